@@ -1,0 +1,15 @@
+// Finds the system Chromium: a setting first, then PATH. Tests never download a browser.
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+
+export function chromiumPath() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = join(dir, name);
+      if (dir && existsSync(p)) return p;
+    }
+  }
+  return undefined;
+}

@@ -1,0 +1,201 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Dialog, Drawer, Snackbar, Button, Alert } from '@mui/material';
+import { ChangeNotifier } from '../util/ValueNotifier';
+import { navigator } from './Navigator';
+
+export interface OverlayControls<R> {
+  close(result?: R): void;
+  /** False once the overlay has closed (an awaited action finished too late). */
+  isShown(): boolean;
+}
+
+interface Overlay {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: (c: OverlayControls<never>) => ReactNode;
+  dismissible: boolean;
+  fullScreen: boolean;
+  maxWidth: 'xs' | 'sm' | 'md' | 'lg' | false;
+  controls: OverlayControls<unknown>;
+}
+
+export interface OverlayOptions {
+  /** Tapping outside or the back gesture closes it (default true). */
+  dismissible?: boolean;
+  fullScreen?: boolean;
+  maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
+}
+
+class OverlayStore extends ChangeNotifier {
+  items: Overlay[] = [];
+  snapshot: readonly Overlay[] = [];
+  private nextId = 1;
+
+  open<R>(
+    kind: Overlay['kind'],
+    render: (c: OverlayControls<R>) => ReactNode,
+    opts: OverlayOptions = {},
+  ): Promise<R | undefined> {
+    return new Promise((resolve) => {
+      let shown = true;
+      const id = this.nextId++;
+      const controls: OverlayControls<R> = {
+        close: (result?: R) => {
+          if (!shown) return;
+          shown = false;
+          this.items = this.items.filter((o) => o.id !== id);
+          this.changed();
+          resolve(result);
+        },
+        isShown: () => shown,
+      };
+      this.items.push({
+        id,
+        kind,
+        render: render as Overlay['render'],
+        dismissible: opts.dismissible ?? true,
+        fullScreen: opts.fullScreen ?? false,
+        maxWidth: opts.maxWidth ?? 'sm',
+        controls: controls as OverlayControls<unknown>,
+      });
+      this.changed();
+    });
+  }
+
+  /** Back gesture: closes the top overlay when it may be dismissed. */
+  back(): boolean {
+    const top = this.items[this.items.length - 1];
+    if (!top) return false;
+    if (top.dismissible) top.controls.close();
+    return true;
+  }
+
+  private changed() {
+    this.snapshot = [...this.items];
+    this.notifyListeners();
+  }
+}
+
+export const overlays = new OverlayStore();
+navigator.overlayBack = () => overlays.back();
+
+/** Shows a dialog; the promise completes with what `close` is given (undefined when dismissed). */
+export function showDialog<R>(
+  render: (c: OverlayControls<R>) => ReactNode,
+  opts?: OverlayOptions,
+): Promise<R | undefined> {
+  return overlays.open('dialog', render, opts);
+}
+
+/** Shows a bottom sheet. */
+export function showBottomSheet<R>(
+  render: (c: OverlayControls<R>) => ReactNode,
+  opts?: OverlayOptions,
+): Promise<R | undefined> {
+  return overlays.open('sheet', render, opts);
+}
+
+export interface SnackBarOptions {
+  message: ReactNode;
+  durationMs?: number;
+  action?: { label: string; onClick: () => void };
+  severity?: 'success' | 'error' | 'info' | 'warning';
+  background?: string;
+}
+
+class SnackStore extends ChangeNotifier {
+  current: (SnackBarOptions & { id: number }) | null = null;
+  private queue: Array<SnackBarOptions & { id: number }> = [];
+  private nextId = 1;
+  show(o: SnackBarOptions) {
+    this.queue.push({ ...o, id: this.nextId++ });
+    if (!this.current) this.next();
+  }
+  /** Drops the shown one and the queue, as a new screen's snack bar would. */
+  hideCurrent() {
+    this.current = null;
+    this.next();
+  }
+  next() {
+    this.current = this.queue.shift() ?? null;
+    this.notifyListeners();
+  }
+}
+
+export const snacks = new SnackStore();
+
+/** Shows a snack bar at the bottom of the app. */
+export function showSnackBar(o: SnackBarOptions | string): void {
+  snacks.show(typeof o === 'string' ? { message: o } : o);
+}
+
+/** Renders the open dialogs, sheets and the snack bar above the routes. */
+export function OverlayHost() {
+  const items = useSyncExternalStore(overlays.subscribe, () => overlays.snapshot);
+  useSyncExternalStore(snacks.subscribe, snacks.getSnapshot);
+  const s = snacks.current;
+  return (
+    <>
+      {items.map((o) =>
+        o.kind === 'dialog' ? (
+          <Dialog
+            key={o.id}
+            open
+            fullScreen={o.fullScreen}
+            maxWidth={o.maxWidth}
+            onClose={() => o.dismissible && o.controls.close()}
+          >
+            {o.render(o.controls as OverlayControls<never>)}
+          </Dialog>
+        ) : (
+          <Drawer
+            key={o.id}
+            anchor="bottom"
+            open
+            onClose={() => o.dismissible && o.controls.close()}
+            slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92vh' } } }}
+          >
+            {o.render(o.controls as OverlayControls<never>)}
+          </Drawer>
+        ),
+      )}
+      {s && (
+        <Snackbar
+          key={s.id}
+          open
+          autoHideDuration={s.durationMs ?? 4000}
+          onClose={(_, reason) => reason !== 'clickaway' && snacks.hideCurrent()}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        >
+          {s.severity ? (
+            <Alert severity={s.severity} variant="filled" onClose={() => snacks.hideCurrent()}>
+              {s.message}
+            </Alert>
+          ) : (
+            <Alert
+              icon={false}
+              variant="filled"
+              sx={{ bgcolor: s.background ?? '#323232', color: '#fff' }}
+              action={
+                s.action && (
+                  <Button
+                    color="inherit"
+                    size="small"
+                    onClick={() => {
+                      s.action!.onClick();
+                      snacks.hideCurrent();
+                    }}
+                  >
+                    {s.action.label}
+                  </Button>
+                )
+              }
+            >
+              {s.message}
+            </Alert>
+          )}
+        </Snackbar>
+      )}
+    </>
+  );
+}

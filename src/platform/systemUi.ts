@@ -1,0 +1,40 @@
+import { isNative } from './native';
+import { platformSlot } from './registry';
+
+/** 'immersive' hides the status and navigation bars (full-screen editors); 'normal' restores them. */
+export type ModUi = 'immersive' | 'normal';
+
+export interface SystemUi {
+  setMode(mode: ModUi): Promise<void>;
+}
+
+class NativeSystemUi implements SystemUi {
+  async setMode(mode: ModUi) {
+    const { StatusBar } = await import('@capacitor/status-bar');
+    if (mode === 'immersive') await StatusBar.hide();
+    else await StatusBar.show();
+  }
+}
+
+/** A page cannot hide the browser's bars without a user gesture; nothing to do. */
+class BrowserSystemUi implements SystemUi {
+  async setMode() {}
+}
+
+export class FakeSystemUi implements SystemUi {
+  calls: ModUi[] = [];
+  get mode(): ModUi {
+    return this.calls[this.calls.length - 1] ?? 'normal';
+  }
+  async setMode(mode: ModUi) {
+    this.calls.push(mode);
+  }
+}
+
+export const systemUiSlot = platformSlot<SystemUi>('systemUi', () =>
+  isNative() ? new NativeSystemUi() : new BrowserSystemUi(),
+);
+
+export const systemUi: SystemUi = {
+  setMode: (m) => systemUiSlot.impl.setMode(m),
+};

@@ -1,0 +1,46 @@
+import { createElement, lazy, type ComponentType } from 'react';
+import type { RouteTable } from './navigation/NavigatorView';
+import { PlaceholderScreen } from './screens/PlaceholderScreen';
+
+// Each screen loads with its route, so the first screen's code stays small.
+function ecran<M>(load: () => Promise<M>, pick: (m: M) => ComponentType) {
+  return lazy(async () => ({ default: pick(await load()) }));
+}
+
+function titlu(t: string) {
+  return lazy(async () => ({ default: () => createElement(PlaceholderScreen, { titlu: t }) }));
+}
+
+/** The fixed table of named routes; there is no handler for other names. */
+export const RUTE: RouteTable = {
+  '/login': ecran(() => import('./screens/LoginScreen'), (m) => m.LoginScreen),
+  '/home-elev': ecran(() => import('./screens/HomeElevScreen'), (m) => m.HomeElevScreen),
+  '/home-profesor': ecran(() => import('./screens/HomeProfesorScreen'), (m) => m.HomeProfesorScreen),
+  '/home-parinte': ecran(() => import('./screens/HomeParinteScreen'), (m) => m.HomeParinteScreen),
+  '/child-picker': ecran(() => import('./screens/ChildPickerScreen'), (m) => m.ChildPickerScreen),
+  '/home-admin': titlu('Acasa Admin'),
+  '/chat': ecran(() => import('./screens/ChatScreen'), (m) => m.ChatScreen),
+  '/worksheet': ecran(() => import('./screens/worksheet/WorksheetScreen'), (m) => m.WorksheetScreen),
+  '/worksheeturi': ecran(() => import('./screens/SalvariHubScreen'), (m) => m.SalvariHubScreen),
+  '/biblioteca': ecran(() => import('./screens/BibliotecaScreen'), (m) => m.BibliotecaScreen),
+  '/tema-scanata': ecran(() => import('./screens/TemaScanataScreen'), (m) => m.TemaScanataScreen),
+  '/learning': ecran(() => import('./screens/LearningScreen'), (m) => m.LearningScreen),
+  '/lectii-video': ecran(() => import('./screens/LectiiVideoScreen'), (m) => m.LectiiVideoScreen),
+  '/manuale-digitale': ecran(() => import('./screens/ManualeDigitaleScreen'), (m) => m.ManualeDigitaleScreen),
+  '/jitsi': ecran(() => import('./screens/JitsiScreen'), (m) => m.JitsiScreen),
+  '/meditatii': ecran(() => import('./screens/MeditatiiScreen'), (m) => m.MeditatiiScreen),
+  '/istoric-teme': ecran(() => import('./screens/IstoricTemeScreen'), (m) => m.IstoricTemeScreen),
+  '/caligrafie': ecran(() => import('./screens/CaligrafieSCreen'), (m) => m.CaligrafieSCreen),
+  '/search': ecran(() => import('./screens/SearchGlobalScreen'), (m) => m.SearchGlobalScreen),
+  '/tickete': ecran(() => import('./screens/TicketeleMeleScreen'), (m) => m.TicketeleMeleScreen),
+  '/teme': ecran(() => import('./screens/TemeScreen'), (m) => m.TemeScreen),
+  '/ocr-tema': ecran(() => import('./screens/OcrCorecturaScreen'), (m) => m.OcrCorecturaScreen),
+  '/teme-primite': ecran(() => import('./screens/TemePrimiteScreen'), (m) => m.TemePrimiteScreen),
+  '/inbox': ecran(() => import('./screens/InboxScreen'), (m) => m.InboxScreen),
+  '/exercitii': ecran(() => import('./screens/ExercitiiScreen'), (m) => m.ExercitiiScreen),
+  '/intrebari': ecran(() => import('./screens/IntrebariScreen'), (m) => m.IntrebariScreen),
+  '/geogebra': ecran(() => import('./screens/GraficeFunctiiScreen'), (m) => m.GraficeFunctiiScreen),
+  '/jocuri': ecran(() => import('./screens/JocuriScreen'), (m) => m.JocuriScreen),
+  '/generator-exercitii': ecran(() => import('./screens/GeneratorExercitiiScreen'), (m) => m.GeneratorExercitiiScreen),
+  '/companion': titlu('Vorbeste cu mine'),
+};

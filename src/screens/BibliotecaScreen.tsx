@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function BibliotecaScreen() {
+  return <RoutePlaceholder nume="BibliotecaScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function CaligrafieSCreen() {
+  return <RoutePlaceholder nume="CaligrafieSCreen" />;
+}

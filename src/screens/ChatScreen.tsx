@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function ChatScreen() {
+  return <RoutePlaceholder nume="ChatScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function ChildPickerScreen() {
+  return <RoutePlaceholder nume="ChildPickerScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function ExercitiiScreen() {
+  return <RoutePlaceholder nume="ExercitiiScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function GeneratorExercitiiScreen() {
+  return <RoutePlaceholder nume="GeneratorExercitiiScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function GraficeFunctiiScreen() {
+  return <RoutePlaceholder nume="GraficeFunctiiScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function HomeElevScreen() {
+  return <RoutePlaceholder nume="HomeElevScreen" />;
+}

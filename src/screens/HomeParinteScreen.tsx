@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function HomeParinteScreen() {
+  return <RoutePlaceholder nume="HomeParinteScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function HomeProfesorScreen() {
+  return <RoutePlaceholder nume="HomeProfesorScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function InboxScreen() {
+  return <RoutePlaceholder nume="InboxScreen" />;
+}

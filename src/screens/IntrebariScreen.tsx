@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function IntrebariScreen() {
+  return <RoutePlaceholder nume="IntrebariScreen" />;
+}

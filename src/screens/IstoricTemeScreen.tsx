@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function IstoricTemeScreen() {
+  return <RoutePlaceholder nume="IstoricTemeScreen" />;
+}

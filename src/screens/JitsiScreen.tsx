@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function JitsiScreen() {
+  return <RoutePlaceholder nume="JitsiScreen" />;
+}

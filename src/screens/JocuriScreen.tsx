@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function JocuriScreen() {
+  return <RoutePlaceholder nume="JocuriScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function LearningScreen() {
+  return <RoutePlaceholder nume="LearningScreen" />;
+}

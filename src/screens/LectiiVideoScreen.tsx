@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function LectiiVideoScreen() {
+  return <RoutePlaceholder nume="LectiiVideoScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function LoginScreen() {
+  return <RoutePlaceholder nume="LoginScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function ManualeDigitaleScreen() {
+  return <RoutePlaceholder nume="ManualeDigitaleScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function MeditatiiScreen() {
+  return <RoutePlaceholder nume="MeditatiiScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function OcrCorecturaScreen() {
+  return <RoutePlaceholder nume="OcrCorecturaScreen" />;
+}

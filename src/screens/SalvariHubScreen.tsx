@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function SalvariHubScreen() {
+  return <RoutePlaceholder nume="SalvariHubScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function SearchGlobalScreen() {
+  return <RoutePlaceholder nume="SearchGlobalScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function TemaScanataScreen() {
+  return <RoutePlaceholder nume="TemaScanataScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function TemePrimiteScreen() {
+  return <RoutePlaceholder nume="TemePrimiteScreen" />;
+}

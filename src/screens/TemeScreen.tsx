@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function TemeScreen() {
+  return <RoutePlaceholder nume="TemeScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from './PlaceholderScreen';
+
+export function TicketeleMeleScreen() {
+  return <RoutePlaceholder nume="TicketeleMeleScreen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../PlaceholderScreen';
+
+export function WorksheetScreen() {
+  return <RoutePlaceholder nume="WorksheetScreen" />;
+}

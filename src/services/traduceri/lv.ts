@@ -1,0 +1,4 @@
+import type { Tabel } from './tip';
+
+export default {
+} satisfies Tabel;

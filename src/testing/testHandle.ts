@@ -1,0 +1,53 @@
+import { secureStore } from '../platform/secureStore';
+import { preferences } from '../platform/preferences';
+import { fakesInUse } from '../platform/registry';
+import { navigator } from '../navigation/Navigator';
+import { stariExpuse, appExpus, expuneApp } from './expose';
+import { T, LimbaApp, alegeLimbaDialog } from '../services/Traduceri';
+import { TokenService } from '../services/TokenService';
+import { AuthService } from '../services/AuthService';
+import { EroriService } from '../services/EroriService';
+import { Api } from '../services/Api';
+
+interface Seed {
+  store?: Record<string, string>;
+  prefs?: Record<string, string>;
+}
+
+declare global {
+  interface Window {
+    __quorvelSeed?: Seed;
+    __quorvel?: unknown;
+  }
+}
+
+const SEEDED = '__quorvel_seeded';
+
+/** Test build only: writes the seed (once per tab) and installs window.__quorvel. */
+export async function instaleazaHandleTest(): Promise<void> {
+  const seed = window.__quorvelSeed;
+  if (seed && !sessionStorage.getItem(SEEDED)) {
+    sessionStorage.setItem(SEEDED, '1');
+    for (const [k, v] of Object.entries(seed.store ?? {})) await secureStore.set(k, v);
+    for (const [k, v] of Object.entries(seed.prefs ?? {})) await preferences.set(k, v);
+  }
+  expuneApp({ T, LimbaApp, alegeLimbaDialog, TokenService, AuthService, EroriService, Api });
+  window.__quorvel = {
+    store: secureStore,
+    prefs: preferences,
+    route: () => {
+      const r = navigator.current;
+      return r ? { name: r.name, args: r.args } : null;
+    },
+    stack: () => navigator.stack.map((r) => ({ name: r.name, args: r.args })),
+    push: (name: string, args?: unknown) => {
+      void navigator.push(name, args);
+    },
+    back: () => navigator.handleBack(),
+    get fakes() {
+      return fakesInUse();
+    },
+    state: (name: string) => stariExpuse.get(name),
+    app: appExpus,
+  };
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { navigator } from '../navigation/Navigator';
+import { useRoute } from '../navigation/RouteContext';
+
+/** The app bar of a screen, with a back button when a route lies below. */
+export function BaraAplicatie({ titlu, actiuni, fundal, culoareText }: {
+  titlu: ReactNode;
+  actiuni?: ReactNode;
+  fundal?: string;
+  culoareText?: string;
+}) {
+  const route = useRoute();
+  const poateInapoi = route !== null && navigator.stack.indexOf(route) > 0;
+  return (
+    <AppBar position="static" sx={{ bgcolor: fundal, color: culoareText }}>
+      <Toolbar>
+        {poateInapoi && (
+          <IconButton edge="start" aria-label="back" color="inherit" onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 500 }} noWrap>
+          {titlu}
+        </Typography>
+        {actiuni}
+      </Toolbar>
+    </AppBar>
+  );
+}
