@@ -31,6 +31,9 @@ export default defineConfig(({ mode }) => ({
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testing/setupBrowser.ts'],
+          globalSetup: ['src/testing/globalSetupBrowser.ts'],
+          // Tests that raise uncaught errors on purpose mark them so the run ignores them.
+          onUnhandledError: (e) => !String((e as Error)?.message ?? e).includes('[expected]'),
           browser: {
             enabled: true,
             headless: true,

@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
+export const SITE = `http://localhost:${sitePort}`;
+export const API = `${SITE}/api`;
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface Seed {
+  store?: Record<string, string>;
+  prefs?: Record<string, string>;
+}
+
+/** Signed-in stores for each fixture account. */
+export const SEMNAT = {
+  elev: { jwt_token: 'tok-elev-1', user_rol: 'elev', remember_me: '1' },
+  parinte: { jwt_token: 'tok-parinte-2', user_rol: 'parinte', remember_me: '1' },
+  profesor: { jwt_token: 'tok-profesor-3', user_rol: 'profesor', remember_me: '1' },
+  admin: { jwt_token: 'tok-admin-4', user_rol: 'admin', remember_me: '1' },
+} as const;
+
+export class Backend {
+  constructor(private readonly page: Page) {}
+  async reset() {
+    await this.page.request.post(`${SITE}/__test__/reset`);
+  }
+  async requests(pathPrefix?: string): Promise<LoggedRequest[]> {
+    const r = await this.page.request.get(`${SITE}/__test__/requests`, { params: pathPrefix ? { path: pathPrefix } : {} });
+    return r.json();
+  }
+  async clearRequests() {
+    await this.page.request.delete(`${SITE}/__test__/requests`);
+  }
+  async respond(o: { method?: string; path: string; status?: number; body?: unknown; raw?: string; delayMs?: number; times?: number }) {
+    await this.page.request.post(`${SITE}/__test__/respond`, { data: o });
+  }
+  async rooms(): Promise<Record<string, Array<{ event: string; payload: unknown }>>> {
+    return (await this.page.request.get(`${SITE}/__test__/rooms`)).json();
+  }
+  async emit(room: string, event: string, payload: unknown) {
+    await this.page.request.post(`${SITE}/__test__/emit`, { data: { room, event, payload } });
+  }
+  /** Waits until a request to the path has arrived and returns the requests so far. */
+  async waitFor(pathPrefix: string, count = 1, timeoutMs = 10_000): Promise<LoggedRequest[]> {
+    let got: LoggedRequest[] = [];
+    await expect
+      .poll(async () => (got = await this.requests(pathPrefix)).length, { timeout: timeoutMs })
+      .toBeGreaterThanOrEqual(count);
+    return got;
+  }
+}
+
+export const test = base.extend<{ backend: Backend; seed: (s: Seed) => Promise<void> }>({
+  backend: async ({ page }, use) => {
+    const b = new Backend(page);
+    await b.reset();
+    await b.clearRequests();
+    await use(b);
+  },
+  seed: async ({ page }, use) => {
+    await use(async (s: Seed) => {
+      await page.addInitScript((seed) => {
+        (window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed;
+      }, s);
+    });
+  },
+});
+
+/** The current route of the app, from its test handle. */
+export async function ruta(page: Page): Promise<{ name: string | null; args: unknown } | null> {
+  return page.evaluate(() => (window as unknown as { __quorvel: { route(): never } }).__quorvel?.route() ?? null);
+}
+
+export async function asteaptaRuta(page: Page, name: string) {
+  await expect.poll(async () => (await ruta(page))?.name, { timeout: 10_000 }).toBe(name);
+}
+
+export { expect };

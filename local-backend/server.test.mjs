@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { io } from 'socket.io-client';
+import { startBackend } from './server.mjs';
+
+let b;
+beforeAll(async () => {
+  b = await startBackend({ sitePort: 0, textbookPort: 0, testMode: true });
+});
+afterAll(() => b.close());
+
+const connect = (token) =>
+  new Promise((ok, fail) => {
+    const s = io(b.urls.site, { transports: ['websocket'], forceNew: true, auth: { token } });
+    s.on('connect', () => ok(s));
+    s.on('connect_error', (e) => {
+      s.close();
+      fail(e);
+    });
+  });
+
+describe('rooms', () => {
+  it('relays to the other members only, without the token', async () => {
+    const a = await connect('tok-elev-1');
+    const c = await connect('tok-profesor-3');
+    const outsider = await connect('tok-elev-5');
+    const got = { a: [], c: [], outsider: [] };
+    a.onAny((e, p) => got.a.push([e, p]));
+    c.onAny((e, p) => got.c.push([e, p]));
+    outsider.onAny((e, p) => got.outsider.push([e, p]));
+    a.emit('join_worksheet', { token: 'tok-elev-1', sesiune_id: 9 });
+    c.emit('join_worksheet', { token: 'tok-profesor-3', sesiune_id: 9 });
+    outsider.emit('join_worksheet', { sesiune_id: 10 });
+    await new Promise((r) => setTimeout(r, 100));
+    a.emit('worksheet_draw', { token: 'secret', x: 1 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(got.c).toContainEqual(['worksheet_draw', { x: 1 }]);
+    expect(got.a.find(([e]) => e === 'worksheet_draw')).toBeUndefined();
+    expect(got.outsider).toEqual([]);
+    const rooms = await (await fetch(`${b.urls.site}/__test__/rooms`)).json();
+    expect(rooms.worksheet_9.map((x) => x.event)).toEqual(['join_worksheet', 'join_worksheet', 'worksheet_draw']);
+    for (const s of [a, c, outsider]) s.close();
+  });
+
+  it('refuses a socket without a valid token', async () => {
+    await expect(connect('nope')).rejects.toThrow();
+  });
+});
+
+describe('test surface', () => {
+  it('answers injected responses for a path prefix, a number of times', async () => {
+    const post = (p, body) =>
+      fetch(b.urls.site + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    await post('/__test__/respond', { method: '*', path: '/api/*', status: 503, body: { error: 'jos' }, times: 1 });
+    const first = await post('/api/erori/raporteaza', {});
+    const second = await post('/api/erori/raporteaza', {});
+    expect([first.status, second.status]).toEqual([503, 200]);
+    expect(await first.json()).toEqual({ error: 'jos' });
+  });
+
+  it('never serves files outside the site folder', async () => {
+    const r = await fetch(`${b.urls.site}/..%2F..%2Fpackage.json`);
+    expect(r.status).toBe(404);
+  });
+});

@@ -1,0 +1,48 @@
+// `npm test`: typecheck, lint, unit, browser and end-to-end tests; ends with one line
+// "tests: N passed, N failed" that counts every test case run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+mkdirSync('.reports', { recursive: true });
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+function run(label, cmd, args) {
+  console.log(`\n=== ${label}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  if (r.status !== 0) ok = false;
+  return r.status === 0;
+}
+
+function countVitest(file) {
+  if (!existsSync(file)) return;
+  const j = JSON.parse(readFileSync(file, 'utf8'));
+  passed += j.numPassedTests ?? 0;
+  failed += (j.numFailedTests ?? 0);
+}
+
+function countPlaywright(file) {
+  if (!existsSync(file)) return;
+  const j = JSON.parse(readFileSync(file, 'utf8'));
+  passed += j.stats?.expected ?? 0;
+  passed += j.stats?.flaky ?? 0;
+  failed += j.stats?.unexpected ?? 0;
+}
+
+for (const f of ['.reports/unit.json', '.reports/browser.json', '.reports/e2e.json']) rmSync(f, { force: true });
+
+if (run('typecheck', 'npx', ['tsc', '-p', '.', '--noEmit'])) passed++;
+else failed++;
+if (run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) passed++;
+else failed++;
+run('unit tests', 'npx', ['vitest', 'run', '--project', 'unit', '--reporter=default', '--reporter=json', '--outputFile=.reports/unit.json']);
+countVitest('.reports/unit.json');
+run('browser tests', 'npx', ['vitest', 'run', '--project', 'browser', '--reporter=default', '--reporter=json', '--outputFile=.reports/browser.json']);
+countVitest('.reports/browser.json');
+run('end-to-end flows', 'npx', ['playwright', 'test']);
+countPlaywright('.reports/e2e.json');
+
+if (!ok && failed === 0) failed = 1;
+console.log(`\ntests: ${passed} passed, ${failed} failed`);
+process.exit(ok ? 0 : 1);
