@@ -4,6 +4,7 @@ import { navigator, type RouteEntry } from './Navigator';
 import { overlays } from './overlays';
 import { RouteContext } from './RouteContext';
 import { onBackButton } from '../platform/backButton';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 
 export type RouteTable = Readonly<Record<string, LazyExoticComponent<ComponentType>>>;
 
@@ -37,7 +38,9 @@ function RouteView({ entry, routes, hidden }: { entry: RouteEntry; routes: Route
           overflow: 'hidden',
         }}
       >
-        <Suspense fallback={<Spinner />}>{content}</Suspense>
+        <RouteErrorBoundary>
+          <Suspense fallback={<Spinner />}>{content}</Suspense>
+        </RouteErrorBoundary>
       </Box>
     </RouteContext.Provider>
   );

@@ -40,7 +40,7 @@ export class EroriService {
   }
 
   /** A toolkit (React) error: logged the usual way, then reported with the part that raised it. */
-  static eroareToolkit(error: unknown, componentStack: string | null | undefined, parte = 'widgets library'): void {
+  static eroareToolkit(error: unknown, componentStack: string | null | undefined, parte = 'react'): void {
     console.error(error);
     void EroriService.raporteaza(error, componentStack ?? undefined, parte);
   }
