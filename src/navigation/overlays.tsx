@@ -16,6 +16,8 @@ interface Overlay {
   dismissible: boolean;
   fullScreen: boolean;
   maxWidth: 'xs' | 'sm' | 'md' | 'lg' | false;
+  radius?: number;
+  background?: string;
   controls: OverlayControls<unknown>;
 }
 
@@ -24,6 +26,9 @@ export interface OverlayOptions {
   dismissible?: boolean;
   fullScreen?: boolean;
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
+  /** Sheets: corner radius of the top corners and background. */
+  radius?: number;
+  background?: string;
 }
 
 class OverlayStore extends ChangeNotifier {
@@ -56,6 +61,8 @@ class OverlayStore extends ChangeNotifier {
         dismissible: opts.dismissible ?? true,
         fullScreen: opts.fullScreen ?? false,
         maxWidth: opts.maxWidth ?? 'sm',
+        radius: opts.radius,
+        background: opts.background,
         controls: controls as OverlayControls<unknown>,
       });
       this.changed();
@@ -153,7 +160,18 @@ export function OverlayHost() {
             anchor="bottom"
             open
             onClose={() => o.dismissible && o.controls.close()}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92vh' } } }}
+            slotProps={{
+              paper: {
+                sx: {
+                  borderTopLeftRadius: o.radius ?? 28,
+                  borderTopRightRadius: o.radius ?? 28,
+                  maxHeight: '92vh',
+                  bgcolor: o.background,
+                  maxWidth: 720,
+                  mx: 'auto',
+                },
+              },
+            }}
           >
             {o.render(o.controls as OverlayControls<never>)}
           </Drawer>
@@ -165,7 +183,8 @@ export function OverlayHost() {
           open
           autoHideDuration={s.durationMs ?? 4000}
           onClose={(_, reason) => reason !== 'clickaway' && snacks.hideCurrent()}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          // Above an open bottom sheet the bar would cover the sheet's buttons: show it on top then.
+          anchorOrigin={{ vertical: items.some((o) => o.kind === 'sheet') ? 'top' : 'bottom', horizontal: 'center' }}
         >
           {s.severity ? (
             <Alert severity={s.severity} variant="filled" onClose={() => snacks.hideCurrent()}>

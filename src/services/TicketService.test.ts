@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { TicketService } from './TicketService';
+import { titluTicket } from '../screens/home/FormularTicket';
+import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { cuBackendLocal } from '../testing/backend';
+
+const backend = cuBackendLocal();
+
+beforeEach(() => {
+  const store = new FakeSecureStore();
+  store.data.set('jwt_token', 'tok-elev-1');
+  secureStoreSlot.use(store);
+});
+
+describe('TicketService', () => {
+  it('sends tip, titlu, descriere in that order and succeeds only on 201', async () => {
+    expect(await TicketService.trimiteTicket({ tip: 'sugestie', titlu: ' T ', descriere: 'D' })).toBe(true);
+    const [r] = backend.requests('/api/tickete/');
+    expect(r.method).toBe('POST');
+    expect(r.path).toBe('/api/tickete/');
+    expect(JSON.stringify(r.body)).toBe('{"tip":"sugestie","titlu":" T ","descriere":"D"}');
+    expect(r.headers['authorization']).toBe('Bearer tok-elev-1');
+    await backend.respond({ method: 'POST', path: '/api/tickete/', status: 200, body: { id: 9 } });
+    expect(await TicketService.trimiteTicket({ tip: 'problema', titlu: 'a', descriere: 'b' })).toBe(false);
+  });
+
+  it('lists tickets, and tells a failed load apart from an empty list', async () => {
+    const lista = await TicketService.getTicketeleMele();
+    expect(lista.map((t) => (t as { titlu: string }).titlu)).toEqual(['Nu se încarcă pagina', 'Mai multe jocuri']);
+    await backend.respond({ method: 'GET', path: '/api/tickete/ale-mele', status: 500, body: { error: 'x' }, times: 2 });
+    expect(await TicketService.getTicketeleMele()).toEqual([]);
+    expect(await TicketService._ticheteSauNull()).toBeNull();
+    await backend.respond({ method: 'GET', path: '/api/tickete/ale-mele', status: 200, body: { not: 'a list' } });
+    expect(await TicketService._ticheteSauNull()).toBeNull();
+  });
+});
+
+describe('titluTicket', () => {
+  it.each([
+    { d: 'Vreau teme la fizică', want: '💡 Sugestie: Vreau teme la fizică' },
+    { d: 'x'.repeat(50), want: `💡 Sugestie: ${'x'.repeat(50)}` },
+    { d: 'x'.repeat(51), want: `💡 Sugestie: ${'x'.repeat(50)}…` },
+  ])('$d', ({ d, want }) => {
+    expect(titluTicket('💡 Sugestie', d)).toBe(want);
+  });
+});
