@@ -6582,7 +6582,7 @@ export default {
     es: 'Interr.',
     it: 'Interr.',
     pt: 'Interr.',
-    ru: 'Выкл.',
+    ru: 'Выключ.',
     uk: 'Вимик.',
     bg: 'Прекъсв.',
     pl: 'Wyłącz.',
