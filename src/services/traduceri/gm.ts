@@ -587,7 +587,7 @@ export default {
     hr: 'Glavni grad',
     tr: 'Başkent',
     nl: 'Hoofdstad',
-    la: 'Caput regionis',
+    la: 'Urbs princeps',
   },
   gm_roza: {
     ro: 'Roza vânturilor',
