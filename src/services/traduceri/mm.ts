@@ -423,7 +423,7 @@ export default {
   },
   mm_pag: {
     ro: 'pag.',
-    en: 'pages',
+    en: 'pp.',
     fr: 'p.',
     de: 'S.',
     es: 'págs.',
@@ -438,7 +438,7 @@ export default {
     el: 'σελ.',
     hu: 'old.',
     hr: 'str.',
-    tr: 'sayfa',
+    tr: 's.',
     nl: 'blz.',
     la: 'pag.',
   },
