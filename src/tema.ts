@@ -44,7 +44,8 @@ export function temaQuorvel(): Theme {
       divider: m3.outlineVariant,
     },
     typography: { fontFamily: FONT, button: { textTransform: 'none', fontWeight: 600 } },
-    shape: { borderRadius: 12 },
+    // sx radii count in 4 px steps (borderRadius: 3 is 12 px), as in plain MUI.
+    shape: { borderRadius: 4 },
     transitions: {
       duration: {
         shortest: 150,

@@ -32,6 +32,10 @@ export async function instaleazaHandleTest(): Promise<void> {
     for (const [k, v] of Object.entries(seed.prefs ?? {})) await preferences.set(k, v);
   }
   expuneApp({ T, LimbaApp, alegeLimbaDialog, TokenService, AuthService, EroriService, Api });
+  // Screens opened directly rather than by route, reachable from flows before their callers exist.
+  expuneApp({
+    arataCalendar: (elevId?: unknown) => import('../screens/calendar/CalendarElevScreen').then((m) => m.arataCalendar(elevId)),
+  });
   window.__quorvel = {
     store: secureStore,
     prefs: preferences,
