@@ -120,7 +120,7 @@ function CasetaMesaj({ text: t, fundal, culoareText, icon }: { text: string; fun
   return (
     <Box
       role="alert"
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 1.5, borderRadius: 2, bgcolor: culoare(fundal), color: culoare(culoareText) }}
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, p: 1.5, borderRadius: '10px', bgcolor: culoare(fundal), color: culoare(culoareText) }}
     >
       {icon && <ErrorOutline sx={{ fontSize: 20, mt: '1px' }} />}
       <Typography sx={{ fontSize: 13.5, color: 'inherit', whiteSpace: 'pre-line' }}>{t}</Typography>
@@ -160,7 +160,7 @@ function DialogParolaUitata({ emailInitial, controls }: { emailInitial: string; 
         <TextField
           autoFocus
           fullWidth
-          type="email"
+          type="text"
           label={T('lg_email')}
           value={email}
           onChange={(ev) => setEmail(ev.target.value)}
@@ -221,7 +221,7 @@ export function LoginScreen() {
             {LimbaApp.codCurent.toUpperCase()}
           </Button>
         </Box>
-        <Box sx={{ flex: '1 0 12px', maxHeight: 48 }} />
+        <Box sx={{ flex: '1 0 12px' }} />
         <Box
           sx={{ width: 80, height: 80, borderRadius: '20px', bgcolor: ALBASTRU, display: 'grid', placeItems: 'center', mb: 2 }}
         >
@@ -253,7 +253,7 @@ export function LoginScreen() {
           </Typography>
           <TextField
             fullWidth
-            type="email"
+            type="text"
             name="email"
             label={T('lg_email')}
             value={s._email}
@@ -337,7 +337,7 @@ export function LoginScreen() {
             {T('lg_creeaza_cont')}
           </Button>
         </Box>
-        <Box sx={{ flex: '1 0 0px' }} />
+        <Box sx={{ flex: '1 0 12px' }} />
       </Box>
     </Box>
   );
