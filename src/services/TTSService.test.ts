@@ -171,7 +171,7 @@ describe('spune', () => {
   });
 
   it('sends the cleaned text and plays the answer from the site root', async () => {
-    await tts.spune('**Pasul 1:** x² + 1');
+    expect(await tts.spune('**Pasul 1:** x² + 1')).toBe(true);
     const [r] = cereri();
     expect(r.method).toBe('POST');
     expect(r.headers['authorization']).toBe('Bearer tok-elev-1');
@@ -238,7 +238,7 @@ describe('spune', () => {
 
   it('without a token the device speaks at once, with no request', async () => {
     store.data.delete('jwt_token');
-    await tts.spune('salut', { voce: 'en' });
+    expect(await tts.spune('salut', { voce: 'en' })).toBe(true);
     expect(cereri()).toEqual([]);
     expect(voce.spoken.map((s) => [s.text, s.lang, s.rate, s.volume, s.pitch])).toEqual([['salut', 'en-US', 0.45, 1, 1.1]]);
   });
@@ -249,7 +249,7 @@ describe('spune', () => {
     { caz: 'the text is empty', pregateste: () => {}, text: '' },
   ])('says nothing and sends nothing when $caz', async ({ pregateste, text }) => {
     pregateste();
-    await tts.spune(text);
+    expect(await tts.spune(text)).toBe(false);
     expect(cereri()).toEqual([]);
     expect(voce.spoken).toEqual([]);
     expect(audio.played).toEqual([]);

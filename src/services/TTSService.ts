@@ -117,18 +117,23 @@ export class TTSService {
     this._initializat = true;
   }
 
-  /** Speaks the text; returns once audio has started or the device engine took it. */
-  async spune(text: string, opt: OptiuniSpune = {}): Promise<void> {
+  /**
+   * Speaks the text; returns once audio has started or the device engine took it.
+   * Answers false when there was nothing to say (speech off, or an empty text), so a
+   * caller that shows "speaking" knows no end of speech will follow.
+   */
+  async spune(text: string, opt: OptiuniSpune = {}): Promise<boolean> {
     await this.init();
-    if (!this.activ) return;
+    if (!this.activ) return false;
     if (this.vorbeste) await this.opreste();
     const curat = this._curataText(this._extindeMatematica(text, opt.voce));
-    if (!curat) return;
+    if (!curat) return false;
     const voce = opt.voce ?? this.voceAleasa;
-    if (await this._spuneGoogle(curat, opt.clasa, opt.resursaId, voce)) return;
+    if (await this._spuneGoogle(curat, opt.clasa, opt.resursaId, voce)) return true;
     const tts = this._tts!;
     await tts.setLanguage(localeDupaVoce(opt.voce));
     await tts.speak(curat);
+    return true;
   }
 
   /** The server voice; false on any failure, so the caller falls back to the device. */

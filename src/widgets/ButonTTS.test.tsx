@@ -80,13 +80,22 @@ describe('ButonTTS', () => {
 
   it('takes no space while speech is off, and disappears when it is switched off', async () => {
     prefs.data.set('tts_activ', 'false');
-    await TTSService._instance.init();
+    // The button loads the stored choice itself.
     const { container } = render(<ButonTTS text="a" />);
-    expect(container.innerHTML).toBe('');
+    await waitFor(() => expect(container.innerHTML).toBe(''));
     await act(() => TTSService._instance.setActiv(true));
     expect(butoane()).toHaveLength(1);
     await act(() => TTSService._instance.setActiv(false));
     expect(container.innerHTML).toBe('');
+  });
+
+  it('goes back to idle when there was nothing to say', async () => {
+    const user = userEvent.setup();
+    render(<ButonTTS text="*** 🙂" />);
+    const [b] = butoane();
+    await user.click(b);
+    await waitFor(() => expect(aprins(b)).toBe(false));
+    expect(voce.spoken).toEqual([]);
   });
 
   it('colours: accent fill at alpha 26 and accent icon when lit, grey icon when idle', async () => {

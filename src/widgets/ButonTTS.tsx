@@ -36,6 +36,9 @@ export function ButonTTS({ text, culoare: accent = ACCENT_IMPLICIT, resursaId, c
     tts.onTerminat = () => {
       if (montat.current) setVorbeste(false);
     };
+    // Loads the stored on/off choice so a button hides at once when speech is off; a failure
+    // here shows again, to the toolkit, on the first tap.
+    void tts.init().catch(() => {});
     return () => {
       montat.current = false;
     };
@@ -49,7 +52,8 @@ export function ButonTTS({ text, culoare: accent = ACCENT_IMPLICIT, resursaId, c
       if (montat.current) setVorbeste(false);
     } else {
       setVorbeste(true);
-      await tts.spune(text, { resursaId, clasa, voce });
+      // Nothing was said (speech off, or nothing speakable): no end of speech will come.
+      if (!(await tts.spune(text, { resursaId, clasa, voce })) && montat.current) setVorbeste(false);
     }
   };
 
