@@ -49,7 +49,8 @@ export class WebSpeechEngine implements SpeechEngine {
   private pending = new Set<SpeechSynthesisUtterance>();
   private stopped = new WeakSet<SpeechSynthesisUtterance>();
 
-  constructor(private readonly synth: SpeechSynthesis | undefined = globalThis.speechSynthesis) {}
+  /** `null`: no engine on this platform. */
+  constructor(private readonly synth: SpeechSynthesis | null = globalThis.speechSynthesis ?? null) {}
 
   async setLanguage(locale: string) {
     this.lang = locale;
