@@ -32,6 +32,8 @@ export async function instaleazaHandleTest(): Promise<void> {
     for (const [k, v] of Object.entries(seed.prefs ?? {})) await preferences.set(k, v);
   }
   expuneApp({ T, LimbaApp, alegeLimbaDialog, TokenService, AuthService, EroriService, Api });
+  // Speech and formula widgets, reachable by flows until a screen uses them.
+  await import('./vitrinaVorbire');
   window.__quorvel = {
     store: secureStore,
     prefs: preferences,
