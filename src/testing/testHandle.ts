@@ -36,6 +36,8 @@ export async function instaleazaHandleTest(): Promise<void> {
   expuneApp({
     arataCalendar: (elevId?: unknown) => import('../screens/calendar/CalendarElevScreen').then((m) => m.arataCalendar(elevId)),
   });
+  // Speech and formula widgets, reachable by flows until a screen uses them.
+  await import('./vitrinaVorbire');
   window.__quorvel = {
     store: secureStore,
     prefs: preferences,

@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebSpeechEngine, type SpeechHandlers } from './speechSynthesis';
+
+// A stand-in for window.speechSynthesis: records utterances; the test fires their events.
+class Utterance {
+  lang = '';
+  rate = 1;
+  volume = 1;
+  pitch = 1;
+  voice: { lang: string } | null = null;
+  onstart: (() => void) | null = null;
+  onend: (() => void) | null = null;
+  onerror: ((e: { error: string }) => void) | null = null;
+  onboundary: ((e: { name: string; charIndex: number; charLength: number }) => void) | null = null;
+  constructor(readonly text: string) {}
+}
+
+class Synth extends EventTarget {
+  spoken: Utterance[] = [];
+  cancels = 0;
+  voices: Array<{ lang: string }> = [{ lang: 'ro-RO' }, { lang: 'en_US' }, { lang: 'fr-CA' }];
+  getVoices() {
+    return this.voices;
+  }
+  speak(u: Utterance) {
+    this.spoken.push(u);
+  }
+  cancel() {
+    this.cancels++;
+  }
+}
+
+let synth: Synth;
+let events: string[];
+let engine: WebSpeechEngine;
+const handlers = (): SpeechHandlers => ({
+  start: () => events.push('start'),
+  complete: () => events.push('complete'),
+  cancel: () => events.push('cancel'),
+  error: (m) => events.push(`error:${m}`),
+  progress: (_t, a, b) => events.push(`word:${a}-${b}`),
+});
+
+beforeEach(() => {
+  vi.stubGlobal('SpeechSynthesisUtterance', Utterance);
+  synth = new Synth();
+  events = [];
+  engine = new WebSpeechEngine(synth as never);
+  engine.setHandlers(handlers());
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('WebSpeechEngine', () => {
+  it('speaks with the settings, on the platform scale, and a voice of the locale', async () => {
+    await engine.setLanguage('fr-FR');
+    await engine.setSpeechRate(0.45);
+    await engine.setVolume(0.8);
+    await engine.setPitch(1.1);
+    await engine.speak('bonjour');
+    const [u] = synth.spoken;
+    expect([u.text, u.lang, u.rate, u.volume, u.pitch, u.voice]).toEqual(['bonjour', 'fr-FR', 0.9, 0.8, 1.1, { lang: 'fr-CA' }]);
+  });
+
+  it('lists locales with hyphens, waiting for a voice list that comes late', async () => {
+    synth.voices = [];
+    const langs = engine.getLanguages();
+    synth.voices = [{ lang: 'ro_RO' }, { lang: 'ro-RO' }, { lang: 'de-DE' }];
+    synth.dispatchEvent(new Event('voiceschanged'));
+    expect(await langs).toEqual(['ro-RO', 'de-DE']);
+    expect(await new WebSpeechEngine(null).getLanguages()).toBeNull();
+  });
+
+  it.each([
+    { caz: 'ends by itself', fire: (u: Utterance) => u.onend!(), want: ['start', 'word:0-3', 'complete'] },
+    { caz: 'is interrupted', fire: (u: Utterance) => u.onerror!({ error: 'interrupted' }), want: ['start', 'word:0-3', 'cancel'] },
+    { caz: 'fails', fire: (u: Utterance) => u.onerror!({ error: 'synthesis-failed' }), want: ['start', 'word:0-3', 'error:synthesis-failed'] },
+  ])('reports one end when the utterance $caz', async ({ fire, want }) => {
+    await engine.speak('unu doi');
+    const [u] = synth.spoken;
+    u.onstart!();
+    u.onboundary!({ name: 'word', charIndex: 0, charLength: 3 });
+    fire(u);
+    u.onend!();
+    expect(events).toEqual(want);
+  });
+
+  it('a stopped utterance ends as cancelled even when the browser reports a normal end', async () => {
+    await engine.stop();
+    expect(synth.cancels).toBe(0);
+    await engine.speak('text');
+    await engine.stop();
+    expect(synth.cancels).toBe(1);
+    synth.spoken[0].onend!();
+    expect(events).toEqual(['cancel']);
+  });
+
+  it('without an engine, speech ends at once', async () => {
+    const e = new WebSpeechEngine(null);
+    e.setHandlers(handlers());
+    await e.speak('text');
+    await new Promise((r) => setTimeout(r, 5));
+    expect(events).toEqual(['complete']);
+  });
+});

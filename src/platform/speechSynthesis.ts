@@ -1,0 +1,319 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { isNative } from './native';
+import { platformSlot } from './registry';
+
+/** What an engine reports while it speaks. Each utterance ends with exactly one of complete, cancel or error. */
+export interface SpeechHandlers {
+  start?(): void;
+  complete?(): void;
+  cancel?(): void;
+  /** Word progress: the spoken text and the character range being spoken. */
+  progress?(text: string, start: number, end: number): void;
+  error?(message: string): void;
+}
+
+/**
+ * One device text-to-speech engine. Settings apply to the next `speak`.
+ * Scales: rate 0.5 is the platform's normal speed (1.0 twice as fast); volume 0..1;
+ * pitch 1.0 is the normal voice.
+ */
+export interface SpeechEngine {
+  setLanguage(locale: string): Promise<void>;
+  setSpeechRate(rate: number): Promise<void>;
+  setVolume(volume: number): Promise<void>;
+  setPitch(pitch: number): Promise<void>;
+  /** The locales the engine can speak ("ro-RO"), or null when it cannot tell. */
+  getLanguages(): Promise<string[] | null>;
+  /** Resolves once the engine has accepted the text, not when speech ends. */
+  speak(text: string): Promise<void>;
+  stop(): Promise<void>;
+  setHandlers(handlers: SpeechHandlers): void;
+}
+
+export interface SpeechSynthesisPlatform {
+  createEngine(): SpeechEngine;
+}
+
+function normalizeLocale(l: string): string {
+  return l.replace(/_/g, '-');
+}
+
+/** The Web Speech API (browser and, where it has one, the Android WebView). */
+export class WebSpeechEngine implements SpeechEngine {
+  private lang = 'ro-RO';
+  private rate = 0.5;
+  private volume = 1;
+  private pitch = 1;
+  private handlers: SpeechHandlers = {};
+  // Kept referenced until they end: Chromium drops the events of collected utterances.
+  private pending = new Set<SpeechSynthesisUtterance>();
+  private stopped = new WeakSet<SpeechSynthesisUtterance>();
+
+  /** `null`: no engine on this platform. */
+  constructor(private readonly synth: SpeechSynthesis | null = globalThis.speechSynthesis ?? null) {}
+
+  async setLanguage(locale: string) {
+    this.lang = locale;
+  }
+  async setSpeechRate(rate: number) {
+    this.rate = rate;
+  }
+  async setVolume(volume: number) {
+    this.volume = volume;
+  }
+  async setPitch(pitch: number) {
+    this.pitch = pitch;
+  }
+  setHandlers(handlers: SpeechHandlers) {
+    this.handlers = handlers;
+  }
+
+  private async voices(): Promise<SpeechSynthesisVoice[]> {
+    const synth = this.synth;
+    if (!synth) return [];
+    const now = synth.getVoices();
+    if (now.length) return now;
+    // Chromium loads its voice list after the first call.
+    return new Promise((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        synth.removeEventListener('voiceschanged', done);
+        resolve(synth.getVoices());
+      };
+      const timer = setTimeout(done, 1000);
+      synth.addEventListener('voiceschanged', done);
+    });
+  }
+
+  async getLanguages() {
+    if (!this.synth) return null;
+    return [...new Set((await this.voices()).map((v) => normalizeLocale(v.lang)))];
+  }
+
+  async speak(text: string) {
+    const synth = this.synth;
+    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') {
+      // No engine at all: end at once so nobody waits for speech that never comes.
+      setTimeout(() => this.handlers.complete?.(), 0);
+      return;
+    }
+    const u = new SpeechSynthesisUtterance(text);
+    u.lang = this.lang;
+    u.rate = this.rate * 2;
+    u.volume = this.volume;
+    u.pitch = this.pitch;
+    const voices = synth.getVoices();
+    const want = this.lang.toLowerCase();
+    u.voice =
+      voices.find((v) => normalizeLocale(v.lang).toLowerCase() === want) ??
+      voices.find((v) => normalizeLocale(v.lang).toLowerCase().startsWith(want.split('-')[0] + '-')) ??
+      null;
+    let ended = false;
+    const end = (how: 'complete' | 'cancel' | 'error', message = '') => {
+      if (ended) return;
+      ended = true;
+      this.pending.delete(u);
+      if (this.stopped.has(u) || how === 'cancel') this.handlers.cancel?.();
+      else if (how === 'complete') this.handlers.complete?.();
+      else this.handlers.error?.(message);
+    };
+    u.onstart = () => this.handlers.start?.();
+    u.onend = () => end('complete');
+    u.onerror = (e) => end(e.error === 'canceled' || e.error === 'interrupted' ? 'cancel' : 'error', e.error);
+    u.onboundary = (e) => {
+      if (e.name === 'word') this.handlers.progress?.(text, e.charIndex, e.charIndex + (e.charLength ?? 0));
+    };
+    this.pending.add(u);
+    synth.speak(u);
+  }
+
+  async stop() {
+    if (!this.synth || this.pending.size === 0) return;
+    for (const u of this.pending) this.stopped.add(u);
+    this.synth.cancel();
+  }
+}
+
+/** The shape of the native text-to-speech plugin's calls that we use. */
+interface TextToSpeechPlugin {
+  speak(o: { text: string; lang: string; rate: number; pitch: number; volume: number }): Promise<void>;
+  stop(): Promise<void>;
+  getSupportedLanguages(): Promise<{ languages: string[] }>;
+}
+
+const PLUGIN_NAME = 'TextToSpeech';
+
+/**
+ * Android's own engine through the community text-to-speech plugin, when the app was
+ * built with it. Its `speak` resolves when the utterance ends.
+ */
+class PluginSpeechEngine implements SpeechEngine {
+  private plugin = registerPlugin<TextToSpeechPlugin>(PLUGIN_NAME);
+  private lang = 'ro-RO';
+  private rate = 0.5;
+  private volume = 1;
+  private pitch = 1;
+  private handlers: SpeechHandlers = {};
+  private seq = 0;
+  private active = 0;
+  private stopped = new Set<number>();
+
+  async setLanguage(locale: string) {
+    this.lang = locale;
+  }
+  async setSpeechRate(rate: number) {
+    this.rate = rate;
+  }
+  async setVolume(volume: number) {
+    this.volume = volume;
+  }
+  async setPitch(pitch: number) {
+    this.pitch = pitch;
+  }
+  setHandlers(handlers: SpeechHandlers) {
+    this.handlers = handlers;
+  }
+  async getLanguages() {
+    const r = await this.plugin.getSupportedLanguages();
+    return Array.isArray(r?.languages) ? r.languages.map(normalizeLocale) : null;
+  }
+  async speak(text: string) {
+    // The engine flushes whatever it was saying.
+    if (this.active) this.stopped.add(this.active);
+    const id = ++this.seq;
+    this.active = id;
+    const end = (ok: boolean, message = '') => {
+      if (this.active === id) this.active = 0;
+      if (this.stopped.delete(id)) this.handlers.cancel?.();
+      else if (ok) this.handlers.complete?.();
+      else this.handlers.error?.(message);
+    };
+    this.plugin
+      .speak({ text, lang: this.lang, rate: this.rate * 2, pitch: this.pitch, volume: this.volume })
+      .then(
+        () => end(true),
+        (e: unknown) => end(false, String(e)),
+      );
+    this.handlers.start?.();
+  }
+  async stop() {
+    if (this.active) this.stopped.add(this.active);
+    await this.plugin.stop();
+  }
+}
+
+export class RealSpeechSynthesis implements SpeechSynthesisPlatform {
+  createEngine(): SpeechEngine {
+    if (isNative() && Capacitor.isPluginAvailable(PLUGIN_NAME)) return new PluginSpeechEngine();
+    return new WebSpeechEngine();
+  }
+}
+
+export interface SpokenRecord {
+  text: string;
+  lang: string;
+  rate: number;
+  volume: number;
+  pitch: number;
+}
+
+/** A scripted engine: records settings and texts; a test ends speech with `finish()`. */
+export class FakeSpeechEngine implements SpeechEngine {
+  calls: Array<[op: string, value?: string | number]> = [];
+  lang = 'ro-RO';
+  rate = 0.5;
+  volume = 1;
+  pitch = 1;
+  /** The text being spoken, or null. */
+  current: string | null = null;
+  handlers: SpeechHandlers = {};
+
+  constructor(private readonly owner: FakeSpeechSynthesis) {}
+
+  async setLanguage(locale: string) {
+    this.calls.push(['setLanguage', locale]);
+    this.lang = locale;
+  }
+  async setSpeechRate(rate: number) {
+    this.calls.push(['setSpeechRate', rate]);
+    this.rate = rate;
+  }
+  async setVolume(volume: number) {
+    this.calls.push(['setVolume', volume]);
+    this.volume = volume;
+  }
+  async setPitch(pitch: number) {
+    this.calls.push(['setPitch', pitch]);
+    this.pitch = pitch;
+  }
+  setHandlers(handlers: SpeechHandlers) {
+    this.handlers = handlers;
+  }
+  async getLanguages() {
+    this.calls.push(['getLanguages']);
+    return this.owner.languages ? [...this.owner.languages] : null;
+  }
+  async speak(text: string) {
+    this.calls.push(['speak', text]);
+    if (this.owner.failSpeak) throw new Error('speech engine failed');
+    if (this.current !== null) this.handlers.cancel?.();
+    this.current = text;
+    this.owner.spoken.push({ text, lang: this.lang, rate: this.rate, volume: this.volume, pitch: this.pitch });
+    this.handlers.start?.();
+  }
+  async stop() {
+    this.calls.push(['stop']);
+    if (this.current === null) return;
+    this.current = null;
+    this.handlers.cancel?.();
+  }
+  /** Ends the current text as if the engine finished it. */
+  finish(): boolean {
+    if (this.current === null) return false;
+    this.current = null;
+    this.handlers.complete?.();
+    return true;
+  }
+  /** Reports an engine error during speech. */
+  fail(message = 'synthesis-failed') {
+    this.current = null;
+    this.handlers.error?.(message);
+  }
+}
+
+export class FakeSpeechSynthesis implements SpeechSynthesisPlatform {
+  engines: FakeSpeechEngine[] = [];
+  /** Every text handed to any engine, with the settings it was spoken with. */
+  spoken: SpokenRecord[] = [];
+  /** What `getLanguages` answers. */
+  languages: string[] | null = ['ro-RO', 'en-US', 'fr-FR', 'de-DE'];
+  /** Makes `speak` reject. */
+  failSpeak = false;
+
+  createEngine(): FakeSpeechEngine {
+    const e = new FakeSpeechEngine(this);
+    this.engines.push(e);
+    return e;
+  }
+  /** True while some engine is speaking. */
+  get speaking(): boolean {
+    return this.engines.some((e) => e.current !== null);
+  }
+  /** Ends the speech of every engine that is speaking; false when none was. */
+  finish(): boolean {
+    let any = false;
+    for (const e of this.engines) any = e.finish() || any;
+    return any;
+  }
+}
+
+export const speechSynthesisSlot = platformSlot<SpeechSynthesisPlatform>(
+  'speechSynthesis',
+  () => new RealSpeechSynthesis(),
+  () => new FakeSpeechSynthesis(),
+);
+
+/** A new device speech engine with its own handlers. */
+export function createSpeechEngine(): SpeechEngine {
+  return speechSynthesisSlot.impl.createEngine();
+}
