@@ -59,13 +59,10 @@ describe('EroriService.raporteaza', () => {
     expect(rapoarte()).toHaveLength(2);
     // Concurrent reports still respect the limit.
     await Promise.all(Array.from({ length: 7 }, (_, i) => EroriService.raporteaza(`eroare ${i}`)));
-    expect(rapoarte().map((r) => (r.body as { mesaj: string }).mesaj)).toEqual([
-      'aceeasi eroare',
-      lung + 'A',
-      'eroare 0',
-      'eroare 1',
-      'eroare 2',
-    ]);
+    // Concurrent reports may reach the backend in any order; the first three count.
+    const mesaje = rapoarte().map((r) => (r.body as { mesaj: string }).mesaj);
+    expect(mesaje.slice(0, 2)).toEqual(['aceeasi eroare', lung + 'A']);
+    expect(mesaje.slice(2).sort()).toEqual(['eroare 0', 'eroare 1', 'eroare 2']);
   });
 
   it('never throws, even when the backend is unreachable', async () => {
