@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Dialog, Drawer, Snackbar, Button, Alert } from '@mui/material';
+import { Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
 import { ChangeNotifier } from '../util/ValueNotifier';
 import { navigator } from './Navigator';
 
@@ -16,6 +16,7 @@ interface Overlay {
   dismissible: boolean;
   fullScreen: boolean;
   maxWidth: 'xs' | 'sm' | 'md' | 'lg' | false;
+  paperSx?: SxProps<Theme>;
   controls: OverlayControls<unknown>;
 }
 
@@ -24,6 +25,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   fullScreen?: boolean;
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
+  /** Extra styles of the dialog's or sheet's surface (corner radius, height, colour). */
+  paperSx?: SxProps<Theme>;
 }
 
 class OverlayStore extends ChangeNotifier {
@@ -56,6 +59,7 @@ class OverlayStore extends ChangeNotifier {
         dismissible: opts.dismissible ?? true,
         fullScreen: opts.fullScreen ?? false,
         maxWidth: opts.maxWidth ?? 'sm',
+        paperSx: opts.paperSx,
         controls: controls as OverlayControls<unknown>,
       });
       this.changed();
@@ -143,6 +147,7 @@ export function OverlayHost() {
             open
             fullScreen={o.fullScreen}
             maxWidth={o.maxWidth}
+            slotProps={o.paperSx ? { paper: { sx: o.paperSx } } : undefined}
             onClose={() => o.dismissible && o.controls.close()}
           >
             {o.render(o.controls as OverlayControls<never>)}
@@ -153,7 +158,14 @@ export function OverlayHost() {
             anchor="bottom"
             open
             onClose={() => o.dismissible && o.controls.close()}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92vh' } } }}
+            slotProps={{
+              paper: {
+                sx: [
+                  { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92vh' },
+                  ...(Array.isArray(o.paperSx) ? o.paperSx : o.paperSx ? [o.paperSx] : []),
+                ],
+              },
+            }}
           >
             {o.render(o.controls as OverlayControls<never>)}
           </Drawer>
