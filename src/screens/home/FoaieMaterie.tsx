@@ -189,7 +189,7 @@ export function FoaieMaterie({ stare, materie, utilizator, blocate, inchide }: {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, lineHeight: 1.3 }}>
         {stare._numeMaterieAfisat(numeMaterie(materie))}
       </Typography>
-      <Typography sx={{ color: culoare(GRI), mt: '2px' }}>{T('h_cum_lucrezi')}</Typography>
+      <Typography sx={{ color: culoare(GRI), mt: '2px', fontSize: 14 }}>{T('h_cum_lucrezi')}</Typography>
       <Box sx={{ mt: '20px', display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '10px' }}>
         {principale.map((o) => (
           <Box key={o.titlu}>{stare._buildModCard(o)}</Box>

@@ -111,6 +111,8 @@ export function numeMaterie(materie: Record<string, unknown>): string {
   return text(materie.nume) ?? '';
 }
 
+const EMOJI_FONT = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif';
+
 const umbraSus = `0 4px 4px ${culoare(0x41000000)}, 0 8px 12px ${culoare(0x1e000000)}`;
 const umbraApasat = `0 1px 3px ${culoare(0x2d000000)}`;
 
@@ -188,6 +190,8 @@ export function MaterieCard({ stare, materie }: { stare: _HomeElevScreenState; m
               placeItems: 'center',
               fontSize: 34,
               lineHeight: 1,
+              // Colour glyphs first: some emojis (⚡) also exist as plain text glyphs.
+              fontFamily: EMOJI_FONT,
             }}
           >
             {stare._getEmoji(nume)}
