@@ -14,7 +14,7 @@ function titlu(t: string) {
 /** The fixed table of named routes; there is no handler for other names. */
 export const RUTE: RouteTable = {
   '/login': ecran(() => import('./screens/LoginScreen'), (m) => m.LoginScreen),
-  '/home-elev': ecran(() => import('./screens/HomeElevScreen'), (m) => m.HomeElevScreen),
+  '/home-elev': ecran(() => import('./screens/home/HomeElevScreen'), (m) => m.HomeElevScreen),
   '/home-profesor': ecran(() => import('./screens/HomeProfesorScreen'), (m) => m.HomeProfesorScreen),
   '/home-parinte': ecran(() => import('./screens/HomeParinteScreen'), (m) => m.HomeParinteScreen),
   '/child-picker': ecran(() => import('./screens/ChildPickerScreen'), (m) => m.ChildPickerScreen),

@@ -56,6 +56,9 @@ function useBrowserBack() {
     let ignore = 0;
     const poppable = () => navigator.canPop() || overlays.items.length > 0;
     const sync = () => {
+      // A back of our own is still on its way (an overlay closed and a route was pushed in
+      // the same turn): sync again once it has landed, or the new guard would be lost.
+      if (ignore > 0) return;
       if (poppable() && !guard) {
         history.pushState({ quorvel: 'guard' }, '');
         guard = true;
@@ -68,6 +71,7 @@ function useBrowserBack() {
     const onPop = () => {
       if (ignore > 0) {
         ignore--;
+        sync();
         return;
       }
       guard = false;

@@ -1,5 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Dialog, Drawer, Snackbar, Button, Alert } from '@mui/material';
+import { Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
 import { ChangeNotifier } from '../util/ValueNotifier';
 import { navigator } from './Navigator';
 
@@ -16,8 +16,7 @@ interface Overlay {
   dismissible: boolean;
   fullScreen: boolean;
   maxWidth: 'xs' | 'sm' | 'md' | 'lg' | false;
-  radius?: number;
-  background?: string;
+  paperSx?: SxProps<Theme>;
   controls: OverlayControls<unknown>;
 }
 
@@ -26,9 +25,8 @@ export interface OverlayOptions {
   dismissible?: boolean;
   fullScreen?: boolean;
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
-  /** Sheets: corner radius of the top corners and background. */
-  radius?: number;
-  background?: string;
+  /** Extra styles of the dialog's or sheet's surface (corner radius, height, colour). */
+  paperSx?: SxProps<Theme>;
 }
 
 class OverlayStore extends ChangeNotifier {
@@ -61,8 +59,7 @@ class OverlayStore extends ChangeNotifier {
         dismissible: opts.dismissible ?? true,
         fullScreen: opts.fullScreen ?? false,
         maxWidth: opts.maxWidth ?? 'sm',
-        radius: opts.radius,
-        background: opts.background,
+        paperSx: opts.paperSx,
         controls: controls as OverlayControls<unknown>,
       });
       this.changed();
@@ -150,6 +147,7 @@ export function OverlayHost() {
             open
             fullScreen={o.fullScreen}
             maxWidth={o.maxWidth}
+            slotProps={o.paperSx ? { paper: { sx: o.paperSx } } : undefined}
             onClose={() => o.dismissible && o.controls.close()}
           >
             {o.render(o.controls as OverlayControls<never>)}
@@ -162,14 +160,10 @@ export function OverlayHost() {
             onClose={() => o.dismissible && o.controls.close()}
             slotProps={{
               paper: {
-                sx: {
-                  borderTopLeftRadius: o.radius ?? 28,
-                  borderTopRightRadius: o.radius ?? 28,
-                  maxHeight: '92vh',
-                  bgcolor: o.background,
-                  maxWidth: 720,
-                  mx: 'auto',
-                },
+                sx: [
+                  { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '92vh', maxWidth: 720, mx: 'auto' },
+                  ...(Array.isArray(o.paperSx) ? o.paperSx : o.paperSx ? [o.paperSx] : []),
+                ],
               },
             }}
           >

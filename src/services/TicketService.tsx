@@ -155,7 +155,7 @@ export const _FormularTicket = FormularTicket;
 
 /** Opens the ticket form in a bottom sheet; completes when the sheet closes. */
 export function arataFormularTicket(): Promise<void> {
-  return showBottomSheet<void>((c) => <_FormularTicket controls={c} />, { radius: 20, background: '#fff' }).then(() => undefined);
+  return showBottomSheet<void>((c) => <_FormularTicket controls={c} />, { paperSx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff' } }).then(() => undefined);
 }
 
 expuneApp({ TicketService, arataFormularTicket, arataFormularTicketAcasa: () => import('../screens/home/FormularTicket').then((m) => m.arataFormularTicketAcasa()) });

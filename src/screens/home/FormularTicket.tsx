@@ -83,5 +83,5 @@ export const _FormularTicket = FormularTicket;
 
 /** Opens the home's ticket form in a bottom sheet (the header's help button). */
 export function arataFormularTicketAcasa(): Promise<void> {
-  return showBottomSheet<void>((c) => <FormularTicket controls={c} />, { radius: 20, background: '#fff' }).then(() => undefined);
+  return showBottomSheet<void>((c) => <FormularTicket controls={c} />, { paperSx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff' } }).then(() => undefined);
 }

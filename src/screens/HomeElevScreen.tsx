@@ -1,5 +1,0 @@
-import { RoutePlaceholder } from './PlaceholderScreen';
-
-export function HomeElevScreen() {
-  return <RoutePlaceholder nume="HomeElevScreen" />;
-}

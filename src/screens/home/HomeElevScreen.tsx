@@ -1,0 +1,10 @@
+import { useStareEcran } from '../StareEcran';
+import { _HomeElevScreenState } from './HomeElevScreenState';
+
+export { _HomeElevScreenState };
+
+/** The pupil home, route "/home-elev". */
+export function HomeElevScreen() {
+  const s = useStareEcran('HomeElevScreen', () => new _HomeElevScreenState());
+  return s.build();
+}
