@@ -4,13 +4,9 @@ const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
 export const SITE = `http://localhost:${sitePort}`;
 export const API = `${SITE}/api`;
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
+import type { LoggedRequest } from '../local-backend/server.mjs';
+
+export type { LoggedRequest };
 
 export interface Seed {
   store?: Record<string, string>;

@@ -1,5 +1,6 @@
 import { isNative } from './native';
 import { platformSlot } from './registry';
+import { LocalStorageKV } from './localStore';
 
 /** Plain key-value preferences (not secret). */
 export interface Preferences {
@@ -9,20 +10,9 @@ export interface Preferences {
   clear(): Promise<void>;
 }
 
-const PREFIX = 'quorvel.prefs.';
-
-export class BrowserPreferences implements Preferences {
-  async get(key: string) {
-    return localStorage.getItem(PREFIX + key);
-  }
-  async set(key: string, value: string) {
-    localStorage.setItem(PREFIX + key, value);
-  }
-  async delete(key: string) {
-    localStorage.removeItem(PREFIX + key);
-  }
-  async clear() {
-    for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k);
+export class BrowserPreferences extends LocalStorageKV implements Preferences {
+  constructor() {
+    super('quorvel.prefs.');
   }
 }
 

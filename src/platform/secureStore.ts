@@ -1,5 +1,6 @@
 import { isNative } from './native';
 import { platformSlot } from './registry';
+import { LocalStorageKV } from './localStore';
 
 /** Text values under text keys; failures reach the caller. */
 export interface SecureStore {
@@ -9,21 +10,10 @@ export interface SecureStore {
   clear(): Promise<void>;
 }
 
-const PREFIX = 'quorvel.secure.';
-
 /** The browser has no keystore: values live in this origin's local storage. */
-export class BrowserSecureStore implements SecureStore {
-  async get(key: string) {
-    return localStorage.getItem(PREFIX + key);
-  }
-  async set(key: string, value: string) {
-    localStorage.setItem(PREFIX + key, value);
-  }
-  async delete(key: string) {
-    localStorage.removeItem(PREFIX + key);
-  }
-  async clear() {
-    for (const k of Object.keys(localStorage)) if (k.startsWith(PREFIX)) localStorage.removeItem(k);
+export class BrowserSecureStore extends LocalStorageKV implements SecureStore {
+  constructor() {
+    super('quorvel.secure.');
   }
 }
 
