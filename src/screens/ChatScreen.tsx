@@ -73,7 +73,7 @@ function AvatarRobot({ marime }: { marime: number }) {
 function ComutatorVoce({ s }: { s: _ChatScreenState }) {
   const activ = useSyncExternalStore(s._tts.activNotifier.subscribe, s._tts.activNotifier.getSnapshot);
   return (
-    <IconButton aria-label="tts" aria-pressed={activ} onClick={() => void s._tts.setActiv(!activ)}>
+    <IconButton aria-label="tts" aria-pressed={activ} sx={{ p: 0.75 }} onClick={() => void s._tts.setActiv(!activ)}>
       {activ ? <VolumeUp sx={{ color: culoare(ACCENT) }} /> : <VolumeOff sx={{ color: culoare(GRI) }} />}
     </IconButton>
   );
@@ -89,8 +89,8 @@ function Antet({ s }: { s: _ChatScreenState }) {
       sx={{
         display: 'flex',
         alignItems: 'center',
-        gap: 1,
-        px: 1,
+        gap: 0.5,
+        px: 0.5,
         py: 1,
         pt: 'calc(8px + env(safe-area-inset-top))',
         bgcolor: '#fff',
@@ -98,12 +98,12 @@ function Antet({ s }: { s: _ChatScreenState }) {
       }}
     >
       {poateInapoi && (
-        <IconButton aria-label="back" onClick={() => void navigator.handleBack()}>
+        <IconButton aria-label="back" sx={{ p: 0.75 }} onClick={() => void navigator.handleBack()}>
           <ArrowBack />
         </IconButton>
       )}
-      <AvatarRobot marime={36} />
-      <Box sx={{ flex: 1, minWidth: 0, ml: 0.5 }}>
+      <AvatarRobot marime={34} />
+      <Box sx={{ flex: 1, minWidth: 0, ml: 0.75 }}>
         <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.25, color: culoare(TEXT_INCHIS) }}>
           {materieAfisata(nume ?? T('ch_chat_fb'))}
         </Typography>
@@ -116,7 +116,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
         onClick={() => void s._nuInteleg()}
         sx={{
           gap: 0.5,
-          px: 1.25,
+          px: 1,
           py: 0.75,
           borderRadius: '10px',
           bgcolor: culoare(ROSU_DESCHIS),
@@ -129,7 +129,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
         <HelpOutlineRounded sx={{ fontSize: 18 }} />
         {T('ch_nu_inteleg_btn')}
       </ButtonBase>
-      <IconButton aria-label="close" onClick={() => void s._incheeSesiune()}>
+      <IconButton aria-label="close" sx={{ p: 0.75 }} onClick={() => void s._incheeSesiune()}>
         <Close sx={{ color: culoare(GRI) }} />
       </IconButton>
     </Box>
