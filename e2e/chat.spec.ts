@@ -128,6 +128,7 @@ test('a failed session start offers to try again', async ({ page, seed, backend 
   await (await q(page)).evaluate((x) => x.push('/chat', { materie: { id: 1, nume: 'Matematică' }, utilizator: { clasa: 6 } }));
   const alerta = page.getByRole('alert');
   await expect(alerta).toContainText('Tutorele nu răspunde acum');
+  await page.screenshot({ path: `.reports/screens/chat-start-esuat-${test.info().project.name}.png` });
   // Nothing can be sent without a session.
   await trimite(page, 'Salut');
   expect(await backend.requests('/api/sesiuni/')).toHaveLength(1);
