@@ -173,7 +173,7 @@ export function _materieCard(s: _LearningScreenState, m: Harta): ReactNode {
         alignItems: 'flex-start',
         justifyContent: 'space-between',
         textAlign: 'left',
-        p: '14px',
+        p: { xs: '14px', sm: '20px' },
         boxSizing: 'border-box',
         borderRadius: '16px',
         bgcolor: '#fff',
@@ -185,22 +185,22 @@ export function _materieCard(s: _LearningScreenState, m: Harta): ReactNode {
       <Box
         aria-hidden
         sx={{
-          width: 44,
-          height: 44,
-          borderRadius: '12px',
+          width: { xs: 44, sm: 64 },
+          height: { xs: 44, sm: 64 },
+          borderRadius: { xs: '12px', sm: '16px' },
           display: 'grid',
           placeItems: 'center',
-          fontSize: 24,
+          fontSize: { xs: 24, sm: 34 },
           background: `linear-gradient(135deg, ${culoare(c)}, ${culoare(cuOpacitate(c, 170 / 255))})`,
         }}
       >
         {_iconMaterie(nume)}
       </Box>
       <Box sx={{ width: '100%', minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: culoare(TEXT) }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: { xs: 15, sm: 18 }, color: culoare(TEXT) }}>
           {materieAfisata(nume)}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: culoare(GRI) }}>
+        <Typography noWrap sx={{ fontSize: { xs: 12, sm: 14 }, color: culoare(GRI) }}>
           {randContoare(m)}
         </Typography>
       </Box>

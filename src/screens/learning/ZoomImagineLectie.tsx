@@ -208,7 +208,7 @@ function VizorImagine({ url, inchide }: { url: string; inchide: () => void }) {
           }}
         />
       </Box>
-      <IconButton aria-label="close" onClick={inchide} sx={{ position: 'absolute', top: 4, right: 4, color: '#fff' }}>
+      <IconButton aria-label="close" onClick={inchide} sx={{ position: 'absolute', top: 4, right: 4, color: '#fff', bgcolor: 'rgba(0,0,0,0.35)', '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' } }}>
         <Close sx={{ fontSize: 30 }} />
       </IconButton>
     </Box>
