@@ -1,5 +1,5 @@
 // The XP bar with the piggy-bank chip, and the rewards check with its dialog.
-import { Box, Button, DialogActions, DialogContent, DialogTitle, LinearProgress, Typography } from '@mui/material';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { harta } from '../../services/Api';
 import { ElevService } from '../../services/ElevService';
 import { T } from '../../services/Traduceri';
@@ -161,17 +161,17 @@ export function XpBar({ stare }: { stare: _HomeElevScreenState }) {
             {`${xp} / ${tintaXp(nivel)} XP`}
           </Typography>
         </Box>
-        <LinearProgress
-          variant="determinate"
+        {/* A gauge of the points within the current hundred, not the progress of a task. */}
+        <Box
+          role="meter"
           aria-label="XP"
-          value={progresXp(xp) * 100}
-          sx={{
-            height: 6,
-            borderRadius: 3,
-            bgcolor: 'rgba(255, 255, 255, 0.2)',
-            '& .MuiLinearProgress-bar': { bgcolor: '#fff', borderRadius: 3 },
-          }}
-        />
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progresXp(xp) * 100)}
+          sx={{ height: 6, borderRadius: 3, bgcolor: 'rgba(255, 255, 255, 0.2)', overflow: 'hidden' }}
+        >
+          <Box sx={{ height: '100%', width: `${progresXp(xp) * 100}%`, bgcolor: '#fff', borderRadius: 3 }} />
+        </Box>
       </Box>
     </Box>
   );
