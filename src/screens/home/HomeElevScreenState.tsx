@@ -21,6 +21,9 @@ import {
   ModuriRapide,
   type OptiuniModCard,
 } from './FoaieMaterie';
+import { XpBar, verificaPusculita } from './recompense';
+import { verificaEvenimente } from './evenimente';
+import { salutZilnic, verificaOnboarding } from './onboarding';
 
 type Harta = Record<string, unknown>;
 
@@ -135,13 +138,24 @@ export class _HomeElevScreenState extends StareEcran {
   async _incarcaPersonaje(): Promise<void> {}
 
   /** The rewards check; started without waiting. */
-  async _verificaPusculita(): Promise<void> {}
+  _verificaPusculita(): Promise<void> {
+    return verificaPusculita(this);
+  }
 
   /** Onboarding or the daily greeting; the load sequence waits for it. */
-  async _verificaOnboarding(): Promise<void> {}
+  _verificaOnboarding(): Promise<void> {
+    return verificaOnboarding(this);
+  }
+
+  /** The greeting of a pupil the tutor knows, once a day. */
+  _salutZilnic(numeMic: string): Promise<void> {
+    return salutZilnic(this, numeMic);
+  }
 
   /** The events reminder; started without waiting. */
-  async _verificaEvenimente(): Promise<void> {}
+  _verificaEvenimente(): Promise<void> {
+    return verificaEvenimente(this);
+  }
 
   /** The version check, 2 s after start-up. */
   async _verificaVersiune(): Promise<void> {}
@@ -188,7 +202,7 @@ export class _HomeElevScreenState extends StareEcran {
   }
 
   _buildXpBar(): ReactNode {
-    return null;
+    return <XpBar stare={this} />;
   }
 
   _buildPersonaje(): ReactNode {
