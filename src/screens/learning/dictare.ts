@@ -1,5 +1,5 @@
-// The lesson's seam to speech recognition. The app's recogniser plugs in here; until one
-// is given, dictation reports that the microphone is unavailable.
+// The lesson's view of the app's speech recogniser.
+import { speechRecognizer } from '../../platform/speechRecognition';
 
 export interface RecunoscatorLectie {
   /** True when recognition can be used. */
@@ -10,5 +10,9 @@ export interface RecunoscatorLectie {
 }
 
 export const recunoastereLectie: { creeaza: () => RecunoscatorLectie | null } = {
-  creeaza: () => null,
+  creeaza: () => ({
+    initialize: ({ onStatus, onError }) => speechRecognizer.initialize({ onStatus, onError }),
+    listen: ({ localeId, onResult }) => speechRecognizer.listen({ localeId, onResult: (r) => onResult(r.recognizedWords) }),
+    stop: () => speechRecognizer.stop(),
+  }),
 };
