@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { isNative } from './native';
 import { platformSlot } from './registry';
+import { expuneApp } from '../testing/expose';
 
 /** How a hand-over to the system's opener ended. Only 'done' means the installer took the file. */
 export interface OpenResult {
@@ -238,3 +239,5 @@ export const installer: Installer = {
   download: (u, p, f) => installerSlot.impl.download(u, p, f),
   open: (p, m) => installerSlot.impl.open(p, m),
 };
+
+expuneApp({ installer });

@@ -233,6 +233,7 @@ function RandIntrare({ s }: { s: _GramaticaPanelState }) {
       />
       <Button
         variant="contained"
+        aria-label={T('gp_analizeaza')}
         disabled={s._seAnalizeaza}
         onClick={() => void s._analizeaza()}
         sx={{
@@ -247,7 +248,7 @@ function RandIntrare({ s }: { s: _GramaticaPanelState }) {
           '&.Mui-disabled': { bgcolor: violet, color: '#fff', opacity: 0.8 },
         }}
       >
-        {s._seAnalizeaza ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-label={T('gp_analizeaza')} /> : T('gp_analizeaza')}
+        {s._seAnalizeaza ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : T('gp_analizeaza')}
       </Button>
       {s._analiza && (
         <Tooltip title={s._afisat ? 'Restrange analiza' : 'Arata analiza'}>

@@ -10,7 +10,6 @@ import {
   DialogTitle,
   IconButton,
   InputAdornment,
-  Radio,
   TextField,
   Tooltip,
   Typography,
@@ -33,6 +32,8 @@ import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import Person from '@mui/icons-material/Person';
 import Grade from '@mui/icons-material/Grade';
 import VolumeUp from '@mui/icons-material/VolumeUp';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Email from '@mui/icons-material/Email';
 import Lock from '@mui/icons-material/Lock';
 import { navigator } from '../../navigation/Navigator';
@@ -297,7 +298,11 @@ function FoaieVoce({ inchide }: { inchide: () => void }) {
             onClick={() => void alege(id)}
             sx={{ width: '100%', justifyContent: 'flex-start', gap: 0.5, borderRadius: '10px', py: 0.25, pr: 1 }}
           >
-            <Radio checked={id === curenta} size="small" tabIndex={-1} disableRipple sx={{ pointerEvents: 'none' }} />
+            {id === curenta ? (
+              <RadioButtonChecked aria-hidden sx={{ fontSize: 20, color: culoare(ALBASTRU), m: 1 }} />
+            ) : (
+              <RadioButtonUnchecked aria-hidden sx={{ fontSize: 20, color: culoare(GRI), m: 1 }} />
+            )}
             <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>{eticheta}</Typography>
             <VolumeUp sx={{ fontSize: 18, color: culoare(GRI) }} />
           </ButtonBase>
