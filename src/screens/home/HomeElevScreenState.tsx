@@ -9,6 +9,8 @@ import { ElevService } from '../../services/ElevService';
 import { MateriiService } from '../../services/MateriiService';
 import { ControlParentalService } from '../../services/ControlParentalService';
 import { culoare } from '../../widgets/culoare';
+import { VersiuneService } from '../../services/VersiuneService';
+import { AntetHome, alegeVocea, arataInfoElev, clasaElevNr, deschideBac, deschideHub, inapoiLaParinte } from './Antet';
 import { MateriiGrid, MaterieCard, _getCuloare, _getEmoji, _numeMaterieAfisat } from './MateriiGrid';
 import {
   ActiuniMaterie,
@@ -158,7 +160,9 @@ export class _HomeElevScreenState extends StareEcran {
   }
 
   /** The version check, 2 s after start-up. */
-  async _verificaVersiune(): Promise<void> {}
+  async _verificaVersiune(): Promise<void> {
+    await VersiuneService.verificaUpdate(this);
+  }
 
   // Layout
 
@@ -194,7 +198,33 @@ export class _HomeElevScreenState extends StareEcran {
   }
 
   _buildHeader(): ReactNode {
-    return null;
+    return <AntetHome stare={this} />;
+  }
+
+  // The header's actions
+
+  get _clasaElevNr(): number {
+    return clasaElevNr(this._utilizator);
+  }
+
+  _arataInfoElev(): Promise<void> {
+    return arataInfoElev(this);
+  }
+
+  _alegeVocea(): Promise<void> {
+    return alegeVocea(this);
+  }
+
+  _deschideHub(): Promise<void> {
+    return deschideHub(this);
+  }
+
+  _deschideBac(): Promise<void> {
+    return deschideBac(this);
+  }
+
+  _inapoiLaParinte(): Promise<void> {
+    return inapoiLaParinte(this);
   }
 
   _buildBannerMeditatii(): ReactNode {
