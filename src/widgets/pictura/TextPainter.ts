@@ -26,7 +26,10 @@ export interface TextLine {
 }
 
 export interface TextMetricsLike {
+  /** The advance, or the ink's extent when that is wider. */
   readonly width: number;
+  /** How far the ink starts left of the pen position (0 when it does not). */
+  readonly shift: number;
   readonly ascent: number;
   readonly descent: number;
 }
@@ -59,9 +62,13 @@ export function measureText(text: string, style: TextStyle): TextMetricsLike {
     const m = ctx.measureText(text);
     const ascent = m.fontBoundingBoxAscent ?? size * 0.8;
     const descent = m.fontBoundingBoxDescent ?? size * 0.2;
-    return { width: m.width, ascent, descent };
+    // Some fonts draw symbols (the music clefs) with no advance, entirely left of the pen:
+    // the box then holds the ink, so its top-left is where the glyph starts.
+    const shift = Math.max(0, m.actualBoundingBoxLeft ?? 0);
+    const width = Math.max(m.width, shift + (m.actualBoundingBoxRight ?? 0));
+    return { width, shift, ascent, descent };
   }
-  return { width: [...text].length * size * 0.55, ascent: size * 0.8, descent: size * 0.2 };
+  return { width: [...text].length * size * 0.55, shift: 0, ascent: size * 0.8, descent: size * 0.2 };
 }
 
 export interface TextLayoutOptions {
@@ -117,7 +124,7 @@ export class TextPainter {
       text: l.text,
       width: l.m.width,
       baseline: i * lineHeight + l.m.ascent,
-      dx: this.textAlign === 'center' ? (boxWidth - l.m.width) / 2 : this.textAlign === 'right' ? boxWidth - l.m.width : 0,
+      dx: l.m.shift + (this.textAlign === 'center' ? (boxWidth - l.m.width) / 2 : this.textAlign === 'right' ? boxWidth - l.m.width : 0),
     }));
     this._width = boxWidth;
     this._height = lineHeight * lines.length;
