@@ -11,6 +11,14 @@ import { Figura } from '../../widgets/geometrie/Figura';
 import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 import { TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 
+const deschidere = vi.hoisted(() => ({ asteapta: null as Promise<void> | null, ids: [] as number[] }));
+vi.mock('./deschidere', () => ({
+  _incarcaWorksheetSalvat: async (_s: unknown, id: number) => {
+    deschidere.ids.push(id);
+    if (deschidere.asteapta) await deschidere.asteapta;
+  },
+}));
+
 class PartajatFals extends WorksheetPartajatService {
   apeluri: unknown[][] = [];
   raspuns: () => Promise<boolean> = async () => true;
@@ -219,9 +227,23 @@ describe('start-up', () => {
   });
 
   it('waits for the stored worksheet before reading the token', async () => {
-    const { s } = await porneste({ worksheet_id: 77 });
-    expect(s._worksheetId).toBe(77);
-    await inchide(s);
+    let gata!: () => void;
+    deschidere.asteapta = new Promise<void>((r) => (gata = r));
+    deschidere.ids = [];
+    try {
+      const x = creeaza({ worksheet_id: 77 });
+      x.s._attach(null);
+      await vi.waitFor(() => expect(deschidere.ids).toEqual([77]));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(store.calls.filter((c) => c[1] === 'jwt_token')).toEqual([]);
+      gata();
+      await vi.waitFor(() => expect(x.s._seIncarca).toBe(false));
+      expect(store.calls.filter((c) => c[1] === 'jwt_token').length).toBeGreaterThan(0);
+      expect(x.s._worksheetId).toBe(77);
+      await inchide(x.s);
+    } finally {
+      deschidere.asteapta = null;
+    }
   });
 
   it('closing during start-up stops it before the room is joined', async () => {
@@ -259,10 +281,10 @@ describe('closing', () => {
   it('stops the chronometer and every timer, releases both players, restores the system UI and leaves the room', async () => {
     const { s, partajat, playere } = await porneste({ sesiune_id: 11 });
     const cron = vi.fn();
-    s._timerCron = setInterval(cron, 5);
+    s._timerCron = setInterval(cron, 5) as never;
     _sincronizeazaFiguri(s);
     const eticheta = vi.fn();
-    s._timereCursoare.set('3', setTimeout(eticheta, 5));
+    s._timereCursoare.set('3', setTimeout(eticheta, 5) as never);
     await inchide(s);
     await new Promise((r) => setTimeout(r, 300));
     expect(cron).not.toHaveBeenCalled();

@@ -94,7 +94,7 @@ describe('CustomPaint', () => {
       this.picturi.push(s);
       c.drawRect({ left: 0, top: 0, width: s.width, height: s.height }, Paint.fill(this.culoare));
     }
-    shouldRepaint(old: CustomPainter) {
+    shouldRepaint(old: CustomPainter): boolean {
       return this.mereu || !(old instanceof Contor && old.culoare === this.culoare);
     }
   }
