@@ -9,7 +9,8 @@ test('the home loads profile, restrictions and subjects; a tile opens the sheet 
   const tiles = page.getByRole('listitem');
   await expect(tiles).toHaveCount(6);
   for (const [i, nume] of SUBIECTE.entries()) await expect(tiles.nth(i).getByRole('button', { name: nume })).toBeVisible();
-  expect((await backend.requests('/api/')).map((r) => r.path)).toEqual([
+  const incarcare = ['/api/elevi/profil', '/api/parinte/copil/1/control-parental', '/api/materii/pentru-elev'];
+  expect((await backend.requests('/api/')).map((r) => r.path).filter((p) => incarcare.includes(p))).toEqual([
     '/api/elevi/profil',
     '/api/parinte/copil/1/control-parental',
     '/api/materii/pentru-elev',

@@ -54,8 +54,10 @@ function serveStatic(root, urlPath, res, fallback) {
     file = join(root, fallback);
     if (!existsSync(file)) return false;
   }
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', ...CORS });
-  res.end(readFileSync(file));
+  const data = readFileSync(file);
+  // A declared length lets downloads report their progress.
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream', 'Content-Length': data.length, ...CORS });
+  res.end(data);
   return true;
 }
 

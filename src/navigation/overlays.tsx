@@ -105,6 +105,8 @@ export interface SnackBarOptions {
   action?: { label: string; onClick: () => void };
   severity?: 'success' | 'error' | 'info' | 'warning';
   background?: string;
+  /** Corner radius in px of a plain bar. */
+  radius?: number;
 }
 
 class SnackStore extends ChangeNotifier {
@@ -188,7 +190,7 @@ export function OverlayHost() {
             <Alert
               icon={false}
               variant="filled"
-              sx={{ bgcolor: s.background ?? '#323232', color: '#fff' }}
+              sx={{ bgcolor: s.background ?? '#323232', color: '#fff', ...(s.radius !== undefined && { borderRadius: `${s.radius}px` }) }}
               action={
                 s.action && (
                   <Button

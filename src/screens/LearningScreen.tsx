@@ -1,5 +1,10 @@
-import { RoutePlaceholder } from './PlaceholderScreen';
+import { useStareEcran } from './StareEcran';
+import { _LearningScreenState } from './learning/LearningScreenState';
 
+export { _LearningScreenState };
+
+/** The AI lesson, route "/learning": choose a subject, textbook and chapter, then learn in six steps. */
 export function LearningScreen() {
-  return <RoutePlaceholder nume="LearningScreen" />;
+  const s = useStareEcran('LearningScreen', () => new _LearningScreenState());
+  return s.build();
 }

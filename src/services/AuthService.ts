@@ -3,6 +3,7 @@ import { TokenService } from './TokenService';
 
 export const FARA_CONEXIUNE = 'Fara conexiune. Incearca din nou.';
 export const EROARE_NECUNOSCUTA = 'Eroare necunoscuta';
+export const CONT_NU_E_PARINTE = 'Acesta nu este un cont de părinte.';
 
 export type RezultatLogin =
   | { success: true; utilizator: Record<string, unknown> }
@@ -18,11 +19,12 @@ const TIMEOUT_MS = 30_000;
 
 /** Sign-in, password reset and sign-out. */
 export class AuthService {
-  /** Signs in; on success stores the token, role, remember flag, last e-mail and blanks the parent token. */
-  static async login(email: string, parola: string, remember: boolean): Promise<RezultatLogin> {
-    let token: string;
-    let utilizator: Record<string, unknown>;
-    let rol: string;
+  /** The "/auth/login" call alone: the session it would start, or the error to show. Stores nothing. */
+  static async _cereLogin(
+    email: string,
+    parola: string,
+    remember: boolean,
+  ): Promise<{ token: string; utilizator: Record<string, unknown>; rol: string } | { error: string }> {
     try {
       const r = await Api.cerere('/auth/login', {
         method: 'POST',
@@ -31,18 +33,23 @@ export class AuthService {
         timeoutMs: TIMEOUT_MS,
       });
       const data = harta(r.json);
-      if (!data) return { success: false, error: FARA_CONEXIUNE };
-      if (r.status !== 200) return { success: false, error: text(data.error) ?? EROARE_NECUNOSCUTA };
-      const t = text(data.token);
-      const u = harta(data.utilizator);
-      const ro = text(u?.rol);
-      if (t === undefined || !u || ro === undefined) return { success: false, error: FARA_CONEXIUNE };
-      token = t;
-      utilizator = u;
-      rol = ro;
+      if (!data) return { error: FARA_CONEXIUNE };
+      if (r.status !== 200) return { error: text(data.error) ?? EROARE_NECUNOSCUTA };
+      const token = text(data.token);
+      const utilizator = harta(data.utilizator);
+      const rol = text(utilizator?.rol);
+      if (token === undefined || !utilizator || rol === undefined) return { error: FARA_CONEXIUNE };
+      return { token, utilizator, rol };
     } catch {
-      return { success: false, error: FARA_CONEXIUNE };
+      return { error: FARA_CONEXIUNE };
     }
+  }
+
+  /** Signs in; on success stores the token, role, remember flag, last e-mail and blanks the parent token. */
+  static async login(email: string, parola: string, remember: boolean): Promise<RezultatLogin> {
+    const r = await AuthService._cereLogin(email, parola, remember);
+    if ('error' in r) return { success: false, error: r.error };
+    const { token, utilizator, rol } = r;
     try {
       await TokenService.salveazaToken(token);
       await TokenService.salveazaRol(rol);
@@ -54,6 +61,23 @@ export class AuthService {
       return { success: false, error: EROARE_NECUNOSCUTA };
     }
     return { success: true, utilizator };
+  }
+
+  /**
+   * Checks a parent's e-mail and password without touching the stored session (a child
+   * holds the device): the parent's fresh token, or the error to show.
+   */
+  static async verificaParinte(email: string, parola: string): Promise<{ success: true; token: string } | { success: false; error: string }> {
+    let remember = true;
+    try {
+      remember = await TokenService.getRemember();
+    } catch {
+      // Sign in as remembered.
+    }
+    const r = await AuthService._cereLogin(email.trim(), parola, remember);
+    if ('error' in r) return { success: false, error: r.error };
+    if (r.rol !== 'parinte') return { success: false, error: CONT_NU_E_PARINTE };
+    return { success: true, token: r.token };
   }
 
   /** Asks the backend to mail a password-reset link. */

@@ -35,6 +35,7 @@ export async function instaleazaHandleTest(): Promise<void> {
   // Screens opened directly rather than by route, reachable from flows before their callers exist.
   expuneApp({
     arataCalendar: (elevId?: unknown) => import('../screens/calendar/CalendarElevScreen').then((m) => m.arataCalendar(elevId)),
+    arataVitrinaGramatica: (clasa?: number) => import('./vitrinaGramatica').then((m) => m.arataVitrinaGramatica(clasa)),
   });
   // Speech and formula widgets, reachable by flows until a screen uses them.
   await import('./vitrinaVorbire');

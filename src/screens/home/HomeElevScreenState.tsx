@@ -9,6 +9,8 @@ import { ElevService } from '../../services/ElevService';
 import { MateriiService } from '../../services/MateriiService';
 import { ControlParentalService } from '../../services/ControlParentalService';
 import { culoare } from '../../widgets/culoare';
+import { VersiuneService } from '../../services/VersiuneService';
+import { AntetHome, alegeVocea, arataInfoElev, clasaElevNr, deschideBac, deschideHub, inapoiLaParinte } from './Antet';
 import { MateriiGrid, MaterieCard, _getCuloare, _getEmoji, _numeMaterieAfisat } from './MateriiGrid';
 import {
   ActiuniMaterie,
@@ -21,6 +23,9 @@ import {
   ModuriRapide,
   type OptiuniModCard,
 } from './FoaieMaterie';
+import { XpBar, verificaPusculita } from './recompense';
+import { verificaEvenimente } from './evenimente';
+import { salutZilnic, verificaOnboarding } from './onboarding';
 import * as personaje from './personaje';
 import type { Personaj } from './personaje';
 
@@ -140,16 +145,29 @@ export class _HomeElevScreenState extends StareEcran {
   }
 
   /** The rewards check; started without waiting. */
-  async _verificaPusculita(): Promise<void> {}
+  _verificaPusculita(): Promise<void> {
+    return verificaPusculita(this);
+  }
 
   /** Onboarding or the daily greeting; the load sequence waits for it. */
-  async _verificaOnboarding(): Promise<void> {}
+  _verificaOnboarding(): Promise<void> {
+    return verificaOnboarding(this);
+  }
+
+  /** The greeting of a pupil the tutor knows, once a day. */
+  _salutZilnic(numeMic: string): Promise<void> {
+    return salutZilnic(this, numeMic);
+  }
 
   /** The events reminder; started without waiting. */
-  async _verificaEvenimente(): Promise<void> {}
+  _verificaEvenimente(): Promise<void> {
+    return verificaEvenimente(this);
+  }
 
   /** The version check, 2 s after start-up. */
-  async _verificaVersiune(): Promise<void> {}
+  async _verificaVersiune(): Promise<void> {
+    await VersiuneService.verificaUpdate(this);
+  }
 
   // Layout
 
@@ -185,7 +203,33 @@ export class _HomeElevScreenState extends StareEcran {
   }
 
   _buildHeader(): ReactNode {
-    return null;
+    return <AntetHome stare={this} />;
+  }
+
+  // The header's actions
+
+  get _clasaElevNr(): number {
+    return clasaElevNr(this._utilizator);
+  }
+
+  _arataInfoElev(): Promise<void> {
+    return arataInfoElev(this);
+  }
+
+  _alegeVocea(): Promise<void> {
+    return alegeVocea(this);
+  }
+
+  _deschideHub(): Promise<void> {
+    return deschideHub(this);
+  }
+
+  _deschideBac(): Promise<void> {
+    return deschideBac(this);
+  }
+
+  _inapoiLaParinte(): Promise<void> {
+    return inapoiLaParinte(this);
   }
 
   _buildBannerMeditatii(): ReactNode {
@@ -193,7 +237,7 @@ export class _HomeElevScreenState extends StareEcran {
   }
 
   _buildXpBar(): ReactNode {
-    return null;
+    return <XpBar stare={this} />;
   }
 
   _buildPersonaje(): ReactNode {

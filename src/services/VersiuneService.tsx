@@ -1,0 +1,343 @@
+import { useEffect, useState } from 'react';
+import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, LinearProgress, Typography } from '@mui/material';
+import SystemUpdate from '@mui/icons-material/SystemUpdate';
+import Download from '@mui/icons-material/Download';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { Api, harta } from './Api';
+import { LimbaApp, T } from './Traduceri';
+import { showDialog } from '../navigation/overlays';
+import { StareEcran, useStareEcran } from '../screens/StareEcran';
+import { APK_MIME, installer } from '../platform/installer';
+import { culoare } from '../widgets/culoare';
+import { expuneApp } from '../testing/expose';
+
+/** What the version check needs of the screen that asked for it. */
+export interface ContextEcran {
+  readonly mounted: boolean;
+}
+
+const ALBASTRU = 0xff4c6ef5;
+const GRI = 0xff6b7280;
+const ROSU = 0xffdc2626;
+const ALBASTRU_DESPRE = 0xff2c5f8a;
+
+/** A value of the answer as text; absent counts as the empty text. */
+function caText(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** The numeric parts of a build id ("06102026.105" → ["6102026", "105"]), or null when it is not one. */
+function partiBuild(b: string): string[] | null {
+  const t = b.trim();
+  if (!/^\d+(\.\d+)*$/.test(t)) return null;
+  return t.split('.').map((p) => p.replace(/^0+(?=\d)/, ''));
+}
+
+/**
+ * Compares two build ids as versions, part by part numerically (missing parts count as 0).
+ * Negative, 0 or positive as `a` is older, the same or newer; null when either is not a version.
+ */
+export function comparaBuilduri(a: string, b: string): number | null {
+  const pa = partiBuild(a);
+  const pb = partiBuild(b);
+  if (!pa || !pb) return null;
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const x = pa[i] ?? '0';
+    const y = pb[i] ?? '0';
+    // Digit strings without leading zeros: the longer is larger, else compare as text.
+    if (x.length !== y.length) return x.length - y.length;
+    if (x !== y) return x < y ? -1 : 1;
+  }
+  return 0;
+}
+
+/** The published version as the backend answers it, or null. */
+interface Publicata {
+  build: string;
+  noutati: string[];
+}
+
+/** Reads "/versiuni/curenta"'s answer; throws on a shape that is not the published version. */
+function citestePublicata(json: unknown): Publicata {
+  const m = harta(json);
+  if (!m) throw new TypeError('versiune: not a map');
+  const n = m.noutati;
+  if (n !== undefined && n !== null && !Array.isArray(n)) throw new TypeError('versiune: noutati is not a list');
+  return { build: caText(m.build), noutati: (n ?? []).map(caText) };
+}
+
+/** The app's build, the published one, the update dialog and the about dialog. */
+export class VersiuneService {
+  /** This app's own build. */
+  static readonly buildCurent = '06102026.105';
+
+  /** The installable package on the site. */
+  static get _apkUrl(): string {
+    return `${Api.siteRoot}/static/download/quorvel.apk`;
+  }
+
+  /** Only a build newer than the running one counts. */
+  static esteBuildNou(build: string): boolean {
+    const c = comparaBuilduri(build, VersiuneService.buildCurent);
+    return c !== null && c > 0;
+  }
+
+  static async _citesteVersiunea(timeoutMs: number): Promise<Publicata | null> {
+    const r = await Api.cerere('/versiuni/curenta', { method: 'GET', auth: 'none', timeoutMs });
+    if (r.status !== 200) return null;
+    if (!r.isJson) throw new SyntaxError('versiune: not JSON');
+    return citestePublicata(r.json);
+  }
+
+  /** Opens the update dialog over the screen when a newer build is published. Never fails. */
+  static async verificaUpdate(context: ContextEcran): Promise<void> {
+    try {
+      const v = await VersiuneService._citesteVersiunea(6_000);
+      if (!v || !v.build || !VersiuneService.esteBuildNou(v.build)) return;
+      const noutati = await VersiuneService._traduNoutati(v.noutati, { maxTraduse: 6 });
+      if (!context.mounted) return;
+      void VersiuneService._arataDialogUpdate(v.build, noutati);
+    } catch {
+      // No dialog.
+    }
+  }
+
+  /** The update dialog: no tap outside or back action closes it. */
+  static _arataDialogUpdate(build: string, noutati: string[]): Promise<void> {
+    return showDialog<void>(() => <_DialogUpdate build={build} noutati={noutati} />, {
+      dismissible: false,
+      maxWidth: 'xs',
+      paperSx: { borderRadius: '20px' },
+    }).then(() => undefined);
+  }
+
+  /** The notes in the UI language, as far as the backend translated them. */
+  static async _traduNoutati(noutati: string[], opt: { maxTraduse?: number } = {}): Promise<string[]> {
+    const maxTraduse = opt.maxTraduse ?? 10;
+    const lang = LimbaApp.codCurent;
+    if (lang === 'ro' || noutati.length === 0) return noutati;
+    const texte = noutati.slice(0, maxTraduse).map(caText);
+    try {
+      const r = await Api.cerere('/ui/traduceri', { method: 'POST', body: { lang, texte }, auth: 'none', timeoutMs: 25_000 });
+      if (r.status !== 200) return noutati;
+      const m = harta(r.json);
+      if (!m) return noutati;
+      const t = m.traduceri ?? [];
+      if (!Array.isArray(t) || t.length !== texte.length) return noutati;
+      return [...t.map(caText), ...noutati.slice(maxTraduse)];
+    } catch {
+      return noutati;
+    }
+  }
+
+  /** Opens the about dialog and returns at once. */
+  static aratDespre(_context?: ContextEcran): void {
+    void showDialog<void>(({ close }) => <DialogDespre inchide={() => close()} />, {
+      maxWidth: 'xs',
+      paperSx: { borderRadius: '20px' },
+    });
+  }
+}
+
+// ---- The update dialog
+
+export class _DialogUpdateState extends StareEcran {
+  _descarca = false;
+  _progres = 0;
+  _eroare: string | null = null;
+
+  /** Downloads the package and hands it to the system installer. */
+  async _actualizeaza(): Promise<void> {
+    this.setState(() => {
+      this._descarca = true;
+      this._eroare = null;
+      this._progres = 0;
+    });
+    let rezultat;
+    try {
+      if (!(await installer.installPermission())) await installer.requestInstallPermission();
+      const folder = (await installer.externalDir()) ?? (await installer.tempDir());
+      const fisier = `${folder.replace(/\/+$/, '')}/quorvel_update.apk`;
+      await installer.download(VersiuneService._apkUrl, fisier, (primit, total) => {
+        if (total > 0) this.setState(() => (this._progres = Math.min(1, primit / total)));
+      });
+      rezultat = await installer.open(fisier, APK_MIME);
+    } catch {
+      this.setState(() => {
+        this._descarca = false;
+        this._eroare = T('vs_descarc_esuat');
+      });
+      return;
+    }
+    if (rezultat.type !== 'done') {
+      this.setState(() => {
+        this._descarca = false;
+        this._eroare = `Nu am putut porni instalarea (${rezultat.message}). ${T('vs_incearca')}`;
+      });
+    }
+    // Handed over: the dialog keeps its spinner while the installer runs.
+  }
+}
+
+function DialogUpdate({ build, noutati }: { build: string; noutati: string[] }) {
+  const s = useStareEcran('_DialogUpdate', () => new _DialogUpdateState());
+  const albastru = culoare(ALBASTRU);
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <SystemUpdate sx={{ color: albastru }} />
+        {T('vs_versiune_noua')}
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+        <Typography sx={{ fontWeight: 600 }}>{`Build ${build} este disponibil.`}</Typography>
+        <Typography sx={{ color: culoare(GRI), fontSize: 12.5 }}>{T('vs_necesar')}</Typography>
+        {noutati.length > 0 && (
+          <Box>
+            <Typography sx={{ fontWeight: 700, fontSize: 13, mt: 0.5, mb: 0.5 }}>Ce e nou:</Typography>
+            {noutati.slice(0, 6).map((n, i) => (
+              <Typography key={i} sx={{ fontSize: 12.5 }}>
+                {`• ${n}`}
+              </Typography>
+            ))}
+          </Box>
+        )}
+        {s._descarca && (
+          <Box sx={{ mt: 1 }}>
+            <LinearProgress
+              variant={s._progres > 0 ? 'determinate' : 'indeterminate'}
+              value={s._progres * 100}
+              aria-label={T('vs_descarca')}
+            />
+            <Typography sx={{ fontSize: 12.5, mt: 0.75, color: culoare(GRI) }}>
+              {s._progres > 0 ? `${T('vs_descarca')} ${Math.round(s._progres * 100)}%` : T('vs_pregateste')}
+            </Typography>
+          </Box>
+        )}
+        {s._eroare && (
+          <Typography role="alert" sx={{ color: culoare(ROSU), fontSize: 13 }}>
+            {s._eroare}
+          </Typography>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button
+          fullWidth
+          variant="contained"
+          disabled={s._descarca}
+          onClick={() => void s._actualizeaza()}
+          startIcon={s._descarca ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Download />}
+          sx={{
+            bgcolor: albastru,
+            color: '#fff',
+            py: 1.25,
+            '&.Mui-disabled': { bgcolor: albastru, color: '#fff', opacity: 0.85 },
+          }}
+        >
+          {s._descarca ? T('vs_instaleaza') : T('vs_actualiz')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The update dialog's content (shown only inside a dialog that ignores the back action). */
+export const _DialogUpdate = DialogUpdate;
+
+// ---- The about dialog
+
+function DialogDespre({ inchide }: { inchide: () => void }) {
+  const [noutati, setNoutati] = useState<string[]>([]);
+  const [build, setBuild] = useState<string | null>(null);
+  const [seIncarca, setSeIncarca] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      let b: string | null = null;
+      let n: string[] = [];
+      try {
+        const v = await VersiuneService._citesteVersiunea(5_000);
+        if (v) {
+          b = v.build;
+          n = await VersiuneService._traduNoutati(v.noutati);
+        }
+      } catch {
+        // Only the app's own build is shown.
+      }
+      if (!shown) return;
+      setBuild(b);
+      setNoutati(n);
+      setSeIncarca(false);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const nou = !!build && VersiuneService.esteBuildNou(build);
+  const albastru = culoare(ALBASTRU_DESPRE);
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+        <InfoOutlined sx={{ color: albastru }} />
+        Quorvel
+      </DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25, alignItems: 'flex-start' }}>
+        <Box
+          data-testid="build-app"
+          sx={{ fontWeight: 700, color: albastru, bgcolor: culoare(0xffeef3f8), px: 1.5, py: 0.75, borderRadius: '8px', fontSize: 14 }}
+        >
+          {`Build ${VersiuneService.buildCurent}`}
+        </Box>
+        {nou && (
+          <Box
+            role="status"
+            sx={{
+              color: culoare(0xff8a4b00),
+              fontSize: 13,
+              bgcolor: culoare(0xfffff4e6),
+              border: `1px solid ${culoare(0xffffcf99)}`,
+              borderRadius: '8px',
+              px: 1.5,
+              py: 1,
+              alignSelf: 'stretch',
+            }}
+          >
+            {`${T('vs_aparut')} (Build ${build}).`}
+          </Box>
+        )}
+        {seIncarca && <CircularProgress size={20} aria-label="loading" />}
+        {noutati.length > 0 && (
+          <Box>
+            <Typography sx={{ fontWeight: 700, fontSize: 13, mb: 0.5 }}>{T('vs_ce_e_nou')}</Typography>
+            {noutati.map((n, i) => (
+              <Typography key={i} sx={{ fontSize: 13 }}>
+                {`• ${n}`}
+              </Typography>
+            ))}
+          </Box>
+        )}
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        {nou && (
+          <Button
+            variant="contained"
+            sx={{ bgcolor: culoare(0xffd9822b), color: '#fff' }}
+            onClick={() => {
+              inchide();
+              void VersiuneService._arataDialogUpdate(build, noutati);
+            }}
+          >
+            {T('vs_actualiz')}
+          </Button>
+        )}
+        <Button onClick={inchide}>{T('vs_inchide')}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+export const _DialogDespre = DialogDespre;
+
+expuneApp({ VersiuneService });
