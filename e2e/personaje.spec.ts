@@ -5,7 +5,10 @@ const PORTRET = `${SITE}/persona/portret.svg`;
 
 type Handle = {
   store: { get(k: string): Promise<string | null> };
-  fakes: { audioPlayer?: { played: Array<{ asset?: string; url?: string }> } };
+  fakes: {
+    audioPlayer?: { played: Array<{ asset?: string; url?: string }> };
+    speechRecognition: { calls: Array<[string, unknown?]>; emitResult(w: string): void };
+  };
 };
 
 const lista = (page: Page) =>
@@ -124,9 +127,23 @@ test('a conversation with a character: greeting, a question and its answer @tabl
   await redeschide(page);
   await page.screenshot({ path: `.reports/screens/personaj-chat-${test.info().project.name}.png` });
 
-  // No recogniser here: the microphone says so.
-  await chat.getByRole('button', { name: 'mic' }).click();
-  await expect(page.getByText('Microfonul nu e disponibil. Verifică permisiunile.')).toBeVisible();
+  // Dictation fills the field and waits for the pupil to send.
+  const mic = chat.getByRole('button', { name: 'mic' });
+  await mic.click();
+  await expect(mic).toHaveAttribute('aria-pressed', 'true');
+  await page.evaluate(() => (window as never as { __quorvel: Handle }).__quorvel.fakes.speechRecognition.emitResult('Și despre stele'));
+  await expect(camp).toHaveValue('Și despre stele');
+  await chat.getByRole('button', { name: 'send' }).click();
+  await expect(mic).toHaveAttribute('aria-pressed', 'false');
+  await expect(log.locator('[data-rol="personaj"]')).toHaveCount(3);
+  const apeluri = await page.evaluate(() => (window as never as { __quorvel: Handle }).__quorvel.fakes.speechRecognition.calls);
+  expect(apeluri.filter(([op]) => op === 'listen' || op === 'stop')).toEqual([
+    ['listen', { localeId: 'ro_RO', listenForMs: 30_000, pauseForMs: 4_000 }],
+    ['stop'],
+  ]);
+  const mesaje = ((await backend.requests('/api/ai/persona-chat'))[1].body as { mesaje: Array<{ rol: string; text: string }> }).mesaje;
+  expect(mesaje.map((m) => m.rol)).toEqual(['personaj', 'elev', 'personaj', 'elev']);
+  expect(mesaje[3].text).toBe('Și despre stele');
 
   await chat.getByRole('button', { name: 'back' }).click();
   await asteaptaRuta(page, '/home-elev');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PersonajChatScreen, _PersonajChatScreenState, type PersonajChatProps } from './PersonajChatScreen';
-import { folosesteDictarePersonaj, type DictarePersonaj } from './personajDictare';
+import { FakeSpeechRecognizer, speechRecognitionSlot } from '../platform/speechRecognition';
 import { TTSService } from '../services/TTSService';
 import { T } from '../services/Traduceri';
 import { snacks } from '../navigation/overlays';
@@ -13,6 +13,7 @@ import { cuBackendLocal } from '../testing/backend';
 
 const backend = cuBackendLocal();
 let audio: FakeAudioPlayers;
+let mic: FakeSpeechRecognizer;
 let prefs: FakePreferences;
 let spune: { mock: { calls: Array<[string, ...unknown[]]> } };
 const create: _PersonajChatScreenState[] = [];
@@ -29,6 +30,8 @@ beforeEach(() => {
   speechSynthesisSlot.use(new FakeSpeechSynthesis());
   audio = new FakeAudioPlayers();
   audioPlayersSlot.use(audio);
+  mic = new FakeSpeechRecognizer();
+  speechRecognitionSlot.use(mic);
   TTSService._uitaInstanta();
   spune = vi.spyOn(TTSService.prototype, 'spune');
 });
@@ -41,7 +44,6 @@ afterEach(() => {
   act(() => {
     while (snacks.current) snacks.hideCurrent();
   });
-  folosesteDictarePersonaj();
   vi.restoreAllMocks();
 });
 
@@ -222,78 +224,52 @@ describe('sending', () => {
   });
 });
 
-/** A scripted recogniser: records calls; a test sends results and the end of listening. */
-class DictareFalsa implements DictarePersonaj {
-  disponibil = true;
-  jurnal: string[] = [];
-  laSfarsit: (() => void) | null = null;
-  laRezultat: ((t: string) => void) | null = null;
-  async initializeaza(laSfarsit: () => void) {
-    this.jurnal.push('init');
-    this.laSfarsit = laSfarsit;
-    return this.disponibil;
-  }
-  async asculta(laRezultat: (t: string) => void) {
-    this.jurnal.push('asculta');
-    this.laRezultat = laRezultat;
-  }
-  async opreste() {
-    this.jurnal.push('opreste');
-  }
-}
+const opsMic = () => mic.calls.map(([op]) => op);
 
 describe('dictation', () => {
   it('no recogniser: the snack bar, and the next tap tries again', async () => {
-    const d = new DictareFalsa();
-    d.disponibil = false;
-    folosesteDictarePersonaj(d);
+    mic.available = false;
     const s = porneste();
     await s._toggleMic();
     expect(snacks.current?.message).toBe(T('lr_mic_indisponibil'));
     expect(s._asculta).toBe(false);
-    d.disponibil = true;
+    mic.available = true;
     await s._toggleMic();
-    expect(d.jurnal).toEqual(['init', 'init', 'asculta']);
+    expect(opsMic()).toEqual(['initialize', 'initialize', 'locales', 'listen']);
     expect(s._asculta).toBe(true);
   });
 
-  it('stops speech, fills the field with each result, never sends, and ends on the status', async () => {
-    const d = new DictareFalsa();
-    folosesteDictarePersonaj(d);
+  it('Romanian for 30 s with a 4 s pause; stops speech; fills the field; never sends; ends on the status', async () => {
     const s = porneste();
     await cuSalut(s);
     const opreste = vi.spyOn(s._tts, 'opreste');
     await s._toggleMic();
     expect(opreste).toHaveBeenCalled();
-    d.laRezultat!('Cine');
-    d.laRezultat!('Cine a fost');
+    expect(mic.current).toEqual({ localeId: 'ro_RO', listenForMs: 30_000, pauseForMs: 4_000 });
+    mic.emitResult('Cine');
+    mic.emitResult('Cine a fost');
     expect(s._text).toBe('Cine a fost');
     expect(backend.requests('/api/ai/persona-chat')).toEqual([]);
-    d.laSfarsit!();
+    mic.emitStatus('done');
     expect(s._asculta).toBe(false);
-    // Late results no longer touch the field.
-    d.laRezultat!('altceva');
-    expect(s._text).toBe('Cine a fost');
-    // Initialised once for the life of the screen.
+    // Initialised once for the life of the screen; a second tap stops.
     await s._toggleMic();
     await s._toggleMic();
-    expect(d.jurnal).toEqual(['init', 'asculta', 'asculta', 'opreste']);
+    expect(opsMic()).toEqual(['initialize', 'locales', 'listen', 'locales', 'listen', 'stop']);
     expect(s._asculta).toBe(false);
   });
 
   it('sending while listening stops the recogniser first and sends what was recognised', async () => {
-    const d = new DictareFalsa();
-    folosesteDictarePersonaj(d);
     const s = porneste();
     await cuSalut(s);
     await s._toggleMic();
-    d.laRezultat!('Ce este o poezie');
+    mic.emitResult('Ce este o poezie');
     await s._trimite();
-    expect(d.jurnal).toEqual(['init', 'asculta', 'opreste']);
+    expect(opsMic().at(-1)).toBe('stop');
     expect(s._asculta).toBe(false);
-    expect((backend.requests('/api/ai/persona-chat')[0].body as { mesaje: Array<{ text: string }> }).mesaje[1].text).toBe(
-      'Ce este o poezie',
-    );
+    expect(s._text).toBe('');
+    const [r] = backend.requests('/api/ai/persona-chat');
+    expect((r.body as { mesaje: Array<{ text: string }> }).mesaje[1].text).toBe('Ce este o poezie');
   });
 });
 

@@ -18,7 +18,7 @@ import { navigator } from '../navigation/Navigator';
 import { showSnackBar } from '../navigation/overlays';
 import { culoare } from '../widgets/culoare';
 import { sursaDinBase64 } from '../util/base64';
-import { dictarePersonaj } from './personajDictare';
+import { Dictare } from '../services/Dictare';
 
 export interface PersonajChatProps {
   nume: string;
@@ -79,8 +79,11 @@ export class _PersonajChatScreenState extends StareEcran {
   readonly _tts: TTSService = TTSService._instance;
   readonly _player: AudioPlayer = createAudioPlayer();
   readonly _mesaje: MesajPersonaj[] = [];
-  _asculta = false;
-  _micGata = false;
+  /** Dictation into the field on the device's shared recogniser. */
+  readonly _dictare = new Dictare({
+    laText: (cuvinte) => this._seteazaText(cuvinte, true),
+    laSchimbare: () => this.setState(),
+  });
   _asteapta = false;
   private _oprireInainteDeTrimis = false;
   private _animatie: number | null = null;
@@ -104,15 +107,23 @@ export class _PersonajChatScreenState extends StareEcran {
       .then(() => (this.mounted ? this._introInCaracter() : undefined));
   }
 
+  /** Dictation is running. */
+  get _asculta(): boolean {
+    return this._dictare.asculta;
+  }
+
+  /** The recogniser has been initialised; stays so for the life of the screen. */
+  get _micGata(): boolean {
+    return this._dictare.pregatit;
+  }
+
   override dispose(): void {
     if (this._animatie !== null && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(this._animatie);
     this._animatie = null;
     this._campText = null;
     this._listaMesaje = null;
     void this._tts.opreste().catch(() => {});
-    void dictarePersonaj()
-      .opreste()
-      .catch(() => {});
+    void this._dictare.opreste().catch(() => {});
     void this._player.stop().catch(() => {});
   }
 
@@ -177,13 +188,12 @@ export class _PersonajChatScreenState extends StareEcran {
       // Two taps while dictation stops would send the same text twice.
       this._oprireInainteDeTrimis = true;
       try {
-        await dictarePersonaj().opreste();
+        await this._dictare.opreste();
       } catch (e) {
         console.debug(`DEBUG DICTARE: ${String(e)}`);
       } finally {
         this._oprireInainteDeTrimis = false;
       }
-      if (this.mounted) this._asculta = false;
     }
     this.setState(() => {
       this._text = '';
@@ -227,47 +237,16 @@ export class _PersonajChatScreenState extends StareEcran {
     this._scrollJos();
   }
 
-  _laSfarsitAscultare = (): void => {
-    if (this.mounted) this.setState(() => (this._asculta = false));
-  };
-
   async _toggleMic(): Promise<void> {
-    const d = dictarePersonaj();
-    if (this._asculta) {
-      try {
-        await d.opreste();
-      } catch (e) {
-        console.debug(`DEBUG DICTARE: ${String(e)}`);
-      }
-      if (this.mounted) this.setState(() => (this._asculta = false));
-      return;
-    }
-    if (!this._micGata) {
-      try {
-        this._micGata = await d.initializeaza(this._laSfarsitAscultare);
-      } catch {
-        this._micGata = false;
-      }
-    }
-    if (!this._micGata) {
-      if (this.mounted) showSnackBar(T('lr_mic_indisponibil'));
-      return;
-    }
+    let disponibil = true;
     try {
-      await this._tts.opreste();
-    } catch {
-      // Listening goes on.
-    }
-    if (!this.mounted) return;
-    this.setState(() => (this._asculta = true));
-    try {
-      await d.asculta((cuvinte) => {
-        if (this._asculta && this.mounted) this._seteazaText(cuvinte, true);
-      });
+      // Stops a running dictation, or starts one (speech stops first).
+      disponibil = await this._dictare.comuta();
     } catch (e) {
       console.debug(`DEBUG DICTARE: ${String(e)}`);
-      this._laSfarsitAscultare();
+      if (this._dictare.asculta) await this._dictare.opreste().catch(() => {});
     }
+    if (!disponibil && this.mounted) showSnackBar(T('lr_mic_indisponibil'));
   }
 
   /** After the next frame, glides the conversation to its end. */
