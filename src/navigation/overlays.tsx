@@ -178,6 +178,8 @@ export function OverlayHost() {
           key={s.id}
           open
           autoHideDuration={s.durationMs ?? 4000}
+          // Focus inside an embedded page blurs the window; the bar must still go on time.
+          disableWindowBlurListener
           onClose={(_, reason) => reason !== 'clickaway' && snacks.hideCurrent()}
           // Above an open bottom sheet the bar would cover the sheet's buttons: show it on top then.
           anchorOrigin={{ vertical: items.some((o) => o.kind === 'sheet') ? 'top' : 'bottom', horizontal: 'center' }}

@@ -31,8 +31,10 @@ export class FakeSystemUi implements SystemUi {
   }
 }
 
-export const systemUiSlot = platformSlot<SystemUi>('systemUi', () =>
-  isNative() ? new NativeSystemUi() : new BrowserSystemUi(),
+export const systemUiSlot = platformSlot<SystemUi>(
+  'systemUi',
+  () => (isNative() ? new NativeSystemUi() : new BrowserSystemUi()),
+  () => new FakeSystemUi(),
 );
 
 export const systemUi: SystemUi = {

@@ -36,6 +36,16 @@ export async function instaleazaHandleTest(): Promise<void> {
   expuneApp({
     arataCalendar: (elevId?: unknown) => import('../screens/calendar/CalendarElevScreen').then((m) => m.arataCalendar(elevId)),
     arataVitrinaGramatica: (clasa?: number) => import('./vitrinaGramatica').then((m) => m.arataVitrinaGramatica(clasa)),
+    // The web view shell and the map pages, until the sheets that open them land.
+    arataWebApp: (...a: Parameters<typeof import('../widgets/webview/arataWebApp').arataWebApp>) =>
+      import('../widgets/webview/arataWebApp').then((m) => m.arataWebApp(...a)),
+    arataWebExtern: (titlu: string, url: string) => import('../widgets/webview/arataWebApp').then((m) => m.arataWebExtern(titlu, url)),
+    arataAtlasWebview: (o: import('../widgets/webview/HartiWebview').OptiuniHarti) =>
+      import('../widgets/webview/HartiWebview').then((m) => m.arataAtlasWebview(o)),
+    arataHartiWebview: (o: import('../widgets/webview/HartiWebview').OptiuniHarti) =>
+      import('../widgets/webview/HartiWebview').then((m) => m.arataHartiWebview(o)),
+    arataBibliotecaIstorica: (o: import('../widgets/webview/BibIstorica').BibIstoricaProps) =>
+      import('../widgets/webview/BibIstorica').then((m) => m.arataBibliotecaIstorica(o)),
   });
   // Speech and formula widgets, reachable by flows until a screen uses them.
   await import('./vitrinaVorbire');

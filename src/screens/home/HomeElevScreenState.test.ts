@@ -36,7 +36,12 @@ function porneste(args?: unknown, inainte?: (s: _HomeElevScreenState) => void): 
 }
 
 const incarcat = (s: _HomeElevScreenState) => vi.waitFor(() => expect(s._seIncarca).toBe(false));
-const cai = () => backend.requests('/api/').map((r) => r.path);
+// The live-session poll runs beside the load sequence; its own tests are elsewhere.
+const cai = () =>
+  backend
+    .requests('/api/')
+    .map((r) => r.path)
+    .filter((p) => !p.startsWith('/api/sesiuni-live/'));
 
 beforeEach(() => {
   store = new FakeSecureStore();

@@ -26,6 +26,7 @@ import {
 import { XpBar, verificaPusculita } from './recompense';
 import { verificaEvenimente } from './evenimente';
 import { salutZilnic, verificaOnboarding } from './onboarding';
+import { BannerMeditatii, intraInSesiune, verificaSesiuniActive } from './sesiuniLive';
 import * as personaje from './personaje';
 import type { Personaj } from './personaje';
 
@@ -137,7 +138,14 @@ export class _HomeElevScreenState extends StareEcran {
   // Hooks of the home's other parts; each fills its own in.
 
   /** One poll of the waiting live sessions. */
-  async _verificaSesiuniActive(): Promise<void> {}
+  _verificaSesiuniActive(): Promise<void> {
+    return verificaSesiuniActive(this);
+  }
+
+  /** Joins one waiting call. */
+  _intraInSesiune(sesiune: Harta): Promise<void> {
+    return intraInSesiune(this, sesiune);
+  }
 
   /** The saved characters; the load sequence waits for it. */
   _incarcaPersonaje(): Promise<void> {
@@ -233,7 +241,7 @@ export class _HomeElevScreenState extends StareEcran {
   }
 
   _buildBannerMeditatii(): ReactNode {
-    return null;
+    return <BannerMeditatii stare={this} />;
   }
 
   _buildXpBar(): ReactNode {

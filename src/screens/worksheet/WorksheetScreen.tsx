@@ -1,5 +1,34 @@
-import { RoutePlaceholder } from '../PlaceholderScreen';
+import { Box } from '@mui/material';
+import { useRouteArgs } from '../../navigation/RouteContext';
+import { useStareEcran } from '../StareEcran';
+import { WorksheetScreenState } from './WorksheetScreenState';
+import { AntetWorksheet } from './AntetWorksheet';
+import { SuprafataDesen } from './SuprafataDesen';
+import { _buildBaraSubiect } from './bare';
 
+/** The full-screen worksheet editor ("/worksheet"). */
 export function WorksheetScreen() {
-  return <RoutePlaceholder nume="WorksheetScreen" />;
+  const args = useRouteArgs();
+  const s = useStareEcran('WorksheetScreen', () => new WorksheetScreenState(args));
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: '#fff',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <AntetWorksheet s={s} />
+      {_buildBaraSubiect(s)}
+      <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <SuprafataDesen s={s} />
+      </Box>
+    </Box>
+  );
 }

@@ -16,7 +16,8 @@ it('opens the page full screen over the current route and completes when closed'
     });
   });
   const frame = await screen.findByTitle('Panou');
-  expect(frame.getAttribute('src')).toBe('http://site.test/elev?token=t&lang=ro');
+  // Each opening loads the page afresh.
+  expect(frame.getAttribute('src')).toMatch(/^http:\/\/site\.test\/elev\?token=t&lang=ro&_cb=\d+$/);
   expect(navigator.stack.map((r) => r.name)).toEqual(['/home-admin', null]);
   expect(gata).toBe(false);
   await userEvent.click(screen.getByRole('button', { name: 'close' }));

@@ -1,0 +1,280 @@
+import { createRef } from 'react';
+import { StareEcran } from '../StareEcran';
+import { systemUi } from '../../platform/systemUi';
+import { WorksheetPartajatService, TipWorksheet, type Harta } from '../../services/WorksheetPartajatService';
+import { ValueNotifier } from '../../util/ValueNotifier';
+import type { Figura } from '../../widgets/geometrie/Figura';
+import type { Punct } from '../../widgets/geometrie/Punct';
+import type { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
+import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
+import { IDENTITY, type CanvasImage, type Rect, type Transform2D } from '../../widgets/pictura';
+import type { _Stroke } from './Stroke';
+import type { Sticker } from './Sticker';
+import { _init } from './pornire';
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/** A sound the screen owns and releases when it closes (the pencil loop, the alarm). */
+export interface PlayerAudio {
+  dispose(): void;
+}
+
+/** The shared map picture under the ink. */
+export interface HartaImg {
+  img: CanvasImage | null;
+  url: string;
+  scala: number;
+  ox: number;
+  oy: number;
+}
+
+export interface OptiuniWorksheet {
+  /** The live-room client; the shared instance by default. */
+  partajat?: WorksheetPartajatService;
+  /** Makes the screen's audio players; silent ones until the sounds land. */
+  creeazaPlayer?: () => PlayerAudio;
+}
+
+const _playerTacut = (): PlayerAudio => ({ dispose() {} });
+
+/** Backgrounds on which the drawing surface shows the figure layer. */
+const _FUNDALURI_FIGURI: ReadonlySet<TipBackground> = new Set(['geometrie', 'fizica', 'geografie', 'istorie', 'chimie']);
+
+/**
+ * The worksheet's one state object: the whole document (three per-page lists of equal
+ * length, the sheet's background, scale and symbols) with every tool, mode and overlay
+ * flag. Behaviour lives in the modules beside it, as functions taking this state.
+ */
+export class WorksheetScreenState extends StareEcran {
+  /** The route's arguments, read once by start-up. */
+  readonly argumente: unknown;
+
+  // The document.
+  _strokesPagini: _Stroke[][] = [[]];
+  _figuriPagini: Figura[][] = [[]];
+  _stickerePagini: Sticker[][] = [[]];
+  _indexPagina = 0;
+  _fundal: TipBackground = TipBackground.liber;
+  _scala = 1;
+  _simboluri: SimbolMuzical[] = [];
+  _simboluriLitere: SimbolMuzical[] = [];
+  _worksheetId: number | null = null;
+  _numeWorksheet: string | null = null;
+  _materie: string | null = null;
+  _sesiuneId: number | null = null;
+  _tipWorksheet: TipWorksheet = TipWorksheet.grup;
+  _elevId: number | null = null;
+
+  // Beside the document, never saved.
+  _strokeCurent: _Stroke | null = null;
+  _strokesRemote: _Stroke[] = [];
+  _redoStrokes: _Stroke[] = [];
+  _imaginiStickere = new Map<string, CanvasImage | null>();
+  _hartaImg: HartaImg | null = null;
+
+  // Tools and modes.
+  _culoarePen = 0xff4c6ef5;
+  _grosime = 3;
+  _modGuma = false;
+  _tipGuma: 'urme' | 'zona' = 'urme';
+  _modMarker = false;
+  _modSpray = false;
+  _formaLinie: '' | 'linie' | 'sageata' = '';
+  _startForma: Punct | null = null;
+  _modLaser = false;
+  _laserPunct: Punct | null = null;
+  /** Milliseconds since the epoch of the last laser point sent. */
+  _ultimCursorTrimis = 0;
+  _desenDeget = false;
+  _pointerDesen: number | null = null;
+  _sunetCreion = true;
+  _sunetCreionPornit = false;
+  _playerCreion: PlayerAudio;
+  _modMutare = false;
+  _selMod = '';
+  _selStart: Punct | null = null;
+  _selRect: Rect | null = null;
+  _selPuncte: Punct[] = [];
+  _selGata = false;
+  _selClipboard: unknown = null;
+  _modHasura = false;
+  _modComparare = false;
+  _modUmplere = false;
+  _modSpate = false;
+  _modGrila = false;
+  _modMutaFiguri = false;
+
+  // Placed-object interaction.
+  _stkDrag: Sticker | null = null;
+  _stkDragStart: Punct | null = null;
+  _timerStk: Timer | null = null;
+  _stkDragX = 0;
+  _stkDragY = 0;
+  _grupStrokes: _Stroke[] = [];
+  _grupPuncte: Punct[][] = [];
+  _grupFig: Figura[] = [];
+  _grupFigCentre: Punct[] = [];
+  _linkApasat: string | null = null;
+  _linkApasatLa: Punct | null = null;
+  _stkActiv: Sticker | null = null;
+
+  // Surface keys and zoom.
+  readonly _foaieKey = createRef<HTMLDivElement>();
+  readonly _canvasKey = createRef<HTMLDivElement>();
+  readonly _geoKey = createRef<unknown>();
+  readonly _muzicaKey = createRef<unknown>();
+  readonly _litereKey = createRef<unknown>();
+  readonly _transformare = new ValueNotifier<Transform2D>(IDENTITY);
+
+  // The live room and the study aids.
+  readonly _partajat: WorksheetPartajatService;
+  _tokenAuth: string | null = null;
+  _clasa: number | null = null;
+  _userId: number | null = null;
+  _numeMeu = '';
+  _conectat = false;
+  _seIncarca = true;
+  /** Participants by user id, in order of arrival. */
+  _participanti = new Map<string, Harta>();
+  _culoriParticipanti = false;
+  _laserRemote: Punct | null = null;
+  _timerLaserRemote: Timer | null = null;
+  _cursoare = new Map<string, Punct>();
+  _culoriCursoare = new Map<string, number>();
+  _timereCursoare = new Map<string, Timer>();
+  _barReactii = false;
+  _manaRidicata = false;
+  /** Raised hands: user id to name. */
+  _mainiRidicate = new Map<string, string>();
+  _reactii: Harta[] = [];
+  _poll: Harta | null = null;
+  _pollRaspunsMeu: number | null = null;
+  _pollVoturi = new Map<number, Set<string>>();
+  _resurse: Harta[] = [];
+  _resurseNoi = 0;
+  _propozitieDictare: string | null = null;
+  _limbaDictare = 'ro';
+  _dictareSeIncarca = false;
+  _muzicaCanta = false;
+  _inregistreaza = false;
+  _lectieId: number | null = null;
+  _capitoleLectie: string[] = [];
+  _timerCron: Timer | null = null;
+  _playerAlarma: PlayerAudio;
+  _cronSecunde = 0;
+  _cronPornit = false;
+  _cronDeschis = false;
+  _cronMinute = 10;
+  _cronSunet = true;
+  _simulatorKey: unknown = null;
+  _simulatorDeschis = false;
+  _timerFiguri: Timer | null = null;
+
+  // AI and subject tools.
+  _pozVrajitor: Punct | null = null;
+  _culoareSimbol = 0xff1a1a2e;
+  _simbolBold = true;
+  _eticheteAuto = true;
+  _figurileMele: Harta[] = [];
+  _vitezaFigMele = 420;
+  _figManualStrokes: Harta[] | null = null;
+  _figManualIndex = 0;
+  _figPlasare: Harta[] | null = null;
+  _figPlasareCheie = 0;
+  _figPlasareW = 0;
+  _figPlasareH = 0;
+  _figPlasareRot = 0;
+  _figPlasareCentru: Punct = { x: 0, y: 0 };
+  _figPlasareScara = 1;
+  _figPlasareManer = -1;
+  /** The placement gesture at its start: focal point, centre, scale, rotation, gesture scale and rotation. */
+  _figPlasareGest: [Punct, Punct, number, number, number, number] = [{ x: 0, y: 0 }, { x: 0, y: 0 }, 1, 0, 1, 0];
+  /** The speech recogniser of the dictation tools, once they land. */
+  _stt: unknown = null;
+
+  private _initProgramat: Timer | null = null;
+
+  constructor(argumente?: unknown, o: OptiuniWorksheet = {}) {
+    super();
+    this.argumente = argumente;
+    this._partajat = o.partajat ?? WorksheetPartajatService.instance;
+    const creeaza = o.creeazaPlayer ?? _playerTacut;
+    this._playerCreion = creeaza();
+    this._playerAlarma = creeaza();
+  }
+
+  /** The shown page's figures (page 0's when the index is outside the list). */
+  get _figuri(): Figura[] {
+    return this._figuriPagini[this._indexPagina] ?? this._figuriPagini[0];
+  }
+
+  /** The shown page's placed objects (page 0's when the index is outside the list). */
+  get _stickere(): Sticker[] {
+    return this._stickerePagini[this._indexPagina] ?? this._stickerePagini[0];
+  }
+
+  /** The subject backgrounds show the figure layer. */
+  get _modFiguri(): boolean {
+    return _FUNDALURI_FIGURI.has(this._fundal);
+  }
+
+  override initState(): void {
+    void systemUi.setMode('immersive');
+    // Start-up runs after the first frame, so header and spinner show at once.
+    this._initProgramat = setTimeout(() => {
+      this._initProgramat = null;
+      void _init(this);
+    }, 0);
+  }
+
+  override dispose(): void {
+    if (this._initProgramat) clearTimeout(this._initProgramat);
+    if (this._timerCron) clearInterval(this._timerCron);
+    this._timerCron = null;
+    for (const t of [this._timerFiguri, this._timerLaserRemote, this._timerStk]) if (t) clearTimeout(t);
+    for (const t of this._timereCursoare.values()) clearTimeout(t);
+    this._timereCursoare.clear();
+    this._playerCreion.dispose();
+    this._playerAlarma.dispose();
+    void systemUi.setMode('normal');
+    this._partajat.deconecteaza();
+  }
+
+  /** Test handle: the document and start-up fields as plain JSON (no token). */
+  stareTest(): Record<string, unknown> {
+    return {
+      pagini: this._strokesPagini.length,
+      indexPagina: this._indexPagina,
+      strokes: this._strokesPagini.map((p) => p.length),
+      figuri: this._figuriPagini.map((p) => p.length),
+      stickere: this._stickerePagini.map((p) => p.length),
+      fundal: this._fundal,
+      fundalIndex: TipBackgroundInfo.index(this._fundal),
+      scala: this._scala,
+      simboluri: this._simboluri.length,
+      simboluriLitere: this._simboluriLitere.length,
+      worksheetId: this._worksheetId,
+      numeWorksheet: this._numeWorksheet,
+      materie: this._materie,
+      sesiuneId: this._sesiuneId,
+      tipWorksheet: this._tipWorksheet,
+      elevId: this._elevId,
+      culoarePen: this._culoarePen,
+      grosime: this._grosime,
+      areToken: this._tokenAuth !== null,
+      clasa: this._clasa,
+      numeMeu: this._numeMeu,
+      userId: this._userId,
+      conectat: this._conectat,
+      seIncarca: this._seIncarca,
+      modFiguri: this._modFiguri,
+    };
+  }
+
+  /** Test handle: sets fields (say `_fundal` and `_scala`) and redraws. */
+  seteazaTest(campuri: Record<string, unknown>): void {
+    this.setState(() => Object.assign(this, campuri));
+  }
+}
+
+export { WorksheetScreenState as _WorksheetScreenState };

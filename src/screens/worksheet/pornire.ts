@@ -1,0 +1,112 @@
+// Start-up of the worksheet: route arguments, the stored sheet, who the user is, the room.
+import { harta, intreg } from '../../services/Api';
+import { ElevService } from '../../services/ElevService';
+import { TokenService } from '../../services/TokenService';
+import { TipWorksheet, TipWorksheetInfo } from '../../services/WorksheetPartajatService';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _incarcaWorksheetSalvat } from './deschidere';
+import { _instaleazaHandlere } from './live';
+
+/** How long start-up waits for the room before going on without it. */
+export const LIMITA_CONECTARE_MS = 5000;
+
+/** Pen colour by role: teacher blue, parent amber, anyone else green. */
+export function culoarePentruRol(rol: unknown): number {
+  if (rol === 'profesor') return 0xff4c6ef5;
+  if (rol === 'parinte') return 0xfff59e0b;
+  return 0xff059669;
+}
+
+function intregSauNimic(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : null;
+}
+
+/** Reads the route's argument map into the state; a value of the wrong type takes the default. */
+export function _citesteArgumente(s: WorksheetScreenState, args: Record<string, unknown>): void {
+  s._sesiuneId = intreg(args.sesiune_id) ?? null;
+  s._tipWorksheet = TipWorksheetInfo.din(args.tip) ?? TipWorksheet.grup;
+  s._elevId = intreg(args.elev_id) ?? null;
+  s._worksheetId = intreg(args.worksheet_id) ?? null;
+  const materie = args.materie;
+  const m = harta(materie);
+  if (m) s._materie = String(m.nume ?? '').trim();
+  else if (typeof materie === 'string') s._materie = materie.trim();
+  s._culoarePen = culoarePentruRol(args.rol ?? 'elev');
+}
+
+/** The answer of `p`, or false when it fails or takes longer than `ms`. */
+export function cuLimita(p: Promise<boolean>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const t = setTimeout(() => resolve(false), ms);
+    p.then(
+      (v) => {
+        clearTimeout(t);
+        resolve(v === true);
+      },
+      () => {
+        clearTimeout(t);
+        resolve(false);
+      },
+    );
+  });
+}
+
+/**
+ * Runs once after the first frame. Each step after a wait goes on only while the screen is
+ * shown. A sheet opened without a session id keeps a fresh one for saving but joins no room:
+ * nobody else could know it, and two sheets opened in the same second must not share one.
+ */
+export async function _init(s: WorksheetScreenState): Promise<void> {
+  const args = harta(s.argumente);
+  if (args) _citesteArgumente(s, args);
+
+  if (s._worksheetId !== null) {
+    await _incarcaWorksheetSalvat(s, s._worksheetId);
+    if (!s.mounted) return;
+  }
+
+  let token: string | null;
+  try {
+    token = await TokenService.getToken();
+  } catch {
+    token = null;
+  }
+  if (!s.mounted) return;
+  s._tokenAuth = token || null;
+  if (!s._tokenAuth) {
+    s.setState(() => (s._seIncarca = false));
+    return;
+  }
+
+  try {
+    const r = await ElevService.getProfil();
+    const profil = r.success ? harta(r.profil) : null;
+    s._clasa = intregSauNimic(profil?.clasa);
+    if (profil) {
+      s._numeMeu = String(profil.prenume ?? profil.nume ?? '').trim();
+      s._userId = intregSauNimic(profil.id);
+    }
+  } catch {
+    s._clasa = null;
+  }
+  if (!s.mounted) return;
+
+  const dinRuta = s._sesiuneId !== null;
+  if (s._sesiuneId === null) s._sesiuneId = Math.floor(Date.now() / 1000);
+  if (!dinRuta) {
+    s.setState(() => (s._seIncarca = false));
+    return;
+  }
+
+  _instaleazaHandlere(s);
+  const conectat = await cuLimita(
+    s._partajat.conecteaza(s._elevId, s._sesiuneId, s._tipWorksheet, s._tokenAuth),
+    LIMITA_CONECTARE_MS,
+  );
+  if (!s.mounted) return;
+  s.setState(() => {
+    s._conectat = conectat;
+    s._seIncarca = false;
+  });
+  if (conectat) s._partajat.cereResurse();
+}

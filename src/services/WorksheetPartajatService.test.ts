@@ -1,0 +1,277 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { io as ioReal, type Socket } from 'socket.io-client';
+import { TipWorksheetInfo, WorksheetPartajatService } from './WorksheetPartajatService';
+import { Api } from './Api';
+import { cuBackendLocal } from '../testing/backend';
+
+/** A scripted socket: records emits and lets the test play the server's side. */
+class SocketFals {
+  connected = false;
+  emise: Array<[string, unknown]> = [];
+  ascultatori = new Map<string, Array<(p?: unknown) => void>>();
+  ordine: string[] = [];
+  deconectat = false;
+  constructor(
+    readonly url: string,
+    readonly optiuni: unknown,
+  ) {}
+  connect() {
+    return this;
+  }
+  on(ev: string, fn: (p?: unknown) => void) {
+    this.ordine.push(ev);
+    this.ascultatori.set(ev, [...(this.ascultatori.get(ev) ?? []), fn]);
+    return this;
+  }
+  emit(ev: string, p: unknown) {
+    this.emise.push([ev, p]);
+    return this;
+  }
+  disconnect() {
+    this.connected = false;
+    this.deconectat = true;
+    return this;
+  }
+  removeAllListeners() {
+    this.ascultatori.clear();
+    return this;
+  }
+  /** The server side: an event arriving. */
+  primeste(ev: string, p?: unknown) {
+    for (const fn of this.ascultatori.get(ev) ?? []) fn(p);
+  }
+  conecteaza() {
+    this.connected = true;
+    this.primeste('connect');
+  }
+}
+
+describe('WorksheetPartajatService with a scripted socket', () => {
+  let socketuri: SocketFals[];
+  let s: WorksheetPartajatService;
+
+  beforeEach(() => {
+    socketuri = [];
+    WorksheetPartajatService._asteptareMs = 5;
+    WorksheetPartajatService._io = ((url: string, o: unknown) => {
+      const x = new SocketFals(url, o);
+      socketuri.push(x);
+      return x as unknown as Socket;
+    }) as never;
+    Api.baseUrl = 'http://site.test:9/api';
+    s = new WorksheetPartajatService();
+  });
+  afterEach(() => {
+    WorksheetPartajatService._asteptareMs = 1000;
+    WorksheetPartajatService._io = ioReal;
+  });
+
+  it('connects to the site root with the fixed options, installs listeners in order and joins on every connect', async () => {
+    const p = s.conecteaza(7, 1734350400, 'grup', 'tok');
+    const [sock] = socketuri;
+    expect(sock.url).toBe('http://site.test:9');
+    expect(sock.optiuni).toEqual({ transports: ['websocket'], autoConnect: false, forceNew: true, auth: { token: 'tok' } });
+    expect(sock.ordine).toEqual([
+      'connect', 'worksheet_draw', 'worksheet_undo', 'worksheet_clear', 'worksheet_participant_join', 'worksheet_participant_leave',
+      'worksheet_cursor', 'worksheet_figuri', 'background_schimbat', 'stickere_sesiune', 'sync_pagina', 'harta_sesiune',
+      'video_sesiune', 'simulator_sesiune', 'sesiune_reactie', 'sesiune_poll', 'sesiune_follow', 'sesiune_resursa', 'cere_sync',
+    ]);
+    expect(s._room).toBe('worksheet_1734350400');
+    // Before "connect" nothing goes out.
+    s.trimiteUndo();
+    s.trimiteCursor(1, 2);
+    expect(sock.emise).toEqual([]);
+    expect(await p).toBe(false);
+    sock.conecteaza();
+    sock.connected = false;
+    sock.conecteaza();
+    const join = { token: 'tok', sesiune_id: 1734350400, tip: 'grup', elev_id: 7 };
+    expect(sock.emise).toEqual([['join_worksheet', join], ['join_worksheet', join]]);
+  });
+
+  it('answers true when the socket is connected one second after connecting', async () => {
+    const p = s.conecteaza(null, 5, 'grup', 'tok');
+    socketuri[0].conecteaza();
+    expect(await p).toBe(true);
+    expect(socketuri[0].emise[0]).toEqual(['join_worksheet', { token: 'tok', sesiune_id: 5, tip: 'grup', elev_id: null }]);
+  });
+
+  it('writes every sender payload with all its keys, nulls where a value is missing', async () => {
+    const p = s.conecteaza(null, 42, 'grup', 't');
+    const sock = socketuri[0];
+    sock.conecteaza();
+    await p;
+    sock.emise.length = 0;
+    const pts = [{ x: 1.5, y: 2 }];
+    s.trimiteDesen('#112233', false, pts, 3);
+    s.trimiteDesen('#ffffff', true, pts, 24, { esteSpray: true });
+    s.trimiteDesen('#46112233', false, pts, 46, { esteSpray: true });
+    s.trimiteUndo();
+    s.trimiteClear();
+    s.trimiteCursor(10, 20.5);
+    s.trimiteFiguri([{ id: 1 }], [{ id: 2 }]);
+    s.trimiteBackground(6, 1.5);
+    s.trimiteStickere([{ id: 'a' }]);
+    s.trimiteVideo('http://v/1.mp4');
+    s.trimiteSimulator('update', { v: 1 });
+    s.trimiteReactie('👍', 'Ana', 'reactie', 1);
+    s.trimitePoll('start', 9, 1, { intrebare: 'Q?', optiuni: ['a', 'b'], nume: 'Ana' });
+    s.trimiteFollow(3);
+    s.cereResurse();
+    s.trimiteRec(true);
+    const R = { token: 't', room: 'worksheet_42' };
+    expect(sock.emise.map(([e, p]) => [e, JSON.stringify(p)])).toEqual(
+      (
+        [
+          ['worksheet_draw', { ...R, points: pts, culoare: '#112233', grosime: 3, tip_linie: 'normal' }],
+          ['worksheet_draw', { ...R, points: pts, culoare: '#ffffff', grosime: 24, tip_linie: 'guma' }],
+          ['worksheet_draw', { ...R, points: pts, culoare: '#46112233', grosime: 46, tip_linie: 'spray' }],
+          ['worksheet_undo', R],
+          ['worksheet_clear', R],
+          ['worksheet_cursor', { ...R, x: 10, y: 20.5 }],
+          ['worksheet_figuri', { ...R, sesiune_id: 42, figuri: [{ id: 1 }], simboluri: [{ id: 2 }] }],
+          ['background_schimbat', { room: 'worksheet_42', sesiune_id: 42, tip: 6, scala: 1.5 }],
+          ['stickere_sesiune', { ...R, sesiune_id: 42, stickere: [{ id: 'a' }] }],
+          ['video_sesiune', { ...R, sesiune_id: 42, actiune: 'incarca', url: 'http://v/1.mp4', timp: null }],
+          ['simulator_sesiune', { ...R, sesiune_id: 42, actiune: 'update', tip: 'fizica', stare: { v: 1 } }],
+          ['sesiune_reactie', { ...R, sesiune_id: 42, user_id: 1, nume: 'Ana', emoji: '👍', tip: 'reactie', activ: false }],
+          [
+            'sesiune_poll',
+            { ...R, sesiune_id: 42, user_id: 1, nume: 'Ana', actiune: 'start', poll_id: 9, intrebare: 'Q?', optiuni: ['a', 'b'], idx: null },
+          ],
+          ['sesiune_follow', { ...R, sesiune_id: 42, user_id: 3, actiune: 'reset' }],
+          ['sesiune_resursa', { ...R, sesiune_id: 42, user_id: null, actiune: 'cere', id: null, tip: null, url: null, titlu: null, nume: null }],
+          ['rec_stare', { ...R, activ: true }],
+        ] as const
+      ).map(([e, p]) => [e, JSON.stringify(p)]),
+    );
+  });
+
+  it('drops events while disconnected, after leaving, and before any room', async () => {
+    s.trimiteClear();
+    const p = s.conecteaza(null, 1, 'grup', 't');
+    const sock = socketuri[0];
+    sock.conecteaza();
+    await p;
+    sock.connected = false;
+    s.trimiteClear();
+    sock.connected = true;
+    s.deconecteaza();
+    s.trimiteClear();
+    expect(sock.emise.map((e) => e[0])).toEqual(['join_worksheet', 'leave_worksheet']);
+    expect(sock.emise[1][1]).toEqual({ token: 't', room: 'worksheet_1' });
+    expect(sock.deconectat).toBe(true);
+    expect([s._socket, s._room]).toEqual([null, null]);
+    // Leaving twice, or with nothing open, sends nothing.
+    s.deconecteaza();
+    expect(sock.emise).toHaveLength(2);
+  });
+
+  it('hands copies of object payloads to the callbacks and ignores the rest', async () => {
+    const p = s.conecteaza(null, 1, 'grup', 't');
+    const sock = socketuri[0];
+    await p;
+    const primite: Array<[string, unknown]> = [];
+    s.onDesen = (m) => primite.push(['desen', m]);
+    s.onUndo = (u) => primite.push(['undo', u]);
+    s.onClear = (u) => primite.push(['clear', u]);
+    s.onParticipantIese = (u) => primite.push(['iese', u]);
+    s.onFollow = (m) => primite.push(['follow', m]);
+    s.onCereSync = () => primite.push(['sync', null]);
+    const desen = { points: [], culoare: '#000000' };
+    sock.primeste('worksheet_draw', desen);
+    sock.primeste('worksheet_draw', [1, 2]);
+    sock.primeste('worksheet_draw', 'text');
+    sock.primeste('worksheet_undo', {});
+    sock.primeste('worksheet_undo', { user_id: 5 });
+    sock.primeste('worksheet_clear', { user_id: null });
+    sock.primeste('worksheet_clear', null);
+    sock.primeste('worksheet_participant_leave', { user_id: 'x7' });
+    sock.primeste('sesiune_follow', {});
+    sock.primeste('sesiune_follow', []);
+    sock.primeste('cere_sync', 'whatever');
+    sock.primeste('worksheet_cursor', { x: 1 }); // no callback set
+    expect(primite).toEqual([
+      ['desen', desen],
+      ['undo', ''],
+      ['undo', '5'],
+      ['clear', ''],
+      ['iese', 'x7'],
+      ['follow', {}],
+      ['sync', null],
+    ]);
+    expect(primite[0][1]).not.toBe(desen);
+  });
+
+  it('a handler that throws loses only its own event', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const p = s.conecteaza(null, 1, 'grup', 't');
+      vi.advanceTimersByTime(10);
+      await p;
+      const sock = socketuri[0];
+      let n = 0;
+      s.onCursor = (m) => {
+        if (m.x === 'rau') throw new Error('[expected] bad value');
+        n++;
+      };
+      sock.primeste('worksheet_cursor', { x: 'rau' });
+      sock.primeste('worksheet_cursor', { x: 1 });
+      expect(n).toBe(1);
+      expect(() => vi.runAllTimers()).toThrow('[expected] bad value');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a second connect closes the first socket, so events do not arrive twice', async () => {
+    const p1 = s.conecteaza(null, 1, 'grup', 't');
+    const p2 = s.conecteaza(null, 2, 'grup', 't');
+    await Promise.all([p1, p2]);
+    const [vechi, nou] = socketuri;
+    expect(vechi.deconectat).toBe(true);
+    let n = 0;
+    s.onDesen = () => n++;
+    vechi.primeste('worksheet_draw', {});
+    nou.primeste('worksheet_draw', {});
+    expect(n).toBe(1);
+    expect(s._room).toBe('worksheet_2');
+  });
+
+  it('keeps one shared instance and knows the one worksheet kind', () => {
+    expect(WorksheetPartajatService.instance).toBe(WorksheetPartajatService.instance);
+    expect(TipWorksheetInfo.toate).toEqual(['grup']);
+    expect(TipWorksheetInfo.text('grup')).toBe('TipWorksheet.grup');
+    expect([TipWorksheetInfo.din('grup'), TipWorksheetInfo.din('TipWorksheet.grup'), TipWorksheetInfo.din(0)]).toEqual(['grup', 'grup', 'grup']);
+    expect([TipWorksheetInfo.din(null), TipWorksheetInfo.din('lectie'), TipWorksheetInfo.din(1)]).toEqual([undefined, undefined, undefined]);
+  });
+});
+
+describe('WorksheetPartajatService against the local rooms', () => {
+  const backend = cuBackendLocal();
+
+  it('joins "worksheet_<id>" with a valid token, relays to another member and leaves', async () => {
+    const a = new WorksheetPartajatService();
+    const b = new WorksheetPartajatService();
+    expect(await a.conecteaza(1, 9001, 'grup', 'tok-elev-1')).toBe(true);
+    expect(await b.conecteaza(null, 9001, 'grup', 'tok-profesor-3')).toBe(true);
+    const primite: unknown[] = [];
+    b.onDesen = (m) => primite.push(m);
+    a.trimiteDesen('#4c6ef5', false, [{ x: 1, y: 2 }], 3);
+    await vi.waitFor(() => expect(primite).toHaveLength(1));
+    expect(primite[0]).toEqual({ room: 'worksheet_9001', points: [{ x: 1, y: 2 }], culoare: '#4c6ef5', grosime: 3, tip_linie: 'normal' });
+    const camera = backend.b.ctx.roomEvents['worksheet_9001'];
+    expect(camera[0]).toEqual(expect.objectContaining({ event: 'join_worksheet', payload: { sesiune_id: 9001, tip: 'grup', elev_id: 1 }, from: 1 }));
+    a.deconecteaza();
+    b.deconecteaza();
+    await vi.waitFor(() => expect(backend.b.ctx.roomEvents['worksheet_9001'].map((e: { event: string }) => e.event)).toContain('leave_worksheet'));
+  });
+
+  it('answers false when the room refuses the token', async () => {
+    const s = new WorksheetPartajatService();
+    expect(await s.conecteaza(null, 9002, 'grup', 'tok-nimeni')).toBe(false);
+    s.trimiteClear();
+    s.deconecteaza();
+    expect(backend.b.ctx.roomEvents['worksheet_9002']).toBeUndefined();
+  });
+});

@@ -1,0 +1,218 @@
+import { FONT } from '../../tema';
+import type { Canvas } from '../pictura/Canvas';
+import type { CustomPainter } from '../pictura/CustomPaint';
+import { Paint } from '../pictura/Paint';
+import { Path } from '../pictura/Path';
+import type { Size } from '../pictura/Rect';
+import { TextPainter } from '../pictura/TextPainter';
+import { TipBackground } from './TipBackground';
+
+/** Fonts that carry the clef glyphs, before the app's own. */
+export const FONT_CHEI_MUZICALE = `"Noto Music", "Noto Sans Symbols 2", Symbola, "Segoe UI Symbol", ${FONT}`;
+
+// No pattern draws this many lines in one loop; it only stops a tiny scale from hanging.
+const MAX_PASI = 100_000;
+
+/**
+ * Visits start, start + step, … (each position the sum of the previous and the step)
+ * while `ok` holds; `i` counts from 0.
+ */
+function pasi(start: number, step: number, ok: (x: number) => boolean, fn: (x: number, i: number) => void): void {
+  let i = 0;
+  for (let x = start; ok(x) && i < MAX_PASI; x += step, i++) fn(x, i);
+}
+
+/** A usable spacing factor: anything not above 0 (or not a number) counts as 1. */
+export function scalaValida(scale: number): number {
+  return typeof scale === 'number' && Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+const linie = (culoare: number, grosime: number) => Paint.stroke(culoare, grosime);
+
+/** Draws one background kind at one spacing factor over a rectangle from (0, 0). */
+export class WorksheetBackgroundPainter implements CustomPainter {
+  readonly tip: TipBackground;
+  readonly scale: number;
+
+  constructor(tip: TipBackground, scale: number) {
+    this.tip = tip;
+    this.scale = scalaValida(scale);
+  }
+
+  shouldRepaint(old: CustomPainter): boolean {
+    return !(old instanceof WorksheetBackgroundPainter && old.tip === this.tip && old.scale === this.scale);
+  }
+
+  paint(canvas: Canvas, size: Size): void {
+    const { width: W, height: H } = size;
+    const fundal = this.tip === TipBackground.tablaNeagra ? 0xff16211c : 0xffffffff;
+    canvas.drawRect({ left: 0, top: 0, width: W, height: H }, Paint.fill(fundal));
+    switch (this.tip) {
+      case 'grid':
+        return this._grid(canvas, W, H);
+      case 'linii':
+      case 'gramatica':
+        return this._linii(canvas, W, H);
+      case 'portativ':
+        return this._portativ(canvas, W, H);
+      case 'puncte':
+        return this._puncte(canvas, W, H, 24, 1.5, 0xffcccccc);
+      case 'tehnic':
+      case 'fizica':
+      case 'chimie':
+        return this._tehnic(canvas, W, H);
+      case 'geometrie':
+        return this._geometrie(canvas, W, H);
+      case 'caligrafie':
+        return this._caligrafie(canvas, W, H);
+      case 'geografie':
+        return this._puncte(canvas, W, H, 28, 0.9, 0xffe3ebf6);
+      case 'istorie':
+        return this._istorie(canvas, W, H);
+      case 'portativPian':
+        return this._portativPian(canvas, W, H);
+      case 'liber':
+      case 'tablaNeagra':
+        return;
+    }
+  }
+
+  /** One glyph in 0xFF444444 with the top-left of its text box at (x, y). */
+  _clef(canvas: Canvas, glif: string, x: number, y: number, fontSize = 14): void {
+    new TextPainter(glif, { color: 0xff444444, fontSize, fontFamily: FONT_CHEI_MUZICALE }).layout().paint(canvas, { x, y });
+  }
+
+  private _grid(c: Canvas, W: number, H: number): void {
+    const s = this.scale;
+    const p = linie(0xff8fc4e6, 0.9);
+    // The one pattern whose bound includes the edge.
+    pasi(0, 28 * s, (x) => x <= W, (x) => c.drawLine({ x, y: 0 }, { x, y: H }, p));
+    pasi(0, 28 * s, (y) => y <= H, (y) => c.drawLine({ x: 0, y }, { x: W, y }, p));
+  }
+
+  private _linii(c: Canvas, W: number, H: number): void {
+    const s = this.scale;
+    const p = linie(0xffffc0c0, 0.8);
+    pasi(32 * s, 32 * s, (y) => y < H, (y) => c.drawLine({ x: 0, y }, { x: W, y }, p));
+    // The margin stays at 60 px whatever the scale.
+    c.drawLine({ x: 60, y: 0 }, { x: 60, y: H }, linie(0xffff8080, 1.5));
+  }
+
+  private _portativ(c: Canvas, W: number, H: number): void {
+    const s = this.scale;
+    const p = linie(0xff888888, 1);
+    const g = 10 * s;
+    pasi(
+      30 * s,
+      4 * g + 40 * s,
+      (y0) => H > y0 + 4 * g + 20 * s,
+      (y0) => {
+        for (let i = 0; i <= 4; i++) c.drawLine({ x: 0, y: y0 + i * g }, { x: W, y: y0 + i * g }, p);
+      },
+    );
+  }
+
+  private _puncte(c: Canvas, W: number, H: number, pas: number, raza: number, culoare: number): void {
+    const s = this.scale;
+    const p = Paint.fill(culoare);
+    pasi(pas * s, pas * s, (x) => x < W, (x) => {
+      pasi(pas * s, pas * s, (y) => y < H, (y) => c.drawCircle({ x, y }, raza, p));
+    });
+  }
+
+  private _tehnic(c: Canvas, W: number, H: number): void {
+    const u = 10 * this.scale;
+    const subtire = linie(0xffe0e0e0, 0.4);
+    const groasa = linie(0xffbbbbbb, 0.8);
+    // Every fifth line is thick; counting keeps that true where summed positions drift.
+    const pen = (i: number) => (i % 5 === 0 ? groasa : subtire);
+    pasi(0, u, (x) => x < W, (x, i) => c.drawLine({ x, y: 0 }, { x, y: H }, pen(i)));
+    pasi(0, u, (y) => y < H, (y, i) => c.drawLine({ x: 0, y }, { x: W, y }, pen(i)));
+  }
+
+  private _geometrie(c: Canvas, W: number, H: number): void {
+    const pas = 32 * this.scale;
+    const p = linie(0xffe3ebf6, 0.6);
+    const xs: number[] = [];
+    const ys: number[] = [];
+    pasi(0, pas, (x) => x < W, (x) => {
+      xs.push(x);
+      c.drawLine({ x, y: 0 }, { x, y: H }, p);
+    });
+    pasi(0, pas, (y) => y < H, (y) => {
+      ys.push(y);
+      c.drawLine({ x: 0, y }, { x: W, y }, p);
+    });
+    const punct = Paint.fill(0xffc5d4ec);
+    for (const x of xs) for (const y of ys) c.drawCircle({ x, y }, 1, punct);
+  }
+
+  private _caligrafie(c: Canvas, W: number, H: number): void {
+    const s = this.scale;
+    const exterior = linie(0xffbfd7f2, 0.7);
+    const interior = linie(0xff7fa8dc, 1.1);
+    const ghid = linie(0xffe3ebf6, 0.7);
+    pasi(
+      24 * s,
+      60 * s,
+      (t) => H > t + 36 * s + 12 * s,
+      (t) => {
+        pasi(-36 * s, 60 * s, (x) => x < W, (x) => c.drawLine({ x: x + 12.6 * s, y: t }, { x, y: t + 36 * s }, ghid));
+        c.drawLine({ x: 0, y: t }, { x: W, y: t }, exterior);
+        c.drawLine({ x: 0, y: t + 12 * s }, { x: W, y: t + 12 * s }, interior);
+        c.drawLine({ x: 0, y: t + 24 * s }, { x: W, y: t + 24 * s }, interior);
+        c.drawLine({ x: 0, y: t + 36 * s }, { x: W, y: t + 36 * s }, exterior);
+      },
+    );
+  }
+
+  private _istorie(c: Canvas, W: number, H: number): void {
+    const s = this.scale;
+    const p = linie(0xfff3f4f6, 0.8);
+    pasi(34 * s, 34 * s, (y) => y < H, (y) => c.drawLine({ x: 0, y }, { x: W, y }, p));
+    const yt = 0.62 * H;
+    c.drawLine({ x: 24, y: yt }, { x: W - 30, y: yt }, linie(0xff92400e, 2.6));
+    const sageata = new Path()
+      .moveTo(W - 14, yt)
+      .lineTo(W - 32, yt - 8)
+      .lineTo(W - 32, yt + 8)
+      .close();
+    c.drawPath(sageata, Paint.fill(0xff92400e));
+    const gradatie = linie(0xff92400e, 1.6);
+    pasi(40, 90 * s, (x) => x < W - 40, (x) => c.drawLine({ x, y: yt - 8 }, { x, y: yt + 8 }, gradatie));
+    new TextPainter('TIMP →', { fontWeight: 700, fontSize: 11, color: 0xffb45309 }).layout().paint(c, { x: W - 76, y: yt + 12 });
+  }
+
+  private _portativPian(c: Canvas, W: number, H: number): void {
+    const s = this.scale;
+    const portativ = linie(0xff888888, 1);
+    const bara = linie(0xff555555, 1.6);
+    const acolada = Paint.stroke(0xff555555, 2.4, { strokeCap: 'round' });
+    const g = 10 * s;
+    const S = 4 * g;
+    const xL = 34 * s;
+    pasi(
+      30 * s,
+      2 * S + 20 * s + 46 * s,
+      (y0) => H > y0 + 2 * S + 20 * s + 0.4 * 46 * s,
+      (y0) => {
+        const y1 = y0 + S + 20 * s;
+        const yb = y1 + S;
+        for (let i = 0; i <= 4; i++) {
+          c.drawLine({ x: xL, y: y0 + i * g }, { x: W, y: y0 + i * g }, portativ);
+          c.drawLine({ x: xL, y: y1 + i * g }, { x: W, y: y1 + i * g }, portativ);
+        }
+        c.drawLine({ x: xL, y: y0 }, { x: xL, y: yb }, bara);
+        c.drawLine({ x: W - 1, y: y0 }, { x: W - 1, y: yb }, bara);
+        const m = (y0 + yb) / 2;
+        const cale = new Path()
+          .moveTo(xL - 8, y0)
+          .cubicTo(xL - 22, y0 + S / 2, xL - 2, m - 2, xL - 14, m)
+          .cubicTo(xL - 2, m + 2, xL - 22, yb - S / 2, xL - 8, yb);
+        c.drawPath(cale, acolada);
+        this._clef(c, '𝄞', xL + 3, y0 - 0.6 * g, 1.7 * S);
+        this._clef(c, '𝄢', xL + 3, y1 - 0.2 * g, 1.05 * S);
+      },
+    );
+  }
+}
