@@ -1,10 +1,13 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.mjs';
+import { traduceriPeLimbi } from './scripts/traduceriPeLimbi.mjs';
+import { LIMBI } from './src/services/traduceri/tip';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), traduceriPeLimbi({ dir: fileURLToPath(new URL('./src/services/traduceri', import.meta.url)), limbi: LIMBI })],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',

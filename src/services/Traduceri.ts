@@ -1,4 +1,4 @@
-import { TABEL } from './traduceri';
+import { TABEL, incarcaLimba } from './traduceri';
 import { LIMBI, type Limba, type Texte } from './traduceri/tip';
 import { preferences } from '../platform/preferences';
 import { ValueNotifier } from '../util/ValueNotifier';
@@ -39,6 +39,7 @@ export class LimbaApp {
     try {
       const cod = await preferences.get(PREF_LIMBA);
       if (cod) {
+        await incarcaLimba(cod);
         LimbaApp.codCurent = cod;
         LimbaApp.notifier.value = cod;
       }
@@ -48,6 +49,11 @@ export class LimbaApp {
   }
 
   static async set(cod: string): Promise<void> {
+    try {
+      await incarcaLimba(cod);
+    } catch {
+      // Without its texts the language shows the Romanian ones.
+    }
     LimbaApp.codCurent = cod;
     LimbaApp.notifier.value = cod;
     try {

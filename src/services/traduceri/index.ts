@@ -109,3 +109,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   altele,
   semne,
 ));
+
+/** Makes a language's texts available before it is shown. Every language is built in here; a
+ * production build replaces this module with one chunk per language, loaded on demand. */
+export async function incarcaLimba(_cod: string): Promise<void> {}
