@@ -11,6 +11,22 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 1500,
   },
   server: { port: 5173 },
+  // Pre-bundled up front so browser-mode tests are not reloaded mid-run when a test first imports one.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react/jsx-dev-runtime',
+      'react-dom',
+      'react-dom/client',
+      '@mui/material',
+      '@mui/material/styles',
+      '@material/material-color-utilities',
+      'sql.js',
+      'socket.io-client',
+      'katex',
+    ],
+  },
   test: {
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [

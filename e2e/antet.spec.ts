@@ -101,11 +101,11 @@ test('grade 12 gets the simulator; the tool pages and the simulator open with th
   const antet = page.getByRole('banner');
   await antet.getByRole('button', { name: await T(page, 'h_simulare_bac') }).click();
   await expect(page.getByRole('heading', { name: `🎓 ${await T(page, 'h_simulare_bac')}` })).toBeVisible();
-  await expect(page.locator('iframe')).toHaveAttribute('src', /\/simulator-bac\?token=tok-elev-1&lang=ro$/);
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/simulator-bac\?token=tok-elev-1&lang=ro&_cb=\d+$/);
   await page.getByRole('button', { name: 'close' }).click();
   await asteaptaRuta(page, '/home-elev');
   await antet.getByRole('button', { name: await T(page, 'h_unelte_mele') }).click();
-  await expect(page.locator('iframe')).toHaveAttribute('src', /\/elev\?token=tok-elev-1&lang=ro$/);
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/elev\?token=tok-elev-1&lang=ro&_cb=\d+$/);
   await page.getByRole('button', { name: 'close' }).click();
 
   // No parent token: no way back to the parent.
@@ -116,7 +116,7 @@ test('grade 12 gets the simulator; the tool pages and the simulator open with th
 });
 
 test('the way back to the parent asks for the parent password; the child picker is then the only route @tablet', async ({ page, seed, backend }) => {
-  await acasa(page, seed, { jwt_token: 'tok-elev-5', user_rol: 'elev', remember_me: '1', token_parinte: 'tok-parinte-2' });
+  await acasa(page, seed, { jwt_token: 'tok-elev-6', user_rol: 'elev', remember_me: '1', token_parinte: 'tok-parinte-2' });
   const inapoi = page.getByRole('button', { name: await T(page, 'h_inapoi_parinte') });
   await poza(page, 'antet-parinte');
   await inapoi.click();
@@ -128,7 +128,7 @@ test('the way back to the parent asks for the parent password; the child picker 
   await poza(page, 'antet-parinte-parola');
   // The child's session is untouched.
   expect(await q(page).eval((h) => Promise.all(['jwt_token', 'user_rol', 'token_parinte'].map((k) => h.store.get(k))), null)).toEqual([
-    'tok-elev-5',
+    'tok-elev-6',
     'elev',
     'tok-parinte-2',
   ]);

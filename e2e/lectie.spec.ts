@@ -56,9 +56,14 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   await expect(pagina1.getByTestId('mesaj-ai')).toHaveCount(2);
   await expect(pagina1.getByTestId('mesaj-elev')).toHaveText('Ce este un triunghi?');
 
-  // The dictation seam has no recogniser yet.
+  // Dictation puts the words into the field and sends nothing by itself.
   await page.getByRole('button', { name: 'microphone' }).click();
-  await expect(page.getByText(await t(page, 'lr_mic_indisponibil'))).toBeVisible();
+  await page.evaluate(() =>
+    (window as never as { __quorvel: { fakes: { speechRecognition: { finish(w: string): void } } } }).__quorvel.fakes.speechRecognition.finish('un triunghi isoscel'),
+  );
+  await expect(input).toHaveValue(/un triunghi isoscel/);
+  await expect(pagina1.getByTestId('mesaj-elev')).toHaveCount(1);
+  await input.fill('');
 
   // Step 2, with its picture and formula; the view slides to the new page.
   const urmator = page.getByRole('button', { name: `${await t(page, 'lr_treci_la')} ${await t(page, 'lr_pas_concept')}` });
@@ -138,7 +143,7 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   // A video that is not on YouTube opens as an outside page.
   await capitole.nth(1).getByRole('button', { name: await t(page, 'lr_filmulete_tooltip'), exact: true }).click();
   await foaie.getByRole('listitem').nth(3).click();
-  await expect(page.getByTitle('🎬 Triunghiuri în jurul nostru')).toHaveAttribute('src', /\/lectie-video-triunghi$/);
+  await expect(page.getByTitle('🎬 Triunghiuri în jurul nostru')).toHaveAttribute('src', /\/lectie-video-triunghi\?_cb=\d+$/);
 });
 
 test('curriculum lessons without speech, and a textbook whose chapters were not detected', async ({ page, seed, backend }) => {

@@ -66,6 +66,9 @@ test('without a session id the sheet keeps a fresh id but joins no room', async 
   await seed({ store: SEMNAT.elev });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
+  // The home reads the profile too; count only the sheet's own request.
+  await backend.waitFor('/api/elevi/profil');
+  await backend.clearRequests();
   const inainte = Math.floor(Date.now() / 1000);
   await deschide(page, { materie: { id: 1, nume: 'Matematică' }, utilizator: { id: 1 } });
   await expect.poll(async () => (await stare(page))?.seIncarca).toBe(false);
@@ -73,8 +76,8 @@ test('without a session id the sheet keeps a fresh id but joins no room', async 
   expect(s.sesiuneId as number).toBeGreaterThanOrEqual(inainte);
   expect(s.sesiuneId as number).toBeLessThanOrEqual(Math.floor(Date.now() / 1000));
   expect([s.conectat, s.culoarePen, s.materie, s.tipWorksheet]).toEqual([false, 0xff059669, 'Matematică', 'grup']);
-  // The profile 404s here: the grade is unknown and start-up went on.
-  expect(s.clasa).toBeNull();
+  // The grade comes from the pupil's profile.
+  expect(s.clasa).toBe(6);
   expect(await backend.requests('/api/elevi/profil')).toHaveLength(1);
   await expect(page.getByTestId('stare-conectare')).toHaveText('Se conecteaza...');
   await expect(page.getByTestId('fundal-foaie')).toBeVisible();

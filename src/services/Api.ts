@@ -23,6 +23,8 @@ export interface RaspunsApi {
   status: number;
   headers: Headers;
   text: string;
+  /** The answer's raw body. */
+  bytes: Uint8Array;
   /** The parsed JSON answer, or undefined when the text is not JSON. */
   json: unknown;
   isJson: boolean;
@@ -140,7 +142,7 @@ export class Api {
       } catch {
         json = undefined;
       }
-      return { status: res.status, headers: res.headers, text, json, isJson };
+      return { status: res.status, headers: res.headers, text, bytes, json, isJson };
     } catch (e) {
       if (timedOut) throw new EroareTransport('timeout', e);
       if (opts.signal?.aborted) throw new EroareTransport('anulat', e);

@@ -27,6 +27,8 @@ import { XpBar, verificaPusculita } from './recompense';
 import { verificaEvenimente } from './evenimente';
 import { salutZilnic, verificaOnboarding } from './onboarding';
 import { BannerMeditatii, intraInSesiune, verificaSesiuniActive } from './sesiuniLive';
+import * as personaje from './personaje';
+import type { Personaj } from './personaje';
 
 type Harta = Record<string, unknown>;
 
@@ -55,6 +57,7 @@ export class _HomeElevScreenState extends StareEcran {
   _timerSesiuni: ReturnType<typeof setInterval> | null = null;
   _areTokenParinte = false;
   _personaje: Array<Record<string, string>> = [];
+  readonly _coadaSalvare = new personaje.CoadaSalvare();
   private _timerVersiune: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -145,7 +148,9 @@ export class _HomeElevScreenState extends StareEcran {
   }
 
   /** The saved characters; the load sequence waits for it. */
-  async _incarcaPersonaje(): Promise<void> {}
+  _incarcaPersonaje(): Promise<void> {
+    return personaje.incarcaPersonaje(this);
+  }
 
   /** The rewards check; started without waiting. */
   _verificaPusculita(): Promise<void> {
@@ -244,7 +249,46 @@ export class _HomeElevScreenState extends StareEcran {
   }
 
   _buildPersonaje(): ReactNode {
-    return null;
+    return <personaje.BandaPersonaje stare={this} />;
+  }
+
+  // Characters
+
+  get _cheiePersonaje(): string {
+    return personaje.cheiePersonaje(this._utilizator);
+  }
+  _asigneazaPoze(): Promise<void> {
+    return personaje.asigneazaPoze(this);
+  }
+  _salveazaPersonaje(): Promise<void> {
+    return personaje.salveazaPersonaje(this);
+  }
+  _cautaPoza(nume: string): Promise<string> {
+    return personaje.cautaPoza(nume);
+  }
+  _descarcaPozaB64(url: string): Promise<string> {
+    return personaje.descarcaPozaB64(url);
+  }
+  _buildPersonajCard(p: Personaj, pozitie: number): ReactNode {
+    return <personaje.PersonajCard stare={this} personaj={p} pozitie={pozitie} />;
+  }
+  _pozaProvider(p: Personaj): string | null {
+    return personaje.pozaProvider(p);
+  }
+  _buildAdaugaPersonaj(): ReactNode {
+    return <personaje.AdaugaPersonajTile stare={this} />;
+  }
+  _adaugaPersonaj(): Promise<void> {
+    return personaje.adaugaPersonaj(this);
+  }
+  _tipPersonajAfisat(tip: string): string {
+    return personaje.tipPersonajAfisat(tip);
+  }
+  _stergePersonaj(pozitie: number): Promise<void> {
+    return personaje.stergePersonaj(this, pozitie);
+  }
+  _deschidePersonaj(p: Personaj): Promise<void> {
+    return personaje.deschidePersonaj(this, p);
   }
 
   _buildModuriRapide(): ReactNode {
