@@ -24,10 +24,12 @@ test('a shared sheet shows the spinner, joins its room, paints every background 
   await asteaptaRuta(page, '/worksheet');
   const ecran = page.locator('[data-route="/worksheet"]');
   // The room answers after a second: header first, spinner meanwhile.
-  await expect(ecran.getByRole('heading', { name: 'Worksheet Partajat' })).toBeVisible();
+  await expect(ecran.getByRole('heading')).toBeVisible();
   await expect(ecran.getByRole('progressbar')).toBeVisible();
   await expect(ecran.getByTestId('stare-conectare')).toHaveText('Conectat · 1 participanti');
   await expect(ecran.getByRole('progressbar')).toBeHidden();
+  // The subject read at start-up shows with the rebuild that ends it.
+  await expect(ecran.getByRole('heading')).toHaveText('Worksheet Fizică');
   expect(await stare(page)).toEqual(
     expect.objectContaining({ sesiuneId: 4242, elevId: 1, materie: 'Fizică', culoarePen: 0xff059669, clasa: 6, numeMeu: 'Ana', userId: 1, conectat: true, pagini: 1, fundal: 'liber' }),
   );
@@ -53,7 +55,9 @@ test('a shared sheet shows the spinner, joins its room, paints every background 
   const pixel = await canvas.evaluate((c: HTMLCanvasElement) => [...c.getContext('2d')!.getImageData(5, 5, 1, 1).data]);
   expect(pixel).toEqual([0x16, 0x21, 0x1c, 255]);
 
+  // The background changed: leaving asks first.
   await ecran.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Ieși' }).click();
   await asteaptaRuta(page, '/home-elev');
   await expect.poll(async () => (await backend.rooms())['worksheet_4242'].map((e) => e.event)).toContain('leave_worksheet');
   expect(await page.evaluate(() => (window as never as Q).__quorvel.fakes.systemUi?.calls)).toEqual(['immersive', 'normal']);

@@ -1,8 +1,10 @@
 import { Box } from '@mui/material';
-import { useRouteArgs } from '../../navigation/RouteContext';
+import { useBackHandler, useRouteArgs } from '../../navigation/RouteContext';
 import { useStareEcran } from '../StareEcran';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { AntetWorksheet } from './AntetWorksheet';
+import { BaraUnelte } from './BaraUnelte';
+import { _confirmaIesirea } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
 import { _buildBaraSubiect } from './bare';
 
@@ -10,6 +12,8 @@ import { _buildBaraSubiect } from './bare';
 export function WorksheetScreen() {
   const args = useRouteArgs();
   const s = useStareEcran('WorksheetScreen', () => new WorksheetScreenState(args));
+  // Unsaved changes ask before the sheet closes; true keeps the route.
+  useBackHandler(async () => !(await _confirmaIesirea(s)));
   return (
     <Box
       sx={{
@@ -25,6 +29,7 @@ export function WorksheetScreen() {
       }}
     >
       <AntetWorksheet s={s} />
+      <BaraUnelte s={s} />
       {_buildBaraSubiect(s)}
       <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <SuprafataDesen s={s} />

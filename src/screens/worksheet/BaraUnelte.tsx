@@ -1,0 +1,284 @@
+import { useState, type ReactNode } from 'react';
+import { Box, ButtonBase, CircularProgress, Divider, IconButton, Menu, MenuItem, Slider, Tooltip, Typography, ListItemIcon } from '@mui/material';
+import Edit from '@mui/icons-material/Edit';
+import AutoFixNormal from '@mui/icons-material/AutoFixNormal';
+import AutoFixOff from '@mui/icons-material/AutoFixOff';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import Public from '@mui/icons-material/Public';
+import BorderColor from '@mui/icons-material/BorderColor';
+import BlurOn from '@mui/icons-material/BlurOn';
+import Dashboard from '@mui/icons-material/Dashboard';
+import HorizontalRule from '@mui/icons-material/HorizontalRule';
+import ArrowRightAlt from '@mui/icons-material/ArrowRightAlt';
+import TextFields from '@mui/icons-material/TextFields';
+import Flag from '@mui/icons-material/Flag';
+import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
+import Handyman from '@mui/icons-material/Handyman';
+import MapIcon from '@mui/icons-material/Map';
+import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
+import Movie from '@mui/icons-material/Movie';
+import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
+import Print from '@mui/icons-material/Print';
+import OpenWith from '@mui/icons-material/OpenWith';
+import HighlightAlt from '@mui/icons-material/HighlightAlt';
+import TrackChanges from '@mui/icons-material/TrackChanges';
+import ContentPaste from '@mui/icons-material/ContentPaste';
+import GridOn from '@mui/icons-material/GridOn';
+import { T } from '../../services/Traduceri';
+import { culoare } from '../../widgets/culoare';
+import { SelectorBackground } from '../../widgets/fundaluri/SelectorBackground';
+import { _schimbaFundal, _schimbaScala, _trimiteScala } from './pagini';
+import {
+  PALETA_PEN,
+  _alegeCuloare,
+  _alegeGuma,
+  _inCurand,
+  _pen,
+  _setGrosime,
+  _toggleForma,
+  _toggleLaser,
+  _toggleMarker,
+  _toggleMutare,
+  _toggleSpray,
+} from './unelte';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+
+const ALBASTRU = 0xff4c6ef5;
+const GRI = 0xff6b7280;
+
+/** ARGB colour with a new alpha. */
+function cuAlfa(c: number, a: number): number {
+  return ((a << 24) | (c & 0xffffff)) >>> 0;
+}
+
+/** One 42 × 42 tool button; an own colour frames it whatever the flag. */
+export function _toolBtn(activ: boolean, icon: (c: string) => ReactNode, onTap: (el: HTMLElement) => void, tooltip: string, culoareProprie?: number) {
+  const c = culoareProprie ?? (activ ? ALBASTRU : null);
+  return (
+    <Tooltip title={tooltip} key={tooltip}>
+      <ButtonBase
+        aria-label={tooltip}
+        aria-pressed={culoareProprie === undefined ? activ : undefined}
+        onClick={(e) => onTap(e.currentTarget)}
+        sx={{
+          width: 42,
+          height: 42,
+          mr: '4px',
+          flex: 'none',
+          borderRadius: '8px',
+          bgcolor: c !== null ? culoare(cuAlfa(c, 26)) : 'transparent',
+          border: c !== null ? `1.5px solid ${culoare(c)}` : '1.5px solid transparent',
+          position: 'relative',
+        }}
+      >
+        {icon(culoare(c ?? GRI))}
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+const ic = (I: typeof Edit) => (c: string) => <I sx={{ fontSize: 22, color: c }} />;
+
+/** The face of the colour and width menu. */
+export function _capsuleCuloare(s: WorksheetScreenState) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', bgcolor: culoare(0xff374151), borderRadius: 999, pl: '8px', pr: '2px', height: 34 }}>
+      <Box
+        data-testid="punct-culoare"
+        sx={{
+          width: 16,
+          height: 16,
+          borderRadius: '50%',
+          bgcolor: culoare(s._modGuma ? 0xffffffff : s._culoarePen),
+          boxShadow: '0 0 0 2px rgba(255,255,255,0.4)',
+        }}
+      />
+      <Typography component="span" sx={{ color: '#fff', fontWeight: 700, fontSize: 13 }}>
+        {T('w_197')}
+      </Typography>
+      <ArrowDropDown sx={{ color: '#fff', fontSize: 20 }} />
+    </Box>
+  );
+}
+
+function MeniuCuloare({ s }: { s: WorksheetScreenState }) {
+  const [ancora, setAncora] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title={T('w_196')}>
+        <ButtonBase aria-label={T('w_196')} aria-haspopup="menu" onClick={(e) => setAncora(e.currentTarget)} sx={{ mr: '4px', flex: 'none', borderRadius: 999 }}>
+          {_capsuleCuloare(s)}
+        </ButtonBase>
+      </Tooltip>
+      <Menu anchorEl={ancora} open={ancora !== null} onClose={() => setAncora(null)}>
+        {/* One entry that is not chosen as a whole; it redraws with the state. */}
+        <Box sx={{ px: 2, py: 1, width: 184 + 32, boxSizing: 'border-box' }} role="group" aria-label={T('w_197')}>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>{T('w_197')}</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', width: 184 }}>
+            {PALETA_PEN.map((c) => {
+              const ales = !s._modGuma && s._culoarePen === c;
+              return (
+                <ButtonBase
+                  key={c}
+                  aria-label={`#${(c & 0xffffff).toString(16).padStart(6, '0')}`}
+                  aria-pressed={ales}
+                  onClick={() => {
+                    _alegeCuloare(s, c);
+                    setAncora(null);
+                  }}
+                  sx={{
+                    width: 28,
+                    height: 28,
+                    borderRadius: '50%',
+                    bgcolor: culoare(c),
+                    boxShadow: ales ? 'inset 0 0 0 0 transparent, 0 0 0 2.5px #000' : `0 0 0 1px ${culoare(0xffd1d5db)}`,
+                  }}
+                />
+              );
+            })}
+          </Box>
+          <Typography sx={{ fontSize: 13, mt: 1.5 }} data-testid="eticheta-grosime">
+            {`${T('w_198')} ${Math.round(s._grosime)}`}
+          </Typography>
+          <Slider
+            aria-label={T('w_198')}
+            min={1}
+            max={20}
+            step={1}
+            value={s._grosime}
+            onChange={(_, v) => _setGrosime(s, v as number)}
+            sx={{ width: 184, color: culoare(s._culoarePen === 0xffffffff ? 0xff9ca3af : s._culoarePen) }}
+          />
+        </Box>
+      </Menu>
+    </>
+  );
+}
+
+function MeniuGuma({ s }: { s: WorksheetScreenState }) {
+  const [ancora, setAncora] = useState<HTMLElement | null>(null);
+  const zona = s._modGuma && s._tipGuma === 'zona';
+  const IconFata = zona ? AutoFixOff : AutoFixNormal;
+  const intrare = (k: 'urme' | 'zona', I: typeof Edit, eticheta: string) => (
+    <MenuItem
+      key={k}
+      onClick={() => {
+        _alegeGuma(s, k);
+        setAncora(null);
+      }}
+    >
+      <ListItemIcon>
+        <I sx={{ color: culoare(s._modGuma && s._tipGuma === k ? ALBASTRU : GRI) }} />
+      </ListItemIcon>
+      {eticheta}
+    </MenuItem>
+  );
+  return (
+    <>
+      {_toolBtn(
+        s._modGuma,
+        (c) => (
+          <>
+            <IconFata sx={{ fontSize: 22, color: c }} data-testid={zona ? 'guma-zona' : 'guma-urme'} />
+            <ArrowDropDown sx={{ position: 'absolute', right: -2, bottom: -4, fontSize: 16, color: c }} />
+          </>
+        ),
+        (el) => setAncora(el),
+        T('w_145'),
+      )}
+      <Menu anchorEl={ancora} open={ancora !== null} onClose={() => setAncora(null)}>
+        {intrare('urme', AutoFixNormal, T('w_guma_urme'))}
+        {intrare('zona', AutoFixOff, T('w_guma_zona'))}
+      </Menu>
+    </>
+  );
+}
+
+/** The toolbar: a 52-high strip of tools that scrolls sideways. */
+export function _buildToolbar(s: WorksheetScreenState) {
+  const atlas = s._fundal === 'geografie' ? { c: 0xff2563eb, t: T('w_147') } : s._fundal === 'istorie' ? { c: 0xffb45309, t: T('w_146') } : null;
+  const gramaticaFizica = s._clasa === null || s._clasa >= 6;
+  return (
+    <Box
+      data-testid="bara-unelte"
+      role="toolbar"
+      sx={{
+        height: 52,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        px: 1,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        borderBottom: '1px solid',
+        borderColor: 'divider',
+        bgcolor: '#fafafa',
+        scrollbarWidth: 'none',
+      }}
+    >
+      {_toolBtn(!s._modGuma, ic(Edit), () => _pen(s), T('w_144'))}
+      <MeniuGuma s={s} />
+      {atlas && _toolBtn(true, ic(Public), _inCurand, atlas.t, atlas.c)}
+      {_toolBtn(s._modMarker, ic(BorderColor), () => _toggleMarker(s), T('w_148'))}
+      {_toolBtn(s._modSpray, ic(BlurOn), () => _toggleSpray(s), T('w_spray_tt'))}
+      <MeniuCuloare s={s} />
+      {_toolBtn(false, ic(Dashboard), _inCurand, T('w_sabloane_mele'))}
+      {_toolBtn(s._formaLinie === 'linie', ic(HorizontalRule), () => _toggleForma(s, 'linie'), T('w_149'))}
+      {_toolBtn(s._formaLinie === 'sageata', ic(ArrowRightAlt), () => _toggleForma(s, 'sageata'), T('w_150'))}
+      {_toolBtn(false, ic(TextFields), _inCurand, T('w_151'))}
+      {_toolBtn(false, ic(Flag), _inCurand, T('w_152'))}
+      {_toolBtn(false, ic(AddPhotoAlternate), _inCurand, T('w_176'))}
+      {_toolBtn(false, ic(Handyman), _inCurand, T('w_179'))}
+      {_toolBtn(false, ic(MapIcon), _inCurand, T('w_191'))}
+      {_toolBtn(s._inregistreaza, (c) => <FiberManualRecord sx={{ fontSize: 22, color: s._inregistreaza ? c : culoare(0xffdc2626) }} />, _inCurand, T('w_153'))}
+      {_toolBtn(s._lectieId !== null, ic(Movie), _inCurand, T('w_inreg_lectie'))}
+      {_toolBtn(false, ic(PictureAsPdf), _inCurand, T('w_234'))}
+      {_toolBtn(false, ic(Print), _inCurand, T('w_print'))}
+      {_toolBtn(s._modMutare, ic(OpenWith), () => _toggleMutare(s), T('w_154'))}
+      {_toolBtn(s._selMod !== '', ic(HighlightAlt), _inCurand, T('w_selecteaza'))}
+      {_toolBtn(s._modLaser, ic(TrackChanges), () => _toggleLaser(s), 'Laser')}
+      {_toolBtn(false, ic(ContentPaste), _inCurand, T('w_159'))}
+      <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 1 }} />
+      <Box sx={{ flex: 'none', mx: 0.5 }}>
+        <SelectorBackground
+          curent={s._fundal}
+          onSelected={(k) => _schimbaFundal(s, k)}
+          arataGramatica={gramaticaFizica}
+          arataFizica={gramaticaFizica}
+          arataChimie={s._clasa === null || s._clasa >= 7}
+        />
+      </Box>
+      <ButtonBase
+        onClick={_inCurand}
+        disabled={s._dictareSeIncarca}
+        sx={{ flex: 'none', px: 1, py: 0.5, borderRadius: 2, color: culoare(0xff059669), fontWeight: 700, fontSize: 13, gap: 0.5, whiteSpace: 'nowrap' }}
+      >
+        {s._dictareSeIncarca ? <CircularProgress size={14} sx={{ color: culoare(0xff059669) }} /> : <span>🎧</span>}
+        {T('w_160')}
+      </ButtonBase>
+      {s._fundal !== 'liber' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 'none', ml: 1, mr: 1 }}>
+          <GridOn sx={{ fontSize: 18, color: culoare(GRI) }} />
+          <Slider
+            aria-label="scala"
+            min={0.5}
+            max={2.5}
+            step={0.25}
+            value={s._scala}
+            onChange={(_, v) => _schimbaScala(s, v as number)}
+            onChangeCommitted={(_, v) => _trimiteScala(s, v as number)}
+            sx={{ width: 120 }}
+            size="small"
+          />
+        </Box>
+      )}
+      {/* Keeps the last item clear of the strip's edge when scrolled to the end. */}
+      <IconButton disabled sx={{ visibility: 'hidden', width: 4, p: 0 }} aria-hidden />
+    </Box>
+  );
+}
+
+/** The toolbar as a component. */
+export function BaraUnelte({ s }: { s: WorksheetScreenState }) {
+  return _buildToolbar(s);
+}

@@ -1,0 +1,69 @@
+// The sheet's subject category, from its background or its subject text.
+import { T } from '../../services/Traduceri';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+
+// First match wins, on the lower-cased subject without diacritics.
+const _FRAGMENTE: ReadonlyArray<readonly [string, string]> = [
+  ['geom', 'geometrie'],
+  ['trig', 'trigonometrie'],
+  ['fiz', 'fizica'],
+  ['chim', 'chimie'],
+  ['algebr', 'algebra'],
+  ['geogr', 'geografie'],
+  ['istor', 'istorie'],
+  ['muz', 'muzica'],
+  ['bio', 'biologie'],
+  ['gram', 'gramatica'],
+  ['roman', 'gramatica'],
+  ['limba', 'gramatica'],
+  ['engl', 'gramatica'],
+  ['franc', 'gramatica'],
+  ['germ', 'gramatica'],
+  ['literat', 'gramatica'],
+  ['stiin', 'stiinte'],
+  ['art', 'arte'],
+];
+
+export function _vjCategorie(s: WorksheetScreenState): string {
+  switch (s._fundal) {
+    case 'geometrie':
+    case 'fizica':
+    case 'chimie':
+    case 'geografie':
+    case 'istorie':
+    case 'gramatica':
+      return s._fundal;
+    case 'portativ':
+    case 'portativPian':
+      return 'muzica';
+  }
+  const m = (s._materie ?? '')
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
+  for (const [f, cat] of _FRAGMENTE) if (m.includes(f)) return cat;
+  return 'general';
+}
+
+const _CHEI: Readonly<Record<string, string>> = {
+  fizica: 'mat_fizica',
+  chimie: 'mat_chimie',
+  geografie: 'mat_geografie',
+  istorie: 'mat_istorie',
+  muzica: 'mat_muzica',
+  gramatica: 'mat_romana',
+  biologie: 'mat_biologie',
+  stiinte: 'mat_stiinte',
+  arte: 'mat_arte',
+};
+
+export function _vjMaterieAfisata(s: WorksheetScreenState): string {
+  return T(_CHEI[_vjCategorie(s)] ?? 'mat_matematica');
+}
+
+/** The header's title: the subject or its category, else the shared-sheet title. */
+export function titluWorksheet(s: WorksheetScreenState): string {
+  const m = s._materie?.trim();
+  if (!m) return T('w_133');
+  return 'Worksheet ' + (_vjCategorie(s) === 'general' ? m : _vjMaterieAfisata(s));
+}
