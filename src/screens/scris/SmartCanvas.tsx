@@ -80,12 +80,14 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   useEffect(() => {
     const c = ref.current;
     if (!c) return;
-    const ro = new ResizeObserver(() => {
+    const masoara = () => {
       const r = c.getBoundingClientRect();
       marime.current = { w: r.width, h: r.height };
       picteaza();
-    });
-    ro.observe(c);
+    };
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(masoara) : null;
+    if (ro) ro.observe(c);
+    else masoara();
     const box = () => c.getBoundingClientRect();
     const down = (e: PointerEvent) => {
       e.preventDefault();
@@ -104,7 +106,7 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
     c.addEventListener('pointerup', up);
     c.addEventListener('pointercancel', cancel);
     return () => {
-      ro.disconnect();
+      ro?.disconnect();
       c.removeEventListener('pointerdown', down);
       c.removeEventListener('pointermove', move);
       c.removeEventListener('pointerup', up);
