@@ -12,6 +12,7 @@ import {
   IconButton,
   InputAdornment,
   TextField,
+  Tooltip,
   Typography,
 } from '@mui/material';
 import CameraAlt from '@mui/icons-material/CameraAlt';
@@ -25,7 +26,7 @@ import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import { StareEcran, useStareEcran } from './StareEcran';
 import { navigator } from '../navigation/Navigator';
 import { showBottomSheet, showDialog, showSnackBar } from '../navigation/overlays';
-import { camera, type ImagineAleasa, type SursaImagine } from '../platform/camera';
+import { cameraSlot, type CameraGalerie, type ImagineAleasa, type SursaImagine } from '../platform/camera';
 import { Api, harta, lista, text } from '../services/Api';
 import { TokenService } from '../services/TokenService';
 import { T } from '../services/Traduceri';
@@ -58,7 +59,7 @@ export class _TemaScanataScreenState extends StareEcran {
   _eroare: string | null = null;
   /** Base64 of the picture's bytes, set when an analysis reads them. */
   _imagineText: string | null = null;
-  readonly _picker = camera;
+  readonly _picker: CameraGalerie = cameraSlot.impl;
 
   _puneImagine(i: ImagineAleasa | null): void {
     if (this._imagineUrl) URL.revokeObjectURL(this._imagineUrl);
@@ -375,9 +376,23 @@ export function TemaScanataScreen() {
           areExercitii && (
             <>
               {actiuneGhidareTutore(s)}
-              <Button color="inherit" startIcon={<BookmarkAdd />} disabled={s._seIncarca} onClick={() => void s._salveazaInTeme()} sx={{ textTransform: 'none' }}>
-                {T('m_102')}
-              </Button>
+              {/* On a phone the label would push the title out: the icon alone, named. */}
+              <Tooltip title={T('m_102')}>
+                <span>
+                  <Button
+                    color="inherit"
+                    aria-label={T('m_102')}
+                    disabled={s._seIncarca}
+                    onClick={() => void s._salveazaInTeme()}
+                    sx={{ textTransform: 'none', minWidth: 0, gap: 1 }}
+                  >
+                    <BookmarkAdd />
+                    <Box component="span" sx={{ display: { xs: 'none', sm: 'inline' } }}>
+                      {T('m_102')}
+                    </Box>
+                  </Button>
+                </span>
+              </Tooltip>
             </>
           )
         }

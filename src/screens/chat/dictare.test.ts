@@ -32,9 +32,15 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // Disposal ends a session without waiting: let that request land before the next test
+  // resets the log, or it shows up there.
+  const sesiuni = stari.filter((s) => s.mounted && s._sesiuneId !== null).map((s) => s._sesiuneId);
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
   await new Promise((r) => setTimeout(r, 10));
+  for (const id of sesiuni) {
+    await vi.waitFor(() => expect(backend.requests(`/api/sesiuni/${id}/end`).length).toBeGreaterThan(0)).catch(() => {});
+  }
   vi.restoreAllMocks();
 });
 
@@ -108,10 +114,14 @@ describe('listening', () => {
     expect(s._input).toBe('');
   });
 
-  it('an error status clears the flag', async () => {
+  it('an error status, or a listening that fails to start, clears the flag', async () => {
     const s = await chat();
     await _toggleMicrofon(s);
     rec.emitStare('error');
+    expect(s._asculta).toBe(false);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.spyOn(rec, 'asculta').mockRejectedValue(new Error('busy'));
+    await _toggleMicrofon(s);
     expect(s._asculta).toBe(false);
   });
 

@@ -49,19 +49,25 @@ export async function _toggleMicrofon(s: _ChatScreenState): Promise<void> {
   } catch {
     localeId = undefined;
   }
-  await rec.asculta({
-    localeId,
-    maxMs: DICTARE_MAX_MS,
-    pauzaMs: DICTARE_PAUZA_MS,
-    onStare: (st) => {
-      if (st === 'done' || st === 'notListening' || st === 'error') opritAscultarea(s);
-    },
-    onRezultat: (cuvinte, final) => {
-      if (!s._asculta) return;
-      s.setInput(cuvinte);
-      if (final) void _converteasteDictareMate(s, cuvinte);
-    },
-  });
+  try {
+    await rec.asculta({
+      localeId,
+      maxMs: DICTARE_MAX_MS,
+      pauzaMs: DICTARE_PAUZA_MS,
+      onStare: (st) => {
+        if (st === 'done' || st === 'notListening' || st === 'error') opritAscultarea(s);
+      },
+      onRezultat: (cuvinte, final) => {
+        if (!s._asculta) return;
+        s.setInput(cuvinte);
+        if (final) void _converteasteDictareMate(s, cuvinte);
+      },
+    });
+  } catch (e) {
+    // A listening that never started must not leave the stop icon on.
+    console.debug(`Eroare pornire dictare: ${String(e)}`);
+    opritAscultarea(s);
+  }
 }
 
 /** Spoken mathematics to symbols, unless a new dictation started meanwhile. Never sends. */

@@ -9,6 +9,7 @@ import { T } from '../../services/Traduceri';
 import { TipBackground } from '../fundaluri/TipBackground';
 import { culoare as css } from '../culoare';
 import { expuneApp } from '../../testing/expose';
+import { arataCanvasScris } from '../../screens/CanvasScrisScreen';
 
 /** What the flow checks after each wait: is the caller's screen still there. */
 export interface ContextGhidare {
@@ -124,8 +125,6 @@ async function _ghidareText(context: ContextGhidare, materie: string): Promise<v
 
 async function _ghidareWhiteboard(context: ContextGhidare, materie: string): Promise<void> {
   let text = '';
-  // Loaded at first use: the canvas is a screen of its own.
-  const { arataCanvasScris } = await import('../../screens/CanvasScrisScreen');
   await arataCanvasScris({
     onTrimite: (_png, t) => {
       text = t.trim();

@@ -47,10 +47,14 @@ export function SmartCanvasToolbar({ onUndo, onSterge, culoare, onCuloare, grosi
         '& > *': { flex: '0 0 auto' },
       }}
     >
-      {actiuni}
-      <Box sx={{ width: 8 }} />
-      <Separator />
-      <Box sx={{ width: 8 }} />
+      {actiuni && (
+        <>
+          {actiuni}
+          <Box sx={{ width: 8 }} />
+          <Separator />
+          <Box sx={{ width: 8 }} />
+        </>
+      )}
       <Box sx={{ display: 'flex', gap: '5px' }}>
         {CULORI_CERNEALA.map((c) => {
           const ales = c === culoare;
