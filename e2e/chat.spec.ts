@@ -69,9 +69,9 @@ test('a conversation from the subject sheet: formulas, a page link, points, "Nu 
   await page.screenshot({ path: `.reports/screens/chat-conversatie-${test.info().project.name}.png` });
 
   await citare.getByRole('button', { name: /Deschide pagina/ }).click();
-  const argumente = JSON.parse((await page.getByTestId('page-args').textContent()) ?? '{}');
-  expect(argumente).toEqual({ url: `${TEXTBOOK}/manual-matematica-5.html`, pagina: 12, elevId: 1, materie: 'Matematică' });
-  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('heading', { name: 'Manual — pagina 12' })).toBeVisible();
+  await expect(page.locator('iframe[title="Manual — pagina 12"]')).toHaveAttribute('src', `${TEXTBOOK}/manual-matematica-5.html`);
+  await page.getByRole('button', { name: 'Înapoi la chat' }).click();
   await expect(bule).toHaveCount(9);
   expect(await backend.requests('/api/sesiuni/100/end')).toEqual([]);
 

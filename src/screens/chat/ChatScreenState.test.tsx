@@ -38,9 +38,15 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // Disposal ends a session without waiting: let that request land before the next test
+  // resets the log, or it shows up there.
+  const sesiuni = stari.filter((s) => s.mounted && s._sesiuneId !== null).map((s) => s._sesiuneId);
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
   await new Promise((r) => setTimeout(r, 10));
+  for (const id of sesiuni) {
+    await vi.waitFor(() => expect(backend.requests(`/api/sesiuni/${id}/end`).length).toBeGreaterThan(0)).catch(() => {});
+  }
   LimbaApp.codCurent = 'ro';
   vi.restoreAllMocks();
 });

@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import type { _ChatScreenState } from './ChatScreenState';
+import { _toggleMicrofon, opresteDictarea } from './dictare';
+import { _scrisMana, _temaScanata } from './temaSiScris';
+import { ChipGhidareChat } from './ghidare';
 
 /**
  * The other ways of writing to the tutor, beside the text field: scanned homework, handwriting
@@ -10,15 +13,17 @@ export const moduriIntrare: {
   scrisMana: ((s: _ChatScreenState) => void) | null;
   microfon: ((s: _ChatScreenState) => void) | null;
 } = {
-  temaScanata: null,
-  scrisMana: null,
-  microfon: null,
+  temaScanata: (s) => void _temaScanata(s),
+  scrisMana: (s) => void _scrisMana(s),
+  microfon: (s) => void _toggleMicrofon(s),
 };
 
 /** Stops the recogniser before a typed message goes out. */
-export async function opresteAscultarea(_s: _ChatScreenState): Promise<void> {}
+export async function opresteAscultarea(_s: _ChatScreenState): Promise<void> {
+  await opresteDictarea();
+}
 
 /** The guidance chip that opens the quick replies row, or nothing. */
-export function chipGhidare(_s: _ChatScreenState): ReactNode {
-  return null;
+export function chipGhidare(s: _ChatScreenState): ReactNode {
+  return createElement(ChipGhidareChat, { s });
 }
