@@ -60,7 +60,10 @@ export class StratCerneala {
       this._inkMurdar = true;
     }
     this._painter = p;
-    this.programeaza();
+    // The live canvas is desynchronized: paint at once instead of waiting for a frame;
+    // only a fresh cache (new page or size) waits for the next frame.
+    if (this._cache && !this._inkMurdar && !this._cerere) this.deseneaza();
+    else this.programeaza();
   }
 
   programeaza(): void {
