@@ -2,6 +2,22 @@ import { Bitmap, Canvas2D, context2D, type Context2D } from '../../widgets/pictu
 import type { _Stroke } from './Stroke';
 import { deseneazaStroke, type _WorksheetPainter } from './pictor';
 
+/** A stroke's box grown by its width. */
+function cutie(st: _Stroke): { left: number; top: number; width: number; height: number } {
+  let l = Infinity;
+  let t = Infinity;
+  let r = -Infinity;
+  let b = -Infinity;
+  for (const p of st.points) {
+    if (p.x < l) l = p.x;
+    if (p.x > r) r = p.x;
+    if (p.y < t) t = p.y;
+    if (p.y > b) b = p.y;
+  }
+  const g = st.grosime + 4;
+  return { left: l - g, top: t - g, width: r - l + 2 * g, height: b - t + 2 * g };
+}
+
 /**
  * Ink on screen. Finished ink of the shown page is cached in one bitmap; a stroke that
  * ends is drawn onto it alone. The stroke being drawn lives on its own top canvas, so a
@@ -14,6 +30,7 @@ export class StratCerneala {
   private _cheiePagina: unknown = null;
   private _ink: Canvas2D;
   private _viu: Canvas2D;
+  private _viuCtx: Context2D;
   private _w = 0;
   private _h = 0;
   private _dpr = 1;
@@ -23,6 +40,7 @@ export class StratCerneala {
   /** Whether the live canvas holds something to clear. */
   private _viuPlin = false;
   private _inkAreGuma = false;
+  private _viuCutie = { left: 0, top: 0, width: 0, height: 0 };
   /** Called after each painted frame (benchmarks and probes). */
   dupaCadru: (() => void) | null = null;
 
@@ -31,7 +49,8 @@ export class StratCerneala {
     readonly canvasViu: HTMLCanvasElement,
   ) {
     this._ink = new Canvas2D(context2D(canvasInk) as Context2D, { pixelRatio: 1 });
-    this._viu = new Canvas2D(context2D(canvasViu, { desynchronized: true }) as Context2D, { pixelRatio: 1 });
+    this._viuCtx = context2D(canvasViu, { desynchronized: true }) as Context2D;
+    this._viu = new Canvas2D(this._viuCtx, { pixelRatio: 1 });
   }
 
   /** Sets the size in logical pixels; empties everything when it changed. */
@@ -97,9 +116,15 @@ export class StratCerneala {
       this._desenate = [];
     }
     if (this._desenate.length < toate.length) {
-      for (let i = this._desenate.length; i < toate.length; i++) deseneazaStroke(this._cache.canvas, toate[i], p._colStroke(toate[i]));
+      // When the ink canvas shows the cache as it was, new strokes go onto both: no full repaint.
+      const direct = prefix && !this._inkMurdar && !this._inkAreGuma;
+      for (let i = this._desenate.length; i < toate.length; i++) {
+        const col = p._colStroke(toate[i]);
+        deseneazaStroke(this._cache.canvas, toate[i], col);
+        if (direct) deseneazaStroke(this._ink, toate[i], col);
+      }
       this._desenate = toate.slice();
-      this._inkMurdar = true;
+      if (!direct) this._inkMurdar = true;
     }
     const cur = p.strokeCurent;
     const guma = cur !== null && cur.esteGuma;
@@ -110,10 +135,20 @@ export class StratCerneala {
       this._inkAreGuma = guma;
       this._inkMurdar = false;
     }
-    if (this._viuPlin) this._viu.reset({ clear: true });
+    // Clearing only the last stroke's box keeps the damaged area (and the upload) small.
+    if (this._viuPlin) {
+      const c = this._viuCutie;
+      const k = this._dpr;
+      const x = this._viuCtx;
+      x.save();
+      x.setTransform(1, 0, 0, 1, 0, 0);
+      x.clearRect(Math.floor(c.left * k), Math.floor(c.top * k), Math.ceil(c.width * k) + 2, Math.ceil(c.height * k) + 2);
+      x.restore();
+    }
     this._viuPlin = false;
     if (cur && !guma) {
       deseneazaStroke(this._viu, cur, p._colStroke(cur));
+      this._viuCutie = cutie(cur);
       this._viuPlin = true;
     }
     this.dupaCadru?.();
