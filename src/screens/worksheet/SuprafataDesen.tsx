@@ -1,32 +1,140 @@
-import { useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { CustomPaint } from '../../widgets/pictura';
+import { CustomPaint, type Canvas, type CustomPainter } from '../../widgets/pictura';
 import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import { culoare } from '../../widgets/culoare';
+import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';
+import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
+import { StratCerneala } from './StratCerneala';
+import { ZoomFoaie } from './zoom';
+
+/** Participant colours, only while they are on and someone is in the room. */
+function culoriParticipanti(s: WorksheetScreenState): ReadonlyMap<string, number> | null {
+  return s._culoriParticipanti && s._participanti.size > 0 ? s._culoriCursoare : null;
+}
+
+/** The map and placed objects; repaints only when one of them changed. */
+class _ObiectePainter implements CustomPainter {
+  readonly cheie: string;
+  constructor(readonly p: _WorksheetPainter) {
+    const h = p.harta;
+    this.cheie =
+      `${h ? `${h.width}x${h.height}@${p.hartaOx},${p.hartaOy},${p.hartaScala}` : '-'}|${p.grupTrasId}|` +
+      p.stickere.map((o) => `${String(o.url)},${String(o.x)},${String(o.y)},${String(o.w)},${String(o.h)},${p.imagini.get(String(o.url ?? '')) ? 1 : 0}`).join(';');
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    return !(old instanceof _ObiectePainter) || old.cheie !== this.cheie || old.p.harta !== this.p.harta;
+  }
+  paint(c: Canvas) {
+    this.p.paintObiecte(c);
+  }
+}
 
 /**
- * The drawing surface of the sheet area: a spinner until start-up ends, then the page.
- * Layers stack here, each its own canvas: the background at the bottom, repainted only when
- * its kind, scale or size changes; ink and the sheet's layers go above it.
+ * The drawing surface of the sheet area. Layers, each its own canvas, bottom to top:
+ * background (repainted only when kind, scale or size changes), map and placed objects,
+ * cached finished ink, the stroke being drawn. The figure, notes and letters layers of the
+ * subject backgrounds go between the ink and the pointer listener (`straturiFundal`).
  */
-export function SuprafataDesen({ s }: { s: WorksheetScreenState }) {
+export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState; straturiFundal?: React.ReactNode }) {
   const fundal = useMemo(() => new WorksheetBackgroundPainter(s._fundal, s._scala), [s._fundal, s._scala]);
-  if (s._seIncarca) {
+  const inkRef = useRef<HTMLCanvasElement>(null);
+  const viuRef = useRef<HTMLCanvasElement>(null);
+  const zoomRef = useRef<HTMLDivElement>(null);
+  const strat = useRef<StratCerneala | null>(null);
+  const zoom = useRef<ZoomFoaie | null>(null);
+  const incarca = s._seIncarca;
+
+  const painter = new _WorksheetPainter(datePagina(s, culoriParticipanti(s)));
+
+  useLayoutEffect(() => {
+    if (incarca || !inkRef.current || !viuRef.current || !zoomRef.current) return;
+    const st = new StratCerneala(inkRef.current, viuRef.current);
+    strat.current = st;
+    const el = zoomRef.current;
+    const z = new ZoomFoaie(el, s._transformare);
+    zoom.current = z;
+    const marime = () => st.dimensiune(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
+    marime();
+    const ro = new ResizeObserver(marime);
+    ro.observe(el);
+    if (import.meta.env.VITE_QUORVEL_TEST === '1') (window as unknown as { __quorvelInk?: StratCerneala }).__quorvelInk = st;
+    return () => {
+      ro.disconnect();
+      st.dispose();
+      z.dispose();
+      strat.current = null;
+    };
+  }, [incarca, s]);
+
+  useLayoutEffect(() => {
+    strat.current?.actualizeaza(painter, s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0]);
+  });
+
+  useEffect(() => {
+    const el = zoomRef.current;
+    if (!el) return;
+    const punct = (e: PointerEvent): Punct => zoom.current?.laFoaie(e.clientX, e.clientY) ?? { x: e.offsetX, y: e.offsetY };
+    const down = (e: PointerEvent) => {
+      zoom.current?.down(e);
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // synthetic pointers cannot be captured
+      }
+      _pointerDown(s, e, punct(e));
+    };
+    const move = (e: PointerEvent) => {
+      zoom.current?.move(e);
+      const coal = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+      const pts = coal.length > 0 ? coal.map(punct) : [punct(e)];
+      _pointerMove(s, e, pts);
+    };
+    const up = (e: PointerEvent) => {
+      zoom.current?.up(e);
+      _pointerUp(s, e, punct(e));
+    };
+    const cancel = (e: PointerEvent) => {
+      zoom.current?.up(e);
+      _pointerCancel(s, e);
+    };
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', cancel);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', cancel);
+    };
+  }, [incarca, s]);
+
+  if (incarca) {
     return (
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <CircularProgress role="progressbar" sx={{ color: culoare(0xff4c6ef5) }} />
       </Box>
     );
   }
+  const strat_ = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
   return (
-    <Box ref={s._canvasKey} data-testid="suprafata-desen" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
-      <CustomPaint
-        painter={fundal}
-        data-testid="fundal-foaie"
-        aria-hidden
-        style={{ position: 'absolute', inset: 0 }}
-      />
+    <Box data-testid="suprafata-desen" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
+      <div ref={zoomRef} data-testid="zoom-foaie" style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', touchAction: 'none' }}>
+        <div ref={s._canvasKey} style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+          <CustomPaint painter={fundal} data-testid="fundal-foaie" aria-hidden style={strat_} />
+          <CustomPaint painter={new _ObiectePainter(painter)} data-testid="obiecte-foaie" aria-hidden style={strat_} />
+          <canvas ref={inkRef} data-testid="cerneala-foaie" aria-hidden style={strat_} />
+          <canvas ref={viuRef} data-testid="cerneala-vie" aria-hidden style={strat_} />
+          {straturiFundal}
+        </div>
+      </div>
+      {s._laserRemote && <CustomPaint painter={new _LaserPainter(s._laserRemote, 0xffef4444)} aria-hidden style={{ ...strat_, pointerEvents: 'none' }} />}
+      {s._laserPunct && (
+        <CustomPaint painter={new _LaserPainter(s._laserPunct, 0xfff59e0b)} data-testid="laser-propriu" aria-hidden style={{ ...strat_, pointerEvents: 'none' }} />
+      )}
     </Box>
   );
 }

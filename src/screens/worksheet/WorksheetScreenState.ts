@@ -17,6 +17,9 @@ type Timer = ReturnType<typeof setTimeout>;
 /** A sound the screen owns and releases when it closes (the pencil loop, the alarm). */
 export interface PlayerAudio {
   dispose(): void;
+  /** Plays an asset; looping when asked. Optional: silent players lack it. */
+  porneste?(asset: string, o: { loop?: boolean; volum?: number }): Promise<void> | void;
+  opreste?(): Promise<void> | void;
 }
 
 /** The shared map picture under the ink. */

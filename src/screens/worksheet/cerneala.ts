@@ -1,0 +1,145 @@
+import type { Punct } from '../../widgets/geometrie/Punct';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _Stroke } from './Stroke';
+
+/** What the ink needs of a pointer event (a DOM PointerEvent fits). */
+export interface EvenimentPointer {
+  pointerId: number;
+  pointerType: string;
+  /** Contact size in CSS px; a finger reports its ellipse here. */
+  width?: number;
+  height?: number;
+  /** Inverted stylus (the back end): the eraser button bit of `buttons`. */
+  buttons?: number;
+  /** Normalised contact size, when the platform reports one. */
+  size?: number;
+  /** Major contact radius, when the platform reports one. */
+  razaMajora?: number;
+}
+
+const ECHO = 5;
+
+/** Colour as "#rrggbb" (alpha dropped). */
+export function hex6(c: number): string {
+  return '#' + (c >>> 0).toString(16).padStart(8, '0').slice(2);
+}
+
+/** Colour as "#rrggbb" when opaque, else "#aarrggbb". */
+export function hexStroke(c: number): string {
+  const h = (c >>> 0).toString(16).padStart(8, '0');
+  return '#' + (h.startsWith('ff') ? h.slice(2) : h);
+}
+
+/** A new stroke's colour, width and kind from the tool flags. */
+export function _strokeNou(s: WorksheetScreenState): _Stroke {
+  if (s._modGuma) return new _Stroke(0xffffffff, true, s._tipGuma === 'zona' ? 70 : 24);
+  if (s._modSpray && s._formaLinie === '') return new _Stroke(((70 << 24) | (s._culoarePen & 0xffffff)) >>> 0, false, 46, { esteSpray: true });
+  if (s._modMarker) return new _Stroke(0x66fde047, false, 16);
+  return new _Stroke(s._culoarePen, false, s._grosime);
+}
+
+export function _estePalma(e: EvenimentPointer): boolean {
+  if (e.pointerType === 'pen') return false;
+  const raza = e.razaMajora ?? Math.max(e.width ?? 0, e.height ?? 0) / 2;
+  return raza > 7 || (e.size ?? 0) > 0.045;
+}
+
+export function _poateDesena(s: WorksheetScreenState, e: EvenimentPointer): boolean {
+  if (e.pointerType === 'pen' || e.pointerType === 'mouse') return true;
+  if (e.pointerType === 'touch') return s._desenDeget && !_estePalma(e);
+  return false;
+}
+
+export function _porneseSunetCreion(s: WorksheetScreenState): void {
+  if (s._sunetCreionPornit) return;
+  s._sunetCreionPornit = true;
+  try {
+    void Promise.resolve(s._playerCreion.porneste?.('sounds/creion.wav', { loop: true, volum: 0.4 })).catch(() => {});
+  } catch {
+    // a failing player stays silent
+  }
+}
+
+export function _opresteSunetCreion(s: WorksheetScreenState): void {
+  if (!s._sunetCreionPornit) return;
+  s._sunetCreionPornit = false;
+  try {
+    void Promise.resolve(s._playerCreion.opreste?.()).catch(() => {});
+  } catch {
+    // ignored
+  }
+}
+
+/**
+ * The eraser's removal of figures. Removing figures is not undoable yet, so it stays off
+ * until the figure tools take it over; the hook is here so strokes call it at every point.
+ */
+export function _gumaStergeFiguri(s: WorksheetScreenState, _p: Punct): void {
+  if (!s._modGuma) return;
+}
+
+/**
+ * Live echo of the stroke being drawn: its last points (since the previous echo). It
+ * carries the stroke's own colour, width and kind so peers see the same ink.
+ */
+export function _trimitePuncteCurente(s: WorksheetScreenState): void {
+  const st = s._strokeCurent;
+  if (!st) return;
+  const n = st.points.length;
+  const bucata = st.points.slice(Math.max(0, n - ECHO));
+  s._partajat.trimiteDesen(hexStroke(st.culoare), st.esteGuma, bucata, st.grosime, { esteSpray: st.esteSpray });
+}
+
+export function _incepeStrokeLa(s: WorksheetScreenState, p: Punct): void {
+  _gumaStergeFiguri(s, p);
+  const st = _strokeNou(s);
+  s._strokeCurent = st;
+  if (s._formaLinie !== '') s._startForma = { x: p.x, y: p.y };
+  st.points.push({ x: p.x, y: p.y });
+  if (s._sunetCreion && !st.esteGuma && !st.esteSpray && s._formaLinie === '') _porneseSunetCreion(s);
+  s.setState(() => {});
+}
+
+export function _continuaStrokeLa(s: WorksheetScreenState, p: Punct): void {
+  const st = s._strokeCurent;
+  if (!st) return;
+  _gumaStergeFiguri(s, p);
+  if (s._formaLinie !== '' && s._startForma) {
+    st.points.length = 0;
+    st.points.push(s._startForma, { x: p.x, y: p.y });
+    s.setState(() => {});
+    return;
+  }
+  st.points.push({ x: p.x, y: p.y });
+  s.setState(() => {});
+  if (st.points.length % ECHO === 0) _trimitePuncteCurente(s);
+}
+
+/** The points of a finished arrow: shaft, then both barbs as one polyline. */
+export function puncteSageata(a: Punct, b: Punct): Punct[] {
+  const d = Math.hypot(b.x - a.x, b.y - a.y);
+  if (d <= 4) return [a, b];
+  const u = { x: (b.x - a.x) / d, y: (b.y - a.y) / d };
+  const n = { x: -u.y, y: u.x };
+  return [a, b, { x: b.x - 14 * u.x + 8.4 * n.x, y: b.y - 14 * u.y + 8.4 * n.y }, b, { x: b.x - 14 * u.x - 8.4 * n.x, y: b.y - 14 * u.y - 8.4 * n.y }];
+}
+
+export function _terminaStroke(s: WorksheetScreenState): void {
+  _opresteSunetCreion(s);
+  const st = s._strokeCurent;
+  if (!st) return;
+  if (s._formaLinie !== '' && s._startForma && st.points.length > 1) {
+    const a = s._startForma;
+    const b = st.points[st.points.length - 1];
+    const pts = s._formaLinie === 'sageata' ? puncteSageata(a, b) : [a, b];
+    st.points.length = 0;
+    st.points.push(...pts);
+  }
+  s._startForma = null;
+  const pagina = s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0];
+  pagina.push(st);
+  s._redoStrokes.length = 0;
+  s._partajat.trimiteDesen(hexStroke(st.culoare), st.esteGuma, st.points, st.grosime, { esteSpray: st.esteSpray });
+  s._strokeCurent = null;
+  s.setState(() => {});
+}

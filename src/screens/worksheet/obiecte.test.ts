@@ -1,0 +1,39 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { cuBackendLocal } from '../../testing/backend';
+import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { Api } from '../../services/Api';
+import { T } from '../../services/Traduceri';
+import { _urcaPngBytes } from './obiecte';
+
+const backend = cuBackendLocal();
+
+beforeEach(() => {
+  // Node's own FormData and fetch (the DOM test environment's FormData does not reach the wire).
+  const m = new Map<string, string>();
+  vi.stubGlobal('localStorage', { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => m.set(k, v), removeItem: (k: string) => m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
+  const store = new FakeSecureStore();
+  store.data.set('jwt_token', 'tok-elev-1');
+  secureStoreSlot.use(store);
+});
+
+describe('uploading placed pictures', () => {
+  it('sends one multipart part "fisier" and the backend serves the bytes at the address it gives', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 13, 10, 0]);
+    const url = await _urcaPngBytes(bytes, 'text.png');
+    expect(url).toMatch(/^\/uploads\/stickere\/\d+\.png$/);
+    const [r] = backend.requests('/api/harti/upload');
+    expect(r.headers.authorization).toBe('Bearer tok-elev-1');
+    expect(String(r.body)).toMatch(/^<\d+ bytes multipart\/form-data/);
+    const inapoi = new Uint8Array(await (await fetch(Api.siteRoot + url)).arrayBuffer());
+    expect([...inapoi]).toEqual([...bytes]);
+  });
+
+  it.each([
+    ['backend error', { status: 200, body: { success: false, error: 'Prea mare' } }, 'Prea mare'],
+    ['no error text', { status: 500, body: { success: false } }, T('w_061')],
+  ])('%s is thrown', async (_n, raspuns, mesaj) => {
+    await backend.respond({ method: 'POST', path: '/api/harti/upload', ...raspuns });
+    await expect(_urcaPngBytes(new Uint8Array([1]), 'a.png')).rejects.toThrow(mesaj);
+  });
+});

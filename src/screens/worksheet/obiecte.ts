@@ -1,0 +1,122 @@
+import { Api } from '../../services/Api';
+import { TokenService } from '../../services/TokenService';
+import { ImaginiService } from '../../services/ImaginiService';
+import { T } from '../../services/Traduceri';
+import { showSnackBar } from '../../navigation/overlays';
+import type { Sticker } from './Sticker';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+
+/** The device screen's logical size (default positions of placed objects). */
+export interface MarimeEcran {
+  width: number;
+  height: number;
+}
+
+const ecran = (): MarimeEcran => ({ width: window.screen?.width || window.innerWidth, height: window.screen?.height || window.innerHeight });
+
+/** The visible sheet's size, when the surface is laid out. */
+function foaie(s: WorksheetScreenState): MarimeEcran | null {
+  const el = s._foaieKey.current;
+  return el && el.clientWidth > 0 ? { width: el.clientWidth, height: el.clientHeight } : null;
+}
+
+/**
+ * Default top-left of a new object: centred across the screen, its middle a third down,
+ * then kept inside the visible sheet so a wide object is never out of reach.
+ */
+export function pozitieImplicita(w: number, h: number, scr: MarimeEcran, vizibil: MarimeEcran | null): { x: number; y: number } {
+  let x = scr.width / 2 - w / 2;
+  let y = scr.height / 3 - h / 2;
+  if (vizibil) {
+    x = Math.max(0, Math.min(x, vizibil.width - w));
+    y = Math.max(0, Math.min(y, vizibil.height - h));
+  }
+  return { x, y };
+}
+
+export function _urlAbs(url: string): string {
+  return url.startsWith('http') ? url : Api.siteRoot + url;
+}
+
+/** Uploads picture bytes; the address the backend gives. Throws on any failure. */
+export async function _urcaPngBytes(bytes: Uint8Array, numeFisier: string): Promise<string> {
+  const token = await TokenService.getToken();
+  const form = new FormData();
+  form.append('fisier', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), numeFisier);
+  const r = await Api.cerere('/harti/upload', { method: 'POST', form, timeoutMs: null, auth: 'none', headers: { Authorization: `Bearer ${token ?? ''}` } });
+  const j = JSON.parse(r.text) as Record<string, unknown> | null;
+  if (j && j.success === true && typeof j.url === 'string') return j.url;
+  throw new Error(j && typeof j.error === 'string' ? j.error : T('w_061'));
+}
+
+/** Replaces the shown page's object list. */
+export function seteazaStickere(s: WorksheetScreenState, lista: Sticker[]): void {
+  const i = s._stickerePagini[s._indexPagina] ? s._indexPagina : 0;
+  s._stickerePagini[i] = lista;
+}
+
+const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The placing sequence for objects made from bytes: upload, append at the default position
+ * on the page current now, load the picture, send the page's list, show the message.
+ */
+export async function plaseazaDinBytes(
+  s: WorksheetScreenState,
+  bytes: Uint8Array,
+  numeFisier: string,
+  o: { w: number; h: number; extra?: Sticker; mutare?: boolean; mesaj?: string },
+): Promise<void> {
+  let url: string;
+  try {
+    url = await _urcaPngBytes(bytes, numeFisier);
+  } catch (e) {
+    if (s.mounted) showSnackBar(T('w_030', { e: mesajEroare(e) }));
+    return;
+  }
+  if (!s.mounted) return;
+  s.setState(() => {
+    const { x, y } = pozitieImplicita(o.w, o.h, ecran(), foaie(s));
+    seteazaStickere(s, [...s._stickere, { id: Date.now(), url, x, y, w: o.w, h: o.h, ...o.extra }]);
+    s._modMutare = o.mutare ?? true;
+  });
+  _incarcaImgSticker(s, url);
+  s._partajat.trimiteStickere(s._stickere);
+  if (o.mesaj) showSnackBar(o.mesaj);
+}
+
+/** Fetches a picture by address and places it (at most 420 wide). */
+export async function _adaugaStickerDinUrl(s: WorksheetScreenState, url: string, mesaj: string): Promise<void> {
+  let img;
+  try {
+    const r = await ImaginiService.descarca(_urlAbs(url));
+    if (r.status !== 200 || !r.img) throw new Error(`HTTP ${r.status}`);
+    img = r.img;
+  } catch (e) {
+    if (s.mounted) showSnackBar(T('w_030', { e: mesajEroare(e) }));
+    return;
+  }
+  if (!s.mounted) return;
+  const f = Math.min(1, Math.max(0.05, 420 / img.width));
+  const w = img.width * f;
+  const h = img.height * f;
+  s.setState(() => {
+    s._imaginiStickere.set(url, img);
+    const { x, y } = pozitieImplicita(w, h, ecran(), foaie(s));
+    seteazaStickere(s, [...s._stickere, { id: Date.now(), url, x, y, w, h }]);
+    s._modMutare = true;
+  });
+  s._partajat.trimiteStickere(s._stickere);
+  showSnackBar(mesaj);
+}
+
+/** Starts loading one picture into the cache unless its address is known; failures stay silent. */
+export function _incarcaImgSticker(s: WorksheetScreenState, url: string): void {
+  if (s._imaginiStickere.has(url)) return;
+  s._imaginiStickere.set(url, null);
+  void ImaginiService.descarca(_urlAbs(url))
+    .then((r) => {
+      if (r.status === 200 && r.img && s.mounted) s.setState(() => s._imaginiStickere.set(url, r.img));
+    })
+    .catch(() => {});
+}

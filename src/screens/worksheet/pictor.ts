@@ -1,0 +1,201 @@
+import { Paint, Path, withAlpha, type Canvas, type CanvasImage, type CustomPainter, type Size } from '../../widgets/pictura';
+import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
+import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
+import type { Punct } from '../../widgets/geometrie/Punct';
+import type { Sticker } from './Sticker';
+import type { _Stroke } from './Stroke';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+
+const num = (v: unknown, implicit: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : implicit);
+
+/** The seven dots of one spray point, the same every paint. */
+export function puncteSpray(i: number, p: Punct, grosime: number): Punct[] {
+  const out: Punct[] = [];
+  for (let j = 0; j < 7; j++) {
+    const r = (((17 * i + 53 * j) % 100) / 100) * (grosime / 2);
+    const a = (((31 * i + 97 * j) % 360) * Math.PI) / 180;
+    out.push({ x: p.x + r * Math.cos(a), y: p.y + r * Math.sin(a) });
+  }
+  return out;
+}
+
+export interface DateWorksheetPainter {
+  strokes: readonly _Stroke[];
+  strokesRemote: readonly _Stroke[];
+  strokeCurent: _Stroke | null;
+  fundal: TipBackground;
+  scala: number;
+  stickere: readonly Sticker[];
+  imagini: ReadonlyMap<string, CanvasImage | null>;
+  harta: CanvasImage | null;
+  hartaScala: number;
+  hartaOx: number;
+  hartaOy: number;
+  culoriParticipanti: ReadonlyMap<string, number> | null;
+  grupTrasId: number | null;
+}
+
+/**
+ * One worksheet page: white sheet, background, map picture, placed objects, then all ink in
+ * one layer so erasers clear ink only. The surface paints the same parts on separate
+ * canvases (see SuprafataDesen); `paint` is the whole page at once.
+ */
+export class _WorksheetPainter implements CustomPainter, DateWorksheetPainter {
+  strokes!: readonly _Stroke[];
+  strokesRemote!: readonly _Stroke[];
+  strokeCurent!: _Stroke | null;
+  fundal!: TipBackground;
+  scala!: number;
+  stickere!: readonly Sticker[];
+  imagini!: ReadonlyMap<string, CanvasImage | null>;
+  harta!: CanvasImage | null;
+  hartaScala!: number;
+  hartaOx!: number;
+  hartaOy!: number;
+  culoriParticipanti!: ReadonlyMap<string, number> | null;
+  grupTrasId!: number | null;
+
+  constructor(d: DateWorksheetPainter) {
+    Object.assign(this, d);
+  }
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+
+  paint(canvas: Canvas, size: Size): void {
+    canvas.drawRect({ left: 0, top: 0, width: size.width, height: size.height }, Paint.fill(0xffffffff));
+    new WorksheetBackgroundPainter(this.fundal, this.scala).paint(canvas, size);
+    this.paintObiecte(canvas);
+    canvas.saveLayer({ left: 0, top: 0, width: size.width, height: size.height });
+    for (const st of this.strokesRemote) this._deseneazaStroke(canvas, st);
+    for (const st of this.strokes) this._deseneazaStroke(canvas, st);
+    if (this.strokeCurent) this._deseneazaStroke(canvas, this.strokeCurent);
+    canvas.restore();
+  }
+
+  /** The map picture and the placed objects (everything between background and ink). */
+  paintObiecte(canvas: Canvas): void {
+    if (this.harta) {
+      canvas.save();
+      canvas.translate(this.hartaOx, this.hartaOy);
+      canvas.scale(this.hartaScala, this.hartaScala);
+      const h = this.harta;
+      canvas.drawImageRect(h, { left: 0, top: 0, width: h.width, height: h.height }, { left: 0, top: 0, width: h.width, height: h.height });
+      canvas.restore();
+    }
+    for (const o of this.stickere) {
+      const img = this.imagini.get(String(o.url ?? '')) ?? null;
+      if (img) {
+        canvas.drawImageRect(
+          img,
+          { left: 0, top: 0, width: img.width, height: img.height },
+          { left: num(o.x, 0), top: num(o.y, 0), width: num(o.w, img.width), height: num(o.h, img.height) },
+        );
+      } else if (o.grup === true && o.invizibil === true && this.grupTrasId !== null && o.id === this.grupTrasId) {
+        const x = num(o.x, 0);
+        const y = num(o.y, 0);
+        this._conturGrup(canvas, { left: x, top: y, width: num(o.w, 0), height: num(o.h, 0) });
+      }
+    }
+  }
+
+  _colStroke(st: _Stroke): number {
+    if (this.culoriParticipanti && st.uid !== null) {
+      const c = this.culoriParticipanti.get(st.uid);
+      if (c !== undefined) return c;
+    }
+    return st.culoare;
+  }
+
+  _deseneazaStroke(canvas: Canvas, st: _Stroke): void {
+    deseneazaStroke(canvas, st, this._colStroke(st));
+  }
+
+  _conturGrup(canvas: Canvas, r: { left: number; top: number; width: number; height: number }): void {
+    const p = Paint.stroke(0x997c3aed, 1.6);
+    const l = r.left;
+    const t = r.top;
+    const dr = r.left + r.width;
+    const b = r.top + r.height;
+    for (let x = l; x < dr; x += 13) {
+      const x2 = Math.min(x + 8, dr);
+      canvas.drawLine({ x, y: t }, { x: x2, y: t }, p);
+      canvas.drawLine({ x, y: b }, { x: x2, y: b }, p);
+    }
+    for (let y = t; y < b; y += 13) {
+      const y2 = Math.min(y + 8, b);
+      canvas.drawLine({ x: l, y }, { x: l, y: y2 }, p);
+      canvas.drawLine({ x: dr, y }, { x: dr, y: y2 }, p);
+    }
+  }
+}
+
+/** Draws one stroke in the given colour (used by the page painter and the ink cache). */
+export function deseneazaStroke(canvas: Canvas, st: _Stroke, col: number, dela = 0): void {
+  const pts = st.points;
+  if (st.esteSpray) {
+    const p = Paint.fill(col);
+    for (let i = dela; i < pts.length; i++) for (const d of puncteSpray(i, pts[i], st.grosime)) canvas.drawCircle(d, 1.7, p);
+    return;
+  }
+  if (pts.length < 2) return;
+  const start = Math.max(0, dela - 1);
+  const path = new Path();
+  path.moveTo(pts[start].x, pts[start].y);
+  for (let i = start + 1; i < pts.length; i++) path.lineTo(pts[i].x, pts[i].y);
+  const paint = st.esteGuma
+    ? Paint.stroke(0xffffffff, st.grosime, { strokeCap: 'round', strokeJoin: 'round', blendMode: 'clear' })
+    : Paint.stroke(col, st.grosime, { strokeCap: 'round', strokeJoin: 'round' });
+  canvas.drawPath(path, paint);
+}
+
+/** The laser dot: halo, inner halo, core and a white ring. */
+export class _LaserPainter implements CustomPainter {
+  constructor(
+    readonly punct: Punct,
+    readonly culoare: number,
+  ) {}
+
+  shouldRepaint(old: CustomPainter): boolean {
+    if (!(old instanceof _LaserPainter)) return true;
+    return old.punct.x !== this.punct.x || old.punct.y !== this.punct.y || old.culoare !== this.culoare;
+  }
+
+  paint(canvas: Canvas): void {
+    canvas.drawCircle(this.punct, 22, Paint.fill(withAlpha(this.culoare, 38)));
+    canvas.drawCircle(this.punct, 12, Paint.fill(withAlpha(this.culoare, 95)));
+    canvas.drawCircle(this.punct, 6, Paint.fill(this.culoare));
+    canvas.drawCircle(this.punct, 6, Paint.stroke(0xffffffff, 1.6));
+  }
+}
+
+/** Moves the own laser dot; sends it at most once per 44 ms. */
+export function _laserPoint(s: WorksheetScreenState, p: Punct, acum = Date.now()): void {
+  s._laserPunct = { x: p.x, y: p.y };
+  s.setState();
+  if (acum - s._ultimCursorTrimis > 44) {
+    s._ultimCursorTrimis = acum;
+    s._partajat.trimiteCursor(p.x, p.y);
+  }
+}
+
+/** The painter's inputs for the shown page. */
+export function datePagina(s: WorksheetScreenState, culori: ReadonlyMap<string, number> | null): DateWorksheetPainter {
+  const drag = s._stkDrag;
+  return {
+    strokes: s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0],
+    strokesRemote: s._strokesRemote,
+    strokeCurent: s._strokeCurent,
+    fundal: s._fundal,
+    scala: s._scala,
+    stickere: s._stickere,
+    imagini: s._imaginiStickere,
+    harta: s._hartaImg?.img ?? null,
+    hartaScala: s._hartaImg?.scala ?? 1,
+    hartaOx: s._hartaImg?.ox ?? 0,
+    hartaOy: s._hartaImg?.oy ?? 0,
+    culoriParticipanti: culori,
+    grupTrasId: drag && drag.grup === true && typeof drag.id === 'number' ? drag.id : null,
+  };
+}
