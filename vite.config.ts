@@ -4,10 +4,10 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { traduceriPeLimbi } from './scripts/traduceriPeLimbi.mjs';
-import { LIMBI } from './src/services/traduceri/tip';
+import { LIMBI } from './src/services/texte/tip';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), traduceriPeLimbi({ dir: fileURLToPath(new URL('./src/services/traduceri', import.meta.url)), limbi: LIMBI })],
+  plugins: [react(), traduceriPeLimbi({ dir: fileURLToPath(new URL('./src/services/texte', import.meta.url)), limbi: LIMBI })],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',

@@ -30,7 +30,7 @@ export const RUTE: RouteTable = {
   '/jitsi': ecran(() => import('./screens/JitsiScreen'), (m) => m.JitsiScreen),
   '/meditatii': ecran(() => import('./screens/MeditatiiScreen'), (m) => m.MeditatiiScreen),
   '/istoric-teme': ecran(() => import('./screens/IstoricTemeScreen'), (m) => m.IstoricTemeScreen),
-  '/caligrafie': ecran(() => import('./screens/CaligrafieSCreen'), (m) => m.CaligrafieSCreen),
+  '/caligrafie': ecran(() => import('./screens/CaligrafieScreen'), (m) => m.CaligrafieSCreen),
   '/search': ecran(() => import('./screens/SearchGlobalScreen'), (m) => m.SearchGlobalScreen),
   '/tickete': ecran(() => import('./screens/TicketeleMeleScreen'), (m) => m.TicketeleMeleScreen),
   '/teme': ecran(() => import('./screens/TemeScreen'), (m) => m.TemeScreen),

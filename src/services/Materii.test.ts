@@ -3,7 +3,7 @@ import { LIMBI, LimbaApp } from './Traduceri';
 import { formulaPeTara, formuleGeometrieScoala, materieAfisata } from './Materii';
 
 // A small table of the subject keys, so the tests do not depend on the full one.
-vi.mock('./traduceri', () => {
+vi.mock('./texte', () => {
   const t = (ro: string, en: string) => ({ ro, en });
   return {
     TABEL: {

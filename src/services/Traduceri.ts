@@ -1,5 +1,5 @@
-import { TABEL, incarcaLimba } from './traduceri';
-import { LIMBI, type Limba, type Texte } from './traduceri/tip';
+import { TABEL, incarcaLimba } from './texte';
+import { LIMBI, type Limba, type Texte } from './texte/tip';
 import { preferences } from '../platform/preferences';
 import { ValueNotifier } from '../util/ValueNotifier';
 

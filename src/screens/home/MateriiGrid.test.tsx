@@ -11,7 +11,7 @@ const tabel = vi.hoisted(() => ({
     mat_fizica: { ro: 'Fizică', en: 'Physics' },
   },
 }));
-vi.mock('../../services/traduceri', () => tabel);
+vi.mock('../../services/texte', () => tabel);
 
 afterEach(() => {
   LimbaApp.codCurent = 'ro';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import chei from '../../services/traduceri/cheiAsteptate.json';
+import chei from '../../services/texte/cheiAsteptate.json';
 import { LimbaApp, T } from '../../services/Traduceri';
 import {
   TipFigura,
