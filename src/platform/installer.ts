@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isNative } from './native';
+import { folosesteNativ } from './nativePlugins';
 import { platformSlot } from './registry';
 import { expuneApp } from '../testing/expose';
 
@@ -100,7 +100,7 @@ interface InstallerPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-class NativeInstaller implements Installer {
+export class NativeInstaller implements Installer {
   private plugin = registerPlugin<InstallerPlugin>('QuorvelInstaller');
   private seq = 0;
 
@@ -227,7 +227,8 @@ export class FakeInstaller implements Installer {
 
 export const installerSlot = platformSlot<Installer>(
   'installer',
-  () => (isNative() ? new NativeInstaller() : new BrowserInstaller()),
+  // The update package needs the install permission, which only the app's own plugin asks for.
+  () => (folosesteNativ('installer') ? new NativeInstaller() : new BrowserInstaller()),
   () => new FakeInstaller(),
 );
 
