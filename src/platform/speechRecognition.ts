@@ -361,16 +361,17 @@ export class NativeSpeechRecognizer implements SpeechRecognizer {
   /** Stops the plugin, waits a moment for its last words, then reports the end. */
   private end(s: NativeSession): Promise<void> {
     if (s.ending) return s.ending;
+    for (const t of s.timers) clearTimeout(t);
+    if (s.pause) clearTimeout(s.pause);
+    if (s.watch) clearInterval(s.watch);
+    // From here on, words that come are the last ones.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const last = new Promise<void>((r) => {
+      s.lastWords = r;
+      timer = setTimeout(r, FINAL_WAIT_MS);
+    });
     s.ending = (async () => {
-      for (const t of s.timers) clearTimeout(t);
-      if (s.pause) clearTimeout(s.pause);
-      if (s.watch) clearInterval(s.watch);
       const p = await this.api();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const last = new Promise<void>((r) => {
-        s.lastWords = r;
-        timer = setTimeout(r, FINAL_WAIT_MS);
-      });
       await p.stop().catch(() => {});
       await last;
       clearTimeout(timer);
