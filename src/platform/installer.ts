@@ -101,7 +101,11 @@ interface InstallerPlugin {
 }
 
 export class NativeInstaller implements Installer {
-  private plugin = registerPlugin<InstallerPlugin>('QuorvelInstaller');
+  // Registered once, on first use: Capacitor refuses a second registration of a name.
+  private static registered: InstallerPlugin | null = null;
+  private get plugin(): InstallerPlugin {
+    return (NativeInstaller.registered ??= registerPlugin<InstallerPlugin>('QuorvelInstaller'));
+  }
   private seq = 0;
 
   async installPermission() {
