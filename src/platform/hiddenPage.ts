@@ -2,6 +2,7 @@ import { gazdaInAppBrowser, scriptCuRezultat, type GazdaInAppBrowser, type Utili
 import { folosesteNativ } from './nativePlugins';
 import { PUNTE } from './punte';
 import { platformSlot } from './registry';
+import { AsteptariScript } from './asteptariScript';
 
 export { PUNTE };
 
@@ -46,36 +47,26 @@ export interface HiddenPages {
 
 const ASTEAPTA_RASPUNS_MS = 5_000;
 
-interface Asteptare {
-  resolve(v: string): void;
-  reject(e: unknown): void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
 /** The offscreen iframe with the message bridge. */
 export class IframeHiddenPage implements HiddenPage {
   private frame: HTMLIFrameElement | null = null;
   private origin: string | null = null;
   private url = '';
-  private seq = 0;
-  private pending = new Map<number, Asteptare>();
+  private readonly asteptari: AsteptariScript;
   private disposed = false;
 
   constructor(
     private readonly opts: HiddenPageOptions,
-    private readonly waitMs = ASTEAPTA_RASPUNS_MS,
-  ) {}
+    waitMs = ASTEAPTA_RASPUNS_MS,
+  ) {
+    this.asteptari = new AsteptariScript(waitMs);
+  }
 
   private onMessage = (e: MessageEvent) => {
     const d = e.data as Record<string, unknown> | null;
     if (!this.frame || e.source !== this.frame.contentWindow || e.origin !== this.origin) return;
     if (!d || typeof d !== 'object' || d[PUNTE] !== 'rezultat' || typeof d.id !== 'number') return;
-    const p = this.pending.get(d.id);
-    if (!p) return;
-    this.pending.delete(d.id);
-    clearTimeout(p.timer);
-    if (d.ok === true) p.resolve(JSON.stringify(d.rezultat ?? null));
-    else p.reject(new Error(typeof d.eroare === 'string' ? d.eroare : 'script failed'));
+    this.asteptari.raspunde(d.id, d.ok === true, JSON.stringify(d.rezultat ?? null), typeof d.eroare === 'string' ? d.eroare : 'script failed');
   };
 
   load(url: string): void {
@@ -110,16 +101,9 @@ export class IframeHiddenPage implements HiddenPage {
 
   evaluate(script: string): Promise<string> {
     const win = this.frame?.contentWindow;
-    if (!win || !this.origin) return Promise.reject(new Error('no page loaded'));
-    const id = ++this.seq;
-    return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new Error('the page did not answer'));
-      }, this.waitMs);
-      this.pending.set(id, { resolve, reject, timer });
-      win.postMessage({ [PUNTE]: 'evalueaza', id, script }, this.origin!);
-    });
+    const origin = this.origin;
+    if (!win || !origin) return Promise.reject(new Error('no page loaded'));
+    return this.asteptari.asteapta((id) => win.postMessage({ [PUNTE]: 'evalueaza', id, script }, origin));
   }
 
   dispose(): void {
@@ -127,11 +111,7 @@ export class IframeHiddenPage implements HiddenPage {
     window.removeEventListener('message', this.onMessage);
     this.frame?.remove();
     this.frame = null;
-    for (const p of this.pending.values()) {
-      clearTimeout(p.timer);
-      p.reject(new Error('page disposed'));
-    }
-    this.pending.clear();
+    this.asteptari.esueazaToate('page disposed');
   }
 }
 
@@ -148,15 +128,16 @@ export class NativeHiddenPage implements HiddenPage, UtilizatorVedereNativa {
   private url: string | null = null;
   private deschis = false;
   private disposed = false;
-  private seq = 0;
-  private pending = new Map<number, Asteptare>();
+  private readonly asteptari: AsteptariScript;
   private limita: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly opts: HiddenPageOptions,
     private readonly gazda: GazdaInAppBrowser = gazdaInAppBrowser(),
-    private readonly waitMs = ASTEAPTA_RASPUNS_MS,
-  ) {}
+    waitMs = ASTEAPTA_RASPUNS_MS,
+  ) {
+    this.asteptari = new AsteptariScript(waitMs);
+  }
 
   load(url: string): void {
     if (this.disposed || !this.opts.allowNavigation(url)) return;
@@ -173,29 +154,12 @@ export class NativeHiddenPage implements HiddenPage, UtilizatorVedereNativa {
     this.gazda.deschide(this, u.href, { x: 0, y: 0, width: 1, height: 1 }, 'hidden page').catch(() => this.inchis());
   }
 
-  evaluate(script: string): Promise<string> {
-    if (this.disposed || !this.deschis || !this.gazda.tine(this)) return Promise.reject(new Error('no page loaded'));
-    const id = ++this.seq;
-    return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new Error('the page did not answer'));
-      }, this.waitMs);
-      this.pending.set(id, {
-        resolve: (v) => {
-          resolve(v);
-          // Read: the view is not needed any more.
-          if (this.pending.size === 0) this.inchide();
-        },
-        reject,
-        timer,
-      });
-      this.gazda.ruleaza(this, scriptCuRezultat(id, script)).catch((e: unknown) => {
-        if (!this.pending.delete(id)) return;
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      });
-    });
+  async evaluate(script: string): Promise<string> {
+    if (this.disposed || !this.deschis || !this.gazda.tine(this)) throw new Error('no page loaded');
+    const v = await this.asteptari.asteapta((id) => this.gazda.ruleaza(this, scriptCuRezultat(id, script)));
+    // Read: the view is not needed any more.
+    if (this.asteptari.size === 0) this.inchide();
+    return v;
   }
 
   dispose(): void {
@@ -218,12 +182,7 @@ export class NativeHiddenPage implements HiddenPage, UtilizatorVedereNativa {
   }
 
   onRezultat(id: number, ok: boolean, rezultat: unknown, eroare: string): void {
-    const p = this.pending.get(id);
-    if (!p) return;
-    this.pending.delete(id);
-    clearTimeout(p.timer);
-    if (ok) p.resolve(JSON.stringify(rezultat ?? null));
-    else p.reject(new Error(eroare));
+    this.asteptari.raspunde(id, ok, JSON.stringify(rezultat ?? null), eroare);
   }
 
   onInchis(): void {
@@ -245,11 +204,7 @@ export class NativeHiddenPage implements HiddenPage, UtilizatorVedereNativa {
     this.deschis = false;
     if (this.limita) clearTimeout(this.limita);
     this.limita = null;
-    for (const p of this.pending.values()) {
-      clearTimeout(p.timer);
-      p.reject(new Error('page closed'));
-    }
-    this.pending.clear();
+    this.asteptari.esueazaToate('page closed');
   }
 }
 

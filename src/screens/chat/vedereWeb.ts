@@ -1,5 +1,6 @@
 import { platformSlot } from '../../platform/registry';
 import { PUNTE } from '../../platform/punte';
+import { AsteptariScript } from '../../platform/asteptariScript';
 import { folosesteNativ } from '../../platform/nativePlugins';
 import {
   gazdaInAppBrowser,
@@ -31,12 +32,6 @@ export interface VederiWeb {
 
 const ASTEAPTA_RASPUNS_MS = 5_000;
 
-interface Asteptare {
-  resolve(v: string): void;
-  reject(e: Error): void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
 /**
  * An iframe the pupil uses freely. A page of another origin cannot be scripted from here, so
  * scripts go to the page's own bridge (the textbook stand-in's punte.js) as messages, to the
@@ -47,15 +42,12 @@ export class IframeVedereWeb implements VedereWeb {
   private delegate: { onPageFinished?(url: string | null): void } = {};
   private url: string | null = null;
   private origin: string | null = null;
-  private seq = 0;
-  private pending = new Map<number, Asteptare>();
+  private readonly asteptari: AsteptariScript;
   private disposed = false;
   private pendingDetach: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    title: string,
-    private readonly waitMs = ASTEAPTA_RASPUNS_MS,
-  ) {
+  constructor(title: string, waitMs = ASTEAPTA_RASPUNS_MS) {
+    this.asteptari = new AsteptariScript(waitMs);
     const f = document.createElement('iframe');
     f.title = title;
     Object.assign(f.style, { border: '0', display: 'block', width: '100%', height: '100%', background: '#fff' });
@@ -84,17 +76,9 @@ export class IframeVedereWeb implements VedereWeb {
 
   runJavaScriptReturningResult(script: string): Promise<string> {
     const w = this.element.contentWindow;
-    if (this.disposed || !w || !this.origin) return Promise.reject(new Error('no page loaded'));
-    const id = ++this.seq;
     const origin = this.origin;
-    return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new Error('the page did not answer'));
-      }, this.waitMs);
-      this.pending.set(id, { resolve, reject, timer });
-      w.postMessage({ [PUNTE]: 'evalueaza', id, script }, origin);
-    });
+    if (this.disposed || !w || !origin) return Promise.reject(new Error('no page loaded'));
+    return this.asteptari.asteapta((id) => w.postMessage({ [PUNTE]: 'evalueaza', id, script }, origin));
   }
 
   attach(container: HTMLElement): () => void {
@@ -120,11 +104,7 @@ export class IframeVedereWeb implements VedereWeb {
     this.element.removeEventListener('load', this.onLoad);
     if (this.pendingDetach) clearTimeout(this.pendingDetach);
     this.element.remove();
-    for (const p of this.pending.values()) {
-      clearTimeout(p.timer);
-      p.reject(new Error('page disposed'));
-    }
-    this.pending.clear();
+    this.asteptari.esueazaToate('page disposed');
   }
 
   private onLoad = (): void => {
@@ -137,12 +117,7 @@ export class IframeVedereWeb implements VedereWeb {
     if (this.disposed || e.source !== this.element.contentWindow || e.origin !== this.origin) return;
     const d = e.data as Record<string, unknown> | null;
     if (!d || typeof d !== 'object' || d[PUNTE] !== 'rezultat' || typeof d.id !== 'number') return;
-    const p = this.pending.get(d.id);
-    if (!p) return;
-    this.pending.delete(d.id);
-    clearTimeout(p.timer);
-    if (d.ok === true) p.resolve(JSON.stringify(d.rezultat ?? null));
-    else p.reject(new Error(typeof d.eroare === 'string' ? d.eroare : 'script failed'));
+    this.asteptari.raspunde(d.id, d.ok === true, JSON.stringify(d.rezultat ?? null), typeof d.eroare === 'string' ? d.eroare : 'script failed');
   };
 }
 
@@ -162,8 +137,7 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
   private container: HTMLElement | null = null;
   private deschis = false;
   private ascuns = false;
-  private seq = 0;
-  private pending = new Map<number, Asteptare>();
+  private readonly asteptari: AsteptariScript;
   private disposed = false;
   private pendingDetach: ReturnType<typeof setTimeout> | null = null;
   private marime: ResizeObserver | null = null;
@@ -172,8 +146,10 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
   constructor(
     readonly title: string,
     private readonly gazda: GazdaInAppBrowser = gazdaInAppBrowser(),
-    private readonly waitMs = ASTEAPTA_RASPUNS_MS,
-  ) {}
+    waitMs = ASTEAPTA_RASPUNS_MS,
+  ) {
+    this.asteptari = new AsteptariScript(waitMs);
+  }
 
   setNavigationDelegate(delegate: { onPageFinished?(url: string | null): void }): void {
     this.delegate = delegate;
@@ -193,19 +169,7 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
 
   runJavaScriptReturningResult(script: string): Promise<string> {
     if (this.disposed || !this.deschis || !this.gazda.tine(this)) return Promise.reject(new Error('no page loaded'));
-    const id = ++this.seq;
-    return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new Error('the page did not answer'));
-      }, this.waitMs);
-      this.pending.set(id, { resolve, reject, timer });
-      this.gazda.ruleaza(this, scriptCuRezultat(id, script)).catch((e: unknown) => {
-        if (!this.pending.delete(id)) return;
-        clearTimeout(timer);
-        reject(e instanceof Error ? e : new Error(String(e)));
-      });
-    });
+    return this.asteptari.asteapta((id) => this.gazda.ruleaza(this, scriptCuRezultat(id, script)));
   }
 
   attach(container: HTMLElement): () => void {
@@ -251,17 +215,12 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
   }
 
   onRezultat(id: number, ok: boolean, rezultat: unknown, eroare: string): void {
-    const p = this.pending.get(id);
-    if (!p) return;
-    this.pending.delete(id);
-    clearTimeout(p.timer);
-    if (ok) p.resolve(JSON.stringify(rezultat ?? null));
-    else p.reject(new Error(eroare));
+    this.asteptari.raspunde(id, ok, JSON.stringify(rezultat ?? null), eroare);
   }
 
   onInchis(): void {
     this.deschis = false;
-    this.failPending('page closed');
+    this.asteptari.esueazaToate('page closed');
   }
 
   private cadru(): Cadru {
@@ -274,7 +233,7 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
   private async deschide(): Promise<void> {
     if (this.disposed || !this.url || !this.container) return;
     this.deschis = true;
-    this.failPending('page changed');
+    this.asteptari.esueazaToate('page changed');
     try {
       await this.gazda.deschide(this, this.url, this.cadru(), this.title);
     } catch (e) {
@@ -313,15 +272,7 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
       this.deschis = false;
       void this.gazda.inchide(this);
     }
-    this.failPending('page disposed');
-  }
-
-  private failPending(motiv: string): void {
-    for (const p of this.pending.values()) {
-      clearTimeout(p.timer);
-      p.reject(new Error(motiv));
-    }
-    this.pending.clear();
+    this.asteptari.esueazaToate('page disposed');
   }
 }
 
