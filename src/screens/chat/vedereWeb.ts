@@ -32,6 +32,13 @@ export interface VederiWeb {
 
 const ASTEAPTA_RASPUNS_MS = 5_000;
 
+/** Only web addresses: a "javascript:" one would run in the app. */
+function adresaWeb(url: string): URL {
+  const u = new URL(url);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`Adresă nepermisă: ${url}`);
+  return u;
+}
+
 /**
  * An iframe the pupil uses freely. A page of another origin cannot be scripted from here, so
  * scripts go to the page's own bridge (the textbook stand-in's punte.js) as messages, to the
@@ -62,9 +69,7 @@ export class IframeVedereWeb implements VedereWeb {
 
   async loadUrl(url: string): Promise<void> {
     if (this.disposed) return;
-    const u = new URL(url);
-    // Only web addresses: a "javascript:" one would run in the app.
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`Adresă nepermisă: ${url}`);
+    const u = adresaWeb(url);
     this.url = u.href;
     this.origin = u.origin;
     this.element.src = u.href;
@@ -157,9 +162,7 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
 
   async loadUrl(url: string): Promise<void> {
     if (this.disposed) return;
-    const u = new URL(url);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`Adresă nepermisă: ${url}`);
-    this.url = u.href;
+    this.url = adresaWeb(url).href;
     if (this.container) await this.deschide();
   }
 
