@@ -42,6 +42,7 @@ describe('scripts with a result in the native view', () => {
     ['a value', 'document.title', 'Manual', { ok: true, rezultat: 'Manual' }],
     ['the page box', expresiePaginaCurenta(3), '', { ok: true, rezultat: '15' }],
     ['nothing', 'void 0', '', { ok: true, rezultat: null }],
+    ['a statement with its semicolon', scriptMergiLaPagina(7), '', { ok: true, rezultat: null }],
     ['a failing script', 'nuExista.deloc', '', { ok: false }],
   ])('%s', (_n, script, title, expected) => {
     document.title = title;

@@ -29,12 +29,15 @@ export interface UtilizatorVedereNativa {
 
 /**
  * A script that evaluates `script` in the page and posts its value back through the
- * plugin's page interface, so `executeScript` (which returns nothing) gets a result.
+ * plugin's page interface, so `executeScript` (which returns nothing) gets a result. The
+ * script is one expression (a final semicolon is allowed); it is written into the code rather
+ * than evaluated, so a page whose security policy forbids eval still answers.
  */
 export function scriptCuRezultat(id: number, script: string): string {
+  const expresie = script.trim().replace(/;+$/, '');
   return (
     `(function(){var r={${PUNTE}:'rezultat',id:${id}};` +
-    `try{var v=(0,eval)(${JSON.stringify(script)});r.ok=true;r.rezultat=v===undefined?null:v;}` +
+    `try{var v=(${expresie}\n);r.ok=true;r.rezultat=v===undefined?null:v;}` +
     'catch(e){r.ok=false;r.eroare=String(e&&e.message||e);}' +
     'if(window.mobileApp&&window.mobileApp.postMessage)window.mobileApp.postMessage({detail:r});})();'
   );

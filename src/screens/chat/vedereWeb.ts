@@ -251,7 +251,10 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
 
   private suntStraturi(): boolean {
     const c = this.container;
-    return [...document.querySelectorAll(STRATURI_APP)].some((el) => !c || !c.contains(el));
+    // A closed modal that stays mounted is marked hidden and covers nothing.
+    return [...document.querySelectorAll(STRATURI_APP)].some(
+      (el) => !el.classList.contains('MuiModal-hidden') && !el.closest('.MuiModal-hidden') && (!c || !c.contains(el)),
+    );
   }
 
   private verificaStraturi(): void {
