@@ -155,7 +155,7 @@ describe('generating', () => {
     expect(s._exercitii?.[0]).toEqual({ nr: 1, enunt: 'Calculează perimetrul unui triunghi cu laturile de 4 cm, 7 cm și 9 cm.' });
     expect([s._ocupat, s._eroare]).toEqual([false, null]);
     expect(snacks.current?.message).toBe(T('ge_tema_adaugata'));
-    expect(backend.b.ctx.data.teme.generate).toMatchObject([{ elev_id: 1, trimisa_de: 'ai', manual_cache_id: 'mate6-art', capitol_idx: 1 }]);
+    expect((backend.b.ctx.data.teme as { generate: unknown[] }).generate).toMatchObject([{ elev_id: 1, trimisa_de: 'ai', manual_cache_id: 'mate6-art', capitol_idx: 1 }]);
   });
 
   it.each([

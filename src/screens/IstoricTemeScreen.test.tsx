@@ -39,7 +39,7 @@ async function stare() {
 async function randeaza() {
   navigator.reset('/istoric-teme');
   render(
-    <RouteContext.Provider value={navigator.current}>
+    <RouteContext.Provider value={navigator.current ?? null}>
       <IstoricTemeScreen />
     </RouteContext.Provider>,
   );

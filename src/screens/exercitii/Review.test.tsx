@@ -49,7 +49,7 @@ function randeaza(nume: Nume, args?: unknown) {
   navigator.reset(ecrane[nume].ruta, args as never);
   const { Ecran } = ecrane[nume];
   render(
-    <RouteContext.Provider value={navigator.current}>
+    <RouteContext.Provider value={navigator.current ?? null}>
       <Ecran />
     </RouteContext.Provider>,
   );
