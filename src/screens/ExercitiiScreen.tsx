@@ -3,6 +3,7 @@ import EditNote from '@mui/icons-material/EditNote';
 import { useStareEcran } from './StareEcran';
 import { EcranReview, IconRezultat, LinieRaspuns, PanouItem, Pastila, StareReview, TextIntrebare, caText, rezultat, type Harta } from './exercitii/Review';
 import { T } from '../services/Traduceri';
+import { MathText } from '../widgets/MathText';
 import { actiuneGhidareTutore } from '../widgets/ghidare/ghidareTutore';
 import { culoare } from '../widgets/culoare';
 
@@ -28,8 +29,8 @@ export function _cardExercitiu(item: Harta) {
       <TextIntrebare text={item.intrebare} />
       <LinieRaspuns raspuns={item.raspuns_elev} />
       {feedback !== '' && (
-        <Box data-testid="feedback" sx={{ fontStyle: 'italic', color: culoare(0xff9ca3af), fontSize: 11, mt: 0.5 }}>
-          {feedback}
+        <Box data-testid="feedback" sx={{ mt: 0.5 }}>
+          <MathText text={feedback} style={{ fontStyle: 'italic', color: culoare(0xff9ca3af), fontSize: 11 }} />
         </Box>
       )}
     </PanouItem>

@@ -19,7 +19,7 @@ export function _cardIntrebare(item: Harta) {
   return (
     <PanouItem>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-        <Box sx={{ pt: '1px' }}>
+        <Box sx={{ pt: '1px', display: 'flex' }}>
           <IconRezultat corect={item.corect} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
