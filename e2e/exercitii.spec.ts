@@ -74,7 +74,7 @@ test.describe('the exercise generator', () => {
     await expect(rezultat.getByRole('heading')).toHaveText('Exerciții noi: Triunghiul');
     await expect(rezultat.locator('.katex').first()).toBeVisible();
     await expect(rezultat.getByText(await T(page, 'ge_tema_salvata'))).toBeVisible();
-    let [cerere] = await backend.waitFor('/api/teme/genereaza-ai-elev');
+    const [cerere] = await backend.waitFor('/api/teme/genereaza-ai-elev');
     expect(cerere.body).toEqual({ manual_cache_id: 'mate6-art', capitol_idx: 1, capitol_titlu: 'Triunghiul', materie: 'Matematică', numar: 5 });
     expect(cerere.headers['authorization']).toBe('Bearer tok-elev-1');
 
