@@ -107,7 +107,12 @@ function MemorieScreen({ random }: { random?: Aleator } = {}) {
   return (
     <>
       <BaraAplicatie
-        titlu={`🃏 ${T('jg_memorie')}`}
+        titlu={
+          <>
+            {/* Some sans-serif fonts carry a plain glyph for this card; ask for the colour one. */}
+            <span style={{ fontFamily: '"Noto Color Emoji", sans-serif' }}>🃏</span> {T('jg_memorie')}
+          </>
+        }
         actiuni={
           <IconButton color="inherit" aria-label={T('jg_din_nou')} onClick={() => s._reset()}>
             <Refresh />

@@ -42,6 +42,7 @@ describe('QuizGenericScreen', () => {
       act(() => void vi.advanceTimersByTime(800));
     }
     expect(n).toBe(10);
+    expect(progres()).toBe('Întrebarea 10 / 10   ·   ⭐ 7');
     expect(primite.every((r) => r === random)).toBe(true);
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('🎉 Gata!')).toBeTruthy();

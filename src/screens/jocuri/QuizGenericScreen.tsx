@@ -89,7 +89,8 @@ export function QuizGenericScreen({ titlu, culoare, generator, random }: {
       <Box sx={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column', p: 2.5 }}>
         <Box sx={{ width: '100%', maxWidth: 640, mx: 'auto', flex: 1, display: 'flex', flexDirection: 'column' }}>
           <Typography data-testid="progres" sx={{ fontWeight: 700, fontSize: 18, textAlign: 'center', whiteSpace: 'pre' }}>
-            {T('m_171', { n: s._raspunse + 1, s: s._corecte })}
+            {/* Past the last answer the count stays at 10 rather than reading 11 / 10. */}
+            {T('m_171', { n: Math.min(s._raspunse + 1, INTREBARI), s: s._corecte })}
           </Typography>
           <Box sx={{ flex: 1, minHeight: 24 }} />
           <Typography data-testid="intrebare" sx={{ fontSize: 44, fontWeight: 800, textAlign: 'center', whiteSpace: 'pre-wrap' }}>
