@@ -81,6 +81,8 @@ test('quick calculation: multiplication preselected at grade 6, a run of right a
   await expect(page.getByRole('group', { name: 'Alege nivelul:' }).getByRole('button')).toHaveText(['Înmulțiri', 'Împărțiri', 'Expresii', 'Puteri și %']);
   await page.getByRole('button', { name: 'Împărțiri' }).click();
   await poza(page, 'calcul-nivel');
+  // From here the game's clock moves only when the test says so.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await page.getByRole('button', { name: 'START' }).click();
 
   const intrebare = page.getByTestId('intrebare');
@@ -88,7 +90,9 @@ test('quick calculation: multiplication preselected at grade 6, a run of right a
   for (let i = 0; i < 3; i++) {
     const q = (await intrebare.textContent())!;
     expect(q).toMatch(/^\d+ ÷ \d+ = \?$/);
-    await page.getByRole('button', { name: String(calculeaza(q)), exact: true }).click();
+    const raspuns = String(calculeaza(q));
+    await page.getByRole('button', { name: raspuns, exact: true }).click();
+    await expect(page.locator('[data-culoare="#059669"]')).toHaveText(raspuns);
     scoruri.push(Number((await page.getByTestId('scor').textContent())!.replace('⭐ ', '')));
     if (i === 0) await poza(page, 'calcul-raspuns');
     await page.clock.runFor(350);

@@ -31,7 +31,6 @@ export function ButonRaspuns({ text, culoare, onClick }: { text: string; culoare
         fontWeight: 800,
         borderRadius: 3,
         textTransform: 'none',
-        transition: 'background-color 200ms',
         '&:hover': { bgcolor: c },
         '@media (hover: none)': { '&:hover': { bgcolor: c } },
       }}
