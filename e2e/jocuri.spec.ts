@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, API, SEMNAT, asteaptaRuta, ruta } from './fixtures';
+import { _roman } from '../src/screens/jocuri/generatoare';
 
 /** Waits until the tapped answer's colours are gone: the next question is up. */
 const urmatoarea = (page: Page) => expect(page.locator('[data-culoare="#059669"]')).toHaveCount(0);
@@ -12,13 +13,14 @@ async function poza(page: Page, nume: string) {
 }
 
 /** From the pupil home: the mathematics sheet's game mode opens the games list. */
-async function laJocuri(page: Page) {
+async function laJocuri(page: Page, clasa = 6, peHome?: () => Promise<void>) {
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
+  await peHome?.();
   await page.getByRole('button', { name: 'Matematică' }).click();
   await page.getByTestId('foaie-materie').getByRole('button', { name: /🎮 Joc/ }).click();
   await asteaptaRuta(page, '/jocuri');
-  await expect(page.getByRole('heading', { name: '🎮 Jocuri · clasa 6' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: `🎮 Jocuri · clasa ${clasa}` })).toBeVisible();
 }
 
 const card = (page: Page, titlu: string) => page.getByRole('listitem').filter({ hasText: titlu }).getByRole('button');
@@ -33,18 +35,6 @@ function calculeaza(q: string): number {
   if (q.includes(' - ')) return n[0] - n[1];
   if (q.includes(' × ')) return n[0] * n[1];
   return n[0] / n[1];
-}
-
-function roman(n: number): string {
-  const v: Array<[number, string]> = [[1000, 'M'], [900, 'CM'], [500, 'D'], [400, 'CD'], [100, 'C'], [90, 'XC'], [50, 'L'], [40, 'XL'], [10, 'X'], [9, 'IX'], [5, 'V'], [4, 'IV'], [1, 'I']];
-  let s = '';
-  for (const [x, r] of v) {
-    while (n >= x) {
-      s += r;
-      n -= x;
-    }
-  }
-  return s;
 }
 
 test('the games list of a grade-6 pupil, from the subject sheet; a game of a later release shows the notice @tablet', async ({ page, seed, backend }) => {
@@ -168,9 +158,9 @@ test('Roman numerals: ten questions up to 199 at grade 6, "🎉 Gata!" and once 
     await expect(progres).toHaveText(`Întrebarea ${i} / 10   ·   ⭐ ${i - 1}`);
     const q = (await intrebare.textContent())!.replace(' = ?', '');
     let raspuns: string;
-    if (/^\d+$/.test(q)) raspuns = roman(Number(q));
+    if (/^\d+$/.test(q)) raspuns = _roman(Number(q));
     else {
-      const n = [...Array(200).keys()].findIndex((k) => k > 0 && roman(k) === q);
+      const n = [...Array(200).keys()].findIndex((k) => k > 0 && _roman(k) === q);
       expect(n).toBeGreaterThan(0);
       raspuns = String(n);
     }
@@ -190,14 +180,11 @@ test('Roman numerals: ten questions up to 199 at grade 6, "🎉 Gata!" and once 
 
 test('a grade-3 pupil compares numbers and continues the number sequence', async ({ page, seed, backend }) => {
   await seed({ store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  // From here on the profile says grade 3.
-  const profil = await (await page.request.get(`${API}/elevi/profil`, { headers: { Authorization: 'Bearer tok-elev-1' } })).json();
-  await backend.respond({ method: 'GET', path: '/api/elevi/profil', body: { ...profil, clasa: 3 } });
-  await page.getByRole('button', { name: 'Matematică' }).click();
-  await page.getByTestId('foaie-materie').getByRole('button', { name: /🎮 Joc/ }).click();
-  await expect(page.getByRole('heading', { name: '🎮 Jocuri · clasa 3' })).toBeVisible();
+  await laJocuri(page, 3, async () => {
+    // From here on the profile says grade 3.
+    const profil = await (await page.request.get(`${API}/elevi/profil`, { headers: { Authorization: 'Bearer tok-elev-1' } })).json();
+    await backend.respond({ method: 'GET', path: '/api/elevi/profil', body: { ...profil, clasa: 3 } });
+  });
   await expect(page.getByRole('listitem')).toHaveCount(9);
 
   await card(page, 'Compară numerele').click();
