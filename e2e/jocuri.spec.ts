@@ -213,3 +213,15 @@ test('a grade-3 pupil compares numbers and continues the number sequence', async
   await expect(page.getByTestId('progres')).toHaveText('Întrebarea 2 / 10   ·   ⭐ 1');
   await poza(page, 'sir');
 });
+
+test('in English the list and a game read from the text table', async ({ page, seed }) => {
+  await seed({ store: SEMNAT.elev, prefs: { limba_app: 'en' } });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await page.evaluate(() => (window as never as { __quorvel: { push(n: string, a: unknown): void } }).__quorvel.push('/jocuri', {}));
+  await expect(page.getByRole('heading', { name: '🎮 Games · grade 6' })).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveCount(9);
+  await poza(page, 'lista-en');
+  await card(page, 'Memory').click();
+  await expect(page.getByTestId('mutari')).toHaveText('Moves: 0');
+});
