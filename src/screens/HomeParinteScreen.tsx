@@ -176,7 +176,8 @@ function Corp({ s }: { s: _HomeParinteScreenState }) {
       <Box
         sx={{
           display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fill, minmax(320px, 1fr))',
+          gridTemplateColumns: 'repeat(auto-fit, minmax(300px, 400px))',
+          justifyContent: 'center',
           gap: 2,
           p: 2,
           pt: 1,

@@ -40,6 +40,9 @@ export const LIMBI_MODERNE: ReadonlyArray<readonly [cod: string, eticheta: strin
   ['hu', 'Maghiară'],
 ];
 
+// The empty choice shows its own label, "— alege —".
+const ALEGE_GOL = { select: { displayEmpty: true }, inputLabel: { shrink: true } } as const;
+
 export const CLASE = Array.from({ length: 12 }, (_, i) => i + 1);
 
 export interface FormularCopil {
@@ -215,11 +218,11 @@ function DialogCopil({ controls, stare, copil }: { controls: OverlayControls<voi
         )}
         <TextField {..._dec(T('cp_ed_scoala'))} {...camp('scoala')} />
         {f.clasa >= 4 && <TextField {..._dec(T('cp_ed_telefon'))} {...camp('telefon')} type="tel" slotProps={{ htmlInput: { inputMode: 'tel' } }} />}
-        <TextField {..._dec(T('cp_ed_limba1'))} select value={f.limba1} onChange={(e) => pune('limba1')(e.target.value)}>
+        <TextField {..._dec(T('cp_ed_limba1'))} select value={f.limba1} onChange={(e) => pune('limba1')(e.target.value)} slotProps={ALEGE_GOL}>
           {optiuniLimba(f.limba1)}
         </TextField>
         {f.clasa >= 5 && (
-          <TextField {..._dec(T('cp_ed_limba2'))} select value={f.limba2} onChange={(e) => pune('limba2')(e.target.value)}>
+          <TextField {..._dec(T('cp_ed_limba2'))} select value={f.limba2} onChange={(e) => pune('limba2')(e.target.value)} slotProps={ALEGE_GOL}>
             {optiuniLimba(f.limba2)}
           </TextField>
         )}
