@@ -199,6 +199,11 @@ test('homework help: consent sent when changed, the session runs in the site pag
   const active = await (await page.request.get(`${API}/sesiuni-live/active`, { headers: { Authorization: 'Bearer tok-elev-5' } })).json();
   expect(active.sesiuni).toEqual([expect.objectContaining({ sesiune_id: 101, tip_sesiune: 'ajutor_teme' })]);
   await poza(page, 'parinte-sesiune');
+  // The page's meeting goes through the shell's channel.
+  await sesiune.getByRole('button', { name: /Intră în întâlnire/ }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __quorvel: { fakes: { meeting?: { joins: Array<{ room: string }> } } } }).__quorvel.fakes.meeting?.joins.map((j) => j.room)))
+    .toEqual(['quorvel-ajutor-101']);
 
   // The page moves to "/parinte" when the parent ends it: the shell closes, the session ends once.
   await sesiune.getByRole('button', { name: 'Încheie sesiunea' }).click();
@@ -261,4 +266,27 @@ test('the header: language, the child picker, logout', async ({ page }) => {
   await expect(card(page, 'Mihai Ionescu').getByRole('button', { name: 'Homework Help' })).toBeVisible();
   await page.getByRole('button', { name: 'Log out' }).click();
   await asteaptaRuta(page, '/login');
+});
+
+test('45 notifications, 40 unread: the badge says 40, the sheet shows the first 30; no child shows the empty state', async ({ page, backend }) => {
+  const notificari = Array.from({ length: 45 }, (_, i) => ({ titlu: `N${i + 1}`, mesaj: 'm', citita: i < 5 ? true : i % 2 ? 'true' : false }));
+  await backend.respond({ method: 'GET', path: '/api/parinti/notificari', body: { notificari } });
+  await backend.respond({ method: 'GET', path: '/api/parinte/copii', body: [] });
+  await page.goto('/');
+  await asteaptaRuta(page, '/child-picker');
+  await page.getByRole('button', { name: 'Panoul părinte' }).click();
+  await expect(page.getByText('Niciun copil înregistrat')).toBeVisible();
+  await expect(page.getByText('Adaugă primul copil ca să începeți.')).toBeVisible();
+  await expect(page.getByTestId('insigna-notificari')).toContainText('40');
+  await page.getByRole('button', { name: 'Notificări' }).click();
+  const foaie = page.getByTestId('foaie-notificari');
+  await expect(foaie.getByRole('listitem')).toHaveCount(30);
+  await expect(foaie.getByRole('listitem').first()).toContainText('N1');
+  await expect(foaie.getByRole('listitem').last()).toContainText('N30');
+  await page.keyboard.press('Escape');
+  await backend.waitFor('/api/parinti/notificari/citite');
+
+  // The empty state's button opens the add dialog.
+  await page.getByRole('button', { name: 'Adaugă copil' }).last().click();
+  await expect(page.getByRole('dialog').getByRole('heading', { name: 'Adaugă un copil' })).toBeVisible();
 });
