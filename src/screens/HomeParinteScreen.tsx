@@ -26,7 +26,7 @@ import { CULORI_COPII, initiala } from './ChildPickerScreen';
 import { useStareEcran } from './StareEcran';
 import { caText, type Harta } from './parinte/apiParinte';
 import { PORTOCALIU } from './parinte/notificari';
-import { ROSU } from './parinte/dialogCopil';
+import { ROSU } from './parinte/campuri';
 import { ALBASTRU, _HomeParinteScreenState } from './parinte/HomeParinteScreenState';
 
 export { _HomeParinteScreenState } from './parinte/HomeParinteScreenState';

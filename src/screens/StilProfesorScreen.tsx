@@ -1,9 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import { Box, Button, Card, CircularProgress, DialogActions, DialogContent, DialogContentText, Switch, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Switch, Typography } from '@mui/material';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
-import { showDialog } from '../navigation/overlays';
 import { Api, harta } from '../services/Api';
 import { TokenService } from '../services/TokenService';
 import { T } from '../services/Traduceri';
@@ -11,9 +10,9 @@ import { BaraAplicatie } from '../widgets/BaraAplicatie';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { culoare } from '../widgets/culoare';
 import { StareEcran, useStareEcran } from './StareEcran';
+import { ROSU, confirma } from './parinte/campuri';
 
 const VIOLET = 0xff7c3aed;
-const ROSU = 0xffdc2626;
 const TIMEOUT_MS = 30_000;
 
 export interface StilProfesorProps {
@@ -73,23 +72,7 @@ export class _StilProfesorScreenState extends StareEcran {
   }
 
   async _reset(): Promise<void> {
-    const da = await showDialog<boolean>(
-      ({ close }) => (
-        <>
-          <DialogContent>
-            <DialogContentText sx={{ color: 'text.primary' }}>{T('sp_reset_confirm')}</DialogContentText>
-          </DialogContent>
-          <DialogActions sx={{ px: 3, pb: 2 }}>
-            <Button onClick={() => close(false)}>{T('sp_anuleaza')}</Button>
-            <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: culoare(ROSU), '&:hover': { bgcolor: culoare(0xffb91c1c) } }}>
-              {T('sp_reset')}
-            </Button>
-          </DialogActions>
-        </>
-      ),
-      { maxWidth: 'xs', paperSx: { borderRadius: '20px' } },
-    );
-    if (da !== true) return;
+    if (!(await confirma({ text: T('sp_reset_confirm'), nu: T('sp_anuleaza'), da: T('sp_reset') }))) return;
     this.setState(() => (this._seReseteaza = true));
     try {
       const r = await Api.cerere(`${this._cale}/stil-profesor`, { method: 'DELETE', timeoutMs: TIMEOUT_MS, auth: await this._auth() });

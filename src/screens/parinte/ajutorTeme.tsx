@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, FormControlLabel, Switch, TextField, Typography } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { showDialog, showSnackBar, type OverlayControls } from '../../navigation/overlays';
 import { Api } from '../../services/Api';
@@ -10,6 +10,7 @@ import { arataProgres } from '../../widgets/DialogProgres';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { MESAJ_SESIUNE_FARA_ID } from '../home/sesiuniLive';
 import { are, caText, descriere, type Harta } from './apiParinte';
+import { ComutatorCuText } from './campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export const CULOARE_AJUTOR_TEME = 0xff0891b2;
@@ -123,18 +124,7 @@ function DialogAjutorTeme({ controls, prenume, consimtamant }: { controls: Overl
           onChange={(e) => setDetalii(e.target.value)}
           slotProps={{ inputLabel: { shrink: true } }}
         />
-        <FormControlLabel
-          sx={{ alignItems: 'flex-start', mx: 0, gap: 1 }}
-          labelPlacement="start"
-          control={<Switch checked={activ} onChange={(e) => setActiv(e.target.checked)} />}
-          label={
-            <Box>
-              <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{T('at_activ_rezumat')}</Typography>
-              <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{T('at_rezumat_sub')}</Typography>
-            </Box>
-          }
-          slotProps={{ typography: { sx: { flex: 1 } } }}
-        />
+        <ComutatorCuText titlu={T('at_activ_rezumat')} sub={T('at_rezumat_sub')} checked={activ} onChange={setActiv} />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={() => controls.close()}>{T('h_anuleaza')}</Button>

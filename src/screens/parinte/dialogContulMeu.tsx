@@ -1,18 +1,5 @@
 import { useState } from 'react';
-import {
-  Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Divider,
-  FormControlLabel,
-  Switch,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Divider, TextField } from '@mui/material';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog, showSnackBar, type OverlayControls } from '../../navigation/overlays';
@@ -20,7 +7,7 @@ import { AuthService } from '../../services/AuthService';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
 import { are, caText, descriere, type Harta } from './apiParinte';
-import { ROSU, _dec } from './dialogCopil';
+import { FormularDialog, ComutatorCuText, ROSU, TextEroare, _dec, confirma } from './campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export interface FormularCont {
@@ -78,27 +65,6 @@ export async function dialogContulMeu(s: _HomeParinteScreenState): Promise<void>
   });
 }
 
-async function confirmaStergerea(): Promise<boolean> {
-  const r = await showDialog<boolean>(
-    ({ close }) => (
-      <>
-        <DialogTitle sx={{ fontWeight: 700 }}>{T('cm_sterge_titlu')}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{T('cm_sterge_avert')}</DialogContentText>
-        </DialogContent>
-        <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={() => close(false)}>{T('h_anuleaza')}</Button>
-          <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: culoare(ROSU), '&:hover': { bgcolor: culoare(0xffb91c1c) } }}>
-            {T('cm_sterge_confirm')}
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { maxWidth: 'xs', paperSx: { borderRadius: '20px' } },
-  );
-  return r === true;
-}
-
 function DialogCont({ controls, stare, cont }: { controls: OverlayControls<void>; stare: _HomeParinteScreenState; cont: Harta }) {
   const [f, setF] = useState(() => formularCont(cont));
   const [seSalveaza, setSeSalveaza] = useState(false);
@@ -128,7 +94,7 @@ function DialogCont({ controls, stare, cont }: { controls: OverlayControls<void>
   }
 
   async function sterge() {
-    if (!(await confirmaStergerea())) return;
+    if (!(await confirma({ titlu: T('cm_sterge_titlu'), text: T('cm_sterge_avert'), nu: T('h_anuleaza'), da: T('cm_sterge_confirm') }))) return;
     setSeSalveaza(true);
     setEroare(null);
     let r: Harta;
@@ -156,56 +122,27 @@ function DialogCont({ controls, stare, cont }: { controls: OverlayControls<void>
   }
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void salveaza();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <DialogTitle sx={{ fontWeight: 700 }}>{T('cm_titlu')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '6px !important' }}>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField {..._dec(T('cp_add_prenume'))} {...camp('prenume')} />
-          <TextField {..._dec(T('cp_add_nume'))} {...camp('nume')} />
-        </Box>
-        <TextField {..._dec(T('lg_email'))} {...camp('email')} type="email" slotProps={{ htmlInput: { inputMode: 'email' } }} />
-        <TextField {..._dec(T('cp_ed_telefon'))} {...camp('telefon')} type="tel" slotProps={{ htmlInput: { inputMode: 'tel' } }} />
-        <TextField {..._dec(T('cm_parola_nou'))} {...camp('parola')} type="password" autoComplete="new-password" />
-        <FormControlLabel
-          sx={{ alignItems: 'flex-start', mx: 0, gap: 1 }}
-          labelPlacement="start"
-          control={<Switch checked={f.doarAudio} onChange={(e) => setF((x) => ({ ...x, doarAudio: e.target.checked }))} />}
-          label={
-            <Box>
-              <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{T('cm_doar_audio')}</Typography>
-              <Typography sx={{ fontSize: 12.5, color: 'text.secondary' }}>{T('cm_doar_audio_sub')}</Typography>
-            </Box>
-          }
-          slotProps={{ typography: { sx: { flex: 1 } } }}
-        />
-        {eroare !== null && (
-          <Typography role="alert" sx={{ color: culoare(ROSU), fontSize: 13.5 }}>
-            {eroare}
-          </Typography>
-        )}
-        <Divider />
-        <Box>
-          <Button startIcon={<DeleteOutline />} disabled={seSalveaza} onClick={() => void sterge()} sx={{ color: culoare(ROSU) }}>
-            {T('cm_sterge_buton')}
-          </Button>
-        </Box>
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button disabled={seSalveaza} onClick={() => controls.close()}>
-          {T('h_anuleaza')}
+    <FormularDialog titlu={T('cm_titlu')} onSalveaza={() => void salveaza()} seSalveaza={seSalveaza} onAnuleaza={() => controls.close()}>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <TextField {..._dec(T('cp_add_prenume'))} {...camp('prenume')} />
+        <TextField {..._dec(T('cp_add_nume'))} {...camp('nume')} />
+      </Box>
+      <TextField {..._dec(T('lg_email'))} {...camp('email')} type="email" slotProps={{ htmlInput: { inputMode: 'email' } }} />
+      <TextField {..._dec(T('cp_ed_telefon'))} {...camp('telefon')} type="tel" slotProps={{ htmlInput: { inputMode: 'tel' } }} />
+      <TextField {..._dec(T('cm_parola_nou'))} {...camp('parola')} type="password" autoComplete="new-password" />
+      <ComutatorCuText
+        titlu={T('cm_doar_audio')}
+        sub={T('cm_doar_audio_sub')}
+        checked={f.doarAudio}
+        onChange={(v) => setF((x) => ({ ...x, doarAudio: v }))}
+      />
+      <TextEroare eroare={eroare} />
+      <Divider />
+      <Box>
+        <Button startIcon={<DeleteOutline />} disabled={seSalveaza} onClick={() => void sterge()} sx={{ color: culoare(ROSU) }}>
+          {T('cm_sterge_buton')}
         </Button>
-        <Button type="submit" variant="contained" disabled={seSalveaza} sx={{ minWidth: 104 }}>
-          {seSalveaza ? <CircularProgress size={18} aria-label={T('cp_add_salveaza')} /> : T('cp_add_salveaza')}
-        </Button>
-      </DialogActions>
-    </Box>
+      </Box>
+    </FormularDialog>
   );
 }

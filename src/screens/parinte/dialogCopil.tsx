@@ -1,11 +1,6 @@
 import { useState } from 'react';
 import {
   Box,
-  Button,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
   Divider,
   FormControlLabel,
   MenuItem,
@@ -13,16 +8,13 @@ import {
   RadioGroup,
   TextField,
   Typography,
-  type TextFieldProps,
 } from '@mui/material';
 import { showDialog, showSnackBar, type OverlayControls } from '../../navigation/overlays';
 import { Api, intreg } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
 import { are, caText, type Harta } from './apiParinte';
+import { FormularDialog, TextEroare, _dec } from './campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
-
-export const ROSU = 0xffdc2626;
 
 /** Modern languages of the two lists, in their order; the labels are the same in every language. */
 export const LIMBI_MODERNE: ReadonlyArray<readonly [cod: string, eticheta: string]> = [
@@ -121,11 +113,6 @@ export async function arataDialogCopil(s: _HomeParinteScreenState, copil: Harta 
   });
 }
 
-/** A field's decoration: its label, dense, outlined. */
-export function _dec(label: string): Partial<TextFieldProps> {
-  return { label, size: 'small', variant: 'outlined', fullWidth: true };
-}
-
 function DialogCopil({ controls, stare, copil }: { controls: OverlayControls<void>; stare: _HomeParinteScreenState; copil: Harta | null }) {
   const editare = copil !== null;
   const [f, setF] = useState(() => formularInitial(copil));
@@ -173,80 +160,57 @@ function DialogCopil({ controls, stare, copil }: { controls: OverlayControls<voi
 
   const rand = { display: 'flex', gap: 1.5 };
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void salveaza();
-      }}
-      sx={{ display: 'flex', flexDirection: 'column', minHeight: 0 }}
-    >
-      <DialogTitle sx={{ fontWeight: 700 }}>{T(editare ? 'cp_ed_titlu' : 'cp_add_titlu')}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '6px !important' }}>
-        <Box sx={rand}>
-          <TextField {..._dec(T('cp_add_prenume'))} {...camp('prenume')} slotProps={{ htmlInput: { autoCapitalize: 'words' } }} />
-          <TextField {..._dec(T('cp_add_nume'))} {...camp('nume')} slotProps={{ htmlInput: { autoCapitalize: 'words' } }} />
-        </Box>
-        <Box sx={rand}>
-          <TextField
-            {..._dec(T('cp_add_clasa'))}
-            select
-            disabled={editare}
-            value={f.clasa}
-            onChange={(e) => pune('clasa')(Number(e.target.value))}
-          >
-            {clase.map((c) => (
-              <MenuItem key={c} value={c}>
-                {c}
-              </MenuItem>
-            ))}
-          </TextField>
-          <TextField {..._dec(T('cp_ed_notare'))} select value={f.tipNotare} onChange={(e) => pune('tipNotare')(e.target.value)}>
-            {notari.map(([v, et]) => (
-              <MenuItem key={v} value={v}>
-                {et}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Box>
-        {!editare && (
-          <RadioGroup row value={f.gen} onChange={(e) => pune('gen')(e.target.value === 'baiat' ? 'baiat' : 'fata')}>
-            <FormControlLabel value="fata" control={<Radio size="small" />} label={T('cp_add_fata')} />
-            <FormControlLabel value="baiat" control={<Radio size="small" />} label={T('cp_add_baiat')} />
-          </RadioGroup>
-        )}
-        <TextField {..._dec(T('cp_ed_scoala'))} {...camp('scoala')} />
-        {f.clasa >= 4 && <TextField {..._dec(T('cp_ed_telefon'))} {...camp('telefon')} type="tel" slotProps={{ htmlInput: { inputMode: 'tel' } }} />}
-        <TextField {..._dec(T('cp_ed_limba1'))} select value={f.limba1} onChange={(e) => pune('limba1')(e.target.value)} slotProps={ALEGE_GOL}>
-          {optiuniLimba(f.limba1)}
+    <FormularDialog titlu={T(editare ? 'cp_ed_titlu' : 'cp_add_titlu')} onSalveaza={() => void salveaza()} seSalveaza={seSalveaza} onAnuleaza={() => controls.close()}>
+      <Box sx={rand}>
+        <TextField {..._dec(T('cp_add_prenume'))} {...camp('prenume')} slotProps={{ htmlInput: { autoCapitalize: 'words' } }} />
+        <TextField {..._dec(T('cp_add_nume'))} {...camp('nume')} slotProps={{ htmlInput: { autoCapitalize: 'words' } }} />
+      </Box>
+      <Box sx={rand}>
+        <TextField
+          {..._dec(T('cp_add_clasa'))}
+          select
+          disabled={editare}
+          value={f.clasa}
+          onChange={(e) => pune('clasa')(Number(e.target.value))}
+        >
+          {clase.map((c) => (
+            <MenuItem key={c} value={c}>
+              {c}
+            </MenuItem>
+          ))}
         </TextField>
-        {f.clasa >= 5 && (
-          <TextField {..._dec(T('cp_ed_limba2'))} select value={f.limba2} onChange={(e) => pune('limba2')(e.target.value)} slotProps={ALEGE_GOL}>
-            {optiuniLimba(f.limba2)}
-          </TextField>
-        )}
-        <Divider sx={{ mt: 0.5 }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{T('cp_ed_login_sect')}</Typography>
-        <TextField {..._dec(T('cp_ed_username'))} {...camp('username')} slotProps={{ htmlInput: { autoCapitalize: 'none' } }} />
-        <TextField {..._dec(T(editare ? 'cp_ed_parola_nou' : 'cp_ed_parola'))} {...camp('parola')} type="password" autoComplete="new-password" />
-        <TextField {..._dec(T('cp_ed_email'))} {...camp('email')} type="email" slotProps={{ htmlInput: { inputMode: 'email' } }} />
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{T('cp_ed_login_hint')}</Typography>
-        {eroare !== null && (
-          <Typography role="alert" sx={{ color: culoare(ROSU), fontSize: 13.5 }}>
-            {eroare}
-          </Typography>
-        )}
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button disabled={seSalveaza} onClick={() => controls.close()}>
-          {T('h_anuleaza')}
-        </Button>
-        <Button type="submit" variant="contained" disabled={seSalveaza} sx={{ minWidth: 104 }}>
-          {seSalveaza ? <CircularProgress size={18} aria-label={T('cp_add_salveaza')} /> : T('cp_add_salveaza')}
-        </Button>
-      </DialogActions>
-    </Box>
+        <TextField {..._dec(T('cp_ed_notare'))} select value={f.tipNotare} onChange={(e) => pune('tipNotare')(e.target.value)}>
+          {notari.map(([v, et]) => (
+            <MenuItem key={v} value={v}>
+              {et}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      {!editare && (
+        <RadioGroup row value={f.gen} onChange={(e) => pune('gen')(e.target.value === 'baiat' ? 'baiat' : 'fata')}>
+          <FormControlLabel value="fata" control={<Radio size="small" />} label={T('cp_add_fata')} />
+          <FormControlLabel value="baiat" control={<Radio size="small" />} label={T('cp_add_baiat')} />
+        </RadioGroup>
+      )}
+      <TextField {..._dec(T('cp_ed_scoala'))} {...camp('scoala')} />
+      {f.clasa >= 4 && <TextField {..._dec(T('cp_ed_telefon'))} {...camp('telefon')} type="tel" slotProps={{ htmlInput: { inputMode: 'tel' } }} />}
+      <TextField {..._dec(T('cp_ed_limba1'))} select value={f.limba1} onChange={(e) => pune('limba1')(e.target.value)} slotProps={ALEGE_GOL}>
+        {optiuniLimba(f.limba1)}
+      </TextField>
+      {f.clasa >= 5 && (
+        <TextField {..._dec(T('cp_ed_limba2'))} select value={f.limba2} onChange={(e) => pune('limba2')(e.target.value)} slotProps={ALEGE_GOL}>
+          {optiuniLimba(f.limba2)}
+        </TextField>
+      )}
+      <Divider sx={{ mt: 0.5 }} />
+      <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{T('cp_ed_login_sect')}</Typography>
+      <TextField {..._dec(T('cp_ed_username'))} {...camp('username')} slotProps={{ htmlInput: { autoCapitalize: 'none' } }} />
+      <TextField {..._dec(T(editare ? 'cp_ed_parola_nou' : 'cp_ed_parola'))} {...camp('parola')} type="password" autoComplete="new-password" />
+      <TextField {..._dec(T('cp_ed_email'))} {...camp('email')} type="email" slotProps={{ htmlInput: { inputMode: 'email' } }} />
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{T('cp_ed_login_hint')}</Typography>
+      <TextEroare eroare={eroare} />
+    </FormularDialog>
   );
 }
 
