@@ -6,6 +6,7 @@ import { TokenService } from './services/TokenService';
 import { pregatesteBazaLocala } from './db/BazaLocala';
 import { orientation } from './platform/orientation';
 import { QuorvelApp } from './QuorvelApp';
+import { instaleazaSesiuneExpirata } from './navigation/sesiuneExpirata';
 
 /** Picks the first route from the stored token, remember-me flag and role. */
 export async function alegeRutaInitiala(): Promise<string> {
@@ -43,6 +44,7 @@ export async function alegeRutaInitiala(): Promise<string> {
 
 export async function main(): Promise<void> {
   EroriService.instaleaza();
+  instaleazaSesiuneExpirata();
   pregatesteBazaLocala();
   if (import.meta.env.VITE_QUORVEL_TEST === '1') {
     const { instaleazaHandleTest } = await import('./testing/testHandle');

@@ -74,6 +74,11 @@ class OverlayStore extends ChangeNotifier {
     return true;
   }
 
+  /** Closes every overlay (the session ended under them). */
+  closeAll(): void {
+    for (const o of [...this.items].reverse()) o.controls.close();
+  }
+
   private changed() {
     this.snapshot = [...this.items];
     this.notifyListeners();

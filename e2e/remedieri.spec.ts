@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+import { test, expect, asteaptaRuta, SEMNAT } from './fixtures';
+
+type Handle = {
+  __quorvel: {
+    app: { T(k: string, p?: Record<string, string | number>): string };
+    stack(): Array<{ name: string | null }>;
+    store: { get(k: string): Promise<string | null> };
+    push(name: string, args?: unknown): void;
+  };
+};
+const h = (page: Page) => page.evaluate(() => Boolean((window as never as Handle).__quorvel));
+const t = (page: Page, key: string, p?: Record<string, string | number>) =>
+  page.evaluate(([k, q]) => (window as never as Handle).__quorvel.app.T(k as string, q as never), [key, p] as const);
+const stiva = (page: Page) => page.evaluate(() => (window as never as Handle).__quorvel.stack().map((r) => r.name));
+const stocat = (page: Page, k: string) => page.evaluate((key) => (window as never as Handle).__quorvel.store.get(key), k);
+
+test('an expired token ends the session once and opens the sign-in screen with a note', async ({ page, backend, seed }) => {
+  await seed({ store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await expect.poll(() => h(page)).toBe(true);
+  await backend.respond({ method: '*', path: '/api/*', status: 401, body: { error: 'Token expirat' } });
+  // Open a screen that makes several authenticated calls at once.
+  await page.evaluate(() => (window as never as Handle).__quorvel.push('/inbox'));
+  await asteaptaRuta(page, '/login');
+  const nota = await t(page, 'lg_sesiune_expirata');
+  await expect(page.getByText(nota)).toHaveCount(1);
+  expect(await stiva(page)).toEqual(['/login']);
+  expect(await stocat(page, 'jwt_token')).toBeNull();
+  expect(await stocat(page, 'user_rol')).toBeNull();
+  // A late refused answer changes nothing more.
+  await page.waitForTimeout(500);
+  expect(await stiva(page)).toEqual(['/login']);
+});
