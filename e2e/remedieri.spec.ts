@@ -33,3 +33,28 @@ test('an expired token ends the session once and opens the sign-in screen with a
   await page.waitForTimeout(500);
   expect(await stiva(page)).toEqual(['/login']);
 });
+
+test('a sign-in answer with a role the app does not know stores nothing', async ({ page, backend }) => {
+  await page.goto('/');
+  await asteaptaRuta(page, '/login');
+  await backend.respond({
+    method: 'POST',
+    path: '/api/auth/login',
+    status: 200,
+    body: { token: 'tok-x', utilizator: { id: 9, rol: 'bibliotecar' } },
+    times: 1,
+  });
+  await page.getByLabel(await t(page, 'lg_email'), { exact: true }).fill('carti@quorvel.test');
+  await page.getByLabel(await t(page, 'lg_parola'), { exact: true }).fill('x');
+  await page.getByRole('button', { name: await t(page, 'lg_intra'), exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('Eroare necunoscuta');
+  expect(await stocat(page, 'jwt_token')).toBeNull();
+  expect(await stocat(page, 'user_rol')).toBeNull();
+  await page.reload();
+  await asteaptaRuta(page, '/login');
+
+  await backend.respond({ method: 'POST', path: '/api/auth/login', status: 403, body: ['refuzat'], times: 1 });
+  await page.getByLabel(await t(page, 'lg_parola'), { exact: true }).fill('x');
+  await page.getByRole('button', { name: await t(page, 'lg_intra'), exact: true }).click();
+  await expect(page.getByRole('alert')).toHaveText('Eroare necunoscuta');
+});
