@@ -58,3 +58,22 @@ test('a sign-in answer with a role the app does not know stores nothing', async 
   await page.getByRole('button', { name: await t(page, 'lg_intra'), exact: true }).click();
   await expect(page.getByRole('alert')).toHaveText('Eroare necunoscuta');
 });
+
+test('onboarding: a refused save says so, the dialog can be closed and comes back next start', async ({ page, backend, seed }) => {
+  await seed({ store: SEMNAT.elev });
+  await backend.respond({ method: 'GET', path: '/api/memorie/mele', body: { onboarding_facut: false, nume_mic: null, gen: 'fata' } });
+  await backend.respond({ method: 'POST', path: '/api/memorie/mele', status: 500, body: { error: 'db' } });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  const d = page.getByRole('dialog');
+  await d.getByRole('button', { name: await t(page, 'h_gata_excl') }).click();
+  await expect(d.getByRole('alert')).toHaveText(await t(page, 'h_onboarding_nesalvat'));
+  await page.screenshot({ path: `.reports/screens/onboarding-nesalvat-${test.info().project.name}.png` });
+  const posts = (await backend.requests('/api/memorie/mele')).filter((r) => r.method === 'POST');
+  expect(posts).toHaveLength(1);
+  await d.getByRole('button', { name: await t(page, 'h_inchide'), exact: true }).click();
+  await expect(d).toBeHidden();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('dialog').getByRole('button', { name: await t(page, 'h_gata_excl') })).toBeVisible();
+});
