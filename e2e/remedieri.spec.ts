@@ -77,3 +77,21 @@ test('onboarding: a refused save says so, the dialog can be closed and comes bac
   await page.reload();
   await expect(page.getByRole('dialog').getByRole('button', { name: await t(page, 'h_gata_excl') })).toBeVisible();
 });
+
+test('a foreign page in the web view shell cannot move the app window', async ({ page, seed }) => {
+  const strain = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
+  await seed({ store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  const app = page.url();
+  await page.evaluate((url) => {
+    const w = window as never as { __quorvel: { app: Record<string, (...a: unknown[]) => unknown> } };
+    void w.__quorvel.app.arataWebApp(0xff059669, 'Instrumente', url, {});
+  }, `${strain}/strain.html`);
+  const frame = page.frameLocator('iframe[title="Instrumente"]');
+  await frame.getByRole('link', { name: 'Deschide în toată fereastra' }).click();
+  await frame.getByRole('button', { name: 'Preia fereastra' }).click();
+  await page.waitForTimeout(700);
+  expect(page.url()).toBe(app);
+  expect(await stiva(page)).toEqual(['/home-elev', null]);
+});
