@@ -74,11 +74,12 @@ test('onboarding: a refused save says so, the dialog can be closed and comes bac
   await d.getByRole('button', { name: await t(page, 'h_inchide'), exact: true }).click();
   await expect(d).toBeHidden();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+  const gata = await t(page, 'h_gata_excl');
   await page.reload();
-  await expect(page.getByRole('dialog').getByRole('button', { name: await t(page, 'h_gata_excl') })).toBeVisible();
+  await expect(page.getByRole('dialog').getByRole('button', { name: gata })).toBeVisible();
 });
 
-test('a foreign page in the web view shell cannot move the app window', async ({ page, seed }) => {
+test('a foreign page in the web view shell cannot move the app window', async ({ page, backend: _b, seed }) => {
   const strain = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
   await seed({ store: SEMNAT.elev });
   await page.goto('/');
@@ -94,4 +95,94 @@ test('a foreign page in the web view shell cannot move the app window', async ({
   await page.waitForTimeout(700);
   expect(page.url()).toBe(app);
   expect(await stiva(page)).toEqual(['/home-elev', null]);
+});
+
+/** A text without blanks, of Romanian letters (which lay out slowest when unbroken). */
+const fara_spatii = (n: number) => {
+  const a = 'aăâîșțbcdefg';
+  let s = '';
+  for (let i = 0; i < n; i++) s += a[(i * 7 + (i >> 3)) % a.length];
+  return s;
+};
+
+async function deschideChat(page: Page) {
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await page.evaluate(() => (window as never as Handle).__quorvel.push('/chat', { materie: { id: 1, nume: 'Matematică' } }));
+  await expect(page.locator('[data-rol]').first()).toBeVisible();
+}
+
+async function trimiteInChat(page: Page, text: string) {
+  const camp = page.getByRole('textbox', { name: 'Scrie aici...' });
+  await camp.fill(text);
+  await camp.press('Enter');
+}
+
+/** Milliseconds the page needs to answer a frame request now. */
+const cadru = (page: Page) =>
+  page.evaluate(() => new Promise<number>((r) => {
+    const t0 = performance.now();
+    requestAnimationFrame(() => r(performance.now() - t0));
+  }));
+
+test('an oversized formula stays inside its bubble; a huge unbroken answer wraps without blocking @tablet', async ({ page, backend, seed }) => {
+  await seed({ store: SEMNAT.elev });
+  const raspuns = (r: string) => ({ success: true, raspuns: r, xp_adaugat: null, xp_total: 0 });
+  await backend.respond({ method: 'POST', path: '/api/sesiuni/100/mesaj', body: raspuns('Uite: $\\rule{3000em}{3000em}$ gata.'), times: 1 });
+  await deschideChat(page);
+  const latime = page.viewportSize()!.width;
+  await trimiteInChat(page, 'formula');
+  const bule = page.locator('[data-rol]');
+  await expect(bule.nth(2).locator('.katex')).toBeVisible();
+  await backend.respond({ method: 'POST', path: '/api/sesiuni/100/mesaj', body: raspuns('Următorul răspuns.'), times: 1 });
+  await trimiteInChat(page, 'încă');
+  await expect(bule.nth(4)).toContainText('Următorul răspuns.');
+  const masuri = await page.evaluate(() => {
+    const f = document.querySelector('[data-rol="ai"] .math-text-formula') as HTMLElement;
+    const bula = f.closest('[data-rol]')!.getBoundingClientRect();
+    return {
+      pagina: document.documentElement.scrollWidth,
+      bulaDreapta: bula.right,
+      bulaInaltime: bula.height,
+      formulaLata: f.scrollWidth > f.clientWidth,
+      urmatorulSus: (document.querySelectorAll('[data-rol]')[4] as HTMLElement).getBoundingClientRect().top,
+    };
+  });
+  expect(masuri.pagina).toBeLessThanOrEqual(latime);
+  expect(masuri.bulaDreapta).toBeLessThanOrEqual(latime);
+  expect(masuri.bulaInaltime).toBeLessThan(400);
+  expect(masuri.urmatorulSus).toBeLessThan(2000);
+  await page.screenshot({ path: `.reports/screens/chat-formula-mare-${test.info().project.name}.png` });
+
+  const lung = fara_spatii(100_000);
+  await backend.respond({ method: 'POST', path: '/api/sesiuni/100/mesaj', body: raspuns(lung), times: 1 });
+  await trimiteInChat(page, 'ceva lung');
+  await expect(bule.nth(6)).toBeVisible();
+  const t0 = Date.now();
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('[data-rol]')[6]?.textContent?.length ?? 0)).toBeGreaterThan(99_000);
+  expect(await cadru(page)).toBeLessThan(200);
+  expect(Date.now() - t0).toBeLessThan(3000);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(latime);
+});
+
+test('the inbox and a conversation with a huge unbroken message stay responsive', async ({ page, backend, seed }) => {
+  await seed({ store: SEMNAT.elev });
+  const lung = fara_spatii(100_000);
+  await backend.respond({
+    method: 'GET',
+    path: '/api/mesaje/conversatii',
+    body: [{ id: 1, celalalt: { id: 3, prenume: 'Dan', nume: 'Marin' }, necitite: 1, ultimul_mesaj: { continut: lung, expeditor_id: 3 } }],
+  });
+  await backend.respond({ method: 'GET', path: '/api/mesaje/conversatii/1/mesaje', body: [{ id: 1, expeditor_id: 3, continut: lung }] });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await page.evaluate(() => (window as never as Handle).__quorvel.push('/inbox'));
+  await page.getByText('Dan Marin').click();
+  await expect.poll(() => page.evaluate(() => document.querySelector('[data-propriu]')?.textContent?.length ?? 0)).toBeGreaterThan(99_000);
+  expect(await cadru(page)).toBeLessThan(200);
+  const camp = page.getByRole('textbox', { name: await t(page, 'in_scrie_mesaj') });
+  const t0 = Date.now();
+  await camp.fill('Bună');
+  expect(Date.now() - t0).toBeLessThan(1000);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
 });

@@ -1,3 +1,4 @@
+import { cuvinteLungiFrante } from '../widgets/CuvinteLungi';
 import { useEffect, useRef } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
 import Send from '@mui/icons-material/Send';
@@ -126,7 +127,7 @@ export function ChatScreenIntern({ conversatieId, nume }: { conversatieId: numbe
                 border: propriu ? 'none' : `1px solid ${culoare(0xffe5e7eb)}`,
               }}
             >
-              {text(m.continut) ?? ''}
+              {cuvinteLungiFrante(text(m.continut) ?? '')}
             </Box>
           );
         })}

@@ -115,6 +115,11 @@ function ListaContacte({ contacte, onAlege }: { contacte: unknown[]; onAlege: (c
   );
 }
 
+/** One line of the last message: the list never lays out more than fits on it. */
+function previzualizare(t: string): string {
+  return t.length > 200 ? t.slice(0, 200) : t;
+}
+
 export function InboxScreen() {
   const s = useStareEcran('InboxScreen', () => new _InboxScreenState());
   let corp;
@@ -150,7 +155,7 @@ export function InboxScreen() {
                 </ListItemAvatar>
                 <ListItemText
                   primary={nume}
-                  secondary={text(ultim?.continut) ?? ''}
+                  secondary={previzualizare(text(ultim?.continut) ?? '')}
                   slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { noWrap: true } }}
                 />
                 {necitite >= 1 && (

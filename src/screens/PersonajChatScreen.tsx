@@ -1,5 +1,6 @@
 // A conversation with one of the pupil's characters. Nothing is kept: every message
 // request carries the whole conversation, and closing the screen forgets it.
+import { cuvinteLungiFrante } from '../widgets/CuvinteLungi';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -396,7 +397,7 @@ export class _PersonajChatScreenState extends StareEcran {
           overflowWrap: 'anywhere',
         }}
       >
-        {m.text}
+        {cuvinteLungiFrante(m.text)}
       </Box>
     );
   }

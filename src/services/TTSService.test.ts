@@ -100,6 +100,18 @@ describe('_curataText', () => {
   ])('%j', (input, want) => {
     expect(tts._curataText(input)).toBe(want);
   });
+
+  // Runs on which a pattern that may start anywhere costs time per character squared.
+  it.each([
+    ['digits', '7'.repeat(100_000)],
+    ['open brackets', '['.repeat(50_000) + ']'],
+    ['blank lines', '\n'.repeat(100_000) + 'x'],
+    ['letters', 'aăîșț'.repeat(20_000)],
+  ])('cleans 100,000 characters of %s in one pass', (_, input) => {
+    const t0 = performance.now();
+    tts._curataText(input);
+    expect(performance.now() - t0).toBeLessThan(300);
+  });
 });
 
 describe('localeDupaVoce', () => {
