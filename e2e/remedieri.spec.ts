@@ -186,3 +186,47 @@ test('the inbox and a conversation with a huge unbroken message stay responsive'
   expect(Date.now() - t0).toBeLessThan(1000);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
 });
+
+test('a lesson that cannot start says so with a retry; leaving keeps the chapter list; a bad video address is refused', async ({ page, backend, seed }) => {
+  await seed({ store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await page.evaluate(() => (window as never as Handle).__quorvel.push('/learning'));
+  await asteaptaRuta(page, '/learning');
+  await page.getByRole('button', { name: /Matematică/ }).click();
+  await page.getByRole('button', { name: /Matematică — manual/ }).click();
+  const capitole = page.getByRole('listitem');
+  await expect(capitole).toHaveCount(4);
+
+  await backend.respond({ method: 'POST', path: '/api/learning/cu-manual/start', status: 500, raw: '<html>oops</html>', times: 1 });
+  await capitole.nth(1).getByText('Triunghiul').click();
+  const alerta = page.getByRole('alert');
+  await expect(alerta).toHaveText(await t(page, 'lr_eroare_raspuns'));
+  await expect(page.getByText(/Exception/)).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: await t(page, 'lr_raspunde') })).toBeDisabled();
+  await page.screenshot({ path: `.reports/screens/lectie-nepornita-${test.info().project.name}.png` });
+  await page.getByRole('button', { name: await t(page, 'm_029') }).click();
+  await expect(page.getByTestId('insigna-pas')).toHaveText('1/6');
+  await expect(page.getByRole('textbox', { name: await t(page, 'lr_raspunde') })).toBeEnabled();
+  expect(await backend.requests('/api/learning/cu-manual/start')).toHaveLength(2);
+
+  await backend.respond({ method: 'POST', path: '/api/learning/cu-manual/start', status: 500, raw: 'x', times: 1 });
+  await page.locator('header').getByRole('button').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: await t(page, 'lr_ies') }).click();
+  await expect(capitole).toHaveCount(4);
+  await capitole.nth(1).getByText('Triunghiul').click();
+  await expect(alerta).toBeVisible();
+  await page.locator('header').getByRole('button').first().click();
+  await expect(capitole).toHaveCount(4);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await backend.respond({
+    method: 'GET',
+    path: '/api/videouri/curate',
+    body: { success: true, videouri: [{ titlu: 'Rău', url: 'javascript:alert(1)', canal: 'x' }] },
+  });
+  await capitole.nth(1).getByRole('button', { name: await t(page, 'lr_filmulete_tooltip'), exact: true }).click();
+  await page.getByText('Rău').click();
+  await expect(page.getByText(await t(page, 'm_080'))).toBeVisible();
+  expect(await stiva(page)).toEqual(['/home-elev', '/learning']);
+});

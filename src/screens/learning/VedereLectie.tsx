@@ -100,6 +100,15 @@ export function _buildChat(s: _LearningScreenState): ReactNode {
             <CircularProgress aria-label="loading" sx={{ color: culoare(c) }} />
             <Typography sx={{ color: culoare(GRI) }}>{T('lr_pregateste')}</Typography>
           </Box>
+        ) : s._eroareLectie !== null ? (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px', p: '24px' }}>
+            <Typography role="alert" sx={{ color: '#d32f2f', textAlign: 'center' }}>
+              {s._eroareLectie}
+            </Typography>
+            <Button variant="contained" disableElevation onClick={() => s._reincearcaLectia()} sx={{ bgcolor: culoare(c), textTransform: 'none', fontWeight: 700 }}>
+              {T('m_029')}
+            </Button>
+          </Box>
         ) : (
           _buildPaginiLectie(s, c)
         )}
@@ -331,7 +340,8 @@ export function _inputBar(s: _LearningScreenState, c: number): ReactNode {
 
 function BaraInput({ s, culoare: c }: { s: _LearningScreenState; culoare: number }) {
   const text = useSyncExternalStore(s._input.subscribe, s._input.getSnapshot);
-  const ocupat = s._seTrimite;
+  // Nothing to answer until the lesson has started.
+  const ocupat = s._seTrimite || s._sesiuneId === null;
   return (
     <Box sx={{ bgcolor: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', px: '12px', pt: '10px', pb: '10px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>

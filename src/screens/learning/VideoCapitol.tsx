@@ -7,6 +7,7 @@ import Close from '@mui/icons-material/Close';
 import { harta, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
+import { showSnackBar } from '../../navigation/overlays';
 import { _WebExternScreen } from '../../widgets/webview/arataWebApp';
 import { youtubeIdDin } from '../../widgets/video/youtubeIdDin';
 import { arataYoutube } from '../../widgets/video/YoutubePlayerScreen';
@@ -39,7 +40,19 @@ export function deschideVideo(v: Harta): void {
   const url = txt(v.url) ?? '';
   const id = youtubeIdDin(url);
   if (id) arataYoutube(id, titlu);
-  else _deschidePaginaExterna(titlu, url);
+  else if (esteAdresaWeb(url)) _deschidePaginaExterna(titlu, url);
+  // Any other scheme (javascript:, data:, file:) is no video page.
+  else showSnackBar(T('m_080'));
+}
+
+/** An absolute http(s) address. */
+export function esteAdresaWeb(url: string): boolean {
+  try {
+    const p = new URL(url).protocol;
+    return p === 'http:' || p === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 export function FoaieVideoCapitol({ stare, materie, capitol, inchide }: {
