@@ -230,3 +230,18 @@ test('a lesson that cannot start says so with a retry; leaving keeps the chapter
   await expect(page.getByText(await t(page, 'm_080'))).toBeVisible();
   expect(await stiva(page)).toEqual(['/home-elev', '/learning']);
 });
+
+test('the inbox shows a failed list with a retry', async ({ page, backend, seed }) => {
+  await seed({ store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await backend.respond({ method: 'GET', path: '/api/mesaje/conversatii', status: 500, body: { error: 'db' }, times: 1 });
+  await page.evaluate(() => (window as never as Handle).__quorvel.push('/inbox'));
+  const inbox = page.locator('[data-route="/inbox"]');
+  await expect(inbox.getByRole('alert')).toHaveText(await t(page, 'in_eroare_lista'));
+  await expect(inbox.getByRole('progressbar')).toHaveCount(0);
+  await page.screenshot({ path: `.reports/screens/inbox-eroare-${test.info().project.name}.png` });
+  await inbox.getByRole('button', { name: await t(page, 'm_029') }).click();
+  await expect(inbox.getByText('Dan Marin')).toBeVisible();
+  await expect(inbox.getByRole('alert')).toHaveCount(0);
+});

@@ -1,4 +1,3 @@
-import { cuvinteLungiFrante } from '../widgets/CuvinteLungi';
 import { useEffect, useRef } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
 import Send from '@mui/icons-material/Send';
@@ -8,6 +7,10 @@ import { T } from '../services/Traduceri';
 import { Api, harta, intreg, text } from '../services/Api';
 import { showSnackBar } from '../navigation/overlays';
 import { culoare } from '../widgets/culoare';
+import { cuvinteLungiFrante } from '../widgets/CuvinteLungi';
+
+/** The app's usual limit for a call: the inbox and conversations never wait longer. */
+export const TIMEOUT_MESAJE_MS = 30_000;
 
 const ALBASTRU = 0xff4c6ef5;
 
@@ -39,14 +42,14 @@ export class _ChatScreenInternState extends StareEcran {
   }
 
   async _init() {
-    const r = await Api.incearca('/auth/me', { timeoutMs: null, decode: 'charset' });
+    const r = await Api.incearca('/auth/me', { timeoutMs: TIMEOUT_MESAJE_MS, decode: 'charset' });
     const id = intreg(harta(r?.json)?.id);
     if (id !== undefined) this.userId = id;
     await this._incarcaMesaje();
   }
 
   async _incarcaMesaje() {
-    const r = await Api.incearca(`/mesaje/conversatii/${Api.segment(this.conversatieId)}/mesaje`, { timeoutMs: null });
+    const r = await Api.incearca(`/mesaje/conversatii/${Api.segment(this.conversatieId)}/mesaje`, { timeoutMs: TIMEOUT_MESAJE_MS });
     if (!r || r.status !== 200 || !Array.isArray(r.json) || !this.mounted) return;
     const inainte = this.mesaje.length;
     const lista = r.json;
@@ -70,7 +73,7 @@ export class _ChatScreenInternState extends StareEcran {
     const r = await Api.incearca(`/mesaje/conversatii/${Api.segment(this.conversatieId)}/trimite`, {
       method: 'POST',
       body: { continut },
-      timeoutMs: null,
+      timeoutMs: TIMEOUT_MESAJE_MS,
     });
     if (!r || r.status >= 300) {
       // Not sent: give the text back (unless something new was typed) and say so.

@@ -1,6 +1,5 @@
 // A conversation with one of the pupil's characters. Nothing is kept: every message
 // request carries the whole conversation, and closing the screen forgets it.
-import { cuvinteLungiFrante } from '../widgets/CuvinteLungi';
 import { useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -20,6 +19,7 @@ import { showSnackBar } from '../navigation/overlays';
 import { culoare } from '../widgets/culoare';
 import { sursaDinBase64 } from '../util/base64';
 import { Dictare } from '../services/Dictare';
+import { cuvinteLungiFrante } from '../widgets/CuvinteLungi';
 
 export interface PersonajChatProps {
   nume: string;
