@@ -245,3 +245,29 @@ test('the inbox shows a failed list with a retry', async ({ page, backend, seed 
   await expect(inbox.getByText('Dan Marin')).toBeVisible();
   await expect(inbox.getByRole('alert')).toHaveCount(0);
 });
+
+test('joining a live lesson needs a positive id or its own room', async ({ page, backend, seed }) => {
+  await seed({ store: SEMNAT.elev });
+  const activ = (sesiune: Record<string, unknown>) =>
+    backend.respond({ method: 'GET', path: '/api/sesiuni-live/active', body: { success: true, sesiuni: [{ tip_sesiune: 'lectie', titlu: 'Fracții', ...sesiune }] } });
+  await activ({ sesiune_id: 0, jitsi_room: null });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  const banner = page.getByTestId('banner-meditatii');
+  await banner.click();
+  await expect(page.getByText(await t(page, 'h_sesiune_fara_id'))).toBeVisible();
+  expect(await stiva(page)).toEqual(['/home-elev']);
+
+  for (const [sesiune, args] of [
+    [{ sesiune_id: '7' }, { sesiune_id: 7 }],
+    [{ jitsi_room: 'camera-dan' }, { sesiune_id: null, jitsi_room: 'camera-dan' }],
+  ] as const) {
+    await activ(sesiune);
+    await page.reload();
+    await asteaptaRuta(page, '/home-elev');
+    await page.getByTestId('banner-meditatii').click();
+    await asteaptaRuta(page, '/meditatii');
+    const r = await page.evaluate(() => (window as never as { __quorvel: { route(): { args: unknown } } }).__quorvel.route().args);
+    expect(r).toMatchObject(args);
+  }
+});
