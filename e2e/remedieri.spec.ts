@@ -262,6 +262,7 @@ test('joining a live lesson needs a positive id or its own room', async ({ page,
     [{ sesiune_id: '7' }, { sesiune_id: 7 }],
     [{ jitsi_room: 'camera-dan' }, { sesiune_id: null, jitsi_room: 'camera-dan' }],
   ] as const) {
+    await backend.reset();
     await activ(sesiune);
     await page.reload();
     await asteaptaRuta(page, '/home-elev');
@@ -270,4 +271,41 @@ test('joining a live lesson needs a positive id or its own room', async ({ page,
     const r = await page.evaluate(() => (window as never as { __quorvel: { route(): { args: unknown } } }).__quorvel.route().args);
     expect(r).toMatchObject(args);
   }
+});
+
+test.describe('global search west of UTC', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('clearing stops the search under way; a date-only value is a local day', async ({ page, backend, seed }) => {
+    await seed({ store: SEMNAT.elev });
+    await page.goto('/');
+    await asteaptaRuta(page, '/home-elev');
+    const azi = await page.evaluate(() => {
+      const d = new Date();
+      const p = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+    });
+    await backend.respond({
+      method: 'GET',
+      path: '/api/search/',
+      delayMs: 1500,
+      body: { rezultate: [{ tip: 'tema', titlu: 'Răspuns întârziat', data: azi }] },
+      times: 1,
+    });
+    await page.evaluate(() => (window as never as Handle).__quorvel.push('/search'));
+    const ecran = page.locator('[data-route="/search"]');
+    const camp = ecran.getByRole('textbox');
+    await camp.pressSequentially('fr');
+    await expect(ecran.getByRole('progressbar')).toBeVisible();
+    await ecran.getByRole('button', { name: await t(page, 'se_goleste') }).click();
+    await expect(camp).toHaveValue('');
+    await expect(ecran.getByRole('progressbar')).toHaveCount(0);
+    await page.waitForTimeout(2000);
+    await expect(ecran.getByText('Răspuns întârziat')).toHaveCount(0);
+
+    await backend.respond({ method: 'GET', path: '/api/search/', body: { rezultate: [{ tip: 'tema', titlu: 'Tema de azi', data: azi }] }, times: 1 });
+    await camp.pressSequentially('te');
+    const card = ecran.getByRole('button', { name: /Tema de azi/ });
+    await expect(card).toContainText(await t(page, 'se_azi'));
+  });
 });
