@@ -73,7 +73,7 @@ function AvatarRobot({ marime }: { marime: number }) {
 function ComutatorVoce({ s }: { s: _ChatScreenState }) {
   const activ = useSyncExternalStore(s._tts.activNotifier.subscribe, s._tts.activNotifier.getSnapshot);
   return (
-    <IconButton aria-label="tts" aria-pressed={activ} sx={{ p: 0.75 }} onClick={() => void s._tts.setActiv(!activ)}>
+    <IconButton aria-label={T('et_citire_voce')} aria-pressed={activ} sx={{ p: 0.75 }} onClick={() => void s._tts.setActiv(!activ)}>
       {activ ? <VolumeUp sx={{ color: culoare(ACCENT) }} /> : <VolumeOff sx={{ color: culoare(GRI) }} />}
     </IconButton>
   );
@@ -98,7 +98,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
       }}
     >
       {poateInapoi && (
-        <IconButton aria-label="back" sx={{ p: 0.75 }} onClick={() => void navigator.handleBack()}>
+        <IconButton aria-label={T('et_inapoi')} sx={{ p: 0.75 }} onClick={() => void navigator.handleBack()}>
           <ArrowBack />
         </IconButton>
       )}
@@ -129,7 +129,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
         <HelpOutlineRounded sx={{ fontSize: 18 }} />
         {T('ch_nu_inteleg_btn')}
       </ButtonBase>
-      <IconButton aria-label="close" sx={{ p: 0.75 }} onClick={() => void s._incheeSesiune()}>
+      <IconButton aria-label={T('et_inchide')} sx={{ p: 0.75 }} onClick={() => void s._incheeSesiune()}>
         <Close sx={{ color: culoare(GRI) }} />
       </IconButton>
     </Box>
@@ -351,7 +351,7 @@ function ZonaIntrare({ s }: { s: _ChatScreenState }) {
           sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1, bgcolor: culoare(0xfff3f4f6), borderRadius: '20px', fontSize: 15 }}
         />
         <IconButton
-          aria-label="send"
+          aria-label={T('et_trimite')}
           onClick={() => void s._trimiteMesaj()}
           sx={{
             width: 44,

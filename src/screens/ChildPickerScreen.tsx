@@ -59,7 +59,7 @@ function arataProgres(): () => void {
       // Closed before it was first drawn.
       if (inchis) queueMicrotask(() => c.close());
       return (
-        <Box sx={{ p: 3, display: 'grid', placeItems: 'center' }} role="progressbar" aria-label="loading">
+        <Box sx={{ p: 3, display: 'grid', placeItems: 'center' }} role="progressbar" aria-label={T('et_se_incarca')}>
           <CircularProgress />
         </Box>
       );

@@ -321,7 +321,7 @@ export class _PersonajChatScreenState extends StareEcran {
           flex: 'none',
         }}
       >
-        <IconButton aria-label="back" onClick={() => navigator.pop()}>
+        <IconButton aria-label={T('et_inapoi')} onClick={() => navigator.pop()}>
           <ArrowBack />
         </IconButton>
         <Box

@@ -1,9 +1,9 @@
 import { Api, harta, text } from './Api';
 import { TokenService } from './TokenService';
+import { T } from './Traduceri';
 
 export const FARA_CONEXIUNE = 'Fara conexiune. Incearca din nou.';
 export const EROARE_NECUNOSCUTA = 'Eroare necunoscuta';
-export const CONT_NU_E_PARINTE = 'Acesta nu este un cont de părinte.';
 
 export type RezultatLogin =
   | { success: true; utilizator: Record<string, unknown> }
@@ -82,7 +82,7 @@ export class AuthService {
     }
     const r = await AuthService._cereLogin(email.trim(), parola, remember);
     if ('error' in r) return { success: false, error: r.error };
-    if (r.rol !== 'parinte') return { success: false, error: CONT_NU_E_PARINTE };
+    if (r.rol !== 'parinte') return { success: false, error: T('h_nu_e_parinte') };
     return { success: true, token: r.token };
   }
 

@@ -220,8 +220,8 @@ describe('the about dialog', () => {
     render(<OverlayHost />);
     act(() => VersiuneService.aratDespre());
     const d = screen.getByRole('dialog');
-    expect(within(d).getByLabelText('loading')).toBeTruthy();
-    await waitFor(() => expect(within(d).queryByLabelText('loading')).toBeNull());
+    expect(within(d).getByLabelText('Se încarcă')).toBeTruthy();
+    await waitFor(() => expect(within(d).queryByLabelText('Se încarcă')).toBeNull());
     expect(within(d).queryByRole('status')).toBeNull();
     expect(within(d).getAllByRole('button').map((b) => b.textContent)).toEqual([T('vs_inchide')]);
     expect(within(d).queryAllByText(/^• /).map((e) => e.textContent)).toEqual(note);

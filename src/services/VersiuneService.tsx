@@ -307,7 +307,7 @@ function DialogDespre({ inchide }: { inchide: () => void }) {
             {`${T('vs_aparut')} (Build ${build}).`}
           </Box>
         )}
-        {seIncarca && <CircularProgress size={20} aria-label="loading" />}
+        {seIncarca && <CircularProgress size={20} aria-label={T('et_se_incarca')} />}
         {noutati.length > 0 && (
           <Box>
             <Typography sx={{ fontWeight: 700, fontSize: 13, mb: 0.5 }}>{T('vs_ce_e_nou')}</Typography>

@@ -180,13 +180,13 @@ function Calendar({ s }: { s: _CalendarElevScreenState }) {
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <IconButton aria-label="prev" onClick={() => s._navLuna(-1)}>
+        <IconButton aria-label={T('et_luna_anterioara')} onClick={() => s._navLuna(-1)}>
           <ChevronLeft />
         </IconButton>
         <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="luna">
           {_numeLuna(s.luna)} {s.an}
         </Typography>
-        <IconButton aria-label="next" onClick={() => s._navLuna(1)}>
+        <IconButton aria-label={T('et_luna_urmatoare')} onClick={() => s._navLuna(1)}>
           <ChevronRight />
         </IconButton>
       </Box>
@@ -285,7 +285,7 @@ export function CalendarElevScreen({ elevId }: { elevId?: number }) {
     <>
       <AppBar position="static" sx={{ bgcolor: culoare(ALBASTRU), color: '#fff' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={T('et_inapoi')} onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>

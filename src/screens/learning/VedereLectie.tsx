@@ -56,7 +56,7 @@ export function _buildChat(s: _LearningScreenState): ReactNode {
   return (
     <CadruEcran>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '8px', bgcolor: '#fff' }}>
-        <IconButton aria-label="close" onClick={() => void s._iesiDinLectie()}>
+        <IconButton aria-label={T('et_inchide')} onClick={() => void s._iesiDinLectie()}>
           <Close />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -97,7 +97,7 @@ export function _buildChat(s: _LearningScreenState): ReactNode {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {asteaptaPornirea ? (
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px' }}>
-            <CircularProgress aria-label="loading" sx={{ color: culoare(c) }} />
+            <CircularProgress aria-label={T('et_se_incarca')} sx={{ color: culoare(c) }} />
             <Typography sx={{ color: culoare(GRI) }}>{T('lr_pregateste')}</Typography>
           </Box>
         ) : s._eroareLectie !== null ? (
@@ -241,7 +241,7 @@ export function _navigarePagini(s: _LearningScreenState, count: number, c: numbe
   const mergi = (i: number) => s._pagini.animeazaLa(i, 400, easeInOut);
   return (
     <Box data-testid="navigare-pagini" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', pb: '6px' }}>
-      <IconButton aria-label="previous page" disabled={!poateInapoi} onClick={() => mergi(cur - 1)} sx={{ color: culoare(poateInapoi ? c : GRI_INACTIV) }}>
+      <IconButton aria-label={T('et_pagina_anterioara')} disabled={!poateInapoi} onClick={() => mergi(cur - 1)} sx={{ color: culoare(poateInapoi ? c : GRI_INACTIV) }}>
         <ChevronLeft />
       </IconButton>
       <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
@@ -259,7 +259,7 @@ export function _navigarePagini(s: _LearningScreenState, count: number, c: numbe
           />
         ))}
       </Box>
-      <IconButton aria-label="next page" disabled={!poateInainte} onClick={() => mergi(cur + 1)} sx={{ color: culoare(poateInainte ? c : GRI_INACTIV) }}>
+      <IconButton aria-label={T('et_pagina_urmatoare')} disabled={!poateInainte} onClick={() => mergi(cur + 1)} sx={{ color: culoare(poateInainte ? c : GRI_INACTIV) }}>
         <ChevronRight />
       </IconButton>
     </Box>
@@ -364,7 +364,7 @@ function BaraInput({ s, culoare: c }: { s: _LearningScreenState; culoare: number
         />
         {s._voceDisponibila && (
           <IconButton
-            aria-label="microphone"
+            aria-label={T('et_microfon')}
             aria-pressed={s._asculta}
             disabled={ocupat}
             onClick={() => void s._toggleMicrofon()}
@@ -381,7 +381,7 @@ function BaraInput({ s, culoare: c }: { s: _LearningScreenState; culoare: number
           </IconButton>
         )}
         <IconButton
-          aria-label="send"
+          aria-label={T('et_trimite')}
           disabled={ocupat}
           onClick={() => void s._trimiteMesaj()}
           sx={{

@@ -81,7 +81,7 @@ export function FoaieVideoCapitol({ stare, materie, capitol, inchide }: {
   if (videouri === null) {
     return (
       <Box data-testid="foaie-video" sx={{ p: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={T('et_se_incarca')} />
         <Typography sx={{ color: '#6b7280', textAlign: 'center', whiteSpace: 'pre-line', fontSize: 14 }}>{T('lr_ai_cauta')}</Typography>
       </Box>
     );
@@ -100,7 +100,7 @@ export function FoaieVideoCapitol({ stare, materie, capitol, inchide }: {
         <Typography component="h2" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
           {capitol}
         </Typography>
-        <IconButton aria-label="close" onClick={inchide}>
+        <IconButton aria-label={T('et_inchide')} onClick={inchide}>
           <Close />
         </IconButton>
       </Box>
