@@ -59,7 +59,9 @@ export function MathText({ text, style }: MathTextProps) {
 
 /** The speakable form of a text with formulas. */
 MathText.pentruVoce = function pentruVoce(text: string): string {
-  let t = text.replaceAll('$$', ' ').replaceAll('$', ' ');
+  // The same delimiters the view typesets: \( \) and \[ \] as well as $ and $$.
+  let t = text.replaceAll('\\(', ' ').replaceAll('\\)', ' ').replaceAll('\\[', ' ').replaceAll('\\]', ' ');
+  t = t.replaceAll('$$', ' ').replaceAll('$', ' ');
   t = t.replaceAll('\\int', ' integrala ').replaceAll('\\sqrt', ' radical ').replaceAll('\\frac', ' fractie ');
   t = t.replace(/\\[a-zA-Z]+/g, ' ');
   t = t.replace(/[{}^_]/g, ' ');
