@@ -78,7 +78,7 @@ test('dictation fills the field, turns spoken mathematics into symbols and never
 
 test('scanned homework: one exercise confirmed on the scan screen goes to the tutor with the photo', async ({ page, seed, backend }) => {
   await laChat(page, seed);
-  await page.getByRole('button', { name: 'scanned homework' }).click();
+  await page.getByRole('button', { name: 'Temă scanată', exact: true }).click();
   await asteaptaRuta(page, '/tema-scanata');
   // A notebook photo, drawn in the page.
   const POZA_JPEG = await page.evaluate(() => {
@@ -121,7 +121,7 @@ test('scanned homework: one exercise confirmed on the scan screen goes to the tu
 
 test('a handwritten answer goes as a PNG; guidance is sent and remembered without its prefix @tablet', async ({ page, seed, backend }) => {
   await laChat(page, seed);
-  await page.getByRole('button', { name: 'handwriting' }).click();
+  await page.getByRole('button', { name: 'Scris de mână', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Scrie raspunsul' })).toBeVisible();
   await expect(page.getByTestId('intrebare-scris')).toContainText('Sunt tutorele tău pentru Matematică');
   const zona = await page.getByTestId('suprafata-scris').boundingBox();

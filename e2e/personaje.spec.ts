@@ -128,7 +128,7 @@ test('a conversation with a character: greeting, a question and its answer @tabl
   await page.screenshot({ path: `.reports/screens/personaj-chat-${test.info().project.name}.png` });
 
   // Dictation fills the field and waits for the pupil to send.
-  const mic = chat.getByRole('button', { name: 'mic' });
+  const mic = chat.getByRole('button', { name: 'Microfon', exact: true });
   await mic.click();
   await expect(mic).toHaveAttribute('aria-pressed', 'true');
   await page.evaluate(() => (window as never as { __quorvel: Handle }).__quorvel.fakes.speechRecognition.emitResult('Și despre stele'));

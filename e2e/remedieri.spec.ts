@@ -309,3 +309,55 @@ test.describe('global search west of UTC', () => {
     await expect(card).toContainText(await t(page, 'se_azi'));
   });
 });
+
+for (const limba of ['ro', 'de', 'uk'] as const) {
+  test(`the work-mode cards of the subject sheet keep every word whole (${limba})`, async ({ page, backend: _b, seed }) => {
+    await seed({ store: SEMNAT.elev, prefs: { limba_app: limba } });
+    await page.goto('/');
+    await asteaptaRuta(page, '/home-elev');
+    await page.getByRole('button', { name: /Matematică|Mathematik|Математика/ }).first().click();
+    const foaie = page.getByTestId('foaie-materie');
+    await expect(foaie).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(300);
+    // Each word of each card label lies on one line box.
+    const rupte = await foaie.evaluate((el) => {
+      const gresite: string[] = [];
+      for (const span of el.querySelectorAll<HTMLElement>('button span[lang]')) {
+        const t = span.firstChild;
+        if (!t || t.nodeType !== Node.TEXT_NODE) continue;
+        const text = t.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(t, m.index);
+          r.setEnd(t, m.index + m[0].length);
+          const linii = new Set([...r.getClientRects()].filter((x) => x.width > 0).map((x) => Math.round(x.top)));
+          if (linii.size > 1) gresite.push(m[0]);
+        }
+      }
+      return gresite;
+    });
+    expect(rupte).toEqual([]);
+    await page.screenshot({ path: `.reports/screens/foaie-materie-${limba}-${test.info().project.name}.png` });
+  });
+}
+
+test('the chat: a failed start says "try again" once; a snack bar stays above the text field @tablet', async ({ page, backend, seed }) => {
+  await seed({ store: SEMNAT.elev });
+  await backend.respond({ method: 'POST', path: '/api/sesiuni/start', status: 503, raw: 'indisponibil', times: 1 });
+  await deschideChat(page).catch(() => {});
+  const alerta = page.getByRole('alert');
+  await expect(alerta).toContainText(await t(page, 'ch_eroare_pornire'));
+  const incearca = await t(page, 'vs_incearca');
+  expect(((await alerta.textContent()) ?? '').split(incearca).length - 1).toBe(1);
+  await alerta.getByRole('button', { name: incearca }).click();
+  await expect(page.locator('[data-rol]').first()).toBeVisible();
+
+  await page.evaluate(() => (window as never as { __quorvel: { app: { showSnackBar(m: string): void } } }).__quorvel.app.showSnackBar('Tema a fost salvată'));
+  const bara = page.getByText('Tema a fost salvată');
+  await expect(bara).toBeVisible();
+  const jos = (await bara.boundingBox())!;
+  const camp = (await page.getByRole('textbox', { name: 'Scrie aici...' }).boundingBox())!;
+  expect(jos.y + jos.height).toBeLessThanOrEqual(camp.y);
+  await page.screenshot({ path: `.reports/screens/chat-snack-${test.info().project.name}.png` });
+});

@@ -407,7 +407,7 @@ export class _PersonajChatScreenState extends StareEcran {
     return (
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', px: '10px', py: '8px', bgcolor: '#fff', flex: 'none' }}>
         <ButonRotund
-          eticheta="mic"
+          eticheta={T('et_microfon')}
           fundal={asculta ? VERDE : ROSU}
           laApasare={() => void this._toggleMic()}
           apasat={asculta}
@@ -427,7 +427,7 @@ export class _PersonajChatScreenState extends StareEcran {
           slotProps={{ htmlInput: { 'aria-label': T('m_048') } }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '22px', bgcolor: culoare(FUNDAL), fontSize: 15 } }}
         />
-        <ButonRotund eticheta="send" fundal={this._asteapta ? GRI_BUTON : ALBASTRU} laApasare={() => void this._trimite()}>
+        <ButonRotund eticheta={T('et_trimite')} fundal={this._asteapta ? GRI_BUTON : ALBASTRU} laApasare={() => void this._trimite()}>
           {this._asteapta ? <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} /> : <Send sx={{ fontSize: 20 }} />}
         </ButonRotund>
       </Box>

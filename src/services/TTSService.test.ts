@@ -94,7 +94,8 @@ describe('_curataText', () => {
     ['a → b ✓ c ✗', 'a b corect c gresit'],
     ['~~tăiat~~ #tag', 'tăiat tag'],
     ['"Da", zise el; nu-i așa? Bravo! 3.5: ok', '"Da", zise el; nu-i așa? Bravo! 3.5: ok'],
-    ["n'appartient (x+1) = 2/3 % & @", 'n appartient x 1 2 3'],
+    ["n'appartient (x+1) = 2/3 % & @", "n'appartient x 1 2 3"],
+    ["I'm here, it’s fine; 'quoted' o'", "I'm here, it's fine; quoted o"],
     ['Привет мир, Ελληνικά ٣', 'Привет мир, Ελληνικά ٣'],
     ['  multe   spații\t\nși rânduri  ', 'multe spații și rânduri'],
   ])('%j', (input, want) => {

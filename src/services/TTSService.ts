@@ -237,7 +237,9 @@ export class TTSService {
     t = t.replace(/^[^\S\n]*[-*]{3,}[^\S\n]*$/gm, ' ');
     t = t.replace(/[*#`~]+/g, ' ');
     t = t.replaceAll('→', ' ').replaceAll('✓', 'corect').replaceAll('✗', 'gresit');
-    t = t.replace(/[^\p{L}\p{N}\s.,!?;:"-]/gu, ' ');
+    // An apostrophe inside a word stays ("I'm", "n'est"), so the voice reads the word whole.
+    t = t.replace(/(?<=\p{L})[’'](?=\p{L})/gu, '\u0000');
+    t = t.replace(/[^\p{L}\p{N}\s.,!?;:"\u0000-]/gu, ' ').replaceAll('\u0000', "'");
     return t.replace(/\s+/g, ' ').trim();
   }
 }
