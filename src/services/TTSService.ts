@@ -238,8 +238,8 @@ export class TTSService {
     t = t.replace(/[*#`~]+/g, ' ');
     t = t.replaceAll('→', ' ').replaceAll('✓', 'corect').replaceAll('✗', 'gresit');
     // An apostrophe inside a word stays ("I'm", "n'est"), so the voice reads the word whole.
-    t = t.replace(/(?<=\p{L})[’'](?=\p{L})/gu, '\u0000');
-    t = t.replace(/[^\p{L}\p{N}\s.,!?;:"\u0000-]/gu, ' ').replaceAll('\u0000', "'");
+    t = t.replace(/[^\p{L}\p{N}\s.,!?;:"'’-]/gu, ' ');
+    t = t.replace(/[’']/gu, (_m, i: number, s: string) => (/\p{L}/u.test(s[i - 1] ?? '') && /\p{L}/u.test(s[i + 1] ?? '') ? "'" : ' '));
     return t.replace(/\s+/g, ' ').trim();
   }
 }
