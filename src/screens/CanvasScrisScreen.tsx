@@ -256,7 +256,7 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: css(0xff1a1a2e) }}>
         <Toolbar>
-          <IconButton edge="start" aria-label={T('et_inchide')} onClick={() => s._inchide()} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label={T('h_inchide')} onClick={() => s._inchide()} sx={{ mr: 1 }}>
             <Close />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 600 }}>

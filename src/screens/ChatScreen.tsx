@@ -99,7 +99,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
       }}
     >
       {poateInapoi && (
-        <IconButton aria-label={T('et_inapoi')} sx={{ p: 0.75 }} onClick={() => void navigator.handleBack()}>
+        <IconButton aria-label={T('m_060')} sx={{ p: 0.75 }} onClick={() => void navigator.handleBack()}>
           <ArrowBack />
         </IconButton>
       )}
@@ -130,7 +130,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
         <HelpOutlineRounded sx={{ fontSize: 18 }} />
         {T('ch_nu_inteleg_btn')}
       </ButtonBase>
-      <IconButton aria-label={T('et_inchide')} sx={{ p: 0.75 }} onClick={() => void s._incheeSesiune()}>
+      <IconButton aria-label={T('h_inchide')} sx={{ p: 0.75 }} onClick={() => void s._incheeSesiune()}>
         <Close sx={{ color: culoare(GRI) }} />
       </IconButton>
     </Box>
@@ -367,7 +367,7 @@ function ZonaIntrare({ s }: { s: _ChatScreenState }) {
           sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1, bgcolor: culoare(0xfff3f4f6), borderRadius: '20px', fontSize: 15 }}
         />
         <IconButton
-          aria-label={T('et_trimite')}
+          aria-label={T('h_trimite')}
           onClick={() => void s._trimiteMesaj()}
           sx={{
             width: 44,

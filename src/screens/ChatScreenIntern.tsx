@@ -153,7 +153,7 @@ export function ChatScreenIntern({ conversatieId, nume }: { conversatieId: numbe
           sx={{ flex: 1, px: 1.5, py: 1, bgcolor: culoare(0xfff3f4f6), borderRadius: 3 }}
         />
         <IconButton
-          aria-label={T('et_trimite')}
+          aria-label={T('h_trimite')}
           onClick={() => void s._trimite()}
           sx={{ bgcolor: culoare(ALBASTRU), color: '#fff', width: 40, height: 40, '&:hover': { bgcolor: culoare(0xff3b5bdb) } }}
         >

@@ -321,7 +321,7 @@ export class _PersonajChatScreenState extends StareEcran {
           flex: 'none',
         }}
       >
-        <IconButton aria-label={T('et_inapoi')} onClick={() => navigator.pop()}>
+        <IconButton aria-label={T('m_060')} onClick={() => navigator.pop()}>
           <ArrowBack />
         </IconButton>
         <Box
@@ -427,7 +427,7 @@ export class _PersonajChatScreenState extends StareEcran {
           slotProps={{ htmlInput: { 'aria-label': T('m_048') } }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '22px', bgcolor: culoare(FUNDAL), fontSize: 15 } }}
         />
-        <ButonRotund eticheta={T('et_trimite')} fundal={this._asteapta ? GRI_BUTON : ALBASTRU} laApasare={() => void this._trimite()}>
+        <ButonRotund eticheta={T('h_trimite')} fundal={this._asteapta ? GRI_BUTON : ALBASTRU} laApasare={() => void this._trimite()}>
           {this._asteapta ? <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} /> : <Send sx={{ fontSize: 20 }} />}
         </ButonRotund>
       </Box>

@@ -18,7 +18,7 @@ export function BaraAplicatie({ titlu, actiuni, fundal, culoareText }: {
     <AppBar position="static" sx={{ bgcolor: fundal, color: culoareText }}>
       <Toolbar>
         {poateInapoi && (
-          <IconButton edge="start" aria-label={T('et_inapoi')} color="inherit" onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label={T('m_060')} color="inherit" onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
         )}

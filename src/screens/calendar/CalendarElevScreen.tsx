@@ -301,7 +301,7 @@ export function CalendarElevScreen({ elevId }: { elevId?: number }) {
     <>
       <AppBar position="static" sx={{ bgcolor: culoare(ALBASTRU), color: '#fff' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={T('et_inapoi')} onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={T('m_060')} onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>

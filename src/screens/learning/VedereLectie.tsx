@@ -56,7 +56,7 @@ export function _buildChat(s: _LearningScreenState): ReactNode {
   return (
     <CadruEcran>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '8px', bgcolor: '#fff' }}>
-        <IconButton aria-label={T('et_inchide')} onClick={() => void s._iesiDinLectie()}>
+        <IconButton aria-label={T('h_inchide')} onClick={() => void s._iesiDinLectie()}>
           <Close />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -381,7 +381,7 @@ function BaraInput({ s, culoare: c }: { s: _LearningScreenState; culoare: number
           </IconButton>
         )}
         <IconButton
-          aria-label={T('et_trimite')}
+          aria-label={T('h_trimite')}
           disabled={ocupat}
           onClick={() => void s._trimiteMesaj()}
           sx={{

@@ -100,7 +100,7 @@ export function FoaieVideoCapitol({ stare, materie, capitol, inchide }: {
         <Typography component="h2" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
           {capitol}
         </Typography>
-        <IconButton aria-label={T('et_inchide')} onClick={inchide}>
+        <IconButton aria-label={T('h_inchide')} onClick={inchide}>
           <Close />
         </IconButton>
       </Box>

@@ -209,7 +209,7 @@ function VizorImagine({ url, inchide }: { url: string; inchide: () => void }) {
           }}
         />
       </Box>
-      <IconButton aria-label={T('et_inchide')} onClick={inchide} sx={{ position: 'absolute', top: 4, right: 4, color: '#fff', bgcolor: 'rgba(0,0,0,0.35)', '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' } }}>
+      <IconButton aria-label={T('h_inchide')} onClick={inchide} sx={{ position: 'absolute', top: 4, right: 4, color: '#fff', bgcolor: 'rgba(0,0,0,0.35)', '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' } }}>
         <Close sx={{ fontSize: 30 }} />
       </IconButton>
     </Box>

@@ -193,7 +193,7 @@ function BibIstorica(props: BibIstoricaProps & { inchide: () => void }) {
         <Typography component="h2" sx={{ flex: 1, color: culoare(0xff7c2d12), fontSize: 16, fontWeight: 700 }}>
           🕰️ Hărți de epocă (gratuite)
         </Typography>
-        <IconButton aria-label={T('et_inchide')} onClick={props.inchide}>
+        <IconButton aria-label={T('h_inchide')} onClick={props.inchide}>
           <Close />
         </IconButton>
       </Box>

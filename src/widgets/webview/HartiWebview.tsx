@@ -101,7 +101,7 @@ function HartiWebviewScreen(props: HartiWebviewProps) {
     <>
       <AppBar position="static" sx={{ bgcolor: culoare(FUNDAL_BARA), color: '#fff' }}>
         <Toolbar variant="dense">
-          <IconButton edge="start" color="inherit" aria-label={T('et_inapoi')} onClick={() => s._inchide()} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={T('m_060')} onClick={() => s._inchide()} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 16, fontWeight: 500, flex: 1 }} noWrap>

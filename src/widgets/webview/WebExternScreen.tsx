@@ -256,7 +256,7 @@ function WebExternScreen(props: WebExternProps) {
     <>
       <AppBar position="static" sx={{ bgcolor: css(w.culoare ?? CULOARE_IMPLICITA), color: '#fff' }}>
         <Toolbar variant="dense">
-          <IconButton edge="start" color="inherit" aria-label={T('et_inchide')} onClick={() => void s._inapoi()} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={T('h_inchide')} onClick={() => void s._inapoi()} sx={{ mr: 1 }}>
             <Close />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 15, fontWeight: 500, flex: 1 }} noWrap>
