@@ -46,8 +46,8 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   await expect(pagina1.getByText('[IMG1]')).toHaveCount(0);
   await expect(pagina1.getByTestId('buton-tts')).toBeVisible();
   await expect(page.getByTestId('insigna-pas')).toHaveText('1/6');
-  await expect(page.getByRole('button', { name: 'Pagina anterioară', exact: true })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'Pagina următoare', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Pagina anterioara', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Pagina urmatoare', exact: true })).toBeDisabled();
 
   // A question stays on step 1.
   const input = page.getByRole('textbox', { name: await t(page, 'lr_raspunde') });
@@ -112,7 +112,7 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   await expect(page.getByTestId('bara-pasi').locator('[data-activ]')).toHaveCount(6);
 
   // Back through the pages with the chevrons.
-  await page.getByRole('button', { name: 'Pagina anterioară', exact: true }).click();
+  await page.getByRole('button', { name: 'Pagina anterioara', exact: true }).click();
   await expect.poll(async () => (await stare(page)).pagina).toBe(4);
 
   // Leaving asks first and shows the chapters as loaded.

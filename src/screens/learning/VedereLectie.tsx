@@ -241,7 +241,7 @@ export function _navigarePagini(s: _LearningScreenState, count: number, c: numbe
   const mergi = (i: number) => s._pagini.animeazaLa(i, 400, easeInOut);
   return (
     <Box data-testid="navigare-pagini" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', pb: '6px' }}>
-      <IconButton aria-label={T('et_pagina_anterioara')} disabled={!poateInapoi} onClick={() => mergi(cur - 1)} sx={{ color: culoare(poateInapoi ? c : GRI_INACTIV) }}>
+      <IconButton aria-label={T('w_141')} disabled={!poateInapoi} onClick={() => mergi(cur - 1)} sx={{ color: culoare(poateInapoi ? c : GRI_INACTIV) }}>
         <ChevronLeft />
       </IconButton>
       <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
@@ -259,7 +259,7 @@ export function _navigarePagini(s: _LearningScreenState, count: number, c: numbe
           />
         ))}
       </Box>
-      <IconButton aria-label={T('et_pagina_urmatoare')} disabled={!poateInainte} onClick={() => mergi(cur + 1)} sx={{ color: culoare(poateInainte ? c : GRI_INACTIV) }}>
+      <IconButton aria-label={T('w_142')} disabled={!poateInainte} onClick={() => mergi(cur + 1)} sx={{ color: culoare(poateInainte ? c : GRI_INACTIV) }}>
         <ChevronRight />
       </IconButton>
     </Box>
