@@ -2,7 +2,7 @@ import { secureStore } from '../platform/secureStore';
 import { preferences } from '../platform/preferences';
 import { fakesInUse } from '../platform/registry';
 import { navigator } from '../navigation/Navigator';
-import { stariExpuse, appExpus, expuneApp } from './expose';
+import { stariExpuse, appExpus, expuneApp, randari } from './expose';
 import { T, LimbaApp, alegeLimbaDialog } from '../services/Traduceri';
 import { TokenService } from '../services/TokenService';
 import { AuthService } from '../services/AuthService';
@@ -65,6 +65,7 @@ export async function instaleazaHandleTest(): Promise<void> {
       return fakesInUse();
     },
     state: (name: string) => stariExpuse.get(name),
+    randari: () => ({ ...randari }),
     app: appExpus,
   };
 }

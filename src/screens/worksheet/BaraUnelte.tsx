@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Menu, MenuItem, Slider, Tooltip, Typography, ListItemIcon } from '@mui/material';
 import Edit from '@mui/icons-material/Edit';
 import AutoFixNormal from '@mui/icons-material/AutoFixNormal';
@@ -42,6 +42,7 @@ import {
   _toggleSpray,
 } from './unelte';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { numaraRandare } from '../../testing/expose';
 
 const ALBASTRU = 0xff4c6ef5;
 const GRI = 0xff6b7280;
@@ -278,7 +279,30 @@ export function _buildToolbar(s: WorksheetScreenState) {
   );
 }
 
-/** The toolbar as a component. */
-export function BaraUnelte({ s }: { s: WorksheetScreenState }) {
-  return _buildToolbar(s);
+/** What the toolbar and its menus show, as one text: they rebuild only when this changes. */
+export function cheieUnelte(s: WorksheetScreenState): string {
+  return [
+    s._modGuma,
+    s._tipGuma,
+    s._modMarker,
+    s._modSpray,
+    s._culoarePen,
+    s._grosime,
+    s._formaLinie,
+    s._inregistreaza,
+    s._lectieId,
+    s._modMutare,
+    s._selMod,
+    s._modLaser,
+    s._fundal,
+    s._scala,
+    s._clasa,
+    s._dictareSeIncarca,
+  ].join('|');
 }
+
+/** The toolbar as a component, memoised on `cheie` (from `cheieUnelte`). */
+export const BaraUnelte = memo(function BaraUnelte({ s }: { s: WorksheetScreenState; cheie: string }) {
+  numaraRandare('BaraUnelte');
+  return _buildToolbar(s);
+});

@@ -139,7 +139,13 @@ export function deseneazaStroke(canvas: Canvas, st: _Stroke, col: number, dela =
     for (let i = dela; i < pts.length; i++) for (const d of puncteSpray(i, pts[i], st.grosime)) canvas.drawCircle(d, 1.7, p);
     return;
   }
-  if (pts.length < 2) return;
+  if (pts.length === 0) return;
+  if (pts.length === 1) {
+    // A tap: a dot as wide as the line.
+    const r = st.grosime / 2;
+    canvas.drawCircle(pts[0], r, st.esteGuma ? Paint.fill(0xffffffff, { blendMode: 'clear' }) : Paint.fill(col));
+    return;
+  }
   const start = Math.max(0, dela - 1);
   const path = new Path();
   path.moveTo(pts[start].x, pts[start].y);
@@ -173,7 +179,8 @@ export class _LaserPainter implements CustomPainter {
 /** Moves the own laser dot; sends it at most once per 44 ms. */
 export function _laserPoint(s: WorksheetScreenState, p: Punct, acum = Date.now()): void {
   s._laserPunct = { x: p.x, y: p.y };
-  s.setState();
+  // Only the dot follows the pointer.
+  s._semnalDesen.notifyListeners();
   if (acum - s._ultimCursorTrimis > 44) {
     s._ultimCursorTrimis = acum;
     s._partajat.trimiteCursor(p.x, p.y);

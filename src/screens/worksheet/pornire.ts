@@ -60,36 +60,35 @@ export async function _init(s: WorksheetScreenState): Promise<void> {
   const args = harta(s.argumente);
   if (args) _citesteArgumente(s, args);
 
-  if (s._worksheetId !== null) {
-    await _incarcaWorksheetSalvat(s, s._worksheetId);
+  // The stored sheet and the profile are asked for together; the sheet is applied first.
+  const deschidere = s._worksheetId !== null ? _incarcaWorksheetSalvat(s, s._worksheetId) : null;
+  const token = TokenService.getToken().then(
+    (t) => t || null,
+    () => null,
+  );
+  const profil = token.then((t) => (t ? ElevService.getProfil().then((r) => (r.success ? harta(r.profil) : null)) : null));
+  // Settled here so a failure waiting behind the sheet is never an unhandled rejection.
+  const profilCitit = profil.catch(() => null);
+
+  if (deschidere) {
+    await deschidere;
     if (!s.mounted) return;
   }
 
-  let token: string | null;
-  try {
-    token = await TokenService.getToken();
-  } catch {
-    token = null;
-  }
+  s._tokenAuth = await token;
   if (!s.mounted) return;
-  s._tokenAuth = token || null;
   if (!s._tokenAuth) {
     s.setState(() => (s._seIncarca = false));
     return;
   }
 
-  try {
-    const r = await ElevService.getProfil();
-    const profil = r.success ? harta(r.profil) : null;
-    s._clasa = intregSauNimic(profil?.clasa);
-    if (profil) {
-      s._numeMeu = String(profil.prenume ?? profil.nume ?? '').trim();
-      s._userId = intregSauNimic(profil.id);
-    }
-  } catch {
-    s._clasa = null;
-  }
+  const p = await profilCitit;
   if (!s.mounted) return;
+  s._clasa = intregSauNimic(p?.clasa);
+  if (p) {
+    s._numeMeu = String(p.prenume ?? p.nume ?? '').trim();
+    s._userId = intregSauNimic(p.id);
+  }
 
   const dinRuta = s._sesiuneId !== null;
   if (s._sesiuneId === null) s._sesiuneId = Math.floor(Date.now() / 1000);
