@@ -1,10 +1,24 @@
 import { createElement, lazy, type ComponentType } from 'react';
+import { useRoute } from './navigation/RouteContext';
+import { preiaWorksheet } from './screens/worksheet/preluare';
 import type { RouteTable } from './navigation/NavigatorView';
 import { PlaceholderScreen } from './screens/PlaceholderScreen';
 
 // Each screen loads with its route, so the first screen's code stays small.
 function ecran<M>(load: () => Promise<M>, pick: (m: M) => ComponentType) {
   return lazy(async () => ({ default: pick(await load()) }));
+}
+
+/**
+ * A lazy screen whose start-up requests begin as soon as its route is pushed, while its code
+ * is still loading (`preia` runs in the first render of the route, once per route).
+ */
+function cuPreluare(Screen: ComponentType, preia: (ruta: object, args: unknown) => void): ComponentType {
+  return function CuPreluare() {
+    const ruta = useRoute();
+    if (ruta) preia(ruta, ruta.args);
+    return createElement(Screen);
+  };
 }
 
 function titlu(t: string) {
@@ -20,7 +34,10 @@ export const RUTE: RouteTable = {
   '/child-picker': ecran(() => import('./screens/ChildPickerScreen'), (m) => m.ChildPickerScreen),
   '/home-admin': titlu('Acasa Admin'),
   '/chat': ecran(() => import('./screens/ChatScreen'), (m) => m.ChatScreen),
-  '/worksheet': ecran(() => import('./screens/worksheet/WorksheetScreen'), (m) => m.WorksheetScreen),
+  '/worksheet': cuPreluare(
+    ecran(() => import('./screens/worksheet/WorksheetScreen'), (m) => m.WorksheetScreen),
+    preiaWorksheet,
+  ),
   '/worksheeturi': ecran(() => import('./screens/SalvariHubScreen'), (m) => m.SalvariHubScreen),
   '/biblioteca': ecran(() => import('./screens/BibliotecaScreen'), (m) => m.BibliotecaScreen),
   '/tema-scanata': ecran(() => import('./screens/TemaScanataScreen'), (m) => m.TemaScanataScreen),

@@ -1,6 +1,9 @@
-import { Bitmap, Canvas2D, context2D, type Context2D } from '../../widgets/pictura';
+import { Canvas2D, context2D, type Context2D } from '../../widgets/pictura';
 import type { _Stroke } from './Stroke';
 import { deseneazaStroke, type _WorksheetPainter } from './pictor';
+
+/** Main-thread time per frame that drawing a page's finished ink may take. */
+export const BUGET_CADRU_MS = 8;
 
 /** A stroke's box grown by its width. */
 function cutie(st: _Stroke): { left: number; top: number; width: number; height: number } {
@@ -19,13 +22,15 @@ function cutie(st: _Stroke): { left: number; top: number; width: number; height:
 }
 
 /**
- * Ink on screen. Finished ink of the shown page is cached in one bitmap; a stroke that
- * ends is drawn onto it alone. The stroke being drawn lives on its own top canvas, so a
- * move repaints only that stroke. An eraser being drawn clears the ink canvas directly.
+ * Ink on screen. The ink canvas is the shown page's bitmap of finished ink: a stroke that
+ * ends is drawn onto it alone, and only a change below the top (undo, a new page, a peer's
+ * stroke under own ink) repaints it, over as many frames as it takes (`BUGET_CADRU_MS` each),
+ * showing the ink as it comes. The stroke being drawn lives on its own top canvas, so a move
+ * repaints only that stroke. An eraser being drawn clears the ink canvas as it goes (erasing
+ * twice is the same as once), so no second copy of the page is kept.
  */
 export class StratCerneala {
-  private _cache: Bitmap | null = null;
-  /** The strokes in the cache, in paint order (remote first, then the page's own). */
+  /** The strokes on the ink canvas, in paint order (remote first, then the page's own). */
   private _desenate: _Stroke[] = [];
   private _cheiePagina: unknown = null;
   private _ink: Canvas2D;
@@ -39,9 +44,11 @@ export class StratCerneala {
   private _inkMurdar = true;
   /** Whether the live canvas holds something to clear. */
   private _viuPlin = false;
-  private _inkAreGuma = false;
   private _viuCutie = { left: 0, top: 0, width: 0, height: 0 };
-  /** Called after each painted frame (benchmarks and probes). */
+  /** The eraser being drawn and how many of its points are already on the ink canvas. */
+  private _guma: _Stroke | null = null;
+  private _gumaPuncte = 0;
+  /** Called after each frame that leaves the whole page on screen (benchmarks and probes). */
   dupaCadru: (() => void) | null = null;
 
   constructor(
@@ -65,23 +72,21 @@ export class StratCerneala {
     }
     this._ink.reset({ pixelRatio: dpr });
     this._viu.reset({ pixelRatio: dpr });
-    this._cache = null;
+    this._viuPlin = false;
     this._inkMurdar = true;
     this.programeaza();
   }
 
-  /** The page's inputs after a rebuild; `pagina` identifies the shown page. */
+  /** The page's inputs after a change; `pagina` identifies the shown page. */
   actualizeaza(p: _WorksheetPainter, pagina: unknown): void {
     if (pagina !== this._cheiePagina) {
       this._cheiePagina = pagina;
-      this._desenate = [];
-      this._cache?.clear();
       this._inkMurdar = true;
     }
     this._painter = p;
-    // The live canvas is desynchronized: paint at once instead of waiting for a frame;
-    // only a fresh cache (new page or size) waits for the next frame.
-    if (this._cache && !this._inkMurdar && !this._cerere) this.deseneaza();
+    // Paint at once (the pointer handler's ink shows in this frame); a repaint of the whole
+    // page waits for the next frame, where it gets its slices.
+    if (!this._inkMurdar && !this._cerere) this.deseneaza();
     else this.programeaza();
   }
 
@@ -98,43 +103,42 @@ export class StratCerneala {
     this._cerere = 0;
   }
 
-  /** Paints now: brings the cache up to date, then the ink and live canvases. */
+  /** Paints now: brings the ink canvas up to date (within the frame's budget), then the live canvas. */
   deseneaza(): void {
     const p = this._painter;
     if (!p || this._w === 0 || this._h === 0) return;
-    if (!this._cache) {
-      this._cache = new Bitmap(this._w, this._h, this._dpr);
-      this._desenate = [];
-    }
     const toate = p.strokesRemote.length === 0 ? p.strokes : [...p.strokesRemote, ...p.strokes];
     const n = this._desenate.length;
-    let prefix = toate.length >= n;
+    let prefix = !this._inkMurdar && toate.length >= n;
     // Usually only the last one is new; anything else (undo, a remote stroke below own ink) repaints all.
     for (let i = n - 1; prefix && i >= 0; i--) if (toate[i] !== this._desenate[i]) prefix = false;
     if (!prefix) {
-      this._cache.clear();
-      this._desenate = [];
-    }
-    if (this._desenate.length < toate.length) {
-      // When the ink canvas shows the cache as it was, new strokes go onto both: no full repaint.
-      const direct = prefix && !this._inkMurdar && !this._inkAreGuma;
-      for (let i = this._desenate.length; i < toate.length; i++) {
-        const col = p._colStroke(toate[i]);
-        deseneazaStroke(this._cache.canvas, toate[i], col);
-        if (direct) deseneazaStroke(this._ink, toate[i], col);
-      }
-      this._desenate = toate.slice();
-      if (!direct) this._inkMurdar = true;
-    }
-    const cur = p.strokeCurent;
-    const guma = cur !== null && cur.esteGuma;
-    if (this._inkMurdar || guma || this._inkAreGuma) {
       this._ink.reset({ clear: true });
-      this._cache.drawTo(this._ink);
-      if (guma) deseneazaStroke(this._ink, cur, 0xffffffff);
-      this._inkAreGuma = guma;
+      this._desenate = [];
+      this._gumaPuncte = 0;
       this._inkMurdar = false;
     }
+    const t0 = performance.now();
+    let i = this._desenate.length;
+    while (i < toate.length) {
+      deseneazaStroke(this._ink, toate[i], p._colStroke(toate[i]));
+      this._desenate.push(toate[i]);
+      i++;
+      if ((i & 15) === 0 && performance.now() - t0 > BUGET_CADRU_MS) break;
+    }
+    const rest = i < toate.length;
+
+    const cur = p.strokeCurent;
+    if (cur !== this._guma) {
+      this._guma = cur !== null && cur.esteGuma ? cur : null;
+      this._gumaPuncte = 0;
+    }
+    // The eraser goes on top of all finished ink, so it waits for the last slice.
+    if (this._guma && !rest && this._guma.points.length > this._gumaPuncte) {
+      deseneazaStroke(this._ink, this._guma, 0xffffffff, this._gumaPuncte);
+      this._gumaPuncte = this._guma.points.length;
+    }
+
     // Clearing only the last stroke's box keeps the damaged area (and the upload) small.
     if (this._viuPlin) {
       const c = this._viuCutie;
@@ -146,16 +150,28 @@ export class StratCerneala {
       x.restore();
     }
     this._viuPlin = false;
-    if (cur && !guma) {
+    if (cur && !cur.esteGuma) {
       deseneazaStroke(this._viu, cur, p._colStroke(cur));
       this._viuCutie = cutie(cur);
       this._viuPlin = true;
     }
-    this.dupaCadru?.();
+    if (rest) this.programeaza();
+    else this.dupaCadru?.();
   }
 
-  /** Number of strokes in the cache (tests). */
-  get strokesInCache(): number {
+  /** Number of finished strokes on the ink canvas (tests and benchmarks). */
+  get strokesDesenate(): number {
     return this._desenate.length;
+  }
+
+  /** Whether the whole page is on screen: no slice of it is still waiting. */
+  get complet(): boolean {
+    const p = this._painter;
+    return p !== null && !this._inkMurdar && this._cerere === 0 && this._desenate.length === p.strokesRemote.length + p.strokes.length;
+  }
+
+  /** Bytes of the page's bitmap of finished ink. */
+  get octetiPagina(): number {
+    return this.canvasInk.width * this.canvasInk.height * 4;
   }
 }

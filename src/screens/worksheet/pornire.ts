@@ -1,11 +1,10 @@
 // Start-up of the worksheet: route arguments, the stored sheet, who the user is, the room.
 import { harta, intreg } from '../../services/Api';
-import { ElevService } from '../../services/ElevService';
-import { TokenService } from '../../services/TokenService';
 import { TipWorksheet, TipWorksheetInfo } from '../../services/WorksheetPartajatService';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _incarcaWorksheetSalvat } from './deschidere';
 import { _instaleazaHandlere } from './live';
+import { preluareWorksheet } from './preluare';
 
 /** How long start-up waits for the room before going on without it. */
 export const LIMITA_CONECTARE_MS = 5000;
@@ -60,15 +59,13 @@ export async function _init(s: WorksheetScreenState): Promise<void> {
   const args = harta(s.argumente);
   if (args) _citesteArgumente(s, args);
 
-  // The stored sheet and the profile are asked for together; the sheet is applied first.
-  const deschidere = s._worksheetId !== null ? _incarcaWorksheetSalvat(s, s._worksheetId) : null;
-  const token = TokenService.getToken().then(
-    (t) => t || null,
-    () => null,
-  );
-  const profil = token.then((t) => (t ? ElevService.getProfil().then((r) => (r.success ? harta(r.profil) : null)) : null));
-  // Settled here so a failure waiting behind the sheet is never an unhandled rejection.
-  const profilCitit = profil.catch(() => null);
+  // The stored sheet and the profile are asked for together (mostly already when the route
+  // was pushed); the sheet is applied first.
+  const pre = preluareWorksheet(s.route, s.argumente);
+  const id = s._worksheetId;
+  const deschidere = id !== null ? _incarcaWorksheetSalvat(s, id, pre.id === id && pre.document ? pre.document : undefined) : null;
+  const token = pre.token;
+  const profilCitit = pre.profil;
 
   if (deschidere) {
     await deschidere;
