@@ -1,9 +1,11 @@
-import { Canvas2D, context2D, type Context2D } from '../../widgets/pictura';
+import { Canvas2D, context2D, cssColor, type Context2D } from '../../widgets/pictura';
 import type { _Stroke } from './Stroke';
 import { deseneazaStroke, type _WorksheetPainter } from './pictor';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
+/** Points of finished ink drawn per frame while a page is built. */
+export const PUNCTE_CADRU = 5000;
 
 /** A stroke's box grown by its width. */
 function cutie(st: _Stroke): { left: number; top: number; width: number; height: number } {
@@ -120,11 +122,16 @@ export class StratCerneala {
     }
     const t0 = performance.now();
     let i = this._desenate.length;
+    let puncte = 0;
     while (i < toate.length) {
-      deseneazaStroke(this._ink, toate[i], p._colStroke(toate[i]));
-      this._desenate.push(toate[i]);
-      i++;
-      if ((i & 15) === 0 && performance.now() - t0 > BUGET_CADRU_MS) break;
+      const j = this._deseneazaLot(toate, i, p);
+      for (let k = i; k < j; k++) {
+        this._desenate.push(toate[k]);
+        puncte += toate[k].points.length;
+      }
+      i = j;
+      // The canvas rasterises when the frame is drawn, so the slice is bounded by its points too.
+      if (puncte > PUNCTE_CADRU || performance.now() - t0 > BUGET_CADRU_MS) break;
     }
     const rest = i < toate.length;
 
@@ -157,6 +164,41 @@ export class StratCerneala {
     }
     if (rest) this.programeaza();
     else this.dupaCadru?.();
+  }
+
+  /**
+   * Draws `toate[i]` and the plain opaque strokes of the same colour and width right after it
+   * as one path (the same pixels, a fraction of the raster work); returns the next index.
+   */
+  private _deseneazaLot(toate: readonly _Stroke[], i: number, p: _WorksheetPainter): number {
+    const st = toate[i];
+    const col = p._colStroke(st);
+    const simplu = (x: _Stroke, c: number) => !x.esteGuma && !x.esteSpray && x.points.length > 1 && c >>> 24 === 0xff;
+    if (!simplu(st, col)) {
+      deseneazaStroke(this._ink, st, col);
+      return i + 1;
+    }
+    const path = new Path2D();
+    let j = i;
+    let puncte = 0;
+    while (j < toate.length && puncte < PUNCTE_CADRU) {
+      const x = toate[j];
+      if (x.grosime !== st.grosime || !simplu(x, j === i ? col : p._colStroke(x)) || (j > i && p._colStroke(x) !== col)) break;
+      const pts = x.points;
+      path.moveTo(pts[0].x, pts[0].y);
+      for (let k = 1; k < pts.length; k++) path.lineTo(pts[k].x, pts[k].y);
+      puncte += pts.length;
+      j++;
+    }
+    const ctx = this._ink.context;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.globalAlpha = 1;
+    ctx.strokeStyle = cssColor(col);
+    ctx.lineWidth = st.grosime;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.stroke(path);
+    return j;
   }
 
   /** Number of finished strokes on the ink canvas (tests and benchmarks). */
