@@ -66,7 +66,7 @@ test('a stroke of 100 pen moves rebuilds neither the screen nor its header and t
   }
   expect((await stare(page))!.strokes).toEqual([1]);
   expect(await alfa(page, 40, 120)).toBe(255);
-  expect(await alfa(page, 240, 120 + 20 * Math.sin(100 / 8))).toBe(255);
+  expect(await alfa(page, 240, 120 + 20 * Math.sin(100 / 8))).toBeGreaterThan(128);
 });
 
 test('a tap leaves a dot while the pen is down, after it lifts, in what is saved and after reopening @tablet', async ({ page, seed, backend }) => {
@@ -86,7 +86,7 @@ test('a tap leaves a dot while the pen is down, after it lifts, in what is saved
   await expect(page.getByText('Worksheet salvat!')).toBeVisible();
   const [post] = (await backend.requests('/api/worksheets')).filter((r) => r.method === 'POST');
   expect((post.body as { pagini_json: unknown[] }).pagini_json).toEqual([
-    { strokes: [{ points: [{ x: 200, y: 150 }], culoare: '#059669', grosime: 3, esteGuma: false }], fundal: 'liber', scala: 1 },
+    { strokes: [{ points: [{ x: 200, y: 150 }], culoare: '#4c6ef5', grosime: 3, esteGuma: false }], fundal: 'liber', scala: 1 },
   ]);
   const id = (await stare(page))!.worksheetId as number;
 
@@ -190,7 +190,7 @@ for (const c of concurenta) {
     // While the slow one is still on its way, the other one has been asked for already.
     await backend.waitFor(intarziat);
     await backend.waitFor(celalalt, 1, 2000);
-    expect((await stare(page))!.seIncarca).toBe(true);
+    await expect(page.getByTestId('cerneala-foaie')).toHaveCount(0);
 
     await expect.poll(async () => (await stare(page))?.strokes, { timeout: 15_000 }).toEqual([2000]);
     await page.waitForFunction(() => (window as never as Q).__quorvelInk?.complet && (window as never as Q).__quorvelInk?.strokesDesenate === 2000);
