@@ -66,7 +66,7 @@ async function salveazaFoaie(n) {
 // layer's "whole page shown" moments. Callbacks of animation frames are marked, so ink drawn
 // in one counts for that frame and ink drawn in a task after the frame counts for the next.
 function monitor() {
-  const b = { cadre: [], evenimente: [], gata: [], inRaf: 0 };
+  const b = { cadre: [], evenimente: [], gata: [], inRaf: 0, ecran: null };
   window.__banc = b;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
@@ -91,6 +91,7 @@ function monitor() {
       const r = performance.now();
       posteaza(() => {
         b.cadre.push({ r, e: performance.now() });
+        if (b.ecran === null && window.__quorvel?.state?.('WorksheetScreen')) b.ecran = performance.now();
         bucla();
       });
     });
@@ -143,6 +144,7 @@ async function deseneaza(page, cdp, hz, cuDeget, ecran) {
     const el = document.querySelector('[data-testid="zoom-foaie"]').getBoundingClientRect();
     return { x: el.left, y: el.top, w: el.width, h: el.height };
   });
+  void ecran;
   const trimite = (tip, x, y) => (cuDeget ? deget(cdp, tip, x, y) : pen(cdp, tip, x, y)).catch(() => {});
   const pas = 1000 / hz;
   const ferestre = [];
@@ -194,7 +196,6 @@ async function deseneaza(page, cdp, hz, cuDeget, ecran) {
     durata += z + 17 - a;
     for (let i = 1; i < fr.length; i++) golMax = Math.max(golMax, fr[i] - fr[i - 1]);
   }
-  void ecran;
   return {
     miscareMediana: q(lat.misca, 0.5),
     miscareP95: q(lat.misca, 0.95),
@@ -212,6 +213,7 @@ async function deseneaza(page, cdp, hz, cuDeget, ecran) {
 async function deschide(page, id, n) {
   const t0 = await page.evaluate((id) => {
     window.__banc.gata = [];
+    window.__banc.ecran = null;
     window.__quorvelInk = undefined;
     const t = performance.now();
     window.__quorvel.push('/worksheet', { worksheet_id: id });
@@ -235,12 +237,12 @@ async function deschide(page, id, n) {
       const chunk = performance.getEntriesByType('resource').find((e) => /WorksheetScreen.*\.js/.test(e.name) && e.startTime >= t0);
       return {
         total: fin - t0,
+        ecran: b.ecran !== null ? b.ecran - t0 : null,
         chunk: chunk ? chunk.responseEnd - t0 : null,
         cerereDoc: doc ? doc.startTime - t0 : null,
         raspunsDoc: doc ? doc.responseEnd - t0 : null,
         cerereProfil: prof ? prof.startTime - t0 : null,
         raspunsProfil: prof ? prof.responseEnd - t0 : null,
-        octetiDoc: doc ? doc.encodedBodySize : 0,
         octetiPagina: window.__quorvelInk.octetiPagina,
       };
     },
@@ -300,8 +302,9 @@ try {
       if (n === 0) heap0 = h;
       console.log(`\n${nume}, ${n} strokes — open through the route: ${f(d.total)} ms to the first frame with all ink`);
       console.log(
-        `  where it goes: screen code loaded ${f(d.chunk ?? NaN)} ms; document asked at ${f(d.cerereDoc)} ms, in at ${f(d.raspunsDoc)} ms (${Math.round(d.octetiDoc / 1024)} KB);` +
-          ` profile asked at ${f(d.cerereProfil)} ms, in at ${f(d.raspunsProfil)} ms; reading and painting ${f(d.total - Math.max(d.raspunsDoc ?? 0, d.raspunsProfil ?? 0))} ms`,
+        `  where it goes: screen code loaded at ${f(d.chunk ?? NaN)} ms; document asked at ${f(d.cerereDoc)} ms, in at ${f(d.raspunsDoc)} ms;` +
+          ` profile asked at ${f(d.cerereProfil)} ms, in at ${f(d.raspunsProfil)} ms; screen mounted (after its spinner) by ${f(d.ecran ?? NaN)} ms;` +
+          ` reading and painting the ink after that ${f(d.total - Math.max(d.ecran ?? 0, d.raspunsDoc ?? 0, d.raspunsProfil ?? 0))} ms`,
       );
       const caz = `${nume}, ${n} strokes`;
       rand(caz, 'open to all ink (ms)', d.total, BUGET.deschidere);
