@@ -15,11 +15,12 @@ const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
 const textbookPort = Number(process.env.E2E_TEXTBOOK_PORT ?? 8191);
 const SITE = `http://localhost:${sitePort}`;
 const TOKEN = 'tok-elev-1';
-const STROKES = [0, 2000, 5000];
+// BENCH_STROKES ("0,2000") and BENCH_ECRAN ("412") run a part of it.
+const STROKES = (process.env.BENCH_STROKES ?? '0,2000,5000').split(',').map(Number);
 const ECRANE = [
   { nume: '1280×800', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: true },
   { nume: '412×915', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true },
-];
+].filter((e) => !process.env.BENCH_ECRAN || e.nume.startsWith(process.env.BENCH_ECRAN));
 const TRASATURI = 10;
 
 // Budgets (at 2,000 strokes; the other counts are shown against the same figures).
@@ -308,7 +309,7 @@ try {
       );
       const caz = `${nume}, ${n} strokes`;
       rand(caz, 'open to all ink (ms)', d.total, BUGET.deschidere);
-      if (n > 0) rand(caz, 'memory per finished stroke (KB)', ((h - heap0) + d.octetiPagina) / n / 1024, BUGET.kbPeStroke);
+      if (n > 0 && heap0 !== null) rand(caz, 'memory per finished stroke (KB)', ((h - heap0) + d.octetiPagina) / n / 1024, BUGET.kbPeStroke);
       for (const hz of [60, 120]) {
         const m = await deseneaza(page, cdp, hz, false, ecran);
         console.log(`  pen at ${hz} Hz (${m.esantioane} samples):`);

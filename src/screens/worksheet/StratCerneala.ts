@@ -44,6 +44,8 @@ export class StratCerneala {
   private _cerere = 0;
   private _painter: _WorksheetPainter | null = null;
   private _inkMurdar = true;
+  /** Something changed that the coming animation frame must paint. */
+  private _deDesenat = false;
   /** Whether the live canvas holds something to clear. */
   private _viuPlin = false;
   private _viuCutie = { left: 0, top: 0, width: 0, height: 0 };
@@ -76,6 +78,7 @@ export class StratCerneala {
     this._viu.reset({ pixelRatio: dpr });
     this._viuPlin = false;
     this._inkMurdar = true;
+    this._deDesenat = true;
     this.programeaza();
   }
 
@@ -86,16 +89,25 @@ export class StratCerneala {
       this._inkMurdar = true;
     }
     this._painter = p;
-    // Paint at once (the pointer handler's ink shows in this frame); a repaint of the whole
-    // page waits for the next frame, where it gets its slices.
-    if (!this._inkMurdar && !this._cerere) this.deseneaza();
-    else this.programeaza();
+    // The first change after a frame paints at once (the pointer handler's ink shows in this
+    // frame, or sooner on a desynchronized canvas); later ones before the next frame, and a
+    // repaint of the whole page, are painted once in that frame. Input faster than the
+    // display then costs one paint per frame, not one per event.
+    if (this._cerere || this._inkMurdar) {
+      this._deDesenat = true;
+      this.programeaza();
+      return;
+    }
+    this.deseneaza();
+    this.programeaza();
   }
 
   programeaza(): void {
     if (this._cerere) return;
     this._cerere = requestAnimationFrame(() => {
       this._cerere = 0;
+      if (!this._deDesenat) return;
+      this._deDesenat = false;
       this.deseneaza();
     });
   }
@@ -162,8 +174,10 @@ export class StratCerneala {
       this._viuCutie = cutie(cur);
       this._viuPlin = true;
     }
-    if (rest) this.programeaza();
-    else this.dupaCadru?.();
+    if (rest) {
+      this._deDesenat = true;
+      this.programeaza();
+    } else this.dupaCadru?.();
   }
 
   /**
@@ -209,7 +223,7 @@ export class StratCerneala {
   /** Whether the whole page is on screen: no slice of it is still waiting. */
   get complet(): boolean {
     const p = this._painter;
-    return p !== null && !this._inkMurdar && this._cerere === 0 && this._desenate.length === p.strokesRemote.length + p.strokes.length;
+    return p !== null && !this._inkMurdar && !this._deDesenat && this._desenate.length === p.strokesRemote.length + p.strokes.length;
   }
 
   /** Bytes of the page's bitmap of finished ink. */
