@@ -1,9 +1,12 @@
 import { Canvas2D, context2D, cssColor, type Context2D } from '../../widgets/pictura';
 import type { _Stroke } from './Stroke';
 import { deseneazaStroke, type _WorksheetPainter } from './pictor';
+import { PoolRaster, imparteLoturi, impacheteaza, poateRasterParalel } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
+/** Strokes from which a whole page goes to the ink workers. */
+export const PRAG_PARALEL = 300;
 /** Points of finished ink drawn per frame while a page is built. */
 export const PUNCTE_CADRU = 5000;
 
@@ -44,6 +47,10 @@ export class StratCerneala {
   private _cerere = 0;
   private _painter: _WorksheetPainter | null = null;
   private _inkMurdar = true;
+  /** Runs of the page are being drawn by the ink workers. */
+  private _paralel = false;
+  /** Counts repaints of the whole page; a worker's run of an older one is dropped. */
+  private _generatie = 0;
   /** Something changed that the coming animation frame must paint. */
   private _deDesenat = false;
   /** Whether the live canvas holds something to clear. */
@@ -113,6 +120,7 @@ export class StratCerneala {
   }
 
   dispose(): void {
+    this._generatie++;
     if (this._cerere) cancelAnimationFrame(this._cerere);
     this._cerere = 0;
   }
@@ -131,11 +139,17 @@ export class StratCerneala {
       this._desenate = [];
       this._gumaPuncte = 0;
       this._inkMurdar = false;
+      // Runs still on their way from the workers belong to the old picture.
+      this._generatie++;
+      this._paralel = false;
+    }
+    if (!this._paralel && this._desenate.length === 0 && toate.length >= PRAG_PARALEL && poateRasterParalel() && !PoolRaster.instanta.stricat && !toate.some((x) => x.esteGuma)) {
+      this._pornesteParalel(toate, p);
     }
     const t0 = performance.now();
     let i = this._desenate.length;
     let puncte = 0;
-    while (i < toate.length) {
+    while (!this._paralel && i < toate.length) {
       const j = this._deseneazaLot(toate, i, p);
       for (let k = i; k < j; k++) {
         this._desenate.push(toate[k]);
@@ -145,7 +159,7 @@ export class StratCerneala {
       // The canvas rasterises when the frame is drawn, so the slice is bounded by its points too.
       if (puncte > PUNCTE_CADRU || performance.now() - t0 > BUGET_CADRU_MS) break;
     }
-    const rest = i < toate.length;
+    const rest = !this._paralel && i < toate.length;
 
     const cur = p.strokeCurent;
     if (cur !== this._guma) {
@@ -153,7 +167,7 @@ export class StratCerneala {
       this._gumaPuncte = 0;
     }
     // The eraser goes on top of all finished ink, so it waits for the last slice.
-    if (this._guma && !rest && this._guma.points.length > this._gumaPuncte) {
+    if (this._guma && !rest && !this._paralel && this._guma.points.length > this._gumaPuncte) {
       deseneazaStroke(this._ink, this._guma, 0xffffffff, this._gumaPuncte);
       this._gumaPuncte = this._guma.points.length;
     }
@@ -177,7 +191,53 @@ export class StratCerneala {
     if (rest) {
       this._deDesenat = true;
       this.programeaza();
-    } else this.dupaCadru?.();
+    } else if (!this._paralel) this.dupaCadru?.();
+  }
+
+  /**
+   * A whole page of many strokes: runs of it are drawn by the ink workers at once and laid
+   * down here in order, each as soon as the runs below it are down (the ink shows as it comes).
+   * A run a worker could not draw is drawn here.
+   */
+  private _pornesteParalel(toate: readonly _Stroke[], p: _WorksheetPainter): void {
+    const pool = PoolRaster.instanta;
+    const gen = this._generatie;
+    const strokes = toate.slice();
+    const loturi = imparteLoturi(
+      strokes.map((x) => x.points.length),
+      pool.marime,
+    );
+    const gata: (ImageBitmap | null | undefined)[] = loturi.map(() => undefined);
+    let urm = 0;
+    this._paralel = true;
+    loturi.forEach(([a, b], k) => {
+      const lot = impacheteaza(pool.nouId(), strokes, a, b, (x) => p._colStroke(x), this._w, this._h, this._dpr);
+      void pool.deseneaza(lot).then((bmp) => {
+        if (gen !== this._generatie) {
+          bmp?.close();
+          return;
+        }
+        gata[k] = bmp;
+        while (urm < loturi.length && gata[urm] !== undefined) {
+          const imagine = gata[urm];
+          const [x, y] = loturi[urm];
+          if (imagine) {
+            const ctx = this._ink.context;
+            ctx.globalCompositeOperation = 'source-over';
+            ctx.globalAlpha = 1;
+            ctx.drawImage(imagine, 0, 0, this._w, this._h);
+            imagine.close();
+          } else for (let i = x; i < y; i++) deseneazaStroke(this._ink, strokes[i], p._colStroke(strokes[i]));
+          for (let i = x; i < y; i++) this._desenate.push(strokes[i]);
+          urm++;
+        }
+        if (urm === loturi.length) {
+          this._paralel = false;
+          this._deDesenat = true;
+          this.programeaza();
+        }
+      });
+    });
   }
 
   /**
@@ -223,7 +283,7 @@ export class StratCerneala {
   /** Whether the whole page is on screen: no slice of it is still waiting. */
   get complet(): boolean {
     const p = this._painter;
-    return p !== null && !this._inkMurdar && !this._deDesenat && this._desenate.length === p.strokesRemote.length + p.strokes.length;
+    return p !== null && !this._inkMurdar && !this._deDesenat && !this._paralel && this._desenate.length === p.strokesRemote.length + p.strokes.length;
   }
 
   /** Bytes of the page's bitmap of finished ink. */

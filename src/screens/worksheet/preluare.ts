@@ -4,6 +4,7 @@ import { harta, intreg } from '../../services/Api';
 import { ElevService } from '../../services/ElevService';
 import { TokenService } from '../../services/TokenService';
 import { WorksheetSalvatService, type Harta } from '../../services/WorksheetSalvatService';
+import { PoolRaster } from './rasterCerneala';
 
 export interface PreluareWorksheet {
   /** The stored sheet of the route's `worksheet_id`, when it names one. */
@@ -27,12 +28,20 @@ export function preiaWorksheet(ruta: object, argumente: unknown): PreluareWorksh
   );
   const profil = token.then((t) => (t ? ElevService.getProfil().then((r) => (r.success ? harta(r.profil) : null)) : null));
   // Settled here, so a failure nobody waits for yet is not an unhandled rejection.
+  // A stored page is usually big enough for the ink workers; they start while it downloads.
+  if (id !== null) PoolRaster.instanta.incalzeste();
   const p: PreluareWorksheet = { id, document: id !== null ? WorksheetSalvatService.deschide(id) : null, token, profil: profil.catch(() => null) };
   _preluari.set(ruta, p);
   return p;
 }
 
-/** The requests begun for route `ruta` (starting them now when nothing did). */
+/**
+ * Hands start-up the requests begun for route `ruta` (starting them now when nothing did).
+ * The route keeps only a spent entry, so the record is not held beside the document.
+ */
 export function preluareWorksheet(ruta: object | null, argumente: unknown): PreluareWorksheet {
-  return preiaWorksheet(ruta ?? {}, argumente);
+  const cheie = ruta ?? {};
+  const p = preiaWorksheet(cheie, argumente);
+  _preluari.set(cheie, { ...p, document: null });
+  return p;
 }
