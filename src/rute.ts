@@ -1,4 +1,4 @@
-import { createElement, lazy, use, useEffect, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 import { useRoute } from './navigation/RouteContext';
 import { preiaWorksheet } from './screens/worksheet/preluare';
 import type { RouteTable } from './navigation/NavigatorView';
@@ -23,9 +23,14 @@ function ecran<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): EcranL
         throw e;
       },
     ));
+  const Lenes = lazy(async () => {
+    await preincarca();
+    return { default: Ecran! };
+  });
   function EcranRuta() {
-    if (!Ecran) use(preincarca());
-    return createElement(Ecran!);
+    // Chosen once per mount, so a later render never swaps the screen for another type.
+    const [Tip] = useState(() => Ecran ?? Lenes);
+    return createElement(Tip);
   }
   return Object.assign(EcranRuta, { preincarca });
 }
