@@ -57,9 +57,11 @@ export function _buildHeader(s: WorksheetScreenState) {
         <Typography component="h1" sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.2 }} noWrap>
           {titluWorksheet(s)}
         </Typography>
-        <Typography data-testid="stare-conectare" sx={{ fontSize: 11, color: culoare(stare.culoare), lineHeight: 1.3 }} noWrap>
-          {stare.text}
-        </Typography>
+        {s._cuCamera && (
+          <Typography data-testid="stare-conectare" sx={{ fontSize: 11, color: culoare(stare.culoare), lineHeight: 1.3 }} noWrap>
+            {stare.text}
+          </Typography>
+        )}
       </Box>
       {/* Row-reverse keeps the right end in view first; it scrolls when it does not fit. */}
       <Box
@@ -95,16 +97,16 @@ export function _buildHeader(s: WorksheetScreenState) {
               <Add sx={{ fontSize: 20, color: albastru }} />
             </Buton>
           </Box>
-          <Buton tooltip={T('w_108')} onClick={() => void _salveaza(s)} testId="salveaza">
+          <Buton tooltip={T('w_108')} onClick={() => void _salveaza(s)} disabled={s._seDeschide} testId="salveaza">
             <Save sx={{ fontSize: 20, color: albastru }} />
           </Buton>
-          <Buton tooltip={T('h_anuleaza')} onClick={() => _undo(s)} disabled={pagina.length === 0} testId="undo">
+          <Buton tooltip={T('h_anuleaza')} onClick={() => _undo(s)} disabled={s._seDeschide || pagina.length === 0} testId="undo">
             <Undo sx={{ fontSize: 20 }} />
           </Buton>
-          <Buton tooltip={T('w_refa')} onClick={() => _redo(s)} disabled={s._redoStrokes.length === 0} testId="redo">
+          <Buton tooltip={T('w_refa')} onClick={() => _redo(s)} disabled={s._seDeschide || s._redoStrokes.length === 0} testId="redo">
             <Redo sx={{ fontSize: 20 }} />
           </Buton>
-          <Buton tooltip={T('ch_sterge_tot')} onClick={() => void _clear(s)} testId="sterge-tot">
+          <Buton tooltip={T('ch_sterge_tot')} onClick={() => void _clear(s)} disabled={s._seDeschide} testId="sterge-tot">
             <Delete sx={{ fontSize: 20, color: culoare(0xffdc2626) }} />
           </Buton>
         </Box>

@@ -112,8 +112,10 @@ export class StratCerneala {
     // Usually only the last one is new; anything else (undo, a remote stroke below own ink) repaints all.
     for (let i = n - 1; prefix && i >= 0; i--) if (toate[i] !== this._desenate[i]) prefix = false;
     if (!prefix) {
+      // Undo, redo or clearing: the shown ink goes too, also when nothing is left to draw.
       this._cache.clear();
       this._desenate = [];
+      this._inkMurdar = true;
     }
     if (this._desenate.length < toate.length) {
       // When the ink canvas shows the cache as it was, new strokes go onto both: no full repaint.

@@ -4,7 +4,7 @@ import { useStareEcran } from '../StareEcran';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { AntetWorksheet } from './AntetWorksheet';
 import { BaraUnelte } from './BaraUnelte';
-import { _confirmaIesirea } from './salvare';
+import { _confirmaIesirea, useAvertizareParasire } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
 import { _buildBaraSubiect } from './bare';
 
@@ -14,6 +14,7 @@ export function WorksheetScreen() {
   const s = useStareEcran('WorksheetScreen', () => new WorksheetScreenState(args));
   // Unsaved changes ask before the sheet closes; true keeps the route.
   useBackHandler(async () => !(await _confirmaIesirea(s)));
+  useAvertizareParasire(s);
   return (
     <Box
       sx={{

@@ -26,7 +26,7 @@ export function _citesteArgumente(s: WorksheetScreenState, args: Record<string, 
   s._sesiuneId = intreg(args.sesiune_id) ?? null;
   s._tipWorksheet = TipWorksheetInfo.din(args.tip) ?? TipWorksheet.grup;
   s._elevId = intreg(args.elev_id) ?? null;
-  s._worksheetId = intreg(args.worksheet_id) ?? null;
+  s._worksheetDeDeschis = intreg(args.worksheet_id) ?? null;
   const materie = args.materie;
   const m = harta(materie);
   if (m) s._materie = String(m.nume ?? '').trim();
@@ -60,8 +60,8 @@ export async function _init(s: WorksheetScreenState): Promise<void> {
   const args = harta(s.argumente);
   if (args) _citesteArgumente(s, args);
 
-  if (s._worksheetId !== null) {
-    await _incarcaWorksheetSalvat(s, s._worksheetId);
+  if (s._worksheetDeDeschis !== null) {
+    await _incarcaWorksheetSalvat(s, s._worksheetDeDeschis);
     if (!s.mounted) return;
   }
 
@@ -98,6 +98,7 @@ export async function _init(s: WorksheetScreenState): Promise<void> {
     return;
   }
 
+  s.setState(() => (s._cuCamera = true));
   _instaleazaHandlere(s);
   const conectat = await cuLimita(
     s._partajat.conecteaza(s._elevId, s._sesiuneId, s._tipWorksheet, s._tokenAuth),

@@ -112,7 +112,7 @@ describe('opening', () => {
       await p;
       return s._worksheetId!;
     })();
-    const t = foaie({ _materie: 'din ruta', _worksheetId: id });
+    const t = foaie({ _materie: 'din ruta' });
     expect(await _incarcaWorksheetSalvat(t, id)).toBe(true);
     expect([t._numeWorksheet, t._materie, t._worksheetId, t._indexPagina, t._strokesPagini.length]).toEqual(['Stocat', 'Fizică', id, 0, 1]);
     expect(_areModificariNesalvate(t)).toBe(false);
@@ -123,7 +123,7 @@ describe('opening', () => {
     ['a record that cannot be read', { worksheet: { nume: 'x', pagini_json: 4 } }],
   ])('%s unties the blank sheet from the id and says so', async (_n, body) => {
     if (body) await backend.respond({ method: 'GET', path: '/api/worksheets/77', body });
-    const s = foaie({ _worksheetId: 77 });
+    const s = foaie();
     expect(await _incarcaWorksheetSalvat(s, 77)).toBe(false);
     expect([s._worksheetId, s._strokesPagini, mesaj()]).toEqual([null, [[]], 'Nu am putut deschide worksheet-ul salvat']);
   });
