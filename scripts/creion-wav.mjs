@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bufferWav } from './wav.mjs';
 
 const rate = 16000;
 const n = Math.round(rate * 0.8);
@@ -53,20 +54,7 @@ const mana = (i) => 0.45 + 0.55 * Math.pow(Math.sin((Math.PI * 4 * i) / n), 2);
 const semnal = Float64Array.from(banda, (v, i) => v * granule(i) * mana(i));
 const varf = semnal.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
 
-const buf = Buffer.alloc(44 + 2 * n);
-buf.write('RIFF', 0, 'ascii');
-buf.writeUInt32LE(36 + 2 * n, 4);
-buf.write('WAVE', 8, 'ascii');
-buf.write('fmt ', 12, 'ascii');
-buf.writeUInt32LE(16, 16); // fmt chunk size
-buf.writeUInt16LE(1, 20); // PCM
-buf.writeUInt16LE(1, 22); // mono
-buf.writeUInt32LE(rate, 24);
-buf.writeUInt32LE(rate * 2, 28); // bytes per second
-buf.writeUInt16LE(2, 32); // block align
-buf.writeUInt16LE(16, 34); // bits per sample
-buf.write('data', 36, 'ascii');
-buf.writeUInt32LE(2 * n, 40);
+const buf = bufferWav(rate, 16, n);
 for (let i = 0; i < n; i++) buf.writeInt16LE(Math.round((semnal[i] / varf) * 0.6 * 32767), 44 + 2 * i);
 
 const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'sounds', 'creion.wav');
