@@ -4,10 +4,9 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.mjs';
 import { traduceriPeLimbi } from './scripts/traduceriPeLimbi.mjs';
-import { LIMBI } from './src/services/texte/tip';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), traduceriPeLimbi({ dir: fileURLToPath(new URL('./src/services/texte', import.meta.url)), limbi: LIMBI })],
+  plugins: [react(), traduceriPeLimbi({ dir: fileURLToPath(new URL('./src/services/texte', import.meta.url))})],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2022',
@@ -38,7 +37,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.mjs'],
+          include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.mjs', 'scripts/**/*.test.mjs'],
           exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/testing/setupUnit.ts'],
           testTimeout: 15000,

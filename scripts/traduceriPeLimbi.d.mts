@@ -1,2 +1,2 @@
 import type { Plugin } from 'vite';
-export function traduceriPeLimbi(o: { dir: string; limbi: readonly string[] }): Plugin;
+export function traduceriPeLimbi(o: { dir: string }): Plugin;

@@ -7,26 +7,30 @@ import ts from 'typescript';
 
 const PREFIX = 'virtual:quorvel-limba/';
 
+async function importaTs(file) {
+  const js = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  }).outputText;
+  return import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
+}
+
 async function citesteTabel(dir) {
   const tabel = {};
   const files = readdirSync(dir).filter((f) => f.endsWith('.ts') && !/^(index|tip)\.ts$/.test(f) && !f.endsWith('.test.ts'));
-  for (const f of files) {
-    const js = ts.transpileModule(readFileSync(join(dir, f), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-    }).outputText;
-    const mod = await import(`data:text/javascript;base64,${Buffer.from(js).toString('base64')}`);
-    Object.assign(tabel, mod.default);
-  }
+  for (const f of files) Object.assign(tabel, (await importaTs(join(dir, f))).default);
   return tabel;
 }
 
-export function traduceriPeLimbi({ dir, limbi }) {
+// The language list is read from the table's own type module, so the Vite config imports nothing from src/.
+export function traduceriPeLimbi({ dir }) {
+  let limbi = [];
   let peLimbi = null;
   const index = join(dir, 'index.ts');
   return {
     name: 'quorvel-traduceri-pe-limbi',
     apply: 'build',
     async buildStart() {
+      limbi = [...(await importaTs(join(dir, 'tip.ts'))).LIMBI];
       const tabel = await citesteTabel(dir);
       peLimbi = Object.fromEntries(limbi.map((l) => [l, {}]));
       for (const [cheie, texte] of Object.entries(tabel)) for (const l of limbi) peLimbi[l][cheie] = texte[l];
