@@ -109,9 +109,10 @@ test('saves go one at a time: a new sheet is created once, late answers cannot u
   await expect(page.getByText('Eroare la salvare')).toBeVisible({ timeout: 20_000 });
   await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('dialog').getByText('Modificări nesalvate')).toBeVisible();
+  await page.screenshot({ path: `.reports/screens/worksheet-nesalvat-${test.info().project.name}.png` });
 });
 
-test('a slow, failed or garbled open never lets a save overwrite the stored sheet', async ({ page, seed, backend }) => {
+test('a slow, failed or garbled open never lets a save overwrite the stored sheet @tablet', async ({ page, seed, backend }) => {
   await intra(page, seed);
   const id = await stocheaza(page, [{ strokes: [pen(100), pen(140)], fundal: 'liber', scala: 1 }]);
   const inainte = JSON.stringify(await citesteStocat(page, id));
@@ -120,6 +121,7 @@ test('a slow, failed or garbled open never lets a save overwrite the stored shee
   await deschide(page, { worksheet_id: id }, false);
   await expect(page.getByRole('progressbar')).toBeVisible();
   for (const b of ['salveaza', 'undo', 'redo', 'sterge-tot']) await expect(page.getByTestId(b)).toBeDisabled();
+  await page.screenshot({ path: `.reports/screens/worksheet-se-deschide-${test.info().project.name}.png` });
   await page.getByTestId('salveaza').click({ force: true });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await stare(page))!.worksheetId).toBeNull();

@@ -24,7 +24,15 @@ import type { WorksheetScreenState } from './WorksheetScreenState';
 
 function Buton(p: { tooltip: string; onClick: () => void; disabled?: boolean; children: ReactNode; testId?: string }) {
   const b = (
-    <IconButton aria-label={p.tooltip} onClick={p.onClick} disabled={p.disabled} size="small" sx={{ flex: 'none' }} data-testid={p.testId}>
+    <IconButton
+      aria-label={p.tooltip}
+      onClick={p.onClick}
+      disabled={p.disabled}
+      size="small"
+      // Coloured icons grey out too, so a disabled save or clear looks it.
+      sx={{ flex: 'none', '&.Mui-disabled .MuiSvgIcon-root': { color: 'action.disabled' } }}
+      data-testid={p.testId}
+    >
       {p.children}
     </IconButton>
   );
