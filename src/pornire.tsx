@@ -5,6 +5,7 @@ import { LimbaApp } from './services/Traduceri';
 import { TokenService } from './services/TokenService';
 import { pregatesteBazaLocala } from './db/BazaLocala';
 import { orientation } from './platform/orientation';
+import { alegeLaPornire } from './platform/nativePlugins';
 import { QuorvelApp } from './QuorvelApp';
 
 /** Picks the first route from the stored token, remember-me flag and role. */
@@ -43,6 +44,8 @@ export async function alegeRutaInitiala(): Promise<string> {
 
 export async function main(): Promise<void> {
   EroriService.instaleaza();
+  // Each platform module's native plugin or web path, decided once for the whole run.
+  alegeLaPornire();
   pregatesteBazaLocala();
   if (import.meta.env.VITE_QUORVEL_TEST === '1') {
     const { instaleazaHandleTest } = await import('./testing/testHandle');

@@ -108,8 +108,180 @@ function videouri(site) {
   };
 }
 
+/**
+ * What the pupil answered in the guided lessons, per pupil id. The subject is spelt with
+ * and without diacritics, and one group has no subject at all.
+ */
+function reviewExercitii() {
+  return {
+    1: {
+      materii: [
+        {
+          materie: 'Matematică',
+          nr_intrebari: 4,
+          manuale: [
+            {
+              manual: 'Matematică — manual pentru clasa a VI-a',
+              nr_intrebari: 4,
+              capitole: [
+                {
+                  capitol: 'Triunghiul',
+                  nr_intrebari: 3,
+                  intrebari: [
+                    { intrebare: 'Care este perimetrul unui triunghi cu laturile de 5 cm, 6 cm și 7 cm?', raspuns_elev: '18 cm', corect: true, pas_nr: 4, feedback: 'Corect! $P = 5 + 6 + 7 = 18$ cm.' },
+                    { intrebare: 'Suma unghiurilor unui triunghi este a) $90^\\circ$, b) $180^\\circ$ sau c) $360^\\circ$?', raspuns_elev: 'c', corect: false, pas_nr: 5, feedback: 'Suma este mereu $180^\\circ$.' },
+                    { intrebare: 'Desenează un triunghi cu un unghi drept.', raspuns_elev: '', corect: null, pas_nr: 4 },
+                  ],
+                },
+                {
+                  capitol: 'Fracții ordinare',
+                  nr_intrebari: 1,
+                  intrebari: [{ intrebare: 'Simplifică fracția $\\frac{6}{8}$.', raspuns_elev: '3/4', corect: true, pas_nr: 4, feedback: '' }],
+                },
+              ],
+            },
+          ],
+        },
+        {
+          materie: 'Matematica',
+          nr_intrebari: 2,
+          manuale: [
+            {
+              manual: 'Culegere de probleme',
+              nr_intrebari: 2,
+              capitole: [
+                {
+                  capitol: 'Rapoarte și proporții',
+                  nr_intrebari: 2,
+                  intrebari: [
+                    { intrebare: 'Calculează raportul numerelor 12 și 4.', raspuns_elev: 3, corect: true, pas_nr: 5, feedback: 'Bravo!' },
+                    { intrebare: 'Află x din proporția $\\frac{x}{3} = \\frac{4}{6}$.', raspuns_elev: '2', corect: true },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+        {
+          materie: 'Limba engleză',
+          nr_intrebari: 2,
+          manuale: [
+            {
+              manual: 'English for Kids',
+              nr_intrebari: 2,
+              capitole: [
+                {
+                  capitol: 'My family',
+                  nr_intrebari: 2,
+                  intrebari: [
+                    { intrebare: 'Translate: „sora mea”.', raspuns_elev: 'my sister', corect: true, pas_nr: 4, feedback: 'Perfect.' },
+                    { intrebare: 'Write the plural of „child”.', raspuns_elev: 'children', corect: true, pas_nr: 4, feedback: 'Well done: „children”.' },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+        {
+          nr_intrebari: 1,
+          manuale: [
+            {
+              manual: 'Fișe de lucru',
+              nr_intrebari: 1,
+              capitole: [{ capitol: 'Recapitulare', nr_intrebari: 1, intrebari: [{ intrebare: 'Câte zile are o săptămână?', raspuns_elev: '7', corect: true, pas_nr: 4 }] }],
+            },
+          ],
+        },
+      ],
+      total: 9,
+      corecte: 7,
+    },
+  };
+}
+
+function reviewIntrebari() {
+  return {
+    1: {
+      materii: [
+        {
+          materie: 'Matematică',
+          nr_intrebari: 3,
+          manuale: [
+            {
+              manual: 'Matematică — manual pentru clasa a VI-a',
+              nr_intrebari: 3,
+              capitole: [
+                {
+                  capitol: 'Triunghiul',
+                  nr_intrebari: 3,
+                  intrebari: [
+                    { intrebare: 'Câte laturi are un triunghi?', raspuns_elev: '3', corect: true },
+                    { intrebare: 'Ce este perimetrul?', raspuns_elev: 'aria', corect: false },
+                    { intrebare: 'Cum se notează aria? $A$ sau $P$?', raspuns_elev: '' },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+        {
+          materie: 'Matematica',
+          nr_intrebari: 1,
+          manuale: [
+            {
+              manual: 'Culegere de probleme',
+              nr_intrebari: 1,
+              capitole: [{ capitol: 'Rapoarte și proporții', nr_intrebari: 1, intrebari: [{ intrebare: 'Ce este o proporție?', raspuns_elev: 'nu știu', corect: false }] }],
+            },
+          ],
+        },
+        {
+          materie: 'Limba engleză',
+          nr_intrebari: 3,
+          manuale: [
+            {
+              manual: 'English for Kids',
+              nr_intrebari: 3,
+              capitole: [
+                {
+                  capitol: 'My family',
+                  nr_intrebari: 3,
+                  intrebari: [
+                    { intrebare: 'Who is your mother’s brother?', raspuns_elev: 'cousin', corect: false },
+                    { intrebare: 'How do you say „bunica”?', raspuns_elev: 'grandpa', corect: false },
+                    { intrebare: 'Is „family” a noun?', raspuns_elev: 'yes', corect: false },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+        {
+          nr_intrebari: 1,
+          manuale: [
+            {
+              manual: 'Fișe de lucru',
+              nr_intrebari: 1,
+              capitole: [{ capitol: 'Recapitulare', nr_intrebari: 1, intrebari: [{ intrebare: 'Ce anotimp urmează după iarnă?', raspuns_elev: 'vara', corect: false }] }],
+            },
+          ],
+        },
+      ],
+      total: 8,
+      corecte: 1,
+    },
+  };
+}
+
 export function reset(ctx) {
-  ctx.data.learning = { urmatorId: 101, sesiuni: {}, manuale: manuale(), capitole: capitole() };
+  ctx.data.learning = {
+    urmatorId: 101,
+    sesiuni: {},
+    manuale: manuale(),
+    capitole: capitole(),
+    reviewExercitii: reviewExercitii(),
+    reviewIntrebari: reviewIntrebari(),
+  };
 }
 
 function escapeHtml(s) {
@@ -209,6 +381,15 @@ export function register(api, ctx) {
     }
     return { json: { raspuns: 'Bună întrebare! Gândește-te la ce am spus mai sus și încearcă din nou.', pas_curent: s.pas } };
   });
+
+  // A pupil reads only their own answers; anyone else has none.
+  const review = (sursa) => (req) => {
+    if (!req.user) return neautorizat;
+    const r = ctx.data.learning[sursa][req.user.id];
+    return { json: r ?? { materii: [], total: 0, corecte: 0 } };
+  };
+  api.get('/api/learning/exercitii-review', review('reviewExercitii'));
+  api.get('/api/learning/intrebari-review', review('reviewIntrebari'));
 
   api.get('/api/videouri/curate', (req) => {
     if (!req.user) return neautorizat;

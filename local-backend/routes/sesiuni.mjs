@@ -58,8 +58,25 @@ const DICTARE = [
   [cuvant('egal'), '='],
 ];
 
+/**
+ * Past sessions per pupil id, oldest first: times with and without a zone (one in UTC that
+ * is already the next day east of UTC), one without a subject, one without a start.
+ */
+function istoric() {
+  return {
+    1: [
+      { id: 11, materie_nume: 'Matematică', started_at: '2026-12-01T15:10:00Z', durata_minute: 25, xp_castigat: 40 },
+      { id: 12, materie_nume: 'Fizică', started_at: '2026-12-01T17:45:00', durata_minute: 12, xp_castigat: 15 },
+      { id: 13, materie_nume: 'Matematica', started_at: '2026-12-02T22:30:00Z', durata_minute: 0, xp_castigat: 0 },
+      { id: 14, started_at: '2026-12-03T09:05:00+02:00', durata_minute: 8 },
+      { id: 15, materie_nume: 'Matematică', started_at: '2026-12-01T19:20:00.250Z', durata_minute: 30, xp_castigat: 25 },
+      { id: 16, materie_nume: 'Limba română', durata_minute: 5, xp_castigat: 10 },
+    ],
+  };
+}
+
 export function reset(ctx) {
-  ctx.data.sesiuni = { urmatorId: 100, sesiuni: {}, xp: {} };
+  ctx.data.sesiuni = { urmatorId: 100, sesiuni: {}, xp: {}, istoric: istoric() };
 }
 
 export function register(api, ctx) {
@@ -116,7 +133,24 @@ export function register(api, ctx) {
     if (!s) return negasit;
     s.incheiata = true;
     const durata = Math.round((Date.now() - s.inceput) / 60000);
+    s.durata_minute = durata;
     return { json: { success: true, durata_minute: durata, xp_castigat: s.xp } };
+  });
+
+  // Only the signed-in pupil's own sessions: the recorded ones, then those ended here.
+  api.get('/api/sesiuni/istoric', (req) => {
+    if (!req.user) return neautorizat;
+    const d = ctx.data.sesiuni;
+    const incheiate = Object.values(d.sesiuni)
+      .filter((s) => s.elev_id === req.user.id && s.incheiata)
+      .map((s) => ({
+        id: s.id,
+        materie_nume: ctx.subjects.find((m) => m.id === s.materie_id)?.nume,
+        started_at: new Date(s.inceput).toISOString(),
+        durata_minute: s.durata_minute,
+        xp_castigat: s.xp,
+      }));
+    return { json: [...(d.istoric[req.user.id] ?? []), ...incheiate] };
   });
 
   api.post('/api/dictare/converteste', (req) => {

@@ -1,5 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { isNative } from './native';
+import type { CameraPermissionType, CameraPlugin, CameraResultType, CameraSource } from '@capacitor/camera';
+import { folosesteNativ } from './nativePlugins';
 import { platformSlot } from './registry';
 import { dinBase64 } from '../util/base64';
 
@@ -73,38 +73,44 @@ export class BrowserCameraGalerie implements CameraGalerie {
   }
 }
 
-interface CameraPlugin {
-  getPhoto(o: {
-    quality: number;
-    width?: number;
-    resultType: 'base64';
-    source: 'CAMERA' | 'PHOTOS';
-    allowEditing: boolean;
-    correctOrientation: boolean;
-  }): Promise<{ base64String?: string; format: string }>;
-}
+/** The calls of the Camera plugin that the picker uses. */
+export type CameraApi = Pick<CameraPlugin, 'getPhoto' | 'checkPermissions' | 'requestPermissions'>;
+
+/** The message of a pick refused for want of the permission. */
+export const ACCES_REFUZAT = 'camera_access_denied';
 
 /**
- * The Camera plugin when the Android app has it built in; its JavaScript package is not
- * needed, the native side answers by name.
+ * The Camera plugin: asks for the permission of the source first (the camera, or the
+ * photos), then takes or picks one picture, returned as base64.
  */
-class NativeCameraGalerie implements CameraGalerie {
-  private plugin = registerPlugin<CameraPlugin>('Camera');
+export class NativeCameraGalerie implements CameraGalerie {
+  private plugin: Promise<CameraApi> | null = null;
+
+  constructor(
+    private readonly incarca: () => Promise<CameraApi> = () => import('@capacitor/camera').then((m) => m.Camera),
+  ) {}
+
   async alegeImagine(opts: OptiuniImagine): Promise<ImagineAleasa | null> {
+    const p = await (this.plugin ??= this.incarca());
+    const tip: CameraPermissionType = opts.sursa === 'camera' ? 'camera' : 'photos';
+    let stare = (await p.checkPermissions())[tip];
+    if (stare !== 'granted' && stare !== 'limited') stare = (await p.requestPermissions({ permissions: [tip] }))[tip];
+    if (stare !== 'granted' && stare !== 'limited') throw new Error(ACCES_REFUZAT);
     try {
-      const r = await this.plugin.getPhoto({
+      const r = await p.getPhoto({
         quality: opts.calitate ?? 92,
-        width: opts.latimeMaxima,
-        resultType: 'base64',
-        source: opts.sursa === 'camera' ? 'CAMERA' : 'PHOTOS',
+        ...(opts.latimeMaxima !== undefined ? { width: opts.latimeMaxima } : {}),
+        resultType: 'base64' as CameraResultType.Base64,
+        source: (opts.sursa === 'camera' ? 'CAMERA' : 'PHOTOS') as CameraSource,
         allowEditing: false,
         correctOrientation: true,
+        saveToGallery: false,
       });
       const bytes = r.base64String ? dinBase64(r.base64String) : null;
       if (!bytes) return null;
       return { bytes, mime: `image/${r.format === 'png' ? 'png' : 'jpeg'}` };
     } catch (e) {
-      // The plugin rejects a cancelled pick.
+      // The plugin rejects a cancelled pick ("User cancelled photos app").
       if (/cancel/i.test(String((e as Error)?.message ?? e))) return null;
       throw e;
     }
@@ -143,7 +149,7 @@ export class FakeCameraGalerie implements CameraGalerie {
 
 export const cameraSlot = platformSlot<CameraGalerie>(
   'camera',
-  () => (isNative() && Capacitor.isPluginAvailable('Camera') ? new NativeCameraGalerie() : new BrowserCameraGalerie()),
+  () => (folosesteNativ('camera') ? new NativeCameraGalerie() : new BrowserCameraGalerie()),
   () => new FakeCameraGalerie(),
 );
 

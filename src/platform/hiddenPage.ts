@@ -1,4 +1,10 @@
+import { gazdaInAppBrowser, scriptCuRezultat, type GazdaInAppBrowser, type UtilizatorVedereNativa } from './inAppBrowser';
+import { folosesteNativ } from './nativePlugins';
+import { PUNTE } from './punte';
 import { platformSlot } from './registry';
+import { AsteptariScript } from './asteptariScript';
+
+export { PUNTE };
 
 /**
  * A web page loaded where nobody sees it, to read from it with a script.
@@ -15,6 +21,9 @@ import { platformSlot } from './registry';
  * answers are taken only from that frame and origin: after the frame has navigated to
  * another origin it receives nothing and answers nothing, so its text is never read.
  * A page without the bridge never answers, and `evaluate` fails after a short wait.
+ *
+ * In the Android app the page is the in-app browser's native web view instead, which runs
+ * any script in any page, so no bridge is needed there (NativeHiddenPage).
  */
 export interface HiddenPageOptions {
   /** Asked before a navigation; false refuses it. */
@@ -36,39 +45,28 @@ export interface HiddenPages {
   create(opts: HiddenPageOptions): HiddenPage;
 }
 
-export const PUNTE = 'quorvelPagina';
 const ASTEAPTA_RASPUNS_MS = 5_000;
-
-interface Asteptare {
-  resolve(v: string): void;
-  reject(e: unknown): void;
-  timer: ReturnType<typeof setTimeout>;
-}
 
 /** The offscreen iframe with the message bridge. */
 export class IframeHiddenPage implements HiddenPage {
   private frame: HTMLIFrameElement | null = null;
   private origin: string | null = null;
   private url = '';
-  private seq = 0;
-  private pending = new Map<number, Asteptare>();
+  private readonly asteptari: AsteptariScript;
   private disposed = false;
 
   constructor(
     private readonly opts: HiddenPageOptions,
-    private readonly waitMs = ASTEAPTA_RASPUNS_MS,
-  ) {}
+    waitMs = ASTEAPTA_RASPUNS_MS,
+  ) {
+    this.asteptari = new AsteptariScript(waitMs);
+  }
 
   private onMessage = (e: MessageEvent) => {
     const d = e.data as Record<string, unknown> | null;
     if (!this.frame || e.source !== this.frame.contentWindow || e.origin !== this.origin) return;
     if (!d || typeof d !== 'object' || d[PUNTE] !== 'rezultat' || typeof d.id !== 'number') return;
-    const p = this.pending.get(d.id);
-    if (!p) return;
-    this.pending.delete(d.id);
-    clearTimeout(p.timer);
-    if (d.ok === true) p.resolve(JSON.stringify(d.rezultat ?? null));
-    else p.reject(new Error(typeof d.eroare === 'string' ? d.eroare : 'script failed'));
+    this.asteptari.raspunde(d.id, d.ok === true, JSON.stringify(d.rezultat ?? null), typeof d.eroare === 'string' ? d.eroare : 'script failed');
   };
 
   load(url: string): void {
@@ -103,16 +101,9 @@ export class IframeHiddenPage implements HiddenPage {
 
   evaluate(script: string): Promise<string> {
     const win = this.frame?.contentWindow;
-    if (!win || !this.origin) return Promise.reject(new Error('no page loaded'));
-    const id = ++this.seq;
-    return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new Error('the page did not answer'));
-      }, this.waitMs);
-      this.pending.set(id, { resolve, reject, timer });
-      win.postMessage({ [PUNTE]: 'evalueaza', id, script }, this.origin!);
-    });
+    const origin = this.origin;
+    if (!win || !origin) return Promise.reject(new Error('no page loaded'));
+    return this.asteptari.asteapta((id) => win.postMessage({ [PUNTE]: 'evalueaza', id, script }, origin));
   }
 
   dispose(): void {
@@ -120,17 +111,107 @@ export class IframeHiddenPage implements HiddenPage {
     window.removeEventListener('message', this.onMessage);
     this.frame?.remove();
     this.frame = null;
-    for (const p of this.pending.values()) {
-      clearTimeout(p.timer);
-      p.reject(new Error('page disposed'));
+    this.asteptari.esueazaToate('page disposed');
+  }
+}
+
+/** The longest the native view stays open for a page that is never read. */
+const TINE_DESCHIS_MS = 30_000;
+
+/**
+ * The page in the in-app browser's native web view, one pixel large in a corner of the
+ * screen. The plugin has no navigation veto, so an address that the rule refuses closes the
+ * view as soon as it is reported: a page it refuses is never read. The view lies over the
+ * app, so it is closed again once its text has been read.
+ */
+export class NativeHiddenPage implements HiddenPage, UtilizatorVedereNativa {
+  private url: string | null = null;
+  private deschis = false;
+  private disposed = false;
+  private readonly asteptari: AsteptariScript;
+  private limita: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly opts: HiddenPageOptions,
+    private readonly gazda: GazdaInAppBrowser = gazdaInAppBrowser(),
+    waitMs = ASTEAPTA_RASPUNS_MS,
+  ) {
+    this.asteptari = new AsteptariScript(waitMs);
+  }
+
+  load(url: string): void {
+    if (this.disposed || !this.opts.allowNavigation(url)) return;
+    let u: URL;
+    try {
+      u = new URL(url);
+    } catch {
+      return;
     }
-    this.pending.clear();
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return;
+    this.url = u.href;
+    this.deschis = true;
+    this.armeazaLimita();
+    this.gazda.deschide(this, u.href, { x: 0, y: 0, width: 1, height: 1 }, 'hidden page').catch(() => this.inchis());
+  }
+
+  async evaluate(script: string): Promise<string> {
+    if (this.disposed || !this.deschis || !this.gazda.tine(this)) throw new Error('no page loaded');
+    const v = await this.asteptari.asteapta((id) => this.gazda.ruleaza(this, scriptCuRezultat(id, script)));
+    // Read: the view is not needed any more.
+    if (this.asteptari.size === 0) this.inchide();
+    return v;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.inchide();
+  }
+
+  onPaginaIncarcata(): void {
+    if (!this.disposed && this.deschis && this.url) this.opts.onPageFinished(this.url);
+  }
+
+  onAdresa(url: string): void {
+    if (this.disposed || !this.deschis) return;
+    if (!this.opts.allowNavigation(url)) {
+      this.inchide();
+      return;
+    }
+    this.url = url;
+  }
+
+  onRezultat(id: number, ok: boolean, rezultat: unknown, eroare: string): void {
+    this.asteptari.raspunde(id, ok, JSON.stringify(rezultat ?? null), eroare);
+  }
+
+  onInchis(): void {
+    this.inchis();
+  }
+
+  private armeazaLimita(): void {
+    if (this.limita) clearTimeout(this.limita);
+    this.limita = setTimeout(() => this.inchide(), TINE_DESCHIS_MS);
+  }
+
+  private inchide(): void {
+    const aveaVedere = this.deschis;
+    this.inchis();
+    if (aveaVedere) void this.gazda.inchide(this);
+  }
+
+  private inchis(): void {
+    this.deschis = false;
+    if (this.limita) clearTimeout(this.limita);
+    this.limita = null;
+    this.asteptari.esueazaToate('page closed');
   }
 }
 
 export class RealHiddenPages implements HiddenPages {
+  constructor(private readonly nativ = folosesteNativ('hiddenPage')) {}
   create(opts: HiddenPageOptions): HiddenPage {
-    return new IframeHiddenPage(opts);
+    return this.nativ ? new NativeHiddenPage(opts) : new IframeHiddenPage(opts);
   }
 }
 

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { isNative } from './native';
+import { folosesteNativ } from './nativePlugins';
 import { platformSlot } from './registry';
 import { expuneApp } from '../testing/expose';
 
@@ -100,8 +100,12 @@ interface InstallerPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-class NativeInstaller implements Installer {
-  private plugin = registerPlugin<InstallerPlugin>('QuorvelInstaller');
+export class NativeInstaller implements Installer {
+  // Registered once, on first use: Capacitor refuses a second registration of a name.
+  private static registered: InstallerPlugin | null = null;
+  private get plugin(): InstallerPlugin {
+    return (NativeInstaller.registered ??= registerPlugin<InstallerPlugin>('QuorvelInstaller'));
+  }
   private seq = 0;
 
   async installPermission() {
@@ -227,7 +231,8 @@ export class FakeInstaller implements Installer {
 
 export const installerSlot = platformSlot<Installer>(
   'installer',
-  () => (isNative() ? new NativeInstaller() : new BrowserInstaller()),
+  // The update package needs the install permission, which only the app's own plugin asks for.
+  () => (folosesteNativ('installer') ? new NativeInstaller() : new BrowserInstaller()),
   () => new FakeInstaller(),
 );
 

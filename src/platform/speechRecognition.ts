@@ -1,3 +1,5 @@
+import type { SpeechRecognitionPlugin } from '@capacitor-community/speech-recognition';
+import { folosesteNativ } from './nativePlugins';
 import { platformSlot } from './registry';
 
 /**
@@ -89,6 +91,25 @@ export function transcriptOf(results: WebRecognitionResultList): string {
   return parts.filter(Boolean).join(' ');
 }
 
+/** Locale identifiers with their names in the device's language. */
+export function cuNume(ids: readonly string[]): RecognitionLocale[] {
+  let names: Intl.DisplayNames | null = null;
+  try {
+    names = new Intl.DisplayNames(undefined, { type: 'language' });
+  } catch {
+    names = null;
+  }
+  return ids.map((id) => {
+    let name = id;
+    try {
+      name = names?.of(id.replace(/_/g, '-')) ?? id;
+    } catch {
+      name = id;
+    }
+    return { localeId: id, name };
+  });
+}
+
 const STOP_GRACE_MS = 1500;
 
 interface Session {
@@ -119,21 +140,7 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
     // The API cannot list its languages; the ones the user agent declares stand for them.
     const nav = globalThis.navigator;
     const ids = [...new Set([...(nav?.languages ?? []), ...(nav?.language ? [nav.language] : [])])];
-    let names: Intl.DisplayNames | null = null;
-    try {
-      names = new Intl.DisplayNames(undefined, { type: 'language' });
-    } catch {
-      names = null;
-    }
-    return ids.map((id) => {
-      let name = id;
-      try {
-        name = names?.of(id) ?? id;
-      } catch {
-        name = id;
-      }
-      return { localeId: id, name };
-    });
+    return cuNume(ids);
   }
 
   async listen(o: ListenOptions): Promise<void> {
@@ -206,6 +213,189 @@ export class WebSpeechRecognizer implements SpeechRecognizer {
       s.rec.abort();
       s.rec.onend?.();
     }
+  }
+}
+
+/** The calls and events of the speech recognition plugin that the recogniser uses. */
+export type SpeechRecognitionApi = Pick<
+  SpeechRecognitionPlugin,
+  'available' | 'checkPermissions' | 'requestPermissions' | 'getSupportedLanguages' | 'start' | 'stop' | 'isListening' | 'addListener'
+>;
+
+const LOCALES_WAIT_MS = 3000;
+/** How long after the end of speech the recogniser's last words may still arrive. */
+const FINAL_WAIT_MS = 1000;
+/** How often a listening is checked for having ended without telling (after an error). */
+const WATCH_MS = 1000;
+
+interface NativeSession {
+  onResult(r: RecognitionResult): void;
+  words: string;
+  timers: Array<ReturnType<typeof setTimeout>>;
+  pause: ReturnType<typeof setTimeout> | null;
+  watch: ReturnType<typeof setInterval> | null;
+  ending: Promise<void> | null;
+  /** Resolves the wait for the last words. */
+  lastWords: (() => void) | null;
+  over: boolean;
+  /** Restarts the silence limit. */
+  armPause(): void;
+}
+
+/**
+ * Android's recogniser through the speech recognition plugin, listening with partial
+ * results. The plugin reports words as they come ("partialResults", the final words
+ * included) and the end of speech ("listeningState" stopped); its errors during a listening
+ * only end it, which the recogniser notices by asking whether it still listens.
+ */
+export class NativeSpeechRecognizer implements SpeechRecognizer {
+  private plugin: Promise<SpeechRecognitionApi> | null = null;
+  private callbacks: RecognitionCallbacks = {};
+  private session: NativeSession | null = null;
+
+  constructor(
+    private readonly incarca: () => Promise<SpeechRecognitionApi> = () =>
+      import('@capacitor-community/speech-recognition').then((m) => m.SpeechRecognition),
+  ) {}
+
+  get isListening(): boolean {
+    return this.session !== null;
+  }
+
+  private api(): Promise<SpeechRecognitionApi> {
+    return (this.plugin ??= this.incarca().then(async (p) => {
+      await p.addListener('partialResults', (e) => this.onWords(e?.matches));
+      await p.addListener('listeningState', (e) => {
+        if (e?.status === 'stopped' && this.session) void this.end(this.session);
+      });
+      return p;
+    }));
+  }
+
+  async initialize(callbacks: RecognitionCallbacks = {}): Promise<boolean> {
+    this.callbacks = callbacks;
+    try {
+      const p = await this.api();
+      if ((await p.available()).available !== true) return false;
+      let state = (await p.checkPermissions()).speechRecognition;
+      if (state !== 'granted') state = (await p.requestPermissions()).speechRecognition;
+      return state === 'granted';
+    } catch {
+      return false;
+    }
+  }
+
+  async locales(): Promise<RecognitionLocale[]> {
+    const p = await this.api();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Newer Android versions never answer the language question.
+    const none = new Promise<{ languages: unknown[] }>((r) => (timer = setTimeout(() => r({ languages: [] }), LOCALES_WAIT_MS)));
+    try {
+      const r = await Promise.race([p.getSupportedLanguages(), none]);
+      const ids = Array.isArray(r?.languages) ? r.languages.filter((l): l is string => typeof l === 'string' && l !== '') : [];
+      return cuNume([...new Set(ids)]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async listen(o: ListenOptions): Promise<void> {
+    if (this.session) await this.stop();
+    const p = await this.api();
+    const s: NativeSession = {
+      onResult: o.onResult,
+      words: '',
+      timers: [],
+      pause: null,
+      watch: null,
+      ending: null,
+      lastWords: null,
+      over: false,
+      armPause: () => {
+        if (o.pauseForMs === undefined || s.over || s.ending) return;
+        if (s.pause) clearTimeout(s.pause);
+        s.pause = setTimeout(() => void this.end(s), o.pauseForMs);
+      },
+    };
+    this.session = s;
+    try {
+      await p.start({
+        ...(o.localeId ? { language: o.localeId.replace(/_/g, '-') } : {}),
+        maxResults: 1,
+        partialResults: true,
+        popup: false,
+      });
+    } catch (e) {
+      if (this.session !== s) return;
+      this.callbacks.onError?.(String((e as Error)?.message ?? e));
+      this.finish(s);
+      return;
+    }
+    if (this.session !== s || s.over) return;
+    this.callbacks.onStatus?.('listening');
+    if (o.listenForMs !== undefined) s.timers.push(setTimeout(() => void this.end(s), o.listenForMs));
+    s.armPause();
+    s.watch = setInterval(() => {
+      p.isListening().then(
+        (r) => {
+          if (r?.listening === false && !s.ending) void this.end(s);
+        },
+        () => {},
+      );
+    }, WATCH_MS);
+  }
+
+  private onWords(matches: unknown): void {
+    const s = this.session;
+    if (!s || s.over || !Array.isArray(matches) || typeof matches[0] !== 'string') return;
+    s.words = matches[0].trim();
+    if (s.lastWords) {
+      // The last words after the end of speech: the listening is over.
+      s.lastWords();
+      return;
+    }
+    s.armPause();
+    s.onResult({ recognizedWords: s.words, finalResult: false });
+  }
+
+  /** Stops the plugin, waits a moment for its last words, then reports the end. */
+  private end(s: NativeSession): Promise<void> {
+    if (s.ending) return s.ending;
+    for (const t of s.timers) clearTimeout(t);
+    if (s.pause) clearTimeout(s.pause);
+    if (s.watch) clearInterval(s.watch);
+    // From here on, words that come are the last ones.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const last = new Promise<void>((r) => {
+      s.lastWords = r;
+      timer = setTimeout(r, FINAL_WAIT_MS);
+    });
+    s.ending = (async () => {
+      const p = await this.api();
+      await p.stop().catch(() => {});
+      await last;
+      clearTimeout(timer);
+      this.finish(s);
+    })();
+    return s.ending;
+  }
+
+  private finish(s: NativeSession): void {
+    if (s.over) return;
+    s.over = true;
+    for (const t of s.timers) clearTimeout(t);
+    if (s.pause) clearTimeout(s.pause);
+    if (s.watch) clearInterval(s.watch);
+    if (this.session === s) this.session = null;
+    if (s.words) s.onResult({ recognizedWords: s.words, finalResult: true });
+    this.callbacks.onStatus?.('notListening');
+    this.callbacks.onStatus?.('done');
+  }
+
+  async stop(): Promise<void> {
+    const s = this.session;
+    if (!s) return;
+    await this.end(s);
   }
 }
 
@@ -309,7 +499,7 @@ export class FakeSpeechRecognizer implements SpeechRecognizer {
 
 export const speechRecognitionSlot = platformSlot<SpeechRecognizer>(
   'speechRecognition',
-  () => new WebSpeechRecognizer(),
+  () => (folosesteNativ('speechRecognition') ? new NativeSpeechRecognizer() : new WebSpeechRecognizer()),
   () => new FakeSpeechRecognizer(),
 );
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebSpeechEngine, type SpeechHandlers } from './speechSynthesis';
+import { NativeSpeechEngine, WebSpeechEngine, type SpeechHandlers, type TextToSpeechApi } from './speechSynthesis';
+import { pluginStandIn } from '../testing/pluginStandIn';
 
 // A stand-in for window.speechSynthesis: records utterances; the test fires their events.
 class Utterance {
@@ -100,5 +101,80 @@ describe('WebSpeechEngine', () => {
     await e.speak('text');
     await new Promise((r) => setTimeout(r, 5));
     expect(events).toEqual(['complete']);
+  });
+});
+
+describe('NativeSpeechEngine over the text-to-speech plugin', () => {
+  // Android settles `speak` when the text has been spoken (or fails); a text that is stopped
+  // or flushed by a newer one never settles.
+  function setup() {
+    const settles: Array<{ resolve(): void; reject(e: Error): void }> = [];
+    const plugin = pluginStandIn<TextToSpeechApi>({
+      speak: () => new Promise<void>((resolve, reject) => settles.push({ resolve, reject })),
+      getSupportedLanguages: () => ({ languages: ['ro-RO', 'en_US', 7] }),
+    });
+    const loads = { n: 0 };
+    const engine = new NativeSpeechEngine(async () => {
+      loads.n++;
+      return plugin;
+    });
+    const events: string[] = [];
+    engine.setHandlers({
+      start: () => events.push('start'),
+      complete: () => events.push('complete'),
+      cancel: () => events.push('cancel'),
+      error: (m) => events.push(`error:${m}`),
+      progress: (t, s, e) => events.push(`progress:${t.slice(s, e)}`),
+    });
+    return { plugin, engine, events, settles, loads };
+  }
+
+  it('speaks with our settings on the plugin scale, reports words, and ends with complete', async () => {
+    const { plugin, engine, events, settles } = setup();
+    await engine.setLanguage('ro_RO');
+    await engine.setSpeechRate(0.5);
+    await engine.setPitch(1.2);
+    await engine.setVolume(0.8);
+    await engine.speak('Bună ziua, elevule');
+    expect(plugin.argsOf('speak')).toEqual([
+      { text: 'Bună ziua, elevule', lang: 'ro-RO', rate: 1, pitch: 1.2, volume: 0.8, queueStrategy: 0 },
+    ]);
+    expect(plugin.listenerCount('onRangeStart')).toBe(1);
+    plugin.emit('onRangeStart', { start: 0, end: 4, spokenWord: 'Bună' });
+    settles[0].resolve();
+    await vi.waitFor(() => expect(events).toEqual(['start', 'progress:Bună', 'complete']));
+  });
+
+  it('ends a stopped or replaced text with cancel at once, and ignores its late settling', async () => {
+    const { plugin, engine, events, settles } = setup();
+    await engine.speak('unu');
+    await engine.speak('doi');
+    expect(events).toEqual(['start', 'cancel', 'start']);
+    await engine.stop();
+    expect(events).toEqual(['start', 'cancel', 'start', 'cancel']);
+    expect(plugin.argsOf('stop')).toHaveLength(1);
+    settles[0].resolve();
+    settles[1].reject(new Error('late'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(events).toEqual(['start', 'cancel', 'start', 'cancel']);
+  });
+
+  it('reports a failing utterance (an unsupported language) as its error', async () => {
+    const { engine, events, settles } = setup();
+    await engine.speak('Hallo');
+    settles[0].reject(new Error('This language is not supported.'));
+    await vi.waitFor(() => expect(events).toEqual(['start', 'error:This language is not supported.']));
+  });
+
+  it('lists the languages as locales, answers null when the plugin fails, and loads nothing to stop silence', async () => {
+    const { plugin, engine, loads } = setup();
+    await engine.stop();
+    expect(loads.n).toBe(0);
+    expect(await engine.getLanguages()).toEqual(['ro-RO', 'en-US']);
+    plugin.answer('getSupportedLanguages', () => {
+      throw new Error('engine not ready');
+    });
+    expect(await engine.getLanguages()).toBeNull();
+    expect(loads.n).toBe(1);
   });
 });

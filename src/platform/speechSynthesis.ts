@@ -1,5 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { isNative } from './native';
+import type { QueueStrategy, TextToSpeechPlugin } from '@capacitor-community/text-to-speech';
+import { folosesteNativ } from './nativePlugins';
 import { platformSlot } from './registry';
 
 /** What an engine reports while it speaks. Each utterance ends with exactly one of complete, cancel or error. */
@@ -134,32 +134,45 @@ export class WebSpeechEngine implements SpeechEngine {
   }
 }
 
-/** The shape of the native text-to-speech plugin's calls that we use. */
-interface TextToSpeechPlugin {
-  speak(o: { text: string; lang: string; rate: number; pitch: number; volume: number }): Promise<void>;
-  stop(): Promise<void>;
-  getSupportedLanguages(): Promise<{ languages: string[] }>;
-}
+/** The calls and events of the text-to-speech plugin that the engine uses. */
+export type TextToSpeechApi = Pick<TextToSpeechPlugin, 'speak' | 'stop' | 'getSupportedLanguages' | 'addListener'>;
 
-const PLUGIN_NAME = 'TextToSpeech';
+// QueueStrategy.Flush: a new text replaces the one being spoken.
+const FLUSH = 0 as QueueStrategy.Flush;
 
 /**
- * Android's own engine through the community text-to-speech plugin, when the app was
- * built with it. Its `speak` resolves when the utterance ends.
+ * Android's own engine through the text-to-speech plugin. The plugin's `speak` resolves
+ * when the text has been spoken and rejects when the engine fails; a text that is stopped or
+ * replaced never settles there, so the engine reports its cancel itself.
  */
-class PluginSpeechEngine implements SpeechEngine {
-  private plugin = registerPlugin<TextToSpeechPlugin>(PLUGIN_NAME);
+export class NativeSpeechEngine implements SpeechEngine {
+  private plugin: Promise<TextToSpeechApi> | null = null;
   private lang = 'ro-RO';
   private rate = 0.5;
   private volume = 1;
   private pitch = 1;
   private handlers: SpeechHandlers = {};
   private seq = 0;
-  private active = 0;
-  private stopped = new Set<number>();
+  /** The utterance being spoken: its id and text. */
+  private active: { id: number; text: string } | null = null;
+
+  constructor(
+    private readonly incarca: () => Promise<TextToSpeechApi> = () =>
+      import('@capacitor-community/text-to-speech').then((m) => m.TextToSpeech),
+  ) {}
+
+  private api(): Promise<TextToSpeechApi> {
+    return (this.plugin ??= this.incarca().then(async (p) => {
+      await p.addListener('onRangeStart', (e) => {
+        const a = this.active;
+        if (a && typeof e?.start === 'number' && typeof e?.end === 'number') this.handlers.progress?.(a.text, e.start, e.end);
+      });
+      return p;
+    }));
+  }
 
   async setLanguage(locale: string) {
-    this.lang = locale;
+    this.lang = normalizeLocale(locale);
   }
   async setSpeechRate(rate: number) {
     this.rate = rate;
@@ -174,38 +187,52 @@ class PluginSpeechEngine implements SpeechEngine {
     this.handlers = handlers;
   }
   async getLanguages() {
-    const r = await this.plugin.getSupportedLanguages();
-    return Array.isArray(r?.languages) ? r.languages.map(normalizeLocale) : null;
+    try {
+      const r = await (await this.api()).getSupportedLanguages();
+      return Array.isArray(r?.languages) ? r.languages.filter((l) => typeof l === 'string').map(normalizeLocale) : null;
+    } catch {
+      return null;
+    }
   }
+
+  /** Ends the utterance under way as cancelled; false when there was none. */
+  private cancelActive(): boolean {
+    if (!this.active) return false;
+    this.active = null;
+    this.handlers.cancel?.();
+    return true;
+  }
+
   async speak(text: string) {
-    // The engine flushes whatever it was saying.
-    if (this.active) this.stopped.add(this.active);
+    const p = await this.api();
+    this.cancelActive();
     const id = ++this.seq;
-    this.active = id;
+    this.active = { id, text };
     const end = (ok: boolean, message = '') => {
-      if (this.active === id) this.active = 0;
-      if (this.stopped.delete(id)) this.handlers.cancel?.();
-      else if (ok) this.handlers.complete?.();
+      // Already ended by stop or by a newer text.
+      if (this.active?.id !== id) return;
+      this.active = null;
+      if (ok) this.handlers.complete?.();
       else this.handlers.error?.(message);
     };
-    this.plugin
-      .speak({ text, lang: this.lang, rate: this.rate * 2, pitch: this.pitch, volume: this.volume })
-      .then(
-        () => end(true),
-        (e: unknown) => end(false, String(e)),
-      );
+    p.speak({ text, lang: this.lang, rate: this.rate * 2, pitch: this.pitch, volume: this.volume, queueStrategy: FLUSH }).then(
+      () => end(true),
+      (e: unknown) => end(false, String((e as Error)?.message ?? e)),
+    );
     this.handlers.start?.();
   }
+
   async stop() {
-    if (this.active) this.stopped.add(this.active);
-    await this.plugin.stop();
+    const wasSpeaking = this.cancelActive();
+    // Nothing was ever spoken: no need to load the plugin for it.
+    if (!this.plugin && !wasSpeaking) return;
+    await (await this.api()).stop();
   }
 }
 
 export class RealSpeechSynthesis implements SpeechSynthesisPlatform {
   createEngine(): SpeechEngine {
-    if (isNative() && Capacitor.isPluginAvailable(PLUGIN_NAME)) return new PluginSpeechEngine();
-    return new WebSpeechEngine();
+    return folosesteNativ('speechSynthesis') ? new NativeSpeechEngine() : new WebSpeechEngine();
   }
 }
 

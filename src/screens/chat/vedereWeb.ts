@@ -1,5 +1,14 @@
 import { platformSlot } from '../../platform/registry';
-import { PUNTE } from '../../platform/hiddenPage';
+import { PUNTE } from '../../platform/punte';
+import { AsteptariScript } from '../../platform/asteptariScript';
+import { folosesteNativ } from '../../platform/nativePlugins';
+import {
+  gazdaInAppBrowser,
+  scriptCuRezultat,
+  type Cadru,
+  type GazdaInAppBrowser,
+  type UtilizatorVedereNativa,
+} from '../../platform/inAppBrowser';
 
 /**
  * The shown web view of the textbook page screen: the few controller calls it needs, named
@@ -23,10 +32,11 @@ export interface VederiWeb {
 
 const ASTEAPTA_RASPUNS_MS = 5_000;
 
-interface Asteptare {
-  resolve(v: string): void;
-  reject(e: Error): void;
-  timer: ReturnType<typeof setTimeout>;
+/** Only web addresses: a "javascript:" one would run in the app. */
+function adresaWeb(url: string): URL {
+  const u = new URL(url);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`Adresă nepermisă: ${url}`);
+  return u;
 }
 
 /**
@@ -39,15 +49,12 @@ export class IframeVedereWeb implements VedereWeb {
   private delegate: { onPageFinished?(url: string | null): void } = {};
   private url: string | null = null;
   private origin: string | null = null;
-  private seq = 0;
-  private pending = new Map<number, Asteptare>();
+  private readonly asteptari: AsteptariScript;
   private disposed = false;
   private pendingDetach: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(
-    title: string,
-    private readonly waitMs = ASTEAPTA_RASPUNS_MS,
-  ) {
+  constructor(title: string, waitMs = ASTEAPTA_RASPUNS_MS) {
+    this.asteptari = new AsteptariScript(waitMs);
     const f = document.createElement('iframe');
     f.title = title;
     Object.assign(f.style, { border: '0', display: 'block', width: '100%', height: '100%', background: '#fff' });
@@ -62,9 +69,7 @@ export class IframeVedereWeb implements VedereWeb {
 
   async loadUrl(url: string): Promise<void> {
     if (this.disposed) return;
-    const u = new URL(url);
-    // Only web addresses: a "javascript:" one would run in the app.
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`Adresă nepermisă: ${url}`);
+    const u = adresaWeb(url);
     this.url = u.href;
     this.origin = u.origin;
     this.element.src = u.href;
@@ -76,17 +81,9 @@ export class IframeVedereWeb implements VedereWeb {
 
   runJavaScriptReturningResult(script: string): Promise<string> {
     const w = this.element.contentWindow;
-    if (this.disposed || !w || !this.origin) return Promise.reject(new Error('no page loaded'));
-    const id = ++this.seq;
     const origin = this.origin;
-    return new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new Error('the page did not answer'));
-      }, this.waitMs);
-      this.pending.set(id, { resolve, reject, timer });
-      w.postMessage({ [PUNTE]: 'evalueaza', id, script }, origin);
-    });
+    if (this.disposed || !w || !origin) return Promise.reject(new Error('no page loaded'));
+    return this.asteptari.asteapta((id) => w.postMessage({ [PUNTE]: 'evalueaza', id, script }, origin));
   }
 
   attach(container: HTMLElement): () => void {
@@ -112,11 +109,7 @@ export class IframeVedereWeb implements VedereWeb {
     this.element.removeEventListener('load', this.onLoad);
     if (this.pendingDetach) clearTimeout(this.pendingDetach);
     this.element.remove();
-    for (const p of this.pending.values()) {
-      clearTimeout(p.timer);
-      p.reject(new Error('page disposed'));
-    }
-    this.pending.clear();
+    this.asteptari.esueazaToate('page disposed');
   }
 
   private onLoad = (): void => {
@@ -129,13 +122,164 @@ export class IframeVedereWeb implements VedereWeb {
     if (this.disposed || e.source !== this.element.contentWindow || e.origin !== this.origin) return;
     const d = e.data as Record<string, unknown> | null;
     if (!d || typeof d !== 'object' || d[PUNTE] !== 'rezultat' || typeof d.id !== 'number') return;
-    const p = this.pending.get(d.id);
-    if (!p) return;
-    this.pending.delete(d.id);
-    clearTimeout(p.timer);
-    if (d.ok === true) p.resolve(JSON.stringify(d.rezultat ?? null));
-    else p.reject(new Error(typeof d.eroare === 'string' ? d.eroare : 'script failed'));
+    this.asteptari.raspunde(d.id, d.ok === true, JSON.stringify(d.rezultat ?? null), typeof d.eroare === 'string' ? d.eroare : 'script failed');
   };
+}
+
+/** The app's own layers that must not disappear under the native view. */
+const STRATURI_APP = '.MuiModal-root, .MuiSnackbar-root, [role="dialog"], [role="alertdialog"]';
+const ASCUNS: Cadru = { x: 0, y: 0, width: 1, height: 1 };
+
+/**
+ * The in-app browser's native web view, laid over the container's box. It scripts any page
+ * itself, so the page jump and the page reading work on the official site as it is. The view
+ * lies above the app's own layers, so while a dialog or a snack bar of the app is shown it
+ * shrinks to a pixel, and comes back when they are gone.
+ */
+export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
+  private delegate: { onPageFinished?(url: string | null): void } = {};
+  private url: string | null = null;
+  private container: HTMLElement | null = null;
+  private deschis = false;
+  private ascuns = false;
+  private readonly asteptari: AsteptariScript;
+  private disposed = false;
+  private pendingDetach: ReturnType<typeof setTimeout> | null = null;
+  private marime: ResizeObserver | null = null;
+  private straturi: MutationObserver | null = null;
+
+  constructor(
+    readonly title: string,
+    private readonly gazda: GazdaInAppBrowser = gazdaInAppBrowser(),
+    waitMs = ASTEAPTA_RASPUNS_MS,
+  ) {
+    this.asteptari = new AsteptariScript(waitMs);
+  }
+
+  setNavigationDelegate(delegate: { onPageFinished?(url: string | null): void }): void {
+    this.delegate = delegate;
+  }
+
+  async loadUrl(url: string): Promise<void> {
+    if (this.disposed) return;
+    this.url = adresaWeb(url).href;
+    if (this.container) await this.deschide();
+  }
+
+  async runJavaScript(script: string): Promise<void> {
+    await this.runJavaScriptReturningResult(script);
+  }
+
+  runJavaScriptReturningResult(script: string): Promise<string> {
+    if (this.disposed || !this.deschis || !this.gazda.tine(this)) return Promise.reject(new Error('no page loaded'));
+    return this.asteptari.asteapta((id) => this.gazda.ruleaza(this, scriptCuRezultat(id, script)));
+  }
+
+  attach(container: HTMLElement): () => void {
+    if (this.pendingDetach) {
+      clearTimeout(this.pendingDetach);
+      this.pendingDetach = null;
+    }
+    if (this.container !== container) {
+      this.opresteObservatori();
+      this.container = container;
+      if (typeof ResizeObserver !== 'undefined') {
+        this.marime = new ResizeObserver(() => this.muta());
+        this.marime.observe(container);
+      }
+      this.straturi = new MutationObserver(() => this.verificaStraturi());
+      this.straturi.observe(document.body, { childList: true, subtree: true });
+      this.ascuns = this.suntStraturi();
+      if (this.url && !this.deschis) void this.deschide().catch(() => {});
+    }
+    return () => {
+      // React's development double mount detaches and attaches at once: wait a tick, so the
+      // page is not closed and opened again.
+      this.pendingDetach = setTimeout(() => {
+        this.pendingDetach = null;
+        this.detaseaza();
+      }, 0);
+    };
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.pendingDetach) clearTimeout(this.pendingDetach);
+    this.detaseaza();
+  }
+
+  onPaginaIncarcata(): void {
+    if (!this.disposed && this.deschis) this.delegate.onPageFinished?.(this.url);
+  }
+
+  onAdresa(url: string): void {
+    if (!this.disposed && this.deschis) this.url = url;
+  }
+
+  onRezultat(id: number, ok: boolean, rezultat: unknown, eroare: string): void {
+    this.asteptari.raspunde(id, ok, JSON.stringify(rezultat ?? null), eroare);
+  }
+
+  onInchis(): void {
+    this.deschis = false;
+    this.asteptari.esueazaToate('page closed');
+  }
+
+  private cadru(): Cadru {
+    const c = this.container;
+    if (!c || this.ascuns) return ASCUNS;
+    const r = c.getBoundingClientRect();
+    return { x: r.left, y: r.top, width: r.width, height: r.height };
+  }
+
+  private async deschide(): Promise<void> {
+    if (this.disposed || !this.url || !this.container) return;
+    this.deschis = true;
+    this.asteptari.esueazaToate('page changed');
+    try {
+      await this.gazda.deschide(this, this.url, this.cadru(), this.title);
+    } catch (e) {
+      this.deschis = false;
+      throw e;
+    }
+  }
+
+  private muta(): void {
+    if (this.deschis) void this.gazda.muta(this, this.cadru()).catch(() => {});
+  }
+
+  private suntStraturi(): boolean {
+    const c = this.container;
+    // A closed modal that stays mounted is marked hidden and covers nothing.
+    return [...document.querySelectorAll(STRATURI_APP)].some(
+      (el) => !el.classList.contains('MuiModal-hidden') && !el.closest('.MuiModal-hidden') && (!c || !c.contains(el)),
+    );
+  }
+
+  private verificaStraturi(): void {
+    const acum = this.suntStraturi();
+    if (acum === this.ascuns) return;
+    this.ascuns = acum;
+    this.muta();
+  }
+
+  private opresteObservatori(): void {
+    this.marime?.disconnect();
+    this.marime = null;
+    this.straturi?.disconnect();
+    this.straturi = null;
+  }
+
+  private detaseaza(): void {
+    this.opresteObservatori();
+    this.container = null;
+    if (this.deschis) {
+      this.deschis = false;
+      void this.gazda.inchide(this);
+    }
+    this.asteptari.esueazaToate('page disposed');
+  }
 }
 
 /** A scripted view: records loads and scripts; a test finishes loads and sets results. */
@@ -195,8 +339,10 @@ export class FakeVederiWeb implements VederiWeb {
   }
 }
 
-// No fake by default: test builds run the real frame against the textbook stand-in, whose
+// No fake by default: test builds (in a browser) run the real frame against the textbook stand-in, whose
 // bridge answers the page scripts. Unit tests install FakeVederiWeb.
-export const vederiWebSlot = platformSlot<VederiWeb>('vedereWebManual', () => ({
-  create: (title) => new IframeVedereWeb(title),
-}));
+export const vederiWebSlot = platformSlot<VederiWeb>('vedereWebManual', () =>
+  folosesteNativ('vedereWeb')
+    ? { create: (title) => new NativeVedereWeb(title) }
+    : { create: (title) => new IframeVedereWeb(title) },
+);

@@ -1,0 +1,2 @@
+/** The message field of the page script bridge (see hiddenPage.ts). */
+export const PUNTE = 'quorvelPagina';
