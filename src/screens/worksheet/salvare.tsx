@@ -144,8 +144,8 @@ export async function _salveaza(s: WorksheetScreenState): Promise<void> {
   s._materie = r.materie.trim();
   const materie = s._materie;
   const suprascrie = r.rezultat === 'suprascrie' || !legat;
+  // A save asked for still goes out when the screen has closed meanwhile; only the message is dropped.
   const ruleaza = async () => {
-    if (!s.mounted) return;
     const pagini = _serializeazaPagini(s);
     let reusit: boolean;
     if (suprascrie && s._worksheetId !== null) {
