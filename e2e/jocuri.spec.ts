@@ -214,7 +214,7 @@ test('a grade-3 pupil compares numbers and continues the number sequence', async
   await poza(page, 'sir');
 });
 
-test('in English the list and a game read from the text table', async ({ page, seed }) => {
+test('in English the list and a game read from the text table', async ({ page, seed, backend: _b }) => {
   await seed({ store: SEMNAT.elev, prefs: { limba_app: 'en' } });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
