@@ -200,7 +200,7 @@ test('a grade-3 pupil compares numbers and continues the number sequence', async
   await expect(page.getByRole('button', { name: semn, exact: true })).toHaveAttribute('data-culoare', '#059669');
   await poza(page, 'compara');
   await expect(page.getByTestId('progres')).toHaveText('Întrebarea 2 / 10   ·   ⭐ 1');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/jocuri');
 
   await card(page, 'Șirul numerelor').click();

@@ -7,6 +7,9 @@ import { _incarcaImgSticker } from './obiecte';
 import { _marcheazaSalvat } from './salvare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
+/** The key of the text shown when a stored sheet cannot be opened. */
+export const TEXT_DESCHIDERE_ESUATA = 'ws_deschidere_esuata';
+
 /**
  * Opens the stored worksheet `id` into the state before the room is joined; asks for no
  * redraw of the sheet (start-up does). The sheet is tied to `id` only when the record was
@@ -19,7 +22,7 @@ export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: numbe
     const rec = await WorksheetSalvatService.deschide(id);
     const doc = rec ? citesteDocument(rec) : null;
     if (!doc) {
-      if (s.mounted) showSnackBar(T('w_deschidere_esuata'));
+      if (s.mounted) showSnackBar(T(TEXT_DESCHIDERE_ESUATA));
       return false;
     }
     s._numeWorksheet = doc.nume;

@@ -37,14 +37,14 @@ export async function _confirmaIesirea(s: WorksheetScreenState): Promise<boolean
   if (!_areModificariNesalvate(s)) return true;
   const r = await showDialog<'iesi' | 'salveaza'>(({ close }) => (
     <>
-      <DialogTitle>{T('w_nesalvat_titlu')}</DialogTitle>
+      <DialogTitle>{T('ws_modificari_nesalvate')}</DialogTitle>
       <DialogContent>
-        <Typography>{T('w_nesalvat_text')}</Typography>
+        <Typography>{T('ws_iesi_fara_salvare')}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>{T('h_anuleaza')}</Button>
         <Button color="error" onClick={() => close('iesi')}>
-          {T('w_nesalvat_iesi')}
+          {T('ws_iesi')}
         </Button>
         <Button variant="contained" onClick={() => close('salveaza')}>
           {T('ch_salveaza')}
