@@ -15,11 +15,11 @@ export const TEXT_DESCHIDERE_ESUATA = 'ws_deschidere_esuata';
  * redraw of the sheet (start-up does). The sheet is tied to `id` only when the record was
  * read; otherwise the blank sheet stays untied, so no save can replace the stored one.
  */
-export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: number): Promise<boolean> {
+export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: number, cerere = WorksheetSalvatService.deschide(id)): Promise<boolean> {
   s._seDeschide = true;
   s.setState();
   try {
-    const rec = await WorksheetSalvatService.deschide(id);
+    const rec = await cerere;
     const doc = rec ? citesteDocument(rec) : null;
     if (!doc) {
       if (s.mounted) showSnackBar(T(TEXT_DESCHIDERE_ESUATA));
