@@ -1,6 +1,6 @@
 import { deflateSync, crc32 } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, API, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, API, asteaptaRuta, pixel } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -33,20 +33,6 @@ async function traseaza(page: Page, y: number, x0 = 40) {
   for (let i = 1; i <= 8; i++) await page.mouse.move(r.x + x0 + i * 12, r.y + y);
   await page.mouse.up();
 }
-
-/** Alpha of a sheet canvas at a sheet point, after the next frame. */
-const alfa = (page: Page, testId: string, x: number, y: number) =>
-  page.evaluate(
-    ({ testId, x, y }) =>
-      new Promise<number[]>((gata) =>
-        requestAnimationFrame(() => {
-          const c = document.querySelector(`[data-testid="${testId}"]`) as HTMLCanvasElement;
-          const k = c.width / c.clientWidth;
-          gata([...c.getContext('2d')!.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data]);
-        }),
-      ),
-    { testId, x, y },
-  );
 
 async function salveaza(page: Page, buton: 'Salvează' | 'Suprascrie', nume?: string) {
   await page.getByTestId('salveaza').click();
@@ -127,7 +113,7 @@ test('a slow, failed or garbled open never lets a save overwrite the stored shee
   expect((await stare(page))!.worksheetId).toBeNull();
   await expect.poll(async () => (await stare(page))?.seIncarca, { timeout: 8000 }).toBe(false);
   expect((await stare(page))!).toMatchObject({ worksheetId: id, strokes: [2] });
-  expect((await alfa(page, 'cerneala-foaie', 100, 100))[3]).toBe(255);
+  expect((await pixel(page, 'cerneala-foaie', 100, 100))[3]).toBe(255);
   await expect(page.getByTestId('salveaza')).toBeEnabled();
 
   for (const [caz, raspuns] of [
@@ -190,8 +176,8 @@ test('reopening shows placed pictures and writes an unknown figure back unchange
 
   await deschide(page, { worksheet_id: id });
   await expect(page.getByText('Eroare: HTTP 404')).toBeVisible();
-  await expect.poll(async () => (await alfa(page, 'obiecte-foaie', 240, 130)).join(','), { timeout: 5000 }).toBe('220,38,38,255');
-  expect((await alfa(page, 'obiecte-foaie', 240, 200))[3]).toBe(0);
+  await expect.poll(async () => (await pixel(page, 'obiecte-foaie', 240, 130)).join(','), { timeout: 5000 }).toBe('220,38,38,255');
+  expect((await pixel(page, 'obiecte-foaie', 240, 200))[3]).toBe(0);
   expect((await stare(page))!).toMatchObject({ worksheetId: id, strokes: [1], figuri: [0], stickere: [2], fundal: 'geometrie', scala: 1 });
   const proiect = test.info().project.name;
   await page.screenshot({ path: `.reports/screens/worksheet-redeschisa-${proiect}.png` });
@@ -211,18 +197,18 @@ test('clearing takes the ink off the screen at once; the header shows a room onl
   await deschide(page);
   await expect(page.getByTestId('stare-conectare')).toHaveCount(0);
   await traseaza(page, 120);
-  expect((await alfa(page, 'cerneala-foaie', 80, 120))[3]).toBe(255);
+  expect((await pixel(page, 'cerneala-foaie', 80, 120))[3]).toBe(255);
   await page.getByTestId('sterge-tot').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Șterge' }).click();
-  expect((await alfa(page, 'cerneala-foaie', 80, 120))[3]).toBe(0);
+  expect((await pixel(page, 'cerneala-foaie', 80, 120))[3]).toBe(0);
   await traseaza(page, 120);
   await traseaza(page, 180);
   await page.getByTestId('undo').click();
-  expect((await alfa(page, 'cerneala-foaie', 80, 180))[3]).toBe(0);
+  expect((await pixel(page, 'cerneala-foaie', 80, 180))[3]).toBe(0);
   await page.getByTestId('undo').click();
-  expect((await alfa(page, 'cerneala-foaie', 80, 120))[3]).toBe(0);
+  expect((await pixel(page, 'cerneala-foaie', 80, 120))[3]).toBe(0);
   await page.getByTestId('redo').click();
-  expect((await alfa(page, 'cerneala-foaie', 80, 120))[3]).toBe(255);
+  expect((await pixel(page, 'cerneala-foaie', 80, 120))[3]).toBe(255);
 
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
