@@ -100,17 +100,22 @@ describe('background painting cost', () => {
   // A benchmark figure, not a timed check: each kind at the slider's ends and at scales no
   // slider gives, on a landscape tablet sheet. Every one has to end.
   it('paints every kind at every scale and prints the time each took', () => {
-    const randuri: string[] = [];
+    const el = document.createElement('canvas');
+    el.width = 1280 * PR;
+    el.height = 800 * PR;
+    const ctx = el.getContext('2d')!;
+    const picteaza = (tip: TipBackground, s: number) => {
+      const t0 = performance.now();
+      new WorksheetBackgroundPainter(tip, s).paint(new Canvas2D(ctx, { pixelRatio: PR }), { width: 1280, height: 800 });
+      // Reading a pixel waits for the drawing to be done.
+      ctx.getImageData(0, 0, 1, 1);
+      return performance.now() - t0;
+    };
     // One pass first, so the figures are not the engine warming up.
-    for (const tip of TipBackgroundInfo.toate) pictat(tip, 1, 1280, 800);
-    for (const tip of TipBackgroundInfo.toate) {
-      const timpi = [SCALA_MIN, SCALA_MAX, 1e-6, 1e9].map((s) => {
-        const t0 = performance.now();
-        pictat(tip, s, 1280, 800);
-        return performance.now() - t0;
-      });
-      randuri.push(`${tip.padEnd(13)} ${timpi.map((t) => `${t.toFixed(1).padStart(7)} ms`).join(' ')}`);
-    }
+    for (const tip of TipBackgroundInfo.toate) picteaza(tip, 1);
+    const randuri = TipBackgroundInfo.toate.map(
+      (tip) => `${tip.padEnd(13)} ${[SCALA_MIN, SCALA_MAX, 1e-6, 1e9].map((s) => `${picteaza(tip, s).toFixed(1).padStart(7)} ms`).join(' ')}`,
+    );
     console.log(`background at 1280×800 ×${PR}: scale ${SCALA_MIN} | ${SCALA_MAX} | 1e-6 | 1e9 (frame budget 16.7 ms)\n${randuri.join('\n')}`);
     expect(randuri).toHaveLength(TipBackgroundInfo.toate.length);
   });
