@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, pixel } from './fixtures';
+import { pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
   __quorvel: {
@@ -17,6 +18,11 @@ async function deschide(page: Page, id: number) {
   await expect.poll(async () => (await stare(page))?.worksheetId).toBe(id);
   await expect.poll(async () => (await stare(page))?.seIncarca).toBe(false);
   await expect(page.getByTestId('figuri-foaie')).toBeVisible();
+}
+
+async function inapoi(page: Page) {
+  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'back' }).click();
+  await asteaptaRuta(page, '/home-elev');
 }
 
 async function acasa(page: Page, seed: (s: { store: Record<string, string> }) => Promise<void>) {
@@ -80,8 +86,7 @@ test('each stored sheet of figures opens by its id with its figures drawn @table
     expect([s.fundal, s.numeWorksheet]).toEqual([fundal, nume]);
     expect(await pictati(page, 'figuri-foaie')).toBeGreaterThan(2000);
     await page.screenshot({ path: `.reports/screens/figuri-${id}-${test.info().project.name}.png` });
-    await page.goBack();
-    await asteaptaRuta(page, '/home-elev');
+    await inapoi(page);
   }
 });
 
@@ -96,13 +101,42 @@ test("a closed circuit's bulb is lit and an open one's is not; a behind fill sho
   const halou = await vazut(page, 200, 246);
   expect(halou[2]).toBeLessThan(halou[0] - 8);
 
-  await page.goBack();
+  await inapoi(page);
   await deschide(page, 904);
   // The behind fill has no canvas of the figures' own: it lies under the ink.
   expect(await pictati(page, 'umpleri-spate')).toBeGreaterThan(1000);
-  // On the pen line over the behind rectangle: the ink's blue; beside it: the fill's yellow.
-  expect(aproape(await vazut(page, 64, 130 + 8 * Math.sin(24 / 12)), [0x1d, 0x4e, 0xd8], 40)).toBe(true);
-  expect(aproape(await vazut(page, 107, 163), [0xfd, 0xe6, 0x8a])).toBe(true);
+  // On the pen line over the behind rectangle: the ink's blue; beside it: the fill's yellow (each
+  // under the figure's own light tint, alpha 16 of 255).
+  const pePeLinie = await vazut(page, 64, 130 + 8 * Math.sin(24 / 12));
+  expect(aproape(pePeLinie, [0x1d, 0x4e, 0xd8], 40), String(pePeLinie)).toBe(true);
+  const galben = await vazut(page, 107, 163);
+  expect(aproape(galben, [0xfd, 0xe6, 0x8a], 14), String(galben)).toBe(true);
   // Where the opaque triangle lies over the circle's fill, the triangle's fill is seen.
-  expect(aproape(await vazut(page, 293, 247), [0xbf, 0xdb, 0xfe])).toBe(true);
+  const albastru = await vazut(page, 293, 247);
+  expect(aproape(albastru, [0xbf, 0xdb, 0xfe], 14), String(albastru)).toBe(true);
+});
+
+test('a pen stroke over the figures repaints neither figure canvas nor rebuilds the surface per move; its ink lies over the behind fill @tablet', async ({ page, seed }) => {
+  await acasa(page, seed);
+  await deschide(page, 904);
+  const cdp = await page.context().newCDPSession(page);
+  const o = await page.getByTestId('zoom-foaie').evaluate((e) => e.getBoundingClientRect().toJSON() as { x: number; y: number });
+  const randari = () => page.evaluate(() => (window as never as Q).__quorvel.randari());
+  const inainte = await randari();
+  // Across the behind rectangle and the circle, in green.
+  const pts = Array.from({ length: 60 }, (_, i) => ({ x: 60 + i * 5, y: 180 - i }));
+  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
+  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
+  await pen(cdp, 'sus', o.x + pts[59].x, o.y + pts[59].y);
+  await expect.poll(async () => (await stare(page))?.strokes).toEqual([3]);
+  const dupa = await randari();
+  const dif = (n: string) => (dupa[n] ?? 0) - (inainte[n] ?? 0);
+  expect([dif('pictura:figuri-foaie'), dif('pictura:umpleri-spate')]).toEqual([0, 0]);
+  expect(dif('SuprafataDesen')).toBeLessThanOrEqual(2);
+  // The new stroke is ink: on the ink canvas, over the behind fill's canvas, both still there.
+  expect((await pixel(page, 'cerneala-foaie', 110, 170))[3]).toBe(255);
+  expect((await pixel(page, 'umpleri-spate', 110, 170))[3]).toBe(255);
+  const [r, g, b] = await vazut(page, 110, 170);
+  expect(g).toBeGreaterThan(r + 40);
+  expect(g).toBeGreaterThan(b);
 });
