@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Canvas2D } from '../../widgets/pictura';
 import { Figura } from '../../widgets/geometrie/Figura';
-import { TipBackground } from '../../widgets/fundaluri/TipBackground';
+import { dateTestPagina } from './dateTestPagina';
 import { _WorksheetPainter } from './pictor';
 import { _Stroke } from './Stroke';
 
@@ -20,22 +20,12 @@ describe('the whole page with a fill sent behind', () => {
     const ctx = el.getContext('2d', { willReadFrequently: true })!;
     // Drawn in the ink's colour, so its light fill over the ink (alpha 16) leaves the ink's colour as it is.
     const spate = new Figura(1, 'patrat', { x: 100, y: 100 }, { latime: 160, inaltime: 160, culoare: 0xff1d4ed8, culoareUmplere: 0xff86efac, inSpate: true });
-    new _WorksheetPainter({
-      strokes: [linie(0xff1d4ed8, false, 8, 80), linie(0xff1d4ed8, false, 8, 120), linie(0xffffffff, true, 16, 120)],
-      strokesRemote: [],
-      strokeCurent: null,
-      fundal: TipBackground.liber,
-      scala: 1,
-      stickere: [],
-      imagini: new Map(),
-      harta: null,
-      hartaScala: 1,
-      hartaOx: 0,
-      hartaOy: 0,
-      culoriParticipanti: null,
-      grupTrasId: null,
-      figuri: [spate],
-    }).paint(new Canvas2D(ctx, { pixelRatio: 2 }), { width: 200, height: 200 });
+    new _WorksheetPainter(
+      dateTestPagina({
+        strokes: [linie(0xff1d4ed8, false, 8, 80), linie(0xff1d4ed8, false, 8, 120), linie(0xffffffff, true, 16, 120)],
+        figuri: [spate],
+      }),
+    ).paint(new Canvas2D(ctx, { pixelRatio: 2 }), { width: 200, height: 200 });
     expect(px(ctx, 200, 160)).toEqual([0x1d, 0x4e, 0xd8, 255]);
     const verde = (p: number[]) => [0x86, 0xef, 0xac].every((v, i) => Math.abs(p[i] - v) <= 12);
     expect(verde(px(ctx, 200, 240))).toBe(true);

@@ -3,6 +3,7 @@ import { RecordingCanvas, type CanvasCall } from '../../widgets/pictura';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { _FiguriFoaiePainter } from './figuriFoaie';
+import { dateTestPagina } from './dateTestPagina';
 import { _WorksheetPainter, type DateWorksheetPainter } from './pictor';
 import { _Stroke } from './Stroke';
 
@@ -20,23 +21,7 @@ function figuri() {
 function pagina(o: Partial<DateWorksheetPainter>): _WorksheetPainter {
   const st = new _Stroke(0xff1d4ed8, false, 4);
   st.points.push({ x: 10, y: 10 }, { x: 200, y: 120 });
-  return new _WorksheetPainter({
-    strokes: [st],
-    strokesRemote: [],
-    strokeCurent: null,
-    fundal: TipBackground.geometrie,
-    scala: 1,
-    stickere: [],
-    imagini: new Map(),
-    harta: null,
-    hartaScala: 1,
-    hartaOx: 0,
-    hartaOy: 0,
-    culoriParticipanti: null,
-    grupTrasId: null,
-    figuri: [],
-    ...o,
-  });
+  return new _WorksheetPainter(dateTestPagina({ strokes: [st], fundal: TipBackground.geometrie, ...o }));
 }
 
 const culoare = (c: CanvasCall) => ('paint' in c && c.paint ? c.paint.color : undefined);
