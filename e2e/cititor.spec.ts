@@ -5,6 +5,7 @@ type Q = {
   __quorvel: {
     app: { deschideCititorManual(a: unknown): Promise<void> };
     fakes: { systemUi?: { calls: string[] }; audioPlayer?: { played: unknown[] } };
+    state(n: string): { _zoom(p: number): { transformare: { scale: number } } } | undefined;
   };
 };
 
@@ -83,6 +84,39 @@ test('swiping through a book without a page count ends it at its last page, with
   await camp.fill('2');
   await camp.press('Enter');
   await expect(cip).toHaveText('2 / 8');
+  await expect(page.getByRole('dialog')).toBeHidden();
+
+  // Each page keeps its own zoom; entering ink mode resets the current page's only.
+  const zoom = (p: number) => page.evaluate((p) => (window as never as Q).__quorvel.state('CititorManualScreen')!._zoom(p).transformare.scale, p);
+  const box = (await page.getByTestId('pagina-2').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, -120);
+  await expect.poll(() => zoom(2)).toBeGreaterThan(1.2);
+  await page.getByRole('button', { name: 'Pagina urmatoare' }).click();
+  await expect(cip).toHaveText('3 / 8');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -120);
+  await expect.poll(() => zoom(3)).toBeGreaterThan(1.1);
+  await page.getByRole('button', { name: 'Pagina anterioara' }).click();
+  await expect(cip).toHaveText('2 / 8');
+  expect(await zoom(2)).toBeGreaterThan(1.2);
+  await expect(page.getByTestId('pagina-2').locator('.react-transform-component').first()).toHaveCSS('transform', /matrix\((?!1, 0, 0, 1,)/);
+  await page.getByRole('button', { name: '✏️ Scrie pe pagină' }).click();
+  expect([await zoom(2), await zoom(3)]).toEqual([1, expect.any(Number)]);
+  expect(await zoom(3)).toBeGreaterThan(1.1);
+  await page.getByRole('button', { name: /Scriu pe pagină/ }).click();
+
+  // The crop action opens the fragment selection with the current page.
+  await page.getByRole('button', { name: 'Selectează' }).click();
+  await expect(page.getByTestId('route-args')).toBeVisible();
+  expect(JSON.parse((await page.getByTestId('route-args').textContent())!)).toEqual({
+    imageUrl: `${API}/biblioteca/pagina-imagine/57/2`,
+    titlu: 'Matematică clasa a V-a — pag. 2',
+    materie: 'Matematică',
+    manualId: 57,
+    nrPagina: 2,
+    paginaSalvataId: null,
+  });
 });
 
 test('writing on a page with a pen and a finger, then saving it with its ink @tablet', async ({ page, seed, backend }) => {

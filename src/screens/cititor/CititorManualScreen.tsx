@@ -296,7 +296,10 @@ function DialogSalt({ s, close }: { s: _CititorManualScreenState; close(n?: numb
           value={v}
           onChange={(e) => setV(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter') sari();
+            if (e.key !== 'Enter') return;
+            // Kept from the chip that gets the focus back, which would open the dialog again.
+            e.preventDefault();
+            sari();
           }}
           placeholder={hint}
           sx={{ mt: 1 }}

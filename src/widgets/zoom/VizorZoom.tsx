@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ReactZoomPanPinchContentRef } from 'react-zoom-pan-pinch';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { ControlerZoom } from './ControlerZoom';
 
@@ -21,13 +22,18 @@ export function VizorZoom({
   children: ReactNode;
   style?: CSSProperties;
 }) {
-  const t = controler.transformare;
+  // The start is read once: a later change of these props would make the library start over.
+  const [t] = useState(() => controler.transformare);
+  const ref = useCallback(
+    (r: ReactZoomPanPinchContentRef | null) => {
+      controler._ataseaza(r);
+      return () => controler._ataseaza(null);
+    },
+    [controler],
+  );
   return (
     <TransformWrapper
-      ref={(r) => {
-        controler._ataseaza(r);
-        return () => controler._ataseaza(null);
-      }}
+      ref={ref}
       initialScale={t.scale}
       initialPositionX={t.x}
       initialPositionY={t.y}
