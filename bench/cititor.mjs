@@ -1,42 +1,20 @@
 // Reader ink benchmark: the built test app in headless Chromium at 1280 × 800, a textbook page
 // holding 2,000 finished strokes, pen input through the DevTools protocol at 60 and 120 Hz.
 // Run with `npm run bench` (ports from E2E_APP_PORT / E2E_SITE_PORT / E2E_TEXTBOOK_PORT).
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { appPort, pornesteServer } from './server.mjs';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 8180);
-const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
-const textbookPort = Number(process.env.E2E_TEXTBOOK_PORT ?? 8191);
 const N = 2000;
 const TRASE = 12;
-
-async function asteaptaServer(url, ms) {
-  const final = Date.now() + ms;
-  while (Date.now() < final) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-const server = spawn('node', ['local-backend/start.mjs'], {
-  env: { ...process.env, QUORVEL_TEST: '1', APP_PORT: String(appPort), SITE_PORT: String(sitePort), TEXTBOOK_PORT: String(textbookPort) },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const stop = () => server.kill('SIGTERM');
 
 const q = (v, f) => {
   const a = [...v].sort((x, y) => x - y);
   return a[Math.min(a.length - 1, Math.floor(f * a.length))];
 };
 
+const stop = await pornesteServer();
 try {
-  await asteaptaServer(`http://localhost:${sitePort}/__test__/requests`, 180_000);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
   await page.addInitScript(() => {
