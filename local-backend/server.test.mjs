@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io } from 'socket.io-client';
 import { startBackend } from './server.mjs';
+import { stripToken } from './rooms.mjs';
 
 let b;
 beforeAll(async () => {
@@ -31,9 +32,9 @@ describe('rooms', () => {
     c.emit('join_worksheet', { token: 'tok-profesor-3', sesiune_id: 9 });
     outsider.emit('join_worksheet', { sesiune_id: 10 });
     await new Promise((r) => setTimeout(r, 100));
-    a.emit('worksheet_draw', { token: 'secret', x: 1 });
+    a.emit('worksheet_draw', { token: 'secret', x: 1, autor: { nume: 'Ana', token: 'secret' }, puncte: [{ token: 's', x: 2 }] });
     await new Promise((r) => setTimeout(r, 100));
-    expect(got.c).toContainEqual(['worksheet_draw', { x: 1 }]);
+    expect(got.c).toContainEqual(['worksheet_draw', { x: 1, autor: { nume: 'Ana' }, puncte: [{ x: 2 }] }]);
     expect(got.a.find(([e]) => e === 'worksheet_draw')).toBeUndefined();
     expect(got.outsider).toEqual([]);
     const rooms = await (await fetch(`${b.urls.site}/__test__/rooms`)).json();
@@ -43,6 +44,24 @@ describe('rooms', () => {
 
   it('refuses a socket without a valid token', async () => {
     await expect(connect('nope')).rejects.toThrow();
+  });
+
+  it.each([
+    [{ token: 't', a: 1 }, { a: 1 }],
+    [{ a: { b: { token: 't', c: [{ token: 'u', d: 2 }] } } }, { a: { b: { c: [{ d: 2 }] } } }],
+    [[{ token: 't' }, 3, 'x', null], [{}, 3, 'x', null]],
+    ['text', 'text'],
+    [null, null],
+  ])('stripToken(%j) is %j', (payload, want) => {
+    expect(stripToken(payload)).toEqual(want);
+  });
+});
+
+describe('the site bridge', () => {
+  it('answers only the origin the app is served on', async () => {
+    const js = await (await fetch(`${b.urls.site}/bridge.js`)).text();
+    expect(js).toContain(`var ORIGINE_APLICATIE = ${JSON.stringify(b.urls.app ?? 'http://localhost:8080')};`);
+    expect(js).not.toMatch(/localhost\|127/);
   });
 });
 

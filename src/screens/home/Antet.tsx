@@ -218,7 +218,7 @@ function ConfirmareParinte({ controls }: { controls: OverlayControls<string> }) 
         {T('h_inapoi_parinte')}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>Introdu emailul și parola părintelui.</Typography>
+        <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{T('h_parinte_introdu')}</Typography>
         <TextField
           label={T('lg_email')}
           type="email"
@@ -330,12 +330,13 @@ async function deconecteaza(stare: _HomeElevScreenState): Promise<void> {
 
 // ---- Layout
 
-function ButonIcon({ eticheta, icon, onClick }: { eticheta: string | null; icon: ReactElement; onClick: () => void }) {
+/** A header's square icon button; without a tooltip it is named by `aria` alone. */
+export function ButonIcon({ eticheta, aria, icon, onClick }: { eticheta: string | null; aria?: string; icon: ReactElement; onClick: () => void }) {
   const buton = (
     <IconButton
       size="small"
       onClick={onClick}
-      aria-label={eticheta ?? 'logout'}
+      aria-label={eticheta ?? aria ?? T('et_deconectare')}
       sx={{
         width: 38,
         height: 38,

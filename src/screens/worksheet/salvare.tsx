@@ -36,14 +36,14 @@ export async function _confirmaIesirea(s: WorksheetScreenState): Promise<boolean
   if (!_areModificariNesalvate(s)) return true;
   const r = await showDialog<'iesi' | 'salveaza'>(({ close }) => (
     <>
-      <DialogTitle>Modificări nesalvate</DialogTitle>
+      <DialogTitle>{T('ws_modificari_nesalvate')}</DialogTitle>
       <DialogContent>
-        <Typography>Foaia are modificări care nu au fost salvate. Ieși fără să salvezi?</Typography>
+        <Typography>{T('ws_iesi_fara_salvare')}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>{T('h_anuleaza')}</Button>
         <Button color="error" onClick={() => close('iesi')}>
-          Ieși
+          {T('ws_iesi')}
         </Button>
         <Button variant="contained" onClick={() => close('salveaza')}>
           {T('ch_salveaza')}
