@@ -3,7 +3,7 @@ import { preferences } from '../platform/preferences';
 import { fakesInUse } from '../platform/registry';
 import { navigator } from '../navigation/Navigator';
 import { showSnackBar } from '../navigation/overlays';
-import { stariExpuse, appExpus, expuneApp } from './expose';
+import { stariExpuse, appExpus, expuneApp, randari } from './expose';
 import { T, LimbaApp, alegeLimbaDialog } from '../services/Traduceri';
 import { TokenService } from '../services/TokenService';
 import { AuthService } from '../services/AuthService';
@@ -68,6 +68,7 @@ export async function instaleazaHandleTest(): Promise<void> {
       return fakesInUse();
     },
     state: (name: string) => stariExpuse.get(name),
+    randari: () => ({ ...randari }),
     app: appExpus,
   };
 }

@@ -14,8 +14,8 @@ export const TEXT_DESCHIDERE_ESUATA = 'ws_deschidere_esuata';
  * redraw (start-up does). When it cannot be opened the blank sheet stays and is untied from
  * that id, so an overwrite can never replace the stored sheet with an empty one.
  */
-export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: number): Promise<boolean> {
-  const rec = await WorksheetSalvatService.deschide(id);
+export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: number, cerere = WorksheetSalvatService.deschide(id)): Promise<boolean> {
+  const rec = await cerere;
   const doc = rec ? citesteDocument(rec) : null;
   if (!doc) {
     if (s._worksheetId === id) s._worksheetId = null;
