@@ -3,6 +3,7 @@
 // Run with `npm run bench` (ports from E2E_APP_PORT / E2E_SITE_PORT / E2E_TEXTBOOK_PORT).
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { cuvant, pen } from '../scripts/intrareCdp.mjs';
 import { appPort, pornesteServer } from './server.mjs';
 
 const N = 2000;
@@ -57,23 +58,22 @@ try {
   });
   const cdp = await page.context().newCDPSession(page);
   const box = await page.getByTestId('pagina-1').boundingBox();
-  const ev = (type, x, y) =>
-    cdp.send('Input.dispatchMouseEvent', { type, x: box.x + x, y: box.y + y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, pointerType: 'pen' });
 
   const rezultate = {};
   for (const hz of [60, 120]) {
     await page.evaluate(() => (window.__bench = []));
     for (let k = 0; k < TRASE; k++) {
-      const y = 60 + k * 40;
-      const puncte = 40 + ((k * 7) % 41);
-      await ev('mousePressed', 100, y);
-      for (let i = 1; i <= puncte; i++) {
+      // Handwritten words of 40 to 80 points, one event per display refresh.
+      const puncte = cuvant(k, box.x + 80, box.y + 80 + k * 40, 40 + ((k * 7) % 41));
+      await pen(cdp, 'jos', puncte[0].x, puncte[0].y);
+      for (const p of puncte.slice(1)) {
         const t = Date.now();
-        await ev('mouseMoved', 100 + i * 6, y + (i % 3));
+        await pen(cdp, 'misca', p.x, p.y);
         const rest = 1000 / hz - (Date.now() - t);
         if (rest > 0) await new Promise((r) => setTimeout(r, rest));
       }
-      await ev('mouseReleased', 100 + puncte * 6, y);
+      const ultim = puncte[puncte.length - 1];
+      await pen(cdp, 'sus', ultim.x, ultim.y);
     }
     await page.evaluate(() => new Promise((r) => setTimeout(r, 100)));
     rezultate[hz] = await page.evaluate(() => window.__bench);
