@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, SEMNAT, SITE, API, asteaptaRuta } from './fixtures';
+import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
   __quorvel: {
@@ -18,26 +19,23 @@ async function deschide(page: Page, a: Record<string, unknown> = CARTE) {
   await expect(page.getByTestId('pagina-1')).toHaveAttribute('data-stare', 'gata');
 }
 
-/** A horizontal touch swipe across the page view, through the DevTools input pipeline. */
+/** A horizontal finger swipe across the page view, through the browser's own input pipeline. */
 async function gliseaza(page: Page, cdp: CDPSession, spreStanga = true) {
   const box = (await page.getByTestId('pagini-manual').boundingBox())!;
   const y = box.y + box.height / 2;
   const [x0, x1] = spreStanga ? [box.x + box.width * 0.85, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.85];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 10, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await deget(cdp, 'jos', x0, y);
+  for (let i = 1; i <= 10; i++) await deget(cdp, 'misca', x0 + ((x1 - x0) * i) / 10, y);
+  await deget(cdp, 'sus', x1, y);
 }
 
-/** A pen stroke through the DevTools input pipeline, in page-box coordinates. */
+/** A pen stroke through the browser's input pipeline, in page-box coordinates. */
 async function linieStylus(page: Page, cdp: CDPSession, p: number, puncte: [number, number][]) {
   const box = (await page.getByTestId(`pagina-${p}`).boundingBox())!;
-  const ev = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', [x, y]: [number, number]) =>
-    cdp.send('Input.dispatchMouseEvent', { type, x: box.x + x, y: box.y + y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1, pointerType: 'pen' });
-  await ev('mousePressed', puncte[0]);
-  for (const pt of puncte.slice(1)) await ev('mouseMoved', pt);
-  await ev('mouseReleased', puncte[puncte.length - 1]);
+  await pen(cdp, 'jos', box.x + puncte[0][0], box.y + puncte[0][1]);
+  for (const [x, y] of puncte.slice(1)) await pen(cdp, 'misca', box.x + x, box.y + y);
+  const [x, y] = puncte[puncte.length - 1];
+  await pen(cdp, 'sus', box.x + x, box.y + y);
 }
 
 /** Alpha of page p's cached ink at a page-box point. */
@@ -139,6 +137,13 @@ test('writing on a page with a pen and a finger, then saving it with its ink @ta
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60 + i * 12, box.y + 200);
   await page.mouse.up();
   expect(await alfa(page, 1, 110, 200)).toBe(Math.round(0.35 * 255));
+  // A finger writes too, once it has moved, from where it touched.
+  await page.getByRole('button', { name: 'Stilou' }).click();
+  await page.getByRole('button', { name: 'Culoarea 3' }).click();
+  await deget(cdp, 'jos', box.x + 60, box.y + 260);
+  for (let i = 1; i <= 10; i++) await deget(cdp, 'misca', box.x + 60 + i * 12, box.y + 260);
+  await deget(cdp, 'sus', box.x + 180, box.y + 260);
+  expect([await alfa(page, 1, 61, 260), await alfa(page, 1, 150, 260)]).toEqual([255, 255]);
   await page.screenshot({ path: `.reports/cititor-scris-${test.info().project.name}.png` });
 
   await backend.clearRequests();
