@@ -65,6 +65,26 @@ describe('start-up and navigation', () => {
     expect(spre.mock.calls).toEqual(index === null ? [] : [[index]]);
   });
 
+  it('a jump turns the page once, on arrival, with one page-turn sound', async () => {
+    const s = porneste();
+    vi.spyOn(s._controlerPagini, 'deruleazaLa').mockImplementation(() => {});
+    const pozitii = vi.spyOn(s._controlerPagini, 'notaPagina');
+    s._mergiLa(10);
+    for (const i of [2, 5, 8]) {
+      pozitii.mockReturnValueOnce(i);
+      s._laDerulare(false);
+    }
+    expect(s._paginaCurenta).toBe(1);
+    pozitii.mockReturnValueOnce(9);
+    s._laDerulare(false);
+    expect(s._paginaCurenta).toBe(10);
+    // A swipe afterwards turns pages as it passes them.
+    pozitii.mockReturnValueOnce(10);
+    s._laDerulare(false);
+    expect(s._paginaCurenta).toBe(11);
+    await vi.waitFor(() => expect(audio.played).toHaveLength(2));
+  });
+
   it('a page change plays the page-turn sound at 0.45 and moves the chip', async () => {
     const s = porneste();
     s._laSchimbarePagina(4);
