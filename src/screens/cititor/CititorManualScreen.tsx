@@ -30,7 +30,7 @@ import {
   _undo,
   sursaPagina,
 } from './cerneala';
-import { StratCititor } from './StratCititor';
+import { StratCerneala } from '../../widgets/pictura/StratCerneala';
 
 const ACCENT = 0xff4c6ef5;
 const VERDE = 0xff059669;
@@ -113,7 +113,7 @@ function CernealaPagina({ s, p }: { s: _CititorManualScreenState; p: number }) {
     const viu = viuRef.current;
     const box = ink?.parentElement;
     if (!ink || !viu || !box) return;
-    const strat = new StratCititor(ink, viu);
+    const strat = new StratCerneala(ink, viu);
     const marime = () => strat.dimensiune(box.clientWidth, box.clientHeight, window.devicePixelRatio || 1);
     const actualizeaza = () => strat.actualizeaza(sursaPagina(s, p), s._trazePagini.get(p) ?? null);
     marime();
@@ -122,7 +122,7 @@ function CernealaPagina({ s, p }: { s: _CititorManualScreenState; p: number }) {
     ro.observe(box);
     const gata = s._semnalCerneala.asculta(p, actualizeaza);
     if (import.meta.env.VITE_QUORVEL_TEST === '1') {
-      const w = window as unknown as { __quorvelInkCititor?: Map<number, StratCititor> };
+      const w = window as unknown as { __quorvelInkCititor?: Map<number, StratCerneala> };
       (w.__quorvelInkCititor ??= new Map()).set(p, strat);
     }
     return () => {

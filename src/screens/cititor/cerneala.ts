@@ -1,4 +1,6 @@
-import { Paint, Path, withAlpha, type Canvas, type CustomPainter } from '../../widgets/pictura';
+import { withAlpha, type Canvas, type CustomPainter } from '../../widgets/pictura';
+import { deseneazaStroke, type TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
+import type { SursaCerneala } from '../../widgets/pictura/StratCerneala';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { _estePalma, type EvenimentPointer } from '../worksheet/cerneala';
 import type { _CititorManualScreenState } from './CititorManualScreenState';
@@ -16,7 +18,7 @@ export const RAZA_GUMA = 16.0;
 export const ALFA_MARKER = Math.round(0.35 * 255);
 
 /** One ink stroke, in the page's local coordinates; never without a point. */
-export class _Traza {
+export class _Traza implements TrasaCerneala {
   readonly points: Punct[];
   constructor(
     p: Punct,
@@ -35,46 +37,26 @@ export class _Traza {
   }
 }
 
-/** The colour a stroke is painted in. */
-export function culoareTraza(t: _Traza): number {
-  return t.evidentiator ? withAlpha(t.culoare, ALFA_MARKER) : t.culoare;
-}
-
-/** A stroke: a dot of its width when it has one point, else straight lines through its points. */
-export function deseneazaTraza(canvas: Canvas, t: _Traza, col = culoareTraza(t)): void {
-  const pts = t.points;
-  if (pts.length === 1) {
-    canvas.drawCircle(pts[0], t.grosime / 2, Paint.fill(col));
-    return;
-  }
-  const path = new Path();
-  path.moveTo(pts[0].x, pts[0].y);
-  for (let i = 1; i < pts.length; i++) path.lineTo(pts[i].x, pts[i].y);
-  canvas.drawPath(path, Paint.stroke(col, t.grosime, { strokeCap: 'round', strokeJoin: 'round' }));
-}
-
-/** What a cached-ink layer reads of a page: its finished strokes, peers' strokes and the one being drawn. */
-export interface SursaCerneala<S> {
-  readonly strokes: readonly S[];
-  readonly strokesRemote: readonly S[];
-  readonly strokeCurent: S | null;
-  _colStroke(s: S): number;
+/** The colour a stroke is painted in: highlighter ink shows through. */
+export function culoareTraza(t: TrasaCerneala): number {
+  return (t as Partial<_Traza>).evidentiator === true ? withAlpha(t.culoare, ALFA_MARKER) : t.culoare;
 }
 
 /** The ink of one page; the strokes are the page's own list, read when painted. */
-export class _Pictor implements CustomPainter, SursaCerneala<_Traza> {
+export class _Pictor implements CustomPainter, SursaCerneala {
   readonly strokesRemote: readonly _Traza[] = [];
   constructor(
     readonly strokes: readonly _Traza[],
     readonly strokeCurent: _Traza | null = null,
   ) {}
 
-  _colStroke(t: _Traza): number {
+  _colStroke(t: TrasaCerneala): number {
     return culoareTraza(t);
   }
 
+  /** A stroke of one point is a dot of its width; the others are lines through their points. */
   paint(canvas: Canvas): void {
-    for (const t of this.strokes) deseneazaTraza(canvas, t);
+    for (const t of this.strokes) deseneazaStroke(canvas, t, culoareTraza(t));
   }
 
   shouldRepaint(): boolean {
