@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, API, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, SITE, API, asteaptaRuta, pixel } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
@@ -39,18 +39,7 @@ async function linieStylus(page: Page, cdp: CDPSession, p: number, puncte: [numb
 }
 
 /** Alpha of page p's cached ink at a page-box point. */
-const alfa = (page: Page, p: number, x: number, y: number) =>
-  page.evaluate(
-    ({ p, x, y }) =>
-      new Promise<number>((gata) =>
-        requestAnimationFrame(() => {
-          const c = document.querySelector(`[data-testid="cerneala-${p}"]`) as HTMLCanvasElement;
-          const k = c.width / c.clientWidth;
-          gata(c.getContext('2d')!.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data[3]);
-        }),
-      ),
-    { p, x, y },
-  );
+const alfa = async (page: Page, p: number, x: number, y: number) => (await pixel(page, `cerneala-${p}`, x, y))[3];
 
 test('swiping through a book without a page count ends it at its last page, with the page-turn sound @tablet', async ({ page, seed }) => {
   await seed({ store: SEMNAT.elev });
