@@ -8,6 +8,7 @@ import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
 import { StratCerneala } from '../../widgets/pictura/StratCerneala';
+import { UmpleriSpate } from './figuriFoaie';
 import { ZoomFoaie } from './zoom';
 import { numaraRandare } from '../../testing/expose';
 
@@ -46,6 +47,7 @@ class _ObiectePainter implements CustomPainter {
 /**
  * The drawing surface of the sheet area. Layers, each its own canvas, bottom to top:
  * background (repainted only when kind, scale or size changes), map and placed objects,
+ * in figure mode the fills of figures sent behind (repainted only when the figures change),
  * cached finished ink, the stroke being drawn. The figure, notes and letters layers of the
  * subject backgrounds go between the ink and the pointer listener (`straturiFundal`).
  */
@@ -141,6 +143,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
         <div ref={s._canvasKey} style={{ position: 'absolute', inset: 0, background: '#fff' }}>
           <CustomPaint painter={fundal} data-testid="fundal-foaie" aria-hidden style={strat_} />
           <CustomPaint painter={new _ObiectePainter(painter)} data-testid="obiecte-foaie" aria-hidden style={strat_} />
+          <UmpleriSpate s={s} />
           <canvas ref={inkRef} data-testid="cerneala-foaie" aria-hidden style={strat_} />
           <canvas ref={viuRef} data-testid="cerneala-vie" aria-hidden style={strat_} />
           {straturiFundal}
