@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { io as ioReal, type Socket } from 'socket.io-client';
-import { TipWorksheetInfo, WorksheetPartajatService } from './WorksheetPartajatService';
+import { TipWorksheetInfo, WorksheetPartajatService, adresaDinCamera } from './WorksheetPartajatService';
 import { Api } from './Api';
 import { cuBackendLocal } from '../testing/backend';
 
@@ -265,6 +265,21 @@ describe('WorksheetPartajatService with a scripted socket', () => {
     expect(s._socket).toBeNull();
     s._stergeCallbacks();
     expect(s.onConexiune).toBeNull();
+  });
+
+  it.each([
+    ['https://cdn.test/h.png', 'https://cdn.test/h.png'],
+    ['HTTP://cdn.test/h.png', 'HTTP://cdn.test/h.png'],
+    ['/uploads/stickere/1.png', 'http://site.test:9/uploads/stickere/1.png'],
+    ['uploads/film.mp4', 'http://site.test:9/uploads/film.mp4'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['file:///etc/passwd', null],
+    ['httpx://x', null],
+    ['', null],
+    [42, null],
+  ])('uses the room address %j as %j', (url, asteptat) => {
+    expect(adresaDinCamera(url)).toBe(asteptat);
   });
 
   it('keeps one shared instance and knows the one worksheet kind', () => {

@@ -81,6 +81,19 @@ function copie(m: Harta): Harta {
   return c;
 }
 
+/**
+ * An address received from the room, made absolute: http and https as they are, a site path
+ * after the site root; any other scheme (data, javascript, file, …) gives null.
+ */
+export function adresaDinCamera(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const u = url.trim();
+  if (u === '') return null;
+  if (/^https?:\/\//i.test(u)) return u;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(u)) return null;
+  return Api.siteRoot + (u.startsWith('/') ? '' : '/') + u;
+}
+
 /** A failing screen handler must not break the socket's own event handling; report it apart. */
 function ruleaza(fn: () => void): void {
   try {
