@@ -136,6 +136,21 @@ describe('test surface', () => {
     expect(await first.json()).toEqual({ error: 'jos' });
   });
 
+  it('serves pictures to other origins, from the site folder and from uploads', async () => {
+    const corp = '--x\r\nContent-Disposition: form-data; name="fisier"; filename="poza.png"\r\n\r\nPNG\r\n--x--\r\n';
+    const up = await (
+      await fetch(`${b.urls.api}/harti/upload`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer tok-elev-1', 'Content-Type': 'multipart/form-data; boundary=x' },
+        body: corp,
+      })
+    ).json();
+    for (const path of ['/static/poze/patrat-rosu.png', up.url]) {
+      const r = await fetch(b.urls.site + path, { headers: { Origin: 'http://localhost:1' } });
+      expect([path, r.status, r.headers.get('access-control-allow-origin'), r.headers.get('content-type')]).toEqual([path, 200, '*', 'image/png']);
+    }
+  });
+
   it('never serves files outside the site folder', async () => {
     const r = await fetch(`${b.urls.site}/..%2F..%2Fpackage.json`);
     expect(r.status).toBe(404);
