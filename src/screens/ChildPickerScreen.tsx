@@ -4,7 +4,8 @@ import { StareEcran, useStareEcran } from './StareEcran';
 import { BaraAplicatie } from '../widgets/BaraAplicatie';
 import { culoare } from '../widgets/culoare';
 import { navigator } from '../navigation/Navigator';
-import { showDialog, showSnackBar, type OverlayControls } from '../navigation/overlays';
+import { showSnackBar } from '../navigation/overlays';
+import { arataProgres } from '../widgets/DialogProgres';
 import { Api, harta, text, type RaspunsApi } from '../services/Api';
 import { TokenService } from '../services/TokenService';
 import { T } from '../services/Traduceri';
@@ -49,37 +50,10 @@ function json(r: RaspunsApi): unknown {
   return r.isJson ? r.json : JSON.parse(r.text);
 }
 
-/** A progress circle in a dialog a tap outside cannot close; returns its close call. */
-function arataProgres(): () => void {
-  let controls: OverlayControls<void> | null = null;
-  let inchis = false;
-  void showDialog<void>(
-    (c) => {
-      controls = c;
-      // Closed before it was first drawn.
-      if (inchis) queueMicrotask(() => c.close());
-      return (
-        <Box sx={{ p: 3, display: 'grid', placeItems: 'center' }} role="progressbar" aria-label="loading">
-          <CircularProgress />
-        </Box>
-      );
-    },
-    { dismissible: false, maxWidth: false },
-  );
-  return () => {
-    inchis = true;
-    controls?.close();
-  };
-}
-
 export class _ChildPickerScreenState extends StareEcran {
   _copii: Copil[] = [];
   _seIncarca = true;
   _eroare: string | null = null;
-
-  get _afisat(): boolean {
-    return this.mounted && (this.route === null || navigator.stack.includes(this.route));
-  }
 
   override initState(): void {
     void this._incarca();
@@ -121,11 +95,11 @@ export class _ChildPickerScreenState extends StareEcran {
       await TokenService.salveazaToken(token);
       await TokenService.salveazaRol('elev');
       inchideProgres();
-      if (!this._afisat) return;
+      if (!this.afisat) return;
       void navigator.pushNamedAndRemoveUntil('/home-elev', data?.utilizator);
     } catch (e) {
       inchideProgres();
-      if (!this._afisat) return;
+      if (!this.afisat) return;
       showSnackBar(`Eroare: ${e instanceof Error ? e.message : String(e)}`);
     }
   }

@@ -51,11 +51,6 @@ export class _LoginScreenState extends StareEcran {
   /** On at every start of the screen, whatever was stored. */
   _tineMinte = true;
 
-  /** Still the screen the user sees (not replaced, not disposed). */
-  get _afisat(): boolean {
-    return this.mounted && (this.route === null || navigator.stack.includes(this.route));
-  }
-
   override initState(): void {
     void this._puneUltimEmail();
   }
@@ -68,7 +63,7 @@ export class _LoginScreenState extends StareEcran {
       console.debug('Eroare citire ultim email: ', e);
       return;
     }
-    if (v && this._afisat && this._email === '') this.setState(() => (this._email = v));
+    if (v && this.afisat && this._email === '') this.setState(() => (this._email = v));
   }
 
   async _login(): Promise<void> {
@@ -77,7 +72,7 @@ export class _LoginScreenState extends StareEcran {
       this._eroare = null;
     });
     const r = await AuthService.login(this._email.trim(), this._parola, this._tineMinte);
-    if (!this._afisat) return;
+    if (!this.afisat) return;
     if (r.success) {
       this._navigheazaDupaRol(text(r.utilizator.rol) ?? '', r.utilizator);
       return;
@@ -108,7 +103,7 @@ export class _LoginScreenState extends StareEcran {
 
   async _alegeLimba(): Promise<void> {
     await alegeLimbaDialog();
-    if (this._afisat) this.setState();
+    if (this.afisat) this.setState();
   }
 
   _deschideInregistrare(): void {

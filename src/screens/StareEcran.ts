@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../util/ValueNotifier';
 import { expuneStare } from '../testing/expose';
-import type { RouteEntry } from '../navigation/Navigator';
+import { navigator, type RouteEntry } from '../navigation/Navigator';
 import { useRoute } from '../navigation/RouteContext';
 
 /**
@@ -15,6 +15,11 @@ export abstract class StareEcran extends ChangeNotifier {
   private started = false;
   private disposed = false;
   private pendingDispose: ReturnType<typeof setTimeout> | null = null;
+
+  /** Still mounted and its route still on the stack (a replaced route unmounts a moment later). */
+  get afisat(): boolean {
+    return this.mounted && (this.route === null || navigator.stack.includes(this.route));
+  }
 
   /** Start-up: read arguments, start loads and timers. Runs once. */
   initState(): void {}

@@ -330,12 +330,13 @@ async function deconecteaza(stare: _HomeElevScreenState): Promise<void> {
 
 // ---- Layout
 
-function ButonIcon({ eticheta, icon, onClick }: { eticheta: string | null; icon: ReactElement; onClick: () => void }) {
+/** A header's square icon button; without a tooltip it is named by `aria` alone. */
+export function ButonIcon({ eticheta, aria, icon, onClick }: { eticheta: string | null; aria?: string; icon: ReactElement; onClick: () => void }) {
   const buton = (
     <IconButton
       size="small"
       onClick={onClick}
-      aria-label={eticheta ?? 'logout'}
+      aria-label={eticheta ?? aria ?? 'logout'}
       sx={{
         width: 38,
         height: 38,

@@ -1,0 +1,100 @@
+/**
+ * The random source of a game screen. Each screen owns one; tests hand a scripted one so
+ * every draw is known in advance.
+ */
+export interface Aleator {
+  /** A uniform integer from 0 to n − 1. */
+  nextInt(n: number): number;
+  /** A fair coin. */
+  nextBool(): boolean;
+  /** Shuffles the list in place, uniformly. */
+  shuffle<T>(lista: T[]): void;
+}
+
+/** Unseeded draws from the platform's cryptographic source. */
+export class AleatorCrypto implements Aleator {
+  private buf = new Uint32Array(1);
+
+  private u32(): number {
+    crypto.getRandomValues(this.buf);
+    return this.buf[0];
+  }
+
+  nextInt(n: number): number {
+    if (!Number.isInteger(n) || n <= 0 || n > 2 ** 32) throw new RangeError(`nextInt(${n})`);
+    // Rejection sampling: drop the top values that would favour the low remainders.
+    const limita = 2 ** 32 - (2 ** 32 % n);
+    for (;;) {
+      const v = this.u32();
+      if (v < limita) return v % n;
+    }
+  }
+
+  nextBool(): boolean {
+    return (this.u32() & 1) === 1;
+  }
+
+  shuffle<T>(lista: T[]): void {
+    for (let i = lista.length - 1; i > 0; i--) {
+      const j = this.nextInt(i + 1);
+      [lista[i], lista[j]] = [lista[j], lista[i]];
+    }
+  }
+}
+
+export type Tragere = { fel: 'int'; n: number; v: number } | { fel: 'bool'; v: boolean };
+
+/**
+ * A test source: hands out queued values in order and records each draw with its bound.
+ * A shuffle draws nothing: it records the list as it was and applies the next queued
+ * permutation (indices into the old order), or keeps the order when none is queued.
+ */
+export class AleatorScriptat implements Aleator {
+  readonly trageri: Tragere[] = [];
+  readonly amestecate: unknown[][] = [];
+  private readonly coada: Array<number | boolean>;
+  private readonly permutari: number[][];
+
+  constructor(valori: Array<number | boolean> = [], permutari: number[][] = []) {
+    this.coada = [...valori];
+    this.permutari = permutari.map((p) => [...p]);
+  }
+
+  /** Adds values at the end of the queue. */
+  adauga(...valori: Array<number | boolean>): void {
+    this.coada.push(...valori);
+  }
+
+  get ramase(): number {
+    return this.coada.length;
+  }
+
+  /** The bounds of the integer draws so far, in order. */
+  get limite(): number[] {
+    return this.trageri.flatMap((t) => (t.fel === 'int' ? [t.n] : []));
+  }
+
+  nextInt(n: number): number {
+    const v = this.coada.shift();
+    if (typeof v !== 'number') throw new Error(`scripted nextInt(${n}) got ${String(v)}`);
+    if (!Number.isInteger(v) || v < 0 || v >= n) throw new Error(`scripted nextInt(${n}) got ${v}, out of range`);
+    this.trageri.push({ fel: 'int', n, v });
+    return v;
+  }
+
+  nextBool(): boolean {
+    const v = this.coada.shift();
+    if (typeof v !== 'boolean') throw new Error(`scripted nextBool() got ${String(v)}`);
+    this.trageri.push({ fel: 'bool', v });
+    return v;
+  }
+
+  shuffle<T>(lista: T[]): void {
+    this.amestecate.push([...lista]);
+    const p = this.permutari.shift();
+    if (!p) return;
+    if (p.length !== lista.length) throw new Error(`scripted permutation of ${p.length} for ${lista.length} items`);
+    const vechi = [...lista];
+    p.forEach((j, i) => (lista[i] = vechi[j]));
+  }
+}
