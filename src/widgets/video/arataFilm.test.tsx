@@ -24,14 +24,14 @@ const deschide = async (url: string) => {
 it('plays the address at its own aspect ratio, pauses and plays again, and releases the player on closing', async () => {
   video.aspectRatio = 4 / 3;
   await deschide('http://site.test/uploads/film.mp4');
-  const pauza = await screen.findByRole('button', { name: T('fp_pauza') });
+  const pauza = await screen.findByRole('button', { name: T('m_083') });
   const [p] = video.players;
   expect(p.url).toBe('http://site.test/uploads/film.mp4');
   expect(video.playing).toEqual(['http://site.test/uploads/film.mp4']);
   expect(screen.getByTestId('film-video').dataset.aspect).toBe('1.333');
   await userEvent.click(pauza);
   expect(video.playing).toEqual([]);
-  await userEvent.click(screen.getByRole('button', { name: T('fp_reda') }));
+  await userEvent.click(screen.getByRole('button', { name: T('m_082') }));
   expect(video.playing).toHaveLength(1);
   await userEvent.click(screen.getByRole('button', { name: T('fp_inchide') }));
   expect(screen.queryByRole('heading', { name: T('fp_titlu') })).toBeNull();
@@ -42,7 +42,7 @@ it('plays the address at its own aspect ratio, pauses and plays again, and relea
 it('shows a video that reports no aspect ratio at 16 : 9', async () => {
   video.aspectRatio = 0;
   await deschide('http://site.test/a.mp4');
-  await screen.findByRole('button', { name: T('fp_pauza') });
+  await screen.findByRole('button', { name: T('m_083') });
   const box = screen.getByTestId('film-video');
   expect(box.dataset.aspect).toBe('1.778');
 });

@@ -114,7 +114,7 @@ function FilmDialog({ url, inchide }: { url: string; inchide: () => void }) {
         <>
           <VideoBox ctrl={ctrl} />
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: '5px', mb: '6px' }}>
-            <IconButton aria-label={ctrl.isPlaying ? T('fp_pauza') : T('fp_reda')} onClick={() => st.comuta()} sx={{ color: ALB }}>
+            <IconButton aria-label={ctrl.isPlaying ? T('m_083') : T('m_082')} onClick={() => st.comuta()} sx={{ color: ALB }}>
               {ctrl.isPlaying ? <Pause sx={{ fontSize: 34 }} /> : <PlayArrow sx={{ fontSize: 34 }} />}
             </IconButton>
           </Box>
