@@ -1,14 +1,30 @@
-// Ink benchmark: the built test app in headless Chromium at 1280 × 800, 2,000 finished strokes.
-// Run with `npm run bench` (ports from E2E_APP_PORT / E2E_SITE_PORT / E2E_TEXTBOOK_PORT).
+// Ink benchmark on real input: the built test app in headless Chromium, driven through the
+// DevTools protocol (pen mouse events, touch for the finger cases), at 60 and 120 Hz, on sheets
+// of 0, 2,000 and 5,000 finished strokes opened through the app's own route and fetch, at
+// 1280 × 800 and 412 × 915. Each input event is timed from its own timeStamp to the end of the
+// first frame that shows ink drawn after its handler ran.
+// Run with `npm run bench` (ports from E2E_APP_PORT / E2E_SITE_PORT / E2E_TEXTBOOK_PORT;
+// BENCH_NO_BUILD=1 reuses the last test build).
 import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
+import { cuvant, deget, pen } from '../scripts/intrareCdp.mjs';
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 8180);
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
 const textbookPort = Number(process.env.E2E_TEXTBOOK_PORT ?? 8191);
-const N = 2000;
-const MISCARI = 400;
+const SITE = `http://localhost:${sitePort}`;
+const TOKEN = 'tok-elev-1';
+// BENCH_STROKES ("0,2000") and BENCH_ECRAN ("412") run a part of it.
+const STROKES = (process.env.BENCH_STROKES ?? '0,2000,5000').split(',').map(Number);
+const ECRANE = [
+  { nume: '1280×800', viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: true },
+  { nume: '412×915', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true },
+].filter((e) => !process.env.BENCH_ECRAN || e.nume.startsWith(process.env.BENCH_ECRAN));
+const TRASATURI = 10;
+
+// Budgets (at 2,000 strokes; the other counts are shown against the same figures).
+const BUGET = { miscareMediana: 12, miscareP95: 17, fps120: 55, golMax120: 50, jos: 17, sus: 17, deschidere: 300, kbPeStroke: 10 };
 
 async function asteaptaServer(url, ms) {
   const final = Date.now() + ms;
@@ -23,149 +39,304 @@ async function asteaptaServer(url, ms) {
   throw new Error(`no answer from ${url}`);
 }
 
+/** A stored sheet of n strokes: lines of handwritten words in a few pen colours. */
+function strokesFoaie(n) {
+  const out = [];
+  const culori = ['#1a1a2e', '#4c6ef5', '#dc2626', '#059669'];
+  for (let k = 0; k < n; k++) {
+    const rand = Math.floor(k / 7) % 24;
+    const x = 20 + (k % 7) * 180;
+    const y = 40 + rand * 30;
+    out.push({ points: cuvant(k, x, y, 40 + (k % 41)), culoare: culori[Math.floor(k / 50) % culori.length], grosime: 2 + (k % 3), esteGuma: false });
+  }
+  return out;
+}
+
+async function salveazaFoaie(n) {
+  const r = await fetch(`${SITE}/api/worksheets`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${TOKEN}` },
+    body: JSON.stringify({ nume: `banc ${n}`, materie: '', context: 'personal', pagini_json: [{ strokes: strokesFoaie(n), fundal: 'liber', scala: 1 }] }),
+  });
+  if (r.status !== 201) throw new Error(`store failed: ${r.status}`);
+  return (await r.json()).id;
+}
+
+// Installed before the app: a frame clock (an animation-frame stamp plus a user-blocking task
+// posted from it marks a frame's end), draw records from the input handlers, and the ink
+// layer's "whole page shown" moments. Callbacks of animation frames are marked, so ink drawn
+// in one counts for that frame and ink drawn in a task after the frame counts for the next.
+function monitor() {
+  const b = { cadre: [], evenimente: [], gata: [], inRaf: 0, ecran: null };
+  window.__banc = b;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) =>
+    raf((ts) => {
+      b.inRaf++;
+      try {
+        cb(ts);
+      } finally {
+        b.inRaf--;
+      }
+    });
+  const posteaza =
+    typeof scheduler !== 'undefined' && scheduler.postTask
+      ? (fn) => scheduler.postTask(fn, { priority: 'user-blocking' })
+      : (fn) => {
+          const c = new MessageChannel();
+          c.port1.onmessage = fn;
+          c.port2.postMessage(0);
+        };
+  const bucla = () =>
+    raf(() => {
+      const r = performance.now();
+      posteaza(() => {
+        b.cadre.push({ r, e: performance.now() });
+        if (b.ecran === null && window.__quorvel?.state?.('WorksheetScreen')) b.ecran = performance.now();
+        bucla();
+      });
+    });
+  bucla();
+  const inreg = (tip) => (e) => {
+    if (e.pointerType !== 'pen' && e.pointerType !== 'touch') return;
+    const t = performance.now();
+    const inRaf = b.inRaf > 0;
+    const mostre = tip === 'misca' && e.getCoalescedEvents ? e.getCoalescedEvents() : [];
+    for (const m of mostre.length ? mostre : [e]) b.evenimente.push({ tip, ts: m.timeStamp, t, inRaf });
+  };
+  // Bubbling on window: after the sheet's own handlers have run.
+  addEventListener('pointerdown', inreg('jos'));
+  addEventListener('pointermove', inreg('misca'));
+  addEventListener('pointerup', inreg('sus'));
+  let ink;
+  Object.defineProperty(window, '__quorvelInk', {
+    configurable: true,
+    get: () => ink,
+    set: (v) => {
+      ink = v;
+      if (v) v.dupaCadru = () => b.gata.push({ t: performance.now(), inRaf: b.inRaf > 0 });
+    },
+  });
+}
+
+/** The end of the first frame that shows what was drawn at t (null when none yet). */
+function sfarsitCadru(cadre, t, inRaf) {
+  for (const c of cadre) if (c.e > t && (c.r >= t || (inRaf && c.r <= t))) return c.e;
+  return null;
+}
+
+const q = (v, f) => {
+  if (!v.length) return NaN;
+  const a = [...v].sort((x, y) => x - y);
+  return a[Math.min(a.length - 1, Math.floor(f * a.length))];
+};
+const dorm = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits until performance-clock time `t` of this process (ms), spinning the last stretch. */
+async function panaLa(t) {
+  const d = t - performance.now();
+  if (d > 2) await dorm(d - 2);
+  while (performance.now() < t) await new Promise((r) => setImmediate(r));
+}
+
+/** Draws the benchmark's strokes at `hz`; returns per-event latencies and frame figures. */
+async function deseneaza(page, cdp, hz, cuDeget, ecran) {
+  const r = await page.evaluate(() => {
+    const el = document.querySelector('[data-testid="zoom-foaie"]').getBoundingClientRect();
+    return { x: el.left, y: el.top, w: el.width, h: el.height };
+  });
+  void ecran;
+  const trimite = (tip, x, y) => (cuDeget ? deget(cdp, tip, x, y) : pen(cdp, tip, x, y)).catch(() => {});
+  const pas = 1000 / hz;
+  const ferestre = [];
+  await page.evaluate(() => {
+    window.__banc.evenimente = [];
+  });
+  for (let k = 0; k < TRASATURI; k++) {
+    const n = 40 + ((k * 13) % 41);
+    const lung = Math.min(220, r.w - 60);
+    const pts = cuvant(k, r.x + 20 + (k % 2) * 10, r.y + 80 + ((k * 47) % Math.max(60, r.h - 160)), n, lung);
+    let t = performance.now() + 5;
+    const start = t;
+    const zbor = [];
+    zbor.push(trimite('jos', pts[0].x, pts[0].y));
+    for (let i = 1; i < pts.length; i++) {
+      t += pas;
+      await panaLa(t);
+      // Never waits for the page: input queues as a pen's would.
+      zbor.push(trimite('misca', pts[i].x, pts[i].y));
+    }
+    t += pas;
+    await panaLa(t);
+    zbor.push(trimite('sus', pts[pts.length - 1].x, pts[pts.length - 1].y));
+    await Promise.all(zbor);
+    ferestre.push([start, t]);
+    await dorm(250);
+  }
+  await dorm(300);
+  const d = await page.evaluate(() => ({ ev: window.__banc.evenimente, cadre: window.__banc.cadre.slice(-4000) }));
+  const lat = { jos: [], misca: [], sus: [] };
+  for (const e of d.ev) {
+    const f = sfarsitCadru(d.cadre, e.t, e.inRaf);
+    if (f !== null) lat[e.tip].push(f - e.ts);
+  }
+  // Frame rate and the longest gap while the pen moves: from the first to the last move of each stroke.
+  let cadreMiscare = 0;
+  let durata = 0;
+  let golMax = 0;
+  const perStroke = [];
+  let cur = [];
+  for (const e of d.ev) {
+    if (e.tip === 'jos') cur = [];
+    else if (e.tip === 'misca') cur.push(e.ts);
+    else if (cur.length > 1) perStroke.push([cur[0], cur[cur.length - 1]]);
+  }
+  for (const [a, z] of perStroke) {
+    const fr = d.cadre.filter((c) => c.e >= a && c.e <= z + 17).map((c) => c.e);
+    cadreMiscare += fr.length;
+    durata += z + 17 - a;
+    for (let i = 1; i < fr.length; i++) golMax = Math.max(golMax, fr[i] - fr[i - 1]);
+  }
+  return {
+    miscareMediana: q(lat.misca, 0.5),
+    miscareP95: q(lat.misca, 0.95),
+    jos: q(lat.jos, 0.5),
+    josMax: Math.max(...lat.jos),
+    sus: q(lat.sus, 0.5),
+    susMax: Math.max(...lat.sus),
+    fps: (cadreMiscare / durata) * 1000,
+    golMax,
+    esantioane: lat.misca.length,
+  };
+}
+
+/** Opens stored sheet `id` through the route; where the time goes, up to the frame with all ink. */
+async function deschide(page, id, n) {
+  const t0 = await page.evaluate((id) => {
+    window.__banc.gata = [];
+    window.__banc.ecran = null;
+    window.__quorvelInk = undefined;
+    const t = performance.now();
+    window.__quorvel.push('/worksheet', { worksheet_id: id });
+    return t;
+  }, id);
+  await page.waitForFunction((n) => window.__quorvelInk?.complet && window.__quorvelInk.strokesDesenate === n, n, { timeout: 60_000, polling: 50 });
+  await dorm(100);
+  return page.evaluate(
+    ({ t0, id }) => {
+      const b = window.__banc;
+      const g = b.gata.find((x) => x.t >= t0);
+      const frames = b.cadre;
+      let fin = null;
+      for (const c of frames) if (g && c.e > g.t && (c.r >= g.t || (g.inRaf && c.r <= g.t))) {
+        fin = c.e;
+        break;
+      }
+      const res = (p) => performance.getEntriesByType('resource').find((e) => e.name.includes(p) && e.startTime >= t0);
+      const doc = res(`/api/worksheets/${id}`);
+      const prof = res('/api/elevi/profil');
+      const chunk = performance.getEntriesByType('resource').find((e) => /WorksheetScreen.*\.js/.test(e.name) && e.startTime >= t0);
+      return {
+        total: fin - t0,
+        ecran: b.ecran !== null ? b.ecran - t0 : null,
+        chunk: chunk ? chunk.responseEnd - t0 : null,
+        cerereDoc: doc ? doc.startTime - t0 : null,
+        raspunsDoc: doc ? doc.responseEnd - t0 : null,
+        cerereProfil: prof ? prof.startTime - t0 : null,
+        raspunsProfil: prof ? prof.responseEnd - t0 : null,
+        octetiPagina: window.__quorvelInk.octetiPagina,
+      };
+    },
+    { t0, id },
+  );
+}
+
+async function heap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
 const server = spawn('node', ['local-backend/start.mjs'], {
-  env: { ...process.env, QUORVEL_TEST: '1', APP_PORT: String(appPort), SITE_PORT: String(sitePort), TEXTBOOK_PORT: String(textbookPort) },
+  env: {
+    ...process.env,
+    QUORVEL_TEST: '1',
+    QUORVEL_NO_BUILD: process.env.BENCH_NO_BUILD ?? '',
+    APP_PORT: String(appPort),
+    SITE_PORT: String(sitePort),
+    TEXTBOOK_PORT: String(textbookPort),
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 const stop = () => server.kill('SIGTERM');
 
+const f = (v) => (Number.isFinite(v) ? v.toFixed(1) : '—');
+const depasiri = [];
+function rand(caz, nume, valoare, buget, maiMare = false) {
+  const peste = Number.isFinite(valoare) && (maiMare ? valoare < buget : valoare > buget);
+  if (peste) depasiri.push(`${caz}: ${nume} ${f(valoare)} (budget ${maiMare ? '≥' : '≤'} ${buget})`);
+  console.log(`  ${nume.padEnd(34)} ${f(valoare).padStart(8)}   budget ${maiMare ? '≥' : '≤'} ${String(buget).padStart(4)}${peste ? '   OVER' : ''}`);
+}
+
 try {
-  await asteaptaServer(`http://localhost:${sitePort}/__test__/requests`, 180_000);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--enable-precise-memory-info', '--js-flags=--expose-gc'] });
-  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
-  await page.goto(`http://localhost:${appPort}/`);
-  await page.waitForFunction(() => !!window.__quorvel);
-  await page.evaluate(() => window.__quorvel.push('/worksheet'));
-  await page.waitForSelector('[data-testid="cerneala-foaie"]');
-  await page.waitForFunction(() => !!window.__quorvelInk);
-
-  const rezultat = await page.evaluate(
-    async ({ N, MISCARI }) => {
-      const s = window.__quorvel.state('WorksheetScreen');
-      const ink = window.__quorvelInk;
-      const el = document.querySelector('[data-testid="zoom-foaie"]');
-      const r = el.getBoundingClientRect();
-      const cadru = () => new Promise((ok) => requestAnimationFrame(() => ok(performance.now())));
-      // The end of the frame that shows what was painted: the next animation frame after the paint.
-      const dupaPictare = () => new Promise((ok) => {
-        ink.dupaCadru = () => {
-          ink.dupaCadru = null;
-          requestAnimationFrame(() => ok(performance.now()));
-        };
-      });
-      let id = 100;
-      // Real pointer events arrive at any point of a frame, not right after one.
-      const sprijin = () => new Promise((ok) => setTimeout(ok, Math.random() * 16));
-      const ev = (tip, x, y, pid) =>
-        el.dispatchEvent(new PointerEvent(tip, { pointerId: pid, pointerType: 'pen', clientX: r.left + x, clientY: r.top + y, bubbles: true, buttons: tip === 'pointerup' ? 0 : 1 }));
-      const strokes = (n, pagina) => {
-        const out = [];
-        for (let k = 0; k < n; k++) {
-          const x0 = (k * 37) % 1200;
-          const y0 = (k * 53) % 700;
-          const points = [];
-          for (let i = 0; i < 30; i++) points.push({ x: x0 + i * 2, y: y0 + Math.sin(i / 3 + pagina) * 10 });
-          out.push({ points, culoare: 0xff000000 + ((k * 2654435761) & 0xffffff), grosime: 2 + (k % 4), esteGuma: false, esteSpray: false, uid: null });
+  await asteaptaServer(`${SITE}/__test__/requests`, 240_000);
+  await fetch(`${SITE}/__test__/reset`, { method: 'POST' });
+  const ids = {};
+  for (const n of STROKES) ids[n] = await salveazaFoaie(n);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--enable-precise-memory-info'] });
+  for (const ecran of ECRANE) {
+    let heap0 = null;
+    for (const n of STROKES) {
+      const { nume, ...opt } = ecran;
+      const context = await browser.newContext({ ...opt, baseURL: `http://localhost:${appPort}` });
+      await context.addInitScript(monitor);
+      await context.addInitScript((store) => {
+        window.__quorvelSeed = { store };
+      }, { jwt_token: TOKEN, user_rol: 'elev', remember_me: '1' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto('/');
+      await page.waitForFunction(() => window.__quorvel?.route()?.name === '/home-elev', null, { timeout: 30_000 });
+      await dorm(800);
+      const d = await deschide(page, ids[n], n);
+      const h = await heap(cdp);
+      if (n === 0) heap0 = h;
+      console.log(`\n${nume}, ${n} strokes — open through the route: ${f(d.total)} ms to the first frame with all ink`);
+      console.log(
+        `  where it goes: screen code loaded at ${f(d.chunk ?? NaN)} ms; document asked at ${f(d.cerereDoc)} ms, in at ${f(d.raspunsDoc)} ms;` +
+          ` profile asked at ${f(d.cerereProfil)} ms, in at ${f(d.raspunsProfil)} ms; screen mounted (after its spinner) by ${f(d.ecran ?? NaN)} ms;` +
+          ` reading and painting the ink after that ${f(d.total - Math.max(d.ecran ?? 0, d.raspunsDoc ?? 0, d.raspunsProfil ?? 0))} ms`,
+      );
+      const caz = `${nume}, ${n} strokes`;
+      rand(caz, 'open to all ink (ms)', d.total, BUGET.deschidere);
+      if (n > 0 && heap0 !== null) rand(caz, 'memory per finished stroke (KB)', ((h - heap0) + d.octetiPagina) / n / 1024, BUGET.kbPeStroke);
+      for (const hz of [60, 120]) {
+        const m = await deseneaza(page, cdp, hz, false, ecran);
+        console.log(`  pen at ${hz} Hz (${m.esantioane} samples):`);
+        rand(`${caz}, pen ${hz} Hz`, 'move to frame median (ms)', m.miscareMediana, BUGET.miscareMediana);
+        rand(`${caz}, pen ${hz} Hz`, 'move to frame p95 (ms)', m.miscareP95, BUGET.miscareP95);
+        rand(`${caz}, pen ${hz} Hz`, 'pen down to first ink (ms)', m.jos, BUGET.jos);
+        rand(`${caz}, pen ${hz} Hz`, 'pen up to committed (ms)', m.sus, BUGET.sus);
+        if (hz === 120) {
+          rand(`${caz}, pen ${hz} Hz`, 'frames per second while moving', m.fps, BUGET.fps120, true);
+          rand(`${caz}, pen ${hz} Hz`, 'longest gap between frames (ms)', m.golMax, BUGET.golMax120);
         }
-        return out;
-      };
-      const heap = () => {
-        window.gc?.();
-        return performance.memory?.usedJSHeapSize ?? 0;
-      };
-
-      // Memory per stroke: heap before and after a page of N strokes is shown (records and cache).
-      const m0 = heap();
-      const gol = [];
-      const pagina = strokes(N, 0);
-      s.seteazaTest({ _strokesPagini: [gol, pagina], _figuriPagini: [[], []], _stickerePagini: [[], []], _indexPagina: 0 });
-      await cadru();
-      // Page open: switching to the page until its first full frame.
-      const t0 = performance.now();
-      const gata = dupaPictare();
-      s.seteazaTest({ _indexPagina: 1 });
-      const deschidere = (await gata) - t0;
-      await cadru();
-      const m1 = heap();
-
-      const miscare = [];
-      const jos = [];
-      const sus = [];
-      for (let k = 0; k < MISCARI / 20; k++) {
-        const pid = id++;
-        const y = 100 + k * 15;
-        await sprijin();
-        let t = performance.now();
-        let p = dupaPictare();
-        ev('pointerdown', 100, y, pid);
-        ev('pointermove', 102, y, pid);
-        jos.push((await p) - t);
-        for (let i = 1; i <= 20; i++) {
-          await sprijin();
-          t = performance.now();
-          p = dupaPictare();
-          ev('pointermove', 100 + i * 8, y + (i % 3), pid);
-          miscare.push((await p) - t);
-        }
-        const inainte = ink.strokesInCache;
-        await sprijin();
-        t = performance.now();
-        p = dupaPictare();
-        ev('pointerup', 260, y, pid);
-        await p;
-        sus.push(performance.now() - t);
-        if (ink.strokesInCache !== inainte + 1) throw new Error('stroke not committed');
       }
-      // Idle frame interval of this browser, and the synchronous cost of one move.
-      const ints = [];
-      let prev = await cadru();
-      for (let i = 0; i < 30; i++) {
-        const t = await cadru();
-        ints.push(t - prev);
-        prev = t;
+      if (n === 2000) {
+        // Finger drawing: switched on in the header as a user would.
+        await page.getByTestId('deget').click();
+        const m = await deseneaza(page, cdp, 60, true, ecran);
+        console.log(`  finger at 60 Hz (${m.esantioane} samples):`);
+        rand(`${caz}, finger 60 Hz`, 'move to frame median (ms)', m.miscareMediana, BUGET.miscareMediana);
+        rand(`${caz}, finger 60 Hz`, 'move to frame p95 (ms)', m.miscareP95, BUGET.miscareP95);
+        rand(`${caz}, finger 60 Hz`, 'finger down to first ink (ms)', m.jos, BUGET.jos);
+        rand(`${caz}, finger 60 Hz`, 'finger up to committed (ms)', m.sus, BUGET.sus);
       }
-      const sinc = [];
-      {
-        const pid = id++;
-        ev('pointerdown', 100, 700, pid);
-        for (let i = 0; i < 50; i++) {
-          const t = performance.now();
-          ev('pointermove', 100 + i * 3, 700, pid);
-          await Promise.resolve();
-          await new Promise((ok) => setTimeout(ok, 0));
-          sinc.push(performance.now() - t);
-        }
-        ev('pointerup', 260, 700, pid);
-      }
-      const q = (v, f) => {
-        const a = [...v].sort((x, y) => x - y);
-        return a[Math.min(a.length - 1, Math.floor(f * a.length))];
-      };
-      return {
-        strokes: N + MISCARI / 20 + 1,
-        miscareMediana: q(miscare, 0.5),
-        miscareP95: q(miscare, 0.95),
-        josMediana: q(jos, 0.5),
-        josMax: Math.max(...jos),
-        susMediana: q(sus, 0.5),
-        susMax: Math.max(...sus),
-        deschidere,
-        cadruGol: q(ints, 0.5),
-        sincMediana: q(sinc, 0.5),
-        memorieKBPeStroke: (m1 - m0) / N / 1024,
-      };
-    },
-    { N, MISCARI },
-  );
-  const f = (v) => v.toFixed(1);
-  console.log(`strokes on the page: ${rezultat.strokes}`);
-  console.log(`pointer move to painted frame: median ${f(rezultat.miscareMediana)} ms, p95 ${f(rezultat.miscareP95)} ms`);
-  console.log(`pen down to first ink: median ${f(rezultat.josMediana)} ms, max ${f(rezultat.josMax)} ms`);
-  console.log(`pen up to committed: median ${f(rezultat.susMediana)} ms, max ${f(rezultat.susMax)} ms`);
-  console.log(`page open to first full frame: ${f(rezultat.deschidere)} ms`);
-  console.log(`idle frame interval: median ${f(rezultat.cadruGol)} ms; one move handled and painted (no frame wait): median ${f(rezultat.sincMediana)} ms`);
-  console.log(`JS heap per finished stroke: ${rezultat.memorieKBPeStroke.toFixed(2)} KB (the one page bitmap is shared)`);
+      await context.close();
+    }
+  }
   await browser.close();
+  console.log(depasiri.length ? `\nover budget (${depasiri.length}):\n  ${depasiri.join('\n  ')}` : '\nevery figure is within its budget');
 } finally {
   stop();
 }

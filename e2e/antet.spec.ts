@@ -102,15 +102,15 @@ test('grade 12 gets the simulator; the tool pages and the simulator open with th
   await antet.getByRole('button', { name: await T(page, 'h_simulare_bac') }).click();
   await expect(page.getByRole('heading', { name: `🎓 ${await T(page, 'h_simulare_bac')}` })).toBeVisible();
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/simulator-bac\?token=tok-elev-1&lang=ro&_cb=\d+$/);
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Închide', exact: true }).click();
   await asteaptaRuta(page, '/home-elev');
   await antet.getByRole('button', { name: await T(page, 'h_unelte_mele') }).click();
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/elev\?token=tok-elev-1&lang=ro&_cb=\d+$/);
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Închide', exact: true }).click();
 
   // No parent token: no way back to the parent.
   await expect(antet.getByRole('button', { name: await T(page, 'h_inapoi_parinte') })).toHaveCount(0);
-  await antet.getByRole('button', { name: 'logout' }).click();
+  await antet.getByRole('button', { name: 'Deconectare', exact: true }).click();
   await asteaptaRuta(page, '/login');
   expect(await q(page).eval((h) => Promise.all([h.store.get('jwt_token'), h.store.get('user_rol')]), null)).toEqual([null, null]);
 });

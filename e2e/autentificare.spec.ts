@@ -59,7 +59,7 @@ test('login screen in two languages, and the sign-up page in the chosen one @tab
   await expect(frame.locator('#lang')).toHaveText('de');
   await expect(page.getByRole('progressbar')).toBeHidden();
   await page.screenshot({ path: `.reports/screens/inregistrare-${proiect}.png` });
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: await t(page, 'm_060'), exact: true }).click();
   await asteaptaRuta(page, '/login');
 });
 

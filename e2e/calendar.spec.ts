@@ -26,11 +26,22 @@ test('calendar: the month with its events, the timetable kept with checks @table
   await dialog.getByLabel('Materie').fill('  Istorie ');
   await dialog.getByRole('button', { name: 'Salvează' }).click();
   // Without a start time the dialog stays and names what is missing.
-  await expect(dialog.getByRole('alert')).toHaveText('Ora start (HH:MM)');
+  await expect(dialog.getByRole('alert')).toHaveText('Completează câmpurile obligatorii: Ora start (HH:MM).');
+  // The start label is shown whole, not cut.
+  const eticheta = dialog.locator('label', { hasText: 'Ora start' });
+  expect(await eticheta.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  await page.screenshot({ path: `.reports/screens/orar-dialog-${test.info().project.name}.png` });
   await dialog.getByLabel('Ora start (HH:MM)').fill('12:00');
+  // A refused save keeps the dialog and what was typed.
+  await backend.respond({ method: 'POST', path: '/api/orar/1', status: 500, body: {}, times: 1 });
+  await dialog.getByRole('button', { name: 'Salvează' }).click();
+  await expect(page.getByText('Nu a mers acum. Mai încearcă.')).toBeVisible();
+  await expect(dialog.getByLabel('Materie')).toHaveValue('  Istorie ');
+  await expect(dialog.getByLabel('Ora start (HH:MM)')).toHaveValue('12:00');
+  await backend.clearRequests();
   await dialog.getByRole('button', { name: 'Salvează' }).click();
   await expect(dialog).toBeHidden();
-  const [post] = await backend.waitFor('/api/orar/1');
+  const [post] = (await backend.waitFor('/api/orar/1')).filter((r) => r.method === 'POST');
   expect(JSON.stringify(post.body)).toBe('{"materie":"Istorie","zi_saptamana":0,"ora_start":"12:00","ora_stop":null}');
   await expect(ecran.getByText('Istorie')).toBeVisible();
 

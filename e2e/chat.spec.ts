@@ -75,7 +75,7 @@ test('a conversation from the subject sheet: formulas, a page link, points, "Nu 
   await expect(bule).toHaveCount(9);
   expect(await backend.requests('/api/sesiuni/100/end')).toEqual([]);
 
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/home-elev');
   const [end] = await backend.waitFor('/api/sesiuni/100/end');
   expect(end.body).toBeNull();
@@ -114,7 +114,7 @@ test('a textbook page in the route is read in a hidden page and goes with every 
     '{"continut":"Și apoi?","tip_input":"text","limba":"ro","context_manual":"Lecția 1\\n\\nExercițiu"}',
   ]);
 
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Închide', exact: true }).click();
   await asteaptaRuta(page, '/home-elev');
   await page.waitForTimeout(500);
   expect(await backend.requests(`/api/sesiuni/${id}/end`)).toHaveLength(1);

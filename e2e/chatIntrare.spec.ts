@@ -62,7 +62,7 @@ test('a cited textbook page opens at that page; the page turned to is bookmarked
 test('dictation fills the field, turns spoken mathematics into symbols and never sends', async ({ page, seed, backend }) => {
   await laChat(page, seed);
   const h = await q(page);
-  await page.getByRole('button', { name: 'microphone' }).click();
+  await page.getByRole('button', { name: 'Microfon', exact: true }).click();
   await expect.poll(() => h.evaluate((x) => x.fakes.dictareChat.calls.map(([op]) => op))).toEqual(['disponibil', 'locale', 'asculta']);
   expect(await h.evaluate((x) => x.fakes.dictareChat.calls[2][1])).toEqual({ localeId: 'ro_RO', maxMs: 30000, pauzaMs: 4000 });
   await h.evaluate((x) => x.fakes.dictareChat.emitRezultat('doi plus'));
@@ -72,13 +72,13 @@ test('dictation fills the field, turns spoken mathematics into symbols and never
     x.fakes.dictareChat.emitStare('done');
   });
   await expect(camp(page)).toHaveValue('doi + trei = cinci');
-  await expect(page.getByRole('button', { name: 'microphone' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Microfon', exact: true })).toBeVisible();
   expect(await backend.requests('/api/sesiuni/100/mesaj')).toEqual([]);
 });
 
 test('scanned homework: one exercise confirmed on the scan screen goes to the tutor with the photo', async ({ page, seed, backend }) => {
   await laChat(page, seed);
-  await page.getByRole('button', { name: 'scanned homework' }).click();
+  await page.getByRole('button', { name: 'Temă scanată', exact: true }).click();
   await asteaptaRuta(page, '/tema-scanata');
   // A notebook photo, drawn in the page.
   const POZA_JPEG = await page.evaluate(() => {
@@ -121,7 +121,7 @@ test('scanned homework: one exercise confirmed on the scan screen goes to the tu
 
 test('a handwritten answer goes as a PNG; guidance is sent and remembered without its prefix @tablet', async ({ page, seed, backend }) => {
   await laChat(page, seed);
-  await page.getByRole('button', { name: 'handwriting' }).click();
+  await page.getByRole('button', { name: 'Scris de mână', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Scrie raspunsul' })).toBeVisible();
   await expect(page.getByTestId('intrebare-scris')).toContainText('Sunt tutorele tău pentru Matematică');
   const zona = await page.getByTestId('suprafata-scris').boundingBox();
@@ -132,7 +132,7 @@ test('a handwritten answer goes as a PNG; guidance is sent and remembered withou
   for (let i = 1; i <= 12; i++) await page.mouse.move(x0 + i * 12, y0 + 30 * Math.sin(i / 2));
   await page.mouse.up();
   await page.getByRole('button', { name: 'Adauga text explicativ (optional)' }).click();
-  await page.getByRole('textbox', { name: 'text explicativ' }).fill(' x = 4 ');
+  await page.getByRole('textbox', { name: 'Text explicativ', exact: true }).fill(' x = 4 ');
   await page.screenshot({ path: ecran('canvas-scris') });
   await page.getByRole('button', { name: 'Trimite' }).click();
 

@@ -203,7 +203,7 @@ test.describe('the reviews', () => {
     await shot(page, 'exercitii-sumar');
 
     await backend.respond({ method: 'GET', path: '/api/learning/exercitii-review', status: 503, body: {} });
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: await T(page, 'm_060'), exact: true }).click();
     await page.evaluate(() => (window as never as Handle).__quorvel.push('/exercitii'));
     await expect(page.getByRole('alert')).toHaveText(`${await T(page, 'lr_eroare')} 503`);
   });
@@ -227,7 +227,7 @@ test.describe('the reviews', () => {
     await expect(page.getByText(await T(page, 'ex_exercitiu'), { exact: true })).toHaveCount(0);
     await shot(page, 'intrebari-sumar');
 
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: await T(page, 'm_060'), exact: true }).click();
     await page.getByRole('button', { name: 'Fizică', exact: true }).click();
     await page.getByTestId('foaie-materie').getByRole('button', { name: await T(page, 'm_202') }).click();
     await asteaptaRuta(page, '/intrebari');
@@ -303,7 +303,7 @@ test('the screens speak the chosen language', async ({ page, seed, backend: _b }
   await page.getByTestId('ge-capitole').getByRole('button', { name: 'Triunghiul' }).click();
   await expect(page.getByRole('button', { name: `🤖 ${await T(page, 'ge_genereaza')}` })).toBeVisible();
   await shot(page, 'generator-en');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: await T(page, 'm_060'), exact: true }).click();
   await page.evaluate(() => (window as never as Handle).__quorvel.push('/exercitii'));
   await expect(page.getByTestId('card-sumar')).toContainText('exercises');
   await page.locator('[data-nivel="materie"] > button').first().click();

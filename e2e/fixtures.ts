@@ -61,12 +61,17 @@ export class Backend {
 }
 
 export const test = base.extend<{ backend: Backend; seed: (s: Seed) => Promise<void> }>({
-  backend: async ({ page }, use) => {
-    const b = new Backend(page);
-    await b.reset();
-    await b.clearRequests();
-    await use(b);
-  },
+  // Every flow starts from a reset backend, whether or not it asks for the handle, so an answer
+  // scripted by one flow never leaks into the next.
+  backend: [
+    async ({ page }, use) => {
+      const b = new Backend(page);
+      await b.reset();
+      await b.clearRequests();
+      await use(b);
+    },
+    { auto: true },
+  ],
   seed: async ({ page }, use) => {
     await use(async (s: Seed) => {
       await page.addInitScript((seed) => {

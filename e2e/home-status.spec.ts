@@ -51,7 +51,7 @@ test('a new pupil is welcomed, says a name into the microphone, and is reminded 
   const camp = dialog.getByLabel(await T(page, 'h_cum_sa_spun'));
   await expect(camp).toHaveValue('Mihai');
   // The grid waits behind its spinner until the dialog closes.
-  await expect(page.getByRole('progressbar', { name: 'loading', includeHidden: true })).toBeAttached();
+  await expect(page.getByRole('progressbar', { name: 'Se încarcă', exact: true, includeHidden: true })).toBeAttached();
   const [bunVenit] = await backend.waitFor('/api/tts/sintetizeaza');
   expect(bunVenit.body).toEqual({ text: await vorbit(page, ['m_190', { n: 'Mihai' }], ['m_191']) });
   await page.evaluate(() => document.fonts.ready);

@@ -200,7 +200,7 @@ test('a grade-3 pupil compares numbers and continues the number sequence', async
   await expect(page.getByRole('button', { name: semn, exact: true })).toHaveAttribute('data-culoare', '#059669');
   await poza(page, 'compara');
   await expect(page.getByTestId('progres')).toHaveText('Întrebarea 2 / 10   ·   ⭐ 1');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/jocuri');
 
   await card(page, 'Șirul numerelor').click();
@@ -214,7 +214,7 @@ test('a grade-3 pupil compares numbers and continues the number sequence', async
   await poza(page, 'sir');
 });
 
-test('in English the list and a game read from the text table', async ({ page, seed }) => {
+test('in English the list and a game read from the text table', async ({ page, seed, backend: _b }) => {
   await seed({ store: SEMNAT.elev, prefs: { limba_app: 'en' } });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');

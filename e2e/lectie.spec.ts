@@ -46,18 +46,18 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   await expect(pagina1.getByText('[IMG1]')).toHaveCount(0);
   await expect(pagina1.getByTestId('buton-tts')).toBeVisible();
   await expect(page.getByTestId('insigna-pas')).toHaveText('1/6');
-  await expect(page.getByRole('button', { name: 'previous page' })).toBeDisabled();
-  await expect(page.getByRole('button', { name: 'next page' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Pagina anterioara', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Pagina urmatoare', exact: true })).toBeDisabled();
 
   // A question stays on step 1.
   const input = page.getByRole('textbox', { name: await t(page, 'lr_raspunde') });
   await input.fill('Ce este un triunghi?');
-  await page.getByRole('button', { name: 'send' }).click();
+  await page.getByRole('button', { name: 'Trimite', exact: true }).click();
   await expect(pagina1.getByTestId('mesaj-ai')).toHaveCount(2);
   await expect(pagina1.getByTestId('mesaj-elev')).toHaveText('Ce este un triunghi?');
 
   // Dictation puts the words into the field and sends nothing by itself.
-  await page.getByRole('button', { name: 'microphone' }).click();
+  await page.getByRole('button', { name: 'Microfon', exact: true }).click();
   await page.evaluate(() =>
     (window as never as { __quorvel: { fakes: { speechRecognition: { finish(w: string): void } } } }).__quorvel.fakes.speechRecognition.finish('un triunghi isoscel'),
   );
@@ -78,7 +78,7 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   await shot(page, 'lectie-pas');
 
   // The picture opens full screen and zooms.
-  await pagina2.getByRole('button', { name: 'zoom' }).click();
+  await pagina2.getByRole('button', { name: 'Mărește imaginea', exact: true }).click();
   const vizor = page.getByTestId('vizor-imagine');
   await expect(vizor.locator('img')).toBeVisible();
   await page.waitForTimeout(400);
@@ -89,7 +89,7 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   await expect.poll(async () => Number(await vizor.getAttribute('data-scala'))).toBeGreaterThan(1.5);
   await page.mouse.wheel(0, 4000);
   await expect.poll(async () => Number(await vizor.getAttribute('data-scala'))).toBe(1);
-  await page.getByRole('dialog').getByRole('button', { name: 'close' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Închide', exact: true }).click();
   await expect(vizor).toHaveCount(0);
 
   // On to the end: the control disappears at step 6, the last answer completes the lesson.
@@ -112,11 +112,11 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   await expect(page.getByTestId('bara-pasi').locator('[data-activ]')).toHaveCount(6);
 
   // Back through the pages with the chevrons.
-  await page.getByRole('button', { name: 'previous page' }).click();
+  await page.getByRole('button', { name: 'Pagina anterioara', exact: true }).click();
   await expect.poll(async () => (await stare(page)).pagina).toBe(4);
 
   // Leaving asks first and shows the chapters as loaded.
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Închide', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: await t(page, 'lr_ies') }).click();
   await expect(capitole).toHaveCount(4);
   expect((await backend.requests('/api/learning/capitole/')).length).toBe(1);
@@ -137,7 +137,7 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   await expect(player.contentFrame().getByText('YouTube · Tri4ngh1Ab0')).toBeVisible();
   await expect(page.getByRole('button', { name: await t(page, 'yt_deschide') })).toHaveCount(2);
   await shot(page, 'youtube');
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Închide', exact: true }).click();
   await expect(capitole).toHaveCount(4);
 
   // A video that is not on YouTube opens as an outside page.
@@ -157,13 +157,13 @@ test('curriculum lessons without speech, and a textbook whose chapters were not 
   const [start] = await backend.waitFor('/api/learning/start');
   expect(start.body).toEqual({ materie_nume: 'Istorie', capitol: 'Dacii și romanii', limba: 'ro' });
   await expect(page.getByTestId('mesaj-ai')).toContainText('Dacii și romanii');
-  await expect(page.getByRole('button', { name: 'microphone' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Microfon', exact: true })).toHaveCount(0);
   await expect(page.getByTestId('buton-tts')).toHaveCount(0);
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Închide', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: await t(page, 'lr_ies') }).click();
   await expect.poll(async () => (await stare(page)).vedere).toBe('manuale');
   // Only one subject was loaded (none, as it came with the route): back closes the screen.
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/home-elev');
 
   await page.evaluate(() => (window as never as Handle).__quorvel.push('/learning', { materie: { nume: 'Matematică' } }));

@@ -47,7 +47,7 @@ test('a failed send keeps the typed text', async ({ page, seed, backend }) => {
   await backend.respond({ method: 'POST', path: '/api/mesaje/conversatii/1/trimite', status: 500, body: { error: 'x' } });
   const input = page.getByRole('textbox').last();
   await input.fill('Nu pleca');
-  await page.getByRole('button', { name: 'send' }).click();
+  await page.getByRole('button', { name: 'Trimite', exact: true }).click();
   await expect(input).toHaveValue('Nu pleca');
 });
 

@@ -254,7 +254,7 @@ test('the teacher style: shown with its date, the switch put back after a failur
   await expect(page.getByText('AI-ul nu a învățat încă un stil.', { exact: false })).toBeVisible();
   expect((await backend.requests('/api/parinte/copil/6/stil-profesor')).map((r) => r.method)).toEqual(['GET', 'DELETE', 'DELETE']);
 
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/home-parinte');
 });
 

@@ -107,7 +107,7 @@ test('a conversation with a character: greeting, a question and its answer @tabl
 
   const camp = chat.getByRole('textbox');
   await camp.fill('Ce ai scris despre luceafăr?');
-  await chat.getByRole('button', { name: 'send' }).click();
+  await chat.getByRole('button', { name: 'Trimite', exact: true }).click();
   await expect(camp).toHaveValue('');
   const raspuns = 'Ca Mihai Eminescu, îți spun: „Ce ai scris despre luceafăr?” e o întrebare bună! (mesajul tău nr. 1)';
   await expect(log.locator('[data-rol="personaj"]').nth(1)).toHaveText(raspuns);
@@ -128,12 +128,12 @@ test('a conversation with a character: greeting, a question and its answer @tabl
   await page.screenshot({ path: `.reports/screens/personaj-chat-${test.info().project.name}.png` });
 
   // Dictation fills the field and waits for the pupil to send.
-  const mic = chat.getByRole('button', { name: 'mic' });
+  const mic = chat.getByRole('button', { name: 'Microfon', exact: true });
   await mic.click();
   await expect(mic).toHaveAttribute('aria-pressed', 'true');
   await page.evaluate(() => (window as never as { __quorvel: Handle }).__quorvel.fakes.speechRecognition.emitResult('Și despre stele'));
   await expect(camp).toHaveValue('Și despre stele');
-  await chat.getByRole('button', { name: 'send' }).click();
+  await chat.getByRole('button', { name: 'Trimite', exact: true }).click();
   await expect(mic).toHaveAttribute('aria-pressed', 'false');
   await expect(log.locator('[data-rol="personaj"]')).toHaveCount(3);
   const apeluri = await page.evaluate(() => (window as never as { __quorvel: Handle }).__quorvel.fakes.speechRecognition.calls);
@@ -145,6 +145,6 @@ test('a conversation with a character: greeting, a question and its answer @tabl
   expect(mesaje.map((m) => m.rol)).toEqual(['personaj', 'elev', 'personaj', 'elev']);
   expect(mesaje[3].text).toBe('Și despre stele');
 
-  await chat.getByRole('button', { name: 'back' }).click();
+  await chat.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/home-elev');
 });

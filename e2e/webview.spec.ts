@@ -92,12 +92,12 @@ test('a site page in the shell: its channels work, another origin is ignored, ba
   });
 
   // Back: the foreign page's own hook is never asked; the view returns to the site page.
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Închide', exact: true }).click();
   await expect(frame.getByRole('heading', { name: /Instrumentele mele/ })).toBeVisible();
   await expect(frame.locator('html[data-punte="gata"]')).toBeAttached();
   // The page's own back hook takes the action.
   await frame.getByLabel(/tratează „Înapoi”/).check();
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Închide', exact: true }).click();
   await expect(frame.locator('#stare')).toContainText('înapoi tratat 1');
   expect((await inregistrat(page)).rute).toBe(2);
 
@@ -123,7 +123,7 @@ test('links of a site page: documents go to another app, a home path closes the 
   await expect(frame.getByRole('heading', { name: 'Hărți de istorie' })).toBeVisible();
   // The view keeps its own history: the app's browser history is untouched.
   expect(await page.evaluate(() => history.length)).toBe(istoric);
-  await page.getByRole('button', { name: 'close' }).click();
+  await page.getByRole('button', { name: 'Închide', exact: true }).click();
   await expect(frame.getByRole('heading', { name: /Instrumentele mele/ })).toBeVisible();
 
   await frame.getByRole('link', { name: /Panoul profesorului/ }).click();

@@ -13,11 +13,15 @@ export const LEAVE_RULES = {
   leave_meditatii: (p) => (p && p.sesiune_id != null ? `meditatii_${p.sesiune_id}` : null),
 };
 
+/** The payload without any `token` key, at any depth (maps inside maps and lists included). */
 export function stripToken(payload) {
-  if (payload && typeof payload === 'object' && !Array.isArray(payload)) {
-    // eslint-disable-next-line no-unused-vars
-    const { token, ...rest } = payload;
-    return rest;
+  if (Array.isArray(payload)) return payload.map(stripToken);
+  const proto = payload && typeof payload === 'object' ? Object.getPrototypeOf(payload) : undefined;
+  // Plain maps only: binary attachments and other objects pass as they are.
+  if (proto === Object.prototype || proto === null) {
+    const out = {};
+    for (const [k, v] of Object.entries(payload)) if (k !== 'token') out[k] = stripToken(v);
+    return out;
   }
   return payload;
 }

@@ -61,6 +61,11 @@ function serveStatic(root, urlPath, res, fallback) {
   return true;
 }
 
+/** The bridge script, answering only the origin the app is served on. */
+function bridgeScript(siteDir, appOrigin) {
+  return readFileSync(join(siteDir, 'bridge.js'), 'utf8').replace("'__ORIGINE_APLICATIE__'", JSON.stringify(appOrigin));
+}
+
 function readBody(req) {
   return new Promise((resolve, reject) => {
     const chunks = [];
@@ -248,6 +253,10 @@ export async function startBackend({
         return send(res, await m.handler({ ...request, params: m.params, user }, ctx));
       }
       if (path.startsWith('/api/')) return send(res, { status: 404, json: { error: 'Not found' } });
+      if (req.method === 'GET' && path === '/bridge.js') {
+        const appOrigin = ctx.urls.app ?? `http://localhost:${appPort}`;
+        return send(res, { text: bridgeScript(siteDir, appOrigin), headers: { 'Content-Type': 'text/javascript; charset=utf-8' } });
+      }
       if (req.method === 'GET' && serveStatic(siteDir, path.endsWith('/') ? path : path, res, null)) return;
       if (req.method === 'GET' && serveStatic(siteDir, path + '.html', res, null)) return;
       send(res, { status: 404, text: 'Not found' });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { io } from 'socket.io-client';
 import { startBackend } from './server.mjs';
+import { stripToken } from './rooms.mjs';
 
 let b;
 beforeAll(async () => {
@@ -43,12 +44,13 @@ describe('rooms', () => {
     await wait(100);
     a.got.length = 0;
     c.got.length = 0;
-    // A payload naming another room or user changes nothing of where it goes or who sent it.
-    a.emit('worksheet_draw', { token: 'secret', room: 'worksheet_10', x: 1, user_id: 99 });
+    // A payload naming another room or user changes nothing of where it goes or who sent it;
+    // tokens go at any depth.
+    a.emit('worksheet_draw', { token: 'secret', room: 'worksheet_10', x: 1, user_id: 99, autor: { nume: 'Ana', token: 'secret' }, puncte: [{ token: 's', x: 2 }] });
     a.emit('worksheet_undo', 'not an object');
     await wait(100);
     expect(c.got).toEqual([
-      ['worksheet_draw', { room: 'worksheet_10', x: 1, user_id: 1 }],
+      ['worksheet_draw', { room: 'worksheet_10', x: 1, user_id: 1, autor: { nume: 'Ana' }, puncte: [{ x: 2 }] }],
       ['worksheet_undo', 'not an object'],
     ]);
     expect(a.got).toEqual([]);
@@ -124,6 +126,24 @@ describe('rooms', () => {
 
   it('refuses a socket without a valid token', async () => {
     await expect(connect('nope')).rejects.toThrow();
+  });
+
+  it.each([
+    [{ token: 't', a: 1 }, { a: 1 }],
+    [{ a: { b: { token: 't', c: [{ token: 'u', d: 2 }] } } }, { a: { b: { c: [{ d: 2 }] } } }],
+    [[{ token: 't' }, 3, 'x', null], [{}, 3, 'x', null]],
+    ['text', 'text'],
+    [null, null],
+  ])('stripToken(%j) is %j', (payload, want) => {
+    expect(stripToken(payload)).toEqual(want);
+  });
+});
+
+describe('the site bridge', () => {
+  it('answers only the origin the app is served on', async () => {
+    const js = await (await fetch(`${b.urls.site}/bridge.js`)).text();
+    expect(js).toContain(`var ORIGINE_APLICATIE = ${JSON.stringify(b.urls.app ?? 'http://localhost:8080')};`);
+    expect(js).not.toMatch(/localhost\|127/);
   });
 });
 

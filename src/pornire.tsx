@@ -7,6 +7,7 @@ import { pregatesteBazaLocala } from './db/BazaLocala';
 import { orientation } from './platform/orientation';
 import { alegeLaPornire } from './platform/nativePlugins';
 import { QuorvelApp } from './QuorvelApp';
+import { instaleazaSesiuneExpirata } from './navigation/sesiuneExpirata';
 
 /** Picks the first route from the stored token, remember-me flag and role. */
 export async function alegeRutaInitiala(): Promise<string> {
@@ -44,6 +45,7 @@ export async function alegeRutaInitiala(): Promise<string> {
 
 export async function main(): Promise<void> {
   EroriService.instaleaza();
+  instaleazaSesiuneExpirata();
   // Each platform module's native plugin or web path, decided once for the whole run.
   alegeLaPornire();
   pregatesteBazaLocala();

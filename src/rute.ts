@@ -1,27 +1,94 @@
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
+import { useRoute } from './navigation/RouteContext';
+import { preiaWorksheet } from './screens/worksheet/preluare';
 import type { RouteTable } from './navigation/NavigatorView';
 import { PlaceholderScreen } from './screens/PlaceholderScreen';
 
-// Each screen loads with its route, so the first screen's code stays small.
-function ecran<M>(load: () => Promise<M>, pick: (m: M) => ComponentType) {
-  return lazy(async () => ({ default: pick(await load()) }));
+/** A screen whose code loads with its route; `preincarca` fetches that code ahead of time. */
+export type EcranLenes = ComponentType & { preincarca(): Promise<void> };
+
+// Each screen loads with its route, so the first screen's code stays small. Unlike React.lazy,
+// a screen whose code is already here renders at once: no spinner and no held-back reveal.
+function ecran<M>(load: () => Promise<M>, pick: (m: M) => ComponentType): EcranLenes {
+  let Ecran: ComponentType | null = null;
+  let incarcare: Promise<void> | null = null;
+  const preincarca = () =>
+    (incarcare ??= load().then(
+      (m) => {
+        Ecran = pick(m);
+      },
+      (e: unknown) => {
+        // A failed fetch (offline) is tried again the next time.
+        incarcare = null;
+        throw e;
+      },
+    ));
+  const Lenes = lazy(async () => {
+    await preincarca();
+    return { default: Ecran! };
+  });
+  function EcranRuta() {
+    // Chosen once per mount, so a later render never swaps the screen for another type.
+    const [Tip] = useState(() => Ecran ?? Lenes);
+    return createElement(Tip);
+  }
+  return Object.assign(EcranRuta, { preincarca });
+}
+
+/** Fetches the code of screens a route leads to, once the browser is idle after it shows. */
+function cuUrmatoare(Screen: EcranLenes, urmatoare: () => EcranLenes[]): EcranLenes {
+  function CuUrmatoare() {
+    useEffect(() => {
+      const idle = window.requestIdleCallback ?? ((f: () => void) => window.setTimeout(f, 200));
+      idle(() => {
+        for (const u of urmatoare()) void u.preincarca().catch(() => {});
+      });
+    }, []);
+    return createElement(Screen);
+  }
+  return Object.assign(CuUrmatoare, { preincarca: Screen.preincarca });
+}
+
+/**
+ * A screen whose start-up requests begin as soon as its route is pushed, while its code may
+ * still be loading (`preia` runs in the first render of the route, once per route).
+ */
+function cuPreluare(Screen: EcranLenes, preia: (ruta: object, args: unknown) => void): EcranLenes {
+  function CuPreluare() {
+    const ruta = useRoute();
+    if (ruta) preia(ruta, ruta.args);
+    return createElement(Screen);
+  }
+  return Object.assign(CuPreluare, { preincarca: Screen.preincarca });
 }
 
 function titlu(t: string) {
   return lazy(async () => ({ default: () => createElement(PlaceholderScreen, { titlu: t }) }));
 }
 
+// The editor a pupil opens most; the homes and the saves hub fetch its code while idle.
+const WORKSHEET = cuPreluare(
+  ecran(() => import('./screens/worksheet/WorksheetScreen'), (m) => m.WorksheetScreen),
+  preiaWorksheet,
+);
+
 /** The fixed table of named routes; there is no handler for other names. */
 export const RUTE: RouteTable = {
   '/login': ecran(() => import('./screens/LoginScreen'), (m) => m.LoginScreen),
-  '/home-elev': ecran(() => import('./screens/home/HomeElevScreen'), (m) => m.HomeElevScreen),
+  '/home-elev': cuUrmatoare(
+    ecran(() => import('./screens/home/HomeElevScreen'), (m) => m.HomeElevScreen),
+    () => [WORKSHEET],
+  ),
   '/home-profesor': ecran(() => import('./screens/HomeProfesorScreen'), (m) => m.HomeProfesorScreen),
   '/home-parinte': ecran(() => import('./screens/HomeParinteScreen'), (m) => m.HomeParinteScreen),
   '/child-picker': ecran(() => import('./screens/ChildPickerScreen'), (m) => m.ChildPickerScreen),
   '/home-admin': titlu('Acasa Admin'),
   '/chat': ecran(() => import('./screens/ChatScreen'), (m) => m.ChatScreen),
-  '/worksheet': ecran(() => import('./screens/worksheet/WorksheetScreen'), (m) => m.WorksheetScreen),
-  '/worksheeturi': ecran(() => import('./screens/SalvariHubScreen'), (m) => m.SalvariHubScreen),
+  '/worksheet': WORKSHEET,
+  '/worksheeturi': cuUrmatoare(
+    ecran(() => import('./screens/SalvariHubScreen'), (m) => m.SalvariHubScreen),
+    () => [WORKSHEET],
+  ),
   '/biblioteca': ecran(() => import('./screens/BibliotecaScreen'), (m) => m.BibliotecaScreen),
   '/tema-scanata': ecran(() => import('./screens/TemaScanataScreen'), (m) => m.TemaScanataScreen),
   '/learning': ecran(() => import('./screens/LearningScreen'), (m) => m.LearningScreen),

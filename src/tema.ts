@@ -2,7 +2,9 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
 export const SEED = 0xff4c6ef5;
-export const FONT = '"Segoe UI", "Segoe UI Variable", system-ui, -apple-system, Roboto, "Noto Sans", "Liberation Sans", Arial, sans-serif, "Noto Color Emoji"';
+import { FONT } from './font';
+
+export { FONT };
 
 /** The Material 3 tonal-spot scheme of the seed, as CSS colours. */
 export function schemaCulori(dark = false) {

@@ -11,9 +11,11 @@
   if (window.parent === window || window.__quorvelPunte) return;
   window.__quorvelPunte = true;
 
-  // The app's origins: its development and test servers, and the Android app's web view.
+  // The app's own origin, filled in by the server that serves the app; as a plain file it
+  // matches no origin at all.
+  var ORIGINE_APLICATIE = '__ORIGINE_APLICATIE__';
   function origineAplicatie(o) {
-    return /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(o) || o === 'capacitor://localhost';
+    return o === ORIGINE_APLICATIE;
   }
 
   var origineParinte = null;

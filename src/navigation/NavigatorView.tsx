@@ -6,7 +6,8 @@ import { RouteContext } from './RouteContext';
 import { onBackButton } from '../platform/backButton';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 
-export type RouteTable = Readonly<Record<string, LazyExoticComponent<ComponentType>>>;
+/** Route names to their screens: lazy ones, or small wrappers around a lazy one. */
+export type RouteTable = Readonly<Record<string, LazyExoticComponent<ComponentType> | ComponentType>>;
 
 function Spinner() {
   return (

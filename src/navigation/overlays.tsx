@@ -1,7 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
 import { ChangeNotifier } from '../util/ValueNotifier';
-import { navigator } from './Navigator';
+import { navigator, type RouteEntry } from './Navigator';
 
 export interface OverlayControls<R> {
   close(result?: R): void;
@@ -78,6 +78,11 @@ class OverlayStore extends ChangeNotifier {
     return true;
   }
 
+  /** Closes every overlay (the session ended under them). */
+  closeAll(): void {
+    for (const o of [...this.items].reverse()) o.controls.close();
+  }
+
   private changed() {
     this.snapshot = [...this.items];
     this.notifyListeners();
@@ -134,6 +139,17 @@ class SnackStore extends ChangeNotifier {
 
 export const snacks = new SnackStore();
 
+/** The height of the bar along the bottom of a route (a text field), kept free of snack bars. */
+const barePeJos = new Map<RouteEntry, number>();
+
+/** A screen says how tall its bottom bar is (0 when it has none); snack bars sit above it while it is on top. */
+export function seteazaBaraJos(route: RouteEntry | null, inaltime: number): void {
+  if (!route) return;
+  if (inaltime > 0) barePeJos.set(route, inaltime);
+  else barePeJos.delete(route);
+  snacks.notifyListeners();
+}
+
 /** Shows a snack bar at the bottom of the app. */
 export function showSnackBar(o: SnackBarOptions | string): void {
   snacks.show(typeof o === 'string' ? { message: o } : o);
@@ -143,7 +159,9 @@ export function showSnackBar(o: SnackBarOptions | string): void {
 export function OverlayHost() {
   const items = useSyncExternalStore(overlays.subscribe, () => overlays.snapshot);
   useSyncExternalStore(snacks.subscribe, snacks.getSnapshot);
+  const stiva = useSyncExternalStore(navigator.subscribe, navigator.getStack);
   const s = snacks.current;
+  const baraJos = barePeJos.get(stiva[stiva.length - 1]) ?? 0;
   return (
     <>
       {items.map((o) =>
@@ -191,6 +209,7 @@ export function OverlayHost() {
           onClose={(_, reason) => reason !== 'clickaway' && snacks.hideCurrent()}
           // Above an open bottom sheet the bar would cover the sheet's buttons: show it on top then.
           anchorOrigin={{ vertical: items.some((o) => o.kind === 'sheet') ? 'top' : 'bottom', horizontal: 'center' }}
+          sx={baraJos > 0 ? { bottom: `${baraJos + 8}px !important` } : undefined}
         >
           {s.severity ? (
             <Alert severity={s.severity} variant="filled" onClose={() => snacks.hideCurrent()}>

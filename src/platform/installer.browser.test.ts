@@ -22,7 +22,8 @@ describe('BrowserInstaller in Chromium', () => {
     };
     document.addEventListener('click', onClick, true);
     try {
-      expect(await inst.open('tmp/quorvel_update.apk', APK_MIME)).toEqual({ type: 'done', message: 'done' });
+      // The browser only saves the file: it cannot say whether it was installed.
+      expect(await inst.open('tmp/quorvel_update.apk', APK_MIME)).toEqual({ type: 'handedOver', message: 'downloaded' });
     } finally {
       document.removeEventListener('click', onClick, true);
     }

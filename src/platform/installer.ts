@@ -3,9 +3,12 @@ import { folosesteNativ } from './nativePlugins';
 import { platformSlot } from './registry';
 import { expuneApp } from '../testing/expose';
 
-/** How a hand-over to the system's opener ended. Only 'done' means the installer took the file. */
+/**
+ * How a hand-over to the system's opener ended. Only 'done' means the installer took the file;
+ * 'handedOver' means the file went to an opener that cannot report what became of it.
+ */
 export interface OpenResult {
-  type: 'done' | 'cancelled' | 'error' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied';
+  type: 'done' | 'handedOver' | 'cancelled' | 'error' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied';
   message: string;
 }
 
@@ -82,7 +85,8 @@ export class BrowserInstaller implements Installer {
     a.click();
     a.remove();
     setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return { type: 'done', message: 'done' };
+    // The browser saves the file; whether it is ever installed is not known here.
+    return { type: 'handedOver', message: 'downloaded' };
   }
 }
 

@@ -71,6 +71,13 @@ export interface WebViewPlatform {
 
 const EVAL_TIMEOUT_MS = 3_000;
 
+/**
+ * What a framed page may do. No top navigation: a page (the site's or one a link led to)
+ * never moves the app's own window; the shell decides every navigation of the frame.
+ */
+export const SANDBOX_CADRU =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads allow-presentation';
+
 interface Pending {
   resolve(v: string): void;
   reject(e: Error): void;
@@ -115,6 +122,7 @@ export class IframeWebViewController implements WebViewController {
     // Camera and microphone are delegated to the bridge origin only: other pages are denied.
     f.setAttribute('allow', `autoplay; fullscreen; camera ${this.bridgeOrigin}; microphone ${this.bridgeOrigin}`);
     f.referrerPolicy = 'strict-origin-when-cross-origin';
+    f.setAttribute('sandbox', SANDBOX_CADRU);
     Object.assign(f.style, { border: '0', display: 'block', width: '100%', height: '100%', background: '#fff' });
     f.addEventListener('load', this.onLoad);
     window.addEventListener('message', this.onMessage);

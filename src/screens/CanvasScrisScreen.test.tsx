@@ -87,7 +87,7 @@ describe('the page', () => {
   it('no prompt: no band; close leaves without a result', async () => {
     const route = arata({ intrebare: null });
     expect(screen.queryByTestId('intrebare-scris')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'close' }));
+    await user.click(screen.getByRole('button', { name: 'Închide' }));
     expect(navigator.stack.includes(route)).toBe(false);
   });
 
@@ -99,15 +99,15 @@ describe('the page', () => {
     expect(screen.getByRole('button', { name: 'Gumă' }).getAttribute('aria-pressed')).toBe('false');
     expect(screen.getByRole('button', { name: '#dc2626' }).getAttribute('aria-pressed')).toBe('true');
     await user.click(screen.getByRole('button', { name: 'Adauga text explicativ (optional)' }));
-    await user.type(screen.getByRole('textbox', { name: 'text explicativ' }), 'un triunghi');
-    await user.click(screen.getByRole('button', { name: 'ascunde textul' }));
+    await user.type(screen.getByRole('textbox', { name: 'Text explicativ' }), 'un triunghi');
+    await user.click(screen.getByRole('button', { name: 'Ascunde textul' }));
     await user.click(screen.getByRole('button', { name: 'Adauga text explicativ (optional)' }));
-    expect((screen.getByRole('textbox', { name: 'text explicativ' }) as HTMLInputElement).value).toBe('un triunghi');
+    expect((screen.getByRole('textbox', { name: 'Text explicativ' }) as HTMLInputElement).value).toBe('un triunghi');
   });
 
   it('the palm dialog: presets light within 0.08, reset gives 0.06', async () => {
     arata();
-    await user.click(screen.getByRole('button', { name: 'Sensibilitate palma' }));
+    await user.click(screen.getByRole('button', { name: 'Sensibilitatea la palmă' }));
     const tile = (v: string) => screen.getByRole('button', { name: new RegExp(`^${v}`) });
     // At the start value 0.06 the 0.10 preset is lit.
     expect(['0.10', '0.25', '0.50'].map((v) => tile(v).getAttribute('aria-pressed'))).toEqual(['true', 'false', 'false']);
@@ -115,7 +115,7 @@ describe('the page', () => {
     expect(['0.10', '0.25', '0.50'].map((v) => tile(v).getAttribute('aria-pressed'))).toEqual(['false', 'false', 'true']);
     expect(screen.getByText('Valoare curentă: 0.50')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Reset default' }));
-    await user.click(screen.getByRole('button', { name: 'Sensibilitate palma' }));
+    await user.click(screen.getByRole('button', { name: 'Sensibilitatea la palmă' }));
     expect(screen.getByText('Valoare curentă: 0.06')).toBeTruthy();
   });
 });

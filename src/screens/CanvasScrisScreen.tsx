@@ -149,7 +149,7 @@ function DialogPragPalma({ s, close }: { s: _CanvasScrisScreenState; close(): vo
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <Typography sx={{ fontSize: 13 }}>Strict</Typography>
           <Slider
-            aria-label="prag palma"
+            aria-label={T('et_sensibilitate_palma')}
             min={0.05}
             max={0.8}
             step={0.05}
@@ -233,9 +233,9 @@ function BandaText({ s }: { s: _CanvasScrisScreenState }) {
             value={s._text}
             onChange={(e) => s.setState(() => (s._text = e.target.value))}
             placeholder="Scrie ce ai desenat (ajuta AI sa inteleaga mai bine)..."
-            slotProps={{ htmlInput: { 'aria-label': 'text explicativ' } }}
+            slotProps={{ htmlInput: { 'aria-label': T('et_text_explicativ') } }}
           />
-          <IconButton aria-label="ascunde textul" onClick={() => s.setState(() => (s._arataText = false))}>
+          <IconButton aria-label={T('et_ascunde_textul')} onClick={() => s.setState(() => (s._arataText = false))}>
             <Close />
           </IconButton>
         </>
@@ -256,7 +256,7 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <AppBar position="static" elevation={1} sx={{ bgcolor: '#fff', color: css(0xff1a1a2e) }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="close" onClick={() => s._inchide()} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label={T('h_inchide')} onClick={() => s._inchide()} sx={{ mr: 1 }}>
             <Close />
           </IconButton>
           <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 600 }}>

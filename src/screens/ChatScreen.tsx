@@ -21,6 +21,7 @@ import { ACCENT, _ChatScreenState, type MesajChat } from './chat/ChatScreenState
 import { chipGhidare, moduriIntrare } from './chat/intrare';
 import { navigator } from '../navigation/Navigator';
 import { useRoute } from '../navigation/RouteContext';
+import { seteazaBaraJos } from '../navigation/overlays';
 import { T } from '../services/Traduceri';
 import { materieAfisata } from '../services/Materii';
 import { text } from '../services/Api';
@@ -73,7 +74,7 @@ function AvatarRobot({ marime }: { marime: number }) {
 function ComutatorVoce({ s }: { s: _ChatScreenState }) {
   const activ = useSyncExternalStore(s._tts.activNotifier.subscribe, s._tts.activNotifier.getSnapshot);
   return (
-    <IconButton aria-label="tts" aria-pressed={activ} sx={{ p: 0.75 }} onClick={() => void s._tts.setActiv(!activ)}>
+    <IconButton aria-label={T('et_citire_voce')} aria-pressed={activ} sx={{ p: 0.75 }} onClick={() => void s._tts.setActiv(!activ)}>
       {activ ? <VolumeUp sx={{ color: culoare(ACCENT) }} /> : <VolumeOff sx={{ color: culoare(GRI) }} />}
     </IconButton>
   );
@@ -98,7 +99,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
       }}
     >
       {poateInapoi && (
-        <IconButton aria-label="back" sx={{ p: 0.75 }} onClick={() => void navigator.handleBack()}>
+        <IconButton aria-label={T('m_060')} sx={{ p: 0.75 }} onClick={() => void navigator.handleBack()}>
           <ArrowBack />
         </IconButton>
       )}
@@ -129,7 +130,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
         <HelpOutlineRounded sx={{ fontSize: 18 }} />
         {T('ch_nu_inteleg_btn')}
       </ButtonBase>
-      <IconButton aria-label="close" sx={{ p: 0.75 }} onClick={() => void s._incheeSesiune()}>
+      <IconButton aria-label={T('h_inchide')} sx={{ p: 0.75 }} onClick={() => void s._incheeSesiune()}>
         <Close sx={{ color: culoare(GRI) }} />
       </IconButton>
     </Box>
@@ -240,7 +241,7 @@ function EsecStart({ s }: { s: _ChatScreenState }) {
   return (
     <Box role="alert" sx={{ m: 'auto', p: 3, maxWidth: 360, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
       <ErrorOutlineRounded sx={{ fontSize: 48, color: culoare(ROSU) }} />
-      <Typography sx={{ color: culoare(TEXT_INCHIS) }}>{s._eroareStart ?? T('ch_eroare_incearca')}</Typography>
+      <Typography sx={{ color: culoare(TEXT_INCHIS) }}>{s._eroareStart ?? T('ch_eroare_pornire')}</Typography>
       <Button variant="contained" startIcon={<RefreshRounded />} onClick={() => void s._startSesiune()}>
         {T('vs_incearca')}
       </Button>
@@ -290,8 +291,23 @@ function ButonMod({ eticheta, culoareIcon, actiune, children }: {
 function ZonaIntrare({ s }: { s: _ChatScreenState }) {
   const ghidare = s._mesaje.length > 0 ? chipGhidare(s) : null;
   const { temaScanata, scrisMana, microfon } = moduriIntrare;
+  const ruta = useRoute();
+  const zona = useRef<HTMLDivElement>(null);
+  // Snack bars (a saved scanned homework, say) stay above the text field, never on it.
+  useEffect(() => {
+    const el = zona.current;
+    if (!el || !ruta) return;
+    const masoara = () => seteazaBaraJos(ruta, el.getBoundingClientRect().height);
+    masoara();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(masoara);
+    ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      seteazaBaraJos(ruta, 0);
+    };
+  }, [ruta]);
   return (
-    <Box sx={{ bgcolor: '#fff', borderTop: `1px solid ${culoare(CHENAR)}`, pb: 'env(safe-area-inset-bottom)' }}>
+    <Box ref={zona} sx={{ bgcolor: '#fff', borderTop: `1px solid ${culoare(CHENAR)}`, pb: 'env(safe-area-inset-bottom)' }}>
       {s._mesaje.length > 0 && (
         <Box data-testid="raspunsuri-rapide" sx={{ display: 'flex', gap: 1, px: 1.5, pt: 1, overflowX: 'auto', scrollbarWidth: 'none' }}>
           {ghidare}
@@ -317,13 +333,13 @@ function ZonaIntrare({ s }: { s: _ChatScreenState }) {
         </Box>
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 0.5, p: 1 }}>
-        <ButonMod eticheta="scanned homework" culoareIcon={VERDE} actiune={temaScanata && (() => temaScanata(s))}>
+        <ButonMod eticheta={T('et_tema_scanata')} culoareIcon={VERDE} actiune={temaScanata && (() => temaScanata(s))}>
           <CameraAlt />
         </ButonMod>
-        <ButonMod eticheta="handwriting" culoareIcon={VIOLET} actiune={scrisMana && (() => scrisMana(s))}>
+        <ButonMod eticheta={T('et_scris_de_mana')} culoareIcon={VIOLET} actiune={scrisMana && (() => scrisMana(s))}>
           <Create />
         </ButonMod>
-        <ButonMod eticheta="microphone" culoareIcon={s._asculta ? VERDE : ROSU} actiune={microfon && (() => microfon(s))}>
+        <ButonMod eticheta={T('et_microfon')} culoareIcon={s._asculta ? VERDE : ROSU} actiune={microfon && (() => microfon(s))}>
           {s._asculta ? <Stop /> : <Mic />}
         </ButonMod>
         <InputBase
@@ -351,7 +367,7 @@ function ZonaIntrare({ s }: { s: _ChatScreenState }) {
           sx={{ flex: 1, minWidth: 0, px: 1.5, py: 1, bgcolor: culoare(0xfff3f4f6), borderRadius: '20px', fontSize: 15 }}
         />
         <IconButton
-          aria-label="send"
+          aria-label={T('h_trimite')}
           onClick={() => void s._trimiteMesaj()}
           sx={{
             width: 44,

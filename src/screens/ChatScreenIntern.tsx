@@ -7,6 +7,10 @@ import { T } from '../services/Traduceri';
 import { Api, harta, intreg, text } from '../services/Api';
 import { showSnackBar } from '../navigation/overlays';
 import { culoare } from '../widgets/culoare';
+import { cuvinteLungiFrante } from '../widgets/CuvinteLungi';
+
+/** The app's usual limit for a call: the inbox and conversations never wait longer. */
+export const TIMEOUT_MESAJE_MS = 30_000;
 
 const ALBASTRU = 0xff4c6ef5;
 
@@ -38,14 +42,14 @@ export class _ChatScreenInternState extends StareEcran {
   }
 
   async _init() {
-    const r = await Api.incearca('/auth/me', { timeoutMs: null, decode: 'charset' });
+    const r = await Api.incearca('/auth/me', { timeoutMs: TIMEOUT_MESAJE_MS, decode: 'charset' });
     const id = intreg(harta(r?.json)?.id);
     if (id !== undefined) this.userId = id;
     await this._incarcaMesaje();
   }
 
   async _incarcaMesaje() {
-    const r = await Api.incearca(`/mesaje/conversatii/${Api.segment(this.conversatieId)}/mesaje`, { timeoutMs: null });
+    const r = await Api.incearca(`/mesaje/conversatii/${Api.segment(this.conversatieId)}/mesaje`, { timeoutMs: TIMEOUT_MESAJE_MS });
     if (!r || r.status !== 200 || !Array.isArray(r.json) || !this.mounted) return;
     const inainte = this.mesaje.length;
     const lista = r.json;
@@ -69,7 +73,7 @@ export class _ChatScreenInternState extends StareEcran {
     const r = await Api.incearca(`/mesaje/conversatii/${Api.segment(this.conversatieId)}/trimite`, {
       method: 'POST',
       body: { continut },
-      timeoutMs: null,
+      timeoutMs: TIMEOUT_MESAJE_MS,
     });
     if (!r || r.status >= 300) {
       // Not sent: give the text back (unless something new was typed) and say so.
@@ -126,7 +130,7 @@ export function ChatScreenIntern({ conversatieId, nume }: { conversatieId: numbe
                 border: propriu ? 'none' : `1px solid ${culoare(0xffe5e7eb)}`,
               }}
             >
-              {text(m.continut) ?? ''}
+              {cuvinteLungiFrante(text(m.continut) ?? '')}
             </Box>
           );
         })}
@@ -149,7 +153,7 @@ export function ChatScreenIntern({ conversatieId, nume }: { conversatieId: numbe
           sx={{ flex: 1, px: 1.5, py: 1, bgcolor: culoare(0xfff3f4f6), borderRadius: 3 }}
         />
         <IconButton
-          aria-label="send"
+          aria-label={T('h_trimite')}
           onClick={() => void s._trimite()}
           sx={{ bgcolor: culoare(ALBASTRU), color: '#fff', width: 40, height: 40, '&:hover': { bgcolor: culoare(0xff3b5bdb) } }}
         >

@@ -1,4 +1,4 @@
-import { Avatar, Box, CircularProgress, Fab, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Avatar, Box, Button, CircularProgress, Fab, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import Edit from '@mui/icons-material/Edit';
 import { StareEcran, useStareEcran } from './StareEcran';
 import { BaraAplicatie } from '../widgets/BaraAplicatie';
@@ -8,7 +8,7 @@ import { Api, harta, intreg, text } from '../services/Api';
 import { navigator } from '../navigation/Navigator';
 import { showBottomSheet } from '../navigation/overlays';
 import { culoare } from '../widgets/culoare';
-import { ChatScreenIntern } from './ChatScreenIntern';
+import { ChatScreenIntern, TIMEOUT_MESAJE_MS } from './ChatScreenIntern';
 
 const GRI = 0xff6b7280;
 
@@ -26,6 +26,8 @@ export function numeCelalalt(conv: Record<string, unknown>): string {
 export class _InboxScreenState extends StareEcran {
   conversatii: unknown[] = [];
   seIncarca = true;
+  /** The list could not be loaded and none is shown yet. */
+  eroare = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   initState() {
@@ -38,21 +40,30 @@ export class _InboxScreenState extends StareEcran {
   }
 
   async _incarca(): Promise<void> {
-    const r = await Api.incearca('/mesaje/conversatii', { timeoutMs: null });
-    if (!r) {
-      this.setState(() => (this.seIncarca = false));
-      return;
-    }
-    if (r.status !== 200) return;
-    if (!Array.isArray(r.json)) {
-      this.setState(() => (this.seIncarca = false));
+    const r = await Api.incearca('/mesaje/conversatii', { timeoutMs: TIMEOUT_MESAJE_MS });
+    if (!this.mounted) return;
+    if (!r || r.status !== 200 || !Array.isArray(r.json)) {
+      // A list already shown stays; with none yet, say so and offer another try.
+      this.setState(() => {
+        this.seIncarca = false;
+        if (this.conversatii.length === 0) this.eroare = true;
+      });
       return;
     }
     const lista = r.json;
     this.setState(() => {
       this.conversatii = lista;
       this.seIncarca = false;
+      this.eroare = false;
     });
+  }
+
+  _reincearca(): void {
+    this.setState(() => {
+      this.seIncarca = true;
+      this.eroare = false;
+    });
+    void this._incarca();
   }
 
   async deschide(id: unknown, nume: string) {
@@ -64,7 +75,7 @@ export class _InboxScreenState extends StareEcran {
 
   async _conversatieNoua(): Promise<void> {
     let contacte: unknown[] = [];
-    const r = await Api.incearca('/mesaje/contacte', { timeoutMs: null });
+    const r = await Api.incearca('/mesaje/contacte', { timeoutMs: TIMEOUT_MESAJE_MS });
     const c = harta(r?.json)?.contacte;
     if (Array.isArray(c)) contacte = c;
     if (!this.mounted) return;
@@ -74,7 +85,7 @@ export class _InboxScreenState extends StareEcran {
     if (!ales) return;
     const d = await Api.incearca(`/mesaje/conversatie-cu/${Api.segment(ales.utilizator_id)}`, {
       method: 'POST',
-      timeoutMs: null,
+      timeoutMs: TIMEOUT_MESAJE_MS,
       decode: 'charset',
     });
     const id = harta(d?.json)?.conversatie_id;
@@ -115,6 +126,11 @@ function ListaContacte({ contacte, onAlege }: { contacte: unknown[]; onAlege: (c
   );
 }
 
+/** One line of the last message: the list never lays out more than fits on it. */
+function previzualizare(t: string): string {
+  return t.length > 200 ? t.slice(0, 200) : t;
+}
+
 export function InboxScreen() {
   const s = useStareEcran('InboxScreen', () => new _InboxScreenState());
   let corp;
@@ -122,6 +138,17 @@ export function InboxScreen() {
     corp = (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
         <CircularProgress />
+      </Box>
+    );
+  } else if (s.eroare) {
+    corp = (
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}>
+        <Typography role="alert" sx={{ color: culoare(GRI), textAlign: 'center' }}>
+          {T('in_eroare_lista')}
+        </Typography>
+        <Button variant="outlined" onClick={() => s._reincearca()}>
+          {T('m_029')}
+        </Button>
       </Box>
     );
   } else if (s.conversatii.length === 0) {
@@ -150,7 +177,7 @@ export function InboxScreen() {
                 </ListItemAvatar>
                 <ListItemText
                   primary={nume}
-                  secondary={text(ultim?.continut) ?? ''}
+                  secondary={previzualizare(text(ultim?.continut) ?? '')}
                   slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { noWrap: true } }}
                 />
                 {necitite >= 1 && (

@@ -107,7 +107,7 @@ describe('JocuriScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: /Memorie/ }));
     expect(await screen.findByRole('heading', { name: '🃏 Memorie' })).toBeTruthy();
     expect(screen.getAllByTestId(/^carte-/)).toHaveLength(16);
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Înapoi' }));
     await waitFor(() => expect(navigator.stack).toHaveLength(1));
     expect(screen.getByRole('heading', { name: '🎮 Jocuri · clasa 1' })).toBeTruthy();
     expect(lista()).toHaveLength(7);

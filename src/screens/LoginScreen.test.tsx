@@ -113,7 +113,7 @@ describe('LoginScreen sign-in', () => {
   it('toggles the password visibility', async () => {
     await deschide();
     expect(campParola()).toHaveProperty('type', 'password');
-    await user.click(screen.getByRole('button', { name: 'toggle password' }));
+    await user.click(screen.getByRole('button', { name: 'Arată parola' }));
     expect(campParola()).toHaveProperty('type', 'text');
   });
 });

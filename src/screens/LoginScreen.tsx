@@ -278,7 +278,7 @@ export function LoginScreen() {
                   <InputAdornment position="end">
                     <IconButton
                       edge="end"
-                      aria-label="toggle password"
+                      aria-label={T('et_arata_parola')}
                       aria-pressed={s._arataParola}
                       onClick={() => s.setState(() => (s._arataParola = !s._arataParola))}
                     >

@@ -19,6 +19,7 @@ import { showSnackBar } from '../navigation/overlays';
 import { culoare } from '../widgets/culoare';
 import { sursaDinBase64 } from '../util/base64';
 import { Dictare } from '../services/Dictare';
+import { cuvinteLungiFrante } from '../widgets/CuvinteLungi';
 
 export interface PersonajChatProps {
   nume: string;
@@ -320,7 +321,7 @@ export class _PersonajChatScreenState extends StareEcran {
           flex: 'none',
         }}
       >
-        <IconButton aria-label="back" onClick={() => navigator.pop()}>
+        <IconButton aria-label={T('m_060')} onClick={() => navigator.pop()}>
           <ArrowBack />
         </IconButton>
         <Box
@@ -396,7 +397,7 @@ export class _PersonajChatScreenState extends StareEcran {
           overflowWrap: 'anywhere',
         }}
       >
-        {m.text}
+        {cuvinteLungiFrante(m.text)}
       </Box>
     );
   }
@@ -406,7 +407,7 @@ export class _PersonajChatScreenState extends StareEcran {
     return (
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', px: '10px', py: '8px', bgcolor: '#fff', flex: 'none' }}>
         <ButonRotund
-          eticheta="mic"
+          eticheta={T('et_microfon')}
           fundal={asculta ? VERDE : ROSU}
           laApasare={() => void this._toggleMic()}
           apasat={asculta}
@@ -426,7 +427,7 @@ export class _PersonajChatScreenState extends StareEcran {
           slotProps={{ htmlInput: { 'aria-label': T('m_048') } }}
           sx={{ '& .MuiOutlinedInput-root': { borderRadius: '22px', bgcolor: culoare(FUNDAL), fontSize: 15 } }}
         />
-        <ButonRotund eticheta="send" fundal={this._asteapta ? GRI_BUTON : ALBASTRU} laApasare={() => void this._trimite()}>
+        <ButonRotund eticheta={T('h_trimite')} fundal={this._asteapta ? GRI_BUTON : ALBASTRU} laApasare={() => void this._trimite()}>
           {this._asteapta ? <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} /> : <Send sx={{ fontSize: 20 }} />}
         </ButonRotund>
       </Box>

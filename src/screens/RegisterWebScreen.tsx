@@ -25,7 +25,7 @@ export function RegisterWebScreen() {
         <WebViewCadru url={url} titlu={T('lg_creeaza_cont')} onPaginaIncarcata={() => setSeIncarca(false)} />
         {seIncarca && (
           <LinearProgress
-            aria-label="loading"
+            aria-label={T('et_se_incarca')}
             sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 3 }}
           />
         )}

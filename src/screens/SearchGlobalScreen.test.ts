@@ -56,6 +56,19 @@ describe('search', () => {
     expect(s._seIncarca).toBe(false);
   });
 
+  it('clearing ends the query under way: no spinner, and its late answer is dropped', async () => {
+    const s = stare();
+    await backend.respond({ method: 'GET', path: '/api/search/', delayMs: 300, body: { rezultate: [{ titlu: 'târziu' }] }, times: 1 });
+    const lent = s._cauta('fr');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(s._seIncarca).toBe(true);
+    s.goleste();
+    expect(s).toMatchObject({ text: '', _seIncarca: false, _rezultate: [] });
+    await lent;
+    await new Promise((r) => setTimeout(r, 350));
+    expect(s).toMatchObject({ text: '', _seIncarca: false, _rezultate: [] });
+  });
+
   it('keeps the previous results when a search fails', async () => {
     const s = stare();
     await s._cauta('fr');

@@ -51,6 +51,18 @@ export class _SearchGlobalScreenState extends StareEcran {
   _seIncarca = false;
   /** Only the latest request may change the results or the busy indicator. */
   private cerere = 0;
+  private anulare: AbortController | null = null;
+
+  /** Ends the query under way: its answer, if it still comes, is dropped. */
+  private _opresteCautarea() {
+    this.cerere++;
+    this.anulare?.abort();
+    this.anulare = null;
+  }
+
+  override dispose() {
+    this._opresteCautarea();
+  }
 
   setText(v: string) {
     this.setState(() => (this.text = v));
@@ -66,16 +78,18 @@ export class _SearchGlobalScreenState extends StareEcran {
   }
 
   goleste() {
+    this._opresteCautarea();
     this.setState(() => {
       this.text = '';
       this._rezultate = [];
       this._ultimaCautare = '';
+      this._seIncarca = false;
     });
   }
 
   async _cauta(q: string) {
     if (q.length < 2) {
-      this.cerere++;
+      this._opresteCautarea();
       this.setState(() => {
         this._rezultate = [];
         this._ultimaCautare = '';
@@ -84,13 +98,16 @@ export class _SearchGlobalScreenState extends StareEcran {
       return;
     }
     if (q === this._ultimaCautare) return;
-    const nr = ++this.cerere;
+    this._opresteCautarea();
+    const nr = this.cerere;
+    const anulare = (this.anulare = new AbortController());
     this.setState(() => {
       this._ultimaCautare = q;
       this._seIncarca = true;
     });
-    const r = await Api.incearca('/search/', { query: { q, tip: this._filtru }, timeoutMs: 30_000 });
+    const r = await Api.incearca('/search/', { query: { q, tip: this._filtru }, timeoutMs: 30_000, signal: anulare.signal });
     if (nr !== this.cerere) return;
+    this.anulare = null;
     const lista = r?.status === 200 ? harta(r.json)?.rezultate ?? [] : null;
     this.setState(() => {
       if (Array.isArray(lista) && lista.every((x) => harta(x) !== null)) this._rezultate = lista as Record<string, unknown>[];
@@ -193,7 +210,7 @@ export function SearchGlobalScreen() {
             sx={{ flex: 1 }}
           />
           {s.text && (
-            <IconButton size="small" aria-label="clear" onClick={() => s.goleste()}>
+            <IconButton size="small" aria-label={T('se_goleste')} onClick={() => s.goleste()}>
               <Close fontSize="small" />
             </IconButton>
           )}

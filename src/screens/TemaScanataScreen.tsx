@@ -305,7 +305,7 @@ function CutieImagine({ s }: { s: _TemaScanataScreenState }) {
         <>
           <Box component="img" alt="" src={s._imagineUrl} sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
           <IconButton
-            aria-label="close"
+            aria-label={T('h_inchide')}
             onClick={() => s._stergeImagine()}
             sx={{ position: 'absolute', top: 8, right: 8, bgcolor: 'rgba(0,0,0,.55)', color: '#fff', '&:hover': { bgcolor: 'rgba(0,0,0,.7)' } }}
           >

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { formatDataRelativa, _getTipLabel, culoareRezultat } from './searchLogica';
 
 describe('relative dates by calendar day', () => {
@@ -21,6 +21,26 @@ describe('relative dates by calendar day', () => {
     { data: 42, want: '' },
   ])('$data → $want', ({ data, want }) => {
     expect(formatDataRelativa(data, acum)).toBe(want);
+  });
+});
+
+describe('dates without a time are local calendar days', () => {
+  const tz = process.env.TZ;
+  afterEach(() => {
+    if (tz === undefined) delete process.env.TZ;
+    else process.env.TZ = tz;
+  });
+  it.each([
+    { tz: 'America/Los_Angeles', data: '2026-03-05', want: 'azi' },
+    { tz: 'America/Los_Angeles', data: '2026-03-04', want: 'ieri' },
+    { tz: 'Pacific/Kiritimati', data: '2026-03-05', want: 'azi' },
+    { tz: 'UTC', data: '2026-03-05', want: 'azi' },
+    { tz: 'America/Los_Angeles', data: '2026-02-30', want: '' },
+    { tz: 'America/Los_Angeles', data: '2026-02-20', want: '20.02' },
+  ])('$data in $tz → "$want"', ({ tz, data, want }) => {
+    process.env.TZ = tz;
+    // 5 March, 09:00 where the pupil is.
+    expect(formatDataRelativa(data, new Date(2026, 2, 5, 9, 0, 0))).toBe(want);
   });
 });
 

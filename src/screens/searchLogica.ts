@@ -6,7 +6,11 @@ import { T } from '../services/Traduceri';
  */
 export function formatDataRelativa(s: unknown, acum: Date = new Date()): string {
   if (typeof s !== 'string' || !/^\d{4}-\d{2}-\d{2}/.test(s.trim())) return '';
-  const d = new Date(s.trim());
+  const t = s.trim();
+  // A date without a time is a calendar day where the pupil is, not midnight in UTC.
+  const doarZi = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
+  const d = doarZi ? new Date(Number(doarZi[1]), Number(doarZi[2]) - 1, Number(doarZi[3])) : new Date(t);
+  if (doarZi && (d.getMonth() !== Number(doarZi[2]) - 1 || d.getDate() !== Number(doarZi[3]))) return '';
   if (Number.isNaN(d.getTime())) return '';
   const zi = (x: Date) => Date.UTC(x.getFullYear(), x.getMonth(), x.getDate()) / 86_400_000;
   const zile = zi(acum) - zi(d);

@@ -64,3 +64,53 @@ describe('Api.cerere', () => {
     expect(Api.url('/a', { q: 'ș & t', n: 2, skip: undefined })).toBe(`${Api.baseUrl}/a?q=%C8%99%20%26%20t&n=2`);
   });
 });
+
+describe('a refused token', () => {
+  let incheieri = 0;
+  beforeEach(() => {
+    incheieri = 0;
+    Api.laSesiuneExpirata = async () => {
+      incheieri++;
+      await new Promise((r) => setTimeout(r, 20));
+      await store.delete('jwt_token');
+    };
+    return () => {
+      Api.laSesiuneExpirata = null;
+    };
+  });
+  const asteapta = () => new Promise((r) => setTimeout(r, 60));
+
+  it('ends the session once for several calls refused together', async () => {
+    store.data.set('jwt_token', 'tok-vechi');
+    await backend.respond({ method: '*', path: '/api/*', status: 401, body: { error: 'Token expirat' } });
+    const r = await Promise.all([1, 2, 3].map(() => Api.cerere('/profil', { timeoutMs: 5000 })));
+    expect(r.map((x) => x.status)).toEqual([401, 401, 401]);
+    await asteapta();
+    await Api.cerere('/profil', { timeoutMs: 5000 });
+    await asteapta();
+    expect(incheieri).toBe(1);
+  });
+
+  it.each([
+    { caz: 'a call sent without a token', auth: 'none' as const, token: 'tok' },
+    { caz: 'a call with an explicit token', auth: { token: 'tok-parinte' }, token: 'tok' },
+    { caz: 'no stored token', auth: undefined, token: null },
+  ])('leaves the session alone for $caz', async ({ auth, token }) => {
+    if (token) store.data.set('jwt_token', token);
+    await backend.respond({ method: '*', path: '/api/*', status: 401, body: { error: 'x' } });
+    await Api.cerere('/auth/login', { method: 'POST', body: {}, auth, timeoutMs: 5000 });
+    await asteapta();
+    expect(incheieri).toBe(0);
+  });
+
+  it('does not end a session signed in while the refused call was under way', async () => {
+    store.data.set('jwt_token', 'tok-vechi');
+    await backend.respond({ method: 'GET', path: '/api/lent', status: 401, body: {}, delayMs: 100 });
+    const p = Api.cerere('/lent', { timeoutMs: 5000 });
+    await new Promise((r) => setTimeout(r, 30));
+    store.data.set('jwt_token', 'tok-nou');
+    await p;
+    await asteapta();
+    expect(incheieri).toBe(0);
+  });
+});

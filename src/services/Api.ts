@@ -68,6 +68,33 @@ export function decodeazaDupaCharset(bytes: Uint8Array, contentType: string | nu
 export class Api {
   static baseUrl: string = citesteBaza();
 
+  /**
+   * Ends the session when the stored token is refused (sign-out, then the sign-in screen).
+   * Installed once by the app; the helper runs it at most once per token.
+   */
+  static laSesiuneExpirata: (() => Promise<void>) | null = null;
+  private static _sesiuneIncheiata: Promise<void> | null = null;
+
+  /** A 401 to a call sent with the stored token: ends the session unless another call already did. */
+  static async _tokenRefuzat(token: string): Promise<void> {
+    if (Api._sesiuneIncheiata || !Api.laSesiuneExpirata) return;
+    let stocat: string | null = null;
+    try {
+      stocat = await TokenService.getToken();
+    } catch {
+      stocat = null;
+    }
+    // A call sent before a new sign-in, or after the session already ended, changes nothing.
+    if (stocat !== token || Api._sesiuneIncheiata) return;
+    const gata = Api.laSesiuneExpirata().catch(() => undefined);
+    Api._sesiuneIncheiata = gata;
+    try {
+      await gata;
+    } finally {
+      Api._sesiuneIncheiata = null;
+    }
+  }
+
   /** The site root: the base URL without its final "/api". */
   static get siteRoot(): string {
     return Api.baseUrl.replace(/\/api$/, '');
@@ -106,8 +133,11 @@ export class Api {
     const url = /^https?:\/\//.test(path) ? path : Api.url(path, opts.query);
     const hasJson = opts.body !== undefined;
     let headers: Record<string, string>;
+    let tokenStocat: string | null = null;
     try {
-      headers = { ...(await Api.headers(hasJson, opts.auth)), ...opts.headers };
+      const h = await Api.headers(hasJson, opts.auth);
+      if ((opts.auth ?? 'token') === 'token') tokenStocat = h['Authorization']?.slice('Bearer '.length) ?? null;
+      headers = { ...h, ...opts.headers };
     } catch {
       headers = hasJson ? { 'Content-Type': 'application/json', ...opts.headers } : { ...opts.headers };
     }
@@ -142,6 +172,7 @@ export class Api {
       } catch {
         json = undefined;
       }
+      if (res.status === 401 && tokenStocat) void Api._tokenRefuzat(tokenStocat);
       return { status: res.status, headers: res.headers, text, bytes, json, isJson };
     } catch (e) {
       if (timedOut) throw new EroareTransport('timeout', e);

@@ -56,6 +56,9 @@ describe('AuthService.login', () => {
     { what: 'a 200 answer without a token', respond: { status: 200, body: { utilizator: { rol: 'elev' } } }, error: 'Fara conexiune. Incearca din nou.' },
     { what: 'a 200 answer whose role is not a text', respond: { status: 200, body: { token: 't', utilizator: { rol: 3 } } }, error: 'Fara conexiune. Incearca din nou.' },
     { what: 'a JSON list', respond: { status: 200, body: [1] }, error: 'Fara conexiune. Incearca din nou.' },
+    { what: 'a refusal that is a JSON list', respond: { status: 403, body: ['nu'] }, error: 'Eroare necunoscuta' },
+    { what: 'a refusal that is a JSON text', respond: { status: 500, body: 'nu' }, error: 'Eroare necunoscuta' },
+    { what: 'a role the app has no home for', respond: { status: 200, body: { token: 't', utilizator: { id: 9, rol: 'bibliotecar' } } }, error: 'Eroare necunoscuta' },
   ])('$what stores nothing and returns "$error"', async ({ respond, error }) => {
     await backend.respond({ method: 'POST', path: '/api/auth/login', ...respond });
     expect(await AuthService.login('elev@quorvel.test', 'elev123', true)).toEqual({ success: false, error });

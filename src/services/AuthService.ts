@@ -1,9 +1,9 @@
 import { Api, harta, text } from './Api';
 import { TokenService } from './TokenService';
+import { T } from './Traduceri';
 
 export const FARA_CONEXIUNE = 'Fara conexiune. Incearca din nou.';
 export const EROARE_NECUNOSCUTA = 'Eroare necunoscuta';
-export const CONT_NU_E_PARINTE = 'Acesta nu este un cont de părinte.';
 
 export type RezultatLogin =
   | { success: true; utilizator: Record<string, unknown> }
@@ -16,6 +16,9 @@ export interface RezultatParolaUitata {
 }
 
 const TIMEOUT_MS = 30_000;
+
+/** The roles the app has a home for; a session of any other role is never stored. */
+export const ROLURI_CUNOSCUTE: readonly string[] = ['elev', 'parinte', 'profesor', 'admin'];
 
 /** Sign-in, password reset and sign-out. */
 export class AuthService {
@@ -33,8 +36,9 @@ export class AuthService {
         timeoutMs: TIMEOUT_MS,
       });
       const data = harta(r.json);
+      // A refusal that is JSON but not a map is still a refusal, not a lost connection.
+      if (r.status !== 200 && r.isJson) return { error: text(data?.error) ?? EROARE_NECUNOSCUTA };
       if (!data) return { error: FARA_CONEXIUNE };
-      if (r.status !== 200) return { error: text(data.error) ?? EROARE_NECUNOSCUTA };
       const token = text(data.token);
       const utilizator = harta(data.utilizator);
       const rol = text(utilizator?.rol);
@@ -50,6 +54,8 @@ export class AuthService {
     const r = await AuthService._cereLogin(email, parola, remember);
     if ('error' in r) return { success: false, error: r.error };
     const { token, utilizator, rol } = r;
+    // A role the app cannot open must not leave a session behind for the next start.
+    if (!ROLURI_CUNOSCUTE.includes(rol)) return { success: false, error: EROARE_NECUNOSCUTA };
     try {
       await TokenService.salveazaToken(token);
       await TokenService.salveazaRol(rol);
@@ -76,7 +82,7 @@ export class AuthService {
     }
     const r = await AuthService._cereLogin(email.trim(), parola, remember);
     if ('error' in r) return { success: false, error: r.error };
-    if (r.rol !== 'parinte') return { success: false, error: CONT_NU_E_PARINTE };
+    if (r.rol !== 'parinte') return { success: false, error: T('h_nu_e_parinte') };
     return { success: true, token: r.token };
   }
 

@@ -94,11 +94,24 @@ describe('_curataText', () => {
     ['a → b ✓ c ✗', 'a b corect c gresit'],
     ['~~tăiat~~ #tag', 'tăiat tag'],
     ['"Da", zise el; nu-i așa? Bravo! 3.5: ok', '"Da", zise el; nu-i așa? Bravo! 3.5: ok'],
-    ["n'appartient (x+1) = 2/3 % & @", 'n appartient x 1 2 3'],
+    ["n'appartient (x+1) = 2/3 % & @", "n'appartient x 1 2 3"],
+    ["I'm here, it’s fine; 'quoted' o'", "I'm here, it's fine; quoted o"],
     ['Привет мир, Ελληνικά ٣', 'Привет мир, Ελληνικά ٣'],
     ['  multe   spații\t\nși rânduri  ', 'multe spații și rânduri'],
   ])('%j', (input, want) => {
     expect(tts._curataText(input)).toBe(want);
+  });
+
+  // Runs on which a pattern that may start anywhere costs time per character squared.
+  it.each([
+    ['digits', '7'.repeat(100_000)],
+    ['open brackets', '['.repeat(50_000) + ']'],
+    ['blank lines', '\n'.repeat(100_000) + 'x'],
+    ['letters', 'aăîșț'.repeat(20_000)],
+  ])('cleans 100,000 characters of %s in one pass', (_, input) => {
+    const t0 = performance.now();
+    tts._curataText(input);
+    expect(performance.now() - t0).toBeLessThan(300);
   });
 });
 

@@ -211,9 +211,13 @@ export class TTSService {
     return text;
   }
 
-  /** Markdown, step markers and stray symbols removed; degrees and marks as words. */
+  /**
+   * Markdown, step markers and stray symbols removed; degrees and marks as words. Each pattern
+   * can only start where a match begins, so long runs of digits, brackets or blank lines cost
+   * one pass, not one per character.
+   */
   _curataText(text: string): string {
-    let t = text.replace(/(\d+)\s*°\s*[Cc]?/g, (m: string, n: string) => {
+    let t = text.replace(/(?<!\d)(\d+)\s*°\s*[Cc]?/g, (m: string, n: string) => {
       if (m.toUpperCase().replace(/\s/g, '').endsWith('C')) return `${n} grade Celsius `;
       return n === '1' ? `${n} grad ` : `${n} grade `;
     });
@@ -224,16 +228,18 @@ export class TTSService {
       .replace(/\*(.*?)\*/g, '$1')
       .replace(/_(.*?)_/g, '$1')
       .replace(/`(.*?)`/g, '$1');
-    t = t.replace(/\[([^\]]+)\]\([^)]*\)/g, '$1');
+    t = t.replace(/\[([^\][]+)\]\([^)]*\)/g, '$1');
     t = t
-      .replace(/^\s{0,3}#{1,6}\s*/gm, '')
-      .replace(/^\s*[-•]\s+/gm, '')
-      .replace(/^\s*\d+\.\s+/gm, '');
+      .replace(/^[^\S\n]{0,3}#{1,6}\s*/gm, '')
+      .replace(/^[^\S\n]*[-•]\s+/gm, '')
+      .replace(/^[^\S\n]*\d+\.\s+/gm, '');
     t = t.replace(/\[PAS[^\]]*\]/gi, '');
-    t = t.replace(/^\s*[-*]{3,}\s*$/gm, ' ');
+    t = t.replace(/^[^\S\n]*[-*]{3,}[^\S\n]*$/gm, ' ');
     t = t.replace(/[*#`~]+/g, ' ');
     t = t.replaceAll('→', ' ').replaceAll('✓', 'corect').replaceAll('✗', 'gresit');
-    t = t.replace(/[^\p{L}\p{N}\s.,!?;:"-]/gu, ' ');
+    // An apostrophe inside a word stays ("I'm", "n'est"), so the voice reads the word whole.
+    t = t.replace(/[^\p{L}\p{N}\s.,!?;:"'’-]/gu, ' ');
+    t = t.replace(/[’']/gu, (_m, i: number, s: string) => (/\p{L}/u.test(s[i - 1] ?? '') && /\p{L}/u.test(s[i + 1] ?? '') ? "'" : ' '));
     return t.replace(/\s+/g, ' ').trim();
   }
 }

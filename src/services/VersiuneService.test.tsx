@@ -187,6 +187,21 @@ describe('the update dialog with the fake installer', () => {
     await waitFor(() => expect(within(d).queryByRole('alert')).toBeNull());
     await waitFor(() => expect(fake.calls.filter((c) => c.op === 'open').at(-1)).toBeTruthy());
     expect((within(d).getByRole('button', { name: new RegExp(T('vs_instaleaza')) }) as HTMLButtonElement).disabled).toBe(true);
+    // The installer runs on its own now; the dialog offers to close.
+    expect(within(d).getByRole('status').textContent).toBe(T('vs_predat_instalator'));
+    fireEvent.click(within(d).getByRole('button', { name: T('vs_inchide') }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('an opener that cannot report (a browser) is no success to wait for: the dialog says so and closes', async () => {
+    fake.openResult = { type: 'handedOver', message: 'downloaded' };
+    const d = deschide();
+    fireEvent.click(butonActualizeaza(d));
+    await waitFor(() => expect(within(d).getByRole('status').textContent).toBe(T('vs_descarcat_browser')));
+    expect(within(d).queryByRole('button', { name: new RegExp(T('vs_instaleaza')) })).toBeNull();
+    expect(within(d).queryByRole('progressbar')).toBeNull();
+    fireEvent.click(within(d).getByRole('button', { name: T('vs_inchide') }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });
 
@@ -220,8 +235,8 @@ describe('the about dialog', () => {
     render(<OverlayHost />);
     act(() => VersiuneService.aratDespre());
     const d = screen.getByRole('dialog');
-    expect(within(d).getByLabelText('loading')).toBeTruthy();
-    await waitFor(() => expect(within(d).queryByLabelText('loading')).toBeNull());
+    expect(within(d).getByLabelText('Se încarcă')).toBeTruthy();
+    await waitFor(() => expect(within(d).queryByLabelText('Se încarcă')).toBeNull());
     expect(within(d).queryByRole('status')).toBeNull();
     expect(within(d).getAllByRole('button').map((b) => b.textContent)).toEqual([T('vs_inchide')]);
     expect(within(d).queryAllByText(/^• /).map((e) => e.textContent)).toEqual(note);

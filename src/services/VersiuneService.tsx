@@ -105,7 +105,7 @@ export class VersiuneService {
 
   /** The update dialog: no tap outside or back action closes it. */
   static _arataDialogUpdate(build: string, noutati: string[]): Promise<void> {
-    return showDialog<void>(() => <_DialogUpdate build={build} noutati={noutati} />, {
+    return showDialog<void>((c) => <_DialogUpdate build={build} noutati={noutati} inchide={() => c.close()} />, {
       dismissible: false,
       maxWidth: 'xs',
       paperSx: { borderRadius: '20px' },
@@ -146,6 +146,8 @@ export class _DialogUpdateState extends StareEcran {
   _descarca = false;
   _progres = 0;
   _eroare: string | null = null;
+  /** The package went to the installer ('done') or to an opener that cannot report ('handedOver'). */
+  _predat: 'done' | 'handedOver' | null = null;
 
   /** Downloads the package and hands it to the system installer. */
   async _actualizeaza(): Promise<void> {
@@ -153,6 +155,7 @@ export class _DialogUpdateState extends StareEcran {
       this._descarca = true;
       this._eroare = null;
       this._progres = 0;
+      this._predat = null;
     });
     let rezultat;
     try {
@@ -170,17 +173,27 @@ export class _DialogUpdateState extends StareEcran {
       });
       return;
     }
+    if (rezultat.type === 'handedOver') {
+      // Nobody will say how it ended: no spinner waits for it.
+      this.setState(() => {
+        this._descarca = false;
+        this._predat = 'handedOver';
+      });
+      return;
+    }
     if (rezultat.type !== 'done') {
       this.setState(() => {
         this._descarca = false;
         this._eroare = `Nu am putut porni instalarea (${rezultat.message}). ${T('vs_incearca')}`;
       });
+      return;
     }
-    // Handed over: the dialog keeps its spinner while the installer runs.
+    // Handed over: the spinner stays while the installer runs, and the dialog offers to close.
+    this.setState(() => (this._predat = 'done'));
   }
 }
 
-function DialogUpdate({ build, noutati }: { build: string; noutati: string[] }) {
+function DialogUpdate({ build, noutati, inchide }: { build: string; noutati: string[]; inchide?: () => void }) {
   const s = useStareEcran('_DialogUpdate', () => new _DialogUpdateState());
   const albastru = culoare(ALBASTRU);
   return (
@@ -219,23 +232,39 @@ function DialogUpdate({ build, noutati }: { build: string; noutati: string[] }) 
             {s._eroare}
           </Typography>
         )}
+        {s._predat && (
+          <Typography role="status" sx={{ fontSize: 13, mt: 1 }}>
+            {T(s._predat === 'done' ? 'vs_predat_instalator' : 'vs_descarcat_browser')}
+          </Typography>
+        )}
       </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button
-          fullWidth
-          variant="contained"
-          disabled={s._descarca}
-          onClick={() => void s._actualizeaza()}
-          startIcon={s._descarca ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Download />}
-          sx={{
-            bgcolor: albastru,
-            color: '#fff',
-            py: 1.25,
-            '&.Mui-disabled': { bgcolor: albastru, color: '#fff', opacity: 0.85 },
-          }}
-        >
-          {s._descarca ? T('vs_instaleaza') : T('vs_actualiz')}
-        </Button>
+      <DialogActions sx={{ px: 3, pb: 2.5, flexDirection: 'column', gap: 1 }}>
+        {s._predat === 'handedOver' ? (
+          <Button fullWidth variant="contained" onClick={inchide} sx={{ bgcolor: albastru, color: '#fff', py: 1.25 }}>
+            {T('vs_inchide')}
+          </Button>
+        ) : (
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={s._descarca}
+            onClick={() => void s._actualizeaza()}
+            startIcon={s._descarca ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Download />}
+            sx={{
+              bgcolor: albastru,
+              color: '#fff',
+              py: 1.25,
+              '&.Mui-disabled': { bgcolor: albastru, color: '#fff', opacity: 0.85 },
+            }}
+          >
+            {s._descarca ? T('vs_instaleaza') : T('vs_actualiz')}
+          </Button>
+        )}
+        {s._predat === 'done' && inchide && (
+          <Button fullWidth onClick={inchide} sx={{ ml: '0 !important' }}>
+            {T('vs_inchide')}
+          </Button>
+        )}
       </DialogActions>
     </>
   );
@@ -307,7 +336,7 @@ function DialogDespre({ inchide }: { inchide: () => void }) {
             {`${T('vs_aparut')} (Build ${build}).`}
           </Box>
         )}
-        {seIncarca && <CircularProgress size={20} aria-label="loading" />}
+        {seIncarca && <CircularProgress size={20} aria-label={T('et_se_incarca')} />}
         {noutati.length > 0 && (
           <Box>
             <Typography sx={{ fontWeight: 700, fontSize: 13, mb: 0.5 }}>{T('vs_ce_e_nou')}</Typography>

@@ -19,3 +19,11 @@ export function expuneApp(nume: Record<string, unknown>): void {
   if (!testBuild) return;
   Object.assign(appExpus, nume);
 }
+
+/** Renders per component name, counted in test builds only (flows check that a stroke rebuilds nothing). */
+export const randari: Record<string, number> = {};
+
+export function numaraRandare(nume: string): void {
+  if (!testBuild) return;
+  randari[nume] = (randari[nume] ?? 0) + 1;
+}

@@ -2,7 +2,8 @@ import { secureStore } from '../platform/secureStore';
 import { preferences } from '../platform/preferences';
 import { fakesInUse } from '../platform/registry';
 import { navigator } from '../navigation/Navigator';
-import { stariExpuse, appExpus, expuneApp } from './expose';
+import { showSnackBar } from '../navigation/overlays';
+import { stariExpuse, appExpus, expuneApp, randari } from './expose';
 import { T, LimbaApp, alegeLimbaDialog } from '../services/Traduceri';
 import { TokenService } from '../services/TokenService';
 import { AuthService } from '../services/AuthService';
@@ -31,7 +32,7 @@ export async function instaleazaHandleTest(): Promise<void> {
     for (const [k, v] of Object.entries(seed.store ?? {})) await secureStore.set(k, v);
     for (const [k, v] of Object.entries(seed.prefs ?? {})) await preferences.set(k, v);
   }
-  expuneApp({ T, LimbaApp, alegeLimbaDialog, TokenService, AuthService, EroriService, Api });
+  expuneApp({ T, LimbaApp, alegeLimbaDialog, TokenService, AuthService, EroriService, Api, showSnackBar });
   // Screens opened directly rather than by route, reachable from flows before their callers exist.
   expuneApp({
     arataCalendar: (elevId?: unknown) => import('../screens/calendar/CalendarElevScreen').then((m) => m.arataCalendar(elevId)),
@@ -65,6 +66,7 @@ export async function instaleazaHandleTest(): Promise<void> {
       return fakesInUse();
     },
     state: (name: string) => stariExpuse.get(name),
+    randari: () => ({ ...randari }),
     app: appExpus,
   };
 }

@@ -3,6 +3,7 @@ import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { navigator } from '../navigation/Navigator';
 import { useRoute } from '../navigation/RouteContext';
+import { T } from '../services/Traduceri';
 
 /** The app bar of a screen, with a back button when a route lies below. */
 export function BaraAplicatie({ titlu, actiuni, fundal, culoareText }: {
@@ -17,7 +18,7 @@ export function BaraAplicatie({ titlu, actiuni, fundal, culoareText }: {
     <AppBar position="static" sx={{ bgcolor: fundal, color: culoareText }}>
       <Toolbar>
         {poateInapoi && (
-          <IconButton edge="start" aria-label="back" color="inherit" onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
+          <IconButton edge="start" aria-label={T('m_060')} color="inherit" onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
         )}

@@ -142,14 +142,14 @@ describe('an analysis', () => {
 
   it('a blank sentence sends nothing; the clear button shows only while there is text', async () => {
     const ui = panou();
-    expect(within(ui.p).queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(within(ui.p).queryByRole('button', { name: 'Golește' })).toBeNull();
     ui.scrie('   ');
     ui.analizeaza();
     ui.trimite();
-    expect(within(ui.p).getByRole('button', { name: 'clear' })).toBeTruthy();
-    fireEvent.click(within(ui.p).getByRole('button', { name: 'clear' }));
+    expect(within(ui.p).getByRole('button', { name: 'Golește' })).toBeTruthy();
+    fireEvent.click(within(ui.p).getByRole('button', { name: 'Golește' }));
     expect((ui.camp as HTMLInputElement).value).toBe('');
-    expect(within(ui.p).queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(within(ui.p).queryByRole('button', { name: 'Golește' })).toBeNull();
     await new Promise((r) => setTimeout(r, 50));
     expect(backend.requests(CALE)).toHaveLength(0);
   });

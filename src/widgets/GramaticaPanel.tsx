@@ -223,7 +223,7 @@ function RandIntrare({ s }: { s: _GramaticaPanelState }) {
           input: {
             endAdornment: s._fraza ? (
               <InputAdornment position="end">
-                <IconButton size="small" aria-label="clear" onClick={() => s._seteazaFraza('')}>
+                <IconButton size="small" aria-label={T('et_goleste')} onClick={() => s._seteazaFraza('')}>
                   <Clear sx={{ fontSize: 18 }} />
                 </IconButton>
               </InputAdornment>

@@ -30,6 +30,8 @@ describe('MathText.pentruVoce', () => {
     ['\\integral', 'integrala egral'],
     ['$\\alpha + \\beta = \\gamma$', '+ ='],
     ['  fără   formule ', 'fără formule'],
+    ['$A = \\frac{b \\cdot h}{2}$', 'A = fractie b h 2'],
+    ['\\(x^2\\) și \\[y_1\\]', 'x 2 și y 1'],
   ])('%j → %j', (text, want) => {
     expect(MathText.pentruVoce(text)).toBe(want);
   });

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { incarcaKatex, katexGata, typeseteaza } from './matematica/katexLazy';
 import { expuneApp } from '../testing/expose';
+import { cuvinteLungiFrante } from './CuvinteLungi';
 
 export interface MathTextProps {
   text: string;
@@ -50,7 +51,7 @@ export function MathText({ text, style }: MathTextProps) {
       style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...style }}
     >
       {bucati.map((b, i) =>
-        b.tip === 'text' ? <span key={i}>{b.text}</span> : <Formula key={i} sursa={b.sursa} />,
+        b.tip === 'text' ? <span key={i}>{cuvinteLungiFrante(b.text)}</span> : <Formula key={i} sursa={b.sursa} />,
       )}
     </div>
   );
@@ -58,7 +59,9 @@ export function MathText({ text, style }: MathTextProps) {
 
 /** The speakable form of a text with formulas. */
 MathText.pentruVoce = function pentruVoce(text: string): string {
-  let t = text.replaceAll('$$', ' ').replaceAll('$', ' ');
+  // The same delimiters the view typesets: \( \) and \[ \] as well as $ and $$.
+  let t = text.replaceAll('\\(', ' ').replaceAll('\\)', ' ').replaceAll('\\[', ' ').replaceAll('\\]', ' ');
+  t = t.replaceAll('$$', ' ').replaceAll('$', ' ');
   t = t.replaceAll('\\int', ' integrala ').replaceAll('\\sqrt', ' radical ').replaceAll('\\frac', ' fractie ');
   t = t.replace(/\\[a-zA-Z]+/g, ' ');
   t = t.replace(/[{}^_]/g, ' ');

@@ -89,9 +89,11 @@ export class _CalendarElevScreenState extends StareEcran {
   }
 
   async _modalOrar(intrare: Harta | null) {
-    const rezultat = await showDialog<{ corp: CorpOrar } | 'sterge'>(({ close }) => <ModalOrar intrare={intrare} close={close} />);
+    // A save that fails keeps the dialog and what was typed; only a saved entry closes it.
+    const rezultat = await showDialog<'salvat' | 'sterge'>(({ close }) => (
+      <ModalOrar intrare={intrare} close={close} salveaza={(corp) => this._salveazaOrar(corp, intrare)} />
+    ));
     if (rezultat === 'sterge' && intrare) await this._stergeOrar(intrare);
-    else if (rezultat && rezultat !== 'sterge') await this._salveazaOrar(rezultat.corp, intrare);
   }
 
   _deschideAdauga() {
@@ -100,7 +102,15 @@ export class _CalendarElevScreenState extends StareEcran {
 }
 
 /** The entry dialog: it will not save without a subject and a start time, and says which is missing. */
-function ModalOrar({ intrare, close }: { intrare: Harta | null; close: (r?: { corp: CorpOrar } | 'sterge') => void }) {
+function ModalOrar({
+  intrare,
+  close,
+  salveaza,
+}: {
+  intrare: Harta | null;
+  close: (r?: 'salvat' | 'sterge') => void;
+  salveaza: (corp: CorpOrar) => Promise<boolean>;
+}) {
   const [materie, setMaterie] = useState(text(intrare?.materie) ?? '');
   const [zi, setZi] = useState(() => {
     const z = intreg(intrare?.zi_saptamana);
@@ -109,6 +119,7 @@ function ModalOrar({ intrare, close }: { intrare: Harta | null; close: (r?: { co
   const [start, setStart] = useState(text(intrare?.ora_start) ?? '');
   const [stop, setStop] = useState(text(intrare?.ora_stop) ?? '');
   const [incercat, setIncercat] = useState(false);
+  const [seSalveaza, setSeSalveaza] = useState(false);
   const lipsaMaterie = !materie.trim();
   const lipsaStart = !start.trim();
   const lipsa = [lipsaMaterie && T('ca_materie'), lipsaStart && T('ca_ora_start')].filter(Boolean).join(', ');
@@ -124,13 +135,14 @@ function ModalOrar({ intrare, close }: { intrare: Harta | null; close: (r?: { co
             </MenuItem>
           ))}
         </TextField>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField label={T('ca_ora_start')} value={start} onChange={(e) => setStart(e.target.value)} error={incercat && lipsaStart} sx={{ flex: 1 }} />
-          <TextField label={T('ca_ora_stop')} value={stop} onChange={(e) => setStop(e.target.value)} sx={{ flex: 1 }} />
+        {/* Side by side where both labels fit whole, one above the other on a narrow phone. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+          <TextField label={T('ca_ora_start')} value={start} onChange={(e) => setStart(e.target.value)} error={incercat && lipsaStart} sx={{ flex: '1 1 200px' }} />
+          <TextField label={T('ca_ora_stop')} value={stop} onChange={(e) => setStop(e.target.value)} sx={{ flex: '1 1 200px' }} />
         </Box>
         {incercat && lipsa && (
           <Typography role="alert" sx={{ color: 'error.main', fontSize: 13 }}>
-            {lipsa}
+            {T('ca_campuri_obligatorii', { c: lipsa })}
           </Typography>
         )}
       </DialogContent>
@@ -143,13 +155,17 @@ function ModalOrar({ intrare, close }: { intrare: Harta | null; close: (r?: { co
         <Button onClick={() => close()}>{T('h_anuleaza')}</Button>
         <Button
           variant="contained"
-          onClick={() => {
+          disabled={seSalveaza}
+          onClick={async () => {
             if (lipsa) {
               setIncercat(true);
               return;
             }
             const s = stop.trim();
-            close({ corp: { materie: materie.trim(), zi_saptamana: zi, ora_start: start.trim(), ora_stop: s ? s : null } });
+            setSeSalveaza(true);
+            const ok = await salveaza({ materie: materie.trim(), zi_saptamana: zi, ora_start: start.trim(), ora_stop: s ? s : null });
+            setSeSalveaza(false);
+            if (ok) close('salvat');
           }}
         >
           {T('ch_salveaza')}
@@ -180,13 +196,13 @@ function Calendar({ s }: { s: _CalendarElevScreenState }) {
   return (
     <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mb: 1 }}>
-        <IconButton aria-label="prev" onClick={() => s._navLuna(-1)}>
+        <IconButton aria-label={T('et_luna_anterioara')} onClick={() => s._navLuna(-1)}>
           <ChevronLeft />
         </IconButton>
         <Typography sx={{ fontWeight: 700, fontSize: 18 }} data-testid="luna">
           {_numeLuna(s.luna)} {s.an}
         </Typography>
-        <IconButton aria-label="next" onClick={() => s._navLuna(1)}>
+        <IconButton aria-label={T('et_luna_urmatoare')} onClick={() => s._navLuna(1)}>
           <ChevronRight />
         </IconButton>
       </Box>
@@ -285,7 +301,7 @@ export function CalendarElevScreen({ elevId }: { elevId?: number }) {
     <>
       <AppBar position="static" sx={{ bgcolor: culoare(ALBASTRU), color: '#fff' }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={T('m_060')} onClick={() => void navigator.handleBack()} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>

@@ -13,6 +13,7 @@ import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
 import { FakeHiddenPages, hiddenPagesSlot } from '../../platform/hiddenPage';
 import { cuBackendLocal } from '../../testing/backend';
 import { culoare } from '../../widgets/culoare';
+import { MathText } from '../../widgets/MathText';
 
 const backend = cuBackendLocal();
 let prefs: FakePreferences;
@@ -235,10 +236,25 @@ describe('messages', () => {
     const s = await pornit({ materie: { id: 7, nume: 'Limba engleză' } });
     const spune = vi.spyOn(s._tts, 'spune').mockResolvedValue(true);
     await s._trimiteText('Hello');
-    expect(spune).toHaveBeenCalledWith(s._mesaje[2].continut, { voce: 'en' });
+    expect(spune).toHaveBeenCalledWith(MathText.pentruVoce(s._mesaje[2].continut), { voce: 'en' });
     await s._tts.setActiv(false);
     await s._trimiteText('Again');
     expect(spune).toHaveBeenCalledTimes(1);
+  });
+
+  it('a formula is spoken in words, as the speaker button says it', async () => {
+    const s = await pornit({ materie: { id: 1, nume: 'Matematică' } });
+    const spune = vi.spyOn(s._tts, 'spune').mockResolvedValue(true);
+    await backend.respond({
+      method: 'POST',
+      path: '/api/sesiuni/100/mesaj',
+      body: { success: true, raspuns: 'Aria este $A = \\frac{b \\cdot h}{2}$.', xp_adaugat: null, xp_total: 0 },
+      times: 1,
+    });
+    await s._trimiteText('Aria?');
+    const [spus] = spune.mock.calls.at(-1)!;
+    expect(spus).toBe('Aria este A = fractie b h 2 .');
+    expect(spus).not.toMatch(/\\|\bcdot\b|\$/);
   });
 });
 

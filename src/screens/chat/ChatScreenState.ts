@@ -11,6 +11,7 @@ import { materieAfisata } from '../../services/Materii';
 import { culoare } from '../../widgets/culoare';
 import { opresteAscultarea } from './intrare';
 import { deschideManualPagina } from './ManualPaginaScreen';
+import { MathText } from '../../widgets/MathText';
 
 type Harta = Record<string, unknown>;
 
@@ -145,7 +146,8 @@ export class _ChatScreenState extends StareEcran {
   _adaugaMesajAI(t: string): void {
     this.setState(() => this._mesaje.push({ rol: 'ai', continut: t, pagina: paginaCitata(t) }));
     this._scrollJos();
-    if (this._tts.activ) void this._tts.spune(t, { voce: this._voceEfectiva() }).catch(() => {});
+    // Spoken as the bubble's speaker button says it: formulas in words, not TeX names.
+    if (this._tts.activ) void this._tts.spune(MathText.pentruVoce(t), { voce: this._voceEfectiva() }).catch(() => {});
   }
 
   /** After the next frame, glides the list to its end. */

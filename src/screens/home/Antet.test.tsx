@@ -185,7 +185,7 @@ describe('voice, sign-out and the routes', () => {
     store.data.set('token_parinte', 'tok-parinte-2');
     const inlocuieste = vi.spyOn(navigator, 'pushReplacement').mockResolvedValue(undefined);
     antet({ prenume: 'Mihai' }, { parinte: true });
-    fireEvent.click(screen.getByRole('button', { name: 'logout' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Deconectare' }));
     await waitFor(() => expect(inlocuieste).toHaveBeenCalledWith('/login'));
     expect(['jwt_token', 'user_rol', 'token_parinte'].map((k) => store.data.get(k))).toEqual([undefined, undefined, '']);
   });

@@ -218,7 +218,7 @@ function ConfirmareParinte({ controls }: { controls: OverlayControls<string> }) 
         {T('h_inapoi_parinte')}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>Introdu emailul și parola părintelui.</Typography>
+        <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{T('h_parinte_introdu')}</Typography>
         <TextField
           label={T('lg_email')}
           type="email"
@@ -336,7 +336,7 @@ export function ButonIcon({ eticheta, aria, icon, onClick }: { eticheta: string 
     <IconButton
       size="small"
       onClick={onClick}
-      aria-label={eticheta ?? aria ?? 'logout'}
+      aria-label={eticheta ?? aria ?? T('et_deconectare')}
       sx={{
         width: 38,
         height: 38,

@@ -13,6 +13,7 @@ import { text } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
 import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { TextFaraRupere } from '../../widgets/TextFaraRupere';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
 import { numeMaterie } from './MateriiGrid';
 
@@ -78,7 +79,7 @@ export function ModCard({ blocat, culoare: c, icon: Icon, subtitlu, titlu, laApa
         <Icon sx={{ fontSize: 32, color: culoare(c), display: 'block' }} />
         {blocat && (
           <Box
-            aria-label="blocat"
+            aria-label={T('et_blocat')}
             sx={{
               position: 'absolute',
               top: -4,
@@ -95,12 +96,8 @@ export function ModCard({ blocat, culoare: c, icon: Icon, subtitlu, titlu, laApa
           </Box>
         )}
       </Box>
-      <Typography component="span" sx={{ mt: '8px', color: culoare(c), fontWeight: 700, fontSize: 13, lineHeight: 1.25, overflowWrap: 'anywhere' }}>
-        {titlu}
-      </Typography>
-      <Typography component="span" sx={{ mt: '2px', color: culoare(GRI), fontSize: 11, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
-        {subtitlu}
-      </Typography>
+      <TextFaraRupere text={titlu} marime={13} style={{ marginTop: 8, color: culoare(c), fontWeight: 700, lineHeight: 1.25 }} />
+      <TextFaraRupere text={subtitlu} marime={11} marimeMinima={9} style={{ marginTop: 2, color: culoare(GRI), lineHeight: 1.3 }} />
     </ButtonBase>
   );
 }

@@ -29,6 +29,7 @@ import { salutZilnic, verificaOnboarding } from './onboarding';
 import { BannerMeditatii, intraInSesiune, verificaSesiuniActive } from './sesiuniLive';
 import * as personaje from './personaje';
 import type { Personaj } from './personaje';
+import { T } from '../../services/Traduceri';
 
 type Harta = Record<string, unknown>;
 
@@ -200,7 +201,7 @@ export class _HomeElevScreenState extends StareEcran {
         {this._buildModuriRapide()}
         {this._seIncarca ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="loading" />
+            <CircularProgress aria-label={T('et_se_incarca')} />
           </Box>
         ) : (
           this._buildMateriiGrid()

@@ -271,11 +271,25 @@ describe('the onboarding dialog', () => {
     await vi.waitFor(() => expect(raport).toHaveBeenCalledOnce());
     expect(overlays.items).toHaveLength(1);
     expect(spuse).toEqual([]);
+    expect((await screen.findByRole('alert')).textContent).toBe(T('h_onboarding_nesalvat'));
     retea?.mockImplementation(fetchReal);
     await act(async () => gataBtn().click());
     await act(() => p);
     expect(overlays.items).toHaveLength(0);
     expect(spuse).toHaveLength(1);
+  });
+
+  it('after a refused write the pupil can close: the load sequence goes on, nothing counts as saved', async () => {
+    const raport = vi.spyOn(EroriService, 'raporteaza').mockResolvedValue();
+    const { inchis: p } = await deschide({ onboarding_facut: false, gen: 'fata' });
+    expect(screen.queryByRole('button', { name: T('h_inchide') })).toBeNull();
+    await backend.respond({ method: 'POST', path: '/api/memorie/mele', status: 500, body: { error: 'x' }, times: 1 });
+    await act(async () => gataBtn().click());
+    await vi.waitFor(() => expect(raport).toHaveBeenCalledOnce());
+    await act(async () => (await screen.findByRole('button', { name: T('h_inchide') })).click());
+    await act(() => p);
+    expect(overlays.items).toHaveLength(0);
+    expect(spuse).toEqual([]);
   });
 
   it('a listening under way stops when the dialog goes', async () => {

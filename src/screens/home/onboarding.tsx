@@ -189,6 +189,8 @@ export function DialogOnboarding({
   const inputRef = useRef<HTMLInputElement | null>(null);
   const ascultaRef = useRef(false);
   const salvare = useRef(false);
+  const [seSalveaza, setSeSalveaza] = useState(false);
+  const [esuat, setEsuat] = useState(false);
 
   const seteazaAscultare = (on: boolean) => {
     ascultaRef.current = on;
@@ -247,14 +249,18 @@ export function DialogOnboarding({
     const n = nume.trim();
     if (!n || !gen || salvare.current) return;
     salvare.current = true;
+    setSeSalveaza(true);
+    setEsuat(false);
     try {
       await salveazaMemoria(n, gen);
     } catch (e) {
-      // Not saved: the dialog stays and the pupil can press again; the failure is reported.
+      // Not saved: the pupil may press again or close; a closed dialog comes back at the next start.
       void EroriService.raporteaza(e, e instanceof Error ? e.stack : undefined, 'platform');
+      if (controls.isShown()) setEsuat(true);
       return;
     } finally {
       salvare.current = false;
+      if (controls.isShown()) setSeSalveaza(false);
     }
     if (controls.isShown()) controls.close();
     spune(T('m_196', { n }) + T('m_197'));
@@ -334,15 +340,26 @@ export function DialogOnboarding({
           {chip('baiat', T('h_btn_baiat'), BLEU)}
         </Box>
       </Box>
+      {esuat && (
+        <Typography role="alert" sx={{ color: culoare(ROSU), fontSize: 14, textAlign: 'center' }}>
+          {T('h_onboarding_nesalvat')}
+        </Typography>
+      )}
       <Button
         fullWidth
         variant="contained"
         disableElevation
+        disabled={seSalveaza}
         onClick={() => void gata()}
         sx={{ mt: '4px', py: '10px', borderRadius: '12px', fontSize: 16, fontWeight: 700, textTransform: 'none' }}
       >
         {T('h_gata_excl')}
       </Button>
+      {esuat && (
+        <Button fullWidth onClick={() => controls.close()} sx={{ textTransform: 'none', fontWeight: 600 }}>
+          {T('h_inchide')}
+        </Button>
+      )}
     </DialogContent>
   );
 }

@@ -89,6 +89,11 @@ describe('the stored list', () => {
         { nume: '', tip: 'Actor' },
         { tip: 'Actor' },
         { nume: 12, extra: true },
+        // Shapes no character has: dropped, never shown as "[object Object]".
+        { nume: { prenume: 'X' }, tip: 'Erou' },
+        { nume: 'Bob', tip: ['Actor'], poza: { url: 'x' } },
+        'Carol',
+        null,
       ]),
     );
     const s = stare();
@@ -97,6 +102,7 @@ describe('the stored list', () => {
     expect(s._personaje).toEqual([
       { nume: 'Ana', tip: 'Erou', poza: 'http://x/a.png', poza_b64: 'QQ==' },
       { nume: '12', tip: '', poza: '', poza_b64: '' },
+      { nume: 'Bob', tip: '', poza: '', poza_b64: '' },
     ]);
     expect(pass).toHaveBeenCalledTimes(1);
   });
@@ -106,7 +112,6 @@ describe('the stored list', () => {
     { name: 'an empty value', valoare: '' },
     { name: 'text that is not JSON', valoare: '[{' },
     { name: 'an object', valoare: '{"nume":"Ana"}' },
-    { name: 'an array with a text in it', valoare: '[{"nume":"Ana"},"Bob"]' },
   ])('$name: the list stays as it was and the value is not touched', async ({ valoare }) => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     if (valoare !== undefined) store.data.set('personaje_1', valoare);

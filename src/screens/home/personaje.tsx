@@ -4,7 +4,7 @@ import { Fragment, useRef, useState, type PointerEvent } from 'react';
 import { Box, Button, Chip, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import Add from '@mui/icons-material/Add';
-import { Api, harta } from '../../services/Api';
+import { Api, harta, text } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
@@ -33,23 +33,32 @@ export function cheiePersonaje(utilizator: Record<string, unknown> | null): stri
   return 'personaje_' + (id === undefined || id === null ? '0' : String(id));
 }
 
-/** One stored element as a character: the four entries as text, missing ones empty. */
-function caPersonaj(v: unknown): Personaj {
+/** A stored value as text: texts, numbers and booleans as written; anything else is empty. */
+function caText(x: unknown): string {
+  if (typeof x === 'number' || typeof x === 'boolean') return String(x);
+  return text(x) ?? '';
+}
+
+/**
+ * One stored element as a character, checked as an answer from outside would be: the four
+ * entries as text, a missing one or one that is no plain value empty; null when it is not a map.
+ */
+function caPersonaj(v: unknown): Personaj | null {
   const m = harta(v);
-  if (!m) throw new TypeError(`personaj invalid: ${JSON.stringify(v)}`);
+  if (!m) return null;
   const p: Personaj = {};
-  for (const k of CHEI_PERSONAJ) {
-    const x = m[k];
-    p[k] = x === undefined || x === null ? '' : typeof x === 'string' ? x : String(x);
-  }
+  for (const k of CHEI_PERSONAJ) p[k] = caText(m[k]);
   return p;
 }
 
-/** The stored value read as a list; throws when it is not an array of objects. */
+/**
+ * The stored value read as a list; throws when it is not an array. Elements that do not fit
+ * (not a map, no text name) are dropped.
+ */
 export function citestePersonaje(valoare: string): Personaj[] {
   const v: unknown = JSON.parse(valoare);
   if (!Array.isArray(v)) throw new TypeError('lista de personaje nu este un array');
-  return v.map(caPersonaj).filter((p) => p.nume !== '');
+  return v.map(caPersonaj).filter((p): p is Personaj => p !== null && p.nume !== '');
 }
 
 /** The list's stored form: exactly the four keys, in order. */

@@ -164,7 +164,7 @@ export function XpBar({ stare }: { stare: _HomeElevScreenState }) {
         {/* A gauge of the points within the current hundred, not the progress of a task. */}
         <Box
           role="meter"
-          aria-label="XP"
+          aria-label={T('et_puncte_xp')}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(progresXp(xp) * 100)}

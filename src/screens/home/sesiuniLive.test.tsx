@@ -8,7 +8,8 @@ import { snacks } from '../../navigation/overlays';
 import { Api } from '../../services/Api';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { _HomeElevScreenState } from './HomeElevScreenState';
-import { BannerMeditatii, MESAJ_SESIUNE_FARA_ID } from './sesiuniLive';
+import { BannerMeditatii, idSesiune } from './sesiuniLive';
+import { T } from '../../services/Traduceri';
 
 vi.mock('../../widgets/webview/arataWebApp', () => ({ arataWebApp: vi.fn(() => Promise.resolve()) }));
 
@@ -142,6 +143,16 @@ describe('joining', () => {
       sesiune: { sesiune_id: 7, doar_audio: 'true' },
       args: { sesiune_id: 7, jitsi_room: undefined, doar_audio: false, materie: { nume: 'Meditatii', id: 0 } },
     },
+    {
+      name: 'a lesson whose id is a text of digits (forwarded as a number)',
+      sesiune: { sesiune_id: '7' },
+      args: { sesiune_id: 7, jitsi_room: undefined, doar_audio: false, materie: { nume: 'Meditatii', id: 0 } },
+    },
+    {
+      name: 'a lesson with its own room and no id',
+      sesiune: { jitsi_room: 'camera-lui-dan' },
+      args: { sesiune_id: null, jitsi_room: 'camera-lui-dan', doar_audio: false, materie: { nume: 'Meditatii', id: 0 } },
+    },
   ])('$name opens "/meditatii" with the home’s user', async ({ sesiune, args }) => {
     const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
     const s = acasa();
@@ -154,12 +165,34 @@ describe('joining', () => {
   it.each([
     { name: 'a lesson without sesiune_id (its id does not count)', sesiune: { tip_sesiune: 'lectie', id: 7 } },
     { name: 'homework help without any id', sesiune: { tip_sesiune: 'ajutor_teme' } },
+    { name: 'a lesson with id 0', sesiune: { sesiune_id: 0 } },
+    { name: 'a lesson with a fractional id', sesiune: { sesiune_id: 7.5 } },
+    { name: 'a lesson with an empty room and no id', sesiune: { sesiune_id: null, jitsi_room: '  ' } },
+    { name: 'homework help with id 0', sesiune: { tip_sesiune: 'ajutor_teme', sesiune_id: 0 } },
   ])('$name shows the error and joins nothing', async ({ sesiune }) => {
     const push = vi.spyOn(navigator, 'push');
     await acasa()._intraInSesiune(sesiune);
     expect(push).not.toHaveBeenCalled();
     expect(arataWebApp).not.toHaveBeenCalled();
-    expect(snacks.current?.message).toBe(MESAJ_SESIUNE_FARA_ID);
+    expect(snacks.current?.message).toBe(T('h_sesiune_fara_id'));
+  });
+
+  it.each([
+    [7, 7],
+    ['7', 7],
+    [' 12 ', 12],
+    [0, undefined],
+    ['0', undefined],
+    [-3, undefined],
+    ['-3', undefined],
+    [7.5, undefined],
+    ['7.0', undefined],
+    ['', undefined],
+    [null, undefined],
+    [true, undefined],
+    [Number.MAX_SAFE_INTEGER + 2, undefined],
+  ])('idSesiune(%j) is %j', (v, want) => {
+    expect(idSesiune(v)).toBe(want);
   });
 
   it('nothing opens once the home has closed', async () => {

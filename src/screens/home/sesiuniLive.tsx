@@ -2,9 +2,9 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import Videocam from '@mui/icons-material/Videocam';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
-import { Api, harta, intreg } from '../../services/Api';
+import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
-import { LimbaApp } from '../../services/Traduceri';
+import { LimbaApp, T } from '../../services/Traduceri';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { culoare } from '../../widgets/culoare';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
@@ -15,7 +15,18 @@ const VERDE = 0xff16a34a;
 const VERDE_DESCHIS = 0xff86efac;
 const CULOARE_AJUTOR_TEME = 0xff0891b2;
 
-export const MESAJ_SESIUNE_FARA_ID = 'Eroare: sesiunea nu are id.';
+/** A session id as the live screen needs it: a positive whole number, from a number or a text of digits. */
+export function idSesiune(v: unknown): number | undefined {
+  let n: number | undefined;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && /^\s*\d+\s*$/.test(v)) n = Number(v);
+  return n !== undefined && Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/** The meeting room a record names explicitly, or none. */
+function cameraExplicita(v: unknown): string | undefined {
+  return typeof v === 'string' && v.trim() !== '' ? v : undefined;
+}
 
 /** A record's value as text; absent is none. */
 function caText(v: unknown): string | null {
@@ -52,9 +63,9 @@ export async function verificaSesiuniActive(s: _HomeElevScreenState): Promise<vo
 
 /** Joins a waiting call: homework help in the site's session page, a lesson in "/meditatii". */
 export async function intraInSesiune(s: _HomeElevScreenState, sesiune: Harta): Promise<void> {
-  const id = sesiune.sesiune_id ?? sesiune.id;
   if (esteAjutorTeme(sesiune)) {
-    if (id === undefined || id === null) return showSnackBar(MESAJ_SESIUNE_FARA_ID);
+    const id = idSesiune(sesiune.sesiune_id ?? sesiune.id);
+    if (id === undefined) return showSnackBar(T('h_sesiune_fara_id'));
     const token = (await TokenService.getToken()) ?? '';
     const url =
       `${Api.siteRoot}/elev/sesiune/${Api.segment(id)}` +
@@ -64,11 +75,13 @@ export async function intraInSesiune(s: _HomeElevScreenState, sesiune: Harta): P
     return;
   }
   if (!s.mounted) return;
-  // Without its id a lesson would land in the room every id-less lesson shares.
-  if (intreg(sesiune.sesiune_id) === undefined) return showSnackBar(MESAJ_SESIUNE_FARA_ID);
+  // Without its id or its own room a lesson would land in a room other lessons share.
+  const id = idSesiune(sesiune.sesiune_id);
+  const camera = cameraExplicita(sesiune.jitsi_room);
+  if (id === undefined && camera === undefined) return showSnackBar(T('h_sesiune_fara_id'));
   void navigator.push('/meditatii', {
-    sesiune_id: sesiune.sesiune_id,
-    jitsi_room: sesiune.jitsi_room,
+    sesiune_id: id ?? null,
+    jitsi_room: camera,
     doar_audio: sesiune.doar_audio === true,
     utilizator: s._utilizator,
     materie: { nume: caText(sesiune.titlu) ?? 'Meditatii', id: 0 },

@@ -163,7 +163,7 @@ describe('the six-step conversation', () => {
     expect(s._mesaje.map((m) => [m.dinElev, m.pas, ...(m.dinElev ? [] : [m.puncte, m.lectieCompleta])])).toEqual(c.mesaje);
     expect(s._seTrimite).toBe(false);
     expect(s._voceDisponibila).toBe(c.voce ?? true);
-    if (c.raspuns === 'esec') expect(snacks.current?.message).toBe(`${T('lr_eroare')}: TimeoutException`);
+    if (c.raspuns === 'esec') expect(snacks.current?.message).toBe(T('lr_eroare_retea'));
   });
 
   it('marks the wait while the answer is out, and does nothing without a lesson', async () => {
@@ -224,14 +224,28 @@ describe('starting a lesson', () => {
   });
 
   it.each([
-    [{ success: false, error: 'Capitol blocat' }, 'Capitol blocat'],
-    [{ success: false }, T('lr_eroare_pornire')],
-  ])('a refused start leaves the lesson empty and keeps the error for the chapters view (%j)', async (raspuns, eroare) => {
+    [{ body: { success: false, error: 'Capitol blocat' } }, 'Capitol blocat'],
+    [{ body: { success: false } }, T('lr_eroare_pornire')],
+    [{ raw: 'FormatException' }, T('lr_eroare_raspuns')],
+  ])('a failed start shows its text in the lesson with a retry; leaving keeps the chapter list (%j)', async (raspuns, eroare) => {
     const s = await porneste({ materie: { nume: 'Matematică' } });
-    await backend.respond({ method: 'POST', path: '/api/learning/cu-manual/start', body: raspuns });
+    await backend.respond({ method: 'POST', path: '/api/learning/cu-manual/start', times: 1, ...raspuns });
     s._manualAles = manual;
+    s._capitole = [{ idx: 1, titlu: 'Triunghiul' }];
     await s._pornesteLectie({ idx: 1, titlu: 'Triunghiul' });
-    expect(s).toMatchObject({ _vedere: 'chat', _seIncarca: false, _sesiuneId: null, _mesaje: [], _eroare: eroare });
+    expect(s).toMatchObject({ _vedere: 'chat', _seIncarca: false, _sesiuneId: null, _mesaje: [], _eroareLectie: eroare, _eroare: null });
+    s._reincearcaLectia();
+    await vi.waitFor(() => expect(s._sesiuneId).not.toBeNull());
+    expect(s._eroareLectie).toBeNull();
+    expect(backend.requests('/api/learning/cu-manual/start')).toHaveLength(2);
+
+    await backend.respond({ method: 'POST', path: '/api/learning/cu-manual/start', times: 1, ...raspuns });
+    await s._pornesteLectie({ idx: 1, titlu: 'Triunghiul' });
+    // Nothing to lose: the close button leaves without asking.
+    await s._iesiDinLectie();
+    expect(overlays.items).toHaveLength(0);
+    expect(s).toMatchObject({ _vedere: 'capitole', _eroare: null, _eroareLectie: null, _seIncarca: false });
+    expect(s._capitole).toHaveLength(1);
   });
 
   it('a start answer that arrives after the pupil left is dropped', async () => {
@@ -308,7 +322,7 @@ describe('choosing what to learn', () => {
   it.each([
     [{ body: { success: false, error: 'Cont blocat' } }, 'Cont blocat'],
     [{ body: { materii: [] } }, T('lr_eroare')],
-    [{ raw: '<html>oops</html>' }, 'Conexiune: FormatException: the answer is not a JSON object'],
+    [{ raw: '<html>oops</html>' }, T('lr_eroare_raspuns')],
   ])('a failed subjects load shows its text (%j)', async (raspuns, eroare) => {
     await backend.respond({ method: 'GET', path: '/api/learning/materiile-mele', ...raspuns });
     const s = await porneste();

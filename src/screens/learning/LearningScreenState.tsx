@@ -3,7 +3,7 @@ import { StareEcran } from '../StareEcran';
 import { caHarta } from '../../navigation/RouteContext';
 import { navigator } from '../../navigation/Navigator';
 import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/overlays';
-import { Api, harta, intreg, lista } from '../../services/Api';
+import { Api, EroareTransport, harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { ValueNotifier } from '../../util/ValueNotifier';
 import { ControlerPagini, easeInOutCubic } from './ControlerPagini';
@@ -29,9 +29,9 @@ export type _Vedere = 'materii' | 'manuale' | 'capitole' | 'chat';
 /** The lesson's calls name no time-out; a generous one keeps a hung call from freezing the screen. */
 export const TIMP_LECTIE_MS = 90_000;
 
-/** What the pupil sees of a failure that has no answer behind it. */
+/** What the pupil sees of a failure that has no answer behind it: never an exception's name. */
 export function descriereEroare(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+  return T(e instanceof EroareTransport ? 'lr_eroare_retea' : 'lr_eroare_raspuns');
 }
 
 function listaHarti(v: unknown): Harta[] {
@@ -47,6 +47,8 @@ export class _LearningScreenState extends StareEcran {
   _vedere: _Vedere = 'materii';
   _seIncarca = true;
   _eroare: string | null = null;
+  /** Why the lesson could not start; shown in the lesson view with a retry, never in the lists. */
+  _eroareLectie: string | null = null;
   _materii: Harta[] = [];
   _materieAleasa: string | null = null;
   _manuale: Harta[] = [];
@@ -154,7 +156,7 @@ export class _LearningScreenState extends StareEcran {
       }
     } catch (e) {
       this.setState(() => {
-        this._eroare = `Conexiune: ${descriereEroare(e)}`;
+        this._eroare = descriereEroare(e);
         this._seIncarca = false;
       });
     }
@@ -195,7 +197,7 @@ export class _LearningScreenState extends StareEcran {
       }
     } catch (e) {
       this.setState(() => {
-        this._eroare = `Conexiune: ${descriereEroare(e)}`;
+        this._eroare = descriereEroare(e);
         this._seIncarca = false;
       });
     }
@@ -240,7 +242,7 @@ export class _LearningScreenState extends StareEcran {
       }
     } catch (e) {
       this.setState(() => {
-        this._eroare = `Conexiune: ${descriereEroare(e)}`;
+        this._eroare = descriereEroare(e);
         this._seIncarca = false;
       });
     }
@@ -292,7 +294,7 @@ export class _LearningScreenState extends StareEcran {
       this._lectieProgramata = programata;
       if (programata) this._manualAles = null;
       this._seIncarca = true;
-      this._eroare = null;
+      this._eroareLectie = null;
       this._mesaje = [];
       this._sesiuneId = null;
       this._pasCurent = 1;
@@ -328,14 +330,14 @@ export class _LearningScreenState extends StareEcran {
         this._laUltimaPagina();
       } else {
         this.setState(() => {
-          this._eroare = textSau(r.error, T('lr_eroare_pornire'));
+          this._eroareLectie = textSau(r.error, T('lr_eroare_pornire'));
           this._seIncarca = false;
         });
       }
     } catch (e) {
       if (gen !== this._generatie) return;
       this.setState(() => {
-        this._eroare = `Conexiune: ${descriereEroare(e)}`;
+        this._eroareLectie = descriereEroare(e);
         this._seIncarca = false;
       });
     }
@@ -361,14 +363,14 @@ export class _LearningScreenState extends StareEcran {
         this._laUltimaPagina();
       } else {
         this.setState(() => {
-          this._eroare = textSau(r.error, T('lr_eroare_pornire'));
+          this._eroareLectie = textSau(r.error, T('lr_eroare_pornire'));
           this._seIncarca = false;
         });
       }
     } catch (e) {
       if (gen !== this._generatie) return;
       this.setState(() => {
-        this._eroare = `Conexiune: ${descriereEroare(e)}`;
+        this._eroareLectie = descriereEroare(e);
         this._seIncarca = false;
       });
     }
@@ -410,21 +412,41 @@ export class _LearningScreenState extends StareEcran {
       this._laUltimaPagina();
     } catch (e) {
       this.setState(() => (this._seTrimite = false));
-      if (this.mounted) showSnackBar(`${T('lr_eroare')}: ${descriereEroare(e)}`);
+      if (this.mounted) showSnackBar(descriereEroare(e));
     }
   }
 
   /** The close button of the lesson: asks first, and is inert while a message waits. */
   async _iesiDinLectie(): Promise<void> {
     if (this._seTrimite) return;
+    // A lesson that never started has nothing to lose.
+    if (this._eroareLectie !== null) {
+      this._parasesteLectia();
+      return;
+    }
     const ies = await showDialog<boolean>(({ close }) => <DialogIesire close={close} />, { maxWidth: 'xs' });
     if (ies !== true || !this.mounted) return;
+    this._parasesteLectia();
+  }
+
+  /** Back to the list the lesson was chosen from, as it was. */
+  _parasesteLectia(): void {
     this._generatie++;
     this.setState(() => {
       this._vedere = this._lectieProgramata ? 'manuale' : 'capitole';
       this._mesaje = [];
       this._sesiuneId = null;
+      this._eroareLectie = null;
+      this._seIncarca = false;
     });
+  }
+
+  /** Starts the failed lesson again, the way it was first started. */
+  _reincearcaLectia(): void {
+    const capitol = this._capitolAles;
+    if (!capitol) return;
+    if (this._lectieProgramata) void this._pornesteLectieProgramata(capitol);
+    else void this._pornesteLectie(capitol);
   }
 
   // The step pages

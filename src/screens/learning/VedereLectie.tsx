@@ -56,7 +56,7 @@ export function _buildChat(s: _LearningScreenState): ReactNode {
   return (
     <CadruEcran>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '8px', bgcolor: '#fff' }}>
-        <IconButton aria-label="close" onClick={() => void s._iesiDinLectie()}>
+        <IconButton aria-label={T('h_inchide')} onClick={() => void s._iesiDinLectie()}>
           <Close />
         </IconButton>
         <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -97,8 +97,17 @@ export function _buildChat(s: _LearningScreenState): ReactNode {
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {asteaptaPornirea ? (
           <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px' }}>
-            <CircularProgress aria-label="loading" sx={{ color: culoare(c) }} />
+            <CircularProgress aria-label={T('et_se_incarca')} sx={{ color: culoare(c) }} />
             <Typography sx={{ color: culoare(GRI) }}>{T('lr_pregateste')}</Typography>
+          </Box>
+        ) : s._eroareLectie !== null ? (
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px', p: '24px' }}>
+            <Typography role="alert" sx={{ color: '#d32f2f', textAlign: 'center' }}>
+              {s._eroareLectie}
+            </Typography>
+            <Button variant="contained" disableElevation onClick={() => s._reincearcaLectia()} sx={{ bgcolor: culoare(c), textTransform: 'none', fontWeight: 700 }}>
+              {T('m_029')}
+            </Button>
           </Box>
         ) : (
           _buildPaginiLectie(s, c)
@@ -232,7 +241,7 @@ export function _navigarePagini(s: _LearningScreenState, count: number, c: numbe
   const mergi = (i: number) => s._pagini.animeazaLa(i, 400, easeInOut);
   return (
     <Box data-testid="navigare-pagini" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '8px', pb: '6px' }}>
-      <IconButton aria-label="previous page" disabled={!poateInapoi} onClick={() => mergi(cur - 1)} sx={{ color: culoare(poateInapoi ? c : GRI_INACTIV) }}>
+      <IconButton aria-label={T('w_141')} disabled={!poateInapoi} onClick={() => mergi(cur - 1)} sx={{ color: culoare(poateInapoi ? c : GRI_INACTIV) }}>
         <ChevronLeft />
       </IconButton>
       <Box sx={{ display: 'flex', gap: '6px', alignItems: 'center' }}>
@@ -250,7 +259,7 @@ export function _navigarePagini(s: _LearningScreenState, count: number, c: numbe
           />
         ))}
       </Box>
-      <IconButton aria-label="next page" disabled={!poateInainte} onClick={() => mergi(cur + 1)} sx={{ color: culoare(poateInainte ? c : GRI_INACTIV) }}>
+      <IconButton aria-label={T('w_142')} disabled={!poateInainte} onClick={() => mergi(cur + 1)} sx={{ color: culoare(poateInainte ? c : GRI_INACTIV) }}>
         <ChevronRight />
       </IconButton>
     </Box>
@@ -331,7 +340,8 @@ export function _inputBar(s: _LearningScreenState, c: number): ReactNode {
 
 function BaraInput({ s, culoare: c }: { s: _LearningScreenState; culoare: number }) {
   const text = useSyncExternalStore(s._input.subscribe, s._input.getSnapshot);
-  const ocupat = s._seTrimite;
+  // Nothing to answer until the lesson has started.
+  const ocupat = s._seTrimite || s._sesiuneId === null;
   return (
     <Box sx={{ bgcolor: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', px: '12px', pt: '10px', pb: '10px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
@@ -354,7 +364,7 @@ function BaraInput({ s, culoare: c }: { s: _LearningScreenState; culoare: number
         />
         {s._voceDisponibila && (
           <IconButton
-            aria-label="microphone"
+            aria-label={T('et_microfon')}
             aria-pressed={s._asculta}
             disabled={ocupat}
             onClick={() => void s._toggleMicrofon()}
@@ -371,7 +381,7 @@ function BaraInput({ s, culoare: c }: { s: _LearningScreenState; culoare: number
           </IconButton>
         )}
         <IconButton
-          aria-label="send"
+          aria-label={T('h_trimite')}
           disabled={ocupat}
           onClick={() => void s._trimiteMesaj()}
           sx={{

@@ -73,7 +73,7 @@ export function _buildHeader(
       component="header"
       sx={{ display: 'flex', alignItems: 'center', gap: '4px', px: '8px', py: '10px', bgcolor: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}
     >
-      <IconButton aria-label="back" onClick={() => (opts.onBack ? opts.onBack() : s._inapoiDinMaterii())}>
+      <IconButton aria-label={T('m_060')} onClick={() => (opts.onBack ? opts.onBack() : s._inapoiDinMaterii())}>
         <ArrowBack />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -100,7 +100,7 @@ function Corp({ children }: { children: ReactNode }) {
 function Incarcare() {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="loading" />
+      <CircularProgress aria-label={T('et_se_incarca')} />
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import Close from '@mui/icons-material/Close';
 import { harta, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
+import { showSnackBar } from '../../navigation/overlays';
 import { _WebExternScreen } from '../../widgets/webview/arataWebApp';
 import { youtubeIdDin } from '../../widgets/video/youtubeIdDin';
 import { arataYoutube } from '../../widgets/video/YoutubePlayerScreen';
@@ -39,7 +40,19 @@ export function deschideVideo(v: Harta): void {
   const url = txt(v.url) ?? '';
   const id = youtubeIdDin(url);
   if (id) arataYoutube(id, titlu);
-  else _deschidePaginaExterna(titlu, url);
+  else if (esteAdresaWeb(url)) _deschidePaginaExterna(titlu, url);
+  // Any other scheme (javascript:, data:, file:) is no video page.
+  else showSnackBar(T('m_080'));
+}
+
+/** An absolute http(s) address. */
+export function esteAdresaWeb(url: string): boolean {
+  try {
+    const p = new URL(url).protocol;
+    return p === 'http:' || p === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 export function FoaieVideoCapitol({ stare, materie, capitol, inchide }: {
@@ -68,7 +81,7 @@ export function FoaieVideoCapitol({ stare, materie, capitol, inchide }: {
   if (videouri === null) {
     return (
       <Box data-testid="foaie-video" sx={{ p: '32px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '16px' }}>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={T('et_se_incarca')} />
         <Typography sx={{ color: '#6b7280', textAlign: 'center', whiteSpace: 'pre-line', fontSize: 14 }}>{T('lr_ai_cauta')}</Typography>
       </Box>
     );
@@ -87,7 +100,7 @@ export function FoaieVideoCapitol({ stare, materie, capitol, inchide }: {
         <Typography component="h2" noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 16 }}>
           {capitol}
         </Typography>
-        <IconButton aria-label="close" onClick={inchide}>
+        <IconButton aria-label={T('h_inchide')} onClick={inchide}>
           <Close />
         </IconButton>
       </Box>

@@ -33,7 +33,7 @@ describe('lesson picture', () => {
     const { container } = render(<_ZoomImagineLectie url="http://x/a.png" />);
     fireEvent.load(container.querySelector('img')!);
     expect(screen.getByTestId('imagine-lectie').dataset.stare).toBe('gata');
-    fireEvent.click(screen.getByRole('button', { name: 'zoom' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Mărește imaginea' }));
     expect(overlays.items).toHaveLength(1);
     overlays.items[0].controls.close();
   });

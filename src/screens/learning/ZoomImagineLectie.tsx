@@ -5,6 +5,7 @@ import ZoomIn from '@mui/icons-material/ZoomIn';
 import Close from '@mui/icons-material/Close';
 import { showDialog } from '../../navigation/overlays';
 import { culoare } from '../../widgets/culoare';
+import { T } from '../../services/Traduceri';
 
 const DURATA_ZOOM_MS = 8000;
 const SCALA_ZOOM = 1.06;
@@ -41,11 +42,11 @@ function ZoomImagineLectie({ url }: { url: string }) {
     <Box data-testid="imagine-lectie" data-stare={stare}>
       {stare === 'incarca' && (
         <Box sx={{ height: 120, borderRadius: '10px', bgcolor: culoare(0xfff3f4f6), display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={22} thickness={2} aria-label="loading" />
+          <CircularProgress size={22} thickness={2} aria-label={T('et_se_incarca')} />
         </Box>
       )}
       <ButtonBase
-        aria-label="zoom"
+        aria-label={T('et_mareste_imaginea')}
         onClick={() => void _deschideFullscreen(url)}
         sx={{ display: stare === 'gata' ? 'block' : 'none', position: 'relative', width: '100%', borderRadius: '10px', overflow: 'hidden' }}
       >
@@ -208,7 +209,7 @@ function VizorImagine({ url, inchide }: { url: string; inchide: () => void }) {
           }}
         />
       </Box>
-      <IconButton aria-label="close" onClick={inchide} sx={{ position: 'absolute', top: 4, right: 4, color: '#fff', bgcolor: 'rgba(0,0,0,0.35)', '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' } }}>
+      <IconButton aria-label={T('h_inchide')} onClick={inchide} sx={{ position: 'absolute', top: 4, right: 4, color: '#fff', bgcolor: 'rgba(0,0,0,0.35)', '&:hover': { bgcolor: 'rgba(0,0,0,0.5)' } }}>
         <Close sx={{ fontSize: 30 }} />
       </IconButton>
     </Box>

@@ -8,7 +8,6 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
 import { arataProgres } from '../../widgets/DialogProgres';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
-import { MESAJ_SESIUNE_FARA_ID } from '../home/sesiuniLive';
 import { are, caText, descriere, type Harta } from './apiParinte';
 import { ComutatorCuText } from './campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
@@ -73,7 +72,7 @@ export async function pornesteAjutorTeme(s: _HomeParinteScreenState, copil: Hart
     return;
   }
   if (!are(r, 'sesiune_id')) {
-    showSnackBar(MESAJ_SESIUNE_FARA_ID);
+    showSnackBar(T('h_sesiune_fara_id'));
     return;
   }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Edit from '@mui/icons-material/Edit';
@@ -21,6 +21,7 @@ import { _clear, _navigPagina, _paginaNoua, _redo, _undo, strokesPaginii } from 
 import { _salveaza } from './salvare';
 import { _inCurand, _toggleDeget, _toggleSunet } from './unelte';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { numaraRandare } from '../../testing/expose';
 
 function Buton(p: { tooltip: string; onClick: () => void; disabled?: boolean; children: ReactNode; testId?: string }) {
   const b = (
@@ -36,12 +37,30 @@ function Buton(p: { tooltip: string; onClick: () => void; disabled?: boolean; ch
   );
 }
 
+/** Undo, enabled while the shown page has ink; follows strokes without a header rebuild. */
+function ButonUndo({ s }: { s: WorksheetScreenState }) {
+  const gol = useSyncExternalStore(s._abonareDesen, () => (strokesPaginii(s) ?? []).length === 0);
+  return (
+    <Buton tooltip={T('h_anuleaza')} onClick={() => _undo(s)} disabled={gol} testId="undo">
+      <Undo sx={{ fontSize: 20 }} />
+    </Buton>
+  );
+}
+
+function ButonRedo({ s }: { s: WorksheetScreenState }) {
+  const gol = useSyncExternalStore(s._abonareDesen, () => s._redoStrokes.length === 0);
+  return (
+    <Buton tooltip={T('w_refa')} onClick={() => _redo(s)} disabled={gol} testId="redo">
+      <Redo sx={{ fontSize: 20 }} />
+    </Buton>
+  );
+}
+
 /** The header: the way back, the title and room state, then the sheet's commands. */
 export function _buildHeader(s: WorksheetScreenState) {
   const stare = s._conectat
     ? { text: T('w_134', { n: String(s._participanti.size + 1) }), culoare: 0xff059669 }
     : { text: T('w_135'), culoare: 0xfff59e0b };
-  const pagina = strokesPaginii(s) ?? [];
   const nrPagini = s._strokesPagini.length;
   const albastru = culoare(0xff4c6ef5);
   return (
@@ -98,12 +117,8 @@ export function _buildHeader(s: WorksheetScreenState) {
           <Buton tooltip={T('w_108')} onClick={() => void _salveaza(s)} testId="salveaza">
             <Save sx={{ fontSize: 20, color: albastru }} />
           </Buton>
-          <Buton tooltip={T('h_anuleaza')} onClick={() => _undo(s)} disabled={pagina.length === 0} testId="undo">
-            <Undo sx={{ fontSize: 20 }} />
-          </Buton>
-          <Buton tooltip={T('w_refa')} onClick={() => _redo(s)} disabled={s._redoStrokes.length === 0} testId="redo">
-            <Redo sx={{ fontSize: 20 }} />
-          </Buton>
+          <ButonUndo s={s} />
+          <ButonRedo s={s} />
           <Buton tooltip={T('ch_sterge_tot')} onClick={() => void _clear(s)} testId="sterge-tot">
             <Delete sx={{ fontSize: 20, color: culoare(0xffdc2626) }} />
           </Buton>
@@ -113,7 +128,16 @@ export function _buildHeader(s: WorksheetScreenState) {
   );
 }
 
-/** The header as a component, so the screen's layout reads as a column of parts. */
-export function AntetWorksheet({ s }: { s: WorksheetScreenState }) {
-  return _buildHeader(s);
+/** What the header shows, as one text: it rebuilds only when this changes. */
+export function cheieAntet(s: WorksheetScreenState): string {
+  return [s._conectat, s._participanti.size, s._culoarePen, titluWorksheet(s), s._desenDeget, s._sunetCreion, s._indexPagina, s._strokesPagini.length].join('|');
 }
+
+/**
+ * The header as a component, so the screen's layout reads as a column of parts. Memoised on
+ * `cheie` (from `cheieAntet`): a change elsewhere on the sheet does not rebuild its tooltips.
+ */
+export const AntetWorksheet = memo(function AntetWorksheet({ s }: { s: WorksheetScreenState; cheie: string }) {
+  numaraRandare('AntetWorksheet');
+  return _buildHeader(s);
+});

@@ -3,8 +3,8 @@ import { useSyncExternalStore } from 'react';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { AntetWorksheet } from './AntetWorksheet';
-import { BaraUnelte } from './BaraUnelte';
+import { AntetWorksheet, cheieAntet } from './AntetWorksheet';
+import { BaraUnelte, cheieUnelte } from './BaraUnelte';
 import { _Stroke } from './Stroke';
 import { titluWorksheet } from './categorie';
 import { _alegeCuloare, _alegeGuma, _pen, _toggleForma, _toggleLaser, _toggleMarker, _toggleMutare, _toggleSpray } from './unelte';
@@ -27,8 +27,8 @@ function Bare({ s }: { s: WorksheetScreenState }) {
   useSyncExternalStore(s.subscribe, s.getSnapshot);
   return (
     <>
-      <AntetWorksheet s={s} />
-      <BaraUnelte s={s} />
+      <AntetWorksheet s={s} cheie={cheieAntet(s)} />
+      <BaraUnelte s={s} cheie={cheieUnelte(s)} />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, Divider, IconButton, Menu, MenuItem, Slider, Tooltip, Typography, ListItemIcon } from '@mui/material';
 import Edit from '@mui/icons-material/Edit';
 import AutoFixNormal from '@mui/icons-material/AutoFixNormal';
@@ -42,6 +42,7 @@ import {
   _toggleSpray,
 } from './unelte';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { numaraRandare } from '../../testing/expose';
 
 const ALBASTRU = 0xff4c6ef5;
 const GRI = 0xff6b7280;
@@ -101,8 +102,42 @@ export function _capsuleCuloare(s: WorksheetScreenState) {
   );
 }
 
+/**
+ * A tool menu that never stands between the pen and the sheet: no backdrop, and nothing of it
+ * takes pointers once it is closing. A pointer down outside closes it and goes on to the
+ * sheet, so the stroke right after a choice is drawn.
+ */
+function MeniuUnealta({ ancora, inchide, children }: { ancora: HTMLElement | null; inchide: () => void; children: ReactNode }) {
+  const hartie = useRef<HTMLDivElement>(null);
+  const deschis = ancora !== null;
+  useEffect(() => {
+    if (!deschis) return;
+    const jos = (e: PointerEvent) => {
+      const t = e.target as Node | null;
+      if (t && (hartie.current?.contains(t) || ancora?.contains(t))) return;
+      inchide();
+    };
+    document.addEventListener('pointerdown', jos, true);
+    return () => document.removeEventListener('pointerdown', jos, true);
+  }, [deschis, ancora, inchide]);
+  return (
+    <Menu
+      anchorEl={ancora}
+      open={deschis}
+      onClose={inchide}
+      hideBackdrop
+      disableScrollLock
+      sx={{ pointerEvents: 'none' }}
+      slotProps={{ paper: { ref: hartie, sx: { pointerEvents: deschis ? 'auto' : 'none' } } }}
+    >
+      {children}
+    </Menu>
+  );
+}
+
 function MeniuCuloare({ s }: { s: WorksheetScreenState }) {
   const [ancora, setAncora] = useState<HTMLElement | null>(null);
+  const inchide = useCallback(() => setAncora(null), []);
   return (
     <>
       <Tooltip title={T('w_196')}>
@@ -110,7 +145,7 @@ function MeniuCuloare({ s }: { s: WorksheetScreenState }) {
           {_capsuleCuloare(s)}
         </ButtonBase>
       </Tooltip>
-      <Menu anchorEl={ancora} open={ancora !== null} onClose={() => setAncora(null)}>
+      <MeniuUnealta ancora={ancora} inchide={inchide}>
         {/* One entry that is not chosen as a whole; it redraws with the state. */}
         <Box sx={{ px: 2, py: 1, width: 184 + 32, boxSizing: 'border-box' }} role="group" aria-label={T('w_197')}>
           <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>{T('w_197')}</Typography>
@@ -150,13 +185,14 @@ function MeniuCuloare({ s }: { s: WorksheetScreenState }) {
             sx={{ width: 184, color: culoare(s._culoarePen === 0xffffffff ? 0xff9ca3af : s._culoarePen) }}
           />
         </Box>
-      </Menu>
+      </MeniuUnealta>
     </>
   );
 }
 
 function MeniuGuma({ s }: { s: WorksheetScreenState }) {
   const [ancora, setAncora] = useState<HTMLElement | null>(null);
+  const inchide = useCallback(() => setAncora(null), []);
   const zona = s._modGuma && s._tipGuma === 'zona';
   const IconFata = zona ? AutoFixOff : AutoFixNormal;
   const intrare = (k: 'urme' | 'zona', I: typeof Edit, eticheta: string) => (
@@ -186,10 +222,10 @@ function MeniuGuma({ s }: { s: WorksheetScreenState }) {
         (el) => setAncora(el),
         T('w_145'),
       )}
-      <Menu anchorEl={ancora} open={ancora !== null} onClose={() => setAncora(null)}>
+      <MeniuUnealta ancora={ancora} inchide={inchide}>
         {intrare('urme', AutoFixNormal, T('w_guma_urme'))}
         {intrare('zona', AutoFixOff, T('w_guma_zona'))}
-      </Menu>
+      </MeniuUnealta>
     </>
   );
 }
@@ -278,7 +314,30 @@ export function _buildToolbar(s: WorksheetScreenState) {
   );
 }
 
-/** The toolbar as a component. */
-export function BaraUnelte({ s }: { s: WorksheetScreenState }) {
-  return _buildToolbar(s);
+/** What the toolbar and its menus show, as one text: they rebuild only when this changes. */
+export function cheieUnelte(s: WorksheetScreenState): string {
+  return [
+    s._modGuma,
+    s._tipGuma,
+    s._modMarker,
+    s._modSpray,
+    s._culoarePen,
+    s._grosime,
+    s._formaLinie,
+    s._inregistreaza,
+    s._lectieId,
+    s._modMutare,
+    s._selMod,
+    s._modLaser,
+    s._fundal,
+    s._scala,
+    s._clasa,
+    s._dictareSeIncarca,
+  ].join('|');
 }
+
+/** The toolbar as a component, memoised on `cheie` (from `cheieUnelte`). */
+export const BaraUnelte = memo(function BaraUnelte({ s }: { s: WorksheetScreenState; cheie: string }) {
+  numaraRandare('BaraUnelte');
+  return _buildToolbar(s);
+});

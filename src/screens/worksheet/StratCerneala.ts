@@ -1,6 +1,14 @@
-import { Bitmap, Canvas2D, context2D, type Context2D } from '../../widgets/pictura';
+import { Canvas2D, context2D, cssColor, type Context2D } from '../../widgets/pictura';
 import type { _Stroke } from './Stroke';
 import { deseneazaStroke, type _WorksheetPainter } from './pictor';
+import { PoolRaster, imparteLoturi, impacheteaza, poateRasterParalel } from './rasterCerneala';
+
+/** Main-thread time per frame that drawing a page's finished ink may take. */
+export const BUGET_CADRU_MS = 8;
+/** Strokes from which a whole page goes to the ink workers. */
+export const PRAG_PARALEL = 300;
+/** Points of finished ink drawn per frame while a page is built. */
+export const PUNCTE_CADRU = 5000;
 
 /** A stroke's box grown by its width. */
 function cutie(st: _Stroke): { left: number; top: number; width: number; height: number } {
@@ -19,13 +27,15 @@ function cutie(st: _Stroke): { left: number; top: number; width: number; height:
 }
 
 /**
- * Ink on screen. Finished ink of the shown page is cached in one bitmap; a stroke that
- * ends is drawn onto it alone. The stroke being drawn lives on its own top canvas, so a
- * move repaints only that stroke. An eraser being drawn clears the ink canvas directly.
+ * Ink on screen. The ink canvas is the shown page's bitmap of finished ink: a stroke that
+ * ends is drawn onto it alone, and only a change below the top (undo, a new page, a peer's
+ * stroke under own ink) repaints it, over as many frames as it takes (`BUGET_CADRU_MS` each),
+ * showing the ink as it comes. The stroke being drawn lives on its own top canvas, so a move
+ * repaints only that stroke. An eraser being drawn clears the ink canvas as it goes (erasing
+ * twice is the same as once), so no second copy of the page is kept.
  */
 export class StratCerneala {
-  private _cache: Bitmap | null = null;
-  /** The strokes in the cache, in paint order (remote first, then the page's own). */
+  /** The strokes on the ink canvas, in paint order (remote first, then the page's own). */
   private _desenate: _Stroke[] = [];
   private _cheiePagina: unknown = null;
   private _ink: Canvas2D;
@@ -37,11 +47,19 @@ export class StratCerneala {
   private _cerere = 0;
   private _painter: _WorksheetPainter | null = null;
   private _inkMurdar = true;
+  /** Runs of the page are being drawn by the ink workers. */
+  private _paralel = false;
+  /** Counts repaints of the whole page; a worker's run of an older one is dropped. */
+  private _generatie = 0;
+  /** Something changed that the coming animation frame must paint. */
+  private _deDesenat = false;
   /** Whether the live canvas holds something to clear. */
   private _viuPlin = false;
-  private _inkAreGuma = false;
   private _viuCutie = { left: 0, top: 0, width: 0, height: 0 };
-  /** Called after each painted frame (benchmarks and probes). */
+  /** The eraser being drawn and how many of its points are already on the ink canvas. */
+  private _guma: _Stroke | null = null;
+  private _gumaPuncte = 0;
+  /** Called after each frame that leaves the whole page on screen (benchmarks and probes). */
   dupaCadru: (() => void) | null = null;
 
   constructor(
@@ -65,76 +83,95 @@ export class StratCerneala {
     }
     this._ink.reset({ pixelRatio: dpr });
     this._viu.reset({ pixelRatio: dpr });
-    this._cache = null;
+    this._viuPlin = false;
     this._inkMurdar = true;
+    this._deDesenat = true;
     this.programeaza();
   }
 
-  /** The page's inputs after a rebuild; `pagina` identifies the shown page. */
+  /** The page's inputs after a change; `pagina` identifies the shown page. */
   actualizeaza(p: _WorksheetPainter, pagina: unknown): void {
     if (pagina !== this._cheiePagina) {
       this._cheiePagina = pagina;
-      this._desenate = [];
-      this._cache?.clear();
       this._inkMurdar = true;
     }
     this._painter = p;
-    // The live canvas is desynchronized: paint at once instead of waiting for a frame;
-    // only a fresh cache (new page or size) waits for the next frame.
-    if (this._cache && !this._inkMurdar && !this._cerere) this.deseneaza();
-    else this.programeaza();
+    // The first change after a frame paints at once (the pointer handler's ink shows in this
+    // frame, or sooner on a desynchronized canvas); later ones before the next frame, and a
+    // repaint of the whole page, are painted once in that frame. Input faster than the
+    // display then costs one paint per frame, not one per event.
+    if (this._cerere || this._inkMurdar) {
+      this._deDesenat = true;
+      this.programeaza();
+      return;
+    }
+    this.deseneaza();
+    this.programeaza();
   }
 
   programeaza(): void {
     if (this._cerere) return;
     this._cerere = requestAnimationFrame(() => {
       this._cerere = 0;
+      if (!this._deDesenat) return;
+      this._deDesenat = false;
       this.deseneaza();
     });
   }
 
   dispose(): void {
+    this._generatie++;
     if (this._cerere) cancelAnimationFrame(this._cerere);
     this._cerere = 0;
   }
 
-  /** Paints now: brings the cache up to date, then the ink and live canvases. */
+  /** Paints now: brings the ink canvas up to date (within the frame's budget), then the live canvas. */
   deseneaza(): void {
     const p = this._painter;
     if (!p || this._w === 0 || this._h === 0) return;
-    if (!this._cache) {
-      this._cache = new Bitmap(this._w, this._h, this._dpr);
-      this._desenate = [];
-    }
     const toate = p.strokesRemote.length === 0 ? p.strokes : [...p.strokesRemote, ...p.strokes];
     const n = this._desenate.length;
-    let prefix = toate.length >= n;
+    let prefix = !this._inkMurdar && toate.length >= n;
     // Usually only the last one is new; anything else (undo, a remote stroke below own ink) repaints all.
     for (let i = n - 1; prefix && i >= 0; i--) if (toate[i] !== this._desenate[i]) prefix = false;
     if (!prefix) {
-      this._cache.clear();
-      this._desenate = [];
-    }
-    if (this._desenate.length < toate.length) {
-      // When the ink canvas shows the cache as it was, new strokes go onto both: no full repaint.
-      const direct = prefix && !this._inkMurdar && !this._inkAreGuma;
-      for (let i = this._desenate.length; i < toate.length; i++) {
-        const col = p._colStroke(toate[i]);
-        deseneazaStroke(this._cache.canvas, toate[i], col);
-        if (direct) deseneazaStroke(this._ink, toate[i], col);
-      }
-      this._desenate = toate.slice();
-      if (!direct) this._inkMurdar = true;
-    }
-    const cur = p.strokeCurent;
-    const guma = cur !== null && cur.esteGuma;
-    if (this._inkMurdar || guma || this._inkAreGuma) {
       this._ink.reset({ clear: true });
-      this._cache.drawTo(this._ink);
-      if (guma) deseneazaStroke(this._ink, cur, 0xffffffff);
-      this._inkAreGuma = guma;
+      this._desenate = [];
+      this._gumaPuncte = 0;
       this._inkMurdar = false;
+      // Runs still on their way from the workers belong to the old picture.
+      this._generatie++;
+      this._paralel = false;
     }
+    if (!this._paralel && this._desenate.length === 0 && toate.length >= PRAG_PARALEL && poateRasterParalel() && !PoolRaster.instanta.stricat && !toate.some((x) => x.esteGuma)) {
+      this._pornesteParalel(toate, p);
+    }
+    const t0 = performance.now();
+    let i = this._desenate.length;
+    let puncte = 0;
+    while (!this._paralel && i < toate.length) {
+      const j = this._deseneazaLot(toate, i, p);
+      for (let k = i; k < j; k++) {
+        this._desenate.push(toate[k]);
+        puncte += toate[k].points.length;
+      }
+      i = j;
+      // The canvas rasterises when the frame is drawn, so the slice is bounded by its points too.
+      if (puncte > PUNCTE_CADRU || performance.now() - t0 > BUGET_CADRU_MS) break;
+    }
+    const rest = !this._paralel && i < toate.length;
+
+    const cur = p.strokeCurent;
+    if (cur !== this._guma) {
+      this._guma = cur !== null && cur.esteGuma ? cur : null;
+      this._gumaPuncte = 0;
+    }
+    // The eraser goes on top of all finished ink, so it waits for the last slice.
+    if (this._guma && !rest && !this._paralel && this._guma.points.length > this._gumaPuncte) {
+      deseneazaStroke(this._ink, this._guma, 0xffffffff, this._gumaPuncte);
+      this._gumaPuncte = this._guma.points.length;
+    }
+
     // Clearing only the last stroke's box keeps the damaged area (and the upload) small.
     if (this._viuPlin) {
       const c = this._viuCutie;
@@ -146,16 +183,111 @@ export class StratCerneala {
       x.restore();
     }
     this._viuPlin = false;
-    if (cur && !guma) {
+    if (cur && !cur.esteGuma) {
       deseneazaStroke(this._viu, cur, p._colStroke(cur));
       this._viuCutie = cutie(cur);
       this._viuPlin = true;
     }
-    this.dupaCadru?.();
+    if (rest) {
+      this._deDesenat = true;
+      this.programeaza();
+    } else if (!this._paralel) this.dupaCadru?.();
   }
 
-  /** Number of strokes in the cache (tests). */
-  get strokesInCache(): number {
+  /**
+   * A whole page of many strokes: runs of it are drawn by the ink workers at once and laid
+   * down here in order, each as soon as the runs below it are down (the ink shows as it comes).
+   * A run a worker could not draw is drawn here.
+   */
+  private _pornesteParalel(toate: readonly _Stroke[], p: _WorksheetPainter): void {
+    const pool = PoolRaster.instanta;
+    const gen = this._generatie;
+    const strokes = toate.slice();
+    const loturi = imparteLoturi(
+      strokes.map((x) => x.points.length),
+      pool.marime,
+    );
+    const gata: (ImageBitmap | null | undefined)[] = loturi.map(() => undefined);
+    let urm = 0;
+    this._paralel = true;
+    loturi.forEach(([a, b], k) => {
+      const lot = impacheteaza(pool.nouId(), strokes, a, b, (x) => p._colStroke(x), this._w, this._h, this._dpr);
+      void pool.deseneaza(lot).then((bmp) => {
+        if (gen !== this._generatie) {
+          bmp?.close();
+          return;
+        }
+        gata[k] = bmp;
+        while (urm < loturi.length && gata[urm] !== undefined) {
+          const imagine = gata[urm];
+          const [x, y] = loturi[urm];
+          if (imagine) {
+            const ctx = this._ink.context;
+            ctx.globalCompositeOperation = 'source-over';
+            ctx.globalAlpha = 1;
+            ctx.drawImage(imagine, 0, 0, this._w, this._h);
+            imagine.close();
+          } else for (let i = x; i < y; i++) deseneazaStroke(this._ink, strokes[i], p._colStroke(strokes[i]));
+          for (let i = x; i < y; i++) this._desenate.push(strokes[i]);
+          urm++;
+        }
+        if (urm === loturi.length) {
+          this._paralel = false;
+          this._deDesenat = true;
+          this.programeaza();
+        }
+      });
+    });
+  }
+
+  /**
+   * Draws `toate[i]` and the plain opaque strokes of the same colour and width right after it
+   * as one path (the same pixels, a fraction of the raster work); returns the next index.
+   */
+  private _deseneazaLot(toate: readonly _Stroke[], i: number, p: _WorksheetPainter): number {
+    const st = toate[i];
+    const col = p._colStroke(st);
+    const simplu = (x: _Stroke, c: number) => !x.esteGuma && !x.esteSpray && x.points.length > 1 && c >>> 24 === 0xff;
+    if (!simplu(st, col)) {
+      deseneazaStroke(this._ink, st, col);
+      return i + 1;
+    }
+    const path = new Path2D();
+    let j = i;
+    let puncte = 0;
+    while (j < toate.length && puncte < PUNCTE_CADRU) {
+      const x = toate[j];
+      if (x.grosime !== st.grosime || !simplu(x, j === i ? col : p._colStroke(x)) || (j > i && p._colStroke(x) !== col)) break;
+      const pts = x.points;
+      path.moveTo(pts[0].x, pts[0].y);
+      for (let k = 1; k < pts.length; k++) path.lineTo(pts[k].x, pts[k].y);
+      puncte += pts.length;
+      j++;
+    }
+    const ctx = this._ink.context;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.globalAlpha = 1;
+    ctx.strokeStyle = cssColor(col);
+    ctx.lineWidth = st.grosime;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.stroke(path);
+    return j;
+  }
+
+  /** Number of finished strokes on the ink canvas (tests and benchmarks). */
+  get strokesDesenate(): number {
     return this._desenate.length;
+  }
+
+  /** Whether the whole page is on screen: no slice of it is still waiting. */
+  get complet(): boolean {
+    const p = this._painter;
+    return p !== null && !this._inkMurdar && !this._deDesenat && !this._paralel && this._desenate.length === p.strokesRemote.length + p.strokes.length;
+  }
+
+  /** Bytes of the page's bitmap of finished ink. */
+  get octetiPagina(): number {
+    return this.canvasInk.width * this.canvasInk.height * 4;
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { CustomPaint, type Canvas, type CustomPainter } from '../../widgets/pictura';
 import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
@@ -9,10 +9,21 @@ import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
 import { StratCerneala } from './StratCerneala';
 import { ZoomFoaie } from './zoom';
+import { numaraRandare } from '../../testing/expose';
 
 /** Participant colours, only while they are on and someone is in the room. */
 function culoriParticipanti(s: WorksheetScreenState): ReadonlyMap<string, number> | null {
   return s._culoriParticipanti && s._participanti.size > 0 ? s._culoriCursoare : null;
+}
+
+const paginaCurenta = (s: WorksheetScreenState) => s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0];
+
+const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
+
+/** The own laser dot; follows the pointer by itself, without a rebuild of the surface. */
+function LaserPropriu({ s }: { s: WorksheetScreenState }) {
+  const p = useSyncExternalStore(s._abonareDesen, () => s._laserPunct);
+  return p && <CustomPaint painter={new _LaserPainter(p, 0xfff59e0b)} data-testid="laser-propriu" aria-hidden style={STRAT} />;
 }
 
 /** The map and placed objects; repaints only when one of them changed. */
@@ -48,6 +59,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
   const incarca = s._seIncarca;
 
   const painter = new _WorksheetPainter(datePagina(s, culoriParticipanti(s)));
+  numaraRandare('SuprafataDesen');
 
   useLayoutEffect(() => {
     if (incarca || !inkRef.current || !viuRef.current || !zoomRef.current) return;
@@ -61,7 +73,10 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
     const ro = new ResizeObserver(marime);
     ro.observe(el);
     if (import.meta.env.VITE_QUORVEL_TEST === '1') (window as unknown as { __quorvelInk?: StratCerneala }).__quorvelInk = st;
+    // A stroke's progress reaches the ink here, straight from the pointer handler.
+    const dezabonare = s._semnalDesen.subscribe(() => st.actualizeaza(new _WorksheetPainter(datePagina(s, culoriParticipanti(s))), paginaCurenta(s)));
     return () => {
+      dezabonare();
       ro.disconnect();
       st.dispose();
       z.dispose();
@@ -70,7 +85,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
   }, [incarca, s]);
 
   useLayoutEffect(() => {
-    strat.current?.actualizeaza(painter, s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0]);
+    strat.current?.actualizeaza(painter, paginaCurenta(s));
   });
 
   useEffect(() => {
@@ -132,9 +147,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
         </div>
       </div>
       {s._laserRemote && <CustomPaint painter={new _LaserPainter(s._laserRemote, 0xffef4444)} aria-hidden style={{ ...strat_, pointerEvents: 'none' }} />}
-      {s._laserPunct && (
-        <CustomPaint painter={new _LaserPainter(s._laserPunct, 0xfff59e0b)} data-testid="laser-propriu" aria-hidden style={{ ...strat_, pointerEvents: 'none' }} />
-      )}
+      <LaserPropriu s={s} />
     </Box>
   );
 }

@@ -2,8 +2,9 @@ import { Box } from '@mui/material';
 import { useBackHandler, useRouteArgs } from '../../navigation/RouteContext';
 import { useStareEcran } from '../StareEcran';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { AntetWorksheet } from './AntetWorksheet';
-import { BaraUnelte } from './BaraUnelte';
+import { AntetWorksheet, cheieAntet } from './AntetWorksheet';
+import { BaraUnelte, cheieUnelte } from './BaraUnelte';
+import { numaraRandare } from '../../testing/expose';
 import { _confirmaIesirea } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
 import { _buildBaraSubiect } from './bare';
@@ -14,6 +15,7 @@ export function WorksheetScreen() {
   const s = useStareEcran('WorksheetScreen', () => new WorksheetScreenState(args));
   // Unsaved changes ask before the sheet closes; true keeps the route.
   useBackHandler(async () => !(await _confirmaIesirea(s)));
+  numaraRandare('WorksheetScreen');
   return (
     <Box
       sx={{
@@ -28,8 +30,8 @@ export function WorksheetScreen() {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <AntetWorksheet s={s} />
-      <BaraUnelte s={s} />
+      <AntetWorksheet s={s} cheie={cheieAntet(s)} />
+      <BaraUnelte s={s} cheie={cheieUnelte(s)} />
       {_buildBaraSubiect(s)}
       <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <SuprafataDesen s={s} />

@@ -226,16 +226,18 @@ describe('start-up', () => {
     await inchide(s);
   });
 
-  it('waits for the stored worksheet before reading the token', async () => {
+  it('asks for the profile while the stored worksheet is still on its way, and ends only after the sheet', async () => {
     let gata!: () => void;
     deschidere.asteapta = new Promise<void>((r) => (gata = r));
     deschidere.ids = [];
     try {
-      const x = creeaza({ worksheet_id: 77 });
+      const x = creeaza({ worksheet_id: 77, sesiune_id: 4 });
       x.s._attach(null);
       await vi.waitFor(() => expect(deschidere.ids).toEqual([77]));
+      await vi.waitFor(() => expect(backend.requests('/api/elevi/profil')).toHaveLength(1));
       await new Promise((r) => setTimeout(r, 20));
-      expect(store.calls.filter((c) => c[1] === 'jwt_token')).toEqual([]);
+      expect(x.s._seIncarca).toBe(true);
+      expect(x.s._clasa).toBe(null);
       gata();
       await vi.waitFor(() => expect(x.s._seIncarca).toBe(false));
       expect(store.calls.filter((c) => c[1] === 'jwt_token').length).toBeGreaterThan(0);

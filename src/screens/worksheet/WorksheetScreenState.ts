@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { StareEcran } from '../StareEcran';
 import { systemUi } from '../../platform/systemUi';
 import { WorksheetPartajatService, TipWorksheet, type Harta } from '../../services/WorksheetPartajatService';
-import { ValueNotifier } from '../../util/ValueNotifier';
+import { ChangeNotifier, ValueNotifier } from '../../util/ValueNotifier';
 import type { Figura } from '../../widgets/geometrie/Figura';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
@@ -67,6 +67,17 @@ export class WorksheetScreenState extends StareEcran {
   _sesiuneId: number | null = null;
   _tipWorksheet: TipWorksheet = TipWorksheet.grup;
   _elevId: number | null = null;
+
+  /**
+   * Counts changes to the document; the unsaved-changes check compares it with the count at
+   * the last save or open. Every change to the saved fields calls `_modificat()`.
+   */
+  _revizie = 0;
+  /**
+   * Fires while a stroke or the own laser dot moves and when a stroke is committed. The ink
+   * layer, the laser dot and the undo buttons follow it; the screen does not rebuild.
+   */
+  readonly _semnalDesen = new ChangeNotifier();
 
   // Beside the document, never saved.
   _strokeCurent: _Stroke | null = null;
@@ -195,8 +206,6 @@ export class WorksheetScreenState extends StareEcran {
   /** The speech recogniser of the dictation tools, once they land. */
   _stt: unknown = null;
 
-  private _initProgramat: Timer | null = null;
-
   constructor(argumente?: unknown, o: OptiuniWorksheet = {}) {
     super();
     this.argumente = argumente;
@@ -216,6 +225,21 @@ export class WorksheetScreenState extends StareEcran {
     return this._stickerePagini[this._indexPagina] ?? this._stickerePagini[0];
   }
 
+  /** Listens to both the screen's rebuilds and the drawing signal (widgets that follow a stroke). */
+  readonly _abonareDesen = (l: () => void): (() => void) => {
+    const a = this.subscribe(l);
+    const b = this._semnalDesen.subscribe(l);
+    return () => {
+      a();
+      b();
+    };
+  };
+
+  /** Marks a change of the document (for the unsaved-changes check). */
+  _modificat(): void {
+    this._revizie++;
+  }
+
   /** The subject backgrounds show the figure layer. */
   get _modFiguri(): boolean {
     return _FUNDALURI_FIGURI.has(this._fundal);
@@ -223,15 +247,12 @@ export class WorksheetScreenState extends StareEcran {
 
   override initState(): void {
     void systemUi.setMode('immersive');
-    // Start-up runs after the first frame, so header and spinner show at once.
-    this._initProgramat = setTimeout(() => {
-      this._initProgramat = null;
-      void _init(this);
-    }, 0);
+    // The screen's first commit is on its way to the screen; start-up waits for nothing more,
+    // so a stored sheet is asked for at once.
+    void _init(this);
   }
 
   override dispose(): void {
-    if (this._initProgramat) clearTimeout(this._initProgramat);
     if (this._timerCron) clearInterval(this._timerCron);
     this._timerCron = null;
     for (const t of [this._timerFiguri, this._timerLaserRemote, this._timerStk]) if (t) clearTimeout(t);
@@ -274,9 +295,11 @@ export class WorksheetScreenState extends StareEcran {
     };
   }
 
-  /** Test handle: sets fields (say `_fundal` and `_scala`) and redraws. */
+  /** Test handle: sets fields (say `_fundal` and `_scala`), counts as a change, and redraws. */
   seteazaTest(campuri: Record<string, unknown>): void {
+    this._modificat();
     this.setState(() => Object.assign(this, campuri));
+    this._semnalDesen.notifyListeners();
   }
 }
 

@@ -108,10 +108,11 @@ describe('painter', () => {
     return st;
   };
 
-  it('draws a one-point spray as seven fixed dots and skips a one-point pen stroke', () => {
+  it('draws a one-point spray as seven fixed dots and a one-point pen stroke as a dot of its width', () => {
     const c = new RecordingCanvas();
     pagina([cu(new _Stroke(0xff000000, false, 3), [[1, 1]]), cu(new _Stroke(0x46ff0000, false, 46, { esteSpray: true }), [[100, 100]])]).paint(c, { width: 200, height: 200 });
-    const dots = c.ofType('drawCircle');
+    const [tap, ...dots] = c.ofType('drawCircle');
+    expect(tap).toMatchObject({ center: { x: 1, y: 1 }, radius: 1.5, paint: { color: 0xff000000, style: 'fill' } });
     expect(dots).toHaveLength(7);
     expect(dots.map((d) => d.radius)).toEqual(Array(7).fill(1.7));
     expect(dots[1].center.x).toBeCloseTo(100 + 0.53 * 23 * Math.cos((97 * Math.PI) / 180));

@@ -97,22 +97,29 @@ export function _incepeStrokeLa(s: WorksheetScreenState, p: Punct): void {
   if (s._formaLinie !== '') s._startForma = { x: p.x, y: p.y };
   st.points.push({ x: p.x, y: p.y });
   if (s._sunetCreion && !st.esteGuma && !st.esteSpray && s._formaLinie === '') _porneseSunetCreion(s);
-  s.setState(() => {});
+  // The ink layer draws the first point as a dot now; the screen itself does not rebuild.
+  s._semnalDesen.notifyListeners();
 }
 
 export function _continuaStrokeLa(s: WorksheetScreenState, p: Punct): void {
+  _continuaStrokeCu(s, [p]);
+}
+
+/** Continues the stroke through a move's coalesced samples; the ink is drawn once for all. */
+export function _continuaStrokeCu(s: WorksheetScreenState, puncte: readonly Punct[]): void {
   const st = s._strokeCurent;
-  if (!st) return;
-  _gumaStergeFiguri(s, p);
-  if (s._formaLinie !== '' && s._startForma) {
-    st.points.length = 0;
-    st.points.push(s._startForma, { x: p.x, y: p.y });
-    s.setState(() => {});
-    return;
+  if (!st || puncte.length === 0) return;
+  for (const p of puncte) {
+    _gumaStergeFiguri(s, p);
+    if (s._formaLinie !== '' && s._startForma) {
+      st.points.length = 0;
+      st.points.push(s._startForma, { x: p.x, y: p.y });
+      continue;
+    }
+    st.points.push({ x: p.x, y: p.y });
+    if (st.points.length % ECHO === 0) _trimitePuncteCurente(s);
   }
-  st.points.push({ x: p.x, y: p.y });
-  s.setState(() => {});
-  if (st.points.length % ECHO === 0) _trimitePuncteCurente(s);
+  s._semnalDesen.notifyListeners();
 }
 
 /** The points of a finished arrow: shaft, then both barbs as one polyline. */
@@ -141,5 +148,7 @@ export function _terminaStroke(s: WorksheetScreenState): void {
   s._redoStrokes.length = 0;
   s._partajat.trimiteDesen(hexStroke(st.culoare), st.esteGuma, st.points, st.grosime, { esteSpray: st.esteSpray });
   s._strokeCurent = null;
-  s.setState(() => {});
+  s._modificat();
+  // The ink layer and the undo buttons follow the signal; nothing else on screen changed.
+  s._semnalDesen.notifyListeners();
 }

@@ -1,24 +1,25 @@
 // Opening a stored worksheet into the sheet.
 import { showSnackBar } from '../../navigation/overlays';
+import { T } from '../../services/Traduceri';
 import { WorksheetSalvatService } from '../../services/WorksheetSalvatService';
 import { citesteDocument } from './documentSalvat';
 import { _marcheazaSalvat } from './salvare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
-/** Shown when a stored sheet cannot be opened (the table has no text for it). */
-export const TEXT_DESCHIDERE_ESUATA = 'Nu am putut deschide worksheet-ul salvat';
+/** The key of the text shown when a stored sheet cannot be opened. */
+export const TEXT_DESCHIDERE_ESUATA = 'ws_deschidere_esuata';
 
 /**
  * Opens the stored worksheet `id` into the state before the room is joined; asks for no
  * redraw (start-up does). When it cannot be opened the blank sheet stays and is untied from
  * that id, so an overwrite can never replace the stored sheet with an empty one.
  */
-export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: number): Promise<boolean> {
-  const rec = await WorksheetSalvatService.deschide(id);
+export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: number, cerere = WorksheetSalvatService.deschide(id)): Promise<boolean> {
+  const rec = await cerere;
   const doc = rec ? citesteDocument(rec) : null;
   if (!doc) {
     if (s._worksheetId === id) s._worksheetId = null;
-    if (s.mounted) showSnackBar(TEXT_DESCHIDERE_ESUATA);
+    if (s.mounted) showSnackBar(T(TEXT_DESCHIDERE_ESUATA));
     return false;
   }
   s._numeWorksheet = doc.nume;

@@ -53,6 +53,7 @@ export async function _urcaPngBytes(bytes: Uint8Array, numeFisier: string): Prom
 export function seteazaStickere(s: WorksheetScreenState, lista: Sticker[]): void {
   const i = s._stickerePagini[s._indexPagina] ? s._indexPagina : 0;
   s._stickerePagini[i] = lista;
+  s._modificat();
 }
 
 const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));

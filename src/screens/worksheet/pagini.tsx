@@ -20,6 +20,7 @@ function deselecteazaFiguri(s: WorksheetScreenState): void {
 /** Appends an empty page and shows it. */
 export function _paginaNoua(s: WorksheetScreenState): void {
   s.setState(() => {
+    s._modificat();
     s._strokesPagini.push([]);
     s._figuriPagini.push([]);
     s._stickerePagini.push([]);
@@ -48,6 +49,7 @@ export function _navigPagina(s: WorksheetScreenState, pas: number): void {
 export function _undo(s: WorksheetScreenState): void {
   const pagina = strokesPaginii(s);
   if (!pagina || pagina.length === 0) return;
+  s._modificat();
   s.setState(() => s._redoStrokes.push(pagina.pop()!));
   s._partajat.trimiteUndo();
 }
@@ -56,6 +58,7 @@ export function _undo(s: WorksheetScreenState): void {
 export function _redo(s: WorksheetScreenState): void {
   const st = s._redoStrokes.pop();
   if (!st) return;
+  s._modificat();
   s.setState(() => strokesPaginii(s).push(st));
   s._partajat.trimiteDesen(textCuloare(st.culoare), st.esteGuma, st.points, st.grosime, { esteSpray: st.esteSpray });
 }
@@ -77,6 +80,7 @@ export async function _clear(s: WorksheetScreenState): Promise<void> {
     </>
   ));
   if (da !== true || !s.mounted) return;
+  s._modificat();
   strokesPaginii(s).length = 0;
   s._strokesRemote.length = 0;
   s._redoStrokes.length = 0;
@@ -105,6 +109,7 @@ export function _schimbaFundal(s: WorksheetScreenState, k: TipBackground): void 
     const eraTabla = s._fundal === TipBackground.tablaNeagra;
     if (k === TipBackground.tablaNeagra && !eraTabla && luminanta(s._culoarePen) < 0.5) s._culoarePen = 0xffffffff;
     else if (k !== TipBackground.tablaNeagra && eraTabla && s._culoarePen >>> 0 === 0xffffffff) s._culoarePen = 0xff4c6ef5;
+    if (s._fundal !== k) s._modificat();
     s._fundal = k;
   });
   s._partajat.trimiteBackground(TipBackgroundInfo.index(k), s._scala);
@@ -112,11 +117,13 @@ export function _schimbaFundal(s: WorksheetScreenState, k: TipBackground): void 
 
 /** The scale slider while it moves: local only. */
 export function _schimbaScala(s: WorksheetScreenState, v: number): void {
+  if (s._scala !== v) s._modificat();
   s.setState(() => (s._scala = v));
 }
 
 /** The scale slider released: the room gets the background and the scale. */
 export function _trimiteScala(s: WorksheetScreenState, v: number): void {
+  if (s._scala !== v) s._modificat();
   s.setState(() => (s._scala = v));
   s._partajat.trimiteBackground(TipBackgroundInfo.index(s._fundal), v);
 }

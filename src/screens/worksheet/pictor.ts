@@ -1,23 +1,15 @@
-import { Paint, Path, withAlpha, type Canvas, type CanvasImage, type CustomPainter, type Size } from '../../widgets/pictura';
+import { Paint, withAlpha, type Canvas, type CanvasImage, type CustomPainter, type Size } from '../../widgets/pictura';
 import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Sticker } from './Sticker';
 import type { _Stroke } from './Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { deseneazaStroke } from './deseneazaStroke';
+
+export { deseneazaStroke, puncteSpray } from './deseneazaStroke';
 
 const num = (v: unknown, implicit: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : implicit);
-
-/** The seven dots of one spray point, the same every paint. */
-export function puncteSpray(i: number, p: Punct, grosime: number): Punct[] {
-  const out: Punct[] = [];
-  for (let j = 0; j < 7; j++) {
-    const r = (((17 * i + 53 * j) % 100) / 100) * (grosime / 2);
-    const a = (((31 * i + 97 * j) % 360) * Math.PI) / 180;
-    out.push({ x: p.x + r * Math.cos(a), y: p.y + r * Math.sin(a) });
-  }
-  return out;
-}
 
 export interface DateWorksheetPainter {
   strokes: readonly _Stroke[];
@@ -131,25 +123,6 @@ export class _WorksheetPainter implements CustomPainter, DateWorksheetPainter {
   }
 }
 
-/** Draws one stroke in the given colour (used by the page painter and the ink cache). */
-export function deseneazaStroke(canvas: Canvas, st: _Stroke, col: number, dela = 0): void {
-  const pts = st.points;
-  if (st.esteSpray) {
-    const p = Paint.fill(col);
-    for (let i = dela; i < pts.length; i++) for (const d of puncteSpray(i, pts[i], st.grosime)) canvas.drawCircle(d, 1.7, p);
-    return;
-  }
-  if (pts.length < 2) return;
-  const start = Math.max(0, dela - 1);
-  const path = new Path();
-  path.moveTo(pts[start].x, pts[start].y);
-  for (let i = start + 1; i < pts.length; i++) path.lineTo(pts[i].x, pts[i].y);
-  const paint = st.esteGuma
-    ? Paint.stroke(0xffffffff, st.grosime, { strokeCap: 'round', strokeJoin: 'round', blendMode: 'clear' })
-    : Paint.stroke(col, st.grosime, { strokeCap: 'round', strokeJoin: 'round' });
-  canvas.drawPath(path, paint);
-}
-
 /** The laser dot: halo, inner halo, core and a white ring. */
 export class _LaserPainter implements CustomPainter {
   constructor(
@@ -173,7 +146,8 @@ export class _LaserPainter implements CustomPainter {
 /** Moves the own laser dot; sends it at most once per 44 ms. */
 export function _laserPoint(s: WorksheetScreenState, p: Punct, acum = Date.now()): void {
   s._laserPunct = { x: p.x, y: p.y };
-  s.setState();
+  // Only the dot follows the pointer.
+  s._semnalDesen.notifyListeners();
   if (acum - s._ultimCursorTrimis > 44) {
     s._ultimCursorTrimis = acum;
     s._partajat.trimiteCursor(p.x, p.y);

@@ -1,11 +1,10 @@
 // Start-up of the worksheet: route arguments, the stored sheet, who the user is, the room.
 import { harta, intreg } from '../../services/Api';
-import { ElevService } from '../../services/ElevService';
-import { TokenService } from '../../services/TokenService';
 import { TipWorksheet, TipWorksheetInfo } from '../../services/WorksheetPartajatService';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _incarcaWorksheetSalvat } from './deschidere';
 import { _instaleazaHandlere } from './live';
+import { preluareWorksheet } from './preluare';
 
 /** How long start-up waits for the room before going on without it. */
 export const LIMITA_CONECTARE_MS = 5000;
@@ -60,36 +59,33 @@ export async function _init(s: WorksheetScreenState): Promise<void> {
   const args = harta(s.argumente);
   if (args) _citesteArgumente(s, args);
 
-  if (s._worksheetId !== null) {
-    await _incarcaWorksheetSalvat(s, s._worksheetId);
+  // The stored sheet and the profile are asked for together (mostly already when the route
+  // was pushed); the sheet is applied first.
+  const pre = preluareWorksheet(s.route, s.argumente);
+  const id = s._worksheetId;
+  const deschidere = id !== null ? _incarcaWorksheetSalvat(s, id, pre.id === id && pre.document ? pre.document : undefined) : null;
+  const token = pre.token;
+  const profilCitit = pre.profil;
+
+  if (deschidere) {
+    await deschidere;
     if (!s.mounted) return;
   }
 
-  let token: string | null;
-  try {
-    token = await TokenService.getToken();
-  } catch {
-    token = null;
-  }
+  s._tokenAuth = await token;
   if (!s.mounted) return;
-  s._tokenAuth = token || null;
   if (!s._tokenAuth) {
     s.setState(() => (s._seIncarca = false));
     return;
   }
 
-  try {
-    const r = await ElevService.getProfil();
-    const profil = r.success ? harta(r.profil) : null;
-    s._clasa = intregSauNimic(profil?.clasa);
-    if (profil) {
-      s._numeMeu = String(profil.prenume ?? profil.nume ?? '').trim();
-      s._userId = intregSauNimic(profil.id);
-    }
-  } catch {
-    s._clasa = null;
-  }
+  const p = await profilCitit;
   if (!s.mounted) return;
+  s._clasa = intregSauNimic(p?.clasa);
+  if (p) {
+    s._numeMeu = String(p.prenume ?? p.nume ?? '').trim();
+    s._userId = intregSauNimic(p.id);
+  }
 
   const dinRuta = s._sesiuneId !== null;
   if (s._sesiuneId === null) s._sesiuneId = Math.floor(Date.now() / 1000);

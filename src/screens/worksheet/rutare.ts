@@ -1,6 +1,6 @@
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _continuaStrokeLa, _estePalma, _incepeStrokeLa, _poateDesena, _terminaStroke, type EvenimentPointer } from './cerneala';
+import { _continuaStrokeCu, _estePalma, _incepeStrokeLa, _poateDesena, _terminaStroke, type EvenimentPointer } from './cerneala';
 import { _laserPoint } from './pictor';
 
 /**
@@ -57,7 +57,7 @@ export function _pointerMove(s: WorksheetScreenState, e: EvenimentPointer, punct
       _terminaStroke(s);
       return;
     }
-    for (const q of puncte) _continuaStrokeLa(s, q);
+    _continuaStrokeCu(s, puncte);
     return;
   }
   u.pasDrag?.(s, p);
@@ -66,7 +66,7 @@ export function _pointerMove(s: WorksheetScreenState, e: EvenimentPointer, punct
 export function _pointerUp(s: WorksheetScreenState, e: EvenimentPointer, p: Punct, u: UnelteRutare = unelteRutare): void {
   if (s._modLaser) {
     s._laserPunct = null;
-    return s.setState();
+    return s._semnalDesen.notifyListeners();
   }
   if (s._linkApasat !== null) {
     const url = s._linkApasat;
@@ -90,7 +90,7 @@ export function _pointerUp(s: WorksheetScreenState, e: EvenimentPointer, p: Punc
 export function _pointerCancel(s: WorksheetScreenState, e: EvenimentPointer, u: UnelteRutare = unelteRutare): void {
   if (s._modLaser) {
     s._laserPunct = null;
-    return s.setState();
+    return s._semnalDesen.notifyListeners();
   }
   s._linkApasat = null;
   s._linkApasatLa = null;

@@ -34,6 +34,7 @@ function deseneaza(s: WorksheetScreenState, culoare = 0xff4c6ef5) {
   const st = new _Stroke(culoare, false, 3);
   st.points.push({ x: 10, y: 20 });
   s._strokesPagini[s._indexPagina].push(st);
+  s._modificat();
 }
 
 type Rezultat = { rezultat: 'nou' | 'suprascrie'; nume: string; materie: string; folder: number | null } | undefined;

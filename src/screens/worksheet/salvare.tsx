@@ -17,18 +17,17 @@ export function contextTip(tip: TipWorksheet): string {
   return i === 0 ? 'meditatii' : i === 1 ? 'personal' : 'parinte_elev';
 }
 
-// The pages as last saved or opened, per state; a fresh sheet compares with a blank one.
-const _semnaturi = new WeakMap<WorksheetScreenState, string>();
-const _SEMNATURA_GOALA = JSON.stringify([{ strokes: [], fundal: 'liber', scala: 1 }]);
+// The document's revision as last saved or opened, per state; a fresh sheet starts at 0.
+const _revizieSalvata = new WeakMap<WorksheetScreenState, number>();
 
-/** Remembers the sheet as it is now as saved. */
-export function _marcheazaSalvat(s: WorksheetScreenState): void {
-  _semnaturi.set(s, JSON.stringify(_serializeazaPagini(s)));
+/** Remembers the sheet as it is now as saved (or the revision that was sent, when given). */
+export function _marcheazaSalvat(s: WorksheetScreenState, revizie = s._revizie): void {
+  _revizieSalvata.set(s, revizie);
 }
 
-/** Whether the sheet differs from what was last saved or opened (or from a blank sheet). */
+/** Whether the document changed since it was last saved or opened (or since it was blank). */
 export function _areModificariNesalvate(s: WorksheetScreenState): boolean {
-  return JSON.stringify(_serializeazaPagini(s)) !== (_semnaturi.get(s) ?? _SEMNATURA_GOALA);
+  return s._revizie !== (_revizieSalvata.get(s) ?? 0);
 }
 
 /** Asks before leaving a sheet with unsaved changes; true when the screen may close. */
@@ -36,14 +35,14 @@ export async function _confirmaIesirea(s: WorksheetScreenState): Promise<boolean
   if (!_areModificariNesalvate(s)) return true;
   const r = await showDialog<'iesi' | 'salveaza'>(({ close }) => (
     <>
-      <DialogTitle>Modificări nesalvate</DialogTitle>
+      <DialogTitle>{T('ws_modificari_nesalvate')}</DialogTitle>
       <DialogContent>
-        <Typography>Foaia are modificări care nu au fost salvate. Ieși fără să salvezi?</Typography>
+        <Typography>{T('ws_iesi_fara_salvare')}</Typography>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>{T('h_anuleaza')}</Button>
         <Button color="error" onClick={() => close('iesi')}>
-          Ieși
+          {T('ws_iesi')}
         </Button>
         <Button variant="contained" onClick={() => close('salveaza')}>
           {T('ch_salveaza')}
@@ -133,6 +132,7 @@ export async function _salveaza(s: WorksheetScreenState): Promise<void> {
   s._numeWorksheet = nume;
   s._materie = r.materie.trim();
   const pagini = _serializeazaPagini(s);
+  const revizie = s._revizie;
   let reusit: boolean;
   if (r.rezultat === 'suprascrie' && s._worksheetId !== null) {
     reusit = await WorksheetSalvatService.actualizeaza(s._worksheetId, s._materie, nume, pagini);
@@ -146,7 +146,7 @@ export async function _salveaza(s: WorksheetScreenState): Promise<void> {
     reusit = id !== null;
   }
   // What was sent is what is stored, even if the sheet changed while the call ran.
-  if (reusit) _semnaturi.set(s, JSON.stringify(pagini));
+  if (reusit) _marcheazaSalvat(s, revizie);
   if (!s.mounted) return;
   s.setState();
   showSnackBar(T(reusit ? 'w_115' : 'w_116'));

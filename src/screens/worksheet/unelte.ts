@@ -1,5 +1,6 @@
 // The toolbar's tool commands: which tool fields each one sets (the ink and surface read them).
 import { showSnackBar } from '../../navigation/overlays';
+import { T } from '../../services/Traduceri';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 /** The 12 pen colours of the colour menu, in order. */
@@ -103,9 +104,9 @@ export function _toggleSunet(s: WorksheetScreenState): void {
   });
 }
 
-/** Shown by the buttons of features that have not landed yet. */
-export const TEXT_IN_CURAND = 'Disponibil în curând';
+/** The key of the text shown by the buttons of features that have not landed yet. */
+export const TEXT_IN_CURAND = 'ws_in_curand';
 
 export function _inCurand(): void {
-  showSnackBar(TEXT_IN_CURAND);
+  showSnackBar(T(TEXT_IN_CURAND));
 }

@@ -7,6 +7,7 @@ import ca from './ca';
 import ch from './ch';
 import cm from './cm';
 import cp from './cp';
+import et from './et';
 import ex from './ex';
 import fp from './fp';
 import ge from './ge';
@@ -62,6 +63,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   ch,
   cm,
   cp,
+  et,
   ex,
   fp,
   ge,

@@ -27,7 +27,15 @@ export function incarcaKatex(): Promise<Katex> {
 }
 
 // Formulas come from AI answers: nothing in them may add links, HTML or styles.
-const OPTIUNI: KatexOptions = { displayMode: false, throwOnError: true, trust: false, output: 'htmlAndMathml' };
+// Sizes and macro expansion are bounded so one answer cannot build a huge or endless box.
+const OPTIUNI: KatexOptions = {
+  displayMode: false,
+  throwOnError: true,
+  trust: false,
+  output: 'htmlAndMathml',
+  maxSize: 10,
+  maxExpand: 200,
+};
 
 const cache = new Map<string, string | null>();
 const MAX_CACHE = 500;

@@ -81,7 +81,7 @@ export function SmartCanvasToolbar({ onUndo, onSterge, culoare, onCuloare, grosi
       <Box sx={{ width: 8 }} />
       <LineWeight sx={{ fontSize: 20, color: css(GRI) }} />
       <Slider
-        aria-label="grosime"
+        aria-label={T('w_198')}
         size="small"
         min={2}
         max={12}
@@ -123,8 +123,8 @@ export function SmartCanvasToolbar({ onUndo, onSterge, culoare, onCuloare, grosi
           <DeleteOutlined />
         </IconButton>
       </Tooltip>
-      <Tooltip title="Sensibilitate palma">
-        <IconButton aria-label="Sensibilitate palma" onClick={onPalma} sx={{ color: css(GRI) }}>
+      <Tooltip title={T('et_sensibilitate_palma')}>
+        <IconButton aria-label={T('et_sensibilitate_palma')} onClick={onPalma} sx={{ color: css(GRI) }}>
           <PanTool />
         </IconButton>
       </Tooltip>

@@ -19,16 +19,16 @@ it('shows the embed page of the id full screen, with a spinner until it loads, a
   expect(frame.getAttribute('src')).toBe(`${Api.baseUrl}/videouri/yt/AbCdEfGh_-1`);
   expect(screen.getByRole('heading', { name: '🎬 Triunghiul' })).toBeTruthy();
   expect(screen.getByText(T('yt_daca_nu'))).toBeTruthy();
-  expect(screen.getByLabelText('loading')).toBeTruthy();
+  expect(screen.getByLabelText('Se încarcă')).toBeTruthy();
   fireEvent.load(frame);
-  expect(screen.queryByLabelText('loading')).toBeNull();
+  expect(screen.queryByLabelText('Se încarcă')).toBeNull();
 
   const deschide = vi.spyOn(_lansatorUrl, 'deschide').mockResolvedValue(true);
   // The app-bar action and the red button both open the video outside the app.
   for (const b of screen.getAllByRole('button', { name: T('yt_deschide') })) await userEvent.click(b);
   expect(deschide.mock.calls).toEqual([['https://www.youtube.com/watch?v=AbCdEfGh_-1'], ['https://www.youtube.com/watch?v=AbCdEfGh_-1']]);
 
-  await userEvent.click(screen.getByRole('button', { name: 'close' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Închide' }));
   expect(navigator.stack.map((r) => r.name)).toEqual(['/home-admin']);
 });
 

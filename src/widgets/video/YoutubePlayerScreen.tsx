@@ -59,7 +59,7 @@ export function YoutubePlayerScreen({ videoId, titlu }: { videoId: string; titlu
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#000', pb: 'env(safe-area-inset-bottom)' }}>
       <AppBar position="static" elevation={0} sx={{ bgcolor: culoare(BARA), color: '#fff', pt: 'env(safe-area-inset-top)' }}>
         <Toolbar variant="dense">
-          <IconButton edge="start" color="inherit" aria-label="close" onClick={inchide} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={T('h_inchide')} onClick={inchide} sx={{ mr: 1 }}>
             <Close />
           </IconButton>
           <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 15, fontWeight: 500 }}>
@@ -77,7 +77,7 @@ export function YoutubePlayerScreen({ videoId, titlu }: { videoId: string; titlu
         <WebViewCadru url={_c} titlu={titlu} onPaginaIncarcata={() => setSeIncarca(false)} />
         {_seIncarca && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <CircularProgress aria-label="loading" sx={{ color: '#fff' }} />
+            <CircularProgress aria-label={T('et_se_incarca')} sx={{ color: '#fff' }} />
           </Box>
         )}
       </Box>

@@ -67,6 +67,6 @@ describe('what the sheet shows instead of a list', () => {
 
 it('the close button closes the sheet', async () => {
   const { inchide } = deschide();
-  await userEvent.click(screen.getByRole('button', { name: 'close' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Închide' }));
   expect(inchide).toHaveBeenCalled();
 });

@@ -7,6 +7,7 @@ import { StareEcran, useStareEcran } from '../../screens/StareEcran';
 import { Api, harta } from '../../services/Api';
 import { expuneApp } from '../../testing/expose';
 import { culoare } from '../culoare';
+import { T } from '../../services/Traduceri';
 
 type Harta = Record<string, unknown>;
 
@@ -165,7 +166,7 @@ function BibIstorica(props: BibIstoricaProps & { inchide: () => void }) {
   if (s._seIncarca) {
     continut = (
       <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>
-        <CircularProgress aria-label="loading" />
+        <CircularProgress aria-label={T('et_se_incarca')} />
       </Box>
     );
   } else if (s._eroare !== null) {
@@ -192,7 +193,7 @@ function BibIstorica(props: BibIstoricaProps & { inchide: () => void }) {
         <Typography component="h2" sx={{ flex: 1, color: culoare(0xff7c2d12), fontSize: 16, fontWeight: 700 }}>
           🕰️ Hărți de epocă (gratuite)
         </Typography>
-        <IconButton aria-label="close" onClick={props.inchide}>
+        <IconButton aria-label={T('h_inchide')} onClick={props.inchide}>
           <Close />
         </IconButton>
       </Box>

@@ -101,7 +101,7 @@ function HartiWebviewScreen(props: HartiWebviewProps) {
     <>
       <AppBar position="static" sx={{ bgcolor: culoare(FUNDAL_BARA), color: '#fff' }}>
         <Toolbar variant="dense">
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => s._inchide()} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={T('m_060')} onClick={() => s._inchide()} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 16, fontWeight: 500, flex: 1 }} noWrap>
@@ -113,7 +113,7 @@ function HartiWebviewScreen(props: HartiWebviewProps) {
         {s._c && <WebViewCadru controller={s._c} />}
         {s._seIncarca && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <CircularProgress aria-label="loading" />
+            <CircularProgress aria-label={T('et_se_incarca')} />
           </Box>
         )}
       </Box>

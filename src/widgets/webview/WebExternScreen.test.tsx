@@ -291,7 +291,7 @@ it('an outside page: the hint banner under the bar, only the meeting channel, th
   c.scriptResult = () => {
     throw new Error('no bridge');
   };
-  await act(async () => screen.getByRole('button', { name: 'close' }).click());
+  await act(async () => screen.getByRole('button', { name: 'Închide' }).click());
   await vi.waitFor(() => expect(navigator.stack.map((r) => r.name)).toEqual(['/home-admin']));
   await vi.waitFor(() => expect(c.disposed).toBe(true));
 });

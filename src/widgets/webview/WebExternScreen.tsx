@@ -22,6 +22,7 @@ import { culoare as css } from '../culoare';
 import { adresaCuCb, origineDin, regulaNavigare } from './navigare';
 import { intregDin, octetiDinImagine } from './imagineBase64';
 import { WebViewCadru } from './WebViewCadru';
+import { T } from '../../services/Traduceri';
 
 const CULOARE_IMPLICITA = 0xff7c2d12;
 const FUNDAL_INDICIU = 0xfffef3c7;
@@ -255,7 +256,7 @@ function WebExternScreen(props: WebExternProps) {
     <>
       <AppBar position="static" sx={{ bgcolor: css(w.culoare ?? CULOARE_IMPLICITA), color: '#fff' }}>
         <Toolbar variant="dense">
-          <IconButton edge="start" color="inherit" aria-label="close" onClick={() => void s._inapoi()} sx={{ mr: 1 }}>
+          <IconButton edge="start" color="inherit" aria-label={T('h_inchide')} onClick={() => void s._inapoi()} sx={{ mr: 1 }}>
             <Close />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 15, fontWeight: 500, flex: 1 }} noWrap>
@@ -272,7 +273,7 @@ function WebExternScreen(props: WebExternProps) {
         {s._c && <WebViewCadru controller={s._c} />}
         {s._seIncarca && (
           <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <CircularProgress aria-label="loading" />
+            <CircularProgress aria-label={T('et_se_incarca')} />
           </Box>
         )}
       </Box>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Box } from '@mui/material';
-import type { WebViewController } from '../../platform/webView';
+import { SANDBOX_CADRU, type WebViewController } from '../../platform/webView';
 
 type Props =
   | {
@@ -28,6 +28,7 @@ export function WebViewCadru(props: Props) {
       src={url}
       title={titlu}
       allow="autoplay; fullscreen"
+      sandbox={SANDBOX_CADRU}
       onLoad={onPaginaIncarcata}
       sx={{ border: 0, display: 'block', width: '100%', height: '100%', bgcolor: '#fff' }}
     />

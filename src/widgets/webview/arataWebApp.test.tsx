@@ -20,7 +20,7 @@ it('opens the page full screen over the current route and completes when closed'
   expect(frame.getAttribute('src')).toMatch(/^http:\/\/site\.test\/elev\?token=t&lang=ro&_cb=\d+$/);
   expect(navigator.stack.map((r) => r.name)).toEqual(['/home-admin', null]);
   expect(gata).toBe(false);
-  await userEvent.click(screen.getByRole('button', { name: 'close' }));
+  await userEvent.click(screen.getByRole('button', { name: 'Închide' }));
   await p;
   expect(navigator.stack.map((r) => r.name)).toEqual(['/home-admin']);
 });

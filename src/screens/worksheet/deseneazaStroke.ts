@@ -1,0 +1,43 @@
+// How one ink stroke is drawn, on screen and in the ink workers (so this module stays light).
+import type { Canvas } from '../../widgets/pictura/Canvas';
+import { Paint } from '../../widgets/pictura/Paint';
+import { Path } from '../../widgets/pictura/Path';
+import type { Punct } from '../../widgets/geometrie/Punct';
+import type { _Stroke } from './Stroke';
+
+/** The seven dots of one spray point, the same every paint. */
+export function puncteSpray(i: number, p: Punct, grosime: number): Punct[] {
+  const out: Punct[] = [];
+  for (let j = 0; j < 7; j++) {
+    const r = (((17 * i + 53 * j) % 100) / 100) * (grosime / 2);
+    const a = (((31 * i + 97 * j) % 360) * Math.PI) / 180;
+    out.push({ x: p.x + r * Math.cos(a), y: p.y + r * Math.sin(a) });
+  }
+  return out;
+}
+
+/** Draws one stroke in the given colour (used by the page painter and the ink cache). */
+export function deseneazaStroke(canvas: Canvas, st: _Stroke, col: number, dela = 0): void {
+  const pts = st.points;
+  if (st.esteSpray) {
+    const p = Paint.fill(col);
+    for (let i = dela; i < pts.length; i++) for (const d of puncteSpray(i, pts[i], st.grosime)) canvas.drawCircle(d, 1.7, p);
+    return;
+  }
+  if (pts.length === 0) return;
+  if (pts.length === 1) {
+    // A tap: a dot as wide as the line.
+    const r = st.grosime / 2;
+    canvas.drawCircle(pts[0], r, st.esteGuma ? Paint.fill(0xffffffff, { blendMode: 'clear' }) : Paint.fill(col));
+    return;
+  }
+  const start = Math.max(0, dela - 1);
+  const path = new Path();
+  path.moveTo(pts[start].x, pts[start].y);
+  for (let i = start + 1; i < pts.length; i++) path.lineTo(pts[i].x, pts[i].y);
+  const paint = st.esteGuma
+    ? Paint.stroke(0xffffffff, st.grosime, { strokeCap: 'round', strokeJoin: 'round', blendMode: 'clear' })
+    : Paint.stroke(col, st.grosime, { strokeCap: 'round', strokeJoin: 'round' });
+  canvas.drawPath(path, paint);
+}
+
