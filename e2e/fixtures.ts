@@ -90,4 +90,18 @@ export async function asteaptaRuta(page: Page, name: string) {
   await expect.poll(async () => (await ruta(page))?.name, { timeout: 10_000 }).toBe(name);
 }
 
+/** RGBA of one of the sheet's canvases at a sheet point, after the next frame. */
+export const pixel = (page: Page, testId: string, x: number, y: number) =>
+  page.evaluate(
+    ({ testId, x, y }) =>
+      new Promise<number[]>((gata) =>
+        requestAnimationFrame(() => {
+          const c = document.querySelector(`[data-testid="${testId}"]`) as HTMLCanvasElement;
+          const k = c.width / c.clientWidth;
+          gata([...c.getContext('2d')!.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data]);
+        }),
+      ),
+    { testId, x, y },
+  );
+
 export { expect };

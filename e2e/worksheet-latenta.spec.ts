@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, API, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, API, asteaptaRuta, pixel } from './fixtures';
 import { pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
@@ -38,19 +38,6 @@ async function trasatura(page: Page, cdp: CDPSession, pts: { x: number; y: numbe
   await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
 }
 
-/** RGBA of a canvas at a sheet point, after the next frame. */
-const pixel = (page: Page, testId: string, x: number, y: number) =>
-  page.evaluate(
-    ({ testId, x, y }) =>
-      new Promise<number[]>((gata) =>
-        requestAnimationFrame(() => {
-          const c = document.querySelector(`[data-testid="${testId}"]`) as HTMLCanvasElement;
-          const k = c.width / c.clientWidth;
-          gata([...c.getContext('2d')!.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data]);
-        }),
-      ),
-    { testId, x, y },
-  );
 const alfa = async (page: Page, x: number, y: number, testId = 'cerneala-foaie') => (await pixel(page, testId, x, y))[3];
 
 test('a stroke of 100 pen moves rebuilds neither the screen nor its header and toolbar; its ink lands and undo wakes up @tablet', async ({ page, seed }) => {

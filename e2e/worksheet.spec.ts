@@ -81,7 +81,8 @@ test('without a session id the sheet keeps a fresh id but joins no room', async 
   // The grade comes from the pupil's profile.
   expect(s.clasa).toBe(6);
   expect(await backend.requests('/api/elevi/profil')).toHaveLength(1);
-  await expect(page.getByTestId('stare-conectare')).toHaveText('Se conecteaza...');
+  // No room, so the header tells no room state.
+  await expect(page.getByTestId('stare-conectare')).toHaveCount(0);
   await expect(page.getByTestId('fundal-foaie')).toBeVisible();
   expect(Object.keys(await backend.rooms())).toEqual([]);
 });

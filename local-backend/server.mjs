@@ -163,6 +163,8 @@ export async function startBackend({
         raw: b.raw,
         delayMs: b.delayMs ?? 0,
         times: b.times ?? Infinity,
+        // Only a delay: the fixture still answers, late.
+        passThrough: b.delayMs > 0 && b.status === undefined && b.body === undefined && b.raw === undefined,
       });
       return { ok: true };
     })
@@ -243,6 +245,8 @@ export async function startBackend({
       const o = testMode ? findOverride(req.method, path) : null;
       if (o) {
         if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+      }
+      if (o && !o.passThrough) {
         if (o.raw !== undefined) return send(res, { status: o.status, text: String(o.raw), headers: { 'Content-Type': 'text/html' } });
         return send(res, { status: o.status, json: o.body ?? {} });
       }

@@ -34,6 +34,17 @@ describe('HtmlAudioPlayer in Chromium', () => {
     expect(end.count()).toBe(1);
   });
 
+  it('loops a source until stopped: the pencil sound never reports an end', async () => {
+    const p = new HtmlAudioPlayer();
+    const end = urmaSfarsitul(p);
+    const bytes = new Uint8Array(await (await fetch(`${import.meta.env.BASE_URL}sounds/creion.wav`)).arrayBuffer());
+    // 0.8 s of sound: played twice over, still going.
+    await p.play({ bytes, mime: 'audio/wav' }, { loop: true, volume: 0.4 });
+    await new Promise((r) => setTimeout(r, 1800));
+    expect(end.count()).toBe(0);
+    await p.stop();
+  });
+
   it('plays bytes', async () => {
     const bytes = new Uint8Array(await (await fetch(wav)).arrayBuffer());
     const p = new HtmlAudioPlayer();

@@ -3,10 +3,16 @@ import { platformSlot } from './registry';
 /** What to play: a network address, a file shipped with the app, or bytes in memory. */
 export type SursaAudio = { url: string } | { asset: string } | { bytes: Uint8Array; mime?: string };
 
+/** How to play a source: over and over until stopped, and how loud (0 to 1). */
+export interface OptiuniRedare {
+  loop?: boolean;
+  volume?: number;
+}
+
 /** One audio player; playing a new source replaces the current one. */
 export interface AudioPlayer {
   /** Resolves once playback has started; rejects when the source cannot be played. */
-  play(source: SursaAudio): Promise<void>;
+  play(source: SursaAudio, o?: OptiuniRedare): Promise<void>;
   /** Stops playback; a stopped source never reports completion. */
   stop(): Promise<void>;
   /** Called each time a source plays to its end; returns the unsubscribe call. */
@@ -47,7 +53,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.blobUrl = null;
   }
 
-  async play(source: SursaAudio) {
+  async play(source: SursaAudio, o: OptiuniRedare = {}) {
     this.release();
     let url: string;
     if ('url' in source) url = source.url;
@@ -63,6 +69,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.release();
       for (const l of [...this.listeners]) l();
     });
+    el.loop = o.loop ?? false;
+    if (o.volume !== undefined) el.volume = Math.min(1, Math.max(0, o.volume));
     el.src = url;
     try {
       await el.play();
@@ -87,7 +95,7 @@ export class RealAudioPlayers implements AudioPlayers {
 
 /** A scripted player: records what it was asked to play; a test ends playback with `finish()`. */
 export class FakeAudioPlayer implements AudioPlayer {
-  calls: Array<[op: 'play' | 'stop', source?: SursaAudio]> = [];
+  calls: Array<[op: 'play' | 'stop', source?: SursaAudio, o?: OptiuniRedare]> = [];
   current: SursaAudio | null = null;
   private listeners = new Set<() => void>();
 
@@ -99,8 +107,8 @@ export class FakeAudioPlayer implements AudioPlayer {
       this.listeners.delete(listener);
     };
   }
-  async play(source: SursaAudio) {
-    this.calls.push(['play', source]);
+  async play(source: SursaAudio, o?: OptiuniRedare) {
+    this.calls.push(o ? ['play', source, o] : ['play', source]);
     this.current = null;
     if (this.owner.failPlay) throw new Error('playback failed');
     this.current = source;

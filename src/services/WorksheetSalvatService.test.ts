@@ -74,6 +74,18 @@ describe('WorksheetSalvatService', () => {
     expect(await WorksheetSalvatService.deschide(6)).toEqual({ nume: 'ok' });
   });
 
+  it.each([
+    ['an empty body', { raw: '' }, false],
+    ['a body that is not JSON', { raw: 'ok' }, false],
+    ['a JSON list', { body: [1] }, false],
+    ['success false', { body: { success: false, error: 'x' } }, false],
+    ['an empty map', { body: {} }, true],
+    ['success true', { body: { success: true } }, true],
+  ])('an overwrite answered 200 with %s gives %s', async (_n, r, e) => {
+    await backend.respond({ method: 'PUT', path: '/api/worksheets/5', status: 200, ...r });
+    expect(await WorksheetSalvatService.actualizeaza(5, '', 'X', [])).toBe(e);
+  });
+
   it('lists the folders; an absent list or a failure gives an empty one', async () => {
     expect(await WorksheetSalvatService.foldere()).toEqual([{ id: 7, nume: 'Teme de vară' }, { id: 8, nume: 'Geometrie' }]);
     await backend.respond({ method: 'GET', path: '/api/worksheets/foldere', body: { success: true }, times: 1 });

@@ -40,7 +40,11 @@ export class WorksheetSalvatService {
     }
   }
 
-  /** PUT "/worksheets/{id}"; true only on 200. `materie` is left out when null. */
+  /**
+   * PUT "/worksheets/{id}"; true only on 200 with a JSON map that does not say `success`
+   * false: an empty or unreadable answer tells nothing about what is stored.
+   * `materie` is left out when null.
+   */
   static async actualizeaza(id: number, materie: string | null, nume: string, pagini: readonly Harta[]): Promise<boolean> {
     try {
       const body: Harta = { nume };
@@ -48,7 +52,8 @@ export class WorksheetSalvatService {
       body.pagini_json = pagini;
       body.nr_pagini = pagini.length;
       const r = await Api.cerere(`/worksheets/${Api.segment(id)}`, { method: 'PUT', body, timeoutMs: TIMEOUT_MS, auth: 'none', headers: await ElevService._headers() });
-      return r.status === 200;
+      const j = harta(r.json);
+      return r.status === 200 && j !== null && j.success !== false;
     } catch {
       return false;
     }

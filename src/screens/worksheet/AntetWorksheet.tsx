@@ -25,7 +25,15 @@ import { numaraRandare } from '../../testing/expose';
 
 function Buton(p: { tooltip: string; onClick: () => void; disabled?: boolean; children: ReactNode; testId?: string }) {
   const b = (
-    <IconButton aria-label={p.tooltip} onClick={p.onClick} disabled={p.disabled} size="small" sx={{ flex: 'none' }} data-testid={p.testId}>
+    <IconButton
+      aria-label={p.tooltip}
+      onClick={p.onClick}
+      disabled={p.disabled}
+      size="small"
+      // Coloured icons grey out too, so a disabled save or clear looks it.
+      sx={{ flex: 'none', '&.Mui-disabled .MuiSvgIcon-root': { color: 'action.disabled' } }}
+      data-testid={p.testId}
+    >
       {p.children}
     </IconButton>
   );
@@ -41,7 +49,7 @@ function Buton(p: { tooltip: string; onClick: () => void; disabled?: boolean; ch
 function ButonUndo({ s }: { s: WorksheetScreenState }) {
   const gol = useSyncExternalStore(s._abonareDesen, () => (strokesPaginii(s) ?? []).length === 0);
   return (
-    <Buton tooltip={T('h_anuleaza')} onClick={() => _undo(s)} disabled={gol} testId="undo">
+    <Buton tooltip={T('h_anuleaza')} onClick={() => _undo(s)} disabled={gol || s._seDeschide} testId="undo">
       <Undo sx={{ fontSize: 20 }} />
     </Buton>
   );
@@ -50,7 +58,7 @@ function ButonUndo({ s }: { s: WorksheetScreenState }) {
 function ButonRedo({ s }: { s: WorksheetScreenState }) {
   const gol = useSyncExternalStore(s._abonareDesen, () => s._redoStrokes.length === 0);
   return (
-    <Buton tooltip={T('w_refa')} onClick={() => _redo(s)} disabled={gol} testId="redo">
+    <Buton tooltip={T('w_refa')} onClick={() => _redo(s)} disabled={gol || s._seDeschide} testId="redo">
       <Redo sx={{ fontSize: 20 }} />
     </Buton>
   );
@@ -76,9 +84,11 @@ export function _buildHeader(s: WorksheetScreenState) {
         <Typography component="h1" sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.2 }} noWrap>
           {titluWorksheet(s)}
         </Typography>
-        <Typography data-testid="stare-conectare" sx={{ fontSize: 11, color: culoare(stare.culoare), lineHeight: 1.3 }} noWrap>
-          {stare.text}
-        </Typography>
+        {s._cuCamera && (
+          <Typography data-testid="stare-conectare" sx={{ fontSize: 11, color: culoare(stare.culoare), lineHeight: 1.3 }} noWrap>
+            {stare.text}
+          </Typography>
+        )}
       </Box>
       {/* Row-reverse keeps the right end in view first; it scrolls when it does not fit. */}
       <Box
@@ -114,12 +124,12 @@ export function _buildHeader(s: WorksheetScreenState) {
               <Add sx={{ fontSize: 20, color: albastru }} />
             </Buton>
           </Box>
-          <Buton tooltip={T('w_108')} onClick={() => void _salveaza(s)} testId="salveaza">
+          <Buton tooltip={T('w_108')} onClick={() => void _salveaza(s)} disabled={s._seDeschide} testId="salveaza">
             <Save sx={{ fontSize: 20, color: albastru }} />
           </Buton>
           <ButonUndo s={s} />
           <ButonRedo s={s} />
-          <Buton tooltip={T('ch_sterge_tot')} onClick={() => void _clear(s)} testId="sterge-tot">
+          <Buton tooltip={T('ch_sterge_tot')} onClick={() => void _clear(s)} disabled={s._seDeschide} testId="sterge-tot">
             <Delete sx={{ fontSize: 20, color: culoare(0xffdc2626) }} />
           </Buton>
         </Box>
@@ -130,7 +140,7 @@ export function _buildHeader(s: WorksheetScreenState) {
 
 /** What the header shows, as one text: it rebuilds only when this changes. */
 export function cheieAntet(s: WorksheetScreenState): string {
-  return [s._conectat, s._participanti.size, s._culoarePen, titluWorksheet(s), s._desenDeget, s._sunetCreion, s._indexPagina, s._strokesPagini.length].join('|');
+  return [s._conectat, s._cuCamera, s._seDeschide, s._participanti.size, s._culoarePen, titluWorksheet(s), s._desenDeget, s._sunetCreion, s._indexPagina, s._strokesPagini.length].join('|');
 }
 
 /**

@@ -166,8 +166,11 @@ describe('header and toolbar', () => {
     expect(tipuri.filter((t) => ['gramatica', 'fizica', 'chimie'].includes(t!))).toEqual(oferite);
   });
 
-  it('shows the room state with the participant count, and a button of a later feature says it is coming', async () => {
-    const s = foaie({ _conectat: true });
+  it('shows the room state with the participant count, only on a sheet with a room; a button of a later feature says it is coming', async () => {
+    const fara = render(<Bare s={foaie({})} />);
+    expect(screen.queryByTestId('stare-conectare')).toBeNull();
+    fara.unmount();
+    const s = foaie({ _conectat: true, _cuCamera: true });
     s._participanti.set('2', {});
     s._participanti.set('3', {});
     render(<Bare s={s} />);

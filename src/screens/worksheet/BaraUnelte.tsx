@@ -27,6 +27,7 @@ import GridOn from '@mui/icons-material/GridOn';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
 import { SelectorBackground } from '../../widgets/fundaluri/SelectorBackground';
+import { SCALA_MAX, SCALA_MIN } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import { _schimbaFundal, _schimbaScala, _trimiteScala } from './pagini';
 import {
   PALETA_PEN,
@@ -297,8 +298,8 @@ export function _buildToolbar(s: WorksheetScreenState) {
           <GridOn sx={{ fontSize: 18, color: culoare(GRI) }} />
           <Slider
             aria-label="scala"
-            min={0.5}
-            max={2.5}
+            min={SCALA_MIN}
+            max={SCALA_MAX}
             step={0.25}
             value={s._scala}
             onChange={(_, v) => _schimbaScala(s, v as number)}

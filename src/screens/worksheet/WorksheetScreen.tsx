@@ -5,7 +5,7 @@ import { WorksheetScreenState } from './WorksheetScreenState';
 import { AntetWorksheet, cheieAntet } from './AntetWorksheet';
 import { BaraUnelte, cheieUnelte } from './BaraUnelte';
 import { numaraRandare } from '../../testing/expose';
-import { _confirmaIesirea } from './salvare';
+import { _confirmaIesirea, useAvertizareParasire } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
 import { _buildBaraSubiect } from './bare';
 
@@ -15,6 +15,7 @@ export function WorksheetScreen() {
   const s = useStareEcran('WorksheetScreen', () => new WorksheetScreenState(args));
   // Unsaved changes ask before the sheet closes; true keeps the route.
   useBackHandler(async () => !(await _confirmaIesirea(s)));
+  useAvertizareParasire(s);
   numaraRandare('WorksheetScreen');
   return (
     <Box

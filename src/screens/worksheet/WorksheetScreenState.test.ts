@@ -159,9 +159,9 @@ describe('route arguments', () => {
   it('reads ids and the kind, with the defaults for missing or unreadable values', () => {
     const { s } = creeaza();
     _citesteArgumente(s, { sesiune_id: 55, elev_id: 5, worksheet_id: 12, tip: null });
-    expect([s._sesiuneId, s._elevId, s._worksheetId, s._tipWorksheet]).toEqual([55, 5, 12, 'grup']);
+    expect([s._sesiuneId, s._elevId, s._worksheetDeDeschis, s._worksheetId, s._tipWorksheet]).toEqual([55, 5, 12, null, 'grup']);
     _citesteArgumente(s, { sesiune_id: 'abc', elev_id: {}, tip: 'altceva' });
-    expect([s._sesiuneId, s._elevId, s._worksheetId, s._tipWorksheet]).toEqual([null, null, null, 'grup']);
+    expect([s._sesiuneId, s._elevId, s._worksheetDeDeschis, s._tipWorksheet]).toEqual([null, null, null, 'grup']);
   });
 });
 
@@ -241,7 +241,8 @@ describe('start-up', () => {
       gata();
       await vi.waitFor(() => expect(x.s._seIncarca).toBe(false));
       expect(store.calls.filter((c) => c[1] === 'jwt_token').length).toBeGreaterThan(0);
-      expect(x.s._worksheetId).toBe(77);
+      // Only a successful open ties the sheet; the stand-in open here ties nothing.
+      expect([x.s._worksheetDeDeschis, x.s._worksheetId]).toEqual([77, null]);
       await inchide(x.s);
     } finally {
       deschidere.asteapta = null;

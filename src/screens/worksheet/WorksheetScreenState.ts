@@ -1,5 +1,6 @@
 import { createRef } from 'react';
 import { StareEcran } from '../StareEcran';
+import { createAudioPlayer } from '../../platform/audioPlayer';
 import { systemUi } from '../../platform/systemUi';
 import { WorksheetPartajatService, TipWorksheet, type Harta } from '../../services/WorksheetPartajatService';
 import { ChangeNotifier, ValueNotifier } from '../../util/ValueNotifier';
@@ -10,6 +11,7 @@ import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBac
 import { IDENTITY, type CanvasImage, type Rect, type Transform2D } from '../../widgets/pictura';
 import type { _Stroke } from './Stroke';
 import type { Sticker } from './Sticker';
+import type { NecititePagina } from './documentSalvat';
 import { _init } from './pornire';
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -34,11 +36,19 @@ export interface HartaImg {
 export interface OptiuniWorksheet {
   /** The live-room client; the shared instance by default. */
   partajat?: WorksheetPartajatService;
-  /** Makes the screen's audio players; silent ones until the sounds land. */
+  /** Makes the screen's audio players; the platform's by default. */
   creeazaPlayer?: () => PlayerAudio;
 }
 
-const _playerTacut = (): PlayerAudio => ({ dispose() {} });
+/** A platform audio player as one of the screen's players. */
+export function playerPlatforma(): PlayerAudio {
+  const p = createAudioPlayer();
+  return {
+    porneste: (asset, o) => p.play({ asset }, { loop: o.loop, volume: o.volum }),
+    opreste: () => p.stop(),
+    dispose: () => void p.stop().catch(() => {}),
+  };
+}
 
 /** Backgrounds on which the drawing surface shows the figure layer. */
 const _FUNDALURI_FIGURI: ReadonlySet<TipBackground> = new Set(['geometrie', 'fizica', 'geografie', 'istorie', 'chimie']);
@@ -61,7 +71,14 @@ export class WorksheetScreenState extends StareEcran {
   _scala = 1;
   _simboluri: SimbolMuzical[] = [];
   _simboluriLitere: SimbolMuzical[] = [];
+  /** Tied only once an open or a create succeeded: until then nothing can overwrite a stored sheet. */
   _worksheetId: number | null = null;
+  /** The stored sheet the route asks to open. */
+  _worksheetDeDeschis: number | null = null;
+  /** While the stored sheet opens: saving and the page commands wait. */
+  _seDeschide = false;
+  /** By page index: stored elements the reader could not use, written back unchanged. */
+  _necitite = new Map<number, NecititePagina>();
   _numeWorksheet: string | null = null;
   _materie: string | null = null;
   _sesiuneId: number | null = null;
@@ -147,6 +164,8 @@ export class WorksheetScreenState extends StareEcran {
   _userId: number | null = null;
   _numeMeu = '';
   _conectat = false;
+  /** The sheet joins a live room (the header shows its state only then). */
+  _cuCamera = false;
   _seIncarca = true;
   /** Participants by user id, in order of arrival. */
   _participanti = new Map<string, Harta>();
@@ -210,7 +229,7 @@ export class WorksheetScreenState extends StareEcran {
     super();
     this.argumente = argumente;
     this._partajat = o.partajat ?? WorksheetPartajatService.instance;
-    const creeaza = o.creeazaPlayer ?? _playerTacut;
+    const creeaza = o.creeazaPlayer ?? playerPlatforma;
     this._playerCreion = creeaza();
     this._playerAlarma = creeaza();
   }

@@ -3,6 +3,7 @@ import { showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { WorksheetSalvatService } from '../../services/WorksheetSalvatService';
 import { citesteDocument } from './documentSalvat';
+import { _incarcaImgSticker } from './obiecte';
 import { _marcheazaSalvat } from './salvare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
@@ -11,32 +12,56 @@ export const TEXT_DESCHIDERE_ESUATA = 'ws_deschidere_esuata';
 
 /**
  * Opens the stored worksheet `id` into the state before the room is joined; asks for no
- * redraw (start-up does). When it cannot be opened the blank sheet stays and is untied from
- * that id, so an overwrite can never replace the stored sheet with an empty one.
+ * redraw of the sheet (start-up does). The sheet is tied to `id` only when the record was
+ * read; otherwise the blank sheet stays untied, so no save can replace the stored one.
  */
 export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: number, cerere = WorksheetSalvatService.deschide(id)): Promise<boolean> {
-  const rec = await cerere;
-  const doc = rec ? citesteDocument(rec) : null;
-  if (!doc) {
-    if (s._worksheetId === id) s._worksheetId = null;
-    if (s.mounted) showSnackBar(T(TEXT_DESCHIDERE_ESUATA));
-    return false;
+  s._seDeschide = true;
+  s.setState();
+  try {
+    const rec = await cerere;
+    const doc = rec ? citesteDocument(rec) : null;
+    if (!doc) {
+      if (s.mounted) showSnackBar(T(TEXT_DESCHIDERE_ESUATA));
+      return false;
+    }
+    s._numeWorksheet = doc.nume;
+    s._materie = doc.materie;
+    // In place: layers hold the state's own lists.
+    s._strokesPagini.splice(0, s._strokesPagini.length, ...doc.strokesPagini);
+    s._figuriPagini.splice(0, s._figuriPagini.length, ...doc.figuriPagini);
+    s._stickerePagini.splice(0, s._stickerePagini.length, ...doc.stickerePagini);
+    s._necitite = doc.necitite;
+    if (doc.fundal !== undefined) s._fundal = doc.fundal;
+    if (doc.scala !== undefined) s._scala = doc.scala;
+    s._simboluri.length = 0;
+    s._simboluri.push(...doc.simboluri);
+    s._simboluriLitere.length = 0;
+    s._simboluriLitere.push(...doc.simboluriLitere);
+    s._indexPagina = 0;
+    s._redoStrokes.length = 0;
+    s._worksheetId = id;
+    _marcheazaSalvat(s);
+    _incarcaImaginiPagini(s);
+    return true;
+  } finally {
+    s._seDeschide = false;
+    s.setState();
   }
-  s._numeWorksheet = doc.nume;
-  s._materie = doc.materie;
-  // In place: layers hold the state's own lists.
-  s._strokesPagini.splice(0, s._strokesPagini.length, ...doc.strokesPagini);
-  s._figuriPagini.splice(0, s._figuriPagini.length, ...doc.figuriPagini);
-  s._stickerePagini.splice(0, s._stickerePagini.length, ...doc.stickerePagini);
-  if (doc.fundal !== undefined) s._fundal = doc.fundal;
-  if (doc.scala !== undefined) s._scala = doc.scala;
-  s._simboluri.length = 0;
-  s._simboluri.push(...doc.simboluri);
-  s._simboluriLitere.length = 0;
-  s._simboluriLitere.push(...doc.simboluriLitere);
-  s._indexPagina = 0;
-  s._redoStrokes.length = 0;
-  s._worksheetId = id;
-  _marcheazaSalvat(s);
-  return true;
+}
+
+/** Starts loading every placed picture of the sheet; the first address that fails is told. */
+function _incarcaImaginiPagini(s: WorksheetScreenState): void {
+  let spus = false;
+  const laEroare = (e: string) => {
+    if (spus || !s.mounted) return;
+    spus = true;
+    showSnackBar(T('w_030', { e }));
+  };
+  for (const pagina of s._stickerePagini) {
+    for (const o of pagina) {
+      const url = o.url == null ? '' : String(o.url);
+      if (url !== '') _incarcaImgSticker(s, url, laEroare);
+    }
+  }
 }

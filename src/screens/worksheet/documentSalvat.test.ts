@@ -104,8 +104,6 @@ describe('reading documents', () => {
       { pagini_json: [{ strokes: [pen, pen], fundal: 'grid', scala: 0.75, stickere: [{ url: '' }, 'x'] }, [pen], { figuri: [{ id: 3, tip: 0, cx: 1, cy: 1, w: 50, h: 50 }] }] },
       { pagini: [2, 1, 0], figuri: [0, 0, 1], stickere: [1, 0, 0], fundal: 'grid', scala: 0.75 },
     ],
-    ['pages kept as JSON text', { pagini_json: JSON.stringify([{ strokes: [pen] }, { strokes: [] }]) }, { pagini: [1, 0], figuri: [0, 0], stickere: [0, 0], fundal: undefined, scala: 1 }],
-    ['a page that is neither map nor list stays an empty page', { pagini_json: [7, { strokes: [pen] }] }, { pagini: [0, 1], figuri: [0, 0], stickere: [0, 0], fundal: undefined, scala: undefined }],
   ])('%s', (_n, rec, e) => {
     const d = citesteDocument(rec)!;
     expect({
@@ -120,7 +118,11 @@ describe('reading documents', () => {
   it.each([
     ['pages as a number', { pagini_json: 4 }],
     ['pages as text that is not JSON', { pagini_json: '[{' }],
-    ['a figure that breaks its rules', { pagini_json: [{ strokes: [], figuri: [{ id: 'x' }] }] }],
+    ['pages as JSON text', { pagini_json: '[]' }],
+    ['a page that is neither map nor list', { pagini_json: [7, { strokes: [pen] }] }],
+    ['strokes that are not a list', { pagini_json: [{ strokes: 'abc' }] }],
+    ['figures that are not a list', { pagini_json: [{ strokes: [], figuri: { id: 1 } }] }],
+    ['placed objects that are not a list', { pagini_json: [{ strokes: [], stickere: 5 }] }],
   ])('cannot read %s', (_n, rec) => {
     expect(citesteDocument(rec)).toBeNull();
   });
@@ -147,5 +149,61 @@ describe('reading documents', () => {
       [[0xff000000, 24, true, [{ x: 1, y: 2 }]]],
     ]);
     expect([d.fundal, d.scala, d.stickerePagini]).toEqual(['portativ', 2.25, [[], [{ tip: 'text', url: '/u/t.png' }]]]);
+  });
+});
+
+describe('what the reader cannot use', () => {
+  const pen = (x: number) => ({ points: [{ x, y: 2 }, { x: x + 5, y: 4 }], culoare: '#4c6ef5', grosime: 3, esteGuma: false });
+  const figura = (id: number) => Figura.fromJson({ id, tip: 0, cx: 10 * id, cy: 20, w: 100, h: 80 }).toJson();
+  const necunoscuta = { id: 9, tip: 99, cx: 1, cy: 2, w: 3, h: 4, viitor: { a: [1, 'b'] } };
+  const stricata = { id: 5, tip: 0, cx: null, cy: 2, w: 50, h: 50 };
+  const strokesStricate = ['junk', { ...pen(7), culoare: 'rosu' }, { points: [{ x: 1 }] }, { points: 'x' }, { ...pen(8), grosime: '3' }, 4];
+
+  /** The document read into a fresh sheet, as opening does. */
+  function deschisa(pagini: unknown[]) {
+    const d = citesteDocument({ pagini_json: JSON.parse(JSON.stringify(pagini)) })!;
+    const s = stare();
+    Object.assign(s, { _strokesPagini: d.strokesPagini, _figuriPagini: d.figuriPagini, _stickerePagini: d.stickerePagini, _necitite: d.necitite });
+    if (d.fundal) s._fundal = d.fundal;
+    if (d.scala !== undefined) s._scala = d.scala;
+    return s;
+  }
+
+  it.each([
+    ['an unknown figure kind among known ones', { figuri: [figura(1), necunoscuta, figura(2)] }, { strokes: 0, figuri: 2, stickere: 0 }],
+    ['a malformed figure', { figuri: [stricata, figura(1)] }, { strokes: 0, figuri: 1, stickere: 0 }],
+    ['unreadable strokes between readable ones', { strokes: [pen(1), ...strokesStricate, pen(2)] }, { strokes: 2, figuri: 0, stickere: 0 }],
+    ['a placed object that is not a map', { stickere: [{ url: '' }, 7, [1], { url: '/b.png' }] }, { strokes: 0, figuri: 0, stickere: 2 }],
+  ])('%s: the sheet opens with what reads, and writes the rest back in place', (_n, pagina, citite) => {
+    const pagini = [{ strokes: [], ...pagina, fundal: 'geometrie', scala: 1 }, { strokes: [pen(3)], figuri: [necunoscuta] }];
+    const s = deschisa(pagini);
+    expect({ strokes: s._strokesPagini[0].length, figuri: s._figuriPagini[0].length, stickere: s._stickerePagini[0].length }).toEqual(citite);
+    expect([s._strokesPagini[1].length, s._figuriPagini[1]]).toEqual([1, []]);
+    expect(JSON.stringify(_serializeazaPagini(s))).toBe(JSON.stringify(pagini));
+  });
+
+  it('keeps a kept element after the nearest element before it that is still there', () => {
+    const pagini = [{ strokes: [pen(1), 'a', pen(2), 'b'], figuri: [figura(1), necunoscuta, figura(2)], fundal: 'liber', scala: 1 }];
+    const s = deschisa(pagini);
+    s._strokesPagini[0].pop();
+    s._strokesPagini[0].push(citesteStroke(pen(9)));
+    s._figuriPagini[0].shift();
+    const [p] = _serializeazaPagini(s) as Array<{ strokes: unknown[]; figuri: unknown[] }>;
+    expect(p.strokes).toEqual([pen(1), 'a', 'b', pen(9)]);
+    expect(p.figuri).toEqual([necunoscuta, figura(2)]);
+  });
+
+  it.each([
+    [0, 1],
+    [-1, 1],
+    [0.001, 0.5],
+    ['x', 1],
+    [1e9, 2.5],
+    [null, 1],
+    [1.75, 1.75],
+  ])('a stored scala of %s opens as %s and is saved so', (scala, e) => {
+    const s = deschisa([{ strokes: [pen(1)], fundal: 'puncte', scala }]);
+    expect([s._scala, s._strokesPagini[0].length]).toEqual([e, 1]);
+    expect((_serializeazaPagini(s)[0] as { scala: number }).scala).toBe(e);
   });
 });

@@ -111,13 +111,18 @@ export async function _adaugaStickerDinUrl(s: WorksheetScreenState, url: string,
   showSnackBar(mesaj);
 }
 
-/** Starts loading one picture into the cache unless its address is known; failures stay silent. */
-export function _incarcaImgSticker(s: WorksheetScreenState, url: string): void {
+/**
+ * Starts loading one picture into the cache unless its address is known. Failures leave
+ * the entry empty and are told only to `laEroare` (the failure's text), when given.
+ */
+export function _incarcaImgSticker(s: WorksheetScreenState, url: string, laEroare?: (e: string) => void): void {
   if (s._imaginiStickere.has(url)) return;
   s._imaginiStickere.set(url, null);
   void ImaginiService.descarca(_urlAbs(url))
     .then((r) => {
-      if (r.status === 200 && r.img && s.mounted) s.setState(() => s._imaginiStickere.set(url, r.img));
+      if (r.status !== 200 || !r.img) throw new Error(`HTTP ${r.status}`);
+      const img = r.img;
+      if (s.mounted) s.setState(() => s._imaginiStickere.set(url, img));
     })
-    .catch(() => {});
+    .catch((e: unknown) => laEroare?.(mesajEroare(e)));
 }

@@ -48,7 +48,7 @@ export function _navigPagina(s: WorksheetScreenState, pas: number): void {
 /** Moves the shown page's last stroke to the redo list. */
 export function _undo(s: WorksheetScreenState): void {
   const pagina = strokesPaginii(s);
-  if (!pagina || pagina.length === 0) return;
+  if (s._seDeschide || !pagina || pagina.length === 0) return;
   s._modificat();
   s.setState(() => s._redoStrokes.push(pagina.pop()!));
   s._partajat.trimiteUndo();
@@ -56,6 +56,7 @@ export function _undo(s: WorksheetScreenState): void {
 
 /** Puts the last undone stroke back on the shown page and sends it whole. */
 export function _redo(s: WorksheetScreenState): void {
+  if (s._seDeschide) return;
   const st = s._redoStrokes.pop();
   if (!st) return;
   s._modificat();
@@ -65,6 +66,7 @@ export function _redo(s: WorksheetScreenState): void {
 
 /** Empties the shown page after confirmation; the music symbols of the sheet go too. */
 export async function _clear(s: WorksheetScreenState): Promise<void> {
+  if (s._seDeschide) return;
   const da = await showDialog<boolean>(({ close }) => (
     <>
       <DialogTitle>{T('w_117')}</DialogTitle>
@@ -79,9 +81,11 @@ export async function _clear(s: WorksheetScreenState): Promise<void> {
       </DialogActions>
     </>
   ));
-  if (da !== true || !s.mounted) return;
+  if (da !== true || !s.mounted || s._seDeschide) return;
   s._modificat();
   strokesPaginii(s).length = 0;
+  // What the reader kept of this page goes too: the page is empty when saved.
+  s._necitite.delete(s._indexPagina);
   s._strokesRemote.length = 0;
   s._redoStrokes.length = 0;
   s._stickere.length = 0;

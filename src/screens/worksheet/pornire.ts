@@ -25,7 +25,7 @@ export function _citesteArgumente(s: WorksheetScreenState, args: Record<string, 
   s._sesiuneId = intreg(args.sesiune_id) ?? null;
   s._tipWorksheet = TipWorksheetInfo.din(args.tip) ?? TipWorksheet.grup;
   s._elevId = intreg(args.elev_id) ?? null;
-  s._worksheetId = intreg(args.worksheet_id) ?? null;
+  s._worksheetDeDeschis = intreg(args.worksheet_id) ?? null;
   const materie = args.materie;
   const m = harta(materie);
   if (m) s._materie = String(m.nume ?? '').trim();
@@ -62,7 +62,7 @@ export async function _init(s: WorksheetScreenState): Promise<void> {
   // The stored sheet and the profile are asked for together (mostly already when the route
   // was pushed); the sheet is applied first.
   const pre = preluareWorksheet(s.route, s.argumente);
-  const id = s._worksheetId;
+  const id = s._worksheetDeDeschis;
   const deschidere = id !== null ? _incarcaWorksheetSalvat(s, id, pre.id === id && pre.document ? pre.document : undefined) : null;
   const token = pre.token;
   const profilCitit = pre.profil;
@@ -94,6 +94,7 @@ export async function _init(s: WorksheetScreenState): Promise<void> {
     return;
   }
 
+  s.setState(() => (s._cuCamera = true));
   _instaleazaHandlere(s);
   const conectat = await cuLimita(
     s._partajat.conecteaza(s._elevId, s._sesiuneId, s._tipWorksheet, s._tokenAuth),

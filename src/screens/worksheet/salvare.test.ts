@@ -90,6 +90,28 @@ describe('saving', () => {
     expect([s._worksheetId, s._numeWorksheet, mesaj()]).toEqual([101, 'Alt', 'Eroare la salvare']);
   });
 
+  it('saves wait for the one before: a plain save chosen before a create is answered overwrites what it made; Save as NEW still creates', async () => {
+    const s = foaie();
+    deseneaza(s);
+    await backend.respond({ method: 'POST', path: '/api/worksheets', delayMs: 300, times: 1 });
+    const p1 = _salveaza(s);
+    await raspunde({ rezultat: 'nou', nume: 'A', materie: '', folder: null });
+    await vi.waitFor(() => expect(overlays.items).toHaveLength(0));
+    deseneaza(s);
+    const p2 = _salveaza(s);
+    await raspunde({ rezultat: 'nou', nume: 'A', materie: '', folder: null });
+    await vi.waitFor(() => expect(overlays.items).toHaveLength(0));
+    // Save as NEW, chosen on the sheet once tied.
+    await p1;
+    const p3 = _salveaza(s);
+    await raspunde({ rezultat: 'nou', nume: 'B', materie: '', folder: null });
+    await Promise.all([p2, p3]);
+    const scrise = backend.requests('/api/worksheets').filter((r) => r.method !== 'GET');
+    expect(scrise.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/worksheets', 'PUT /api/worksheets/101', 'POST /api/worksheets']);
+    expect(((scrise[1].body as { pagini_json: Array<{ strokes: unknown[] }> }).pagini_json[0].strokes).length).toBe(2);
+    expect(s._worksheetId).toBe(102);
+  });
+
   it.each([
     ['cancelled', undefined],
     ['an empty name', { rezultat: 'nou', nume: '   ', materie: 'X', folder: null }],
@@ -113,7 +135,7 @@ describe('opening', () => {
       await p;
       return s._worksheetId!;
     })();
-    const t = foaie({ _materie: 'din ruta', _worksheetId: id });
+    const t = foaie({ _materie: 'din ruta' });
     expect(await _incarcaWorksheetSalvat(t, id)).toBe(true);
     expect([t._numeWorksheet, t._materie, t._worksheetId, t._indexPagina, t._strokesPagini.length]).toEqual(['Stocat', 'Fizică', id, 0, 1]);
     expect(_areModificariNesalvate(t)).toBe(false);
@@ -124,7 +146,7 @@ describe('opening', () => {
     ['a record that cannot be read', { worksheet: { nume: 'x', pagini_json: 4 } }],
   ])('%s unties the blank sheet from the id and says so', async (_n, body) => {
     if (body) await backend.respond({ method: 'GET', path: '/api/worksheets/77', body });
-    const s = foaie({ _worksheetId: 77 });
+    const s = foaie();
     expect(await _incarcaWorksheetSalvat(s, 77)).toBe(false);
     expect([s._worksheetId, s._strokesPagini, mesaj()]).toEqual([null, [[]], 'Nu am putut deschide worksheet-ul salvat']);
   });

@@ -1,11 +1,12 @@
 // Saving the sheet: the save dialog, create or overwrite, and the unsaved-changes guard.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem, Select, TextField, Typography } from '@mui/material';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { TipWorksheetInfo, type TipWorksheet } from '../../services/WorksheetPartajatService';
 import { WorksheetSalvatService, type Harta } from '../../services/WorksheetSalvatService';
 import { intreg } from '../../services/Api';
+import { avertizeazaLaParasire } from '../../platform/pageUnload';
 import { _serializeazaPagini } from './documentSalvat';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
@@ -112,17 +113,26 @@ function DialogSalvare({ close, nume: n0, materie: m0, foldere, legat, pagini }:
   );
 }
 
-/** The save flow of the header's save button. */
+// Saves of a state run one at a time, each after the answer to the one before.
+const _coada = new WeakMap<WorksheetScreenState, Promise<void>>();
+
+/**
+ * The save flow of the header's save button. The request waits for any save still out, so a
+ * sheet is created once: a plain "Salvează" chosen before an earlier create was answered
+ * overwrites the sheet that create made.
+ */
 export async function _salveaza(s: WorksheetScreenState): Promise<void> {
+  if (s._seDeschide) return;
   const foldere = await WorksheetSalvatService.foldere();
-  if (!s.mounted) return;
+  if (!s.mounted || s._seDeschide) return;
+  const legat = s._worksheetId !== null;
   const r = await showDialog<Parameters<DialogProps['close']>[0]>(({ close }) => (
     <DialogSalvare
       close={close}
       nume={s._numeWorksheet ?? ''}
       materie={s._materie ?? ''}
       foldere={foldere}
-      legat={s._worksheetId !== null}
+      legat={legat}
       pagini={s._strokesPagini.length}
     />
   ));
@@ -131,23 +141,36 @@ export async function _salveaza(s: WorksheetScreenState): Promise<void> {
   if (!nume) return;
   s._numeWorksheet = nume;
   s._materie = r.materie.trim();
-  const pagini = _serializeazaPagini(s);
-  const revizie = s._revizie;
-  let reusit: boolean;
-  if (r.rezultat === 'suprascrie' && s._worksheetId !== null) {
-    reusit = await WorksheetSalvatService.actualizeaza(s._worksheetId, s._materie, nume, pagini);
-  } else {
-    const id = await WorksheetSalvatService.salveaza(contextTip(s._tipWorksheet), s._materie, nume, pagini, {
-      elevAsociatId: s._elevId,
-      folderId: r.folder,
-      sesiuneId: s._sesiuneId,
-    });
-    if (id !== null) s._worksheetId = id;
-    reusit = id !== null;
-  }
-  // What was sent is what is stored, even if the sheet changed while the call ran.
-  if (reusit) _marcheazaSalvat(s, revizie);
-  if (!s.mounted) return;
-  s.setState();
-  showSnackBar(T(reusit ? 'w_115' : 'w_116'));
+  const materie = s._materie;
+  const suprascrie = r.rezultat === 'suprascrie' || !legat;
+  // A save asked for still goes out when the screen has closed meanwhile; only the message is dropped.
+  const ruleaza = async () => {
+    const pagini = _serializeazaPagini(s);
+    const revizie = s._revizie;
+    let reusit: boolean;
+    if (suprascrie && s._worksheetId !== null) {
+      reusit = await WorksheetSalvatService.actualizeaza(s._worksheetId, materie, nume, pagini);
+    } else {
+      const id = await WorksheetSalvatService.salveaza(contextTip(s._tipWorksheet), materie, nume, pagini, {
+        elevAsociatId: s._elevId,
+        folderId: r.folder,
+        sesiuneId: s._sesiuneId,
+      });
+      if (id !== null) s._worksheetId = id;
+      reusit = id !== null;
+    }
+    // What was sent is what is stored, even if the sheet changed while the call ran.
+    if (reusit) _marcheazaSalvat(s, revizie);
+    if (!s.mounted) return;
+    s.setState();
+    showSnackBar(T(reusit ? 'w_115' : 'w_116'));
+  };
+  const urmatoarea = (_coada.get(s) ?? Promise.resolve()).then(ruleaza, ruleaza);
+  _coada.set(s, urmatoarea);
+  await urmatoarea;
+}
+
+/** With unsaved changes, leaving the page (reload, closing the tab) asks through the browser first. */
+export function useAvertizareParasire(s: WorksheetScreenState): void {
+  useEffect(() => avertizeazaLaParasire(() => _areModificariNesalvate(s)), [s]);
 }

@@ -1,5 +1,6 @@
 // The toolbar's tool commands: which tool fields each one sets (the ink and surface read them).
 import { showSnackBar } from '../../navigation/overlays';
+import { _opresteSunetCreion } from './cerneala';
 import { T } from '../../services/Traduceri';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
@@ -96,11 +97,7 @@ export function _toggleDeget(s: WorksheetScreenState): void {
 export function _toggleSunet(s: WorksheetScreenState): void {
   s.setState(() => {
     s._sunetCreion = !s._sunetCreion;
-    if (!s._sunetCreion && s._sunetCreionPornit) {
-      const p = s._playerCreion as { stop?: () => void };
-      p.stop?.();
-      s._sunetCreionPornit = false;
-    }
+    if (!s._sunetCreion) _opresteSunetCreion(s);
   });
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { commands } from 'vitest/browser';
 import { Canvas2D } from '../pictura';
 import { TipBackgroundInfo, type TipBackground } from './TipBackground';
-import { WorksheetBackgroundPainter } from './WorksheetBackgroundPainter';
+import { SCALA_MAX, SCALA_MIN, WorksheetBackgroundPainter } from './WorksheetBackgroundPainter';
 
 const PR = 2;
 
@@ -93,5 +93,30 @@ describe('backgrounds on a real canvas', () => {
         await commands.writeFile(`.reports/screens/fundal-${tip}-s${s}.png`, data, { encoding: 'base64' });
       }
     }
+  });
+});
+
+describe('background painting cost', () => {
+  // A benchmark figure, not a timed check: each kind at the slider's ends and at scales no
+  // slider gives, on a landscape tablet sheet. Every one has to end.
+  it('paints every kind at every scale and prints the time each took', () => {
+    const el = document.createElement('canvas');
+    el.width = 1280 * PR;
+    el.height = 800 * PR;
+    const ctx = el.getContext('2d')!;
+    const picteaza = (tip: TipBackground, s: number) => {
+      const t0 = performance.now();
+      new WorksheetBackgroundPainter(tip, s).paint(new Canvas2D(ctx, { pixelRatio: PR }), { width: 1280, height: 800 });
+      // Reading a pixel waits for the drawing to be done.
+      ctx.getImageData(0, 0, 1, 1);
+      return performance.now() - t0;
+    };
+    // One pass first, so the figures are not the engine warming up.
+    for (const tip of TipBackgroundInfo.toate) picteaza(tip, 1);
+    const randuri = TipBackgroundInfo.toate.map(
+      (tip) => `${tip.padEnd(13)} ${[SCALA_MIN, SCALA_MAX, 1e-6, 1e9].map((s) => `${picteaza(tip, s).toFixed(1).padStart(7)} ms`).join(' ')}`,
+    );
+    console.log(`background at 1280×800 ×${PR}: scale ${SCALA_MIN} | ${SCALA_MAX} | 1e-6 | 1e9 (frame budget 16.7 ms)\n${randuri.join('\n')}`);
+    expect(randuri).toHaveLength(TipBackgroundInfo.toate.length);
   });
 });

@@ -224,11 +224,17 @@ describe('WorksheetBackgroundPainter', () => {
     }
   });
 
-  it('stops on a scale too small for its steps to add up', () => {
-    const c = deseneaza('grid', 1e-300, 100, 100);
-    expect(c.calls.length).toBeGreaterThan(1);
-    expect(c.calls.length).toBeLessThanOrEqual(200_001);
-  });
+  // Lines closer than 2 px, and dots or nested patterns closer than 6 px, are drawn at that spacing.
+  it.each(TipBackgroundInfo.toate.flatMap((tip) => [1e-300, 0.001, 1e9].map((s) => [tip, s] as const)))(
+    '%s at scale %s draws in proportion to the area it paints',
+    (tip, s) => {
+      const mica = deseneaza(tip, s, 300, 400).calls.length;
+      const mare = deseneaza(tip, s, 600, 800).calls.length;
+      expect(mica).toBeLessThanOrEqual(1 + (300 * 400) / 8);
+      expect(mare).toBeLessThanOrEqual(1 + (600 * 800) / 8);
+      expect(mare).toBeLessThanOrEqual(4 * mica + 20);
+    },
+  );
 
   it('repaints only for another kind or scale', () => {
     const a = new WorksheetBackgroundPainter('linii', 1);

@@ -10,17 +10,24 @@ import { TipBackground } from './TipBackground';
 /** Fonts that carry the clef glyphs, before the app's own. */
 export const FONT_CHEI_MUZICALE = `"Noto Music", "Noto Sans Symbols 2", Symbola, "Segoe UI Symbol", ${FONT}`;
 
-// No pattern draws this many lines in one loop; it only stops a tiny scale from hanging.
-const MAX_PASI = 100_000;
+// Closer than this, lines (and, in two directions, dots) would only fill the sheet; a
+// smaller step is drawn at this one, so the work stays bounded by the painted area.
+const PAS_MINIM_LINII = 2;
+const PAS_MINIM_GRILA = 6;
 
 /**
  * Visits start, start + step, … (each position the sum of the previous and the step)
- * while `ok` holds; `i` counts from 0.
+ * while `ok` holds; `i` counts from 0. A step below `minim` px is taken as `minim`.
  */
-function pasi(start: number, step: number, ok: (x: number) => boolean, fn: (x: number, i: number) => void): void {
+function pasi(start: number, step: number, ok: (x: number) => boolean, fn: (x: number, i: number) => void, minim = PAS_MINIM_LINII): void {
+  const pas = Math.max(step, minim);
   let i = 0;
-  for (let x = start; ok(x) && i < MAX_PASI; x += step, i++) fn(x, i);
+  for (let x = start; ok(x); x += pas, i++) fn(x, i);
 }
+
+/** The range of the scale the sheet's slider offers. */
+export const SCALA_MIN = 0.5;
+export const SCALA_MAX = 2.5;
 
 /** A usable spacing factor: anything not above 0 (or not a number) counts as 1. */
 export function scalaValida(scale: number): number {
@@ -116,8 +123,8 @@ export class WorksheetBackgroundPainter implements CustomPainter {
     const s = this.scale;
     const p = Paint.fill(culoare);
     pasi(pas * s, pas * s, (x) => x < W, (x) => {
-      pasi(pas * s, pas * s, (y) => y < H, (y) => c.drawCircle({ x, y }, raza, p));
-    });
+      pasi(pas * s, pas * s, (y) => y < H, (y) => c.drawCircle({ x, y }, raza, p), PAS_MINIM_GRILA);
+    }, PAS_MINIM_GRILA);
   }
 
   private _tehnic(c: Canvas, W: number, H: number): void {
@@ -135,14 +142,15 @@ export class WorksheetBackgroundPainter implements CustomPainter {
     const p = linie(0xffe3ebf6, 0.6);
     const xs: number[] = [];
     const ys: number[] = [];
+    // A dot at every crossing: both directions count as a grid.
     pasi(0, pas, (x) => x < W, (x) => {
       xs.push(x);
       c.drawLine({ x, y: 0 }, { x, y: H }, p);
-    });
+    }, PAS_MINIM_GRILA);
     pasi(0, pas, (y) => y < H, (y) => {
       ys.push(y);
       c.drawLine({ x: 0, y }, { x: W, y }, p);
-    });
+    }, PAS_MINIM_GRILA);
     const punct = Paint.fill(0xffc5d4ec);
     for (const x of xs) for (const y of ys) c.drawCircle({ x, y }, 1, punct);
   }
@@ -157,12 +165,13 @@ export class WorksheetBackgroundPainter implements CustomPainter {
       60 * s,
       (t) => H > t + 36 * s + 12 * s,
       (t) => {
-        pasi(-36 * s, 60 * s, (x) => x < W, (x) => c.drawLine({ x: x + 12.6 * s, y: t }, { x, y: t + 36 * s }, ghid));
+        pasi(-36 * s, 60 * s, (x) => x < W, (x) => c.drawLine({ x: x + 12.6 * s, y: t }, { x, y: t + 36 * s }, ghid), PAS_MINIM_GRILA);
         c.drawLine({ x: 0, y: t }, { x: W, y: t }, exterior);
         c.drawLine({ x: 0, y: t + 12 * s }, { x: W, y: t + 12 * s }, interior);
         c.drawLine({ x: 0, y: t + 24 * s }, { x: W, y: t + 24 * s }, interior);
         c.drawLine({ x: 0, y: t + 36 * s }, { x: W, y: t + 36 * s }, exterior);
       },
+      PAS_MINIM_GRILA,
     );
   }
 
@@ -213,6 +222,7 @@ export class WorksheetBackgroundPainter implements CustomPainter {
         this._clef(c, '𝄞', xL + 3, y0 - 0.6 * g, 1.7 * S);
         this._clef(c, '𝄢', xL + 3, y1 - 0.2 * g, 1.05 * S);
       },
+      PAS_MINIM_GRILA,
     );
   }
 }
