@@ -121,7 +121,8 @@ export function attachRooms(httpServer, ctx) {
         if (join) socket.join(join);
         const rooms = join ? [join] : leave ? [leave] : [...socket.rooms].filter((r) => r !== socket.id);
         const relayed = esteObiect(clean) ? { ...clean, user_id: from } : clean;
-        for (const room of rooms) ctx.recordRoomEvent(room, event, relayed, from);
+        // The log keeps what the member sent; the others get it with its sender.
+        for (const room of rooms) ctx.recordRoomEvent(room, event, clean, from);
         if (rooms.length) socket.to(rooms).emit(event, relayed);
         if (leave) socket.leave(leave);
       }
