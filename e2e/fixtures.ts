@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { pen } from '../scripts/intrareCdp.mjs';
 
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
 export const SITE = `http://localhost:${sitePort}`;
@@ -103,5 +104,21 @@ export const pixel = (page: Page, testId: string, x: number, y: number) =>
       ),
     { testId, x, y },
   );
+
+/** The sheet's top-left corner in the viewport, and its size. */
+export const coltFoaie = (page: Page) =>
+  page.getByTestId('zoom-foaie').evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { x: r.left, y: r.top, w: r.width, h: r.height };
+  });
+
+/** Real pen input through the DevTools protocol: down, moves, up, at sheet points. */
+export async function trasaturaPen(page: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
+  const o = await coltFoaie(page);
+  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
+  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
+  const z = pts[pts.length - 1];
+  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
+}
 
 export { expect };

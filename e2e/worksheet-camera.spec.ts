@@ -1,6 +1,5 @@
-import type { Browser, CDPSession, Page, TestInfo } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, type Seed } from './fixtures';
-import { pen } from '../scripts/intrareCdp.mjs';
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import { test, expect, SEMNAT, SITE, asteaptaRuta, coltFoaie, pixel, trasaturaPen, type Seed } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -37,36 +36,8 @@ async function altaPagina(browser: Browser, info: TestInfo): Promise<Page> {
   return ctx.newPage();
 }
 
-const colt = (page: Page) =>
-  page.getByTestId('zoom-foaie').evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { x: r.left, y: r.top };
-  });
-
-/** Real pen input along sheet points. */
-async function trasatura(page: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
-  const o = await colt(page);
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
-  const z = pts[pts.length - 1];
-  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
-}
-
 const linie = (y: number, x0 = 40, n = 24) => Array.from({ length: n }, (_, i) => ({ x: x0 + i * 8, y }));
 
-/** RGBA of a canvas at a sheet point, after the next frame. */
-const pixel = (page: Page, testId: string, x: number, y: number) =>
-  page.evaluate(
-    ({ testId, x, y }) =>
-      new Promise<number[]>((gata) =>
-        requestAnimationFrame(() => {
-          const c = document.querySelector(`[data-testid="${testId}"]`) as HTMLCanvasElement;
-          const k = c.width / c.clientWidth;
-          gata([...c.getContext('2d')!.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data]);
-        }),
-      ),
-    { testId, x, y },
-  );
 const alfa = async (page: Page, x: number, y: number) => (await pixel(page, 'cerneala-foaie', x, y))[3];
 
 const SESIUNE = 4242;
@@ -81,7 +52,7 @@ test('teacher and pupil share ink, tags, the laser, undo, clear, the background 
 
   // The teacher draws: the pupil sees the ink and "✎ Dan" at its end, gone after 1.5 s.
   const randari = await page.evaluate(() => (window as never as Q).__quorvel.randari().SuprafataDesen ?? 0);
-  await trasatura(profesor, cdp, linie(120));
+  await trasaturaPen(profesor, cdp, linie(120));
   await expect.poll(() => alfa(page, 120, 120)).toBe(255);
   const eticheta = page.getByText('✎ Dan');
   await expect(eticheta).toBeVisible();
@@ -97,7 +68,7 @@ test('teacher and pupil share ink, tags, the laser, undo, clear, the background 
 
   // The laser dot follows the teacher's pointer in red.
   await profesor.getByRole('button', { name: 'Laser' }).click();
-  const o = await colt(profesor);
+  const o = await coltFoaie(profesor);
   await profesor.mouse.move(o.x + 200, o.y + 300);
   await profesor.mouse.move(o.x + 220, o.y + 310, { steps: 4 });
   await expect(page.getByTestId('laser-remote')).toBeVisible();
@@ -109,7 +80,7 @@ test('teacher and pupil share ink, tags, the laser, undo, clear, the background 
 
   // An undone marker stroke leaves nothing behind its echoes.
   await profesor.getByRole('button', { name: 'Marker semi-transparent' }).click();
-  await trasatura(profesor, cdp, linie(200));
+  await trasaturaPen(profesor, cdp, linie(200));
   await expect.poll(() => alfa(page, 120, 200)).toBeGreaterThan(0);
   await profesor.getByTestId('undo').click();
   await expect.poll(() => alfa(page, 120, 200)).toBe(0);
@@ -117,8 +88,8 @@ test('teacher and pupil share ink, tags, the laser, undo, clear, the background 
 
   // Clear empties the pupil's page: the pupil's own ink and the teacher's.
   const cdpElev = await page.context().newCDPSession(page);
-  await trasatura(page, cdpElev, linie(260));
-  await trasatura(profesor, cdp, linie(320));
+  await trasaturaPen(page, cdpElev, linie(260));
+  await trasaturaPen(profesor, cdp, linie(320));
   await expect.poll(() => alfa(page, 120, 320)).toBe(255);
   await profesor.getByTestId('sterge-tot').click();
   await profesor.getByRole('button', { name: 'Șterge' }).click();
@@ -155,7 +126,7 @@ test('a latecomer gets objects, figures and background from those there, never i
   await intraInCamera(profesor, SEMNAT.profesor, { sesiune_id: SESIUNE + 1, rol: 'profesor' });
   await intraInCamera(page, SEMNAT.elev, { sesiune_id: SESIUNE + 1 });
   const cdp = await profesor.context().newCDPSession(profesor);
-  await trasatura(profesor, cdp, linie(120));
+  await trasaturaPen(profesor, cdp, linie(120));
   await profesor.getByRole('button', { name: /Fundal/ }).click();
   await profesor.locator('[data-tip="linii"]').click();
   await backend.emitLa(3, 'stickere_sesiune', { stickere: [{ id: 1, url: '/static/poze/patrat-rosu.png', x: 300, y: 400, w: 60, h: 60 }] });
@@ -184,7 +155,7 @@ test('a dropped connection rejoins and both headers follow it', async ({ page, b
   for (const p of [page, profesor]) await expect(p.getByTestId('stare-conectare')).toHaveText(conectat(2), { timeout: 10_000 });
   // Joined again: ink flows as before.
   const cdp = await profesor.context().newCDPSession(profesor);
-  await trasatura(profesor, cdp, linie(150));
+  await trasaturaPen(profesor, cdp, linie(150));
   await expect.poll(() => alfa(page, 120, 150)).toBe(255);
   const joins = (await backend.rooms())[`worksheet_${SESIUNE + 2}`].filter((e) => e.event === 'join_worksheet');
   expect(joins).toHaveLength(3);

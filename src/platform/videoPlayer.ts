@@ -115,7 +115,7 @@ export class RealVideoPlayers implements VideoPlayers {
   }
 }
 
-/** A scripted player: a test sets the aspect ratio, fails the start or holds it with `initializeazaManual`. */
+/** A scripted player: a test sets the aspect ratio, fails the start, or holds it and ends it with `finishStart`. */
 export class FakeVideoPlayer implements VideoPlayer {
   calls: string[] = [];
   isPlaying = false;
