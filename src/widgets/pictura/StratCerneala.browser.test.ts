@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { StratCerneala } from './StratCerneala';
-import { _Stroke } from './Stroke';
-import { _WorksheetPainter, type DateWorksheetPainter } from './pictor';
+import { StratCerneala, type SursaCerneala } from './StratCerneala';
+import type { TrasaCerneala } from './deseneazaStroke';
+
+type Trasa = TrasaCerneala & { points: { x: number; y: number }[]; uid: string | null };
 
 const W = 300;
 const H = 200;
@@ -20,29 +21,13 @@ function strat() {
 }
 
 const linie = (y: number, o: { culoare?: number; guma?: boolean; uid?: string; x0?: number; x1?: number } = {}) => {
-  const s = new _Stroke(o.culoare ?? 0xff000000, o.guma ?? false, o.guma ? 24 : 4, { uid: o.uid ?? null });
+  const s: Trasa = { points: [], culoare: o.culoare ?? 0xff000000, grosime: o.guma ? 24 : 4, esteGuma: o.guma ?? false, esteSpray: false, uid: o.uid ?? null };
   for (let x = o.x0 ?? 10; x <= (o.x1 ?? 290); x += 10) s.points.push({ x, y });
   return s;
 };
 
-function date(strokes: _Stroke[], strokesRemote: _Stroke[], previzRemote: _Stroke[] = []): _WorksheetPainter {
-  const d: DateWorksheetPainter = {
-    strokes,
-    strokesRemote,
-    previzRemote,
-    strokeCurent: null,
-    fundal: 'liber',
-    scala: 1,
-    stickere: [],
-    imagini: new Map(),
-    harta: null,
-    hartaScala: 1,
-    hartaOx: 0,
-    hartaOy: 0,
-    culoriParticipanti: null,
-    grupTrasId: null,
-  };
-  return new _WorksheetPainter(d);
+function date(strokes: Trasa[], strokesRemote: Trasa[], previzRemote: Trasa[] = []): SursaCerneala {
+  return { strokes, strokesRemote, previzRemote, strokeCurent: null, _colStroke: (st) => st.culoare };
 }
 
 const PAGINA = {};
@@ -51,7 +36,7 @@ describe('the ink layer with a peer', () => {
   it('draws a peer\'s finished stroke on top of the cached ink without repainting the page', () => {
     const { st, ink, alfa } = strat();
     const proprii = Array.from({ length: 200 }, (_, i) => linie(5 + (i % 19) * 10));
-    const remote: _Stroke[] = [];
+    const remote: Trasa[] = [];
     st.actualizeaza(date(proprii, remote), PAGINA);
     st.deseneaza();
     const repictari = st.repictari;
@@ -72,7 +57,7 @@ describe('the ink layer with a peer', () => {
   it('repaints in the order strokes came, so a peer\'s eraser keeps erasing own ink after an undo', () => {
     const { st, ink, alfa } = strat();
     const proprii = [linie(50), linie(120)];
-    const remote: _Stroke[] = [];
+    const remote: Trasa[] = [];
     st.actualizeaza(date(proprii, remote), PAGINA);
     st.deseneaza();
     remote.push(linie(50, { guma: true, uid: '3' }));

@@ -1,6 +1,5 @@
-import { Canvas2D, context2D, cssColor, type Context2D } from '../../widgets/pictura';
-import type { _Stroke } from './Stroke';
-import { deseneazaStroke, type _WorksheetPainter } from './pictor';
+import { Canvas2D, context2D, cssColor, type Context2D } from './Canvas2D';
+import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
 import { PoolRaster, imparteLoturi, impacheteaza, poateRasterParalel } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
@@ -10,15 +9,27 @@ export const PRAG_PARALEL = 300;
 /** Points of finished ink drawn per frame while a page is built. */
 export const PUNCTE_CADRU = 5000;
 
+/** What the layer paints of a page: its finished strokes, peers' strokes and the one being drawn. */
+export interface SursaCerneala {
+  readonly strokes: readonly TrasaCerneala[];
+  /** Painted below the page's own strokes. */
+  readonly strokesRemote: readonly TrasaCerneala[];
+  readonly strokeCurent: TrasaCerneala | null;
+  /** Peers' strokes still being drawn (their echoes): shown on the preview canvas only. */
+  readonly previzRemote?: readonly TrasaCerneala[];
+  /** The colour a stroke is painted in. */
+  _colStroke(st: TrasaCerneala): number;
+}
+
 /** Whether `lista` begins with exactly the strokes of `prefix`. */
-function incepeCu(lista: readonly _Stroke[], prefix: readonly _Stroke[]): boolean {
+function incepeCu(lista: readonly TrasaCerneala[], prefix: readonly TrasaCerneala[]): boolean {
   if (lista.length < prefix.length) return false;
   for (let i = prefix.length - 1; i >= 0; i--) if (lista[i] !== prefix[i]) return false;
   return true;
 }
 
 /** A stroke's box grown by its width. */
-function cutie(st: _Stroke): { left: number; top: number; width: number; height: number } {
+function cutie(st: TrasaCerneala): { left: number; top: number; width: number; height: number } {
   let l = Infinity;
   let t = Infinity;
   let r = -Infinity;
@@ -43,23 +54,23 @@ function cutie(st: _Stroke): { left: number; top: number; width: number; height:
  */
 export class StratCerneala {
   /** The strokes on the ink canvas, in paint order. */
-  private _desenate: _Stroke[] = [];
+  private _desenate: TrasaCerneala[] = [];
   /**
    * The finished ink in paint order: a stroke added to either list (the page's own, or a
    * peer's) goes on top; a repaint keeps the order in which the strokes came.
    */
-  private _plan: _Stroke[] = [];
+  private _plan: TrasaCerneala[] = [];
   /** Of each list, the strokes already in the plan, in the list's order. */
-  private _proprii: _Stroke[] = [];
-  private _remote: _Stroke[] = [];
+  private _proprii: TrasaCerneala[] = [];
+  private _remote: TrasaCerneala[] = [];
   /** When each stroke came into the plan. */
-  private _sosire = new WeakMap<_Stroke, number>();
+  private _sosire = new WeakMap<TrasaCerneala, number>();
   private _urmatoareaSosire = 0;
   /** Repaints of the whole page so far (a stroke added on top costs none). */
   repictari = 0;
   /** The peers' strokes in progress, each with how many of its points are drawn. */
   private _previz: Canvas2D | null = null;
-  private _previzDesenate = new Map<_Stroke, number>();
+  private _previzDesenate = new Map<TrasaCerneala, number>();
   private _cheiePagina: unknown = null;
   private _ink: Canvas2D;
   private _viu: Canvas2D;
@@ -68,7 +79,7 @@ export class StratCerneala {
   private _h = 0;
   private _dpr = 1;
   private _cerere = 0;
-  private _painter: _WorksheetPainter | null = null;
+  private _painter: SursaCerneala | null = null;
   private _inkMurdar = true;
   /** Runs of the page are being drawn by the ink workers. */
   private _paralel = false;
@@ -80,7 +91,7 @@ export class StratCerneala {
   private _viuPlin = false;
   private _viuCutie = { left: 0, top: 0, width: 0, height: 0 };
   /** The eraser being drawn and how many of its points are already on the ink canvas. */
-  private _guma: _Stroke | null = null;
+  private _guma: TrasaCerneala | null = null;
   private _gumaPuncte = 0;
   /** Called after each frame that leaves the whole page on screen (benchmarks and probes). */
   dupaCadru: (() => void) | null = null;
@@ -96,13 +107,13 @@ export class StratCerneala {
     if (canvasPreviz) this._previz = new Canvas2D(context2D(canvasPreviz, { desynchronized: true }) as Context2D, { pixelRatio: 1 });
   }
 
-  private _inPlan(st: _Stroke): void {
+  private _inPlan(st: TrasaCerneala): void {
     if (!this._sosire.has(st)) this._sosire.set(st, this._urmatoareaSosire++);
     this._plan.push(st);
   }
 
   /** Brings the plan up to the page's lists; false when something below the top changed. */
-  private _actualizeazaPlan(p: _WorksheetPainter): boolean {
+  private _actualizeazaPlan(p: SursaCerneala): boolean {
     const proprii = p.strokes;
     const remote = p.strokesRemote;
     if (this._inkMurdar || !incepeCu(proprii, this._proprii) || !incepeCu(remote, this._remote)) {
@@ -149,7 +160,7 @@ export class StratCerneala {
   }
 
   /** The page's inputs after a change; `pagina` identifies the shown page. */
-  actualizeaza(p: _WorksheetPainter, pagina: unknown): void {
+  actualizeaza(p: SursaCerneala, pagina: unknown): void {
     if (pagina !== this._cheiePagina) {
       this._cheiePagina = pagina;
       this._inkMurdar = true;
@@ -254,10 +265,10 @@ export class StratCerneala {
   }
 
   /** The peers' strokes in progress: only their new points, unless one of them ended. */
-  private _deseneazaPreviz(p: _WorksheetPainter): void {
+  private _deseneazaPreviz(p: SursaCerneala): void {
     const c = this._previz;
     if (!c) return;
-    const lista = p.previzRemote;
+    const lista = p.previzRemote ?? [];
     if ([...this._previzDesenate.keys()].some((st) => !lista.includes(st))) {
       // A preview ended: the boxes of all drawn ones are cleared (a whole canvas costs a frame
       // on a phone) and those still going are drawn again whole.
@@ -285,7 +296,7 @@ export class StratCerneala {
    * down here in order, each as soon as the runs below it are down (the ink shows as it comes).
    * A run a worker could not draw is drawn here.
    */
-  private _pornesteParalel(toate: readonly _Stroke[], p: _WorksheetPainter): void {
+  private _pornesteParalel(toate: readonly TrasaCerneala[], p: SursaCerneala): void {
     const pool = PoolRaster.instanta;
     const gen = this._generatie;
     const strokes = toate.slice();
@@ -330,10 +341,10 @@ export class StratCerneala {
    * Draws `toate[i]` and the plain opaque strokes of the same colour and width right after it
    * as one path (the same pixels, a fraction of the raster work); returns the next index.
    */
-  private _deseneazaLot(toate: readonly _Stroke[], i: number, p: _WorksheetPainter): number {
+  private _deseneazaLot(toate: readonly TrasaCerneala[], i: number, p: SursaCerneala): number {
     const st = toate[i];
     const col = p._colStroke(st);
-    const simplu = (x: _Stroke, c: number) => !x.esteGuma && !x.esteSpray && x.points.length > 1 && c >>> 24 === 0xff;
+    const simplu = (x: TrasaCerneala, c: number) => !x.esteGuma && !x.esteSpray && x.points.length > 1 && c >>> 24 === 0xff;
     if (!simplu(st, col)) {
       deseneazaStroke(this._ink, st, col);
       return i + 1;
