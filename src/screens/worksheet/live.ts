@@ -59,6 +59,19 @@ export function _laParticipantIese(s: WorksheetScreenState, uid: string): void {
 
 // ---- Ink ----
 
+/** (Re)starts the timer of `cheie` in `timere`; it forgets itself when it fires. */
+function reporneste(timere: Map<string, ReturnType<typeof setTimeout>>, cheie: string, ms: number, fn: () => void): void {
+  const t = timere.get(cheie);
+  if (t) clearTimeout(t);
+  timere.set(
+    cheie,
+    setTimeout(() => {
+      timere.delete(cheie);
+      fn();
+    }, ms),
+  );
+}
+
 /** Drops an author's live preview and its timer. */
 function stergePreviz(s: WorksheetScreenState, cheie: string): boolean {
   const t = s._timerePreviz.get(cheie);
@@ -78,15 +91,9 @@ function laEcou(s: WorksheetScreenState, st: _Stroke): void {
   const p = s._previzRemote.get(cheie);
   if (p && p.culoare === st.culoare && p.grosime === st.grosime && p.esteSpray === st.esteSpray) p.points.push(...st.points);
   else s._previzRemote.set(cheie, st);
-  const t = s._timerePreviz.get(cheie);
-  if (t) clearTimeout(t);
-  s._timerePreviz.set(
-    cheie,
-    setTimeout(() => {
-      s._timerePreviz.delete(cheie);
-      if (s._previzRemote.delete(cheie) && s.mounted) s._semnalDesen.notifyListeners();
-    }, DURATA_PREVIZ_MS),
-  );
+  reporneste(s._timerePreviz, cheie, DURATA_PREVIZ_MS, () => {
+    if (s._previzRemote.delete(cheie) && s.mounted) s._semnalDesen.notifyListeners();
+  });
   s._semnalDesen.notifyListeners();
 }
 
@@ -109,17 +116,11 @@ export function _laDesen(s: WorksheetScreenState, m: Harta): void {
   if (uid !== null && !st.esteGuma && st.points.length > 0) {
     s._ultimPunct.set(uid, st.points[st.points.length - 1]);
     s._culoareAutor.set(uid, st.culoare);
-    const t = s._timereAutor.get(uid);
-    if (t) clearTimeout(t);
-    s._timereAutor.set(
-      uid,
-      setTimeout(() => {
-        s._timereAutor.delete(uid);
-        if (!s.mounted) return;
-        s._ultimPunct.delete(uid);
-        s._semnalCamera.notifyListeners();
-      }, DURATA_ETICHETA_MS),
-    );
+    reporneste(s._timereAutor, uid, DURATA_ETICHETA_MS, () => {
+      if (!s.mounted) return;
+      s._ultimPunct.delete(uid);
+      s._semnalCamera.notifyListeners();
+    });
   }
   redeseneaza(s);
 }
@@ -409,7 +410,7 @@ export function pozitieEticheta(p: Punct): Punct {
 /** A participant's role as the sheet names it. */
 function rolAfisat(rol: unknown): string {
   if (rol === 'profesor') return T('w_rol_profesor');
-  if (rol === 'parinte') return T('w_rol_parinte');
+  if (rol === 'parinte') return T('m_009');
   if (rol === 'elev') return T('w_rol_elev');
   return T('w_participant');
 }
