@@ -4,6 +4,8 @@ import { platformSlot } from './registry';
 export interface UrlLauncher {
   /** False when nothing could take it. */
   launch(url: string): Promise<boolean>;
+  /** Whether some app would take the address; rejects when the system cannot be asked. */
+  canOpen(url: string): Promise<boolean>;
 }
 
 /**
@@ -16,14 +18,27 @@ class BrowserUrlLauncher implements UrlLauncher {
     window.open(url, '_blank', 'noopener,noreferrer');
     return true;
   }
+
+  /** A page cannot tell whether an app scheme ("vnd.youtube:") has a taker: only web addresses count. */
+  async canOpen(url: string) {
+    return /^https?:/i.test(url);
+  }
 }
 
 export class FakeUrlLauncher implements UrlLauncher {
   calls: string[] = [];
   result = true;
+  /** The answer to `canOpen`: it can, it cannot, or asking fails. */
+  canOpenAnswer: 'can' | 'cannot' | 'fails' = 'can';
+  asked: string[] = [];
   async launch(url: string) {
     this.calls.push(url);
     return this.result;
+  }
+  async canOpen(url: string) {
+    this.asked.push(url);
+    if (this.canOpenAnswer === 'fails') throw new Error('canOpen failed');
+    return this.canOpenAnswer === 'can';
   }
 }
 
@@ -35,4 +50,5 @@ export const urlLauncherSlot = platformSlot<UrlLauncher>(
 
 export const urlLauncher: UrlLauncher = {
   launch: (url) => urlLauncherSlot.impl.launch(url),
+  canOpen: (url) => urlLauncherSlot.impl.canOpen(url),
 };
