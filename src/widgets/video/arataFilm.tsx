@@ -5,7 +5,7 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Replay from '@mui/icons-material/Replay';
 import { showDialog } from '../../navigation/overlays';
-import { createVideoPlayer, type VideoPlayer } from '../../platform/videoPlayer';
+import { createVideoPlayer, RealVideoPlayers, videoPlayersSlot, type VideoPlayer } from '../../platform/videoPlayer';
 import { T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
 import { expuneApp } from '../../testing/expose';
@@ -189,4 +189,5 @@ export function arataFilm(url: string): void {
   });
 }
 
-expuneApp({ arataFilm });
+// Flows that play a real film (headless Chromium plays WebM) swap the scripted players out.
+expuneApp({ arataFilm, filmeReale: () => videoPlayersSlot.use(new RealVideoPlayers()) });
