@@ -167,7 +167,7 @@ describe('opening', () => {
     await t._deschideManual({ titlu: 'Nimic' });
     expect(push.mock.calls).toEqual([
       ['/manuale-digitale', { url: `${Api.siteRoot}/cititor-manual?id=7&clasa=0&titlu=M6&token=tok-elev-1`, titlu: '📖 M6' }],
-      ['/manuale-digitale', { url: 'http://localhost:8091/m.html', titlu: `📚 ${T('lv_manual')}` }],
+      ['/manuale-digitale', { url: 'http://localhost:8091/m.html', titlu: `📚 ${T('lr_manual_fb')}` }],
     ]);
   });
 

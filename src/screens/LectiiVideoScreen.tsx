@@ -238,7 +238,7 @@ export class _CategorieTabState extends ChangeNotifier {
   }
 
   async _deschideManual(m: Harta): Promise<void> {
-    const titlu = caText(m.titlu) || T('lv_manual');
+    const titlu = caText(m.titlu) || T('lr_manual_fb');
     const url = caText(m.url);
     if ('manual_id' in m) {
       const token = await this._token().catch(() => '');
@@ -310,7 +310,7 @@ function CardManual({ s, m }: { s: _CategorieTabState; m: Harta }) {
       <MenuBook sx={{ color: '#fff', fontSize: 34 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ color: '#fff', fontWeight: 800, fontSize: 14.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {caText(m.titlu) || T('lv_manual')}
+          {caText(m.titlu) || T('lr_manual_fb')}
         </Typography>
         <Typography sx={{ color: culoare(0xffd1fae5), fontSize: 12 }}>{T('m_039')}</Typography>
       </Box>
