@@ -78,7 +78,10 @@ function DialogText({ steag, close }: { steag: boolean; close: (r?: { text: stri
 
 /** Asks for a text (or a flag's label and colour) and places it on the shown page. */
 export async function _adaugaTextSauSteag(s: WorksheetScreenState, steag: boolean): Promise<void> {
-  const r = await showDialog<{ text: string; culoare: number }>(({ close }) => <DialogText steag={steag} close={close} />, { maxWidth: 'xs' });
+  const r = await showDialog<{ text: string; culoare: number }>(({ close }) => <DialogText steag={steag} close={close} />, {
+    maxWidth: 'xs',
+    paperSx: { width: 'calc(100% - 32px)', borderRadius: '16px' },
+  });
   if (!r || r.text === '' || !s.mounted) return;
   await plaseazaText(s, r.text, steag, steag ? 'steag.png' : 'text.png', {
     steagCul: r.culoare,
