@@ -146,13 +146,11 @@ export function _finalDrag(s: WorksheetScreenState, p: Punct, deschideLink?: (ur
   s._stkDragStart = null;
   s._grupStrokes = [];
   s._grupPuncte = [];
-  if (!o) {
-    s._semnalObiecte.notifyListeners();
-    return;
-  }
+  // A frame's dashed outline goes with the drag.
+  s._semnalObiecte.notifyListeners();
+  if (!o) return;
   const link = typeof o.link === 'string' ? o.link : '';
   if (link !== '' && start && Math.hypot(p.x - start.x, p.y - start.y) < 12) {
-    s._semnalObiecte.notifyListeners();
     deschideLink?.(link);
     return;
   }
@@ -169,6 +167,7 @@ function _apasareLunga(s: WorksheetScreenState, o: Sticker): void {
   s._stkDragStart = null;
   s._grupStrokes = [];
   s._grupPuncte = [];
+  s._semnalObiecte.notifyListeners();
   s.setState(() => (s._stkActiv = obiect));
   void _confirmaStergeStk(s, obiect);
 }
@@ -259,5 +258,9 @@ Object.assign(unelteRutare, {
   stickerHitDrag: _stickerHitDrag,
   pasDrag: _pasDrag,
   finalDrag: (s: WorksheetScreenState, p: Punct) => _finalDrag(s, p, (url) => unelteRutare.deschideLink?.(s, url)),
-  opresteTimerDrag: _opresteTimerDrag,
+  // The routing clears the drag right after this; the objects layer repaints on the next frame.
+  opresteTimerDrag: (s: WorksheetScreenState) => {
+    _opresteTimerDrag(s);
+    s._semnalObiecte.notifyListeners();
+  },
 });

@@ -8,7 +8,7 @@ import { FakeTastatura, tastaturaSlot } from '../../platform/keyboard';
 import { OverlayHost, overlays } from '../../navigation/overlays';
 import { TextPainter } from '../../widgets/pictura';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _randeazaTextImg } from './textPeFoaie';
+import { _puneTextPeFoaie, _randeazaTextImg } from './textPeFoaie';
 import { _adaugaTextSauSteag } from './DialogText';
 
 const site = inject('siteUrl');
@@ -98,11 +98,14 @@ describe('text pictures', () => {
       await userEvent.click(butoane[butoane.length - 1]);
       await gata;
     }
-    const [flag, text] = s._stickere;
+    // The tools' put-on-sheet: a text object under its own file name, no message.
+    await _puneTextPeFoaie(s, 'x + 1');
+    const [flag, text, semn] = s._stickere;
+    expect(semn.w).toBe(Math.ceil(new TextPainter('x + 1', { fontSize: 26, fontWeight: 700 }).layout().width + 14));
     expect(flag).toMatchObject({ steag: 1, text: 'Vf. Omu' });
     expect(text.steag).toBeUndefined();
     const primite = (await cereri()).map((r) => r.body as { name: string; filename: string; size: number }[]);
-    expect(primite.map((p) => p.map((x) => [x.name, x.filename]))).toEqual([[['fisier', 'steag.png']], [['fisier', 'text.png']]]);
+    expect(primite.map((p) => p.map((x) => [x.name, x.filename]))).toEqual([[['fisier', 'steag.png']], [['fisier', 'text.png']], [['fisier', 'semn.png']]]);
     // The stored pictures are the PNGs of the records' sizes, as many bytes as arrived.
     for (const [i, o] of [flag, text].entries()) {
       const bytes = await (await fetch(site + String(o.url))).arrayBuffer();
