@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
-import { WorksheetPartajatService } from '../../services/WorksheetPartajatService';
+import { cameraInregistrata } from './cameraTest';
 import { overlays, snacks } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { Figura } from '../../widgets/geometrie/Figura';
@@ -10,16 +10,9 @@ import type { Sticker } from './Sticker';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
 import { _resizeStk, _stergeStk, _stickerHitDrag } from './mutare';
 
-type Emis = [string, Record<string, unknown>];
-
 /** A sheet in move mode in a connected room whose socket records what is sent. */
 function foaie(stickere: Sticker[] = []) {
-  const partajat = new WorksheetPartajatService();
-  const emise: Emis[] = [];
-  partajat._socket = { connected: true, emit: (ev: string, p: Record<string, unknown>) => emise.push([ev, p]) } as never;
-  partajat._room = 'worksheet_7';
-  partajat._token = 'tok';
-  partajat._sesiuneId = 7;
+  const { partajat, emise } = cameraInregistrata();
   const s = new WorksheetScreenState(undefined, { partajat });
   s.mounted = true;
   s._modMutare = true;
