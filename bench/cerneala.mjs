@@ -5,14 +5,11 @@
 // first frame that shows ink drawn after its handler ran.
 // Run with `npm run bench` (ports from E2E_APP_PORT / E2E_SITE_PORT / E2E_TEXTBOOK_PORT;
 // BENCH_NO_BUILD=1 reuses the last test build).
-import { spawn } from 'node:child_process';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { cuvant, deget, pen } from '../scripts/intrareCdp.mjs';
+import { appPort, pornesteServer, sitePort } from './server.mjs';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 8180);
-const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
-const textbookPort = Number(process.env.E2E_TEXTBOOK_PORT ?? 8191);
 const SITE = `http://localhost:${sitePort}`;
 const TOKEN = 'tok-elev-1';
 // BENCH_STROKES ("0,2000") and BENCH_ECRAN ("412") run a part of it.
@@ -25,19 +22,6 @@ const TRASATURI = 10;
 
 // Budgets (at 2,000 strokes; the other counts are shown against the same figures).
 const BUGET = { miscareMediana: 12, miscareP95: 17, fps120: 55, golMax120: 50, jos: 17, sus: 17, deschidere: 300, kbPeStroke: 10 };
-
-async function asteaptaServer(url, ms) {
-  const final = Date.now() + ms;
-  while (Date.now() < final) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 500));
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 /** A stored sheet of n strokes: lines of handwritten words in a few pen colours. */
 function strokesFoaie(n) {
@@ -257,18 +241,6 @@ async function heap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-const server = spawn('node', ['local-backend/start.mjs'], {
-  env: {
-    ...process.env,
-    QUORVEL_TEST: '1',
-    QUORVEL_NO_BUILD: process.env.BENCH_NO_BUILD ?? '',
-    APP_PORT: String(appPort),
-    SITE_PORT: String(sitePort),
-    TEXTBOOK_PORT: String(textbookPort),
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-const stop = () => server.kill('SIGTERM');
 
 const f = (v) => (Number.isFinite(v) ? v.toFixed(1) : '—');
 const depasiri = [];
@@ -278,8 +250,8 @@ function rand(caz, nume, valoare, buget, maiMare = false) {
   console.log(`  ${nume.padEnd(34)} ${f(valoare).padStart(8)}   budget ${maiMare ? '≥' : '≤'} ${String(buget).padStart(4)}${peste ? '   OVER' : ''}`);
 }
 
+const stop = await pornesteServer();
 try {
-  await asteaptaServer(`${SITE}/__test__/requests`, 240_000);
   await fetch(`${SITE}/__test__/reset`, { method: 'POST' });
   const ids = {};
   for (const n of STROKES) ids[n] = await salveazaFoaie(n);

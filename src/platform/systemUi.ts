@@ -1,8 +1,12 @@
 import { isNative } from './native';
 import { platformSlot } from './registry';
 
-/** 'immersive' hides the status and navigation bars (full-screen editors); 'normal' restores them. */
-export type ModUi = 'immersive' | 'normal';
+/**
+ * 'immersive' hides the status and navigation bars (full-screen editors); 'normal' restores them.
+ * 'immersiveSticky' hides them too, letting a swipe from the edge show them for a moment;
+ * 'edgeToEdge' shows them again over a page that draws behind them.
+ */
+export type ModUi = 'immersive' | 'normal' | 'immersiveSticky' | 'edgeToEdge';
 
 export interface SystemUi {
   setMode(mode: ModUi): Promise<void>;
@@ -11,7 +15,8 @@ export interface SystemUi {
 class NativeSystemUi implements SystemUi {
   async setMode(mode: ModUi) {
     const { StatusBar } = await import('@capacitor/status-bar');
-    if (mode === 'immersive') await StatusBar.hide();
+    // The status bar plugin reaches only the status bar; the system keeps the swipe-to-reveal.
+    if (mode === 'immersive' || mode === 'immersiveSticky') await StatusBar.hide();
     else await StatusBar.show();
   }
 }

@@ -14,9 +14,10 @@ export function PlaceholderScreen({ titlu }: { titlu: string }) {
   );
 }
 
-/** Stands in for a screen that is not built yet: its name and the route arguments it received. */
-export function RoutePlaceholder({ nume }: { nume: string }) {
-  const args = useRouteArgs();
+/** Stands in for a screen that is not built yet: its name and the arguments it received. */
+export function RoutePlaceholder({ nume, args: date }: { nume: string; args?: unknown }) {
+  const deLaRuta = useRouteArgs();
+  const args = date ?? deLaRuta;
   return (
     <>
       <BaraAplicatie titlu={nume} />

@@ -6,14 +6,28 @@ export interface ImagineDescarcata {
   img: CanvasImage | null;
 }
 
+export interface OctetiImagine {
+  status: number;
+  blob: Blob | null;
+}
+
 /** Picture fetches for the canvas: the bytes are decoded to a drawable picture. */
 export class ImaginiService {
   /** GET without headers or time-out; on status 200 the decoded picture (a decode failure throws). */
   static async descarca(url: string): Promise<ImagineDescarcata> {
-    const res = await fetch(url);
-    if (res.status !== 200) return { status: res.status, img: null };
-    const blob = await res.blob();
-    return { status: 200, img: await ImaginiService.decodeaza(blob) };
+    const { status, blob } = await ImaginiService.descarcaOcteti(url);
+    if (!blob) return { status, img: null };
+    return { status, img: await ImaginiService.decodeaza(blob) };
+  }
+
+  /**
+   * GET without headers or time-out; on status 200 the bytes. Fetched rather than loaded by
+   * an <img>, so a picture drawn from them never taints a canvas that is read back.
+   */
+  static async descarcaOcteti(url: string, signal?: AbortSignal): Promise<OctetiImagine> {
+    const res = await fetch(url, { signal });
+    if (res.status !== 200) return { status: res.status, blob: null };
+    return { status: 200, blob: await res.blob() };
   }
 
   static async decodeaza(blob: Blob): Promise<CanvasImage> {

@@ -45,6 +45,8 @@ export async function instaleazaHandleTest(): Promise<void> {
       import('../widgets/webview/HartiWebview').then((m) => m.arataAtlasWebview(o)),
     arataHartiWebview: (o: import('../widgets/webview/HartiWebview').OptiuniHarti) =>
       import('../widgets/webview/HartiWebview').then((m) => m.arataHartiWebview(o)),
+    deschideCititorManual: (a: import('../screens/cititor/CititorManualScreenState').ArgumenteCititor) =>
+      import('../screens/cititor/CititorManualScreen').then((m) => void m.deschideCititorManual(a)),
     arataBibliotecaIstorica: (o: import('../widgets/webview/BibIstorica').BibIstoricaProps) =>
       import('../widgets/webview/BibIstorica').then((m) => m.arataBibliotecaIstorica(o)),
   });

@@ -82,6 +82,17 @@ export class ControlerPagini {
     this.cadru = requestAnimationFrame(pas);
   }
 
+  /**
+   * The browser's own smooth scroll to a page, with snapping left on: it also takes over
+   * from a fling still heading for another page.
+   */
+  deruleazaLa(index: number): void {
+    const el = this.el;
+    if (!el || el.clientWidth <= 0) return;
+    this.anuleaza();
+    el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  }
+
   anuleaza(): void {
     if (this.cadru !== null) {
       cancelAnimationFrame(this.cadru);

@@ -7,7 +7,7 @@ import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
-import { StratCerneala } from './StratCerneala';
+import { StratCerneala } from '../../widgets/pictura/StratCerneala';
 import { BaraStk } from './BaraStk';
 import { ZoomFoaie } from './zoom';
 import { numaraRandare } from '../../testing/expose';

@@ -5,9 +5,9 @@ import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Sticker } from './Sticker';
 import type { _Stroke } from './Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { deseneazaStroke } from './deseneazaStroke';
+import { deseneazaStroke } from '../../widgets/pictura/deseneazaStroke';
 
-export { deseneazaStroke, puncteSpray } from './deseneazaStroke';
+export { deseneazaStroke, puncteSpray } from '../../widgets/pictura/deseneazaStroke';
 
 const num = (v: unknown, implicit: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : implicit);
 

@@ -4,7 +4,7 @@ import { harta, intreg } from '../../services/Api';
 import { ElevService } from '../../services/ElevService';
 import { TokenService } from '../../services/TokenService';
 import { WorksheetSalvatService, type Harta } from '../../services/WorksheetSalvatService';
-import { PoolRaster } from './rasterCerneala';
+import { PoolRaster } from '../../widgets/pictura/rasterCerneala';
 
 export interface PreluareWorksheet {
   /** The stored sheet of the route's `worksheet_id`, when it names one. */

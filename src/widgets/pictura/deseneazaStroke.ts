@@ -1,13 +1,22 @@
 // How one ink stroke is drawn, on screen and in the ink workers (so this module stays light).
-import type { Canvas } from '../../widgets/pictura/Canvas';
-import { Paint } from '../../widgets/pictura/Paint';
-import { Path } from '../../widgets/pictura/Path';
-import type { Punct } from '../../widgets/geometrie/Punct';
-import type { _Stroke } from './Stroke';
+import type { Canvas } from './Canvas';
+import { Paint } from './Paint';
+import { Path } from './Path';
+import type { Offset } from './Rect';
+
+/** What the ink layer and the workers need of a stroke (the worksheet's and the reader's fit). */
+export interface TrasaCerneala {
+  readonly points: readonly Offset[];
+  /** 32-bit ARGB. */
+  readonly culoare: number;
+  readonly grosime: number;
+  readonly esteGuma: boolean;
+  readonly esteSpray: boolean;
+}
 
 /** The seven dots of one spray point, the same every paint. */
-export function puncteSpray(i: number, p: Punct, grosime: number): Punct[] {
-  const out: Punct[] = [];
+export function puncteSpray(i: number, p: Offset, grosime: number): Offset[] {
+  const out: Offset[] = [];
   for (let j = 0; j < 7; j++) {
     const r = (((17 * i + 53 * j) % 100) / 100) * (grosime / 2);
     const a = (((31 * i + 97 * j) % 360) * Math.PI) / 180;
@@ -17,7 +26,7 @@ export function puncteSpray(i: number, p: Punct, grosime: number): Punct[] {
 }
 
 /** Draws one stroke in the given colour (used by the page painter and the ink cache). */
-export function deseneazaStroke(canvas: Canvas, st: _Stroke, col: number, dela = 0): void {
+export function deseneazaStroke(canvas: Canvas, st: TrasaCerneala, col: number, dela = 0): void {
   const pts = st.points;
   if (st.esteSpray) {
     const p = Paint.fill(col);

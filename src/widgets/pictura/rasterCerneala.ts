@@ -2,7 +2,7 @@
 // OffscreenCanvas. Drawn over each other in order the runs give the same pixels as one canvas
 // drawn stroke by stroke, as long as no eraser is among them (an eraser clears what lies below
 // it, across runs), so a page with erasers is left to the main thread.
-import { _Stroke } from './Stroke';
+import type { TrasaCerneala } from './deseneazaStroke';
 
 /** One run of strokes as it travels to a worker: points flattened, colours resolved. */
 export interface LotRaster {
@@ -44,10 +44,10 @@ export function imparteLoturi(lungimi: readonly number[], k: number): [number, n
 /** The run of `strokes` in [a, b) packed for a worker. */
 export function impacheteaza(
   id: number,
-  strokes: readonly _Stroke[],
+  strokes: readonly TrasaCerneala[],
   a: number,
   b: number,
-  culoare: (st: _Stroke) => number,
+  culoare: (st: TrasaCerneala) => number,
   w: number,
   h: number,
   dpr: number,
@@ -73,13 +73,13 @@ export function impacheteaza(
 }
 
 /** The strokes of a packed run again (in the worker). */
-export function despacheteaza(lot: LotRaster): _Stroke[] {
-  const out: _Stroke[] = [];
+export function despacheteaza(lot: LotRaster): TrasaCerneala[] {
+  const out: TrasaCerneala[] = [];
   let j = 0;
   for (let i = 0; i < lot.lungimi.length; i++) {
-    const st = new _Stroke(lot.culori[i], false, lot.grosimi[i], { esteSpray: lot.spray[i] === 1 });
-    for (let k = 0; k < lot.lungimi[i]; k++, j += 2) st.points.push({ x: lot.puncte[j], y: lot.puncte[j + 1] });
-    out.push(st);
+    const points: { x: number; y: number }[] = [];
+    for (let k = 0; k < lot.lungimi[i]; k++, j += 2) points.push({ x: lot.puncte[j], y: lot.puncte[j + 1] });
+    out.push({ points, culoare: lot.culori[i], grosime: lot.grosimi[i], esteGuma: false, esteSpray: lot.spray[i] === 1 });
   }
   return out;
 }

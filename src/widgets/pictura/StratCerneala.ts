@@ -1,6 +1,5 @@
-import { Canvas2D, context2D, cssColor, type Context2D } from '../../widgets/pictura';
-import type { _Stroke } from './Stroke';
-import { deseneazaStroke, type _WorksheetPainter } from './pictor';
+import { Canvas2D, context2D, cssColor, type Context2D } from './Canvas2D';
+import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
 import { PoolRaster, imparteLoturi, impacheteaza, poateRasterParalel } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
@@ -10,8 +9,18 @@ export const PRAG_PARALEL = 300;
 /** Points of finished ink drawn per frame while a page is built. */
 export const PUNCTE_CADRU = 5000;
 
+/** What the layer paints of a page: its finished strokes, peers' strokes and the one being drawn. */
+export interface SursaCerneala {
+  readonly strokes: readonly TrasaCerneala[];
+  /** Painted below the page's own strokes. */
+  readonly strokesRemote: readonly TrasaCerneala[];
+  readonly strokeCurent: TrasaCerneala | null;
+  /** The colour a stroke is painted in. */
+  _colStroke(st: TrasaCerneala): number;
+}
+
 /** A stroke's box grown by its width. */
-function cutie(st: _Stroke): { left: number; top: number; width: number; height: number } {
+function cutie(st: TrasaCerneala): { left: number; top: number; width: number; height: number } {
   let l = Infinity;
   let t = Infinity;
   let r = -Infinity;
@@ -36,7 +45,7 @@ function cutie(st: _Stroke): { left: number; top: number; width: number; height:
  */
 export class StratCerneala {
   /** The strokes on the ink canvas, in paint order (remote first, then the page's own). */
-  private _desenate: _Stroke[] = [];
+  private _desenate: TrasaCerneala[] = [];
   private _cheiePagina: unknown = null;
   private _ink: Canvas2D;
   private _viu: Canvas2D;
@@ -45,7 +54,7 @@ export class StratCerneala {
   private _h = 0;
   private _dpr = 1;
   private _cerere = 0;
-  private _painter: _WorksheetPainter | null = null;
+  private _painter: SursaCerneala | null = null;
   private _inkMurdar = true;
   /** Runs of the page are being drawn by the ink workers. */
   private _paralel = false;
@@ -57,7 +66,7 @@ export class StratCerneala {
   private _viuPlin = false;
   private _viuCutie = { left: 0, top: 0, width: 0, height: 0 };
   /** The eraser being drawn and how many of its points are already on the ink canvas. */
-  private _guma: _Stroke | null = null;
+  private _guma: TrasaCerneala | null = null;
   private _gumaPuncte = 0;
   /** Called after each frame that leaves the whole page on screen (benchmarks and probes). */
   dupaCadru: (() => void) | null = null;
@@ -90,7 +99,7 @@ export class StratCerneala {
   }
 
   /** The page's inputs after a change; `pagina` identifies the shown page. */
-  actualizeaza(p: _WorksheetPainter, pagina: unknown): void {
+  actualizeaza(p: SursaCerneala, pagina: unknown): void {
     if (pagina !== this._cheiePagina) {
       this._cheiePagina = pagina;
       this._inkMurdar = true;
@@ -199,7 +208,7 @@ export class StratCerneala {
    * down here in order, each as soon as the runs below it are down (the ink shows as it comes).
    * A run a worker could not draw is drawn here.
    */
-  private _pornesteParalel(toate: readonly _Stroke[], p: _WorksheetPainter): void {
+  private _pornesteParalel(toate: readonly TrasaCerneala[], p: SursaCerneala): void {
     const pool = PoolRaster.instanta;
     const gen = this._generatie;
     const strokes = toate.slice();
@@ -244,10 +253,10 @@ export class StratCerneala {
    * Draws `toate[i]` and the plain opaque strokes of the same colour and width right after it
    * as one path (the same pixels, a fraction of the raster work); returns the next index.
    */
-  private _deseneazaLot(toate: readonly _Stroke[], i: number, p: _WorksheetPainter): number {
+  private _deseneazaLot(toate: readonly TrasaCerneala[], i: number, p: SursaCerneala): number {
     const st = toate[i];
     const col = p._colStroke(st);
-    const simplu = (x: _Stroke, c: number) => !x.esteGuma && !x.esteSpray && x.points.length > 1 && c >>> 24 === 0xff;
+    const simplu = (x: TrasaCerneala, c: number) => !x.esteGuma && !x.esteSpray && x.points.length > 1 && c >>> 24 === 0xff;
     if (!simplu(st, col)) {
       deseneazaStroke(this._ink, st, col);
       return i + 1;

@@ -1,5 +1,5 @@
 // Draws one run of finished strokes onto an OffscreenCanvas and hands back its bitmap.
-import { Canvas2D, type Context2D } from '../../widgets/pictura/Canvas2D';
+import { Canvas2D, type Context2D } from './Canvas2D';
 import { deseneazaStroke } from './deseneazaStroke';
 import { despacheteaza, type LotRaster, type RezultatRaster } from './rasterCerneala';
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { _Stroke } from './Stroke';
 import { despacheteaza, imparteLoturi, impacheteaza } from './rasterCerneala';
 
 describe('ink runs for the workers', () => {
@@ -14,13 +13,11 @@ describe('ink runs for the workers', () => {
   });
 
   it('packs a run with resolved colours and reads the same strokes back', () => {
-    const a = new _Stroke(0xff112233, false, 3);
-    a.points.push({ x: 1.5, y: 2 }, { x: 3, y: 4 });
-    const b = new _Stroke(0x46ff0000, false, 46, { esteSpray: true, uid: 'u7' });
-    b.points.push({ x: 9, y: 8 });
-    const c = new _Stroke(0xff000000, false, 5);
-    c.points.push({ x: 0, y: 0 });
-    const lot = impacheteaza(4, [c, a, b], 1, 3, (st) => (st.uid === 'u7' ? 0xff00ff00 : st.culoare), 100, 50, 2);
+    const trasa = (culoare: number, grosime: number, points: { x: number; y: number }[], esteSpray = false) => ({ points, culoare, grosime, esteGuma: false, esteSpray });
+    const a = trasa(0xff112233, 3, [{ x: 1.5, y: 2 }, { x: 3, y: 4 }]);
+    const b = trasa(0x46ff0000, 46, [{ x: 9, y: 8 }], true);
+    const c = trasa(0xff000000, 5, [{ x: 0, y: 0 }]);
+    const lot = impacheteaza(4, [c, a, b], 1, 3, (st) => (st === b ? 0xff00ff00 : st.culoare), 100, 50, 2);
     expect([lot.id, lot.w, lot.h, lot.dpr, [...lot.lungimi]]).toEqual([4, 100, 50, 2, [2, 1]]);
     const inapoi = despacheteaza(lot);
     expect(inapoi.map((s) => [s.points, s.culoare, s.grosime, s.esteSpray, s.esteGuma])).toEqual([
