@@ -1,10 +1,11 @@
 // Stored worksheets and their folders; only a sheet's owner may read or overwrite it.
+import { foiFiguri } from '../foiFiguri.mjs';
 
 export function reset(ctx) {
   ctx.data.worksheets = {
     nextId: 101,
-    // id -> { ...record, owner }
-    foi: new Map(),
+    // id -> { ...record, owner }; the pupil's sheets of figures are there from the start.
+    foi: new Map(foiFiguri().map((f) => [f.id, { ...f, owner: 1 }])),
     // Folders per user id.
     foldere: { 1: [{ id: 7, nume: 'Teme de vară' }, { id: 8, nume: 'Geometrie' }] },
   };

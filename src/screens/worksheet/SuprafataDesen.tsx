@@ -9,6 +9,7 @@ import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
 import { StratCerneala } from '../../widgets/pictura/StratCerneala';
 import { BaraStk } from './BaraStk';
+import { UmpleriSpate } from './figuriFoaie';
 import { ZoomFoaie } from './zoom';
 import { numaraRandare } from '../../testing/expose';
 
@@ -53,6 +54,7 @@ class _ObiectePainter implements CustomPainter {
 /**
  * The drawing surface of the sheet area. Layers, each its own canvas, bottom to top:
  * background (repainted only when kind, scale or size changes), map and placed objects,
+ * in figure mode the fills of figures sent behind (repainted only when the figures change),
  * cached finished ink, the stroke being drawn. The figure, notes and letters layers of the
  * subject backgrounds go between the ink and the pointer listener (`straturiFundal`).
  */
@@ -148,6 +150,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
         <div ref={s._canvasKey} style={{ position: 'absolute', inset: 0, background: '#fff' }}>
           <CustomPaint painter={fundal} data-testid="fundal-foaie" aria-hidden style={strat_} />
           <CustomPaint painter={new _ObiectePainter(painter, s)} repaint={s._semnalObiecte} data-testid="obiecte-foaie" aria-hidden style={strat_} />
+          <UmpleriSpate s={s} />
           <canvas ref={inkRef} data-testid="cerneala-foaie" aria-hidden style={strat_} />
           <canvas ref={viuRef} data-testid="cerneala-vie" aria-hidden style={strat_} />
           {straturiFundal}

@@ -7,6 +7,7 @@ import { BaraUnelte, cheieUnelte } from './BaraUnelte';
 import { numaraRandare } from '../../testing/expose';
 import { _confirmaIesirea, useAvertizareParasire } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
+import { StratFiguri } from './figuriFoaie';
 import { _buildBaraSubiect } from './bare';
 
 /** The full-screen worksheet editor ("/worksheet"). */
@@ -35,7 +36,7 @@ export function WorksheetScreen() {
       <BaraUnelte s={s} cheie={cheieUnelte(s)} />
       {_buildBaraSubiect(s)}
       <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <SuprafataDesen s={s} />
+        <SuprafataDesen s={s} straturiFundal={<StratFiguri s={s} />} />
       </Box>
     </Box>
   );

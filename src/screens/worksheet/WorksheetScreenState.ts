@@ -97,6 +97,8 @@ export class WorksheetScreenState extends StareEcran {
   readonly _semnalDesen = new ChangeNotifier();
   /** Fires while a placed object is dragged: only the objects layer repaints. */
   readonly _semnalObiecte = new ChangeNotifier();
+  /** Fires while a group frame carries figures: only the figure canvases repaint. */
+  readonly _semnalFiguri = new ChangeNotifier();
 
   // Beside the document, never saved.
   _strokeCurent: _Stroke | null = null;

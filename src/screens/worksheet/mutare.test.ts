@@ -98,6 +98,8 @@ describe('hit testing and group capture', () => {
     s._semnalDesen.subscribe(desen);
     const obiecte = vi.fn();
     s._semnalObiecte.subscribe(obiecte);
+    const figuri = vi.fn();
+    s._semnalFiguri.subscribe(figuri);
     const redari = vi.fn();
     s.subscribe(redari);
     const rev = s._revizie;
@@ -109,7 +111,7 @@ describe('hit testing and group capture', () => {
     expect(s._strokesPagini[0].map((x) => x.points)).toEqual([[{ x: 260, y: 20 }, { x: 270, y: 30 }]]);
     expect([prins.centru, afara.centru]).toEqual([{ x: 300, y: 60 }, { x: 300, y: 50 }]);
     // No screen rebuild while moving: only the layers' signals.
-    expect([redari.mock.calls.length, obiecte.mock.calls.length >= 2, desen.mock.calls.length >= 2, s._revizie > rev]).toEqual([0, true, true, true]);
+    expect([redari.mock.calls.length, obiecte.mock.calls.length >= 2, desen.mock.calls.length, figuri.mock.calls.length, s._revizie > rev]).toEqual([0, true, 2, 2, true]);
     sus(s, 300, 60);
     expect([redari.mock.calls.length, s._stkActiv]).toEqual([1, s._stickere[0]]);
   });

@@ -133,8 +133,11 @@ export function _pasDrag(s: WorksheetScreenState, p: Punct): void {
   s._grupFig.forEach((f, i) => (f.centru = { x: s._grupFigCentre[i].x + dx, y: s._grupFigCentre[i].y + dy }));
   s._modificat();
   s._semnalObiecte.notifyListeners();
-  if (s._grupStrokes.length > 0 || s._grupFig.length > 0) s._semnalDesen.notifyListeners();
-  if (s._grupFig.length > 0) _sincronizeazaFiguri(s);
+  if (s._grupStrokes.length > 0) s._semnalDesen.notifyListeners();
+  if (s._grupFig.length > 0) {
+    s._semnalFiguri.notifyListeners();
+    _sincronizeazaFiguri(s);
+  }
 }
 
 /** Pointer up after a drag: a link tap opens it; anything else becomes the active object and goes to the room. */

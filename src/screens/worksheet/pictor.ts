@@ -1,11 +1,13 @@
 import { Paint, withAlpha, type Canvas, type CanvasImage, type CustomPainter, type Size } from '../../widgets/pictura';
 import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
+import type { Figura } from '../../widgets/geometrie/Figura';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Sticker } from './Sticker';
 import type { _Stroke } from './Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { deseneazaStroke } from '../../widgets/pictura/deseneazaStroke';
+import { deseneazaFiguri, deseneazaUmpleriSpate, figuriAfisate } from './figuriFoaie';
 
 export { deseneazaStroke, puncteSpray } from '../../widgets/pictura/deseneazaStroke';
 
@@ -25,12 +27,15 @@ export interface DateWorksheetPainter {
   hartaOy: number;
   culoriParticipanti: ReadonlyMap<string, number> | null;
   grupTrasId: number | null;
+  /** The page's figures in figure mode; empty on every other background. */
+  figuri: readonly Figura[];
 }
 
 /**
- * One worksheet page: white sheet, background, map picture, placed objects, then all ink in
- * one layer so erasers clear ink only. The surface paints the same parts on separate
- * canvases (see SuprafataDesen); `paint` is the whole page at once.
+ * One worksheet page: white sheet, background, map picture, placed objects, the fills of
+ * figures sent behind, then all ink in one layer so erasers clear ink only, then the
+ * figures. The surface paints the same parts on separate canvases (see SuprafataDesen);
+ * `paint` is the whole page at once.
  */
 export class _WorksheetPainter implements CustomPainter, DateWorksheetPainter {
   strokes!: readonly _Stroke[];
@@ -46,6 +51,7 @@ export class _WorksheetPainter implements CustomPainter, DateWorksheetPainter {
   hartaOy!: number;
   culoriParticipanti!: ReadonlyMap<string, number> | null;
   grupTrasId!: number | null;
+  figuri!: readonly Figura[];
 
   constructor(d: DateWorksheetPainter) {
     Object.assign(this, d);
@@ -59,11 +65,14 @@ export class _WorksheetPainter implements CustomPainter, DateWorksheetPainter {
     canvas.drawRect({ left: 0, top: 0, width: size.width, height: size.height }, Paint.fill(0xffffffff));
     new WorksheetBackgroundPainter(this.fundal, this.scala).paint(canvas, size);
     this.paintObiecte(canvas);
+    // Behind fills lie under the ink, outside its layer, so an eraser never clears them.
+    if (this.figuri.length > 0) deseneazaUmpleriSpate(canvas, this.figuri);
     canvas.saveLayer({ left: 0, top: 0, width: size.width, height: size.height });
     for (const st of this.strokesRemote) this._deseneazaStroke(canvas, st);
     for (const st of this.strokes) this._deseneazaStroke(canvas, st);
     if (this.strokeCurent) this._deseneazaStroke(canvas, this.strokeCurent);
     canvas.restore();
+    if (this.figuri.length > 0) deseneazaFiguri(canvas, this.figuri);
   }
 
   /** The map picture and the placed objects (everything between background and ink). */
@@ -171,5 +180,6 @@ export function datePagina(s: WorksheetScreenState, culori: ReadonlyMap<string, 
     hartaOy: s._hartaImg?.oy ?? 0,
     culoriParticipanti: culori,
     grupTrasId: drag && drag.grup === true && typeof drag.id === 'number' ? drag.id : null,
+    figuri: figuriAfisate(s),
   };
 }

@@ -1,6 +1,6 @@
 import { culoare } from '../culoare';
 import type { Canvas, CanvasImage } from './Canvas';
-import { alphaOf, type BlendMode, type Paint } from './Paint';
+import { alphaOf, withAlpha, type BlendMode, type Paint } from './Paint';
 import { addRoundRect, type Path, type PathFillType } from './Path';
 import type { Offset, RRect, Rect, Transform2D } from './Rect';
 import { cssFont, type TextPainter } from './TextPainter';
@@ -228,6 +228,32 @@ export class Canvas2D implements Canvas {
     }
   }
 
+  /**
+   * Sets up the blur of a blurred paint around one drawing call; true when the caller must
+   * restore the context after drawing. The sigma is in logical pixels, so it follows the
+   * transform as the shape does.
+   */
+  private beginBlur(p: Paint): boolean {
+    if (!(p.blurSigma > 0)) return false;
+    const ctx = this.ctx;
+    ctx.save();
+    const t = ctx.getTransform();
+    const sigma = p.blurSigma * (Math.sqrt(Math.abs(t.a * t.d - t.b * t.c)) || 1);
+    if (typeof (ctx as { filter?: unknown }).filter === 'string') {
+      ctx.filter = `blur(${sigma}px)`;
+    } else {
+      // Without canvas filters: draw the shape off the surface and let its shadow, which is
+      // blurred with sigma = shadowBlur / 2, fall back where the shape would have been.
+      const away = ctx.canvas.width + ctx.canvas.height + 8 * sigma + 64;
+      ctx.shadowColor = cssColor(withAlpha(p.color, 255));
+      ctx.shadowBlur = 2 * sigma;
+      ctx.shadowOffsetX = away;
+      ctx.shadowOffsetY = 0;
+      ctx.setTransform(t.a, t.b, t.c, t.d, t.e - away, t.f);
+    }
+    return true;
+  }
+
   private usePaint(p: Paint, stroke: boolean): void {
     const ctx = this.ctx;
     ctx.globalCompositeOperation = COMPOSITE[p.blendMode];
@@ -250,15 +276,18 @@ export class Canvas2D implements Canvas {
   }
 
   drawLine(p1: Offset, p2: Offset, paint: Paint): void {
+    const blur = this.beginBlur(paint);
     const ctx = this.ctx;
     ctx.beginPath();
     ctx.moveTo(p1.x, p1.y);
     ctx.lineTo(p2.x, p2.y);
     this.usePaint(paint, true);
     ctx.stroke();
+    if (blur) this.ctx.restore();
   }
 
   drawRect(r: Rect, paint: Paint): void {
+    const blur = this.beginBlur(paint);
     if (paint.style === 'stroke') {
       this.usePaint(paint, true);
       this.ctx.strokeRect(r.left, r.top, r.width, r.height);
@@ -266,27 +295,35 @@ export class Canvas2D implements Canvas {
       this.usePaint(paint, false);
       this.ctx.fillRect(r.left, r.top, r.width, r.height);
     }
+    if (blur) this.ctx.restore();
   }
 
   drawRRect(r: RRect, paint: Paint): void {
+    const blur = this.beginBlur(paint);
     this.ctx.beginPath();
     addRoundRect(this.ctx, r.left, r.top, r.width, r.height, r.radius);
     this.finish(paint);
+    if (blur) this.ctx.restore();
   }
 
   drawCircle(c: Offset, radius: number, paint: Paint): void {
+    const blur = this.beginBlur(paint);
     this.ctx.beginPath();
     this.ctx.arc(c.x, c.y, Math.max(0, radius), 0, Math.PI * 2);
     this.finish(paint);
+    if (blur) this.ctx.restore();
   }
 
   drawOval(r: Rect, paint: Paint): void {
+    const blur = this.beginBlur(paint);
     this.ctx.beginPath();
     this.ctx.ellipse(r.left + r.width / 2, r.top + r.height / 2, Math.abs(r.width / 2), Math.abs(r.height / 2), 0, 0, Math.PI * 2);
     this.finish(paint);
+    if (blur) this.ctx.restore();
   }
 
   drawArc(r: Rect, start: number, sweep: number, useCenter: boolean, paint: Paint): void {
+    const blur = this.beginBlur(paint);
     const ctx = this.ctx;
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
@@ -295,21 +332,25 @@ export class Canvas2D implements Canvas {
     ctx.ellipse(cx, cy, Math.abs(r.width / 2), Math.abs(r.height / 2), 0, start, start + sweep, sweep < 0);
     if (useCenter) ctx.closePath();
     this.finish(paint);
+    if (blur) this.ctx.restore();
   }
 
   drawPath(path: Path, paint: Paint): void {
+    const blur = this.beginBlur(paint);
     const p = path.toPath2D();
     const stroke = paint.style === 'stroke';
     this.usePaint(paint, stroke);
     if (p) {
       if (stroke) this.ctx.stroke(p);
       else this.ctx.fill(p, FILL_RULE[path.fillType]);
+      if (blur) this.ctx.restore();
       return;
     }
     this.ctx.beginPath();
     path.replay(this.ctx);
     if (stroke) this.ctx.stroke();
     else this.ctx.fill(FILL_RULE[path.fillType]);
+    if (blur) this.ctx.restore();
   }
 
   drawText(text: TextPainter, at: Offset): void {

@@ -34,6 +34,8 @@ export interface PaintData {
   readonly strokeCap: StrokeCap;
   readonly strokeJoin: StrokeJoin;
   readonly blendMode: BlendMode;
+  /** Standard deviation, in logical pixels, of a Gaussian blur of the drawn shape; absent when not blurred. */
+  readonly blurSigma?: number;
 }
 
 export type PaintInit = Partial<PaintData>;
@@ -46,10 +48,13 @@ export class Paint implements PaintData {
   strokeCap: StrokeCap = 'butt';
   strokeJoin: StrokeJoin = 'miter';
   blendMode: BlendMode = 'srcOver';
+  /** A normal (both-sided) Gaussian blur of this sigma, in logical pixels; 0 draws sharp. */
+  blurSigma = 0;
 
   constructor(init: PaintInit = {}) {
     Object.assign(this, init);
     this.color = this.color >>> 0;
+    if (!(this.blurSigma > 0)) this.blurSigma = 0;
   }
 
   /** A filled paint of this colour. */
@@ -67,7 +72,7 @@ export class Paint implements PaintData {
   }
 
   data(): PaintData {
-    return {
+    const d: { -readonly [K in keyof PaintData]: PaintData[K] } = {
       color: this.color >>> 0,
       strokeWidth: this.strokeWidth,
       style: this.style,
@@ -75,6 +80,9 @@ export class Paint implements PaintData {
       strokeJoin: this.strokeJoin,
       blendMode: this.blendMode,
     };
+    // Only blurred paints carry the field, so recordings of sharp ones stay as they were.
+    if (this.blurSigma > 0) d.blurSigma = this.blurSigma;
+    return d;
   }
 }
 

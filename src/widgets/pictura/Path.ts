@@ -24,6 +24,8 @@ export type PathCommand =
       readonly sweep: number;
       /** Start a new sub-path at the arc's first point instead of joining it with a line. */
       readonly moveTo: boolean;
+      /** Turn of the ellipse's axes, radians; absent when 0. */
+      readonly rotation?: number;
     }
   | { readonly op: 'rect'; readonly left: number; readonly top: number; readonly width: number; readonly height: number }
   | {
@@ -99,6 +101,19 @@ export class Path {
     return this.arcTo(oval, start, sweep, true);
   }
 
+  /**
+   * An arc of the ellipse about (cx, cy) with its axes turned by `rotation`, from angle
+   * `start` to `end` clockwise, joined to the current point: CanvasPath.ellipse, so a shape
+   * that writes into a 2D path can write into this one.
+   */
+  ellipse(cx: number, cy: number, rx: number, ry: number, rotation: number, start: number, end: number): this {
+    const c: PathCommand =
+      rotation === 0
+        ? { op: 'arc', cx, cy, rx, ry, start, sweep: end - start, moveTo: false }
+        : { op: 'arc', cx, cy, rx, ry, start, sweep: end - start, moveTo: false, rotation };
+    return this.push(c);
+  }
+
   addOval(oval: Rect): this {
     this.arcTo(oval, 0, Math.PI * 2, true);
     return this.close();
@@ -120,6 +135,11 @@ export class Path {
 
   close(): this {
     return this.push({ op: 'close' });
+  }
+
+  /** `close` under CanvasPath's name. */
+  closePath(): this {
+    return this.close();
   }
 
   reset(): this {
@@ -145,8 +165,13 @@ export class Path {
           sink.bezierCurveTo(c.c1x, c.c1y, c.c2x, c.c2y, c.x, c.y);
           break;
         case 'arc': {
-          if (c.moveTo) sink.moveTo(c.cx + c.rx * Math.cos(c.start), c.cy + c.ry * Math.sin(c.start));
-          sink.ellipse(c.cx, c.cy, Math.abs(c.rx), Math.abs(c.ry), 0, c.start, c.start + c.sweep, c.sweep < 0);
+          const rot = c.rotation ?? 0;
+          if (c.moveTo) {
+            const x = c.rx * Math.cos(c.start);
+            const y = c.ry * Math.sin(c.start);
+            sink.moveTo(c.cx + x * Math.cos(rot) - y * Math.sin(rot), c.cy + x * Math.sin(rot) + y * Math.cos(rot));
+          }
+          sink.ellipse(c.cx, c.cy, Math.abs(c.rx), Math.abs(c.ry), rot, c.start, c.start + c.sweep, c.sweep < 0);
           break;
         }
         case 'rect':

@@ -1,7 +1,7 @@
 import type { Canvas, CanvasImage } from './Canvas';
 import type { Paint, PaintData } from './Paint';
 import type { Path, PathCommand, PathFillType } from './Path';
-import type { Offset, RRect, Rect, Transform2D } from './Rect';
+import { IDENTITY, type Offset, type RRect, type Rect, type Transform2D } from './Rect';
 import type { TextAlign, TextStyle, TextPainter } from './TextPainter';
 
 /** One recorded call, with copies of its arguments (later changes to a Paint do not leak in). */
@@ -56,6 +56,18 @@ export type CallOf<K extends CanvasOp> = Extract<CanvasCall, { op: K }>;
 const pt = (p: Offset): Offset => ({ x: p.x, y: p.y });
 const rc = (r: Rect): Rect => ({ left: r.left, top: r.top, width: r.width, height: r.height });
 
+/** m then n: the transform that applies n first, as CanvasRenderingContext2D.transform does. */
+function multiply(m: Transform2D, n: Transform2D): Transform2D {
+  return {
+    a: m.a * n.a + m.c * n.b,
+    b: m.b * n.a + m.d * n.b,
+    c: m.a * n.c + m.c * n.d,
+    d: m.b * n.c + m.d * n.d,
+    e: m.a * n.e + m.c * n.f + m.e,
+    f: m.b * n.e + m.d * n.f + m.f,
+  };
+}
+
 /** A Canvas that draws nothing and keeps the list of calls, for exact-output tests. */
 export class RecordingCanvas implements Canvas {
   readonly calls: CanvasCall[] = [];
@@ -63,6 +75,48 @@ export class RecordingCanvas implements Canvas {
 
   constructor(o: { pixelRatio?: number } = {}) {
     this.pixelRatio = o.pixelRatio ?? 1;
+  }
+
+  /** The transform in force when call `index` was made, from the saves, restores and transforms before it. */
+  transformAt(index: number): Transform2D {
+    let m: Transform2D = IDENTITY;
+    const stack: Transform2D[] = [];
+    for (let i = 0; i < index && i < this.calls.length; i++) {
+      const c = this.calls[i];
+      switch (c.op) {
+        case 'save':
+        case 'saveLayer':
+          stack.push(m);
+          break;
+        case 'restore':
+          m = stack.pop() ?? IDENTITY;
+          break;
+        case 'translate':
+          m = multiply(m, { a: 1, b: 0, c: 0, d: 1, e: c.dx, f: c.dy });
+          break;
+        case 'rotate': {
+          const cos = Math.cos(c.radians);
+          const sin = Math.sin(c.radians);
+          m = multiply(m, { a: cos, b: sin, c: -sin, d: cos, e: 0, f: 0 });
+          break;
+        }
+        case 'scale':
+          m = multiply(m, { a: c.sx, b: 0, c: 0, d: c.sy, e: 0, f: 0 });
+          break;
+        case 'transform':
+          m = multiply(m, c.m);
+          break;
+        default:
+          break;
+      }
+    }
+    return m;
+  }
+
+  /** A point given to call `index`, in the canvas's own (untransformed) coordinates. */
+  toDevice(index: number, p: Offset): Offset {
+    const m = this.transformAt(index);
+    return { x: m.a * p.x + m.c * p.y + m.e, y: m.b * p.x + m.d * p.y + m.f };
   }
 
   /** The calls of one kind, in order. */

@@ -62,6 +62,33 @@ describe('Canvas2D', () => {
   });
 });
 
+describe('Canvas2D blur', () => {
+  /** Alpha along a row through a blurred disc of radius 10 at (30, 30), sigma 4, at pixel ratio 2. */
+  function profil(faraFiltru: boolean): number[] {
+    const { ctx, c } = suprafata(60, 60, 2);
+    if (faraFiltru) Object.defineProperty(ctx, 'filter', { get: () => undefined, set: () => {}, configurable: true });
+    c.drawCircle({ x: 30, y: 30 }, 10, Paint.fill(0xffff0000, { blurSigma: 4 }));
+    c.drawRect({ left: 0, top: 0, width: 4, height: 4 }, Paint.fill(0xff0000ff));
+    expect(px(ctx, 2, 2)).toEqual([0, 0, 255, 255]); // later sharp drawing is not blurred nor moved
+    return [30, 36, 40, 44, 50].map((x) => px(ctx, x * 2, 60)[3]);
+  }
+
+  it.each([
+    ['with canvas filters', false],
+    ['falling back to a shadow', true],
+  ])('softens the edge of a shape %s, in logical pixels', (_n, faraFiltru) => {
+    const [centru, interior, margine, exterior, departe] = profil(faraFiltru);
+    expect(centru).toBeGreaterThan(235);
+    expect(interior).toBeGreaterThan(margine);
+    // At the edge about half the ink; 1 sigma outside a little; 5 sigma outside nothing.
+    expect(margine).toBeGreaterThan(90);
+    expect(margine).toBeLessThan(165);
+    expect(exterior).toBeGreaterThan(5);
+    expect(exterior).toBeLessThan(margine);
+    expect(departe).toBeLessThan(3);
+  });
+});
+
 describe('Bitmap', () => {
   it('is drawn at its logical size whatever its pixel ratio', () => {
     const b = new Bitmap(10, 10, 3);

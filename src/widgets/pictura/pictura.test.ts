@@ -69,3 +69,23 @@ describe('TextPainter', () => {
     expect(t.lines.map((l) => l.text)).toEqual(['unu doi', 'trei', 'patru']);
   });
 });
+
+describe('RecordingCanvas transforms', () => {
+  it('replays saves, restores and transforms to place a call on the canvas', () => {
+    const c = new RecordingCanvas();
+    c.save();
+    c.translate(100, 50);
+    c.rotate(Math.PI / 2);
+    c.scale(2);
+    c.drawCircle({ x: 10, y: 0 }, 1, Paint.fill(0xff000000, { blurSigma: 4 }));
+    c.restore();
+    c.drawCircle({ x: 10, y: 0 }, 1, Paint.fill(0xff000000));
+    const p = c.toDevice(4, { x: 10, y: 0 });
+    expect(p.x).toBeCloseTo(100);
+    expect(p.y).toBeCloseTo(70);
+    expect(c.toDevice(6, { x: 10, y: 0 })).toEqual({ x: 10, y: 0 });
+    // Only a blurred paint records its sigma.
+    expect(c.ofType('drawCircle').map((x) => x.paint.blurSigma)).toEqual([4, undefined]);
+    expect('blurSigma' in c.ofType('drawCircle')[1].paint).toBe(false);
+  });
+});
