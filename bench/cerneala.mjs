@@ -6,6 +6,7 @@
 // Run with `npm run bench` (ports from E2E_APP_PORT / E2E_SITE_PORT / E2E_TEXTBOOK_PORT;
 // BENCH_NO_BUILD=1 reuses the last test build).
 import { chromium } from '@playwright/test';
+import { io } from 'socket.io-client';
 import { chromiumPath } from '../scripts/chromium.mjs';
 import { cuvant, deget, pen } from '../scripts/intrareCdp.mjs';
 import { appPort, pornesteServer, sitePort } from './server.mjs';
@@ -21,7 +22,8 @@ const ECRANE = [
 const TRASATURI = 10;
 
 // Budgets (at 2,000 strokes; the other counts are shown against the same figures).
-const BUGET = { miscareMediana: 12, miscareP95: 17, fps120: 55, golMax120: 50, jos: 17, sus: 17, deschidere: 300, kbPeStroke: 10 };
+const BUGET = { miscareMediana: 12, miscareP95: 17, fps120: 55, golMax120: 50, jos: 17, sus: 17, deschidere: 300, kbPeStroke: 10, ecouPeer: 16 };
+const SESIUNE_BANC = 777001;
 
 /** A stored sheet of n strokes: lines of handwritten words in a few pen colours. */
 function strokesFoaie(n) {
@@ -194,16 +196,74 @@ async function deseneaza(page, cdp, hz, cuDeget, ecran) {
   };
 }
 
+/**
+ * A peer in the sheet's room (the teacher, from this process): draws words at 60 Hz, echoing
+ * every 5 points as the app does, then sends each finished stroke. Resolves when done.
+ */
+async function peerDeseneaza(trasaturi, sesiune) {
+  const sock = io(SITE, { transports: ['websocket'], forceNew: true, auth: { token: 'tok-profesor-3' } });
+  await new Promise((ok, fail) => {
+    sock.on('connect', ok);
+    sock.on('connect_error', fail);
+  });
+  sock.emit('join_worksheet', { token: 'tok-profesor-3', sesiune_id: sesiune, tip: 'grup', elev_id: null });
+  await dorm(200);
+  const room = `worksheet_${sesiune}`;
+  const trimite = (points, ecou) =>
+    sock.emit('worksheet_draw', { token: 'tok-profesor-3', room, points, culoare: '#dc2626', grosime: 3, tip_linie: 'normal', ...(ecou ? { ecou: true } : {}) });
+  for (let k = 0; k < trasaturi; k++) {
+    const pts = cuvant(k + 100, 60, 120 + (k % 8) * 60, 60, 200);
+    let t = performance.now();
+    for (let i = 1; i <= pts.length; i++) {
+      t += 1000 / 60;
+      await panaLa(t);
+      if (i % 5 === 0) trimite(pts.slice(i - 5, i), true);
+    }
+    trimite(pts, false);
+    await dorm(150);
+  }
+  await dorm(300);
+  sock.close();
+}
+
+/** From each peer event the sheet received to the end of the first frame showing it; full repaints meanwhile. */
+async function masoaraPeer(page, trasaturi, sesiune, cuPen) {
+  const r0 = await page.evaluate(() => {
+    const b = window.__banc;
+    b.primite = [];
+    const s = window.__quorvel.app.WorksheetPartajatService.instance;
+    const orig = s.onDesen;
+    if (!s.__bancInstalat) {
+      s.__bancInstalat = true;
+      s.onDesen = (m) => {
+        const t = performance.now();
+        const inRaf = b.inRaf > 0;
+        orig(m);
+        b.primite.push({ t, inRaf, ecou: m.ecou === true });
+      };
+    }
+    return window.__quorvelInk.repictari;
+  });
+  const [pen] = await Promise.all([cuPen ? cuPen() : Promise.resolve(null), peerDeseneaza(trasaturi, sesiune)]);
+  const d = await page.evaluate(() => ({ p: window.__banc.primite, cadre: window.__banc.cadre.slice(-4000), repictari: window.__quorvelInk.repictari }));
+  const lat = { ecou: [], final: [] };
+  for (const e of d.p) {
+    const f = sfarsitCadru(d.cadre, e.t, e.inRaf);
+    if (f !== null) lat[e.ecou ? 'ecou' : 'final'].push(f - e.t);
+  }
+  return { ecouMediana: q(lat.ecou, 0.5), ecouMax: Math.max(...lat.ecou), final: q(lat.final, 0.5), ecouri: lat.ecou.length, repictari: d.repictari - r0, pen };
+}
+
 /** Opens stored sheet `id` through the route; where the time goes, up to the frame with all ink. */
-async function deschide(page, id, n) {
-  const t0 = await page.evaluate((id) => {
+async function deschide(page, id, n, sesiune) {
+  const t0 = await page.evaluate(({ id, sesiune }) => {
     window.__banc.gata = [];
     window.__banc.ecran = null;
     window.__quorvelInk = undefined;
     const t = performance.now();
-    window.__quorvel.push('/worksheet', { worksheet_id: id });
+    window.__quorvel.push('/worksheet', { worksheet_id: id, ...(sesiune ? { sesiune_id: sesiune } : {}) });
     return t;
-  }, id);
+  }, { id, sesiune });
   await page.waitForFunction((n) => window.__quorvelInk?.complet && window.__quorvelInk.strokesDesenate === n, n, { timeout: 60_000, polling: 50 });
   await dorm(100);
   return page.evaluate(
@@ -305,6 +365,36 @@ try {
         rand(`${caz}, finger 60 Hz`, 'finger up to committed (ms)', m.sus, BUGET.sus);
       }
       await context.close();
+      if (n === 2000) {
+        // The same sheet in a live room, with the teacher drawing at the same time.
+        const ctx2 = await browser.newContext({ ...opt, baseURL: `http://localhost:${appPort}` });
+        await ctx2.addInitScript(monitor);
+        await ctx2.addInitScript((store) => {
+          window.__quorvelSeed = { store };
+        }, { jwt_token: TOKEN, user_rol: 'elev', remember_me: '1' });
+        const p2 = await ctx2.newPage();
+        const cdp2 = await ctx2.newCDPSession(p2);
+        await p2.goto('/');
+        await p2.waitForFunction(() => window.__quorvel?.route()?.name === '/home-elev', null, { timeout: 30_000 });
+        await dorm(800);
+        const sesiune = SESIUNE_BANC + (ecran === ECRANE[0] ? 0 : 1);
+        await deschide(p2, ids[n], n, sesiune);
+        await p2.waitForFunction(() => window.__quorvel.state('WorksheetScreen')?.stareTest().conectat === true, null, { timeout: 10_000 });
+        const a = await masoaraPeer(p2, 6, sesiune, null);
+        console.log(`  a peer drawing (${a.ecouri} echoes received), ${n} strokes of own ink:`);
+        rand(`${caz}, peer`, 'echo to frame median (ms)', a.ecouMediana, BUGET.ecouPeer);
+        rand(`${caz}, peer`, 'echo to frame max (ms)', a.ecouMax, BUGET.ecouPeer);
+        rand(`${caz}, peer`, 'finished stroke to frame (ms)', a.final, BUGET.ecouPeer);
+        rand(`${caz}, peer`, 'full repaints for 6 strokes', a.repictari, 0);
+        const b = await masoaraPeer(p2, 8, sesiune, () => deseneaza(p2, cdp2, 60, false, ecran));
+        console.log(`  own pen at 60 Hz while the peer draws (${b.pen.esantioane} samples):`);
+        rand(`${caz}, pen with peer`, 'move to frame median (ms)', b.pen.miscareMediana, BUGET.miscareMediana);
+        rand(`${caz}, pen with peer`, 'move to frame p95 (ms)', b.pen.miscareP95, BUGET.miscareP95);
+        rand(`${caz}, pen with peer`, 'pen up to committed (ms)', b.pen.sus, BUGET.sus);
+        rand(`${caz}, pen with peer`, 'echo to frame median (ms)', b.ecouMediana, BUGET.ecouPeer);
+        rand(`${caz}, pen with peer`, 'full repaints', b.repictari, 0);
+        await ctx2.close();
+      }
     }
   }
   await browser.close();

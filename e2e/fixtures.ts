@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { pen } from '../scripts/intrareCdp.mjs';
 
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
 export const SITE = `http://localhost:${sitePort}`;
@@ -41,6 +42,14 @@ export class Backend {
   }
   async emit(room: string, event: string, payload: unknown) {
     await this.page.request.post(`${SITE}/__test__/emit`, { data: { room, event, payload } });
+  }
+  /** Sends one room event to every socket of one user. */
+  async emitLa(userId: number, event: string, payload: unknown) {
+    await this.page.request.post(`${SITE}/__test__/emit`, { data: { userId, event, payload } });
+  }
+  /** Cuts one user's room connections as a lost network would; the clients reconnect. */
+  async drop(userId: number): Promise<number> {
+    return (await (await this.page.request.post(`${SITE}/__test__/drop`, { data: { userId } })).json()).sockets;
   }
   /** Waits until a request to the path has arrived and returns the requests so far. */
   async waitFor(pathPrefix: string, count = 1, timeoutMs = 10_000): Promise<LoggedRequest[]> {
@@ -95,5 +104,21 @@ export const pixel = (page: Page, testId: string, x: number, y: number) =>
       ),
     { testId, x, y },
   );
+
+/** The sheet's top-left corner in the viewport, and its size. */
+export const coltFoaie = (page: Page) =>
+  page.getByTestId('zoom-foaie').evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { x: r.left, y: r.top, w: r.width, h: r.height };
+  });
+
+/** Real pen input through the DevTools protocol: down, moves, up, at sheet points. */
+export async function trasaturaPen(page: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
+  const o = await coltFoaie(page);
+  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
+  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
+  const z = pts[pts.length - 1];
+  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
+}
 
 export { expect };

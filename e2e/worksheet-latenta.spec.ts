@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, API, asteaptaRuta, pixel } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, SEMNAT, API, asteaptaRuta, coltFoaie, pixel, trasaturaPen } from './fixtures';
 import { pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
@@ -22,22 +22,6 @@ async function deschideFoaie(page: Page, seed: (s: { store: Record<string, strin
   await expect(page.getByTestId('cerneala-foaie')).toBeVisible();
 }
 
-/** The sheet's top-left corner in the viewport. */
-const colt = (page: Page) =>
-  page.getByTestId('zoom-foaie').evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { x: r.left, y: r.top, w: r.width, h: r.height };
-  });
-
-/** Real pen input: down, moves, up, at sheet points. */
-async function trasatura(page: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
-  const o = await colt(page);
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
-  const z = pts[pts.length - 1];
-  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
-}
-
 const alfa = async (page: Page, x: number, y: number, testId = 'cerneala-foaie') => (await pixel(page, testId, x, y))[3];
 
 test('a stroke of 100 pen moves rebuilds neither the screen nor its header and toolbar; its ink lands and undo wakes up @tablet', async ({ page, seed }) => {
@@ -45,7 +29,7 @@ test('a stroke of 100 pen moves rebuilds neither the screen nor its header and t
   const cdp = await page.context().newCDPSession(page);
   await expect(page.getByTestId('undo')).toBeDisabled();
   const inainte = await page.evaluate(() => (window as never as Q).__quorvel.randari());
-  await trasatura(page, cdp, Array.from({ length: 101 }, (_, i) => ({ x: 40 + i * 2, y: 120 + 20 * Math.sin(i / 8) })));
+  await trasaturaPen(page, cdp, Array.from({ length: 101 }, (_, i) => ({ x: 40 + i * 2, y: 120 + 20 * Math.sin(i / 8) })));
   await expect(page.getByTestId('undo')).toBeEnabled();
   const dupa = await page.evaluate(() => (window as never as Q).__quorvel.randari());
   for (const nume of ['WorksheetScreen', 'AntetWorksheet', 'BaraUnelte', 'SuprafataDesen']) {
@@ -59,7 +43,7 @@ test('a stroke of 100 pen moves rebuilds neither the screen nor its header and t
 test('a tap leaves a dot while the pen is down, after it lifts, in what is saved and after reopening @tablet', async ({ page, seed, backend }) => {
   await deschideFoaie(page, seed);
   const cdp = await page.context().newCDPSession(page);
-  const o = await colt(page);
+  const o = await coltFoaie(page);
   await pen(cdp, 'jos', o.x + 200, o.y + 150);
   expect(await alfa(page, 200, 150, 'cerneala-vie')).toBe(255);
   await pen(cdp, 'sus', o.x + 200, o.y + 150);
@@ -119,10 +103,10 @@ for (const m of menuri) {
     await deschideFoaie(page, seed);
     const cdp = await page.context().newCDPSession(page);
     const linie = (y: number) => Array.from({ length: 12 }, (_, i) => ({ x: 60 + i * 12, y }));
-    await trasatura(page, cdp, linie(300));
+    await trasaturaPen(page, cdp, linie(300));
     await m.alege(page);
     // No wait for the menu's closing animation.
-    await trasatura(page, cdp, linie(300));
+    await trasaturaPen(page, cdp, linie(300));
     m.verifica(await pixel(page, 'cerneala-foaie', 120, 300));
     expect((await stare(page))!.strokes).toEqual([2]);
     if (m.caz.startsWith('a width')) {

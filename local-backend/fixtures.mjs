@@ -3,13 +3,13 @@
 
 export function fixtureUsers() {
   return [
-    { id: 1, email: 'elev@quorvel.test', parola: 'elev123', rol: 'elev', prenume: 'Ana', nume: 'Popescu', clasa: 6, token: 'tok-elev-1' },
-    { id: 2, email: 'parinte@quorvel.test', parola: 'parinte123', rol: 'parinte', prenume: 'Maria', nume: 'Ionescu', token: 'tok-parinte-2' },
-    { id: 3, email: 'profesor@quorvel.test', parola: 'profesor123', rol: 'profesor', prenume: 'Dan', nume: 'Marin', token: 'tok-profesor-3' },
-    { id: 4, email: 'admin@quorvel.test', parola: 'admin123', rol: 'admin', prenume: 'Ioana', nume: 'Stan', token: 'tok-admin-4' },
+    { id: 1, email: 'elev@quorvel.test', parola: 'elev123', rol: 'elev', prenume: 'Ana', nume: 'Popescu', clasa: 6, culoare: '#e64980', token: 'tok-elev-1' },
+    { id: 2, email: 'parinte@quorvel.test', parola: 'parinte123', rol: 'parinte', prenume: 'Maria', nume: 'Ionescu', culoare: '#f59e0b', token: 'tok-parinte-2' },
+    { id: 3, email: 'profesor@quorvel.test', parola: 'profesor123', rol: 'profesor', prenume: 'Dan', nume: 'Marin', culoare: '#4c6ef5', token: 'tok-profesor-3' },
+    { id: 4, email: 'admin@quorvel.test', parola: 'admin123', rol: 'admin', prenume: 'Ioana', nume: 'Stan', culoare: '#7950f2', token: 'tok-admin-4' },
     // The parent's two children.
-    { id: 5, email: 'mihai@quorvel.test', parola: 'mihai123', rol: 'elev', prenume: 'Mihai', nume: 'Ionescu', clasa: 3, token: 'tok-elev-5', parinte_id: 2 },
-    { id: 6, email: 'elena@quorvel.test', parola: 'elena123', rol: 'elev', prenume: 'Elena', nume: 'Ionescu', clasa: 8, token: 'tok-elev-6', parinte_id: 2 },
+    { id: 5, email: 'mihai@quorvel.test', parola: 'mihai123', rol: 'elev', prenume: 'Mihai', nume: 'Ionescu', clasa: 3, culoare: '#15aabf', token: 'tok-elev-5', parinte_id: 2 },
+    { id: 6, email: 'elena@quorvel.test', parola: 'elena123', rol: 'elev', prenume: 'Elena', nume: 'Ionescu', clasa: 8, culoare: '#40c057', token: 'tok-elev-6', parinte_id: 2 },
   ];
 }
 

@@ -1,13 +1,15 @@
 import { Server } from 'socket.io';
 
 // Which event joins or leaves which room. Everything else a member sends is relayed to the
-// other members of its rooms, never echoed to the sender, without any `token` field.
+// other members of the rooms it joined, never echoed to the sender, without any `token`
+// field and with `user_id` set to the sender's own id.
 export const JOIN_RULES = {
   join_worksheet: (p) => (p && p.sesiune_id != null ? `worksheet_${p.sesiune_id}` : null),
   join_meditatii: (p) => (p && p.sesiune_id != null ? `meditatii_${p.sesiune_id}` : null),
 };
 export const LEAVE_RULES = {
-  leave_worksheet: (p) => (p && p.sesiune_id != null ? `worksheet_${p.sesiune_id}` : null),
+  // The worksheet client names the room it leaves, not the session.
+  leave_worksheet: (p) => (p && typeof p.room === 'string' && p.room.startsWith('worksheet_') ? p.room : null),
   leave_meditatii: (p) => (p && p.sesiune_id != null ? `meditatii_${p.sesiune_id}` : null),
 };
 
@@ -24,6 +26,38 @@ export function stripToken(payload) {
   return payload;
 }
 
+const esteObiect = (p) => p !== null && typeof p === 'object' && !Array.isArray(p);
+
+/** What the room tells the others about a member. */
+export function participant(user) {
+  return { user_id: user.id, prenume: user.prenume ?? null, nume: user.nume ?? null, rol: user.rol ?? null, culoare: user.culoare ?? null };
+}
+
+/** The sockets in a room, the given one left out. */
+function membri(io, room, fara) {
+  const ids = io.sockets.adapter.rooms.get(room) ?? new Set();
+  return [...ids].filter((id) => id !== fara?.id).map((id) => io.sockets.sockets.get(id)).filter(Boolean);
+}
+
+/** The connected sockets of one user. */
+export function socketsOf(io, userId) {
+  return [...io.sockets.sockets.values()].filter((s) => String(s.data.user?.id) === String(userId));
+}
+
+/** Sends one event to every socket of one user. */
+export function emitToUser(io, userId, event, payload) {
+  const list = socketsOf(io, userId);
+  for (const s of list) s.emit(event, payload);
+  return list.length;
+}
+
+/** Cuts a user's connections as a network loss would: the clients reconnect on their own. */
+export function dropUser(io, userId) {
+  const list = socketsOf(io, userId);
+  for (const s of list) s.conn.close();
+  return list.length;
+}
+
 export function attachRooms(httpServer, ctx) {
   const io = new Server(httpServer, { cors: { origin: '*' }, serveClient: false });
   io.use((socket, next) => {
@@ -34,20 +68,64 @@ export function attachRooms(httpServer, ctx) {
     socket.data.user = user;
     next();
   });
+
+  /** Tells the others a member left, unless the same user is still there on another socket. */
+  function anuntaPlecare(socket, room) {
+    const uid = socket.data.user.id;
+    const ramasi = membri(io, room, socket);
+    if (ramasi.some((s) => s.data.user.id === uid)) return;
+    for (const s of ramasi) s.emit('worksheet_participant_leave', { user_id: uid });
+  }
+
+  function intraWorksheet(socket, room) {
+    const user = socket.data.user;
+    const deja = membri(io, room, socket);
+    socket.join(room);
+    const vazuti = new Set([user.id]);
+    for (const s of deja) {
+      const u = s.data.user;
+      if (vazuti.has(u.id)) continue;
+      vazuti.add(u.id);
+      socket.emit('worksheet_participant_join', participant(u));
+    }
+    for (const s of deja) {
+      if (s.data.user.id !== user.id) s.emit('worksheet_participant_join', participant(user));
+      s.emit('cere_sync', {});
+    }
+  }
+
   io.on('connection', (socket) => {
+    socket.on('disconnecting', () => {
+      for (const room of socket.rooms) if (room.startsWith('worksheet_')) anuntaPlecare(socket, room);
+    });
     socket.onAny((event, ...args) => {
       const payload = args[0];
       const ack = typeof args[args.length - 1] === 'function' ? args[args.length - 1] : null;
+      const from = socket.data.user.id;
       const join = JOIN_RULES[event]?.(payload);
       const leave = LEAVE_RULES[event]?.(payload);
-      if (join) socket.join(join);
-      const rooms = join ? [join] : leave ? [leave] : [...socket.rooms].filter((r) => r !== socket.id);
       const clean = stripToken(payload);
-      for (const room of rooms) {
-        ctx.recordRoomEvent(room, event, clean, socket.data.user.id);
-        socket.to(room).emit(event, clean);
+      if (event === 'join_worksheet') {
+        if (join) {
+          ctx.recordRoomEvent(join, event, clean, from);
+          intraWorksheet(socket, join);
+        }
+      } else if (event === 'leave_worksheet') {
+        // Only a room this socket is in.
+        if (leave && socket.rooms.has(leave)) {
+          ctx.recordRoomEvent(leave, event, clean, from);
+          anuntaPlecare(socket, leave);
+          socket.leave(leave);
+        }
+      } else {
+        if (join) socket.join(join);
+        const rooms = join ? [join] : leave ? [leave] : [...socket.rooms].filter((r) => r !== socket.id);
+        const relayed = esteObiect(clean) ? { ...clean, user_id: from } : clean;
+        // The log keeps what the member sent; the others get it with its sender.
+        for (const room of rooms) ctx.recordRoomEvent(room, event, clean, from);
+        if (rooms.length) socket.to(rooms).emit(event, relayed);
+        if (leave) socket.leave(leave);
       }
-      if (leave) socket.leave(leave);
       if (ack) ack({ ok: true });
     });
   });

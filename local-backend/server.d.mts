@@ -21,6 +21,8 @@ export interface BackendContext {
 export interface RunningBackend {
   ctx: BackendContext;
   urls: BackendContext['urls'];
+  /** The Socket.IO server of the rooms. */
+  io: import('socket.io').Server;
   close(): Promise<void>;
 }
 

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { Router } from './router.mjs';
-import { attachRooms } from './rooms.mjs';
+import { attachRooms, dropUser, emitToUser } from './rooms.mjs';
 import { partiLog } from './multipart.mjs';
 import { fixtureUsers, fixtureSubjects } from './fixtures.mjs';
 
@@ -171,9 +171,17 @@ export async function startBackend({
     })
     .get('/__test__/rooms', () => ctx.roomEvents)
     .post('/__test__/emit', (req) => {
-      const { room, event, payload } = req.body ?? {};
-      io?.to(room).emit(event, payload);
+      // To a room, or to one user's sockets.
+      const { room, userId, event, payload } = req.body ?? {};
+      if (!io || typeof event !== 'string') return { status: 400, json: { error: 'event' } };
+      if (userId != null) return { ok: true, sockets: emitToUser(io, userId, event, payload) };
+      io.to(room).emit(event, payload);
       return { ok: true };
+    })
+    .post('/__test__/drop', (req) => {
+      // Cuts a user's connections the way a lost network does; the clients reconnect.
+      const { userId } = req.body ?? {};
+      return { ok: true, sockets: io && userId != null ? dropUser(io, userId) : 0 };
     });
 
   function findOverride(method, path) {
@@ -295,6 +303,7 @@ export async function startBackend({
   return {
     ctx,
     urls: ctx.urls,
+    io,
     async close() {
       io.close();
       await Promise.all(servers.map((s) => new Promise((r) => (s.closeAllConnections?.(), s.close(() => r())))));

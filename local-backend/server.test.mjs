@@ -19,27 +19,109 @@ const connect = (token) =>
     });
   });
 
+const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** A socket that records every event it receives. */
+async function member(token) {
+  const s = await connect(token);
+  s.got = [];
+  s.onAny((e, p) => s.got.push([e, p]));
+  return s;
+}
+
+const post = (p, body) =>
+  fetch(b.urls.site + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
 describe('rooms', () => {
-  it('relays to the other members only, without the token', async () => {
-    const a = await connect('tok-elev-1');
-    const c = await connect('tok-profesor-3');
-    const outsider = await connect('tok-elev-5');
-    const got = { a: [], c: [], outsider: [] };
-    a.onAny((e, p) => got.a.push([e, p]));
-    c.onAny((e, p) => got.c.push([e, p]));
-    outsider.onAny((e, p) => got.outsider.push([e, p]));
+  it('relays to the other members only, without the token, with the sender as user_id', async () => {
+    const a = await member('tok-elev-1');
+    const c = await member('tok-profesor-3');
+    const outsider = await member('tok-elev-5');
     a.emit('join_worksheet', { token: 'tok-elev-1', sesiune_id: 9 });
+    await wait(50);
     c.emit('join_worksheet', { token: 'tok-profesor-3', sesiune_id: 9 });
     outsider.emit('join_worksheet', { sesiune_id: 10 });
-    await new Promise((r) => setTimeout(r, 100));
-    a.emit('worksheet_draw', { token: 'secret', x: 1, autor: { nume: 'Ana', token: 'secret' }, puncte: [{ token: 's', x: 2 }] });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(got.c).toContainEqual(['worksheet_draw', { x: 1, autor: { nume: 'Ana' }, puncte: [{ x: 2 }] }]);
-    expect(got.a.find(([e]) => e === 'worksheet_draw')).toBeUndefined();
-    expect(got.outsider).toEqual([]);
+    await wait(100);
+    a.got.length = 0;
+    c.got.length = 0;
+    // A payload naming another room or user changes nothing of where it goes or who sent it;
+    // tokens go at any depth.
+    a.emit('worksheet_draw', { token: 'secret', room: 'worksheet_10', x: 1, user_id: 99, autor: { nume: 'Ana', token: 'secret' }, puncte: [{ token: 's', x: 2 }] });
+    a.emit('worksheet_undo', 'not an object');
+    await wait(100);
+    expect(c.got).toEqual([
+      ['worksheet_draw', { room: 'worksheet_10', x: 1, user_id: 1, autor: { nume: 'Ana' }, puncte: [{ x: 2 }] }],
+      ['worksheet_undo', 'not an object'],
+    ]);
+    expect(a.got).toEqual([]);
+    expect(outsider.got).toEqual([]);
     const rooms = await (await fetch(`${b.urls.site}/__test__/rooms`)).json();
-    expect(rooms.worksheet_9.map((x) => x.event)).toEqual(['join_worksheet', 'join_worksheet', 'worksheet_draw']);
+    expect(rooms.worksheet_9.map((x) => x.event)).toEqual(['join_worksheet', 'join_worksheet', 'worksheet_draw', 'worksheet_undo']);
+    expect(rooms.worksheet_9[0]).toMatchObject({ payload: { sesiune_id: 9 }, from: 1 });
     for (const s of [a, c, outsider]) s.close();
+  });
+
+  it('announces members both ways on joining, asks those there for a sync, and announces leaving and disconnecting', async () => {
+    const ana = await member('tok-elev-1');
+    const dan = await member('tok-profesor-3');
+    const maria = await member('tok-parinte-2');
+    ana.emit('join_worksheet', { token: 'tok-elev-1', sesiune_id: 21 });
+    await wait(50);
+    dan.emit('join_worksheet', { token: 'tok-profesor-3', sesiune_id: 21 });
+    await wait(50);
+    maria.emit('join_worksheet', { token: 'tok-parinte-2', sesiune_id: 21 });
+    await wait(100);
+    const ANA = { user_id: 1, prenume: 'Ana', nume: 'Popescu', rol: 'elev', culoare: '#e64980' };
+    const DAN = { user_id: 3, prenume: 'Dan', nume: 'Marin', rol: 'profesor', culoare: '#4c6ef5' };
+    const MARIA = { user_id: 2, prenume: 'Maria', nume: 'Ionescu', rol: 'parinte', culoare: '#f59e0b' };
+    expect(ana.got).toEqual([
+      ['worksheet_participant_join', DAN],
+      ['cere_sync', {}],
+      ['worksheet_participant_join', MARIA],
+      ['cere_sync', {}],
+    ]);
+    expect(dan.got).toEqual([['worksheet_participant_join', ANA], ['worksheet_participant_join', MARIA], ['cere_sync', {}]]);
+    expect(maria.got).toEqual(expect.arrayContaining([['worksheet_participant_join', ANA], ['worksheet_participant_join', DAN]]));
+    expect(maria.got).toHaveLength(2);
+    for (const s of [ana, dan, maria]) s.got.length = 0;
+
+    // Leaving names the room; a room the socket is not in is not left.
+    maria.emit('leave_worksheet', { token: 'tok-parinte-2', room: 'worksheet_22' });
+    maria.emit('leave_worksheet', { token: 'tok-parinte-2', room: 'worksheet_21' });
+    await wait(100);
+    expect(ana.got).toEqual([['worksheet_participant_leave', { user_id: 2 }]]);
+    expect(dan.got).toEqual([['worksheet_participant_leave', { user_id: 2 }]]);
+    maria.emit('worksheet_clear', {});
+    dan.close();
+    await wait(100);
+    expect(ana.got).toEqual([
+      ['worksheet_participant_leave', { user_id: 2 }],
+      ['worksheet_participant_leave', { user_id: 3 }],
+    ]);
+    for (const s of [ana, maria]) s.close();
+  });
+
+  it('emits to one user and drops a user\'s sockets, which then reconnect', async () => {
+    const ana = await member('tok-elev-1');
+    const dan = await member('tok-profesor-3');
+    let conectari = 0;
+    ana.on('connect', () => {
+      conectari++;
+      ana.emit('join_worksheet', { sesiune_id: 31 });
+    });
+    ana.emit('join_worksheet', { sesiune_id: 31 });
+    dan.emit('join_worksheet', { sesiune_id: 31 });
+    await wait(100);
+    dan.got.length = 0;
+    expect(await (await post('/__test__/emit', { userId: 1, event: 'sync_pagina', payload: { tip: 1 } })).json()).toEqual({ ok: true, sockets: 1 });
+    await wait(50);
+    expect(ana.got.at(-1)).toEqual(['sync_pagina', { tip: 1 }]);
+    expect(dan.got).toEqual([]);
+    expect(await (await post('/__test__/drop', { userId: 1 })).json()).toEqual({ ok: true, sockets: 1 });
+    await wait(1500);
+    expect(conectari).toBe(1);
+    expect(dan.got.map(([e]) => e)).toEqual(['worksheet_participant_leave', 'worksheet_participant_join', 'cere_sync']);
+    for (const s of [ana, dan]) s.close();
   });
 
   it('refuses a socket without a valid token', async () => {
@@ -67,8 +149,6 @@ describe('the site bridge', () => {
 
 describe('test surface', () => {
   it('answers injected responses for a path prefix, a number of times', async () => {
-    const post = (p, body) =>
-      fetch(b.urls.site + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
     await post('/__test__/respond', { method: '*', path: '/api/*', status: 503, body: { error: 'jos' }, times: 1 });
     const first = await post('/api/erori/raporteaza', {});
     const second = await post('/api/erori/raporteaza', {});
@@ -89,6 +169,21 @@ describe('test surface', () => {
       { name: 'fisier', filename: 'steag.png', type: 'image/png', size: 300 },
       { name: 'nume', filename: '', type: '', size: 1 },
     ]);
+  });
+
+  it('serves pictures to other origins, from the site folder and from uploads', async () => {
+    const corp = '--x\r\nContent-Disposition: form-data; name="fisier"; filename="poza.png"\r\n\r\nPNG\r\n--x--\r\n';
+    const up = await (
+      await fetch(`${b.urls.api}/harti/upload`, {
+        method: 'POST',
+        headers: { Authorization: 'Bearer tok-elev-1', 'Content-Type': 'multipart/form-data; boundary=x' },
+        body: corp,
+      })
+    ).json();
+    for (const path of ['/static/poze/patrat-rosu.png', up.url]) {
+      const r = await fetch(b.urls.site + path, { headers: { Origin: 'http://localhost:1' } });
+      expect([path, r.status, r.headers.get('access-control-allow-origin'), r.headers.get('content-type')]).toEqual([path, 200, '*', 'image/png']);
+    }
   });
 
   it('never serves files outside the site folder', async () => {

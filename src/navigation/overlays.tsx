@@ -17,6 +17,7 @@ interface Overlay {
   fullScreen: boolean;
   maxWidth: 'xs' | 'sm' | 'md' | 'lg' | false;
   paperSx?: SxProps<Theme>;
+  barrierColor?: string;
   controls: OverlayControls<unknown>;
 }
 
@@ -27,6 +28,8 @@ export interface OverlayOptions {
   maxWidth?: 'xs' | 'sm' | 'md' | 'lg' | false;
   /** Extra styles of the dialog's or sheet's surface (corner radius, height, colour). */
   paperSx?: SxProps<Theme>;
+  /** The colour of the barrier behind a dialog (CSS). */
+  barrierColor?: string;
 }
 
 class OverlayStore extends ChangeNotifier {
@@ -60,6 +63,7 @@ class OverlayStore extends ChangeNotifier {
         fullScreen: opts.fullScreen ?? false,
         maxWidth: opts.maxWidth ?? 'sm',
         paperSx: opts.paperSx,
+        barrierColor: opts.barrierColor,
         controls: controls as OverlayControls<unknown>,
       });
       this.changed();
@@ -167,7 +171,11 @@ export function OverlayHost() {
             open
             fullScreen={o.fullScreen}
             maxWidth={o.maxWidth}
-            slotProps={o.paperSx ? { paper: { sx: o.paperSx } } : undefined}
+            slotProps={
+              o.paperSx || o.barrierColor
+                ? { paper: o.paperSx ? { sx: o.paperSx } : undefined, backdrop: o.barrierColor ? { sx: { bgcolor: o.barrierColor } } : undefined }
+                : undefined
+            }
             onClose={() => o.dismissible && o.controls.close()}
           >
             {o.render(o.controls as OverlayControls<never>)}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { io as ioReal, type Socket } from 'socket.io-client';
-import { TipWorksheetInfo, WorksheetPartajatService } from './WorksheetPartajatService';
+import { TipWorksheetInfo, WorksheetPartajatService, adresaDinCamera } from './WorksheetPartajatService';
 import { Api } from './Api';
 import { cuBackendLocal } from '../testing/backend';
 
@@ -75,6 +75,7 @@ describe('WorksheetPartajatService with a scripted socket', () => {
       'connect', 'worksheet_draw', 'worksheet_undo', 'worksheet_clear', 'worksheet_participant_join', 'worksheet_participant_leave',
       'worksheet_cursor', 'worksheet_figuri', 'background_schimbat', 'stickere_sesiune', 'sync_pagina', 'harta_sesiune',
       'video_sesiune', 'simulator_sesiune', 'sesiune_reactie', 'sesiune_poll', 'sesiune_follow', 'sesiune_resursa', 'cere_sync',
+      'disconnect',
     ]);
     expect(s._room).toBe('worksheet_1734350400');
     // Before "connect" nothing goes out.
@@ -106,6 +107,7 @@ describe('WorksheetPartajatService with a scripted socket', () => {
     s.trimiteDesen('#112233', false, pts, 3);
     s.trimiteDesen('#ffffff', true, pts, 24, { esteSpray: true });
     s.trimiteDesen('#46112233', false, pts, 46, { esteSpray: true });
+    s.trimiteDesen('#112233', false, pts, 3, { ecou: true });
     s.trimiteUndo();
     s.trimiteClear();
     s.trimiteCursor(10, 20.5);
@@ -126,6 +128,7 @@ describe('WorksheetPartajatService with a scripted socket', () => {
           ['worksheet_draw', { ...R, points: pts, culoare: '#112233', grosime: 3, tip_linie: 'normal' }],
           ['worksheet_draw', { ...R, points: pts, culoare: '#ffffff', grosime: 24, tip_linie: 'guma' }],
           ['worksheet_draw', { ...R, points: pts, culoare: '#46112233', grosime: 46, tip_linie: 'spray' }],
+          ['worksheet_draw', { ...R, points: pts, culoare: '#112233', grosime: 3, tip_linie: 'normal', ecou: true }],
           ['worksheet_undo', R],
           ['worksheet_clear', R],
           ['worksheet_cursor', { ...R, x: 10, y: 20.5 }],
@@ -238,6 +241,47 @@ describe('WorksheetPartajatService with a scripted socket', () => {
     expect(s._room).toBe('worksheet_2');
   });
 
+  it('reports every connect and disconnect, and leaves only when asked for its own socket', async () => {
+    const stari: boolean[] = [];
+    s.onConexiune = (c) => stari.push(c);
+    const p1 = s.conecteaza(null, 1, 'grup', 't');
+    const primul = s._socket;
+    const p2 = s.conecteaza(null, 2, 'grup', 't');
+    const alDoilea = s._socket;
+    await Promise.all([p1, p2]);
+    const sock = socketuri[1];
+    sock.conecteaza();
+    sock.connected = false;
+    sock.primeste('disconnect');
+    sock.conecteaza();
+    expect(stari).toEqual([true, false, true]);
+    // An older sheet, or one that never connected, closing leaves the newer connection alone.
+    s.deconecteaza({ socket: primul });
+    s.deconecteaza({ socket: null });
+    expect(s._socket).toBe(alDoilea);
+    expect(sock.emise.map((e) => e[0])).toEqual(['join_worksheet', 'join_worksheet']);
+    s.deconecteaza({ socket: alDoilea });
+    expect(sock.emise.at(-1)).toEqual(['leave_worksheet', { token: 't', room: 'worksheet_2' }]);
+    expect(s._socket).toBeNull();
+    s._stergeCallbacks();
+    expect(s.onConexiune).toBeNull();
+  });
+
+  it.each([
+    ['https://cdn.test/h.png', 'https://cdn.test/h.png'],
+    ['HTTP://cdn.test/h.png', 'HTTP://cdn.test/h.png'],
+    ['/uploads/stickere/1.png', 'http://site.test:9/uploads/stickere/1.png'],
+    ['uploads/film.mp4', 'http://site.test:9/uploads/film.mp4'],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['file:///etc/passwd', null],
+    ['httpx://x', null],
+    ['', null],
+    [42, null],
+  ])('uses the room address %j as %j', (url, asteptat) => {
+    expect(adresaDinCamera(url)).toBe(asteptat);
+  });
+
   it('keeps one shared instance and knows the one worksheet kind', () => {
     expect(WorksheetPartajatService.instance).toBe(WorksheetPartajatService.instance);
     expect(TipWorksheetInfo.toate).toEqual(['grup']);
@@ -249,22 +293,125 @@ describe('WorksheetPartajatService with a scripted socket', () => {
 
 describe('WorksheetPartajatService against the local rooms', () => {
   const backend = cuBackendLocal();
+  const pauza = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-  it('joins "worksheet_<id>" with a valid token, relays to another member and leaves', async () => {
+  /** What the room received from each user, exactly as it came off the wire. */
+  function peFir(): Array<[number, string, unknown]> {
+    const fir: Array<[number, string, unknown]> = [];
+    backend.b.io.on('connection', (sock) => sock.onAny((ev: string, p: unknown) => fir.push([sock.data.user.id as number, ev, p])));
+    return fir;
+  }
+
+  /** A plain member of the room that records what reaches it. */
+  async function membru(token: string, sesiuneId: number): Promise<{ sock: Socket; got: Array<[string, unknown]> }> {
+    const sock = ioReal(backend.b.urls.site, { transports: ['websocket'], forceNew: true, auth: { token } });
+    const got: Array<[string, unknown]> = [];
+    sock.onAny((e: string, p: unknown) => got.push([e, p]));
+    await new Promise<void>((ok) => sock.on('connect', () => ok()));
+    sock.emit('join_worksheet', { token, sesiune_id: sesiuneId });
+    await pauza(50);
+    return { sock, got };
+  }
+
+  it('puts every sender payload on the wire whole, and the peer gets it without the token, from the sender', async () => {
+    const fir = peFir();
     const a = new WorksheetPartajatService();
-    const b = new WorksheetPartajatService();
     expect(await a.conecteaza(1, 9001, 'grup', 'tok-elev-1')).toBe(true);
-    expect(await b.conecteaza(null, 9001, 'grup', 'tok-profesor-3')).toBe(true);
-    const primite: unknown[] = [];
-    b.onDesen = (m) => primite.push(m);
-    a.trimiteDesen('#4c6ef5', false, [{ x: 1, y: 2 }], 3);
-    await vi.waitFor(() => expect(primite).toHaveLength(1));
-    expect(primite[0]).toEqual({ room: 'worksheet_9001', points: [{ x: 1, y: 2 }], culoare: '#4c6ef5', grosime: 3, tip_linie: 'normal' });
-    const camera = backend.b.ctx.roomEvents['worksheet_9001'];
-    expect(camera[0]).toEqual(expect.objectContaining({ event: 'join_worksheet', payload: { sesiune_id: 9001, tip: 'grup', elev_id: 1 }, from: 1 }));
+    const b = await membru('tok-profesor-3', 9001);
+    const pts = [{ x: 1.5, y: 2 }];
+    const cazuri: Array<[() => void, string, Record<string, unknown>]> = [
+      [() => a.trimiteDesen('#4c6ef5', false, pts, 3), 'worksheet_draw', { points: pts, culoare: '#4c6ef5', grosime: 3, tip_linie: 'normal' }],
+      [() => a.trimiteDesen('#4c6ef5', false, pts, 3, { ecou: true }), 'worksheet_draw', { points: pts, culoare: '#4c6ef5', grosime: 3, tip_linie: 'normal', ecou: true }],
+      [() => a.trimiteDesen('#ffffff', true, pts, 24), 'worksheet_draw', { points: pts, culoare: '#ffffff', grosime: 24, tip_linie: 'guma' }],
+      [() => a.trimiteUndo(), 'worksheet_undo', {}],
+      [() => a.trimiteClear(), 'worksheet_clear', {}],
+      [() => a.trimiteCursor(10, 20.5), 'worksheet_cursor', { x: 10, y: 20.5 }],
+      [() => a.trimiteFiguri([{ id: 1 }], []), 'worksheet_figuri', { sesiune_id: 9001, figuri: [{ id: 1 }], simboluri: [] }],
+      [() => a.trimiteStickere([]), 'stickere_sesiune', { sesiune_id: 9001, stickere: [] }],
+      [() => a.trimiteVideo('http://v/1.mp4'), 'video_sesiune', { sesiune_id: 9001, actiune: 'incarca', url: 'http://v/1.mp4', timp: null }],
+      [() => a.trimiteSimulator('deschide', { mode: 'pendul' }), 'simulator_sesiune', { sesiune_id: 9001, actiune: 'deschide', tip: 'fizica', stare: { mode: 'pendul' } }],
+      [() => a.trimiteReactie('✋', 'Ana', 'mana', 1, { activ: true }), 'sesiune_reactie', { sesiune_id: 9001, user_id: 1, nume: 'Ana', emoji: '✋', tip: 'mana', activ: true }],
+      [() => a.trimitePoll('raspuns', 4, 1, { idx: 2, nume: 'Ana' }), 'sesiune_poll', { sesiune_id: 9001, user_id: 1, nume: 'Ana', actiune: 'raspuns', poll_id: 4, intrebare: null, optiuni: null, idx: 2 }],
+      [() => a.trimiteFollow(1), 'sesiune_follow', { sesiune_id: 9001, user_id: 1, actiune: 'reset' }],
+      [() => a.trimiteResursa('remove', { id: 7 }), 'sesiune_resursa', { sesiune_id: 9001, user_id: null, actiune: 'remove', id: 7, tip: null, url: null, titlu: null, nume: null }],
+      [() => a.trimiteRec(false), 'rec_stare', { activ: false }],
+    ];
+    for (const [trimite] of cazuri) trimite();
+    // The background is the one event without a token.
+    a.trimiteBackground(6, 1.5);
+    const asteptat = [
+      ...cazuri.map(([, ev, p]) => [ev, { token: 'tok-elev-1', room: 'worksheet_9001', ...p }] as const),
+      ['background_schimbat', { room: 'worksheet_9001', sesiune_id: 9001, tip: 6, scala: 1.5 }] as const,
+    ];
+    await vi.waitFor(() => expect(b.got.filter(([e]) => !e.startsWith('worksheet_participant'))).toHaveLength(asteptat.length));
+    const deLaA = fir.filter(([u, e]) => u === 1 && e !== 'join_worksheet').map(([, e, p]) => [e, JSON.stringify(p)]);
+    expect(deLaA).toEqual(asteptat.map(([e, p]) => [e, JSON.stringify(p)]));
+    const laB = b.got.filter(([e]) => !e.startsWith('worksheet_participant'));
+    expect(laB).toEqual(
+      asteptat.map(([e, p]) => {
+        const { token: _t, ...rest } = p as Record<string, unknown>;
+        void _t;
+        return [e, { ...rest, user_id: 1 }];
+      }),
+    );
     a.deconecteaza();
-    b.deconecteaza();
-    await vi.waitFor(() => expect(backend.b.ctx.roomEvents['worksheet_9001'].map((e: { event: string }) => e.event)).toContain('leave_worksheet'));
+    b.sock.close();
+  });
+
+  it('joins again on every reconnection and sends nothing while the connection is down', async () => {
+    const fir = peFir();
+    const a = new WorksheetPartajatService();
+    const stari: boolean[] = [];
+    a.onConexiune = (c) => stari.push(c);
+    expect(await a.conecteaza(1, 9003, 'grup', 'tok-elev-1')).toBe(true);
+    await fetch(`${backend.b.urls.site}/__test__/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 1 }) });
+    await vi.waitFor(() => expect(stari).toEqual([true, false]));
+    a.trimiteClear();
+    a.trimiteCursor(1, 1);
+    await vi.waitFor(() => expect(stari).toEqual([true, false, true]), { timeout: 4000 });
+    a.trimiteUndo();
+    await vi.waitFor(() => expect(fir.map((x) => x[1])).toContain('worksheet_undo'));
+    const join = { token: 'tok-elev-1', sesiune_id: 9003, tip: 'grup', elev_id: 1 };
+    expect(fir).toEqual([
+      [1, 'join_worksheet', join],
+      [1, 'join_worksheet', join],
+      [1, 'worksheet_undo', { token: 'tok-elev-1', room: 'worksheet_9003' }],
+    ]);
+    a.deconecteaza();
+  }, 10_000);
+
+  it('hands the screen only object payloads, never a received token', async () => {
+    const a = new WorksheetPartajatService();
+    expect(await a.conecteaza(1, 9004, 'grup', 'tok-elev-1')).toBe(true);
+    const primite: Array<[string, unknown]> = [];
+    a.onDesen = (m) => primite.push(['desen', m]);
+    a.onUndo = (u) => primite.push(['undo', u]);
+    a.onFollow = (m) => primite.push(['follow', m]);
+    a.onParticipantIntra = (m) => primite.push(['intra', m]);
+    a.onCereSync = () => primite.push(['sync', null]);
+    const emite = (event: string, payload: unknown) =>
+      fetch(`${backend.b.urls.site}/__test__/emit`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 1, event, payload }) });
+    for (const [ev, p] of [
+      ['worksheet_draw', [1, 2]],
+      ['worksheet_draw', 'text'],
+      ['worksheet_draw', { token: 'alt', culoare: '#000000', user_id: 3 }],
+      ['worksheet_undo', {}],
+      ['sesiune_follow', []],
+      ['sesiune_follow', {}],
+    ] as const)
+      await emite(ev, p);
+    const b = await membru('tok-profesor-3', 9004);
+    // The teacher joining is announced to the pupil, who is asked for a sync.
+    await vi.waitFor(() => expect(primite).toHaveLength(5));
+    expect(primite).toEqual([
+      ['desen', { culoare: '#000000', user_id: 3 }],
+      ['undo', ''],
+      ['follow', {}],
+      ['intra', { user_id: 3, prenume: 'Dan', nume: 'Marin', rol: 'profesor', culoare: '#4c6ef5' }],
+      ['sync', null],
+    ]);
+    a.deconecteaza();
+    b.sock.close();
   });
 
   it('answers false when the room refuses the token', async () => {

@@ -74,6 +74,26 @@ function esteHarta(v: unknown): v is Harta {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** The copy a screen handler gets: a received `token` is never read. */
+function copie(m: Harta): Harta {
+  const c = { ...m };
+  delete c.token;
+  return c;
+}
+
+/**
+ * An address received from the room, made absolute: http and https as they are, a site path
+ * after the site root; any other scheme (data, javascript, file, …) gives null.
+ */
+export function adresaDinCamera(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  const u = url.trim();
+  if (u === '') return null;
+  if (/^https?:\/\//i.test(u)) return u;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(u)) return null;
+  return Api.siteRoot + (u.startsWith('/') ? '' : '/') + u;
+}
+
 /** A failing screen handler must not break the socket's own event handling; report it apart. */
 function ruleaza(fn: () => void): void {
   try {
@@ -125,6 +145,8 @@ export class WorksheetPartajatService {
   onFollow: CallbackHarta = null;
   onResursa: CallbackHarta = null;
   onCereSync: (() => void) | null = null;
+  /** Called on every "connect" (true) and every "disconnect" (false) of the socket. */
+  onConexiune: ((conectat: boolean) => void) | null = null;
 
   /** Connects, joins the room on every "connect", and answers after one second whether it is connected. */
   async conecteaza(elevId: number | null, sesiuneId: number, tip: TipWorksheet, token: string): Promise<boolean> {
@@ -141,6 +163,8 @@ export class WorksheetPartajatService {
     socket.connect();
     socket.on('connect', () => {
       socket.emit('join_worksheet', { token, sesiune_id: sesiuneId, tip, elev_id: elevId });
+      const cb = this.onConexiune;
+      if (cb) ruleaza(() => cb(true));
     });
     for (const [ev, cheie, fel] of _ASCULTA) {
       socket.on(ev, (payload: unknown) => {
@@ -156,16 +180,24 @@ export class WorksheetPartajatService {
           if (cb) ruleaza(() => cb(uid === undefined || uid === null ? '' : String(uid)));
         } else {
           const cb = this[cheie as CheieHarta];
-          if (cb) ruleaza(() => cb({ ...payload }));
+          if (cb) ruleaza(() => cb(copie(payload)));
         }
       });
     }
+    socket.on('disconnect', () => {
+      const cb = this.onConexiune;
+      if (cb) ruleaza(() => cb(false));
+    });
     await new Promise((r) => setTimeout(r, WorksheetPartajatService._asteptareMs));
     return socket.connected;
   }
 
-  /** Leaves the room and closes the connection. */
-  deconecteaza(): void {
+  /**
+   * Leaves the room and closes the connection. With `socket`, only when that is still the
+   * current connection: a sheet closing late must not cut off the sheet that replaced it.
+   */
+  deconecteaza(o: { socket?: Socket | null } = {}): void {
+    if ('socket' in o && (o.socket === null || o.socket !== this._socket)) return;
     const socket = this._socket;
     if (this._room !== null && socket) socket.emit('leave_worksheet', { token: this._token, room: this._room });
     if (socket) {
@@ -182,7 +214,14 @@ export class WorksheetPartajatService {
     s.emit(ev, payload());
   }
 
-  trimiteDesen(culoare: string, esteGuma: boolean, points: ReadonlyArray<{ x: number; y: number }>, grosime: number, o: { esteSpray?: boolean } = {}): void {
+  /** `ecou` marks the live echo of a stroke still being drawn; finished strokes never carry it. */
+  trimiteDesen(
+    culoare: string,
+    esteGuma: boolean,
+    points: ReadonlyArray<{ x: number; y: number }>,
+    grosime: number,
+    o: { esteSpray?: boolean; ecou?: boolean } = {},
+  ): void {
     this._trimite('worksheet_draw', () => ({
       token: this._token,
       room: this._room,
@@ -190,6 +229,7 @@ export class WorksheetPartajatService {
       culoare,
       grosime,
       tip_linie: esteGuma ? 'guma' : o.esteSpray ? 'spray' : 'normal',
+      ...(o.ecou ? { ecou: true } : {}),
     }));
   }
 
@@ -319,6 +359,7 @@ export class WorksheetPartajatService {
   /** Forgets every callback (the next screen installs its own). */
   _stergeCallbacks(): void {
     for (const [, cheie] of _ASCULTA) this[cheie] = null;
+    this.onConexiune = null;
   }
 }
 

@@ -10,12 +10,16 @@ import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare
 import { StratCerneala } from '../../widgets/pictura/StratCerneala';
 import { BaraStk } from './BaraStk';
 import { UmpleriSpate } from './figuriFoaie';
+import { _numeParticipant, pozitieEticheta } from './live';
 import { ZoomFoaie } from './zoom';
 import { numaraRandare } from '../../testing/expose';
 
-/** Participant colours, only while they are on and someone is in the room. */
-function culoriParticipanti(s: WorksheetScreenState): ReadonlyMap<string, number> | null {
-  return s._culoriParticipanti && s._participanti.size > 0 ? s._culoriCursoare : null;
+/**
+ * Participant colours: off until the classroom tools give each participant a colour of their
+ * own (the authors' tag colours are only the colour of their latest stroke).
+ */
+function culoriParticipanti(_s: WorksheetScreenState): ReadonlyMap<string, number> | null {
+  return null;
 }
 
 const paginaCurenta = (s: WorksheetScreenState) => s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0];
@@ -26,6 +30,44 @@ const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', p
 function LaserPropriu({ s }: { s: WorksheetScreenState }) {
   const p = useSyncExternalStore(s._abonareDesen, () => s._laserPunct);
   return p && <CustomPaint painter={new _LaserPainter(p, 0xfff59e0b)} data-testid="laser-propriu" aria-hidden style={STRAT} />;
+}
+
+/** The peer's laser dot and the authors' name tags; they follow the room, not the screen. */
+function StratCamera({ s }: { s: WorksheetScreenState }) {
+  useSyncExternalStore(s._semnalCamera.subscribe, s._semnalCamera.getSnapshot);
+  const c = s._cursorRemote;
+  return (
+    <>
+      {c && <CustomPaint painter={new _LaserPainter(c, 0xffef4444)} data-testid="laser-remote" aria-hidden style={STRAT} />}
+      {[...s._ultimPunct].map(([uid, p]) => {
+        const q = pozitieEticheta(p);
+        return (
+          <Box
+            key={uid}
+            data-testid="eticheta-autor"
+            sx={{
+              position: 'absolute',
+              left: q.x,
+              top: q.y,
+              pointerEvents: 'none',
+              bgcolor: culoare(s._culoareAutor.get(uid) ?? 0xff6b7280),
+              color: '#fff',
+              fontSize: 11,
+              fontWeight: 700,
+              lineHeight: '16px',
+              borderRadius: '10px',
+              px: '8px',
+              py: '2px',
+              whiteSpace: 'nowrap',
+              boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
+            }}
+          >
+            {`✎ ${_numeParticipant(s, uid)}`}
+          </Box>
+        );
+      })}
+    </>
+  );
 }
 
 /**
@@ -62,6 +104,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
   const fundal = useMemo(() => new WorksheetBackgroundPainter(s._fundal, s._scala), [s._fundal, s._scala]);
   const inkRef = useRef<HTMLCanvasElement>(null);
   const viuRef = useRef<HTMLCanvasElement>(null);
+  const previzRef = useRef<HTMLCanvasElement>(null);
   const zoomRef = useRef<HTMLDivElement>(null);
   const strat = useRef<StratCerneala | null>(null);
   const zoom = useRef<ZoomFoaie | null>(null);
@@ -72,7 +115,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
 
   useLayoutEffect(() => {
     if (incarca || !inkRef.current || !viuRef.current || !zoomRef.current) return;
-    const st = new StratCerneala(inkRef.current, viuRef.current);
+    const st = new StratCerneala(inkRef.current, viuRef.current, previzRef.current);
     strat.current = st;
     const el = zoomRef.current;
     const z = new ZoomFoaie(el, s._transformare);
@@ -152,12 +195,13 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
           <CustomPaint painter={new _ObiectePainter(painter, s)} repaint={s._semnalObiecte} data-testid="obiecte-foaie" aria-hidden style={strat_} />
           <UmpleriSpate s={s} />
           <canvas ref={inkRef} data-testid="cerneala-foaie" aria-hidden style={strat_} />
+          <canvas ref={previzRef} data-testid="cerneala-remote-vie" aria-hidden style={strat_} />
           <canvas ref={viuRef} data-testid="cerneala-vie" aria-hidden style={strat_} />
           {straturiFundal}
         </div>
+        <StratCamera s={s} />
       </div>
       <BaraStk s={s} />
-      {s._laserRemote && <CustomPaint painter={new _LaserPainter(s._laserRemote, 0xffef4444)} aria-hidden style={{ ...strat_, pointerEvents: 'none' }} />}
       <LaserPropriu s={s} />
     </Box>
   );

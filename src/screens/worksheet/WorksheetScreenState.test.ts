@@ -287,7 +287,7 @@ describe('closing', () => {
     s._timerCron = setInterval(cron, 5) as never;
     _sincronizeazaFiguri(s);
     const eticheta = vi.fn();
-    s._timereCursoare.set('3', setTimeout(eticheta, 5) as never);
+    s._timereAutor.set('3', setTimeout(eticheta, 5) as never);
     await inchide(s);
     await new Promise((r) => setTimeout(r, 300));
     expect(cron).not.toHaveBeenCalled();
@@ -326,4 +326,35 @@ describe('figure sync', () => {
     }
     await inchide(s);
   });
+});
+
+describe('the room connection', () => {
+  const elev = (s: WorksheetScreenState) => s._conexiune as { connected: boolean } | null;
+
+  it('a sheet that closes late leaves the newer sheet connected; the header follows drops and rejoins', async () => {
+    const partajat = new WorksheetPartajatService();
+    const porneste_ = async (args: unknown) => {
+      const s = new WorksheetScreenState(args, { partajat, creeazaPlayer: () => ({ dispose() {} }) });
+      s._attach(null);
+      await vi.waitFor(() => expect(s._seIncarca).toBe(false), { timeout: 8000 });
+      return s;
+    };
+    const vechi = await porneste_({ sesiune_id: 31 });
+    const nou = await porneste_({ sesiune_id: 32 });
+    expect([vechi._conectat, nou._conectat]).toEqual([true, true]);
+    await inchide(vechi);
+    expect(partajat._socket).toBe(nou._conexiune);
+    expect(elev(nou)?.connected).toBe(true);
+
+    await fetch(`${backend.b.urls.site}/__test__/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 1 }) });
+    await vi.waitFor(() => expect(nou._conectat).toBe(false));
+    await vi.waitFor(() => expect(nou._conectat).toBe(true), { timeout: 4000 });
+    // Joined again, and asked again for the shared resources.
+    const cereri = backend.b.ctx.roomEvents['worksheet_32'].filter((e) => e.event === 'sesiune_resursa');
+    await vi.waitFor(() => expect(backend.b.ctx.roomEvents['worksheet_32'].filter((e) => e.event === 'sesiune_resursa')).toHaveLength(2));
+    expect(cereri[0].payload).toMatchObject({ actiune: 'cere' });
+    await inchide(nou);
+    expect(partajat._socket).toBeNull();
+  }, 15_000);
+
 });

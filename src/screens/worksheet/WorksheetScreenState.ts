@@ -1,4 +1,5 @@
 import { createRef } from 'react';
+import type { Socket } from 'socket.io-client';
 import { StareEcran } from '../StareEcran';
 import { createAudioPlayer } from '../../platform/audioPlayer';
 import { systemUi } from '../../platform/systemUi';
@@ -13,6 +14,7 @@ import type { _Stroke } from './Stroke';
 import type { Sticker } from './Sticker';
 import type { NecititePagina } from './documentSalvat';
 import { _init } from './pornire';
+import { _opresteTimereCamera } from './live';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -22,15 +24,6 @@ export interface PlayerAudio {
   /** Plays an asset; looping when asked. Optional: silent players lack it. */
   porneste?(asset: string, o: { loop?: boolean; volum?: number }): Promise<void> | void;
   opreste?(): Promise<void> | void;
-}
-
-/** The shared map picture under the ink. */
-export interface HartaImg {
-  img: CanvasImage | null;
-  url: string;
-  scala: number;
-  ox: number;
-  oy: number;
 }
 
 export interface OptiuniWorksheet {
@@ -105,7 +98,12 @@ export class WorksheetScreenState extends StareEcran {
   _strokesRemote: _Stroke[] = [];
   _redoStrokes: _Stroke[] = [];
   _imaginiStickere = new Map<string, CanvasImage | null>();
-  _hartaImg: HartaImg | null = null;
+  /** The shared map picture under the ink, its address, scale and offset on the page. */
+  _hartaImg: CanvasImage | null = null;
+  _hartaUrl: string | null = null;
+  _hartaScala = 1;
+  _hartaOx = 0;
+  _hartaOy = 0;
 
   // Tools and modes.
   _culoarePen = 0xff4c6ef5;
@@ -174,11 +172,23 @@ export class WorksheetScreenState extends StareEcran {
   /** Participants by user id, in order of arrival. */
   _participanti = new Map<string, Harta>();
   _culoriParticipanti = false;
-  _laserRemote: Punct | null = null;
-  _timerLaserRemote: Timer | null = null;
-  _cursoare = new Map<string, Punct>();
-  _culoriCursoare = new Map<string, number>();
-  _timereCursoare = new Map<string, Timer>();
+  /** The peer's laser dot and the timer that clears it. */
+  _cursorRemote: Punct | null = null;
+  _timerCursor: Timer | null = null;
+  /** By author: the last point of their latest stroke (the name tag), its colour, its timer. */
+  _ultimPunct = new Map<string, Punct>();
+  _culoareAutor = new Map<string, number>();
+  _timereAutor = new Map<string, Timer>();
+  /** By author: the stroke they are drawing now, from its echoes (never saved, never undone). */
+  _previzRemote = new Map<string, _Stroke>();
+  _timerePreviz = new Map<string, Timer>();
+  /**
+   * Fires when the peer's laser dot, the authors' tags or the participants change: the
+   * widgets showing them follow it, and the screen does not rebuild for the room's traffic.
+   */
+  readonly _semnalCamera = new ChangeNotifier();
+  /** The connection this sheet opened: closing it must not close a newer sheet's. */
+  _conexiune: Socket | null = null;
   _barReactii = false;
   _manaRidicata = false;
   /** Raised hands: user id to name. */
@@ -278,13 +288,12 @@ export class WorksheetScreenState extends StareEcran {
   override dispose(): void {
     if (this._timerCron) clearInterval(this._timerCron);
     this._timerCron = null;
-    for (const t of [this._timerFiguri, this._timerLaserRemote, this._timerStk]) if (t) clearTimeout(t);
-    for (const t of this._timereCursoare.values()) clearTimeout(t);
-    this._timereCursoare.clear();
+    if (this._timerStk) clearTimeout(this._timerStk);
+    _opresteTimereCamera(this);
     this._playerCreion.dispose();
     this._playerAlarma.dispose();
     void systemUi.setMode('normal');
-    this._partajat.deconecteaza();
+    this._partajat.deconecteaza({ socket: this._conexiune });
   }
 
   /** Test handle: the document and start-up fields as plain JSON (no token). */

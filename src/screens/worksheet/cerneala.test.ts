@@ -10,10 +10,10 @@ import { RecordingCanvas } from '../../widgets/pictura';
 import { Api } from '../../services/Api';
 
 class PartajatFals extends WorksheetPartajatService {
-  desene: { culoare: string; guma: boolean; n: number; grosime: number; tip: string }[] = [];
+  desene: { culoare: string; guma: boolean; n: number; grosime: number; tip: string; ecou?: true }[] = [];
   cursoare: number[][] = [];
-  override trimiteDesen(culoare: string, esteGuma: boolean, points: ReadonlyArray<{ x: number; y: number }>, grosime: number, o: { esteSpray?: boolean } = {}) {
-    this.desene.push({ culoare, guma: esteGuma, n: points.length, grosime, tip: esteGuma ? 'guma' : o.esteSpray ? 'spray' : 'normal' });
+  override trimiteDesen(culoare: string, esteGuma: boolean, points: ReadonlyArray<{ x: number; y: number }>, grosime: number, o: { esteSpray?: boolean; ecou?: boolean } = {}) {
+    this.desene.push({ culoare, guma: esteGuma, n: points.length, grosime, tip: esteGuma ? 'guma' : o.esteSpray ? 'spray' : 'normal', ...(o.ecou ? { ecou: true as const } : {}) });
   }
   override trimiteCursor(x: number, y: number) {
     this.cursoare.push([x, y]);
@@ -55,13 +55,13 @@ describe('stroke kinds', () => {
     expect(s._strokeCurent).toBeNull();
   });
 
-  it('echoes every 5 points, with the stroke’s own colour, width and kind, without overlap', () => {
+  it('echoes every 5 points, marked as echoes, with the stroke’s own colour, width and kind, without overlap', () => {
     const { s, partajat } = stare({ _culoarePen: 0xff2563eb, _modSpray: true });
     const pts: [number, number][] = Array.from({ length: 12 }, (_, i) => [i, i]);
     deseneaza(s, pts);
     expect(partajat.desene).toEqual([
-      { culoare: '#462563eb', guma: false, n: 5, grosime: 46, tip: 'spray' },
-      { culoare: '#462563eb', guma: false, n: 5, grosime: 46, tip: 'spray' },
+      { culoare: '#462563eb', guma: false, n: 5, grosime: 46, tip: 'spray', ecou: true },
+      { culoare: '#462563eb', guma: false, n: 5, grosime: 46, tip: 'spray', ecou: true },
       { culoare: '#462563eb', guma: false, n: 12, grosime: 46, tip: 'spray' },
     ]);
   });

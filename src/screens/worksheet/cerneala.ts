@@ -87,7 +87,8 @@ export function _trimitePuncteCurente(s: WorksheetScreenState): void {
   if (!st) return;
   const n = st.points.length;
   const bucata = st.points.slice(Math.max(0, n - ECHO));
-  s._partajat.trimiteDesen(hexStroke(st.culoare), st.esteGuma, bucata, st.grosime, { esteSpray: st.esteSpray });
+  // Marked as an echo: peers show it as a preview that the finished stroke replaces.
+  s._partajat.trimiteDesen(hexStroke(st.culoare), st.esteGuma, bucata, st.grosime, { esteSpray: st.esteSpray, ecou: true });
 }
 
 export function _incepeStrokeLa(s: WorksheetScreenState, p: Punct): void {

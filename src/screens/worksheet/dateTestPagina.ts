@@ -6,6 +6,7 @@ export function dateTestPagina(o: Partial<DateWorksheetPainter> = {}): DateWorks
   return {
     strokes: [],
     strokesRemote: [],
+    previzRemote: [],
     strokeCurent: null,
     fundal: TipBackground.liber,
     scala: 1,

@@ -16,6 +16,8 @@ const num = (v: unknown, implicit: number): number => (typeof v === 'number' && 
 export interface DateWorksheetPainter {
   strokes: readonly _Stroke[];
   strokesRemote: readonly _Stroke[];
+  /** The peers' strokes in progress (their echoes), drawn by the ink layer only. */
+  previzRemote: readonly _Stroke[];
   strokeCurent: _Stroke | null;
   fundal: TipBackground;
   scala: number;
@@ -40,6 +42,7 @@ export interface DateWorksheetPainter {
 export class _WorksheetPainter implements CustomPainter, DateWorksheetPainter {
   strokes!: readonly _Stroke[];
   strokesRemote!: readonly _Stroke[];
+  previzRemote!: readonly _Stroke[];
   strokeCurent!: _Stroke | null;
   fundal!: TipBackground;
   scala!: number;
@@ -163,21 +166,24 @@ export function _laserPoint(s: WorksheetScreenState, p: Punct, acum = Date.now()
   }
 }
 
+const FARA_PREVIZ: readonly _Stroke[] = [];
+
 /** The painter's inputs for the shown page. */
 export function datePagina(s: WorksheetScreenState, culori: ReadonlyMap<string, number> | null): DateWorksheetPainter {
   const drag = s._stkDrag;
   return {
     strokes: s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0],
     strokesRemote: s._strokesRemote,
+    previzRemote: s._previzRemote.size === 0 ? FARA_PREVIZ : [...s._previzRemote.values()],
     strokeCurent: s._strokeCurent,
     fundal: s._fundal,
     scala: s._scala,
     stickere: s._stickere,
     imagini: s._imaginiStickere,
-    harta: s._hartaImg?.img ?? null,
-    hartaScala: s._hartaImg?.scala ?? 1,
-    hartaOx: s._hartaImg?.ox ?? 0,
-    hartaOy: s._hartaImg?.oy ?? 0,
+    harta: s._hartaImg,
+    hartaScala: s._hartaScala,
+    hartaOx: s._hartaOx,
+    hartaOy: s._hartaOy,
     culoriParticipanti: culori,
     grupTrasId: drag && drag.grup === true && typeof drag.id === 'number' ? drag.id : null,
     figuri: figuriAfisate(s),

@@ -96,10 +96,10 @@ export async function _init(s: WorksheetScreenState): Promise<void> {
 
   s.setState(() => (s._cuCamera = true));
   _instaleazaHandlere(s);
-  const conectat = await cuLimita(
-    s._partajat.conecteaza(s._elevId, s._sesiuneId, s._tipWorksheet, s._tokenAuth),
-    LIMITA_CONECTARE_MS,
-  );
+  const conectare = s._partajat.conecteaza(s._elevId, s._sesiuneId, s._tipWorksheet, s._tokenAuth);
+  // The socket is made at once: the sheet keeps its own, to close only that one.
+  s._conexiune = s._partajat._socket;
+  const conectat = await cuLimita(conectare, LIMITA_CONECTARE_MS);
   if (!s.mounted) return;
   s.setState(() => {
     s._conectat = conectat;

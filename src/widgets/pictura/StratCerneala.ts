@@ -15,8 +15,17 @@ export interface SursaCerneala {
   /** Painted below the page's own strokes. */
   readonly strokesRemote: readonly TrasaCerneala[];
   readonly strokeCurent: TrasaCerneala | null;
+  /** Peers' strokes still being drawn (their echoes): shown on the preview canvas only. */
+  readonly previzRemote?: readonly TrasaCerneala[];
   /** The colour a stroke is painted in. */
   _colStroke(st: TrasaCerneala): number;
+}
+
+/** Whether `lista` begins with exactly the strokes of `prefix`. */
+function incepeCu(lista: readonly TrasaCerneala[], prefix: readonly TrasaCerneala[]): boolean {
+  if (lista.length < prefix.length) return false;
+  for (let i = prefix.length - 1; i >= 0; i--) if (lista[i] !== prefix[i]) return false;
+  return true;
 }
 
 /** A stroke's box grown by its width. */
@@ -37,15 +46,31 @@ function cutie(st: TrasaCerneala): { left: number; top: number; width: number; h
 
 /**
  * Ink on screen. The ink canvas is the shown page's bitmap of finished ink: a stroke that
- * ends is drawn onto it alone, and only a change below the top (undo, a new page, a peer's
- * stroke under own ink) repaints it, over as many frames as it takes (`BUGET_CADRU_MS` each),
+ * ends, the user's or a peer's, is drawn onto it alone, and only a change below the top (undo,
+ * a clear, a new page) repaints it, over as many frames as it takes (`BUGET_CADRU_MS` each),
  * showing the ink as it comes. The stroke being drawn lives on its own top canvas, so a move
  * repaints only that stroke. An eraser being drawn clears the ink canvas as it goes (erasing
  * twice is the same as once), so no second copy of the page is kept.
  */
 export class StratCerneala {
-  /** The strokes on the ink canvas, in paint order (remote first, then the page's own). */
+  /** The strokes on the ink canvas, in paint order. */
   private _desenate: TrasaCerneala[] = [];
+  /**
+   * The finished ink in paint order: a stroke added to either list (the page's own, or a
+   * peer's) goes on top; a repaint keeps the order in which the strokes came.
+   */
+  private _plan: TrasaCerneala[] = [];
+  /** Of each list, the strokes already in the plan, in the list's order. */
+  private _proprii: TrasaCerneala[] = [];
+  private _remote: TrasaCerneala[] = [];
+  /** When each stroke came into the plan. */
+  private _sosire = new WeakMap<TrasaCerneala, number>();
+  private _urmatoareaSosire = 0;
+  /** Repaints of the whole page so far (a stroke added on top costs none). */
+  repictari = 0;
+  /** The peers' strokes in progress, each with how many of its points are drawn. */
+  private _previz: Canvas2D | null = null;
+  private _previzDesenate = new Map<TrasaCerneala, number>();
   private _cheiePagina: unknown = null;
   private _ink: Canvas2D;
   private _viu: Canvas2D;
@@ -74,10 +99,43 @@ export class StratCerneala {
   constructor(
     readonly canvasInk: HTMLCanvasElement,
     readonly canvasViu: HTMLCanvasElement,
+    readonly canvasPreviz: HTMLCanvasElement | null = null,
   ) {
     this._ink = new Canvas2D(context2D(canvasInk) as Context2D, { pixelRatio: 1 });
     this._viuCtx = context2D(canvasViu, { desynchronized: true }) as Context2D;
     this._viu = new Canvas2D(this._viuCtx, { pixelRatio: 1 });
+    if (canvasPreviz) this._previz = new Canvas2D(context2D(canvasPreviz, { desynchronized: true }) as Context2D, { pixelRatio: 1 });
+  }
+
+  private _inPlan(st: TrasaCerneala): void {
+    if (!this._sosire.has(st)) this._sosire.set(st, this._urmatoareaSosire++);
+    this._plan.push(st);
+  }
+
+  /** Brings the plan up to the page's lists; false when something below the top changed. */
+  private _actualizeazaPlan(p: SursaCerneala): boolean {
+    const proprii = p.strokes;
+    const remote = p.strokesRemote;
+    if (this._inkMurdar || !incepeCu(proprii, this._proprii) || !incepeCu(remote, this._remote)) {
+      this._plan = [];
+      for (const st of remote) this._inPlan(st);
+      for (const st of proprii) this._inPlan(st);
+      const sosire = this._sosire;
+      this._plan.sort((a, b) => sosire.get(a)! - sosire.get(b)!);
+      this._proprii = proprii.slice();
+      this._remote = remote.slice();
+      return false;
+    }
+    // Strokes that came since go on top of what is there.
+    for (let k = this._remote.length; k < remote.length; k++) {
+      this._remote.push(remote[k]);
+      this._inPlan(remote[k]);
+    }
+    for (let k = this._proprii.length; k < proprii.length; k++) {
+      this._proprii.push(proprii[k]);
+      this._inPlan(proprii[k]);
+    }
+    return true;
   }
 
   /** Sets the size in logical pixels; empties everything when it changed. */
@@ -86,12 +144,15 @@ export class StratCerneala {
     this._w = w;
     this._h = h;
     this._dpr = dpr;
-    for (const c of [this.canvasInk, this.canvasViu]) {
+    for (const c of [this.canvasInk, this.canvasViu, this.canvasPreviz]) {
+      if (!c) continue;
       c.width = Math.max(1, Math.round(w * dpr));
       c.height = Math.max(1, Math.round(h * dpr));
     }
     this._ink.reset({ pixelRatio: dpr });
     this._viu.reset({ pixelRatio: dpr });
+    this._previz?.reset({ pixelRatio: dpr });
+    this._previzDesenate.clear();
     this._viuPlin = false;
     this._inkMurdar = true;
     this._deDesenat = true;
@@ -138,13 +199,12 @@ export class StratCerneala {
   deseneaza(): void {
     const p = this._painter;
     if (!p || this._w === 0 || this._h === 0) return;
-    const toate = p.strokesRemote.length === 0 ? p.strokes : [...p.strokesRemote, ...p.strokes];
-    const n = this._desenate.length;
-    let prefix = !this._inkMurdar && toate.length >= n;
-    // Usually only the last one is new; anything else (undo, a remote stroke below own ink) repaints all.
-    for (let i = n - 1; prefix && i >= 0; i--) if (toate[i] !== this._desenate[i]) prefix = false;
+    // Usually only the last one is new; anything else (undo, a clear, a page change) repaints all.
+    const prefix = this._actualizeazaPlan(p);
+    const toate = this._plan;
     if (!prefix) {
       this._ink.reset({ clear: true });
+      this.repictari++;
       this._desenate = [];
       this._gumaPuncte = 0;
       this._inkMurdar = false;
@@ -197,10 +257,38 @@ export class StratCerneala {
       this._viuCutie = cutie(cur);
       this._viuPlin = true;
     }
+    this._deseneazaPreviz(p);
     if (rest) {
       this._deDesenat = true;
       this.programeaza();
     } else if (!this._paralel) this.dupaCadru?.();
+  }
+
+  /** The peers' strokes in progress: only their new points, unless one of them ended. */
+  private _deseneazaPreviz(p: SursaCerneala): void {
+    const c = this._previz;
+    if (!c) return;
+    const lista = p.previzRemote ?? [];
+    if ([...this._previzDesenate.keys()].some((st) => !lista.includes(st))) {
+      // A preview ended: the boxes of all drawn ones are cleared (a whole canvas costs a frame
+      // on a phone) and those still going are drawn again whole.
+      const k = this._dpr;
+      const x = c.context;
+      x.save();
+      x.setTransform(1, 0, 0, 1, 0, 0);
+      for (const st of this._previzDesenate.keys()) {
+        const b = cutie(st);
+        x.clearRect(Math.floor(b.left * k), Math.floor(b.top * k), Math.ceil(b.width * k) + 2, Math.ceil(b.height * k) + 2);
+      }
+      x.restore();
+      this._previzDesenate.clear();
+    }
+    for (const st of lista) {
+      const n = this._previzDesenate.get(st) ?? 0;
+      if (st.points.length <= n) continue;
+      deseneazaStroke(c, st, p._colStroke(st), n);
+      this._previzDesenate.set(st, st.points.length);
+    }
   }
 
   /**

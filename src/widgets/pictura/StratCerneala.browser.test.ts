@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { StratCerneala, type SursaCerneala } from './StratCerneala';
+import type { TrasaCerneala } from './deseneazaStroke';
+
+type Trasa = TrasaCerneala & { points: { x: number; y: number }[]; uid: string | null };
+
+const W = 300;
+const H = 200;
+
+function strat() {
+  const fa = () => {
+    const c = document.createElement('canvas');
+    document.body.appendChild(c);
+    return c;
+  };
+  const [ink, viu, previz] = [fa(), fa(), fa()];
+  const st = new StratCerneala(ink, viu, previz);
+  st.dimensiune(W, H, 1);
+  const alfa = (c: HTMLCanvasElement, x: number, y: number) => c.getContext('2d')!.getImageData(x, y, 1, 1).data[3];
+  return { st, ink, previz, alfa };
+}
+
+const linie = (y: number, o: { culoare?: number; guma?: boolean; uid?: string; x0?: number; x1?: number } = {}) => {
+  const s: Trasa = { points: [], culoare: o.culoare ?? 0xff000000, grosime: o.guma ? 24 : 4, esteGuma: o.guma ?? false, esteSpray: false, uid: o.uid ?? null };
+  for (let x = o.x0 ?? 10; x <= (o.x1 ?? 290); x += 10) s.points.push({ x, y });
+  return s;
+};
+
+function date(strokes: Trasa[], strokesRemote: Trasa[], previzRemote: Trasa[] = []): SursaCerneala {
+  return { strokes, strokesRemote, previzRemote, strokeCurent: null, _colStroke: (st) => st.culoare };
+}
+
+const PAGINA = {};
+
+describe('the ink layer with a peer', () => {
+  it('draws a peer\'s finished stroke on top of the cached ink without repainting the page', () => {
+    const { st, ink, alfa } = strat();
+    const proprii = Array.from({ length: 200 }, (_, i) => linie(5 + (i % 19) * 10));
+    const remote: Trasa[] = [];
+    st.actualizeaza(date(proprii, remote), PAGINA);
+    st.deseneaza();
+    const repictari = st.repictari;
+    remote.push(linie(100, { uid: '3', culoare: 0xffff0000 }));
+    st.actualizeaza(date(proprii, remote), PAGINA);
+    st.deseneaza();
+    expect(st.repictari).toBe(repictari);
+    expect(st.strokesDesenate).toBe(201);
+    expect(alfa(ink, 150, 100)).toBe(255);
+    // Own ink after it goes on top too.
+    proprii.push(linie(150));
+    st.actualizeaza(date(proprii, remote), PAGINA);
+    st.deseneaza();
+    expect(st.repictari).toBe(repictari);
+    expect(st.strokesDesenate).toBe(202);
+  });
+
+  it('repaints in the order strokes came, so a peer\'s eraser keeps erasing own ink after an undo', () => {
+    const { st, ink, alfa } = strat();
+    const proprii = [linie(50), linie(120)];
+    const remote: Trasa[] = [];
+    st.actualizeaza(date(proprii, remote), PAGINA);
+    st.deseneaza();
+    remote.push(linie(50, { guma: true, uid: '3' }));
+    st.actualizeaza(date(proprii, remote), PAGINA);
+    st.deseneaza();
+    expect(alfa(ink, 100, 50)).toBe(0);
+    // The user's undo repaints the page: the eraser still comes after the line it erased.
+    const repictari = st.repictari;
+    proprii.pop();
+    st.actualizeaza(date(proprii, remote), PAGINA);
+    st.deseneaza();
+    expect(st.repictari).toBe(repictari + 1);
+    expect([alfa(ink, 100, 50), alfa(ink, 100, 120)]).toEqual([0, 0]);
+  });
+
+  it('draws a peer\'s stroke in progress on its own canvas and clears it when it ends', () => {
+    const { st, ink, previz, alfa } = strat();
+    const previzRemote = [linie(80, { uid: '3', x0: 10, x1: 50 })];
+    st.actualizeaza(date([], [], previzRemote), PAGINA);
+    st.deseneaza();
+    expect([alfa(previz, 30, 80), alfa(ink, 30, 80)]).toEqual([255, 0]);
+    // The next echo adds its points only.
+    for (let x = 60; x <= 100; x += 10) previzRemote[0].points.push({ x, y: 80 });
+    st.actualizeaza(date([], [], previzRemote), PAGINA);
+    st.deseneaza();
+    expect(alfa(previz, 80, 80)).toBe(255);
+    // The finished stroke replaces the preview.
+    st.actualizeaza(date([], [linie(80, { uid: '3', x0: 10, x1: 100 })], []), PAGINA);
+    st.deseneaza();
+    expect([alfa(previz, 30, 80), alfa(ink, 30, 80)]).toEqual([0, 255]);
+  });
+});
