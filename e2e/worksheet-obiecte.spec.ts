@@ -89,3 +89,49 @@ test('a flag on the geography sheet is dragged, made bigger and deleted by a lon
   expect(await obiecte(page)).toEqual([]);
   await expect.poll(() => pixel(page, 'obiecte-foaie', fanion.x + 120, fanion.y + 80)).toEqual([0, 0, 0, 0]);
 });
+
+test('in a live room a placing, a drag, a resize and a delete each send the page objects; a long press and its cancel send nothing', async ({ page, seed, backend }) => {
+  const SESIUNE = 4545;
+  await seed({ store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await page.evaluate((id) => (window as never as Q).__quorvel.push('/worksheet', { sesiune_id: id }), SESIUNE);
+  await asteaptaRuta(page, '/worksheet');
+  await expect.poll(() => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?._seIncarca)).toBe(false);
+  await expect(page.getByTestId('stare-conectare')).toContainText('Conectat');
+  const trimise = async () =>
+    ((await backend.rooms())[`worksheet_${SESIUNE}`] ?? []).filter((e) => e.event === 'stickere_sesiune').map((e) => (e.payload as { stickere: Obiect[] }).stickere);
+
+  await page.getByRole('button', { name: 'Stegulet colorat cu text (ex. Vf. Omu)' }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('Vf. Omu');
+  await page.getByRole('dialog').getByRole('button', { name: 'Pune pe foaie' }).click();
+  await expect.poll(async () => (await trimise()).length).toBe(1);
+  const [o] = await obiecte(page);
+  expect((await trimise())[0]).toEqual([o]);
+
+  const start = await peEcran(page, o.x + o.w / 2, o.y + o.h / 2);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 5; i++) await page.mouse.move(start.x - i * 10, start.y + i * 10);
+  await page.mouse.up();
+  await expect.poll(async () => (await trimise()).length).toBe(2);
+  expect((await trimise())[1][0]).toMatchObject({ x: o.x - 50, y: o.y + 50 });
+
+  await page.getByTestId('bara-stk').getByRole('button', { name: 'Micșorează' }).click();
+  await expect.poll(async () => (await trimise()).length).toBe(3);
+
+  // A long press asks; cancelling keeps the flag and sends nothing.
+  const [mic] = await obiecte(page);
+  const apasa = await peEcran(page, mic.x + mic.w / 2, mic.y + mic.h / 2);
+  await page.mouse.move(apasa.x, apasa.y);
+  await page.mouse.down();
+  await expect(page.getByText('Ștergi acest element de pe foaie?')).toBeVisible();
+  await page.mouse.up();
+  await page.getByRole('dialog').getByRole('button', { name: 'Anulează' }).click();
+  expect([(await obiecte(page)).length, (await trimise()).length]).toEqual([1, 3]);
+
+  await page.getByTestId('bara-stk').getByRole('button', { name: 'Șterge' }).click();
+  await expect.poll(async () => (await trimise()).length).toBe(4);
+  expect((await trimise())[3]).toEqual([]);
+  await expect(page.getByText('Element șters de pe foaie')).toBeVisible();
+});
