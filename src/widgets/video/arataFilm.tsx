@@ -86,8 +86,9 @@ function VideoBox({ ctrl }: { ctrl: VideoPlayer }) {
       }}
       data-testid="film-video"
       data-aspect={r.toFixed(3)}
-      style={{ aspectRatio: String(r) }}
-      sx={{ width: '100%', maxHeight: 'calc(100dvh - 150px)', bgcolor: '#000' }}
+      // As wide as the dialog, unless the height left under the header and controls is less.
+      style={{ aspectRatio: String(r), width: `min(100%, calc((100dvh - 200px) * ${r.toFixed(4)}))` }}
+      sx={{ mx: 'auto', bgcolor: '#000' }}
     />
   );
 }
