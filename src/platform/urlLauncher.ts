@@ -1,3 +1,4 @@
+import { isNative } from './native';
 import { platformSlot } from './registry';
 
 /** Hands an address to the system, to open in another app (the browser, a PDF viewer). */
@@ -25,6 +26,20 @@ class BrowserUrlLauncher implements UrlLauncher {
   }
 }
 
+/** The Android app: the system says whether an app takes the address, and opens it. */
+class NativeUrlLauncher extends BrowserUrlLauncher {
+  override async launch(url: string) {
+    if (/^https?:/i.test(url)) return super.launch(url);
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.openUrl({ url })).completed;
+  }
+
+  override async canOpen(url: string) {
+    const { AppLauncher } = await import('@capacitor/app-launcher');
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+}
+
 export class FakeUrlLauncher implements UrlLauncher {
   calls: string[] = [];
   result = true;
@@ -44,7 +59,7 @@ export class FakeUrlLauncher implements UrlLauncher {
 
 export const urlLauncherSlot = platformSlot<UrlLauncher>(
   'urlLauncher',
-  () => new BrowserUrlLauncher(),
+  () => (isNative() ? new NativeUrlLauncher() : new BrowserUrlLauncher()),
   () => new FakeUrlLauncher(),
 );
 
