@@ -448,7 +448,8 @@ function CategorieTab({ s }: { s: _CategorieTabState }) {
   );
 }
 
-const ETICHETE: Record<Categorie, string> = { profesori: '👩‍🏫 Profesori', oficiale: '🏛 Oficiale', youtube: '▶️ YouTube' };
+const eticheta = (c: Categorie): string =>
+  c === 'profesori' ? `👩‍🏫 ${T('lv_tab_profesori')}` : c === 'oficiale' ? `🏛 ${T('lv_tab_oficiale')}` : '▶️ YouTube';
 
 export function LectiiVideoScreen() {
   const s = useStareEcran('LectiiVideoScreen', () => new _LectiiVideoScreenState());
@@ -480,7 +481,7 @@ export function LectiiVideoScreen() {
             sx={{ '& .MuiTabs-indicator': { bgcolor: '#fff' } }}
           >
             {cats.map((c) => (
-              <Tab key={c} label={ETICHETE[c]} sx={{ fontSize: 12.5, fontWeight: 700, textTransform: 'none', minHeight: 44 }} />
+              <Tab key={c} label={eticheta(c)} sx={{ fontSize: 12.5, fontWeight: 700, textTransform: 'none', minHeight: 44 }} />
             ))}
           </Tabs>
         )}

@@ -20,7 +20,7 @@ export class _ManualeDigitaleScreenState extends StareEcran {
   _seIncarca = true;
   _poateInapoi = false;
   _adresa = SiteManuale.baza + '/';
-  _titlu = `📚 Manuale digitale (${SiteManuale.host})`;
+  _titlu = `📚 ${T('lv_manuale_digitale')} (${SiteManuale.host})`;
   private _inchis = false;
 
   override initState(): void {
