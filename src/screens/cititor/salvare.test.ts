@@ -35,6 +35,8 @@ function porneste(a: Partial<ArgumenteCititor> = {}) {
 }
 
 const backend = cuBackendLocal();
+/** The requests of a save: the reader's start-up asks for its audio pages first. */
+const cereriSalvare = () => backend.requests('/api/').filter((r) => !r.path.startsWith('/api/biblioteca/audio-pagini/'));
 
 describe('saving a page', () => {
   const captura: CapturaPagina = {
@@ -68,7 +70,7 @@ describe('saving a page', () => {
     expect(s._seSalveaza).toBe(false);
     expect(snacks.current?.message).toBe('✅ Pagina salvată — o găsești la „📁 Salvate"');
     expect(snacks.current?.durationMs).toBe(2000);
-    const cereri = backend.requests('/api/').map((r) => [r.method, r.path, r.headers.authorization]);
+    const cereri = cereriSalvare().map((r) => [r.method, r.path, r.headers.authorization]);
     expect(cereri).toEqual([
       ['POST', '/api/harti/upload', 'Bearer tok-elev-1'],
       ['POST', '/api/pagini-salvate', 'Bearer tok-elev-1'],
@@ -114,6 +116,6 @@ describe('saving a page', () => {
     vi.spyOn(s, '_randeaza').mockResolvedValue(null);
     await s._salveaza();
     expect(snacks.current?.message).toBe('Nu am putut salva: captură eșuată');
-    expect(backend.requests('/api/')).toEqual([]);
+    expect(cereriSalvare()).toEqual([]);
   });
 });
