@@ -2,30 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _CititorManualScreenState, type ArgumenteCititor } from './CititorManualScreenState';
 import { _etichetaClip, _markereAudio, pozitiiMarkere, type Clip } from './audio';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
-import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
-import { FakeAudioPlayers, audioPlayersSlot, type FakeAudioPlayer } from '../../platform/audioPlayer';
-import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
-import { TTSService } from '../../services/TTSService';
+import type { FakeAudioPlayer } from '../../platform/audioPlayer';
 import { snacks } from '../../navigation/overlays';
 import { cuBackendLocal } from '../../testing/backend';
+import { fakeCititor } from './testCititor';
 
 const ARG: ArgumenteCititor = { manualId: 57, titlu: 'Matematică', nrPagini: 8, clasa: 5, limba: 'ro', materie: 'Matematică' };
 
-let audio: FakeAudioPlayers;
-
 beforeEach(() => {
-  systemUiSlot.use(new FakeSystemUi());
-  audio = new FakeAudioPlayers();
-  audioPlayersSlot.use(audio);
-  speechSynthesisSlot.use(new FakeSpeechSynthesis());
-  TTSService._uitaInstanta();
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
-  snacks.hideCurrent();
-  const m = new Map<string, string>();
-  vi.stubGlobal('localStorage', { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => m.set(k, v), removeItem: (k: string) => m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
+  fakeCititor();
   return () => vi.restoreAllMocks();
 });
 

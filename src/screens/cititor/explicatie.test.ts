@@ -2,14 +2,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _CititorManualScreenState, type ArgumenteCititor } from './CititorManualScreenState';
 import { _continua, _inchideExplica, _raspundeVocal, _verificaRaspuns, esteRomanaMic } from './explicatie';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
-import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
-import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
-import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
-import { FakeSpeechRecognizer, speechRecognitionSlot } from '../../platform/speechRecognition';
-import { TTSService } from '../../services/TTSService';
+import type { FakeSpeechRecognizer } from '../../platform/speechRecognition';
+import type { FakeSpeechSynthesis } from '../../platform/speechSynthesis';
 import { snacks } from '../../navigation/overlays';
 import { cuBackendLocal } from '../../testing/backend';
+import { fakeCititor } from './testCititor';
 
 const ARG: ArgumenteCititor = { manualId: 57, titlu: 'Comunicare', nrPagini: 8, clasa: 1, limba: 'ro', materie: 'Comunicare în limba română' };
 const PASI = [{ text: 'A' }, { text: 'B', pauza: true }, { text: 'C' }];
@@ -18,18 +15,8 @@ let synth: FakeSpeechSynthesis;
 let rec: FakeSpeechRecognizer;
 
 beforeEach(() => {
-  const m = new Map<string, string>();
-  vi.stubGlobal('localStorage', { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => m.set(k, v), removeItem: (k: string) => m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
-  systemUiSlot.use(new FakeSystemUi());
-  audioPlayersSlot.use(new FakeAudioPlayers());
-  synth = new FakeSpeechSynthesis();
-  speechSynthesisSlot.use(synth);
-  rec = new FakeSpeechRecognizer();
-  speechRecognitionSlot.use(rec);
-  TTSService._uitaInstanta();
   // Signed out: the device engine speaks, so the fake's end of speech drives the lesson.
-  secureStoreSlot.use(new FakeSecureStore());
-  snacks.hideCurrent();
+  ({ synth, rec } = fakeCititor(null));
   return () => vi.restoreAllMocks();
 });
 

@@ -3,28 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _CititorManualScreenState, type ArgumenteCititor } from './CititorManualScreenState';
 import { _Pictor } from './cerneala';
 import type { CapturaPagina } from './salvare';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
-import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
-import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
-import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
-import { TTSService } from '../../services/TTSService';
 import { snacks } from '../../navigation/overlays';
 import { cuBackendLocal } from '../../testing/backend';
+import { fakeCititor } from './testCititor';
 
 // Node's own FormData and fetch, so the multipart body reaches the local backend.
 const ARG: ArgumenteCititor = { manualId: 57, titlu: 'Matematică', nrPagini: 120, clasa: 5, limba: 'ro', materie: 'Matematică' };
 
 beforeEach(() => {
-  const m = new Map<string, string>();
-  vi.stubGlobal('localStorage', { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => m.set(k, v), removeItem: (k: string) => m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
-  systemUiSlot.use(new FakeSystemUi());
-  audioPlayersSlot.use(new FakeAudioPlayers());
-  speechSynthesisSlot.use(new FakeSpeechSynthesis());
-  TTSService._uitaInstanta();
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
-  snacks.hideCurrent();
+  fakeCititor();
   return () => vi.restoreAllMocks();
 });
 
