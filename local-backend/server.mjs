@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { Router } from './router.mjs';
 import { attachRooms, dropUser, emitToUser } from './rooms.mjs';
+import { partiLog } from './multipart.mjs';
 import { fixtureUsers, fixtureSubjects } from './fixtures.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -230,7 +231,8 @@ export async function startBackend({
         } catch {
           body = raw.toString('utf8');
         }
-      } else if (raw.length) body = ct.startsWith('text/') ? raw.toString('utf8') : `<${raw.length} bytes ${ct}>`;
+      } else if (raw.length && ct.startsWith('multipart/form-data')) body = partiLog(raw, ct);
+      else if (raw.length) body = ct.startsWith('text/') ? raw.toString('utf8') : `<${raw.length} bytes ${ct}>`;
       const query = Object.fromEntries(url.searchParams);
       const request = { method: req.method, path, query, headers: req.headers, body, rawBody: raw };
 

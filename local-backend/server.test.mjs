@@ -156,6 +156,21 @@ describe('test surface', () => {
     expect(await first.json()).toEqual({ error: 'jos' });
   });
 
+  it('logs a multipart body as its parts, not its bytes', async () => {
+    await fetch(b.urls.site + '/__test__/requests', { method: 'DELETE' });
+    const body = Buffer.concat([
+      Buffer.from('--B\r\nContent-Disposition: form-data; name="fisier"; filename="steag.png"\r\nContent-Type: image/png\r\n\r\n'),
+      Buffer.alloc(300, 7),
+      Buffer.from('\r\n--B\r\nContent-Disposition: form-data; name="nume"\r\n\r\nx\r\n--B--\r\n'),
+    ]);
+    await fetch(b.urls.site + '/api/harti/upload', { method: 'POST', headers: { 'Content-Type': 'multipart/form-data; boundary=B' }, body });
+    const [r] = await (await fetch(b.urls.site + '/__test__/requests?path=/api/harti/upload')).json();
+    expect(r.body).toEqual([
+      { name: 'fisier', filename: 'steag.png', type: 'image/png', size: 300 },
+      { name: 'nume', filename: '', type: '', size: 1 },
+    ]);
+  });
+
   it('serves pictures to other origins, from the site folder and from uploads', async () => {
     const corp = '--x\r\nContent-Disposition: form-data; name="fisier"; filename="poza.png"\r\n\r\nPNG\r\n--x--\r\n';
     const up = await (

@@ -43,6 +43,7 @@ import {
   _toggleSpray,
 } from './unelte';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _adaugaTextSauSteag } from './DialogText';
 import { numaraRandare } from '../../testing/expose';
 
 const ALBASTRU = 0xff4c6ef5;
@@ -262,8 +263,8 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_toolBtn(false, ic(Dashboard), _inCurand, T('w_sabloane_mele'))}
       {_toolBtn(s._formaLinie === 'linie', ic(HorizontalRule), () => _toggleForma(s, 'linie'), T('w_149'))}
       {_toolBtn(s._formaLinie === 'sageata', ic(ArrowRightAlt), () => _toggleForma(s, 'sageata'), T('w_150'))}
-      {_toolBtn(false, ic(TextFields), _inCurand, T('w_151'))}
-      {_toolBtn(false, ic(Flag), _inCurand, T('w_152'))}
+      {_toolBtn(false, ic(TextFields), () => void _adaugaTextSauSteag(s, false), T('w_151'))}
+      {_toolBtn(false, ic(Flag), () => void _adaugaTextSauSteag(s, true), T('w_152'))}
       {_toolBtn(false, ic(AddPhotoAlternate), _inCurand, T('w_176'))}
       {_toolBtn(false, ic(Handyman), _inCurand, T('w_179'))}
       {_toolBtn(false, ic(MapIcon), _inCurand, T('w_191'))}

@@ -8,6 +8,7 @@ import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
 import { StratCerneala } from '../../widgets/pictura/StratCerneala';
+import { BaraStk } from './BaraStk';
 import { UmpleriSpate } from './figuriFoaie';
 import { _numeParticipant, pozitieEticheta } from './live';
 import { ZoomFoaie } from './zoom';
@@ -69,10 +70,16 @@ function StratCamera({ s }: { s: WorksheetScreenState }) {
   );
 }
 
-/** The map and placed objects; repaints only when one of them changed. */
+/**
+ * The map and placed objects; repaints when one of them changed, and on the objects signal
+ * (a drag), when it reads the state as it is then.
+ */
 class _ObiectePainter implements CustomPainter {
   readonly cheie: string;
-  constructor(readonly p: _WorksheetPainter) {
+  constructor(
+    readonly p: _WorksheetPainter,
+    readonly s: WorksheetScreenState,
+  ) {
     const h = p.harta;
     this.cheie =
       `${h ? `${h.width}x${h.height}@${p.hartaOx},${p.hartaOy},${p.hartaScala}` : '-'}|${p.grupTrasId}|` +
@@ -82,7 +89,7 @@ class _ObiectePainter implements CustomPainter {
     return !(old instanceof _ObiectePainter) || old.cheie !== this.cheie || old.p.harta !== this.p.harta;
   }
   paint(c: Canvas) {
-    this.p.paintObiecte(c);
+    new _WorksheetPainter(datePagina(this.s, culoriParticipanti(this.s))).paintObiecte(c);
   }
 }
 
@@ -185,7 +192,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
       <div ref={zoomRef} data-testid="zoom-foaie" style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', touchAction: 'none' }}>
         <div ref={s._canvasKey} style={{ position: 'absolute', inset: 0, background: '#fff' }}>
           <CustomPaint painter={fundal} data-testid="fundal-foaie" aria-hidden style={strat_} />
-          <CustomPaint painter={new _ObiectePainter(painter)} data-testid="obiecte-foaie" aria-hidden style={strat_} />
+          <CustomPaint painter={new _ObiectePainter(painter, s)} repaint={s._semnalObiecte} data-testid="obiecte-foaie" aria-hidden style={strat_} />
           <UmpleriSpate s={s} />
           <canvas ref={inkRef} data-testid="cerneala-foaie" aria-hidden style={strat_} />
           <canvas ref={previzRef} data-testid="cerneala-remote-vie" aria-hidden style={strat_} />
@@ -194,6 +201,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
         </div>
         <StratCamera s={s} />
       </div>
+      <BaraStk s={s} />
       <LaserPropriu s={s} />
     </Box>
   );

@@ -88,6 +88,10 @@ export class WorksheetScreenState extends StareEcran {
    * layer, the laser dot and the undo buttons follow it; the screen does not rebuild.
    */
   readonly _semnalDesen = new ChangeNotifier();
+  /** Fires while a placed object is dragged: only the objects layer repaints. */
+  readonly _semnalObiecte = new ChangeNotifier();
+  /** Fires while a group frame carries figures: only the figure canvases repaint. */
+  readonly _semnalFiguri = new ChangeNotifier();
 
   // Beside the document, never saved.
   _strokeCurent: _Stroke | null = null;

@@ -53,11 +53,11 @@ const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', p
 /** The cached canvas of the behind fills, between the placed objects and the ink. */
 export function UmpleriSpate({ s }: { s: WorksheetScreenState }) {
   if (!s._modFiguri) return null;
-  return <CustomPaint painter={new _FiguriFoaiePainter(figuriAfisate(s), true)} data-testid="umpleri-spate" aria-hidden style={STRAT} />;
+  return <CustomPaint painter={new _FiguriFoaiePainter(figuriAfisate(s), true)} repaint={s._semnalFiguri} data-testid="umpleri-spate" aria-hidden style={STRAT} />;
 }
 
 /** The read-only figure pass of the `straturiFundal` slot on the five subject backgrounds. */
 export function StratFiguri({ s }: { s: WorksheetScreenState }) {
   if (!s._modFiguri) return null;
-  return <CustomPaint painter={new _FiguriFoaiePainter(figuriAfisate(s), false)} data-testid="figuri-foaie" aria-hidden style={STRAT} />;
+  return <CustomPaint painter={new _FiguriFoaiePainter(figuriAfisate(s), false)} repaint={s._semnalFiguri} data-testid="figuri-foaie" aria-hidden style={STRAT} />;
 }

@@ -24,7 +24,8 @@ describe('uploading placed pictures', () => {
     expect(url).toMatch(/^\/uploads\/stickere\/\d+\.png$/);
     const [r] = backend.requests('/api/harti/upload');
     expect(r.headers.authorization).toBe('Bearer tok-elev-1');
-    expect(String(r.body)).toMatch(/^<\d+ bytes multipart\/form-data/);
+    // The log shows the parts that arrived; the stored name is the backend's own.
+    expect(r.body).toEqual([{ name: 'fisier', filename: 'text.png', type: 'application/octet-stream', size: bytes.length }]);
     const inapoi = new Uint8Array(await (await fetch(Api.siteRoot + url)).arrayBuffer());
     expect([...inapoi]).toEqual([...bytes]);
   });

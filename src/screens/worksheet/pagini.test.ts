@@ -3,21 +3,14 @@ import { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
 import { _clear, _navigPagina, _paginaNoua, _redo, _schimbaFundal, _trimiteScala, _schimbaScala, _undo, luminanta } from './pagini';
 import { PALETA_PEN } from './unelte';
-import { WorksheetPartajatService } from '../../services/WorksheetPartajatService';
+import { cameraInregistrata } from './cameraTest';
 import { overlays } from '../../navigation/overlays';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 
-type Emis = [string, Record<string, unknown>];
-
 /** A sheet in a connected room whose socket records what is sent. */
 function foaie() {
-  const partajat = new WorksheetPartajatService();
-  const emise: Emis[] = [];
-  partajat._socket = { connected: true, emit: (ev: string, p: Record<string, unknown>) => emise.push([ev, p]) } as never;
-  partajat._room = 'worksheet_7';
-  partajat._token = 'tok';
-  partajat._sesiuneId = 7;
+  const { partajat, emise } = cameraInregistrata();
   const s = new WorksheetScreenState(undefined, { partajat });
   s.mounted = true;
   const redari = vi.fn();

@@ -60,4 +60,15 @@ export class Bitmap {
       paint,
     );
   }
+
+  /** The pixels encoded as PNG. */
+  async png(): Promise<Uint8Array> {
+    const src = this.source;
+    const blob =
+      'convertToBlob' in src
+        ? await src.convertToBlob({ type: 'image/png' })
+        : await new Promise<Blob | null>((r) => src.toBlob(r, 'image/png'));
+    if (!blob) throw new Error('PNG');
+    return new Uint8Array(await blob.arrayBuffer());
+  }
 }

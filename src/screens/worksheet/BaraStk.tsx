@@ -1,0 +1,59 @@
+import { Box, IconButton, Paper, Tooltip, Typography } from '@mui/material';
+import Remove from '@mui/icons-material/Remove';
+import Add from '@mui/icons-material/Add';
+import Delete from '@mui/icons-material/Delete';
+import Check from '@mui/icons-material/Check';
+import type { ReactNode } from 'react';
+import { T } from '../../services/Traduceri';
+import { culoare } from '../../widgets/culoare';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _inchideStkActiv, _resizeStk, _stergeStk, gasesteStk } from './mutare';
+
+function buton(eticheta: string, icon: ReactNode, onClick: () => void, c = 0xffffffff) {
+  return (
+    <Tooltip title={eticheta} key={eticheta}>
+      <IconButton aria-label={eticheta} onClick={onClick} size="small" sx={{ color: culoare(c), flex: 'none' }}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/**
+ * The active object's tool bar: shown in move mode while the active object is still on the
+ * shown page. The table, ungroup and link-colour entries take their places after "bigger".
+ */
+export function BaraStk({ s }: { s: WorksheetScreenState }) {
+  const o = s._modMutare ? gasesteStk(s, s._stkActiv) : null;
+  if (!o) return null;
+  return (
+    <Box sx={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 2 }}>
+      <Paper
+        elevation={6}
+        data-testid="bara-stk"
+        role="toolbar"
+        aria-label={T('w_marime')}
+        sx={{
+          pointerEvents: 'auto',
+          bgcolor: culoare(0xff111827),
+          borderRadius: '12px',
+          maxWidth: 'calc(100vw - 24px)',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          px: 0.5,
+          py: 0.25,
+        }}
+      >
+        {buton(T('w_micsoreaza'), <Remove />, () => _resizeStk(s, o, 0.85))}
+        <Typography component="span" sx={{ color: '#fff', fontSize: 13, fontWeight: 600, px: 0.5, whiteSpace: 'nowrap' }}>
+          {T('w_marime')}
+        </Typography>
+        {buton(T('w_mareste'), <Add />, () => _resizeStk(s, o, 1.18))}
+        {buton(T('sterge'), <Delete />, () => _stergeStk(s), 0xfff87171)}
+        {buton(T('w_gata'), <Check />, () => _inchideStkActiv(s), 0xff34d399)}
+      </Paper>
+    </Box>
+  );
+}

@@ -1,0 +1,156 @@
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { createRoot } from 'react-dom/client';
+import { act } from 'react';
+import { Api } from '../../services/Api';
+import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { FakeTastatura, tastaturaSlot } from '../../platform/keyboard';
+import { OverlayHost, overlays } from '../../navigation/overlays';
+import { TextPainter } from '../../widgets/pictura';
+import { WorksheetScreenState } from './WorksheetScreenState';
+import { _puneTextPeFoaie, _randeazaTextImg } from './textPeFoaie';
+import { _adaugaTextSauSteag } from './DialogText';
+
+const site = inject('siteUrl');
+const tastatura = new FakeTastatura();
+
+beforeAll(() => {
+  Api.baseUrl = `${site}/api`;
+  const store = new FakeSecureStore();
+  store.data.set('jwt_token', 'tok-elev-1');
+  secureStoreSlot.use(store);
+  tastaturaSlot.use(tastatura);
+  const el = document.createElement('div');
+  document.body.append(el);
+  act(() => createRoot(el).render(<OverlayHost />));
+});
+afterEach(() => {
+  for (const o of [...overlays.items]) o.controls.close();
+});
+
+function foaie() {
+  const s = new WorksheetScreenState();
+  s.mounted = true;
+  return s;
+}
+
+/** The colour of the darkest pixel: the text's own, away from its anti-aliased edges. */
+function celMaiInchis(c: OffscreenCanvas | HTMLCanvasElement): [number, number, number] {
+  const d = (c.getContext('2d') as CanvasRenderingContext2D).getImageData(0, 0, c.width, c.height).data;
+  let best = 999;
+  let rgb: [number, number, number] = [255, 255, 255];
+  for (let i = 0; i < d.length; i += 4) {
+    if (d[i + 3] < 250) continue;
+    const l = d[i] + d[i + 1] + d[i + 2];
+    if (l < best) [best, rgb] = [l, [d[i], d[i + 1], d[i + 2]]];
+  }
+  return rgb;
+}
+
+const cereri = async () => (await (await fetch(`${site}/__test__/requests?path=/api/harti/upload`)).json()) as { body: unknown }[];
+
+describe('text pictures', () => {
+  it('a one-letter flag is 30 wide and t + 34 high; a long text wraps to a picture 634 wide', async () => {
+    const s = foaie();
+    const t = new TextPainter('A', { fontSize: 14, fontWeight: 700 }).layout().height;
+    const steag = await _randeazaTextImg(s, 'A', true);
+    expect([steag.width, steag.height]).toEqual([30, Math.ceil(t + 34)]);
+
+    const lung = 'Apa curge la vale si duce cu ea frunzele toamnei pana departe in campie, unde se odihneste.';
+    const o = await _randeazaTextImg(s, lung, false);
+    const linie = new TextPainter('A', { fontSize: 26, fontWeight: 700 }).layout().height;
+    expect(o.width).toBe(634);
+    expect(o.height).toBeGreaterThanOrEqual(Math.ceil(2 * linie + 10));
+    const scurt = await _randeazaTextImg(s, 'Ab', false);
+    expect(scurt.width).toBe(Math.ceil(new TextPainter('Ab', { fontSize: 26, fontWeight: 700 }).layout().width + 14));
+  });
+
+  it('a text takes the pen colour of the moment it is drawn', async () => {
+    const s = foaie();
+    s._culoarePen = 0xffdc2626;
+    const img = await _randeazaTextImg(s, 'Mmm', false);
+    s._culoarePen = 0xff2563eb;
+    const [r, g, b] = celMaiInchis(img.bitmap.source);
+    expect(r).toBeGreaterThan(150);
+    expect(g + b).toBeLessThan(160);
+  });
+
+  it('the dialogs trim the text; a yellow flag arrives as "steag.png" and carries steag 1 and its text', async () => {
+    await fetch(`${site}/__test__/requests`, { method: 'DELETE' });
+    const s = foaie();
+    for (const [steag, scris] of [
+      [true, '  Vf. Omu  '],
+      [false, ' Salut '],
+    ] as const) {
+      const gata = _adaugaTextSauSteag(s, steag);
+      const camp = await waitFor(() => document.querySelector<HTMLInputElement>('[role=dialog] input'));
+      if (steag) {
+        // The keyboard is asked for 350 ms after the dialog opens, and again on each tap on the field.
+        const n = tastatura.calls.length;
+        await new Promise((r) => setTimeout(r, 420));
+        expect(tastatura.calls.length).toBe(n + 1);
+        await userEvent.click(camp);
+        expect(tastatura.calls.length).toBe(n + 2);
+      }
+      await userEvent.type(camp, scris);
+      if (steag) await userEvent.click(document.querySelector<HTMLElement>('[aria-label="#d97706"]')!);
+      const butoane = [...document.querySelectorAll<HTMLButtonElement>('[role=dialog] button')];
+      await userEvent.click(butoane[butoane.length - 1]);
+      await gata;
+    }
+    // The tools' put-on-sheet: a text object under its own file name, no message.
+    await _puneTextPeFoaie(s, 'x + 1');
+    const [flag, text, semn] = s._stickere;
+    expect(semn.w).toBe(Math.ceil(new TextPainter('x + 1', { fontSize: 26, fontWeight: 700 }).layout().width + 14));
+    expect(flag).toMatchObject({ steag: 1, text: 'Vf. Omu' });
+    expect(text.steag).toBeUndefined();
+    const primite = (await cereri()).map((r) => r.body as { name: string; filename: string; size: number }[]);
+    expect(primite.map((p) => p.map((x) => [x.name, x.filename]))).toEqual([[['fisier', 'steag.png']], [['fisier', 'text.png']], [['fisier', 'semn.png']]]);
+    // The stored pictures are the PNGs of the records' sizes, as many bytes as arrived.
+    for (const [i, o] of [flag, text].entries()) {
+      const bytes = await (await fetch(site + String(o.url))).arrayBuffer();
+      expect(bytes.byteLength).toBe(primite[i][0].size);
+      const img = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      expect([img.width, img.height]).toEqual([o.w, o.h]);
+      if (o === flag) {
+        // Inside the pennant: the chosen yellow.
+        const c = new OffscreenCanvas(img.width, img.height);
+        const x = c.getContext('2d')!;
+        x.drawImage(img, 0, 0);
+        const t = img.height - 34;
+        expect([...x.getImageData(Math.round(img.width / 2 + 5), Math.round(t + 13), 1, 1).data]).toEqual([0xd9, 0x77, 0x06, 255]);
+      }
+    }
+    // The trimmed text is what was drawn: its picture is as wide as the word alone.
+    expect(text.w).toBe(Math.ceil(new TextPainter('Salut', { fontSize: 26, fontWeight: 700 }).layout().width + 14));
+    expect(s._modMutare).toBe(true);
+  });
+
+  it('cancelling or a blank text places nothing', async () => {
+    await fetch(`${site}/__test__/requests`, { method: 'DELETE' });
+    const s = foaie();
+    for (const scris of ['', '   ']) {
+      const gata = _adaugaTextSauSteag(s, false);
+      const camp = await waitFor(() => document.querySelector<HTMLInputElement>('[role=dialog] input'));
+      if (scris) await userEvent.type(camp, scris);
+      const butoane = [...document.querySelectorAll<HTMLButtonElement>('[role=dialog] button')];
+      await userEvent.click(butoane[butoane.length - 1]);
+      await gata;
+    }
+    const gata = _adaugaTextSauSteag(s, true);
+    await waitFor(() => document.querySelector('[role=dialog] input'));
+    await userEvent.click([...document.querySelectorAll<HTMLButtonElement>('[role=dialog] button')].at(-2)!);
+    await gata;
+    expect([s._stickere.length, (await cereri()).length]).toEqual([0, 0]);
+  });
+});
+
+async function waitFor<T>(f: () => T | null | undefined, ms = 3000): Promise<T> {
+  const t0 = performance.now();
+  for (;;) {
+    const v = f();
+    if (v) return v;
+    if (performance.now() - t0 > ms) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
