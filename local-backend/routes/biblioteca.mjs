@@ -98,6 +98,44 @@ export function register(api, ctx) {
     return { status: 200, bytes: cache.get(p), headers: { 'Content-Type': 'image/png' } };
   });
 
-  // No official audio for any page yet.
-  api.get('/api/biblioteca/audio-pagini/:id', () => ({ json: { success: true, pagini: [] } }));
+  // Official audio: page 2 has three clips (the last without a spot), page 4 is listed but has none.
+  api.get('/api/biblioteca/audio-pagini/:id', (req) => ({
+    json: { success: true, pagini: Number(req.params.id) === MANUAL_FIXTURA ? PAGINI_AUDIO : [] },
+  }));
+  api.get('/api/biblioteca/audio/:id/:p', (req) => {
+    const clipuri = Number(req.params.id) === MANUAL_FIXTURA ? CLIPURI_FIXTURA[Number(req.params.p)] : undefined;
+    return { json: { success: true, audio: clipuri ?? [] } };
+  });
+
+  // A short spoken lesson of three steps; the second asks a question.
+  api.post('/api/biblioteca/explica/:id/:p', (req) => {
+    if (Number(req.params.id) !== MANUAL_FIXTURA) return { status: 404, json: { success: false, error: 'Manual inexistent' } };
+    const p = Number(req.params.p);
+    return {
+      json: {
+        success: true,
+        pasi: [
+          { text: `Pe pagina ${p} avem trei mere și două pere.` },
+          { text: 'Câte mere vezi pe pagină?', pauza: true },
+          { text: 'Acum numără și perele: sunt două.' },
+        ],
+      },
+    };
+  });
+  // Judges an answer: a right count gets feedback of its own, anything else none.
+  api.post('/api/biblioteca/verifica-raspuns', (req) => {
+    const r = String(req.body?.raspuns ?? '').toLowerCase();
+    if (/\btrei\b|\b3\b/.test(r)) return { json: { success: true, corect: true, feedback: 'Foarte bine, sunt trei mere!' } };
+    return { json: { success: true, corect: false } };
+  });
 }
+
+export const PAGINI_AUDIO = [2, 4];
+export const CLIPURI_FIXTURA = {
+  2: [
+    { url: '/audio/manuale/57-2-1.wav', titlu: 'Ascultă poezia', left: 10, top: 20, w: 30, h: 10 },
+    { url: '/audio/manuale/57-2-2.wav', titlu: '', left: 60, top: 55 },
+    { url: '/audio/manuale/57-2-3.wav', titlu: 'Cântec' },
+  ],
+  4: [],
+};

@@ -287,6 +287,14 @@ export class FakeSpeechEngine implements SpeechEngine {
     this.current = text;
     this.owner.spoken.push({ text, lang: this.lang, rate: this.rate, volume: this.volume, pitch: this.pitch });
     this.handlers.start?.();
+    const ms = this.owner.autoFinishMs;
+    if (ms !== null) {
+      const rostit = this.owner.spoken[this.owner.spoken.length - 1];
+      // Only this text: one stopped or replaced meanwhile never ends by itself.
+      setTimeout(() => {
+        if (this.current === text && this.owner.spoken[this.owner.spoken.length - 1] === rostit) this.finish();
+      }, ms);
+    }
   }
   async stop() {
     this.calls.push(['stop']);
@@ -316,6 +324,8 @@ export class FakeSpeechSynthesis implements SpeechSynthesisPlatform {
   languages: string[] | null = ['ro-RO', 'en-US', 'fr-FR', 'de-DE'];
   /** Makes `speak` reject. */
   failSpeak = false;
+  /** When set, each text ends by itself after this many milliseconds. */
+  autoFinishMs: number | null = null;
 
   createEngine(): FakeSpeechEngine {
     const e = new FakeSpeechEngine(this);

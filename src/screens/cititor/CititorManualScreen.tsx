@@ -7,6 +7,10 @@ import Save from '@mui/icons-material/Save';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Undo from '@mui/icons-material/Undo';
 import DeleteSweep from '@mui/icons-material/DeleteSweep';
+import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
+import StopCircle from '@mui/icons-material/StopCircle';
+import VolumeUp from '@mui/icons-material/VolumeUp';
+import { MarkereAudio, _bandaAudio, _panouExplica } from './ajutoare';
 import { useStareEcran } from '../StareEcran';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog } from '../../navigation/overlays';
@@ -232,6 +236,7 @@ function PaginaCititor({ s, p }: { s: _CititorManualScreenState; p: number }) {
             </Box>
           )}
           <CernealaPagina s={s} p={p} />
+          {!s._modDesen && <MarkereAudio s={s} p={p} />}
         </Box>
       </VizorZoom>
       {s._modDesen && <AscultatorCerneala s={s} p={p} />}
@@ -434,8 +439,25 @@ export function _bara(s: _CititorManualScreenState) {
 /** A textbook read page by page, as pictures; opened by the textbook lists. */
 export function CititorManualScreen(a: ArgumenteCititor) {
   const s = useStareEcran('CititorManualScreen', () => new _CititorManualScreenState(a));
+  const cuAudio = s._paginiAudio.includes(s._paginaCurenta);
   const actiuni = (
     <>
+      {s._esteRomanaMic && (
+        <Tooltip title={T('m_054')}>
+          <span>
+            <IconButton color="inherit" aria-label={T('m_054')} disabled={s._explicaDeschis} onClick={() => void s._explicaPagina()} sx={{ '&.Mui-disabled': { color: 'rgba(255,255,255,0.5)' } }}>
+              <RecordVoiceOver />
+            </IconButton>
+          </span>
+        </Tooltip>
+      )}
+      {cuAudio && (
+        <Tooltip title={T('m_055')}>
+          <IconButton color="inherit" aria-label={T('m_055')} aria-pressed={s._ghidat} onClick={() => void s._toggleAudioOficial()}>
+            {s._ghidat ? <StopCircle /> : <VolumeUp />}
+          </IconButton>
+        </Tooltip>
+      )}
       <Tooltip title={T('sf_selecteaza')}>
         <IconButton color="inherit" aria-label={T('sf_selecteaza')} onClick={() => _deschideSelectie(s)}>
           <Crop />
@@ -467,6 +489,8 @@ export function CititorManualScreen(a: ArgumenteCititor) {
         culoareText="#fff"
       />
       <VederePagini s={s} />
+      {s._explicaDeschis && _panouExplica(s)}
+      {!s._modDesen && cuAudio && _bandaAudio(s)}
       {s._modDesen && _paletaDesen(s)}
       {_bara(s)}
     </Box>

@@ -8,6 +8,10 @@ import { ControlerPagini } from '../learning/ControlerPagini';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { CULORI_CERNEALA, SemnalCerneala, type _Traza } from './cerneala';
 import { _salveaza, randeazaPng, type CapturaPagina } from './salvare';
+import { showSnackBar } from '../../navigation/overlays';
+import { speechRecognizer } from '../../platform/speechRecognition';
+import { _clipuriPagina, _incarcaPaginiAudio, _laSfarsitClip, _opresteClipuri, _redaClip, _toggleAudioOficial, type Clip } from './audio';
+import { _explicaPagina, _laTerminatVorbire, esteRomanaMic, type Pas } from './explicatie';
 
 /** The reader's constructor arguments, in their order. */
 export interface ArgumenteCititor {
@@ -29,7 +33,7 @@ export interface CheieRandare {
   current: CapturaPagina | null;
 }
 
-/** The reader of one textbook, page by page; the audio and explanation members join it later. */
+/** The reader of one textbook, page by page, with its ink, official audio and spoken explanation. */
 export class _CititorManualScreenState extends StareEcran {
   _paginaCurenta = 1;
   /** 0 while no count is known. */
@@ -66,6 +70,33 @@ export class _CititorManualScreenState extends StareEcran {
   // Saving.
   _seSalveaza = false;
 
+  // Official audio.
+  /** Pages that have clips; empty until loaded. */
+  _paginiAudio: number[] = [];
+  /** Each page's clips, written once after its first load. */
+  readonly _clipuri = new Map<number, Clip[]>();
+  readonly _clipuriInCurs = new Map<number, Promise<Clip[]>>();
+  readonly _playerClip: AudioPlayer = createAudioPlayer();
+  _ghidat = false;
+  _clipCurent = 0;
+  private _faraSfarsitClip: (() => void) | null = null;
+
+  // Spoken explanation.
+  _seIncarcaExplica = false;
+  _explicaDeschis = false;
+  /** The reading stopped at a question and waits for the pupil. */
+  _asteapta = false;
+  _pasi: Pas[] = [];
+  _pasCurent = 0;
+  _asculta = false;
+  /** The recogniser's last initialisation answer; null until tried. */
+  _recunoastereGata: boolean | null = null;
+  /** Feedback is being spoken: its end moves on to the next step. */
+  _continuaDupaVorbire = false;
+  _raspuns = '';
+  /** "..." while the answer is being judged. */
+  _feedback = '';
+
   constructor(readonly a: ArgumenteCititor) {
     super();
   }
@@ -76,6 +107,8 @@ export class _CititorManualScreenState extends StareEcran {
     this._nrPaginiDat = this._nrPagini > 0;
     this._onTerminatAnterior = this._tts.onTerminat;
     this._tts.onTerminat = this._laTerminat;
+    void this._incarcaPaginiAudio();
+    this._faraSfarsitClip ??= this._playerClip.onComplete(() => _laSfarsitClip(this));
   }
 
   override dispose(): void {
@@ -84,6 +117,9 @@ export class _CititorManualScreenState extends StareEcran {
     if (this._tts.onTerminat === this._laTerminat) this._tts.onTerminat = this._onTerminatAnterior;
     void this._tts.opreste().catch(() => {});
     void this._playerPagina.stop().catch(() => {});
+    void this._playerClip.stop().catch(() => {});
+    this._faraSfarsitClip?.();
+    void speechRecognizer.stop().catch(() => {});
     this._controlerPagini.anuleaza();
     for (const z of this._zoomPagini.values()) z.dispose();
   }
@@ -151,6 +187,7 @@ export class _CititorManualScreenState extends StareEcran {
   _laSchimbarePagina(i: number): void {
     const p = i + 1;
     if (p === this._paginaCurenta) return;
+    _opresteClipuri(this);
     try {
       void this._playerPagina
         .stop()
@@ -160,6 +197,7 @@ export class _CititorManualScreenState extends StareEcran {
       // the page-turn sound is a nicety
     }
     this.setState(() => (this._paginaCurenta = p));
+    if (this._paginiAudio.includes(p)) void this._clipuriPagina(p);
   }
 
   /** Animated jump to page n; pages out of range are ignored. The page-change handler does the rest. */
@@ -202,8 +240,37 @@ export class _CititorManualScreenState extends StareEcran {
     return randeazaPng(cap);
   }
 
+  /** A snack bar, only while the reader is shown. */
+  _toast(text: string): void {
+    if (this.mounted) showSnackBar(text);
+  }
+
+  _incarcaPaginiAudio(): Promise<void> {
+    return _incarcaPaginiAudio(this);
+  }
+
+  _clipuriPagina(p: number): Promise<Clip[]> {
+    return _clipuriPagina(this, p);
+  }
+
+  _redaClip(i: number, o: { ghidat?: boolean } = {}): Promise<void> {
+    return _redaClip(this, i, o);
+  }
+
+  _toggleAudioOficial(): Promise<void> {
+    return _toggleAudioOficial(this);
+  }
+
+  get _esteRomanaMic(): boolean {
+    return esteRomanaMic(this.a.clasa, this.a.materie);
+  }
+
+  _explicaPagina(): Promise<void> {
+    return _explicaPagina(this);
+  }
+
   /** The end of any speech; the explanation's reading goes on from here. */
   _laTerminatVorbire(): void {
-    if (!this.mounted) return;
+    _laTerminatVorbire(this);
   }
 }

@@ -3,28 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _CititorManualScreenState, type ArgumenteCititor } from './CititorManualScreenState';
 import { _Pictor } from './cerneala';
 import type { CapturaPagina } from './salvare';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
-import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
-import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
-import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
-import { TTSService } from '../../services/TTSService';
 import { snacks } from '../../navigation/overlays';
 import { cuBackendLocal } from '../../testing/backend';
+import { fakeCititor } from './testCititor';
 
 // Node's own FormData and fetch, so the multipart body reaches the local backend.
 const ARG: ArgumenteCititor = { manualId: 57, titlu: 'Matematică', nrPagini: 120, clasa: 5, limba: 'ro', materie: 'Matematică' };
 
 beforeEach(() => {
-  const m = new Map<string, string>();
-  vi.stubGlobal('localStorage', { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => m.set(k, v), removeItem: (k: string) => m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
-  systemUiSlot.use(new FakeSystemUi());
-  audioPlayersSlot.use(new FakeAudioPlayers());
-  speechSynthesisSlot.use(new FakeSpeechSynthesis());
-  TTSService._uitaInstanta();
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
-  snacks.hideCurrent();
+  fakeCititor();
   return () => vi.restoreAllMocks();
 });
 
@@ -35,6 +22,8 @@ function porneste(a: Partial<ArgumenteCititor> = {}) {
 }
 
 const backend = cuBackendLocal();
+/** The requests of a save: the reader's start-up asks for its audio pages first. */
+const cereriSalvare = () => backend.requests('/api/').filter((r) => !r.path.startsWith('/api/biblioteca/audio-pagini/'));
 
 describe('saving a page', () => {
   const captura: CapturaPagina = {
@@ -68,7 +57,7 @@ describe('saving a page', () => {
     expect(s._seSalveaza).toBe(false);
     expect(snacks.current?.message).toBe('✅ Pagina salvată — o găsești la „📁 Salvate"');
     expect(snacks.current?.durationMs).toBe(2000);
-    const cereri = backend.requests('/api/').map((r) => [r.method, r.path, r.headers.authorization]);
+    const cereri = cereriSalvare().map((r) => [r.method, r.path, r.headers.authorization]);
     expect(cereri).toEqual([
       ['POST', '/api/harti/upload', 'Bearer tok-elev-1'],
       ['POST', '/api/pagini-salvate', 'Bearer tok-elev-1'],
@@ -114,6 +103,6 @@ describe('saving a page', () => {
     vi.spyOn(s, '_randeaza').mockResolvedValue(null);
     await s._salveaza();
     expect(snacks.current?.message).toBe('Nu am putut salva: captură eșuată');
-    expect(backend.requests('/api/')).toEqual([]);
+    expect(cereriSalvare()).toEqual([]);
   });
 });
