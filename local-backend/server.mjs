@@ -24,6 +24,7 @@ const MIME = {
   '.wasm': 'application/wasm',
   '.mp3': 'audio/mpeg',
   '.wav': 'audio/wav',
+  '.webm': 'video/webm',
   '.ogg': 'audio/ogg',
   '.pdf': 'application/pdf',
   '.apk': 'application/vnd.android.package-archive',

@@ -99,7 +99,10 @@ function lectieSimpla(capitol) {
 
 function videouri(site) {
   return {
-    'Matematică|Triunghiul': [
+    'Matematică|fracții': [
+      { titlu: 'Fracții ordinare — introducere', canal: 'Mate cu Ana', scor: 9, url: 'https://youtu.be/Fractii_001' },
+    ],
+    'Matematică|triunghiul': [
       { titlu: 'Triunghiul — elemente și clasificare', canal: 'Mate cu Ana', scor: 9, url: 'https://www.youtube.com/watch?v=Tri4ngh1Ab0&t=5' },
       { titlu: 'Perimetrul triunghiului', canal: 'Școala online', scor: 8, url: 'https://youtu.be/PerimTri_01' },
       { titlu: 'Aria triunghiului, explicată', canal: 'Profesor Dan', url: 'AriaTri-x_2' },
@@ -393,8 +396,10 @@ export function register(api, ctx) {
 
   api.get('/api/videouri/curate', (req) => {
     if (!req.user) return neautorizat;
-    const cheie = `${req.query.materie ?? ''}|${req.query.capitol ?? ''}`;
-    return { json: { success: true, videouri: videouri(ctx.urls.site)[cheie] ?? [] } };
+    // Chapters match whatever their case; "refresh" asks for other (here: reordered) videos.
+    const cheie = `${req.query.materie ?? ''}|${String(req.query.capitol ?? '').toLowerCase()}`;
+    const v = videouri(ctx.urls.site)[cheie] ?? [];
+    return { json: { success: true, videouri: req.query.refresh === '1' ? [...v].reverse() : v } };
   });
 
   // The embed page the player screen shows; a stand-in without the real video.

@@ -12,6 +12,11 @@ export interface VideoPlayer {
   readonly isPlaying: boolean;
   /** Width over height; 0 while unknown. */
   readonly aspectRatio: number;
+  /** Seconds played, of the whole, and loaded from the start; 0 while unknown. */
+  readonly position: number;
+  readonly duration: number;
+  readonly buffered: number;
+  seekTo(seconds: number): void;
   /** Called on every change of what the player reports; returns the unsubscribe call. */
   onChange(listener: () => void): () => void;
   /** Stops and releases the video; a released player never plays again. */
@@ -45,7 +50,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     el.playsInline = true;
     el.preload = 'auto';
     el.style.cssText = 'width:100%;height:100%;object-fit:contain;display:block;background:#000';
-    for (const ev of ['play', 'pause', 'ended', 'loadedmetadata', 'resize']) el.addEventListener(ev, () => this.ascultatori.notify());
+    for (const ev of ['play', 'pause', 'ended', 'loadedmetadata', 'resize', 'timeupdate', 'progress', 'seeked', 'durationchange']) el.addEventListener(ev, () => this.ascultatori.notify());
     this.el = el;
   }
 
@@ -94,6 +99,24 @@ export class HtmlVideoPlayer implements VideoPlayer {
     return el && el.videoWidth > 0 && el.videoHeight > 0 ? el.videoWidth / el.videoHeight : 0;
   }
 
+  get position() {
+    return this.el?.currentTime ?? 0;
+  }
+
+  get duration() {
+    const d = this.el?.duration ?? 0;
+    return Number.isFinite(d) ? d : 0;
+  }
+
+  get buffered() {
+    const b = this.el?.buffered;
+    return b && b.length > 0 ? b.end(b.length - 1) : 0;
+  }
+
+  seekTo(seconds: number) {
+    if (this.el) this.el.currentTime = Math.max(0, seconds);
+  }
+
   onChange(listener: () => void) {
     return this.ascultatori.add(listener);
   }
@@ -120,6 +143,9 @@ export class FakeVideoPlayer implements VideoPlayer {
   calls: string[] = [];
   isPlaying = false;
   disposed = false;
+  position = 0;
+  duration = 60;
+  buffered = 30;
   private ascultatori = new Ascultatori();
   private amanat: { resolve(): void; reject(e: Error): void } | null = null;
 
@@ -164,6 +190,19 @@ export class FakeVideoPlayer implements VideoPlayer {
 
   pause() {
     this.calls.push('pause');
+    this.isPlaying = false;
+    this.ascultatori.notify();
+  }
+
+  seekTo(seconds: number) {
+    this.calls.push(`seek ${seconds}`);
+    this.position = seconds;
+    this.ascultatori.notify();
+  }
+
+  /** The film plays to its end and stops there. */
+  finishPlaying() {
+    this.position = this.duration;
     this.isPlaying = false;
     this.ascultatori.notify();
   }

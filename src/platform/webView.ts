@@ -11,6 +11,8 @@ export interface NavigationRequest {
 export type NavigationDecision = 'navigate' | 'prevent';
 
 export interface NavigationDelegate {
+  /** A page has started loading (in a frame, only the loads the view itself starts). */
+  onPageStarted?(url: string): void;
   /** A page has finished loading; its address when known. */
   onPageFinished?(url: string | null): void;
   onNavigationRequest?(request: NavigationRequest): NavigationDecision | Promise<NavigationDecision>;
@@ -114,6 +116,8 @@ export class IframeWebViewController implements WebViewController {
   private nextId = 1;
   private disposed = false;
   private pendingDetach: ReturnType<typeof setTimeout> | null = null;
+  /** Loads the controller started and whose end has not come yet. */
+  private ownLoads = 0;
 
   constructor(options: WebViewOptions) {
     this.bridgeOrigin = new URL(options.bridgeOrigin).origin;
@@ -225,6 +229,8 @@ export class IframeWebViewController implements WebViewController {
     else this.history[this.history.length - 1] = u.href;
     this.bridgeReady = false;
     this.failPending('Pagina s-a schimbat');
+    this.ownLoads++;
+    this.delegate.onPageStarted?.(u.href);
     const w = this.element.contentWindow;
     if (w && this.element.getAttribute('src')) w.location.replace(u.href);
     else this.element.src = u.href;
@@ -262,6 +268,18 @@ export class IframeWebViewController implements WebViewController {
   private onLoad = (): void => {
     // The frame's first about:blank, before any address was given, is no page.
     if (this.disposed || this.history.length === 0) return;
+    if (this.ownLoads > 0) this.ownLoads--;
+    else {
+      // The page followed a link itself. Another origin hides the address; the entry keeps
+      // the last known one, so going back returns to the page before it.
+      let u = this.currentUrl;
+      try {
+        u = this.element.contentWindow?.location.href ?? u;
+      } catch {
+        // Another origin.
+      }
+      if (u) this.history.push(u);
+    }
     this.delegate.onPageFinished?.(this.currentUrl);
   };
 
@@ -353,6 +371,7 @@ export class FakeWebViewController implements WebViewController {
   async loadUrl(url: string) {
     this.run('loadUrl', url);
     this.history.push(url);
+    this.delegate.onPageStarted?.(url);
   }
   async reload() {
     this.run('reload');

@@ -120,3 +120,18 @@ describe('initializeaza and dispose', () => {
     expect(pagini.pages).toHaveLength(2);
   });
 });
+
+describe('which addresses may load', () => {
+  it.each<[string, boolean]>([
+    ['http://localhost:8091/manual-matematica-5.html', true],
+    ['http://LOCALHOST:8091/x', true],
+    ['http://cdn.localhost:8091/poza.png', true],
+    ['http://localhost:8092/manual', false],
+    ['https://elsewhere.example/?q=localhost:8091', false],
+    ['http://localhost:8091.elsewhere.example/', false],
+    ['http://evillocalhost:8091/', false],
+    ['nu e o adresa localhost:8091', false],
+  ])('%s → %s', (url, voie) => {
+    expect(ManualContextService._peSitulOficial(url, 'localhost:8091')).toBe(voie);
+  });
+});

@@ -25,7 +25,7 @@ export class ManualContextService {
     const host = SiteManuale.host;
     this._controller = createHiddenPage({
       // Redirects and links that leave the official site never load.
-      allowNavigation: (u) => u.includes(host),
+      allowNavigation: (u) => ManualContextService._peSitulOficial(u, host),
       onPageFinished: () => {
         const t = setTimeout(() => {
           this._timere.delete(t);
@@ -49,6 +49,18 @@ export class ManualContextService {
     } catch (e) {
       console.debug(`Eroare extragere context manual: ${String(e)}`);
     }
+  }
+
+  /** The address's own host is the site's or one of its subdomains; a mention of it elsewhere is not. */
+  static _peSitulOficial(url: string, host: string): boolean {
+    let h: string;
+    try {
+      h = new URL(url).host.toLowerCase();
+    } catch {
+      return false;
+    }
+    const t = host.toLowerCase();
+    return t !== '' && (h === t || h.endsWith('.' + t));
   }
 
   /** The script result as plain text: no quotes, real line breaks, at most 3000 characters. */

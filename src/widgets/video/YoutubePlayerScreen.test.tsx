@@ -6,6 +6,7 @@ import { navigator } from '../../navigation/Navigator';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { _lansatorUrl, arataYoutube, deschideInYoutube } from './YoutubePlayerScreen';
+import { FakeUrlLauncher, urlLauncherSlot } from '../../platform/urlLauncher';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -45,4 +46,17 @@ it('opens the YouTube app when it can, and the web page when it cannot or that f
   deschide.mockRejectedValueOnce(new Error('no app')).mockRejectedValueOnce(new Error('no browser'));
   await expect(deschideInYoutube('AbCdEfGh_-1')).resolves.toBeUndefined();
   expect(deschide.mock.calls).toEqual([['vnd.youtube://AbCdEfGh_-1'], ['https://www.youtube.com/watch?v=AbCdEfGh_-1']]);
+});
+
+it.each([
+  { answer: 'can' as const, opened: ['vnd.youtube://AbCdEfGh_-1'] },
+  { answer: 'cannot' as const, opened: ['https://www.youtube.com/watch?v=AbCdEfGh_-1'] },
+  { answer: 'fails' as const, opened: ['https://www.youtube.com/watch?v=AbCdEfGh_-1'] },
+])('through the platform launcher: when it $answer open the app', async ({ answer, opened }) => {
+  const l = new FakeUrlLauncher();
+  l.canOpenAnswer = answer;
+  urlLauncherSlot.use(l);
+  await deschideInYoutube('AbCdEfGh_-1');
+  expect(l.asked).toEqual(['vnd.youtube://AbCdEfGh_-1']);
+  expect(l.calls).toEqual(opened);
 });

@@ -11,24 +11,16 @@ import { expuneApp } from '../../testing/expose';
 import { culoare } from '../culoare';
 import { WebViewCadru } from '../webview/WebViewCadru';
 import { youtubeIdDin } from './youtubeIdDin';
+import { urlLauncher } from '../../platform/urlLauncher';
 
 const YOUTUBE_WEB = 'https://www.youtube.com';
 const BARA = 0xff1a1a2e;
 const ROSU = 0xffdc2626;
 
-/**
- * Opens addresses in another app. A stand-in until the platform layer has a URL launcher:
- * a browser cannot tell whether an app scheme would open, so only web pages are opened.
- */
+/** Opens addresses in another app, through the platform's launcher. */
 export const _lansatorUrl = {
-  async poateDeschide(url: string): Promise<boolean> {
-    return /^https?:/i.test(url);
-  },
-  async deschide(url: string): Promise<boolean> {
-    const w = window.open(url, '_blank');
-    if (w) w.opener = null;
-    return w !== null;
-  },
+  poateDeschide: (url: string): Promise<boolean> => urlLauncher.canOpen(url),
+  deschide: (url: string): Promise<boolean> => urlLauncher.launch(url),
 };
 
 /** Opens the video in the YouTube app, else on YouTube's web site; never reports a failure. */

@@ -64,3 +64,20 @@ it('closing while the film is still opening leaves nothing playing', async () =>
   expect(video.players.every((p) => p.disposed && !p.calls.includes('play'))).toBe(true);
   expect(video.playing).toEqual([]);
 });
+
+it('replay at the end starts again from 0; dragging the bar seeks', async () => {
+  await deschide('http://site.test/a.mp4');
+  await screen.findByRole('button', { name: T('m_083') });
+  const [p] = video.players;
+  act(() => p.finishPlaying());
+  expect(video.playing).toEqual([]);
+  await userEvent.click(screen.getByRole('button', { name: T('fp_reia') }));
+  expect(p.calls.filter((c) => c !== 'attach').slice(-2)).toEqual(['seek 0', 'play']);
+  expect(p.position).toBe(0);
+  expect(video.playing).toHaveLength(1);
+  const bara = screen.getByRole('slider', { name: T('fp_progres') });
+  bara.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 17, right: 200, bottom: 17, x: 0, y: 0, toJSON() {} });
+  await userEvent.pointer({ keys: '[MouseLeft]', target: bara, coords: { clientX: 50, clientY: 5 } });
+  expect(p.position).toBe(15);
+  expect(bara.getAttribute('aria-valuenow')).toBe('15');
+});

@@ -1,10 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type PointerEvent } from 'react';
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
+import Replay from '@mui/icons-material/Replay';
 import { showDialog } from '../../navigation/overlays';
-import { createVideoPlayer, type VideoPlayer } from '../../platform/videoPlayer';
+import { createVideoPlayer, RealVideoPlayers, videoPlayersSlot, type VideoPlayer } from '../../platform/videoPlayer';
 import { T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
 import { expuneApp } from '../../testing/expose';
@@ -57,6 +58,14 @@ export class _FilmDialogState extends ChangeNotifier {
     else void c.play();
   }
 
+  /** From the start again, also after the end. */
+  reia(): void {
+    const c = this._ctrl;
+    if (!c) return;
+    c.seekTo(0);
+    void c.play();
+  }
+
   dispose(): void {
     this._inchis = true;
     this._detaseaza?.();
@@ -77,9 +86,47 @@ function VideoBox({ ctrl }: { ctrl: VideoPlayer }) {
       }}
       data-testid="film-video"
       data-aspect={r.toFixed(3)}
-      style={{ aspectRatio: String(r) }}
-      sx={{ width: '100%', maxHeight: 'calc(100dvh - 150px)', bgcolor: '#000' }}
+      // As wide as the dialog, unless the height left under the header and controls is less.
+      style={{ aspectRatio: String(r), width: `min(100%, calc((100dvh - 200px) * ${r.toFixed(4)}))` }}
+      sx={{ mx: 'auto', bgcolor: '#000' }}
     />
+  );
+}
+
+/** Played, buffered and the rest of the film; dragging along it seeks. */
+function BaraProgres({ ctrl }: { ctrl: VideoPlayer }) {
+  const d = ctrl.duration;
+  const parte = (v: number) => (d > 0 ? Math.min(1, Math.max(0, v / d)) * 100 : 0);
+  const cauta = (e: PointerEvent<HTMLDivElement>) => {
+    const r = e.currentTarget.getBoundingClientRect();
+    if (d > 0 && r.width > 0) ctrl.seekTo((Math.min(Math.max(e.clientX - r.left, 0), r.width) / r.width) * d);
+  };
+  return (
+    <Box
+      role="slider"
+      aria-label={T('fp_progres')}
+      aria-valuemin={0}
+      aria-valuemax={Math.round(d)}
+      aria-valuenow={Math.round(ctrl.position)}
+      tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key === 'ArrowRight') ctrl.seekTo(Math.min(d, ctrl.position + 5));
+        if (e.key === 'ArrowLeft') ctrl.seekTo(Math.max(0, ctrl.position - 5));
+      }}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        cauta(e);
+      }}
+      onPointerMove={(e) => {
+        if (e.buttons > 0) cauta(e);
+      }}
+      sx={{ mt: '5px', py: '6px', cursor: 'pointer', touchAction: 'none' }}
+    >
+      <Box sx={{ position: 'relative', height: '5px', bgcolor: 'rgba(200, 200, 200, 0.5)' }}>
+        <Box sx={{ position: 'absolute', inset: 0, right: 'auto', width: `${parte(ctrl.buffered)}%`, bgcolor: 'rgba(50, 50, 200, 0.2)' }} />
+        <Box data-testid="film-jucat" sx={{ position: 'absolute', inset: 0, right: 'auto', width: `${parte(ctrl.position)}%`, bgcolor: '#4c6ef5' }} />
+      </Box>
+    </Box>
   );
 }
 
@@ -113,9 +160,13 @@ function FilmDialog({ url, inchide }: { url: string; inchide: () => void }) {
       ) : st?._gata && ctrl ? (
         <>
           <VideoBox ctrl={ctrl} />
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: '5px', mb: '6px' }}>
+          <BaraProgres ctrl={ctrl} />
+          <Box sx={{ display: 'flex', justifyContent: 'center', mb: '6px' }}>
             <IconButton aria-label={ctrl.isPlaying ? T('m_083') : T('m_082')} onClick={() => st.comuta()} sx={{ color: ALB }}>
               {ctrl.isPlaying ? <Pause sx={{ fontSize: 34 }} /> : <PlayArrow sx={{ fontSize: 34 }} />}
+            </IconButton>
+            <IconButton aria-label={T('fp_reia')} onClick={() => st.reia()} sx={{ color: ALB }}>
+              <Replay />
             </IconButton>
           </Box>
         </>
@@ -139,4 +190,5 @@ export function arataFilm(url: string): void {
   });
 }
 
-expuneApp({ arataFilm });
+// Flows that play a real film (headless Chromium plays WebM) swap the scripted players out.
+expuneApp({ arataFilm, filmeReale: () => videoPlayersSlot.use(new RealVideoPlayers()) });
