@@ -20,6 +20,12 @@ const ECRANE = [
   { nume: '412×915', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true },
 ].filter((e) => !process.env.BENCH_ECRAN || e.nume.startsWith(process.env.BENCH_ECRAN));
 const TRASATURI = 10;
+// BENCH_TRACE=1 records a browser trace of each open and prints where each thread spent it.
+const URMA = process.env.BENCH_TRACE === '1';
+// BENCH_OPENS=N opens each sheet N times, each in a fresh page, and gives the median too.
+const DESCHIDERI = Math.max(1, Number(process.env.BENCH_OPENS ?? 1));
+// BENCH_OPEN_ONLY=1 measures only the opens.
+const DOAR_DESCHIDERE = process.env.BENCH_OPEN_ONLY === '1';
 
 // Budgets (at 2,000 strokes; the other counts are shown against the same figures).
 const BUGET = { miscareMediana: 12, miscareP95: 17, fps120: 55, golMax120: 50, jos: 17, sus: 17, deschidere: 300, kbPeStroke: 10, ecouPeer: 16 };
@@ -310,6 +316,61 @@ function rand(caz, nume, valoare, buget, maiMare = false) {
   console.log(`  ${nume.padEnd(34)} ${f(valoare).padStart(8)}   budget ${maiMare ? '≥' : '≤'} ${String(buget).padStart(4)}${peste ? '   OVER' : ''}`);
 }
 
+/**
+ * Where the threads spent an open: per thread, busy time and its biggest kinds of work
+ * (the direct children of each task), from a Chromium trace.
+ */
+function rezumatUrma(buf, fereastra) {
+  const ev = JSON.parse(buf.toString()).traceEvents;
+  const nume = new Map();
+  for (const e of ev) if (e.ph === 'M' && e.name === 'thread_name') nume.set(`${e.pid}:${e.tid}`, e.args.name);
+  const fire = new Map();
+  for (const e of ev) {
+    if (e.ph !== 'X' || !e.dur) continue;
+    const k = `${e.pid}:${e.tid}`;
+    if (!fire.has(k)) fire.set(k, []);
+    fire.get(k).push(e);
+  }
+  const t0 = Math.min(...[...fire.values()].flat().filter((e) => e.name === 'RunTask').map((e) => e.ts));
+  const linii = [];
+  for (const [k, lista] of fire) {
+    lista.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const stiva = [];
+    let ocupat = 0;
+    // Self time per kind of work (a task's time minus its children's).
+    const copii = new Map();
+    const inchide = (x) => copii.set(x.name, (copii.get(x.name) ?? 0) + x.dur - x.fii);
+    for (const e of lista) {
+      while (stiva.length && stiva[stiva.length - 1].ts + stiva[stiva.length - 1].dur <= e.ts) inchide(stiva.pop());
+      const x = { name: e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name}(${e.args?.data?.functionName || e.args?.data?.url?.split('/').pop() || ''})` : e.name, ts: e.ts, dur: e.dur, fii: 0 };
+      if (stiva.length === 0) {
+        if (e.ts < fereastra[0] || e.ts > fereastra[1]) continue;
+        ocupat += e.dur;
+      } else stiva[stiva.length - 1].fii += e.dur;
+      stiva.push(x);
+    }
+    while (stiva.length) inchide(stiva.pop());
+    if (ocupat < 5000) continue;
+    const top = [...copii].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`);
+    linii.push([ocupat, `    ${(nume.get(k) ?? k).padEnd(24)} ${(ocupat / 1000).toFixed(0).padStart(5)} ms busy: ${top.join(', ')}`]);
+  }
+  void t0;
+  return linii.sort((a, b) => b[0] - a[0]).map((x) => x[1]).join('\n');
+}
+
+/** The main thread's functions with the most self time in a CPU profile. */
+function rezumatProfil(p) {
+  const dt = new Map();
+  for (let i = 0; i < p.samples.length; i++) dt.set(p.samples[i], (dt.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
+  const pe = new Map();
+  for (const n of p.nodes) {
+    const c = n.callFrame;
+    const k = `${c.functionName || '(anon)'} ${c.url.split('/').pop()}:${c.lineNumber}:${c.columnNumber}`;
+    pe.set(k, (pe.get(k) ?? 0) + (dt.get(n.id) ?? 0));
+  }
+  return [...pe].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 14).map(([k, us]) => `    ${(us / 1000).toFixed(1).padStart(6)}  ${k}`).join('\n');
+}
+
 const stop = await pornesteServer();
 try {
   await fetch(`${SITE}/__test__/reset`, { method: 'POST' });
@@ -320,17 +381,35 @@ try {
     let heap0 = null;
     for (const n of STROKES) {
       const { nume, ...opt } = ecran;
-      const context = await browser.newContext({ ...opt, baseURL: `http://localhost:${appPort}` });
-      await context.addInitScript(monitor);
-      await context.addInitScript((store) => {
-        window.__quorvelSeed = { store };
-      }, { jwt_token: TOKEN, user_rol: 'elev', remember_me: '1' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto('/');
-      await page.waitForFunction(() => window.__quorvel?.route()?.name === '/home-elev', null, { timeout: 30_000 });
-      await dorm(800);
+      const pagina = async () => {
+        const context = await browser.newContext({ ...opt, baseURL: `http://localhost:${appPort}` });
+        await context.addInitScript(monitor);
+        await context.addInitScript((store) => {
+          window.__quorvelSeed = { store };
+        }, { jwt_token: TOKEN, user_rol: 'elev', remember_me: '1' });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await page.goto('/');
+        await page.waitForFunction(() => window.__quorvel?.route()?.name === '/home-elev', null, { timeout: 30_000 });
+        await dorm(800);
+        return { context, page, cdp };
+      };
+      const totaluri = [];
+      for (let k = 1; k < DESCHIDERI; k++) {
+        const x = await pagina();
+        totaluri.push((await deschide(x.page, ids[n], n)).total);
+        await x.context.close();
+      }
+      const { context, page, cdp } = await pagina();
+      if (URMA) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
+      if (URMA) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'blink', 'cc', 'skia'] });
       const d = await deschide(page, ids[n], n);
+      const urma = URMA ? await browser.stopTracing() : null;
+      const profil = URMA ? (await cdp.send('Profiler.stop')).profile : null;
       const h = await heap(cdp);
       if (n === 0) heap0 = h;
       console.log(`\n${nume}, ${n} strokes — open through the route: ${f(d.total)} ms to the first frame with all ink`);
@@ -339,10 +418,16 @@ try {
           ` profile asked at ${f(d.cerereProfil)} ms, in at ${f(d.raspunsProfil)} ms; screen mounted (after its spinner) by ${f(d.ecran ?? NaN)} ms;` +
           ` reading and painting the ink after that ${f(d.total - Math.max(d.ecran ?? 0, d.raspunsDoc ?? 0, d.raspunsProfil ?? 0))} ms`,
       );
+      if (urma) console.log(`  threads during the open (trace):\n${rezumatUrma(urma, [0, Infinity])}\n  main thread JavaScript (self ms):\n${rezumatProfil(profil)}`);
       const caz = `${nume}, ${n} strokes`;
       rand(caz, 'open to all ink (ms)', d.total, BUGET.deschidere);
+      if (totaluri.length) {
+        totaluri.push(d.total);
+        console.log(`  opens: ${totaluri.map(f).join(', ')}`);
+        rand(caz, `open to all ink, median of ${totaluri.length} (ms)`, q(totaluri, 0.5), BUGET.deschidere);
+      }
       if (n > 0 && heap0 !== null) rand(caz, 'memory per finished stroke (KB)', ((h - heap0) + d.octetiPagina) / n / 1024, BUGET.kbPeStroke);
-      for (const hz of [60, 120]) {
+      for (const hz of DOAR_DESCHIDERE ? [] : [60, 120]) {
         const m = await deseneaza(page, cdp, hz, false, ecran);
         console.log(`  pen at ${hz} Hz (${m.esantioane} samples):`);
         rand(`${caz}, pen ${hz} Hz`, 'move to frame median (ms)', m.miscareMediana, BUGET.miscareMediana);
@@ -354,7 +439,7 @@ try {
           rand(`${caz}, pen ${hz} Hz`, 'longest gap between frames (ms)', m.golMax, BUGET.golMax120);
         }
       }
-      if (n === 2000) {
+      if (n === 2000 && !DOAR_DESCHIDERE) {
         // Finger drawing: switched on in the header as a user would.
         await page.getByTestId('deget').click();
         const m = await deseneaza(page, cdp, 60, true, ecran);
@@ -365,7 +450,7 @@ try {
         rand(`${caz}, finger 60 Hz`, 'finger up to committed (ms)', m.sus, BUGET.sus);
       }
       await context.close();
-      if (n === 2000) {
+      if (n === 2000 && !DOAR_DESCHIDERE) {
         // The same sheet in a live room, with the teacher drawing at the same time.
         const ctx2 = await browser.newContext({ ...opt, baseURL: `http://localhost:${appPort}` });
         await ctx2.addInitScript(monitor);

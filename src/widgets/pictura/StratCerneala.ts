@@ -1,6 +1,6 @@
 import { Canvas2D, context2D, cssColor, type Context2D } from './Canvas2D';
 import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
-import { PoolRaster, imparteLoturi, impacheteaza, poateRasterParalel } from './rasterCerneala';
+import { PoolRaster, imparteBenzi, impacheteaza, poateRasterParalel, randuriStroke } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
@@ -83,8 +83,15 @@ export class StratCerneala {
   private _inkMurdar = true;
   /** Runs of the page are being drawn by the ink workers. */
   private _paralel = false;
-  /** Counts repaints of the whole page; a worker's run of an older one is dropped. */
+  /** Counts repaints of the whole page; a worker's band of an older one is dropped. */
   private _generatie = 0;
+  /**
+   * Bands back from the workers, laid down together in the next frame (each change of the
+   * ink canvas costs a copy of it for the screen, so one copy serves all that came meanwhile).
+   */
+  private _benziSosite: { bmp: ImageBitmap | null; pune: (bmp: ImageBitmap | null) => void }[] = [];
+  /** The ink canvas was just sized, so it is blank already. */
+  private _inkGol = false;
   /** Something changed that the coming animation frame must paint. */
   private _deDesenat = false;
   /** Whether the live canvas holds something to clear. */
@@ -155,6 +162,7 @@ export class StratCerneala {
     this._previzDesenate.clear();
     this._viuPlin = false;
     this._inkMurdar = true;
+    this._inkGol = true;
     this._deDesenat = true;
     this.programeaza();
   }
@@ -191,6 +199,8 @@ export class StratCerneala {
 
   dispose(): void {
     this._generatie++;
+    for (const b of this._benziSosite) b.bmp?.close();
+    this._benziSosite = [];
     if (this._cerere) cancelAnimationFrame(this._cerere);
     this._cerere = 0;
   }
@@ -203,16 +213,22 @@ export class StratCerneala {
     const prefix = this._actualizeazaPlan(p);
     const toate = this._plan;
     if (!prefix) {
-      this._ink.reset({ clear: true });
+      this._ink.reset({ clear: !this._inkGol });
+      for (const b of this._benziSosite) b.bmp?.close();
+      this._benziSosite = [];
       this.repictari++;
       this._desenate = [];
       this._gumaPuncte = 0;
       this._inkMurdar = false;
-      // Runs still on their way from the workers belong to the old picture.
+      // Bands still on their way from the workers belong to the old picture.
       this._generatie++;
       this._paralel = false;
     }
-    if (!this._paralel && this._desenate.length === 0 && toate.length >= PRAG_PARALEL && poateRasterParalel() && !PoolRaster.instanta.stricat && !toate.some((x) => x.esteGuma)) {
+    this._inkGol = false;
+    const sosite = this._benziSosite;
+    this._benziSosite = [];
+    for (const b of sosite) b.pune(b.bmp);
+    if (!this._paralel && this._desenate.length === 0 && toate.length >= PRAG_PARALEL && poateRasterParalel() && !PoolRaster.instanta.stricat) {
       this._pornesteParalel(toate, p);
     }
     const t0 = performance.now();
@@ -292,49 +308,78 @@ export class StratCerneala {
   }
 
   /**
-   * A whole page of many strokes: runs of it are drawn by the ink workers at once and laid
-   * down here in order, each as soon as the runs below it are down (the ink shows as it comes).
-   * A run a worker could not draw is drawn here.
+   * A whole page of many strokes: the ink workers draw it in horizontal bands at once, each
+   * band every stroke that reaches into it (on a canvas that holds those strokes whole), and
+   * each band's rows are laid down here as they arrive (the ink shows as it comes). A stroke wholly beside the page is in no band. A band a worker could
+   * not draw is drawn here, clipped to its rows.
    */
   private _pornesteParalel(toate: readonly TrasaCerneala[], p: SursaCerneala): void {
     const pool = PoolRaster.instanta;
     const gen = this._generatie;
     const strokes = toate.slice();
-    const loturi = imparteLoturi(
+    const dpr = this._dpr;
+    const latime = Math.max(1, Math.round(this._w * dpr));
+    const inaltime = Math.max(1, Math.round(this._h * dpr));
+    const randuri = strokes.map((x) => randuriStroke(x, dpr, latime));
+    const benzi = imparteBenzi(
+      randuri,
       strokes.map((x) => x.points.length),
+      inaltime,
       pool.marime,
     );
-    const gata: (ImageBitmap | null | undefined)[] = loturi.map(() => undefined);
-    let urm = 0;
+    const culoare = (x: TrasaCerneala) => p._colStroke(x);
+    let ramase = 0;
+    // The last band comes down in a frame's paint, which then goes on with the rest.
+    const gataToate = () => {
+      this._desenate.push(...strokes);
+      this._paralel = false;
+    };
     this._paralel = true;
-    loturi.forEach(([a, b], k) => {
-      const lot = impacheteaza(pool.nouId(), strokes, a, b, (x) => p._colStroke(x), this._w, this._h, this._dpr);
+    for (const [y0, y1] of benzi) {
+      const indici: number[] = [];
+      let c0 = y0;
+      let c1 = y1;
+      randuri.forEach((r, i) => {
+        if (!r || r[1] <= y0 || r[0] >= y1) return;
+        indici.push(i);
+        c0 = Math.min(c0, r[0]);
+        c1 = Math.max(c1, r[1]);
+      });
+      if (indici.length === 0) continue;
+      ramase++;
+      c0 = Math.max(0, c0);
+      c1 = Math.min(inaltime, c1);
+      const lot = impacheteaza(pool.nouId(), strokes, indici, culoare, this._w, dpr, c0, c1);
+      const pune = (bmp: ImageBitmap | null) => {
+        const ctx = this._ink.context;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalCompositeOperation = 'source-over';
+        ctx.globalAlpha = 1;
+        if (bmp) {
+          ctx.drawImage(bmp, 0, y0 - c0, latime, y1 - y0, 0, y0, latime, y1 - y0);
+          bmp.close();
+        } else {
+          ctx.beginPath();
+          ctx.rect(0, y0, latime, y1 - y0);
+          ctx.clip();
+          ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+          for (const i of indici) deseneazaStroke(this._ink, strokes[i], culoare(strokes[i]));
+        }
+        ctx.restore();
+        if (--ramase === 0) gataToate();
+      };
       void pool.deseneaza(lot).then((bmp) => {
         if (gen !== this._generatie) {
           bmp?.close();
           return;
         }
-        gata[k] = bmp;
-        while (urm < loturi.length && gata[urm] !== undefined) {
-          const imagine = gata[urm];
-          const [x, y] = loturi[urm];
-          if (imagine) {
-            const ctx = this._ink.context;
-            ctx.globalCompositeOperation = 'source-over';
-            ctx.globalAlpha = 1;
-            ctx.drawImage(imagine, 0, 0, this._w, this._h);
-            imagine.close();
-          } else for (let i = x; i < y; i++) deseneazaStroke(this._ink, strokes[i], p._colStroke(strokes[i]));
-          for (let i = x; i < y; i++) this._desenate.push(strokes[i]);
-          urm++;
-        }
-        if (urm === loturi.length) {
-          this._paralel = false;
-          this._deDesenat = true;
-          this.programeaza();
-        }
+        this._benziSosite.push({ bmp, pune });
+        this._deDesenat = true;
+        this.programeaza();
       });
-    });
+    }
+    if (ramase === 0) gataToate();
   }
 
   /**
