@@ -5,6 +5,7 @@
 // first frame that shows ink drawn after its handler ran.
 // Run with `npm run bench` (ports from E2E_APP_PORT / E2E_SITE_PORT / E2E_TEXTBOOK_PORT;
 // BENCH_NO_BUILD=1 reuses the last test build).
+import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { chromiumPath } from '../scripts/chromium.mjs';
@@ -20,7 +21,8 @@ const ECRANE = [
   { nume: '412×915', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true },
 ].filter((e) => !process.env.BENCH_ECRAN || e.nume.startsWith(process.env.BENCH_ECRAN));
 const TRASATURI = 10;
-// BENCH_TRACE=1 records a browser trace of each open and prints where each thread spent it.
+// BENCH_TRACE=1 records a browser trace of each open and prints where each thread spent it
+// (BENCH_TRACE_DIR also keeps the traces there, for the DevTools performance panel).
 const URMA = process.env.BENCH_TRACE === '1';
 // BENCH_OPENS=N opens each sheet N times, each in a fresh page, and gives the median too.
 const DESCHIDERI = Math.max(1, Number(process.env.BENCH_OPENS ?? 1));
@@ -59,7 +61,7 @@ async function salveazaFoaie(n) {
 // layer's "whole page shown" moments. Callbacks of animation frames are marked, so ink drawn
 // in one counts for that frame and ink drawn in a task after the frame counts for the next.
 function monitor() {
-  const b = { cadre: [], evenimente: [], gata: [], inRaf: 0, ecran: null };
+  const b = { cadre: [], evenimente: [], gata: [], inRaf: 0, ecran: null, aratat: null };
   window.__banc = b;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
@@ -84,7 +86,10 @@ function monitor() {
       const r = performance.now();
       posteaza(() => {
         b.cadre.push({ r, e: performance.now() });
-        if (b.ecran === null && window.__quorvel?.state?.('WorksheetScreen')) b.ecran = performance.now();
+        const ws = b.ecran === null || b.aratat === null ? window.__quorvel?.state?.('WorksheetScreen') : null;
+        if (b.ecran === null && ws) b.ecran = performance.now();
+        // The sheet shows once it stops loading (its ink may be drawn under the spinner before).
+        if (b.aratat === null && ws && ws.stareTest().seIncarca === false) b.aratat = performance.now();
         bucla();
       });
     });
@@ -106,7 +111,7 @@ function monitor() {
     get: () => ink,
     set: (v) => {
       ink = v;
-      if (v) v.dupaCadru = () => b.gata.push({ t: performance.now(), inRaf: b.inRaf > 0 });
+      if (v) v.dupaCadru = () => b.gata.push({ t: performance.now(), inRaf: b.inRaf > 0, n: v.strokesDesenate });
     },
   });
 }
@@ -265,29 +270,34 @@ async function deschide(page, id, n, sesiune) {
   const t0 = await page.evaluate(({ id, sesiune }) => {
     window.__banc.gata = [];
     window.__banc.ecran = null;
+    window.__banc.aratat = null;
     window.__quorvelInk = undefined;
     const t = performance.now();
+    console.timeStamp('banc-push');
     window.__quorvel.push('/worksheet', { worksheet_id: id, ...(sesiune ? { sesiune_id: sesiune } : {}) });
     return t;
   }, { id, sesiune });
-  await page.waitForFunction((n) => window.__quorvelInk?.complet && window.__quorvelInk.strokesDesenate === n, n, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction((n) => window.__quorvelInk?.complet && window.__quorvelInk.strokesDesenate === n && window.__banc.aratat !== null, n, { timeout: 60_000, polling: 50 });
   await dorm(100);
   return page.evaluate(
-    ({ t0, id }) => {
+    ({ t0, id, n }) => {
       const b = window.__banc;
-      const g = b.gata.find((x) => x.t >= t0);
+      // The ink layer may be there before the sheet is read: the first frame with all its strokes.
+      const g = b.gata.find((x) => x.t >= t0 && x.n === n);
       const frames = b.cadre;
       let fin = null;
       for (const c of frames) if (g && c.e > g.t && (c.r >= g.t || (g.inRaf && c.r <= g.t))) {
         fin = c.e;
         break;
       }
+      // The first frame drawn after the sheet stopped loading.
+      const aratat = b.aratat === null ? Infinity : (frames.find((c) => c.r >= b.aratat)?.e ?? Infinity);
       const res = (p) => performance.getEntriesByType('resource').find((e) => e.name.includes(p) && e.startTime >= t0);
       const doc = res(`/api/worksheets/${id}`);
       const prof = res('/api/elevi/profil');
       const chunk = performance.getEntriesByType('resource').find((e) => /WorksheetScreen.*\.js/.test(e.name) && e.startTime >= t0);
       return {
-        total: fin - t0,
+        total: Math.max(fin, aratat) - t0,
         ecran: b.ecran !== null ? b.ecran - t0 : null,
         chunk: chunk ? chunk.responseEnd - t0 : null,
         cerereDoc: doc ? doc.startTime - t0 : null,
@@ -297,7 +307,7 @@ async function deschide(page, id, n, sesiune) {
         octetiPagina: window.__quorvelInk.octetiPagina,
       };
     },
-    { t0, id },
+    { t0, id, n },
   );
 }
 
@@ -331,7 +341,8 @@ function rezumatUrma(buf, fereastra) {
     if (!fire.has(k)) fire.set(k, []);
     fire.get(k).push(e);
   }
-  const t0 = Math.min(...[...fire.values()].flat().filter((e) => e.name === 'RunTask').map((e) => e.ts));
+  // Times from the push (the bench's mark).
+  const t0 = ev.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'banc-push')?.ts ?? Math.min(...[...fire.values()].flat().filter((e) => e.name === 'RunTask').map((e) => e.ts));
   const linii = [];
   for (const [k, lista] of fire) {
     lista.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
@@ -351,10 +362,12 @@ function rezumatUrma(buf, fereastra) {
     }
     while (stiva.length) inchide(stiva.pop());
     if (ocupat < 5000) continue;
+    const lungi = lista.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').filter((e) => e.dur > 3000);
+    const mesaj = lista.find((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'self.onmessage');
+    const interval = mesaj ? ` [drawing ${((mesaj.ts - t0) / 1000).toFixed(0)}–${((mesaj.ts + mesaj.dur - t0) / 1000).toFixed(0)} ms]` : lungi.length ? ` [${((lungi[0].ts - t0) / 1000).toFixed(0)}–${((lungi[lungi.length - 1].ts + lungi[lungi.length - 1].dur - t0) / 1000).toFixed(0)} ms]` : '';
     const top = [...copii].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`);
-    linii.push([ocupat, `    ${(nume.get(k) ?? k).padEnd(24)} ${(ocupat / 1000).toFixed(0).padStart(5)} ms busy: ${top.join(', ')}`]);
+    linii.push([ocupat, `    ${(nume.get(k) ?? k).padEnd(24)} ${(ocupat / 1000).toFixed(0).padStart(5)} ms busy${interval}: ${top.join(', ')}`]);
   }
-  void t0;
   return linii.sort((a, b) => b[0] - a[0]).map((x) => x[1]).join('\n');
 }
 
@@ -409,6 +422,7 @@ try {
       if (URMA) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'blink', 'cc', 'skia'] });
       const d = await deschide(page, ids[n], n);
       const urma = URMA ? await browser.stopTracing() : null;
+      if (urma && process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/open-${ecran.viewport.width}-${n}.json`, urma);
       const profil = URMA ? (await cdp.send('Profiler.stop')).profile : null;
       const h = await heap(cdp);
       if (n === 0) heap0 = h;

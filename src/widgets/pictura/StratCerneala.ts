@@ -97,6 +97,12 @@ export class StratCerneala {
   /** Whether the live canvas holds something to clear. */
   private _viuPlin = false;
   private _viuCutie = { left: 0, top: 0, width: 0, height: 0 };
+  /**
+   * The part of the page the live canvas covers, in logical pixels. The screen copies a
+   * changed canvas whole each frame, so the live one covers only the stroke being drawn and
+   * a margin (on a phone's 2.6× page a whole-page copy is most of a frame).
+   */
+  private _fereastra = { x: 0, y: 0, w: 0, h: 0 };
   /** The eraser being drawn and how many of its points are already on the ink canvas. */
   private _guma: TrasaCerneala | null = null;
   private _gumaPuncte = 0;
@@ -151,14 +157,17 @@ export class StratCerneala {
     this._w = w;
     this._h = h;
     this._dpr = dpr;
-    for (const c of [this.canvasInk, this.canvasViu, this.canvasPreviz]) {
+    for (const c of [this.canvasInk, this.canvasPreviz]) {
       if (!c) continue;
       c.width = Math.max(1, Math.round(w * dpr));
       c.height = Math.max(1, Math.round(h * dpr));
     }
-    this._ink.reset({ pixelRatio: dpr });
-    this._viu.reset({ pixelRatio: dpr });
-    this._previz?.reset({ pixelRatio: dpr });
+    // Sizing a canvas blanks it already.
+    this._ink.reset({ pixelRatio: dpr, clear: false });
+    // The live window starts empty; the first stroke places it.
+    const g = this._grilaFereastra();
+    this._fereastraViu(0, 0, g, g, g === 0);
+    this._previz?.reset({ pixelRatio: dpr, clear: false });
     this._previzDesenate.clear();
     this._viuPlin = false;
     this._inkMurdar = true;
@@ -178,13 +187,65 @@ export class StratCerneala {
     // frame, or sooner on a desynchronized canvas); later ones before the next frame, and a
     // repaint of the whole page, are painted once in that frame. Input faster than the
     // display then costs one paint per frame, not one per event.
-    if (this._cerere || this._inkMurdar) {
+    if ((this._cerere || this._inkMurdar) && !this._deLucratori(p)) {
       this._deDesenat = true;
       this.programeaza();
       return;
     }
     this.deseneaza();
     this.programeaza();
+  }
+
+  /** The grid (logical px) on which the live window starts whole device pixels; 0 when none fits. */
+  private _grilaFereastra(): number {
+    for (const g of [1, 2, 4, 8]) if (Math.abs(g * this._dpr - Math.round(g * this._dpr)) < 1e-6) return g;
+    return 0;
+  }
+
+  /** Moves and sizes the live canvas to cover [x, x+w) × [y, y+h) of the page; blanks it. */
+  private _fereastraViu(x: number, y: number, w: number, h: number, tot = false): void {
+    const c = this.canvasViu;
+    const k = this._dpr;
+    if (tot) {
+      x = 0;
+      y = 0;
+      w = this._w;
+      h = this._h;
+    }
+    this._fereastra = { x, y, w, h };
+    c.style.left = `${x}px`;
+    c.style.top = `${y}px`;
+    c.style.width = `${w}px`;
+    c.style.height = `${h}px`;
+    c.width = Math.max(1, Math.round(w * k));
+    c.height = Math.max(1, Math.round(h * k));
+    this._viu.reset({ pixelRatio: k, clear: false });
+    this._viuCtx.setTransform(k, 0, 0, k, -x * k, -y * k);
+    this._viuPlin = false;
+  }
+
+  /** Makes the live window cover box `b` (with room to grow), moving it when it does not. */
+  private _cuprindeViu(b: { left: number; top: number; width: number; height: number }): void {
+    const f = this._fereastra;
+    if (b.left >= f.x && b.top >= f.y && b.left + b.width <= f.x + f.w && b.top + b.height <= f.y + f.h) return;
+    const g = this._grilaFereastra();
+    if (g === 0) return this._fereastraViu(0, 0, this._w, this._h, true);
+    const M = 64;
+    const x0 = Math.max(0, Math.floor((b.left - M) / g) * g);
+    const y0 = Math.max(0, Math.floor((b.top - M) / g) * g);
+    const x1 = Math.min(this._w, Math.ceil((b.left + b.width + M) / g) * g);
+    const y1 = Math.min(this._h, Math.ceil((b.top + b.height + M) / g) * g);
+    this._fereastraViu(x0, y0, Math.max(g, x1 - x0), Math.max(g, y1 - y0));
+  }
+
+  /**
+   * Whether a paint now would hand the whole page to the ink workers: then it starts at once
+   * (the main thread only packs the strokes), not a frame later behind whatever runs first.
+   */
+  private _deLucratori(p: SursaCerneala): boolean {
+    if (this._paralel || this._w === 0 || this._h === 0 || !poateRasterParalel() || PoolRaster.instanta.stricat) return false;
+    const n = p.strokes.length + p.strokesRemote.length;
+    return n >= PRAG_PARALEL && (this._inkMurdar || this._desenate.length === 0);
   }
 
   programeaza(): void {
@@ -258,19 +319,22 @@ export class StratCerneala {
     }
 
     // Clearing only the last stroke's box keeps the damaged area (and the upload) small.
+    const f = this._fereastra;
     if (this._viuPlin) {
       const c = this._viuCutie;
       const k = this._dpr;
       const x = this._viuCtx;
       x.save();
       x.setTransform(1, 0, 0, 1, 0, 0);
-      x.clearRect(Math.floor(c.left * k), Math.floor(c.top * k), Math.ceil(c.width * k) + 2, Math.ceil(c.height * k) + 2);
+      x.clearRect(Math.floor((c.left - f.x) * k), Math.floor((c.top - f.y) * k), Math.ceil(c.width * k) + 2, Math.ceil(c.height * k) + 2);
       x.restore();
     }
     this._viuPlin = false;
     if (cur && !cur.esteGuma) {
+      const b = cutie(cur);
+      this._cuprindeViu(b);
       deseneazaStroke(this._viu, cur, p._colStroke(cur));
-      this._viuCutie = cutie(cur);
+      this._viuCutie = b;
       this._viuPlin = true;
     }
     this._deseneazaPreviz(p);
