@@ -466,16 +466,7 @@ try {
       await context.close();
       if (n === 2000 && !DOAR_DESCHIDERE) {
         // The same sheet in a live room, with the teacher drawing at the same time.
-        const ctx2 = await browser.newContext({ ...opt, baseURL: `http://localhost:${appPort}` });
-        await ctx2.addInitScript(monitor);
-        await ctx2.addInitScript((store) => {
-          window.__quorvelSeed = { store };
-        }, { jwt_token: TOKEN, user_rol: 'elev', remember_me: '1' });
-        const p2 = await ctx2.newPage();
-        const cdp2 = await ctx2.newCDPSession(p2);
-        await p2.goto('/');
-        await p2.waitForFunction(() => window.__quorvel?.route()?.name === '/home-elev', null, { timeout: 30_000 });
-        await dorm(800);
+        const { context: ctx2, page: p2, cdp: cdp2 } = await pagina();
         const sesiune = SESIUNE_BANC + (ecran === ECRANE[0] ? 0 : 1);
         await deschide(p2, ids[n], n, sesiune);
         await p2.waitForFunction(() => window.__quorvel.state('WorksheetScreen')?.stareTest().conectat === true, null, { timeout: 10_000 });
