@@ -1,6 +1,6 @@
 // Map symbols, the history event card and the laboratory glassware, in the figure's own frame.
 import { Paint, Path, TextPainter, rectLTRB, rrect, type Canvas } from '../pictura';
-import { nuanta, poligon, punctPlin, triunghiPlin, type RetetaElement } from './elementeNoi';
+import { margini, nuanta, poligon, punctPlin, triunghiPlin, type RetetaElement } from './elementeNoi';
 import type { Figura } from './Figura';
 import { textFigura } from './textFigura';
 import type { TipFigura } from './TipFigura';
@@ -9,11 +9,6 @@ import type { TipFigura } from './TipFigura';
 export const LEGENDA_EVENIMENT = 'anul · eveniment';
 export const CULOARE_FLACARA = 0xfff59e0b;
 export const CULOARE_CONTUR_FLACARA = 0xffdc2626;
-
-function margini(f: Figura) {
-  const { left: L, top: T, right: R, bottom: B } = f.bounds;
-  return { L, T, R, B, cx: f.centru.x, cy: f.centru.y, w: f.latime, h: f.inaltime };
-}
 
 const munte: RetetaElement = (canvas, f, { linie, umplere }) => {
   const { L, T, R, B, cx, w, h } = margini(f);

@@ -1,17 +1,12 @@
 // The mechanics set-ups, in the figure's own frame: still pictures with their value captions.
 import { Paint, Path, rectCenter, rectLTWH, withAlpha, type Canvas, type Offset } from '../pictura';
-import { clamp, hasuraTavan, nuanta, poligon, punctPlin, triunghiPlin, valoareSau, type RetetaElement } from './elementeNoi';
+import { clamp, hasuraTavan, margini, nuanta, poligon, punctPlin, triunghiPlin, valoareSau, type RetetaElement } from './elementeNoi';
 import type { Figura } from './Figura';
 import { textFigura } from './textFigura';
 import type { TipFigura } from './TipFigura';
 
 /** How far the pendulum hangs from the vertical, radians. */
 export const DEVIERE_PENDUL = 0.35;
-
-function margini(f: Figura) {
-  const { left: L, top: T, right: R, bottom: B } = f.bounds;
-  return { L, T, R, B, cx: f.centru.x, cy: f.centru.y, w: f.latime, h: f.inaltime };
-}
 
 /** A square tinted at alpha 46, then outlined. */
 function greutate(canvas: Canvas, f: Figura, r: { left: number; top: number; width: number; height: number }, linie: Paint): void {

@@ -1,6 +1,6 @@
 // Mirrors, lenses with their ray constructions, and the two motion graphs, in the figure's own frame.
 import { Paint, Path, withAlpha, type Canvas, type Offset } from '../pictura';
-import { poligon, punctPlin, triunghiPlin, type RetetaElement } from './elementeNoi';
+import { margini, poligon, punctPlin, triunghiPlin, type RetetaElement } from './elementeNoi';
 import type { Figura } from './Figura';
 import { textFigura } from './textFigura';
 import type { TipFigura } from './TipFigura';
@@ -10,11 +10,6 @@ export const CULOARE_RAZA_ALBASTRA = 0xff2563eb;
 export const CULOARE_GRAFIC = 0xffdc2626;
 /** Rays whose slopes differ by no more than this never meet on the diagram. */
 const PARALELE = 0.000001;
-
-function margini(f: Figura) {
-  const { left: L, top: T, right: R, bottom: B } = f.bounds;
-  return { L, T, R, B, cx: f.centru.x, cy: f.centru.y, w: f.latime, h: f.inaltime };
-}
 
 const pensulaObiect = (f: Figura) => Paint.stroke(f.culoare, 2.6);
 const razaRosie = () => Paint.stroke(CULOARE_RAZA_ROSIE, 1.8);

@@ -119,7 +119,7 @@ describe('the map, laboratory, mechanics and optics kinds on a real canvas', () 
   it('writes screenshot sheets of every new kind: default, labelled and turned, on a phone and a tablet', async () => {
     const ecrane = [
       { nume: 'telefon', pr: 2.625, coloane: 3, lat: 137, inalt: 220, latime: 412 },
-      { nume: 'tableta', pr: 1, coloane: 7, lat: 182, inalt: 250, latime: 1280 },
+      { nume: 'tableta', pr: 1, coloane: 6, lat: 213, inalt: 250, latime: 1280 },
     ];
     const variante = [
       { nume: 'implicit', o: {} },

@@ -25,6 +25,12 @@ export interface PensuleElement {
 
 export type RetetaElement = (canvas: Canvas, f: Figura, p: PensuleElement) => void;
 
+/** The box's edges, centre and size: what every recipe measures from. */
+export function margini(f: Figura) {
+  const { left: L, top: T, right: R, bottom: B } = f.bounds;
+  return { L, T, R, B, cx: f.centru.x, cy: f.centru.y, w: f.latime, h: f.inaltime };
+}
+
 export function clamp(x: number, a: number, b: number): number {
   return Math.min(Math.max(x, a), b);
 }
