@@ -33,6 +33,19 @@ export function participant(user) {
   return { user_id: user.id, prenume: user.prenume ?? null, nume: user.nume ?? null, rol: user.rol ?? null, culoare: user.culoare ?? null };
 }
 
+/** The colour a live session shows a member in: by role for hosts, else by id. */
+export function culoareMeditatii(user) {
+  if (user.rol === 'profesor') return '#dc2626';
+  if (user.rol === 'parinte') return '#0891b2';
+  const paleta = ['#4c6ef5', '#059669', '#7c3aed', '#d97706'];
+  return paleta[(((Number(user.id) || 0) % 4) + 4) % 4];
+}
+
+/** What a live session tells the others about a member: the full name in `nume`. */
+export function participantMeditatii(user) {
+  return { user_id: user.id, nume: `${user.prenume ?? ''} ${user.nume ?? ''}`.trim(), rol: user.rol ?? 'elev', culoare: culoareMeditatii(user) };
+}
+
 /** The sockets in a room, the given one left out. */
 function membri(io, room, fara) {
   const ids = io.sockets.adapter.rooms.get(room) ?? new Set();
@@ -74,7 +87,29 @@ export function attachRooms(httpServer, ctx) {
     const uid = socket.data.user.id;
     const ramasi = membri(io, room, socket);
     if (ramasi.some((s) => s.data.user.id === uid)) return;
-    for (const s of ramasi) s.emit('worksheet_participant_leave', { user_id: uid });
+    const ev = room.startsWith('meditatii_') ? 'participant_leave' : 'worksheet_participant_leave';
+    for (const s of ramasi) s.emit(ev, { user_id: uid });
+  }
+
+  /** A live session: the joiner learns its id and who is there; the others learn of it and resend their board. */
+  function intraMeditatii(socket, room) {
+    const user = socket.data.user;
+    const deja = membri(io, room, socket);
+    socket.join(room);
+    socket.emit('conectat', { user_id: user.id });
+    const vazuti = new Set([user.id]);
+    const existenti = [];
+    for (const s of deja) {
+      const u = s.data.user;
+      if (vazuti.has(u.id)) continue;
+      vazuti.add(u.id);
+      existenti.push(participantMeditatii(u));
+    }
+    socket.emit('participanti_existenti', { participanti: existenti });
+    for (const s of deja) {
+      if (s.data.user.id !== user.id) s.emit('participant_join', participantMeditatii(user));
+      s.emit('cere_sync', {});
+    }
   }
 
   function intraWorksheet(socket, room) {
@@ -96,7 +131,7 @@ export function attachRooms(httpServer, ctx) {
 
   io.on('connection', (socket) => {
     socket.on('disconnecting', () => {
-      for (const room of socket.rooms) if (room.startsWith('worksheet_')) anuntaPlecare(socket, room);
+      for (const room of socket.rooms) if (room.startsWith('worksheet_') || room.startsWith('meditatii_')) anuntaPlecare(socket, room);
     });
     socket.onAny((event, ...args) => {
       const payload = args[0];
@@ -117,6 +152,21 @@ export function attachRooms(httpServer, ctx) {
           anuntaPlecare(socket, leave);
           socket.leave(leave);
         }
+      } else if (event === 'join_meditatii') {
+        if (join) {
+          ctx.recordRoomEvent(join, event, clean, from);
+          intraMeditatii(socket, join);
+        }
+      } else if (event === 'leave_meditatii') {
+        if (leave && socket.rooms.has(leave)) {
+          ctx.recordRoomEvent(leave, event, clean, from);
+          anuntaPlecare(socket, leave);
+          socket.leave(leave);
+        }
+      } else if (event === 'sesiune_resursa' && esteObiect(clean) && clean.actiune === 'cere' && [...socket.rooms].some((r) => r.startsWith('meditatii_'))) {
+        // A live session asks for its resources: until the rooms keep them, the list is empty.
+        for (const room of [...socket.rooms].filter((r) => r.startsWith('meditatii_'))) ctx.recordRoomEvent(room, event, clean, from);
+        socket.emit('sesiune_resursa', { actiune: 'lista', resurse: [] });
       } else {
         if (join) socket.join(join);
         const rooms = join ? [join] : leave ? [leave] : [...socket.rooms].filter((r) => r !== socket.id);
