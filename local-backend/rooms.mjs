@@ -78,6 +78,9 @@ export function attachRooms(httpServer, ctx) {
     const token = socket.handshake.auth?.token;
     const user = ctx.userByToken(token);
     if (!user) return next(new Error('unauthorized'));
+    // A test may keep a dropped user out for a while, as a network that stays down would.
+    // Closing the transport (not refusing the socket) keeps the client retrying.
+    if ((ctx.roomBlock?.get(String(user.id)) ?? 0) > Date.now()) return void socket.conn.close();
     socket.data.user = user;
     next();
   });
