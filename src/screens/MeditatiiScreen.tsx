@@ -33,7 +33,7 @@ function ChipInfo({ children, eticheta, testId }: { children: ReactNode; etichet
       data-testid={testId}
       aria-label={eticheta}
       role={eticheta ? 'status' : undefined}
-      sx={{ display: 'flex', alignItems: 'center', gap: '3px', bgcolor: alb26, borderRadius: '6px', px: '6px', height: 24, flexShrink: 0, color: '#fff', fontSize: 11, whiteSpace: 'nowrap' }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '3px', bgcolor: alb26, borderRadius: '6px', px: '5px', height: 24, flexShrink: 0, color: '#fff', fontSize: 11, whiteSpace: 'nowrap' }}
     >
       {children}
     </Box>
@@ -44,7 +44,7 @@ function ChipActiune({ text, argb, icon, onClick }: { text: string; argb: number
   return (
     <ButtonBase
       onClick={onClick}
-      sx={{ display: 'flex', alignItems: 'center', gap: '3px', bgcolor: culoare(((204 << 24) | (argb & 0xffffff)) >>> 0), borderRadius: '8px', px: '8px', height: 26, flexShrink: 0, color: '#fff', fontSize: 11, fontWeight: 600 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '3px', bgcolor: culoare(((204 << 24) | (argb & 0xffffff)) >>> 0), borderRadius: '8px', px: '7px', height: 26, flexShrink: 0, color: '#fff', fontSize: 11, fontWeight: 600 }}
     >
       {icon}
       {text}
@@ -55,7 +55,7 @@ function ChipActiune({ text, argb, icon, onClick }: { text: string; argb: number
 /** The dark header: back, connection, title, the saves hub, page, people, clock and the actions. */
 export function _buildHeader(s: _MeditatiiScreenState): ReactNode {
   return (
-    <Box component="header" sx={{ height: 52, flexShrink: 0, bgcolor: culoare(0xff1a1a2e), px: '12px', display: 'flex', alignItems: 'center', gap: '6px', overflow: 'hidden' }}>
+    <Box component="header" sx={{ height: 52, flexShrink: 0, bgcolor: culoare(0xff1a1a2e), px: '12px', display: 'flex', alignItems: 'center', gap: '4px', overflow: 'hidden' }}>
       <IconButton aria-label={T('md_inapoi')} onClick={() => void _confirmaIesire(s)} size="small" sx={{ color: '#fff', p: '4px' }}>
         <ArrowBackIcon sx={{ fontSize: 20 }} />
       </IconButton>
@@ -66,7 +66,7 @@ export function _buildHeader(s: _MeditatiiScreenState): ReactNode {
         aria-label={T(s._conectat ? 'md_conectat' : 'md_deconectat')}
         sx={{ width: 8, height: 8, borderRadius: '50%', flexShrink: 0, bgcolor: culoare(s._conectat ? 0xff10b981 : 0xffdc2626) }}
       />
-      <Typography noWrap data-testid="titlu-meditatii" sx={{ flex: 1, minWidth: 0, color: '#fff', fontSize: 14, fontWeight: 600 }}>
+      <Typography noWrap data-testid="titlu-meditatii" sx={{ flex: 1, minWidth: 0, ml: '2px', color: '#fff', fontSize: 14, fontWeight: 600 }}>
         {s.titlu}
       </Typography>
       <Tooltip title={T('w_138')}>
