@@ -94,43 +94,45 @@ export function attachRooms(httpServer, ctx) {
     for (const s of ramasi) s.emit(ev, { user_id: uid });
   }
 
-  /** A live session: the joiner learns its id and who is there; the others learn of it and resend their board. */
-  function intraMeditatii(socket, room) {
+  /**
+   * A member joins: the joiner learns who is there (`fel.catreIntrat`), the others learn of it
+   * (`fel.intrare`) and are asked to resend their board.
+   */
+  function intra(socket, room, fel) {
     const user = socket.data.user;
     const deja = membri(io, room, socket);
     socket.join(room);
-    socket.emit('conectat', { user_id: user.id });
     const vazuti = new Set([user.id]);
-    const existenti = [];
+    const altii = [];
     for (const s of deja) {
       const u = s.data.user;
       if (vazuti.has(u.id)) continue;
       vazuti.add(u.id);
-      existenti.push(participantMeditatii(u));
+      altii.push(u);
     }
-    socket.emit('participanti_existenti', { participanti: existenti });
+    fel.catreIntrat(socket, altii);
     for (const s of deja) {
-      if (s.data.user.id !== user.id) s.emit('participant_join', participantMeditatii(user));
+      if (s.data.user.id !== user.id) s.emit(fel.intrare, fel.descriere(user));
       s.emit('cere_sync', {});
     }
   }
 
-  function intraWorksheet(socket, room) {
-    const user = socket.data.user;
-    const deja = membri(io, room, socket);
-    socket.join(room);
-    const vazuti = new Set([user.id]);
-    for (const s of deja) {
-      const u = s.data.user;
-      if (vazuti.has(u.id)) continue;
-      vazuti.add(u.id);
-      socket.emit('worksheet_participant_join', participant(u));
-    }
-    for (const s of deja) {
-      if (s.data.user.id !== user.id) s.emit('worksheet_participant_join', participant(user));
-      s.emit('cere_sync', {});
-    }
-  }
+  const WORKSHEET = {
+    intrare: 'worksheet_participant_join',
+    descriere: participant,
+    catreIntrat: (socket, altii) => {
+      for (const u of altii) socket.emit('worksheet_participant_join', participant(u));
+    },
+  };
+  // A live session also tells the joiner its own id, and lists the others in one event.
+  const MEDITATII = {
+    intrare: 'participant_join',
+    descriere: participantMeditatii,
+    catreIntrat: (socket, altii) => {
+      socket.emit('conectat', { user_id: socket.data.user.id });
+      socket.emit('participanti_existenti', { participanti: altii.map(participantMeditatii) });
+    },
+  };
 
   io.on('connection', (socket) => {
     socket.on('disconnecting', () => {
@@ -146,7 +148,7 @@ export function attachRooms(httpServer, ctx) {
       if (event === 'join_worksheet') {
         if (join) {
           ctx.recordRoomEvent(join, event, clean, from);
-          intraWorksheet(socket, join);
+          intra(socket, join, WORKSHEET);
         }
       } else if (event === 'leave_worksheet') {
         // Only a room this socket is in.
@@ -158,7 +160,7 @@ export function attachRooms(httpServer, ctx) {
       } else if (event === 'join_meditatii') {
         if (join) {
           ctx.recordRoomEvent(join, event, clean, from);
-          intraMeditatii(socket, join);
+          intra(socket, join, MEDITATII);
         }
       } else if (event === 'leave_meditatii') {
         if (leave && socket.rooms.has(leave)) {

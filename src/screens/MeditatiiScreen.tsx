@@ -56,7 +56,7 @@ function ChipActiune({ text, argb, icon, onClick }: { text: string; argb: number
 export function _buildHeader(s: _MeditatiiScreenState): ReactNode {
   return (
     <Box component="header" sx={{ height: 52, flexShrink: 0, bgcolor: culoare(0xff1a1a2e), px: '12px', display: 'flex', alignItems: 'center', gap: '4px', overflow: 'hidden' }}>
-      <IconButton aria-label={T('md_inapoi')} onClick={() => void _confirmaIesire(s)} size="small" sx={{ color: '#fff', p: '4px' }}>
+      <IconButton aria-label={T('m_060')} onClick={() => void _confirmaIesire(s)} size="small" sx={{ color: '#fff', p: '4px' }}>
         <ArrowBackIcon sx={{ fontSize: 20 }} />
       </IconButton>
       <Box

@@ -23,5 +23,5 @@ export class Participant {
 export function _etichetaRol(rol: string): string {
   if (rol === 'profesor') return T('md_prof');
   if (rol === 'parinte') return T('m_009');
-  return T('md_elev');
+  return T('w_rol_elev');
 }

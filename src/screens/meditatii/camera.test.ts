@@ -51,7 +51,7 @@ describe('the room connection', () => {
     s._chatController.value = 'Sunt aici';
     _trimiteMesajChat(s);
     expect(sock.emise).toEqual([]);
-    sock.urca();
+    sock.conecteaza();
     expect(emise(sock)).toEqual([
       ['join_meditatii', { sesiune_id: 77, token: 'tok-elev-1' }],
       ['sesiune_resursa', { token: 'tok-elev-1', sesiune_id: 77, actiune: 'cere' }],

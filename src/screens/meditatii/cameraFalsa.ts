@@ -3,57 +3,10 @@ import type { Socket } from 'socket.io-client';
 import { WorksheetPartajatService } from '../../services/WorksheetPartajatService';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
 import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
+import { SocketFals } from '../../testing/socketFals';
 import { _MeditatiiScreenState } from './MeditatiiScreenState';
 
-/** The room's side of a socket: records what the client emits and plays the server. */
-export class SocketFals {
-  connected = false;
-  conectari = 0;
-  emise: Array<[string, Record<string, unknown>]> = [];
-  /** Emits made while the socket was down (the library's own buffer would hold them). */
-  emiseDeconectat = 0;
-  ascultatori = new Map<string, Array<(p?: unknown) => void>>();
-  /** Listener names present when connect() was called. */
-  laConectare: string[] = [];
-  io = { removeAllListeners: () => undefined };
-  constructor(
-    readonly url: string,
-    readonly optiuni: Record<string, unknown>,
-  ) {}
-  connect() {
-    this.conectari++;
-    this.laConectare = [...this.ascultatori.keys()];
-    return this;
-  }
-  on(ev: string, fn: (p?: unknown) => void) {
-    this.ascultatori.set(ev, [...(this.ascultatori.get(ev) ?? []), fn]);
-    return this;
-  }
-  emit(ev: string, p: Record<string, unknown>) {
-    if (!this.connected) this.emiseDeconectat++;
-    this.emise.push([ev, p]);
-    return this;
-  }
-  disconnect() {
-    this.connected = false;
-    return this;
-  }
-  removeAllListeners() {
-    this.ascultatori.clear();
-    return this;
-  }
-  primeste(ev: string, p?: unknown) {
-    for (const fn of this.ascultatori.get(ev) ?? []) fn(p);
-  }
-  urca() {
-    this.connected = true;
-    this.primeste('connect');
-  }
-  cade() {
-    this.connected = false;
-    this.primeste('disconnect');
-  }
-}
+export { SocketFals };
 
 export const socketuri: SocketFals[] = [];
 
@@ -65,7 +18,7 @@ export function pregatesteFalsuri(o: { token?: string | null } = {}): FakeSecure
   if (token !== null) store.data.set('jwt_token', token);
   secureStoreSlot.use(store);
   systemUiSlot.use(new FakeSystemUi());
-  WorksheetPartajatService._io = ((url: string, opt: Record<string, unknown>) => {
+  WorksheetPartajatService._io = ((url: string, opt: unknown) => {
     const s = new SocketFals(url, opt);
     socketuri.push(s);
     return s as unknown as Socket;
@@ -88,7 +41,7 @@ export async function deschide(args: unknown = ARGS_ELEV, o: { latime?: number }
   s._attach(null);
   for (let i = 0; i < 50 && socketuri.length === 0; i++) await Promise.resolve();
   const sock = socketuri.at(-1)!;
-  sock.urca();
+  sock.conecteaza();
   sock.emise.length = 0;
   return { s, sock };
 }

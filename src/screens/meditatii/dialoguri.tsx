@@ -88,7 +88,7 @@ export async function _aratDialogExercitiu(s: _MeditatiiScreenState): Promise<vo
           }}
           sx={{ bgcolor: culoare(ALBASTRU), color: '#fff' }}
         >
-          {T('md_trimite')}
+          {T('h_trimite')}
         </Button>
       </DialogActions>
     </>
