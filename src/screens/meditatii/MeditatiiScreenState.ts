@@ -333,10 +333,11 @@ export class _MeditatiiScreenState extends StareEcran {
   }
 
   override dispose(): void {
-    // 1–2: the recording (its own release lands with it).
+    // 1: the recording's segment rotation.
     this._recAudioActiv = false;
     if (this._timerSegment) clearInterval(this._timerSegment);
     this._timerSegment = null;
+    // 2: the native recorder's stop comes with the recorder itself; nothing records yet.
     // 3: the system bars back.
     void systemUi.setMode('edgeToEdge').catch(() => {});
     // 4: the meeting page.
