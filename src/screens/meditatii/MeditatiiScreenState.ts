@@ -302,8 +302,9 @@ export class _MeditatiiScreenState extends StareEcran {
       const r = await Api.cerere('/sesiuni-live/active', { timeoutMs: null, auth: { token } });
       if (r.status !== 200 || !this.mounted) return;
       const corp = harta(r.json);
-      if (!r.isJson || (r.json !== null && !corp)) return;
-      const sesiuni = Array.isArray(corp?.sesiuni) ? corp.sesiuni : [];
+      // A body that is not a JSON object cannot be read: the session counts as alive.
+      if (!corp) return;
+      const sesiuni = Array.isArray(corp.sesiuni) ? corp.sesiuni : [];
       const id = this._sesiuneId;
       if (sesiuni.some((x) => harta(x)?.sesiune_id === id)) return;
       if (!this.mounted || this._timerVerificare === null) return;
