@@ -202,7 +202,10 @@ export class StratCerneala {
     return 0;
   }
 
-  /** Moves and sizes the live canvas to cover [x, x+w) × [y, y+h) of the page; blanks it. */
+  /**
+   * Moves and sizes the live canvas to cover [x, x+w) × [y, y+h) of the page; blanks it. A
+   * window of the same size only moves (no new bitmap at a pen down).
+   */
   private _fereastraViu(x: number, y: number, w: number, h: number, tot = false): void {
     const c = this.canvasViu;
     const k = this._dpr;
@@ -212,14 +215,20 @@ export class StratCerneala {
       w = this._w;
       h = this._h;
     }
+    const f = this._fereastra;
+    const aceeasi = w === f.w && h === f.h && c.width === Math.max(1, Math.round(w * k));
     this._fereastra = { x, y, w, h };
     c.style.left = `${x}px`;
     c.style.top = `${y}px`;
     c.style.width = `${w}px`;
     c.style.height = `${h}px`;
-    c.width = Math.max(1, Math.round(w * k));
-    c.height = Math.max(1, Math.round(h * k));
-    this._viu.reset({ pixelRatio: k, clear: false });
+    if (aceeasi) {
+      this._viu.reset({ pixelRatio: k, clear: true });
+    } else {
+      c.width = Math.max(1, Math.round(w * k));
+      c.height = Math.max(1, Math.round(h * k));
+      this._viu.reset({ pixelRatio: k, clear: false });
+    }
     this._viuCtx.setTransform(k, 0, 0, k, -x * k, -y * k);
     this._viuPlin = false;
   }
@@ -231,11 +240,16 @@ export class StratCerneala {
     const g = this._grilaFereastra();
     if (g === 0) return this._fereastraViu(0, 0, this._w, this._h, true);
     const M = 64;
-    const x0 = Math.max(0, Math.floor((b.left - M) / g) * g);
-    const y0 = Math.max(0, Math.floor((b.top - M) / g) * g);
+    let x0 = Math.max(0, Math.floor((b.left - M) / g) * g);
+    let y0 = Math.max(0, Math.floor((b.top - M) / g) * g);
     const x1 = Math.min(this._w, Math.ceil((b.left + b.width + M) / g) * g);
     const y1 = Math.min(this._h, Math.ceil((b.top + b.height + M) / g) * g);
-    this._fereastraViu(x0, y0, Math.max(g, x1 - x0), Math.max(g, y1 - y0));
+    // It never shrinks, so most strokes only move it; it stays on the page.
+    const w = Math.max(g, x1 - x0, f.w);
+    const h = Math.max(g, y1 - y0, f.h);
+    x0 = Math.max(0, Math.min(x0, Math.floor((this._w - w) / g) * g));
+    y0 = Math.max(0, Math.min(y0, Math.floor((this._h - h) / g) * g));
+    this._fereastraViu(x0, y0, w, h);
   }
 
   /**
