@@ -28,7 +28,8 @@ export interface DialoguriUnelte {
 }
 
 export const dialoguriUnelte: DialoguriUnelte = {
-  arataCalculatorFormule: null,
+  arataCalculatorFormule: (onPune) =>
+    import('../../widgets/formule/arataCalculatorFormule').then((m) => m.arataCalculatorFormule(onPune)),
   arataGraficFunctii: null,
   arataTrigonometrie: null,
   arataSemneMat: null,

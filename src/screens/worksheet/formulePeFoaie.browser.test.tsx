@@ -28,11 +28,12 @@ beforeEach(async () => {
   await fetch(`${site}/__test__/reset`, { method: 'POST' });
   await fetch(`${site}/__test__/requests`, { method: 'DELETE' });
 });
+const calculatorImplicit = dialoguriUnelte.arataCalculatorFormule;
 afterEach(() => {
   for (const o of [...overlays.items]) o.controls.close();
   while (snacks.current) snacks.hideCurrent();
   LimbaApp.codCurent = 'ro';
-  dialoguriUnelte.arataCalculatorFormule = null;
+  dialoguriUnelte.arataCalculatorFormule = calculatorImplicit;
   dialoguriUnelte.arataGraficFunctii = null;
 });
 

@@ -75,7 +75,7 @@ export class _CalcSheetState extends StareEcran {
   private _pus = false;
 
   constructor(
-    readonly onPune: (text: string) => void,
+    readonly onPune: (text: string) => void | Promise<void>,
     private readonly _inchide: () => void,
   ) {
     super();
@@ -194,7 +194,8 @@ export class _CalcSheetState extends StareEcran {
   _puneFoaie(): void {
     if (this._pus || this._valoriCalculate === null) return;
     this._pus = true;
-    this.onPune(this._textFoaie());
+    // The opener places the block on its own; the sheet does not wait for it.
+    void this.onPune(this._textFoaie());
     this._inchide();
   }
 
@@ -295,7 +296,7 @@ function Calc({ s, f }: { s: _CalcSheetState; f: _FormulaCalc }) {
   );
 }
 
-function CalcSheet({ onPune, inchide }: { onPune: (text: string) => void; inchide: () => void }) {
+function CalcSheet({ onPune, inchide }: { onPune: (text: string) => void | Promise<void>; inchide: () => void }) {
   const s = useStareEcran('_CalcSheet', () => new _CalcSheetState(onPune, inchide));
   const tastatura = useAcoperireTastatura();
   return (
