@@ -26,7 +26,9 @@ async function deschideCalculatorul(page: Page): Promise<Locator> {
   await page.getByRole('menu', { name: 'Unelte' }).getByRole('menuitem', { name: 'Calculator de formule' }).click();
   const foaie = page.getByTestId('calculator-formule');
   await expect(foaie.getByRole('heading')).toHaveText('ƒx Calculator de formule');
-  await expect(page.getByRole('menu', { name: 'Unelte' })).toBeHidden();
+  // The menu fades out over the sheet's first frames.
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
+  await expect(page.locator('.MuiDrawer-root .MuiBackdrop-root')).toHaveCSS('opacity', '1');
   return foaie;
 }
 
@@ -81,6 +83,7 @@ test('the sheet switches to Russian on its own: names, labels and notation, the 
   await foaie.getByRole('combobox', { name: 'Limba calculatorului' }).click();
   await page.getByRole('option', { name: 'Русский' }).click();
   await expect(foaie.getByRole('heading')).toHaveText('ƒx Калькулятор формул');
+  await expect(page.locator('.MuiMenu-root')).toHaveCount(0);
   await poza(page, 'ru-1-categorii');
   await foaie.getByRole('button', { name: /Математика/ }).click();
   await poza(page, 'ru-2-grupe');
