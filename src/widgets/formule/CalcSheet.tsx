@@ -310,7 +310,7 @@ function CalcSheet({ onPune, inchide }: { onPune: (text: string) => void | Promi
             <ArrowBack />
           </IconButton>
         )}
-        <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, pl: s._categorie === null ? 1 : 0 }}>
+        <Typography component="h2" lang={s._limba} noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 700, pl: s._categorie === null ? 1 : 0 }}>
           {s._titlu}
         </Typography>
         <Select
