@@ -227,13 +227,16 @@ export function _mi(cheie: string, icon: Icon, eticheta: string, onAlege: (cheie
   const I = icon;
   return (
     <MenuItem key={cheie} data-cheie={cheie} onClick={() => onAlege(cheie)} sx={{ height: 48, minHeight: 48, gap: '10px' }}>
-      {semn !== null ? (
-        <Typography component="span" aria-hidden sx={{ fontSize: 18, fontWeight: 700, color: c, lineHeight: 1, minWidth: 20, textAlign: 'center' }}>
-          {semn}
-        </Typography>
-      ) : (
-        <I aria-hidden sx={{ fontSize: 20, color: c }} />
-      )}
+      {/* One width for signs and icons, so the labels line up. */}
+      <Box aria-hidden sx={{ width: 24, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+        {semn !== null ? (
+          <Typography component="span" sx={{ fontSize: 18, fontWeight: 700, color: c, lineHeight: 1 }}>
+            {semn}
+          </Typography>
+        ) : (
+          <I sx={{ fontSize: 20, color: c }} />
+        )}
+      </Box>
       <Typography component="span" sx={{ flex: 1, minWidth: 0, fontSize: 15 }} noWrap>
         {text}
       </Typography>
