@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
 import { act } from 'react';
@@ -98,7 +98,7 @@ describe('formula pictures', () => {
     LimbaApp.codCurent = 'en';
     const { s } = foaie();
     const gata = _arataFormule(s);
-    const lista = await waitFor(() => document.querySelector<HTMLElement>('[data-testid="formule-rapide"]'));
+    const lista = await waitFor('[data-testid="formule-rapide"]');
     const grupe = [...lista.querySelectorAll('section')].map((g) => [g.getAttribute('aria-label'), [...g.querySelectorAll('[role=button]')].map((b) => b.textContent)]);
     expect(grupe.map(([t]) => t)).toEqual([T('w_105'), T('w_106'), T('w_107')]);
     expect(grupe[0][1]).toContain('A▭ = l · w      P▭ = 2·(l + w)');
@@ -111,7 +111,7 @@ describe('formula pictures', () => {
 
     // Closed without a choice: nothing.
     const inchis = _arataFormule(s);
-    await waitFor(() => document.querySelector('[data-testid="formule-rapide"]'));
+    await waitFor('[data-testid="formule-rapide"]');
     overlays.items.at(-1)!.controls.close();
     await inchis;
     expect(s._stickere).toHaveLength(1);
@@ -149,12 +149,10 @@ describe('graph pictures', () => {
   });
 });
 
-async function waitFor<T>(f: () => T | null | undefined, ms = 3000): Promise<T> {
-  const t0 = performance.now();
-  for (;;) {
-    const v = f();
-    if (v) return v;
-    if (performance.now() - t0 > ms) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+/** The element once it is in the document. */
+const waitFor = (sel: string) =>
+  vi.waitFor(() => {
+    const el = document.querySelector<HTMLElement>(sel);
+    if (!el) throw new Error(`no ${sel}`);
+    return el;
+  });

@@ -83,9 +83,10 @@ export interface IntrareMeniu {
   eticheta: string;
 }
 
+const e = (cheie: string, icon: Icon, eticheta: string): IntrareMeniu => ({ cheie, icon, eticheta });
+
 /** The Tools menu, built when it opens: "trig" only without a grade or above grade 8. */
 export function intrariUnelte(clasa: number | null): IntrareMeniu[] {
-  const e = (cheie: string, icon: Icon, eticheta: string): IntrareMeniu => ({ cheie, icon, eticheta });
   return [
     e('hub', AppsRounded, T('w_185')),
     e('simlive', SyncRounded, T('w_um_simlive')),
@@ -113,7 +114,6 @@ export function intrariUnelte(clasa: number | null): IntrareMeniu[] {
 }
 
 export function intrariAtlase(): IntrareMeniu[] {
-  const e = (cheie: string, icon: Icon, eticheta: string): IntrareMeniu => ({ cheie, icon, eticheta });
   return [
     e('geo', PublicRounded, T('w_192')),
     e('ist', HistoryEduRounded, T('w_044')),
