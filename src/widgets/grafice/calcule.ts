@@ -56,6 +56,9 @@ export function _deriv(f: FunctieCompilata, x: number): number {
 
 const finit = Number.isFinite;
 
+/** Signs compared, not multiplied: the product of two tiny values underflows to 0. */
+const semneOpuse = (a: number, b: number) => (a < 0 && b > 0) || (a > 0 && b < 0);
+
 /** Zeros and poles of f in [−60, 60]: the sign changes of f, told apart by |f| at the refined point. */
 export function _scaneazaSemne(f: FunctieCompilata): { zerouri: number[]; poli: number[] } {
   const zerouri: number[] = [];
@@ -66,14 +69,14 @@ export function _scaneazaSemne(f: FunctieCompilata): { zerouri: number[]; poli: 
     const b = f(x);
     // A sample exactly 0 is passed over, so the crossing is looked for around it.
     if (b === 0) continue;
-    if (finit(a) && finit(b) && a * b < 0) {
+    if (finit(a) && finit(b) && semneOpuse(a, b)) {
       let lo = prev;
       let hi = x;
       let fa = a;
       for (let k = 0; k < 50; k++) {
         const mid = (lo + hi) / 2;
         const v = f(mid);
-        if (fa * v <= 0) hi = mid;
+        if (Math.sign(fa) * Math.sign(v) <= 0) hi = mid;
         else {
           lo = mid;
           fa = v;
@@ -114,14 +117,14 @@ export function extreme(f: FunctieCompilata, poliSemn: readonly number[]): { ext
   for (let x = -59.98; x <= 60; x += 0.02) {
     const h = _deriv(f, x);
     if (h === 0) continue;
-    if (finit(d) && finit(h) && d * h < 0) {
+    if (finit(d) && finit(h) && semneOpuse(d, h)) {
       let lo = prev;
       let hi = x;
       let da = d;
       for (let k = 0; k < 50; k++) {
         const mid = (lo + hi) / 2;
         const v = _deriv(f, mid);
-        if (da * v <= 0) hi = mid;
+        if (Math.sign(da) * Math.sign(v) <= 0) hi = mid;
         else {
           lo = mid;
           da = v;
