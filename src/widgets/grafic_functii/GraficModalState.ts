@@ -7,7 +7,7 @@ import { _GraficPainter, type Interval } from './GraficPainter';
 import { textGrafic } from './texteGrafic';
 
 /** Receives the plot as PNG bytes and its size in logical pixels (half the picture's pixels). */
-export type OnPuneGrafic = (png: Uint8Array, latime: number, inaltime: number) => void;
+export type OnPuneGrafic = (png: Uint8Array, latime: number, inaltime: number) => void | Promise<void>;
 
 /** What the state needs of the dialog around it. */
 export interface GazdaGrafic {
@@ -138,8 +138,10 @@ export class _GraficModalState extends ChangeNotifier {
       if (png.length === 0) return;
       // Closed while the picture was made (or a second tap): the result was handed over once already.
       if (!this.gazda.isShown()) return;
-      this.onPune(png, Math.floor(latimePx / 2), Math.floor(inaltimePx / 2));
+      const r = this.onPune(png, Math.floor(latimePx / 2), Math.floor(inaltimePx / 2));
       this.gazda.close();
+      // The caller places the picture after the dialog has gone and reports its own failures.
+      if (r instanceof Promise) r.catch(() => {});
     } catch {
       // Nothing is placed and the dialog stays as it is.
     }
