@@ -29,7 +29,7 @@ export interface DialoguriUnelte {
 
 export const dialoguriUnelte: DialoguriUnelte = {
   arataCalculatorFormule: null,
-  arataGraficFunctii: null,
+  arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
   arataTrigonometrie: null,
   arataSemneMat: null,
   arataFormuleReferinta: null,

@@ -44,7 +44,7 @@ function GraficModal({ onPune, controls }: { onPune: OnPuneGrafic; controls: Ove
 
   const { height } = s.dimensiune;
   return (
-    <DialogContent sx={{ p: { xs: '14px', sm: '20px' }, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+    <DialogContent sx={{ p: { xs: '14px', sm: '20px' }, display: 'flex', flexDirection: 'column', gap: '10px', '& > *': { flexShrink: 0 } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700, minWidth: 0 }}>
           {`📈 ${L('titlu')}`}
