@@ -175,7 +175,6 @@ describe('the study of f1', () => {
     ['1/(x+1)', 'rațională'],
     ['5', 'constantă'],
   ])('the kind of %s is %s', (text, tip) => {
-    const t = _tip(text);
-    expect(L(t.cheie, t.n === undefined ? undefined : { n: t.n })).toBe(tip);
+    expect(_tip(text, L)).toBe(tip);
   });
 });

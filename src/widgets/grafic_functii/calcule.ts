@@ -152,8 +152,14 @@ export function extreme(f: FunctieCompilata, poliSemn: readonly number[]): { ext
   return { extreme: rez, poli };
 }
 
+/** The kind of a function as the dialog writes it, from its text. */
+export function _tip(text: string, L: Texter): string {
+  const t = cheieTip(text);
+  return t.n === undefined ? L(t.cheie) : L(t.cheie, { n: t.n });
+}
+
 /** The kind of a function, as a key of the dialog's texts (with the degree for higher polynomials). */
-export function _tip(text: string): { cheie: string; n?: number } {
+export function cheieTip(text: string): { cheie: string; n?: number } {
   const t = text.toLowerCase().replace(/\s+/g, '');
   if (/(sin|cos|tan)/.test(t)) return { cheie: 't_trig' };
   if (t.includes('exp') || t.includes('e^') || xInExponent(t)) return { cheie: 't_exp' };
@@ -266,9 +272,8 @@ export function textStudiu(functii: readonly string[], L: Texter): string {
     monotonie.push(`(${_fmt(p)}, ${_fmt(q)}) ${sens}`);
   }
 
-  const tip = _tip(text1);
   const linii = [
-    `${L('s_studiul')}  f1(x) = ${text1}  —  ${L(tip.cheie, tip.n === undefined ? undefined : { n: tip.n })}`,
+    `${L('s_studiul')}  f1(x) = ${text1}  —  ${_tip(text1, L)}`,
     `• ${L('s_domeniu')}: ${L(definita ? 'd_toate' : 'd_fara')}`,
     `• f(0) = ${_fmt(f(0))} (${L('s_f0_oy')})`,
     `• ${L('s_zerouri')}: ${zerouri.length ? zerouri.map(_fmt).join(', ') : L('z_niciunul')}`,
