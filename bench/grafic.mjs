@@ -59,7 +59,35 @@ try {
     }
     return page.evaluate(() => window.__bench);
   };
+  // The work of one tap: from its time stamp to the first task after its handler and React's commit.
+  await page.evaluate(() => {
+    window.__lucru = [];
+    document.querySelector('[role="dialog"]').addEventListener(
+      'click',
+      (e) => {
+        const t0 = e.timeStamp;
+        setTimeout(() => window.__lucru.push(performance.now() - t0), 0);
+      },
+      true,
+    );
+  });
+  // The floor of the method: taps on the dialog's title, which does nothing.
+  for (let i = 0; i < ZOOMURI; i++) await d.getByRole('heading').click();
+  const gol = await page.evaluate(() => window.__lucru.splice(0));
   const zoom = await masoara((i) => (i % 2 === 0 ? '➖ zoom' : '➕ zoom'), ZOOMURI);
+  const lucru = await page.evaluate(() => window.__lucru);
+  // The painter alone, drawing the plot with its five curves and the shading at pixel ratio 1.
+  const pictura = await page.evaluate((n) => {
+    const s = window.__quorvel.state('GraficModal');
+    const t = [];
+    for (let i = 0; i < n; i++) {
+      s._painter = null;
+      const t0 = performance.now();
+      s.randeaza(1);
+      t.push(performance.now() - t0);
+    }
+    return t;
+  }, ZOOMURI);
   const studiu = await masoara(() => '🔬 Studiază f1', STUDII);
   // The study alone, without the frame: f1 and two more functions.
   const doar = await page.evaluate(async (n) => {
@@ -76,7 +104,10 @@ try {
 
   const f = (v) => v.toFixed(1);
   console.log(`graph plot ${plot.width} × ${plot.height}, 5 curves and the shading`);
-  console.log(`graph zoom tap to painted frame: median ${f(q(zoom, 0.5))} ms, p95 ${f(q(zoom, 0.95))} ms (budget 16), ${zoom.length} taps`);
+  console.log(`graph repaint (painter, 560 × 336): median ${f(q(pictura, 0.5))} ms, p95 ${f(q(pictura, 0.95))} ms (budget 16)`);
+  console.log(`graph zoom tap, handler and repaint: median ${f(q(lucru, 0.5))} ms, p95 ${f(q(lucru, 0.95))} ms (budget 16), ${lucru.length} taps`);
+  console.log(`graph tap on the title (does nothing), same measure: median ${f(q(gol, 0.5))} ms, p95 ${f(q(gol, 0.95))} ms`);
+  console.log(`graph zoom tap to the end of the painted frame: median ${f(q(zoom, 0.5))} ms, p95 ${f(q(zoom, 0.95))} ms`);
   console.log(`graph study tap (f1 and 4 more) to shown frame: median ${f(q(studiu, 0.5))} ms, p95 ${f(q(studiu, 0.95))} ms, ${studiu.length} taps`);
   console.log(`graph study of f1 with two more functions: median ${f(q(doar, 0.5))} ms, p95 ${f(q(doar, 0.95))} ms (budget 50)`);
   await browser.close();

@@ -23,12 +23,9 @@ export function arataGraficFunctii(onPune: OnPuneGrafic): void {
 
 const campMic = { '& .MuiInputBase-input': { py: '6px', px: '8px', fontSize: 14 } };
 
-function GraficModal({ onPune, controls }: { onPune: OnPuneGrafic; controls: OverlayControls<never> }) {
-  const [s] = useState(() => new _GraficModalState(onPune, { isShown: controls.isShown, close: () => controls.close() }));
-  useSyncExternalStore(s.subscribe, s.getSnapshot);
-  useLayoutEffect(() => expuneStare('GraficModal', s), [s]);
-  const L = s._L;
-  const camp = useRef<HTMLInputElement>(null);
+/** The plot area: it alone renders again on a zoom or a new width. */
+function PlotGrafic({ s, eticheta }: { s: _GraficModalState; eticheta: string }) {
+  const painter = useSyncExternalStore(s.subscribe, () => s.painter);
   const zona = useRef<HTMLDivElement>(null);
 
   // The plot takes the dialog's inner width; its height follows from it.
@@ -42,7 +39,20 @@ function GraficModal({ onPune, controls }: { onPune: OnPuneGrafic; controls: Ove
     return () => ro.disconnect();
   }, [s]);
 
-  const { height } = s.dimensiune;
+  return (
+    <Box ref={zona} sx={{ width: '100%', height: s.dimensiune.height, borderRadius: '8px', boxShadow: 'inset 0 0 0 1px #E2E8F0' }}>
+      <CustomPaint painter={painter} role="img" aria-label={eticheta} data-testid="grafic-functii" />
+    </Box>
+  );
+}
+
+function GraficModal({ onPune, controls }: { onPune: OnPuneGrafic; controls: OverlayControls<never> }) {
+  const [s] = useState(() => new _GraficModalState(onPune, { isShown: controls.isShown, close: () => controls.close() }));
+  useSyncExternalStore(s.subscribe, () => s.versiuneControale);
+  useLayoutEffect(() => expuneStare('GraficModal', s), [s]);
+  const L = s._L;
+  const camp = useRef<HTMLInputElement>(null);
+
   return (
     <DialogContent sx={{ p: { xs: '14px', sm: '20px' }, display: 'flex', flexDirection: 'column', gap: '10px', '& > *': { flexShrink: 0 } }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -126,9 +136,7 @@ function GraficModal({ onPune, controls }: { onPune: OnPuneGrafic; controls: Ove
         })}
       </Box>
 
-      <Box ref={zona} sx={{ width: '100%', height, borderRadius: '8px', boxShadow: 'inset 0 0 0 1px #E2E8F0' }}>
-        <CustomPaint painter={s.painter} role="img" aria-label={L('grafic')} data-testid="grafic-functii" />
-      </Box>
+      <PlotGrafic s={s} eticheta={L('grafic')} />
 
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px', '& .MuiButton-root': { textTransform: 'none', minWidth: 0 } }}>
         <Button size="small" variant="outlined" onClick={() => s.zoom(true)}>{`➕ ${L('zoom')}`}</Button>

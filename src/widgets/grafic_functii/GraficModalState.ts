@@ -56,25 +56,39 @@ export class _GraficModalState extends ChangeNotifier {
   }
   private _painter: _GraficPainter | null = null;
 
-  private schimbat(): void {
+  /**
+   * Counts the changes the dialog's controls show; a zoom or a new width changes only the
+   * plot, so the rest of the dialog does not render again for them.
+   */
+  versiuneControale = 0;
+
+  /** A change of what the controls show (the plot may follow). */
+  private afisat(): void {
+    this.versiuneControale++;
+    this.notifyListeners();
+  }
+
+  /** A change of the plot; `controale` when the controls change with it. */
+  private schimbat(controale = true): void {
     this._painter = null;
+    if (controale) this.versiuneControale++;
     this.notifyListeners();
   }
 
   seteaza(camp: '_input' | '_a' | '_b', text: string): void {
     this[camp] = text;
-    this.notifyListeners();
+    this.afisat();
   }
 
   seteazaLimba(limba: Limba): void {
     this._limba = limba;
-    this.notifyListeners();
+    this.afisat();
   }
 
   seteazaLatime(latime: number): void {
     if (latime === this._latime) return;
     this._latime = latime;
-    this.schimbat();
+    this.schimbat(false);
   }
 
   /** True when a function's text compiles (a chip that does not is marked). */
@@ -100,7 +114,7 @@ export class _GraficModalState extends ChangeNotifier {
 
   zoom(marire: boolean): void {
     this._scala = marire ? this._scala * 1.3 : this._scala / 1.3;
-    this.schimbat();
+    this.schimbat(false);
   }
 
   _arie(): void {
@@ -110,7 +124,7 @@ export class _GraficModalState extends ChangeNotifier {
     const b = citesteCapat(this._b);
     if (a === b) {
       this._rezultat = this._L('err_interval');
-      this.notifyListeners();
+      this.afisat();
       return;
     }
     const r = integreaza(f1, a, b);
@@ -121,14 +135,20 @@ export class _GraficModalState extends ChangeNotifier {
 
   _studiaza(): void {
     this._rezultat = textStudiu(this._functii, this._L);
-    this.notifyListeners();
+    this.afisat();
   }
 
-  /** The plot as shown, drawn at pixel ratio 2 into an offscreen picture, as PNG. */
-  async randeazaPng(): Promise<{ png: Uint8Array; latimePx: number; inaltimePx: number }> {
+  /** The plot as shown, drawn into an offscreen picture (the rounded corners stay clear). */
+  randeaza(pixelRatio = 2): Bitmap {
     const { width, height } = this.dimensiune;
-    const b = new Bitmap(width, height, 2);
+    const b = new Bitmap(width, height, pixelRatio);
     this.painter.paint(b.canvas, { width, height });
+    return b;
+  }
+
+  /** The plot at pixel ratio 2, as PNG. */
+  async randeazaPng(): Promise<{ png: Uint8Array; latimePx: number; inaltimePx: number }> {
+    const b = this.randeaza(2);
     return { png: await b.png(), latimePx: b.source.width, inaltimePx: b.source.height };
   }
 
