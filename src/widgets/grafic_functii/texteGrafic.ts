@@ -297,7 +297,7 @@ export const TEXTE_GRAFIC = {
     uk: 'від', bg: 'от', pt: 'de', nl: 'van', tr: 'sınırlar:', cs: 'od', sr: 'од', hr: 'od',
   },
   ar_la: {
-    ro: 'la', en: 'to', fr: 'à', de: 'bis', es: 'a', it: 'a', la: 'ad', ru: 'до', pl: 'do', el: 'έως', hu: '–', uk: 'до',
+    ro: 'la', en: 'to', fr: 'à', de: 'bis', es: 'a', it: 'a', la: 'ad', ru: 'до', pl: 'do', el: 'στο', hu: '–', uk: 'до',
     bg: 'до', pt: 'a', nl: 'tot', tr: '–', cs: 'do', sr: 'до', hr: 'do',
   },
   ar_din: {
