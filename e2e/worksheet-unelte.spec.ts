@@ -23,12 +23,18 @@ async function deschideFoaia(page: Page, args: Record<string, unknown> = {}) {
   await expect.poll(() => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?._seIncarca)).toBe(false);
 }
 
+/** Waits for the page's finite animations (menus growing in, sheets sliding up) to end. */
+const asezat = (page: Page) =>
+  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null))));
+
 /** Opens a menu of the toolbar and picks an entry by its shown label. */
 async function alege(page: Page, meniu: 'Unelte' | 'Atlase', intrare: string | RegExp, poza?: string) {
   await page.getByRole('button', { name: meniu, exact: true }).click();
   const lista = page.getByRole('menu', { name: meniu });
   await expect(lista).toBeVisible();
   if (poza) {
+    // The menu grows in; the picture shows it settled.
+    await asezat(page);
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: ecran(poza) });
   }
@@ -129,6 +135,8 @@ test('a quick formula lands as a picture and the next drag moves it; coming tool
   await alege(page, 'Unelte', 'Formule rapide');
   const foaie = page.getByTestId('formule-rapide');
   await expect(foaie.getByText('d = v × t')).toBeVisible();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await asezat(page);
   await page.screenshot({ path: ecran('formule') });
   await foaie.getByRole('button', { name: 'd = v × t' }).click();
   const [upload] = await backend.waitFor('/api/harti/upload');

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
 import { act } from 'react';
@@ -13,20 +13,42 @@ import { dialoguriUnelte } from './dialoguriUnelte';
 import { _arataFormule, _arataGraficWs, _calculatorFormule, _insereazaFormula } from './formulePeFoaie';
 import { pozitieImplicita } from './obiecte';
 
-const site = inject('siteUrl');
+// The upload and picture addresses, answered inside this file: other files share the local
+// backend and reset it while this one runs.
+const SITE = 'http://site.test';
+let incarcate: string[] = [];
+const fisiere = new Map<string, Blob>();
+let eroareIncarcare: string | null = null;
+const fetchReal = globalThis.fetch;
 
 beforeAll(() => {
-  Api.baseUrl = `${site}/api`;
+  Api.baseUrl = `${SITE}/api`;
   const store = new FakeSecureStore();
   store.data.set('jwt_token', 'tok-elev-1');
   secureStoreSlot.use(store);
+  globalThis.fetch = async (input, init) => {
+    const url = String(input instanceof Request ? input.url : input);
+    if (url === `${SITE}/api/harti/upload`) {
+      const f = (init?.body as FormData).get('fisier') as File;
+      incarcate.push(f.name);
+      if (eroareIncarcare) return Response.json({ success: false, error: eroareIncarcare });
+      const nume = `/uploads/${fisiere.size + 1}.png`;
+      fisiere.set(nume, f);
+      return Response.json({ success: true, url: nume });
+    }
+    if (url.startsWith(SITE)) {
+      const b = fisiere.get(url.slice(SITE.length));
+      return b ? new Response(b, { status: 200 }) : new Response('', { status: 404 });
+    }
+    return fetchReal(input, init);
+  };
   const el = document.createElement('div');
   document.body.append(el);
   act(() => createRoot(el).render(<OverlayHost />));
 });
-beforeEach(async () => {
-  await fetch(`${site}/__test__/reset`, { method: 'POST' });
-  await fetch(`${site}/__test__/requests`, { method: 'DELETE' });
+beforeEach(() => {
+  incarcate = [];
+  eroareIncarcare = null;
 });
 afterEach(() => {
   for (const o of [...overlays.items]) o.controls.close();
@@ -45,8 +67,7 @@ function foaie() {
   return { s, trimise };
 }
 
-const incarcari = async () =>
-  ((await (await fetch(`${site}/__test__/requests?path=/api/harti/upload`)).json()) as { body: { filename: string }[] }[]).map((r) => r.body[0].filename);
+const incarcari = async () => incarcate;
 
 const ecran = () => ({ width: window.screen.width, height: window.screen.height });
 const textLat = (t: string) => new TextPainter(t, { fontSize: 26, fontWeight: 700 }).layout();
@@ -72,7 +93,7 @@ describe('formula pictures', () => {
     expect([s._modMutare, trimise]).toEqual([true, [[o]]]);
     expect(await incarcari()).toEqual(['formula.png']);
     // The uploaded picture is the one placed, pixel for pixel.
-    const img = await createImageBitmap(await (await fetch(site + o.url)).blob());
+    const img = await createImageBitmap(fisiere.get(String(o.url))!);
     expect([img.width, img.height]).toEqual([w, h]);
 
     // The calculator's text block wraps at 620 into one taller picture.
@@ -89,7 +110,7 @@ describe('formula pictures', () => {
     await _insereazaFormula(s, '   ');
     expect([s._stickere.length, trimise.length, await incarcari(), snacks.current]).toEqual([0, 0, [], null]);
 
-    await fetch(`${site}/__test__/respond`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'POST', path: '/api/harti/upload', status: 200, body: { success: false, error: 'Disc plin' } }) });
+    eroareIncarcare = 'Disc plin';
     await _insereazaFormula(s, 'x = 2');
     expect([s._stickere.length, trimise.length, snacks.current?.message]).toEqual([0, 0, T('w_030', { e: 'Disc plin' })]);
   });
@@ -98,7 +119,7 @@ describe('formula pictures', () => {
     LimbaApp.codCurent = 'en';
     const { s } = foaie();
     const gata = _arataFormule(s);
-    const lista = await waitFor(() => document.querySelector<HTMLElement>('[data-testid="formule-rapide"]'));
+    const lista = await waitFor('[data-testid="formule-rapide"]');
     const grupe = [...lista.querySelectorAll('section')].map((g) => [g.getAttribute('aria-label'), [...g.querySelectorAll('[role=button]')].map((b) => b.textContent)]);
     expect(grupe.map(([t]) => t)).toEqual([T('w_105'), T('w_106'), T('w_107')]);
     expect(grupe[0][1]).toContain('A▭ = l · w      P▭ = 2·(l + w)');
@@ -111,7 +132,7 @@ describe('formula pictures', () => {
 
     // Closed without a choice: nothing.
     const inchis = _arataFormule(s);
-    await waitFor(() => document.querySelector('[data-testid="formule-rapide"]'));
+    await waitFor('[data-testid="formule-rapide"]');
     overlays.items.at(-1)!.controls.close();
     await inchis;
     expect(s._stickere).toHaveLength(1);
@@ -131,7 +152,7 @@ describe('graph pictures', () => {
     expect([s._modMutare, trimise.length, snacks.current?.message, await incarcari()]).toEqual([true, 1, T('w_037'), ['grafic.png']]);
     snacks.hideCurrent();
 
-    await fetch(`${site}/__test__/respond`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'POST', path: '/api/harti/upload', status: 500, body: { error: 'Eroare server' } }) });
+    eroareIncarcare = 'Eroare server';
     await _arataGraficWs(s);
     expect([s._stickere.length, snacks.current?.message]).toEqual([1, T('w_038', { e: 'Eroare server' })]);
   });
@@ -149,12 +170,10 @@ describe('graph pictures', () => {
   });
 });
 
-async function waitFor<T>(f: () => T | null | undefined, ms = 3000): Promise<T> {
-  const t0 = performance.now();
-  for (;;) {
-    const v = f();
-    if (v) return v;
-    if (performance.now() - t0 > ms) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
+/** The element once it is in the document. */
+const waitFor = (sel: string) =>
+  vi.waitFor(() => {
+    const el = document.querySelector<HTMLElement>(sel);
+    if (!el) throw new Error(`no ${sel}`);
+    return el;
+  });

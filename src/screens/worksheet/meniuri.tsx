@@ -83,9 +83,10 @@ export interface IntrareMeniu {
   eticheta: string;
 }
 
+const e = (cheie: string, icon: Icon, eticheta: string): IntrareMeniu => ({ cheie, icon, eticheta });
+
 /** The Tools menu, built when it opens: "trig" only without a grade or above grade 8. */
 export function intrariUnelte(clasa: number | null): IntrareMeniu[] {
-  const e = (cheie: string, icon: Icon, eticheta: string): IntrareMeniu => ({ cheie, icon, eticheta });
   return [
     e('hub', AppsRounded, T('w_185')),
     e('simlive', SyncRounded, T('w_um_simlive')),
@@ -113,7 +114,6 @@ export function intrariUnelte(clasa: number | null): IntrareMeniu[] {
 }
 
 export function intrariAtlase(): IntrareMeniu[] {
-  const e = (cheie: string, icon: Icon, eticheta: string): IntrareMeniu => ({ cheie, icon, eticheta });
   return [
     e('geo', PublicRounded, T('w_192')),
     e('ist', HistoryEduRounded, T('w_044')),
@@ -227,13 +227,16 @@ export function _mi(cheie: string, icon: Icon, eticheta: string, onAlege: (cheie
   const I = icon;
   return (
     <MenuItem key={cheie} data-cheie={cheie} onClick={() => onAlege(cheie)} sx={{ height: 48, minHeight: 48, gap: '10px' }}>
-      {semn !== null ? (
-        <Typography component="span" aria-hidden sx={{ fontSize: 18, fontWeight: 700, color: c, lineHeight: 1, minWidth: 20, textAlign: 'center' }}>
-          {semn}
-        </Typography>
-      ) : (
-        <I aria-hidden sx={{ fontSize: 20, color: c }} />
-      )}
+      {/* One width for signs and icons, so the labels line up. */}
+      <Box aria-hidden sx={{ width: 24, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+        {semn !== null ? (
+          <Typography component="span" sx={{ fontSize: 18, fontWeight: 700, color: c, lineHeight: 1 }}>
+            {semn}
+          </Typography>
+        ) : (
+          <I sx={{ fontSize: 20, color: c }} />
+        )}
+      </Box>
       <Typography component="span" sx={{ flex: 1, minWidth: 0, fontSize: 15 }} noWrap>
         {text}
       </Typography>
