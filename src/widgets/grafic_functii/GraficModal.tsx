@@ -85,6 +85,8 @@ function GraficModal({ onPune, controls }: { onPune: OnPuneGrafic; controls: Ove
           placeholder={L('hint')}
           inputRef={camp}
           onChange={(e) => s.seteaza('_input', e.target.value)}
+          // Small enough on a phone for the hint's two examples to show whole.
+          sx={{ '& .MuiInputBase-input': { fontSize: { xs: 13, sm: 16 } } }}
           onClick={() => void tastatura.arata(camp.current)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') s._adauga();
