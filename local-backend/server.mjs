@@ -145,6 +145,7 @@ export async function startBackend({
   const testRouter = new Router()
     .post('/__test__/reset', () => {
       ctx.reset();
+      ctx.roomBlock?.clear();
       ctx.requests = [];
       return { ok: true };
     })
@@ -182,7 +183,9 @@ export async function startBackend({
     })
     .post('/__test__/drop', (req) => {
       // Cuts a user's connections the way a lost network does; the clients reconnect.
-      const { userId } = req.body ?? {};
+      // With `blockMs`, the user's reconnections are refused for that long.
+      const { userId, blockMs } = req.body ?? {};
+      if (userId != null && typeof blockMs === 'number' && blockMs > 0) (ctx.roomBlock ??= new Map()).set(String(userId), Date.now() + blockMs);
       return { ok: true, sockets: io && userId != null ? dropUser(io, userId) : 0 };
     });
 

@@ -1,7 +1,6 @@
 // The math and subject dialogs the worksheet's tools open, by the name they are shown with.
 // An entry left null is not built yet: its menu entry says it is coming. Wire one by setting
-// it to a function that loads the dialog lazily, e.g.
-//   arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/…').then((m) => m.arataGraficFunctii(onPune)),
+// it to a function that loads the dialog lazily, as `arataGraficFunctii` is below.
 import type { DeschidePaginaSimulator } from './unelteWeb';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
@@ -30,7 +29,7 @@ export interface DialoguriUnelte {
 export const dialoguriUnelte: DialoguriUnelte = {
   arataCalculatorFormule: (onPune) =>
     import('../../widgets/formule/arataCalculatorFormule').then((m) => m.arataCalculatorFormule(onPune)),
-  arataGraficFunctii: null,
+  arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
   arataTrigonometrie: null,
   arataSemneMat: null,
   arataFormuleReferinta: null,
