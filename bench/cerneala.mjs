@@ -408,9 +408,12 @@ try {
         return { context, page, cdp };
       };
       const totaluri = [];
+      const dupaDocument = [];
       for (let k = 1; k < DESCHIDERI; k++) {
         const x = await pagina();
-        totaluri.push((await deschide(x.page, ids[n], n)).total);
+        const o = await deschide(x.page, ids[n], n);
+        totaluri.push(o.total);
+        dupaDocument.push(o.total - o.raspunsDoc);
         await x.context.close();
       }
       const { context, page, cdp } = await pagina();
@@ -437,7 +440,8 @@ try {
       rand(caz, 'open to all ink (ms)', d.total, BUGET.deschidere);
       if (totaluri.length) {
         totaluri.push(d.total);
-        console.log(`  opens: ${totaluri.map(f).join(', ')}`);
+        dupaDocument.push(d.total - d.raspunsDoc);
+        console.log(`  opens: ${totaluri.map(f).join(', ')}; from the document's arrival to all ink shown: ${dupaDocument.map(f).join(', ')} (median ${f(q(dupaDocument, 0.5))})`);
         rand(caz, `open to all ink, median of ${totaluri.length} (ms)`, q(totaluri, 0.5), BUGET.deschidere);
       }
       if (n > 0 && heap0 !== null) rand(caz, 'memory per finished stroke (KB)', ((h - heap0) + d.octetiPagina) / n / 1024, BUGET.kbPeStroke);
