@@ -25,7 +25,7 @@ export function campuriValori(tip: TipFigura): [string, string][] {
 }
 
 /** The colour circles; a tap recolours the figure at once. */
-export function _selectorCuloare({ st, f, laSchimbare }: { st: GeometrieLayerState; f: Figura; laSchimbare: () => void }) {
+function SelectorCuloare({ st, f, laSchimbare }: { st: GeometrieLayerState; f: Figura; laSchimbare: () => void }) {
   useSyncExternalStore(st.subscribe.bind(st), () => f.culoare);
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -54,6 +54,11 @@ export function _selectorCuloare({ st, f, laSchimbare }: { st: GeometrieLayerSta
       ))}
     </Box>
   );
+}
+
+/** The row of colour circles of a figure. */
+export function _selectorCuloare(st: GeometrieLayerState, f: Figura, laSchimbare: () => void) {
+  return <SelectorCuloare st={st} f={f} laSchimbare={laSchimbare} />;
 }
 
 const numar = (x: number) => String(rotunjeste(x));
@@ -96,7 +101,7 @@ function EditorFigura({ st, f, h, schimbat, inchide }: { st: GeometrieLayerState
           <TextField key={k} label={T(cheie)} placeholder="ex: 5 cm" value={val[k]} onChange={(e) => setVal({ ...val, [k]: e.target.value })} sx={{ mt: 1 }} />
         ))}
         <Box sx={{ height: 12 }} />
-        <_selectorCuloare st={st} f={f} laSchimbare={() => (schimbat.culoare = true)} />
+        {_selectorCuloare(st, f, () => (schimbat.culoare = true))}
         <Box sx={{ height: 12 }} />
         <Box sx={{ fontSize: 13, fontWeight: 700 }}>{T('gl_pozitie')}</Box>
         <Box sx={{ height: 6 }} />

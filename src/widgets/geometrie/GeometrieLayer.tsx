@@ -5,6 +5,7 @@ import { GeometriePainter } from './GeometriePainter';
 import { GeometrieLayerState, PAS_GRILA, type IntrariLayer } from './GeometrieLayerState';
 import { HasuriPainter } from './HasuriPainter';
 import type { Punct } from './Punct';
+import { numaraRandare } from '../../testing/expose';
 import { arataComparareFiguri, arataEditorFigura } from './EditorFigura';
 
 const CULOARE_GRILA = 0x332563eb;
@@ -30,6 +31,7 @@ export class _LayerPainter implements CustomPainter {
     return true;
   }
   paint(canvas: Canvas, size: Size): void {
+    numaraRandare('pictura:figuri-foaie');
     const st = this.st;
     if (st.grila) new _GridPainter().paint(canvas, size);
     new GeometriePainter(st.figuri, {
@@ -103,9 +105,10 @@ export function GeometrieLayer(props: GeometrieLayerProps) {
   useLayoutEffect(() => {
     st.arataEditor = arataEditorFigura;
     st.arataComparare = arataComparareFiguri;
-    if (stareRef) (stareRef as { current: unknown }).current = st;
+    const r = stareRef as { current: unknown } | undefined;
+    if (r) r.current = st;
     return () => {
-      if (stareRef && stareRef.current === st) (stareRef as { current: unknown }).current = null;
+      if (r && r.current === st) r.current = null;
     };
   }, [st, stareRef]);
 
@@ -174,7 +177,7 @@ export function GeometrieLayer(props: GeometrieLayerProps) {
       data-testid="geometrie-layer"
       style={{ position: 'absolute', inset: 0, touchAction: 'none', pointerEvents: activ ? 'auto' : 'none' }}
     >
-      <CustomPaint painter={new _LayerPainter(st)} repaint={repaint} data-testid="figuri-layer" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <CustomPaint painter={new _LayerPainter(st)} repaint={repaint} data-testid="figuri-foaie" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
     </div>
   );
 }
