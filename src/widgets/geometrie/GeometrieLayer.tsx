@@ -11,6 +11,8 @@ import { arataComparareFiguri, arataEditorFigura } from './EditorFigura';
 const CULOARE_GRILA = 0x332563eb;
 const DURATA_ANIM_MS = 2000;
 const DUBLU_TAP_MS = 300;
+/** A second tap this far from the first still makes a double tap. */
+const DUBLU_TAP_DISTANTA = 100;
 
 /** The 40 px grid under the figures. */
 export class _GridPainter implements CustomPainter {
@@ -90,7 +92,8 @@ export function GeometrieLayer(props: GeometrieLayerProps) {
   st.actualizeaza(props);
   const el = useRef<HTMLDivElement>(null);
   const ultim = useRef<Punct | null>(null);
-  const ultimDown = useRef(0);
+  // The last tap's down: a second down soon and near it is a double tap; a drag forgets it.
+  const ultimDown = useRef<{ t: number; p: Punct } | null>(null);
   const [repaint] = useState<Listenable>(() => ({
     subscribe(l) {
       const a = st.subscribe(l);
@@ -142,16 +145,18 @@ export function GeometrieLayer(props: GeometrieLayerProps) {
       onPointerDown: ({ event }) => {
         const p = laLayer(event.clientX, event.clientY);
         const acum = event.timeStamp;
-        if (acum - ultimDown.current <= DUBLU_TAP_MS) {
-          ultimDown.current = 0;
+        const u = ultimDown.current;
+        if (u && acum - u.t <= DUBLU_TAP_MS && Math.hypot(p.x - u.p.x, p.y - u.p.y) <= DUBLU_TAP_DISTANTA) {
+          ultimDown.current = null;
           st.doubleTapDown(p);
         } else {
-          ultimDown.current = acum;
+          ultimDown.current = { t: acum, p };
           st.tapDown(p);
         }
       },
       onDrag: ({ first, last, initial, xy }) => {
         if (first) {
+          ultimDown.current = null;
           // Hit-tested where the pointer went down, so the threshold never carries it off a handle.
           const p0 = laLayer(initial[0], initial[1]);
           st.dragStart(p0);
