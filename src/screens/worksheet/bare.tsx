@@ -90,17 +90,27 @@ export function _adaugaDinBara(s: WorksheetScreenState, tip: TipFigura, o: { aut
 
 const GRI = 0xff9ca3af;
 
-/** The worksheet's action tile: 46 × 46, white, the icon and a light border in the colour. */
-export function _btnActiune(icon: ReactNode, tooltip: string, c: number, onTap: () => void, o: { activ?: boolean; fundal?: number } = {}) {
-  const activ = o.activ ?? false;
+interface OptiuniTile {
+  tooltip: string;
+  onTap: () => void;
+  fundal: number;
+  culoare: number;
+  bordura: string;
+  apasat?: boolean;
+  mod?: string;
+}
+
+/** A 46 × 46 tile of the bars: an icon on a rounded square with a border. */
+function _tile(icon: ReactNode, o: OptiuniTile) {
   return (
-    <Tooltip title={tooltip} key={tooltip}>
+    <Tooltip title={o.tooltip} key={o.mod ?? o.tooltip}>
       <Box
         component="button"
         type="button"
-        aria-label={tooltip}
-        aria-pressed={o.activ === undefined ? undefined : activ}
-        onClick={onTap}
+        aria-label={o.tooltip}
+        aria-pressed={o.apasat}
+        data-mod={o.mod}
+        onClick={o.onTap}
         sx={{
           width: 46,
           height: 46,
@@ -110,9 +120,9 @@ export function _btnActiune(icon: ReactNode, tooltip: string, c: number, onTap: 
           p: 0,
           cursor: 'pointer',
           borderRadius: '12px',
-          bgcolor: culoare(activ ? c : (o.fundal ?? 0xffffffff)),
-          color: activ ? '#fff' : culoare(c),
-          border: `1.5px solid ${culoare(cuOpacitate(c, 60 / 255))}`,
+          bgcolor: culoare(o.fundal),
+          color: culoare(o.culoare),
+          border: `1.5px solid ${o.bordura}`,
           fontSize: 22,
           lineHeight: 1,
           '& svg': { fontSize: 22 },
@@ -122,6 +132,11 @@ export function _btnActiune(icon: ReactNode, tooltip: string, c: number, onTap: 
       </Box>
     </Tooltip>
   );
+}
+
+/** The worksheet's action tile: 46 × 46, white, the icon and a light border in the colour. */
+export function _btnActiune(icon: ReactNode, tooltip: string, c: number, onTap: () => void) {
+  return _tile(icon, { tooltip, onTap, fundal: 0xffffffff, culoare: c, bordura: culoare(cuOpacitate(c, 60 / 255)) });
 }
 
 type CampMod = '_modMutaFiguri' | '_modHasura' | '_modUmplere' | '_modSpate' | '_modComparare';
@@ -135,38 +150,23 @@ export function _comutaMod(s: WorksheetScreenState, camp: CampMod): void {
   });
 }
 
+/** A switch tile: filled with its accent and a white icon when on, white with a grey icon when off. */
+function _tileComutator(on: boolean, icon: ReactNode, accent: number, tooltip: string, onTap: () => void, mod: string, o: { accentOprit?: boolean } = {}) {
+  return _tile(icon, {
+    tooltip,
+    onTap,
+    mod,
+    apasat: on,
+    fundal: on ? accent : 0xffffffff,
+    culoare: on ? 0xffffffff : o.accentOprit ? accent : GRI,
+    bordura: on || o.accentOprit ? culoare(accent) : '#e5e7eb',
+  });
+}
+
 function _btnMod(s: WorksheetScreenState, camp: CampMod, icon: ReactNode, accent: number, pornit: string, oprit: string) {
   const on = s[camp];
-  return (
-    <Tooltip title={on ? pornit : oprit} key={camp}>
-      <Box
-        component="button"
-        type="button"
-        aria-label={on ? pornit : oprit}
-        aria-pressed={on}
-        data-mod={camp}
-        onClick={() => _comutaMod(s, camp)}
-        sx={{
-          width: 46,
-          height: 46,
-          flex: 'none',
-          display: 'grid',
-          placeItems: 'center',
-          p: 0,
-          cursor: 'pointer',
-          borderRadius: '12px',
-          bgcolor: on ? culoare(accent) : '#fff',
-          color: on ? '#fff' : culoare(camp === '_modHasura' ? accent : GRI),
-          border: `1.5px solid ${on ? culoare(accent) : camp === '_modHasura' ? culoare(accent) : '#e5e7eb'}`,
-          fontSize: 22,
-          lineHeight: 1,
-          '& svg': { fontSize: 22 },
-        }}
-      >
-        {icon}
-      </Box>
-    </Tooltip>
-  );
+  // The hatch tile keeps its colour while off.
+  return _tileComutator(on, icon, accent, on ? pornit : oprit, () => _comutaMod(s, camp), camp, { accentOprit: camp === '_modHasura' });
 }
 
 export function _btnMutaFiguri(s: WorksheetScreenState) {
@@ -192,33 +192,8 @@ export function _btnAlin(s: WorksheetScreenState, icon: ReactNode, pozitie: stri
 /** The grid tile and, while the grid is on, the six alignment tiles. */
 export function _grupSnap(s: WorksheetScreenState) {
   const on = s._modGrila;
-  const tooltip = on ? T('w_snap_on') : T('w_snap_off');
   return [
-    <Tooltip title={tooltip} key="grila">
-      <Box
-        component="button"
-        type="button"
-        aria-label={tooltip}
-        aria-pressed={on}
-        onClick={() => s.setState(() => (s._modGrila = !s._modGrila))}
-        sx={{
-          width: 46,
-          height: 46,
-          flex: 'none',
-          display: 'grid',
-          placeItems: 'center',
-          p: 0,
-          cursor: 'pointer',
-          borderRadius: '12px',
-          bgcolor: on ? culoare(0xff2563eb) : '#fff',
-          color: on ? '#fff' : culoare(GRI),
-          border: `1.5px solid ${on ? culoare(0xff2563eb) : '#e5e7eb'}`,
-          '& svg': { fontSize: 22 },
-        }}
-      >
-        <Grid4x4 />
-      </Box>
-    </Tooltip>,
+    _tileComutator(on, <Grid4x4 />, 0xff2563eb, on ? T('w_snap_on') : T('w_snap_off'), () => s.setState(() => (s._modGrila = !s._modGrila)), '_modGrila'),
     ...(on
       ? [
           _btnAlin(s, <FormatAlignLeft />, 'stanga', T('w_alin_stanga')),
