@@ -75,6 +75,7 @@ test('on a physics sheet in a live room: the bulb pulses, the switch puts it out
     .poll(async () => (await figuriTrimise(backend, camera)).at(-1)?.payload.figuri?.find((f) => f.id === 2)?.valori)
     .toMatchObject({ inchis: 'false' });
   expect((await stare(page))?.strokes).toEqual([1]);
+  await page.screenshot({ path: `.reports/screens/figura-bara-fizica-${test.info().project.name}.png` });
 
   // A burst of drags of the cell reaches the room once.
   await page.waitForTimeout(400);

@@ -250,7 +250,7 @@ function _bara(testId: string, tint: number, copii: ReactNode) {
     <Box
       data-testid={testId}
       role="toolbar"
-      sx={{ height: 84, flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', px: 1, overflowX: 'auto', overflowY: 'hidden', bgcolor: culoare(tint), borderBottom: '1px solid #e5e7eb' }}
+      sx={{ height: 84, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', px: 1, overflowX: 'auto', overflowY: 'hidden', bgcolor: culoare(tint), borderBottom: '1px solid #e5e7eb' }}
     >
       {copii}
     </Box>
