@@ -9,6 +9,7 @@ import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
 import { StratCerneala } from '../../widgets/pictura/StratCerneala';
 import { BaraStk } from './BaraStk';
+import { BaraSelectie, CadruSelectie } from './SelectieUI';
 import { UmpleriSpate } from './figuriFoaie';
 import { _numeParticipant, pozitieEticheta } from './live';
 import { ZoomFoaie } from './zoom';
@@ -201,8 +202,10 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
         </div>
         <StratCamera s={s} />
       </div>
+      <CadruSelectie s={s} />
       <BaraStk s={s} />
       <LaserPropriu s={s} />
+      <BaraSelectie s={s} />
     </Box>
   );
 }
