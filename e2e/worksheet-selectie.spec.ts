@@ -59,6 +59,9 @@ test('mark an area, cut it, paste it, group ink and drag the group @tablet', asy
   await bara.getByRole('button', { name: 'Selectează' }).scrollIntoViewIfNeeded();
   await bara.getByRole('button', { name: 'Selectează' }).click();
   await expect(page.getByRole('menuitem', { name: 'Dreptunghi' })).toBeVisible();
+  // The menu's opening animation is over.
+  await expect(page.getByRole('menu')).toHaveCSS('opacity', '1');
+  await page.waitForTimeout(300);
   await poza('meniu');
   await page.getByRole('menuitem', { name: 'Dreptunghi' }).click();
   await expect(bara.getByRole('button', { name: 'Selectează' })).toHaveAttribute('aria-pressed', 'true');
@@ -77,11 +80,11 @@ test('mark an area, cut it, paste it, group ink and drag the group @tablet', asy
   await poza('cadru-zoom1');
 
   // At zoom 2 the frame and bar stay on the marked area.
-  await ciupeste(cdp, { x: o.x + 200, y: o.y + 300 }, 40, 80);
+  await ciupeste(cdp, { x: o.x + 120, y: o.y + 220 }, 40, 80);
   const z = await page.evaluate(() => (window as never as { __quorvel: { state(n: string): { _transformare: { value: { a: number } } } } }).__quorvel.state('WorksheetScreen')!._transformare.value.a);
   expect(z).toBeGreaterThan(1.5);
   await poza('cadru-zoom2');
-  await ciupeste(cdp, { x: o.x + 200, y: o.y + 300 }, 80, 10);
+  await ciupeste(cdp, { x: o.x + 120, y: o.y + 220 }, 80, 10);
   await expect.poll(() => stare(page, () => 0)).toBe(0);
 
   // Cut: the picture is uploaded, then the ink is covered by an eraser zigzag.
