@@ -3,6 +3,7 @@
 import { Canvas2D, context2D, createSurface, type Canvas, type Size, type Surface } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _WorksheetPainter, datePagina } from './pictor';
+import { expuneApp } from '../../testing/expose';
 
 /** Layers of the background's own tools (notes, letters) painted above the page, in order. */
 export type StratFoaie = (s: WorksheetScreenState, canvas: Canvas, size: Size) => void;
@@ -28,3 +29,5 @@ export async function randeazaFoaia(s: WorksheetScreenState, pixelRatio: number,
   for (const strat of straturiFoaie) strat(s, c, size);
   return surface;
 }
+
+expuneApp({ randeazaFoaia });
