@@ -27,6 +27,7 @@ import lr from './lr';
 import lv from './lv';
 import m from './m';
 import mat from './mat';
+import md from './md';
 import mic from './mic';
 import mm from './mm';
 import mod from './mod';
@@ -52,6 +53,7 @@ import vs from './vs';
 import w from './w';
 import ws from './ws';
 import yt from './yt';
+import ui from './ui';
 import altele from './altele';
 import semne from './semne';
 
@@ -83,6 +85,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   lv,
   m,
   mat,
+  md,
   mic,
   mm,
   mod,
@@ -108,6 +111,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   w,
   ws,
   yt,
+  ui,
   altele,
   semne,
 ));
