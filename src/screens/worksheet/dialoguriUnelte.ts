@@ -30,8 +30,8 @@ export const dialoguriUnelte: DialoguriUnelte = {
   arataCalculatorFormule: null,
   arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
   arataTrigonometrie: null,
-  arataSemneMat: null,
-  arataFormuleReferinta: null,
+  arataSemneMat: (onPune) => import('../../widgets/semne_formule/arataSemneMat').then((m) => m.arataSemneMat(onPune)),
+  arataFormuleReferinta: (onPune) => import('../../widgets/semne_formule/arataFormuleReferinta').then((m) => m.arataFormuleReferinta(onPune)),
   _schitaAI: null,
   paginaSimulator: null,
 };
