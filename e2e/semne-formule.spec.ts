@@ -139,7 +139,7 @@ test('in Greek the explanations are translated by one request, later openings an
   await page.getByTestId('formule-referinta').getByRole('button', { name: /Γεωμετρία \(σύμβολα με εξήγηση\)/ }).click();
   const geometrie = page.getByTestId('semne-geometrie');
   await expect(geometrie.getByText('[el] Triunghi: △ABC')).toBeVisible();
-  await expect(geometrie.getByText('ΕΠΊΠΕΔΗ ΓΕΩΜΕΤΡΊΑ')).toBeVisible();
+  await expect(geometrie.getByText('ΕΠΙΠΕΔΗ ΓΕΩΜΕΤΡΙΑ')).toBeVisible();
   await asezat(page);
   await page.screenshot({ path: ecran('geometrie-el') });
   expect(await backend.requests('/api/ui/traduceri')).toHaveLength(2);

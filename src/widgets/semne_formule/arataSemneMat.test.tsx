@@ -82,7 +82,7 @@ describe('the math signs sheet', () => {
     await arataSemneMat(() => {});
     const foaie = await screen.findByTestId('semne-mat');
     expect(within(foaie).getByRole('heading').textContent).toBe('∑ Μαθηματικά σύμβολα');
-    expect(within(foaie).getByText('ΕΠΊΠΕΔΗ ΓΕΩΜΕΤΡΊΑ')).toBeTruthy();
+    expect(within(foaie).getByText('ΕΠΙΠΕΔΗ ΓΕΩΜΕΤΡΙΑ')).toBeTruthy();
     expect(within(foaie).getAllByRole('region')).toHaveLength(10);
   });
 });

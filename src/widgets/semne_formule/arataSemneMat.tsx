@@ -4,7 +4,7 @@ import { Box, ButtonBase, Chip, IconButton, MenuItem, Select, Tooltip, Typograph
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { showBottomSheet, type OverlayControls } from '../../navigation/overlays';
-import { NUME_LIMBI, T } from '../../services/Traduceri';
+import { LimbaApp, NUME_LIMBI, T } from '../../services/Traduceri';
 import { culoare } from '../culoare';
 import { sfT } from '../semne_formule_i18n/sfT';
 import { sfTraduceLot } from '../semne_formule_i18n/sfTraduceLot';
@@ -19,8 +19,14 @@ const numeLimba = (cod: string) => NUME_LIMBI.find(([c]) => c === cod)?.[1] ?? c
 const GRI = culoare(0xff6b7280);
 const VIOLET = culoare(0xff5b21b6);
 
-/** A group name: the sheet text in the UI language, in capitals. */
-const numeGrupa = (ro: string) => sfT(ro).toUpperCase();
+/** A group name: the sheet text in the UI language, in its capitals (Greek ones without accents). */
+const numeGrupa = (ro: string) => {
+  try {
+    return sfT(ro).toLocaleUpperCase(LimbaApp.codCurent);
+  } catch {
+    return sfT(ro).toUpperCase();
+  }
+};
 
 /** Opens a sign sheet; its tapped sign reaches `onPune` after it has closed. */
 function deschide(render: (c: OverlayControls<string>) => ReactNode, onPune: (text: string) => void | Promise<void>): Promise<void> {
@@ -30,13 +36,16 @@ function deschide(render: (c: OverlayControls<string>) => ReactNode, onPune: (te
   return Promise.resolve();
 }
 
+/** The title and the close button; on a narrow screen the controls go on a row of their own below. */
 function Antet(p: { titlu: string; children?: ReactNode; inchide: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1, minWidth: 160 }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', columnGap: 1, rowGap: 0.5, flexWrap: 'wrap' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1, minWidth: 0 }}>
         {p.titlu}
       </Typography>
-      {p.children}
+      {p.children && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, order: { xs: 3, sm: 0 }, width: { xs: '100%', sm: 'auto' } }}>{p.children}</Box>
+      )}
       <IconButton aria-label={T('h_inchide')} onClick={p.inchide} size="small">
         <CloseRounded />
       </IconButton>
