@@ -33,9 +33,14 @@ export class ZoomFoaie {
 
   /** A client position in sheet coordinates (before zoom and pan). */
   laFoaie(cx: number, cy: number): Punct {
+    return this.convertor()(cx, cy);
+  }
+
+  /** `laFoaie` for many positions of one event: the sheet's box is read once. */
+  convertor(): (cx: number, cy: number) => Punct {
     const r = this.el.parentElement!.getBoundingClientRect();
     const t = this.transformare.value;
-    return { x: (cx - r.left - t.e) / t.a, y: (cy - r.top - t.f) / t.d };
+    return (cx, cy) => ({ x: (cx - r.left - t.e) / t.a, y: (cy - r.top - t.f) / t.d });
   }
 
   private _local(e: PointerEvent): Punct {
