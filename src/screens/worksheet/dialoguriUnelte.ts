@@ -31,8 +31,8 @@ export const dialoguriUnelte: DialoguriUnelte = {
     import('../../widgets/formule/arataCalculatorFormule').then((m) => m.arataCalculatorFormule(onPune)),
   arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
   arataTrigonometrie: null,
-  arataSemneMat: null,
-  arataFormuleReferinta: null,
+  arataSemneMat: (onPune) => import('../../widgets/semne_formule/arataSemneMat').then((m) => m.arataSemneMat(onPune)),
+  arataFormuleReferinta: (onPune) => import('../../widgets/semne_formule/arataFormuleReferinta').then((m) => m.arataFormuleReferinta(onPune)),
   _schitaAI: null,
   paginaSimulator: null,
 };
