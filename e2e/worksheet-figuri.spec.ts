@@ -140,3 +140,30 @@ test('a pen stroke over the figures repaints neither figure canvas nor rebuilds 
   expect(g).toBeGreaterThan(r + 40);
   expect(g).toBeGreaterThan(b);
 });
+
+const FOI_NOI = [
+  [921, 'Simboluri de hartă', 'geografie'],
+  [922, 'Evenimente pe axa timpului', 'istorie'],
+  [923, 'Sticlărie de laborator', 'chimie'],
+  [924, 'Mecanică', 'fizica'],
+  [925, 'Mecanică rotită, cu valori', 'fizica'],
+  [926, 'Optică și grafice', 'fizica'],
+  [927, 'Optică și grafice rotite', 'fizica'],
+] as const;
+
+test('the map, history, laboratory, mechanics, optics and graph sheets open with their figures drawn @tablet', async ({ page, seed }) => {
+  await acasa(page, seed);
+  for (const [id, nume, fundal] of FOI_NOI) {
+    await deschide(page, id);
+    const s = (await stare(page))!;
+    expect([s.fundal, s.numeWorksheet]).toEqual([fundal, nume]);
+    expect(await pictati(page, 'figuri-foaie')).toBeGreaterThan(2000);
+    if (id === 923) {
+      // Inside the burner's flame (105 × 126 about (70, 320)): amber whatever the pen's colour.
+      const flacara = await vazut(page, 70, 302);
+      expect(aproape(flacara, [0xf5, 0x9e, 0x0b], 8), String(flacara)).toBe(true);
+    }
+    await page.screenshot({ path: `.reports/screens/figuri-${id}-${test.info().project.name}.png` });
+    await inapoi(page);
+  }
+});

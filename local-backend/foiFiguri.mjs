@@ -6,6 +6,9 @@ const TIP = {
   cub: 7, piramida: 8, cilindru: 9, con: 10, prisma: 11, simbol: 12, segment: 13, raportor: 14, arc: 15,
   bec: 16, baterie: 17, rezistor: 18, intrerupator: 19, ampermetru: 20, voltmetru: 21, lentila: 22, vector: 23,
   rau: 25, motor: 34,
+  munte: 24, oras: 26, capitala: 27, rozaVanturilor: 28, eveniment: 29, eprubeta: 30, pahar: 31, balon: 32, arzator: 33,
+  planInclinat: 35, pendul: 36, scripete: 37, resort: 38, oglinda: 39, scripeteMobil: 40, oscilator: 41,
+  oglindaConcava: 42, lentilaConvergenta: 43, lentilaDivergenta: 44, graficX: 45, graficV: 46,
 };
 
 /** What a kind measures when added at 120 × 90 and passed through its size rule. */
@@ -14,11 +17,15 @@ const MARIME = {
   segment: [120, 30], vector: [120, 30], rau: [120, 30], raportor: [120, 60],
   bec: [105, 105], ampermetru: [105, 105], voltmetru: [105, 105], motor: [105, 105],
   baterie: [120, 54], rezistor: [120, 54], intrerupator: [120, 54], lentila: [30, 90],
+  munte: [120, 84], oras: [90, 90], capitala: [90, 90], rozaVanturilor: [105, 105], eprubeta: [30, 90],
+  pahar: [120, 144], balon: [120, 144], arzator: [105, 126], pendul: [120, 168], scripete: [120, 144],
+  resort: [120, 38.4], oglinda: [14, 90], scripeteMobil: [120, 144], oscilator: [120, 144],
+  oglindaConcava: [160, 90], lentilaConvergenta: [160, 90], lentilaDivergenta: [160, 90],
 };
 
 const ALBASTRU = 0xff2563eb;
 
-function figura(id, tip, cx, cy, o = {}) {
+export function figura(id, tip, cx, cy, o = {}) {
   const [w, h] = o.marime ?? MARIME[tip] ?? [120, 90];
   const m = {
     id, tip: TIP[tip], cx, cy, w, h, rot: o.rot ?? 0, culoare: o.culoare ?? ALBASTRU,
@@ -30,7 +37,7 @@ function figura(id, tip, cx, cy, o = {}) {
 }
 
 /** Figures in cells, row by row, centred about x = 205 so that a phone's sheet shows them all. */
-function grila(tipuri, o = {}) {
+export function grila(tipuri, o = {}) {
   const coloane = o.coloane ?? 3;
   const lat = o.lat ?? 130;
   const pas = o.pas ?? 130;
@@ -82,7 +89,7 @@ function val(x, y, lungime, culoare) {
   return stroke(pts, culoare, 4);
 }
 
-function foaie(id, nume, materie, fundal, figuri, strokes = []) {
+export function foaie(id, nume, materie, fundal, figuri, strokes = []) {
   return {
     id,
     nume,

@@ -90,7 +90,7 @@ export class _ChildPickerScreenState extends StareEcran {
       });
       const data = harta(json(r));
       const token = text(data?.token);
-      if (!token) throw new Error(text(data?.error) || 'Eroare');
+      if (!token) throw new Error(text(data?.error) || T('ui_eroare_simplu'));
       await TokenService.salveazaValoare(TokenService.CHEIE_TOKEN_PARINTE, tokenParinte ?? '');
       await TokenService.salveazaToken(token);
       await TokenService.salveazaRol('elev');
@@ -100,7 +100,7 @@ export class _ChildPickerScreenState extends StareEcran {
     } catch (e) {
       inchideProgres();
       if (!this.afisat) return;
-      showSnackBar(`Eroare: ${e instanceof Error ? e.message : String(e)}`);
+      showSnackBar(T('ui_eroare', { mesaj: e instanceof Error ? e.message : String(e) }));
     }
   }
 

@@ -9,12 +9,6 @@ import { culoare } from '../widgets/culoare';
 
 export class _ExercitiiScreenState extends StareReview {
   readonly endpoint = '/learning/exercitii-review';
-  cuvantEroare() {
-    return T('lr_eroare');
-  }
-  cuvantConexiune() {
-    return T('lr_conexiune');
-  }
 }
 
 export function _cardExercitiu(item: Harta) {

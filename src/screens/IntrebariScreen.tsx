@@ -6,13 +6,6 @@ import { T } from '../services/Traduceri';
 
 export class _IntrebariScreenState extends StareReview {
   readonly endpoint = '/learning/intrebari-review';
-  // This screen's error words are fixed Romanian texts.
-  cuvantEroare() {
-    return 'Eroare';
-  }
-  cuvantConexiune() {
-    return 'Conexiune';
-  }
 }
 
 export function _cardIntrebare(item: Harta) {

@@ -25,7 +25,7 @@ import { StareEcran, useStareEcran } from './StareEcran';
 import { RegisterWebScreen } from './RegisterWebScreen';
 import { navigator } from '../navigation/Navigator';
 import { showDialog, type OverlayControls } from '../navigation/overlays';
-import { AuthService, EROARE_NECUNOSCUTA } from '../services/AuthService';
+import { AuthService, eroareNecunoscuta } from '../services/AuthService';
 import { TokenService } from '../services/TokenService';
 import { LimbaApp, T, alegeLimbaDialog } from '../services/Traduceri';
 import { text } from '../services/Api';
@@ -91,7 +91,7 @@ export class _LoginScreenState extends StareEcran {
     }
     // A role the app has no home for: stay here rather than spin for ever.
     this.setState(() => {
-      this._eroare = EROARE_NECUNOSCUTA;
+      this._eroare = eroareNecunoscuta();
       this._seIncarca = false;
     });
   }

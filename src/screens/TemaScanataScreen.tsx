@@ -114,13 +114,13 @@ export class _TemaScanataScreenState extends StareEcran {
         });
       } else {
         this.setState(() => {
-          this._eroare = text(m.error) ?? 'Eroare la analizare';
+          this._eroare = text(m.error) ?? T('ui_eroare_analizare');
           this._seIncarca = false;
         });
       }
     } catch (e) {
       this.setState(() => {
-        this._eroare = `Eroare: ${String((e as Error)?.message ?? e)}`;
+        this._eroare = T('ui_eroare', { mesaj: String((e as Error)?.message ?? e) });
         this._seIncarca = false;
       });
     }
@@ -226,7 +226,7 @@ export class _TemaScanataScreenState extends StareEcran {
       }
     } catch (e) {
       this.setState(() => (this._seIncarca = false));
-      if (this.mounted) showSnackBar(`Eroare: ${String((e as Error)?.message ?? e)}`);
+      if (this.mounted) showSnackBar(T('ui_eroare', { mesaj: String((e as Error)?.message ?? e) }));
     }
   }
 

@@ -2,8 +2,9 @@ import { Api, harta, text } from './Api';
 import { TokenService } from './TokenService';
 import { T } from './Traduceri';
 
-export const FARA_CONEXIUNE = 'Fara conexiune. Incearca din nou.';
-export const EROARE_NECUNOSCUTA = 'Eroare necunoscuta';
+// Read at the moment of use, so they follow the app's language.
+const faraConexiune = () => T('ui_fara_conexiune');
+export const eroareNecunoscuta = () => T('ui_eroare_necunoscuta');
 
 export type RezultatLogin =
   | { success: true; utilizator: Record<string, unknown> }
@@ -37,15 +38,15 @@ export class AuthService {
       });
       const data = harta(r.json);
       // A refusal that is JSON but not a map is still a refusal, not a lost connection.
-      if (r.status !== 200 && r.isJson) return { error: text(data?.error) ?? EROARE_NECUNOSCUTA };
-      if (!data) return { error: FARA_CONEXIUNE };
+      if (r.status !== 200 && r.isJson) return { error: text(data?.error) ?? eroareNecunoscuta() };
+      if (!data) return { error: faraConexiune() };
       const token = text(data.token);
       const utilizator = harta(data.utilizator);
       const rol = text(utilizator?.rol);
-      if (token === undefined || !utilizator || rol === undefined) return { error: FARA_CONEXIUNE };
+      if (token === undefined || !utilizator || rol === undefined) return { error: faraConexiune() };
       return { token, utilizator, rol };
     } catch {
-      return { error: FARA_CONEXIUNE };
+      return { error: faraConexiune() };
     }
   }
 
@@ -55,7 +56,7 @@ export class AuthService {
     if ('error' in r) return { success: false, error: r.error };
     const { token, utilizator, rol } = r;
     // A role the app cannot open must not leave a session behind for the next start.
-    if (!ROLURI_CUNOSCUTE.includes(rol)) return { success: false, error: EROARE_NECUNOSCUTA };
+    if (!ROLURI_CUNOSCUTE.includes(rol)) return { success: false, error: eroareNecunoscuta() };
     try {
       await TokenService.salveazaToken(token);
       await TokenService.salveazaRol(rol);
@@ -64,7 +65,7 @@ export class AuthService {
       await TokenService.salveazaValoare(TokenService.CHEIE_TOKEN_PARINTE, '');
     } catch {
       // The answer was fine but the session could not be kept: not a success.
-      return { success: false, error: EROARE_NECUNOSCUTA };
+      return { success: false, error: eroareNecunoscuta() };
     }
     return { success: true, utilizator };
   }
@@ -96,14 +97,14 @@ export class AuthService {
         timeoutMs: TIMEOUT_MS,
       });
       const data = harta(r.json);
-      if (!data) return { success: false, message: '', error: FARA_CONEXIUNE };
+      if (!data) return { success: false, message: '', error: faraConexiune() };
       return {
         success: r.status === 200,
         message: text(data.message) ?? '',
         error: text(data.error) ?? null,
       };
     } catch {
-      return { success: false, message: '', error: FARA_CONEXIUNE };
+      return { success: false, message: '', error: faraConexiune() };
     }
   }
 

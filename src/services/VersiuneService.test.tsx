@@ -221,7 +221,7 @@ describe('the about dialog', () => {
 
     fireEvent.click(within(d).getByRole('button', { name: T('vs_actualiz') }));
     const u = screen.getByRole('dialog');
-    expect(within(u).getByText('Build 06102026.110 este disponibil.')).toBeTruthy();
+    expect(within(u).getByText('Build 06102026.110 is available.')).toBeTruthy();
     expect(within(u).getAllByText(/^• /)).toHaveLength(6);
     expect(overlays.items).toHaveLength(1);
     expect(overlays.items[0].dismissible).toBe(false);

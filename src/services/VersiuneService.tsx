@@ -203,11 +203,11 @@ function DialogUpdate({ build, noutati, inchide }: { build: string; noutati: str
         {T('vs_versiune_noua')}
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-        <Typography sx={{ fontWeight: 600 }}>{`Build ${build} este disponibil.`}</Typography>
+        <Typography sx={{ fontWeight: 600 }}>{T('ui_build_disponibil', { build })}</Typography>
         <Typography sx={{ color: culoare(GRI), fontSize: 12.5 }}>{T('vs_necesar')}</Typography>
         {noutati.length > 0 && (
           <Box>
-            <Typography sx={{ fontWeight: 700, fontSize: 13, mt: 0.5, mb: 0.5 }}>Ce e nou:</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 13, mt: 0.5, mb: 0.5 }}>{T('ui_ce_e_nou')}</Typography>
             {noutati.slice(0, 6).map((n, i) => (
               <Typography key={i} sx={{ fontSize: 12.5 }}>
                 {`• ${n}`}

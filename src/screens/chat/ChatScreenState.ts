@@ -226,7 +226,7 @@ export class _ChatScreenState extends StareEcran {
 
   /** The points toast. */
   _arataCelebration(n: number): void {
-    showSnackBar({ message: `🎉 +${n} XP câștigat!`, durationMs: 2000, background: culoare(ACCENT), radius: 12 });
+    showSnackBar({ message: T('ui_xp_castigat', { n }), durationMs: 2000, background: culoare(ACCENT), radius: 12 });
   }
 
   async _nuInteleg(): Promise<void> {

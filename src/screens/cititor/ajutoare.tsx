@@ -13,7 +13,7 @@ import { culoare } from '../../widgets/culoare';
 import { MathText } from '../../widgets/MathText';
 import type { _CititorManualScreenState } from './CititorManualScreenState';
 import { DIAMETRU_MARKER, _etichetaClip, _markereAudio } from './audio';
-import { FEEDBACK_IN_CURS, TE_ASCULT, _continua, _inchideExplica, _raspundeVocal, textPas } from './explicatie';
+import { FEEDBACK_IN_CURS, _continua, _inchideExplica, _raspundeVocal, textPas } from './explicatie';
 
 const ROSU = 0xffdc2626;
 const ALBASTRU = 0xff2563eb;
@@ -140,10 +140,10 @@ export function _panouExplica(s: _CititorManualScreenState) {
       )}
       {s._asteapta && (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, mt: 0.5 }}>
-          {s._asculta && <Typography sx={{ fontWeight: 700, color: culoare(VIOLET), fontSize: 14 }}>{TE_ASCULT}</Typography>}
+          {s._asculta && <Typography sx={{ fontWeight: 700, color: culoare(VIOLET), fontSize: 14 }}>{T('ui_te_ascult')}</Typography>}
           {s._raspuns !== '' && (
             <Typography data-testid="raspuns-auzit" sx={{ fontSize: 12, color: culoare(0xff6b7280) }}>
-              {`Ai spus: „${s._raspuns}"`}
+              {T('ui_ai_spus', { raspuns: s._raspuns })}
             </Typography>
           )}
           {s._feedback !== '' && s._feedback !== FEEDBACK_IN_CURS && (

@@ -9,8 +9,6 @@ export type Pas = Record<string, unknown>;
 
 /** Feedback that stands for "the answer is being judged". */
 export const FEEDBACK_IN_CURS = '...';
-export const MICROFON_INDISPONIBIL = 'Microfonul nu e disponibil';
-export const TE_ASCULT = '🎤 Te ascult...';
 
 /** Foreign-language subjects, whose pages the explanation (in Romanian) does not read. */
 export const LIMBI_STRAINE = [
@@ -164,7 +162,7 @@ export async function _raspundeVocal(s: _CititorManualScreenState): Promise<void
     }
   }
   if (!s._recunoastereGata) {
-    s._toast(MICROFON_INDISPONIBIL);
+    s._toast(T('vf_mic_indisponibil'));
     return;
   }
   s.setState(() => {

@@ -97,7 +97,7 @@ describe('error texts', () => {
   it.each([
     { nume: 'exercitii' as const, limba: 'ro', status: 500, want: 'Eroare 500' },
     { nume: 'exercitii' as const, limba: 'en', status: 404, want: `${'Error'} 404` },
-    { nume: 'intrebari' as const, limba: 'en', status: 500, want: 'Eroare 500' },
+    { nume: 'intrebari' as const, limba: 'en', status: 500, want: 'Error 500' },
   ])('$nume in $limba, status $status: $want', async ({ nume, limba, status, want }) => {
     LimbaApp.codCurent = limba as never;
     await backend.respond({ method: 'GET', path: ecrane[nume].endpoint, status, body: { materii: [] } });
@@ -107,7 +107,7 @@ describe('error texts', () => {
 
   it.each([
     { nume: 'exercitii' as const, limba: 'en', want: /^Connection: FormatException/ },
-    { nume: 'intrebari' as const, limba: 'en', want: /^Conexiune: FormatException/ },
+    { nume: 'intrebari' as const, limba: 'en', want: /^Connection: FormatException/ },
   ])('$nume: a body that is not JSON', async ({ nume, limba, want }) => {
     LimbaApp.codCurent = limba as never;
     await backend.respond({ method: 'GET', path: ecrane[nume].endpoint, raw: '<html>' });

@@ -41,8 +41,12 @@ export abstract class StareReview extends StareEcran {
 
   abstract readonly endpoint: string;
   /** The first word of the error text on a bad status, and on a failure. */
-  abstract cuvantEroare(): string;
-  abstract cuvantConexiune(): string;
+  cuvantEroare(): string {
+    return T('lr_eroare');
+  }
+  cuvantConexiune(): string {
+    return T('lr_conexiune');
+  }
 
   initState() {
     this._citesteArgumente(this.route?.args);

@@ -175,7 +175,7 @@ export function FoaieMaterie({ stare, materie, utilizator, blocate, inchide }: {
     { titlu: `🎮 ${T('mod_joc')}`, subtitlu: T('mod_s_joc'), culoare: 0xffd97706, icon: SportsEsports, blocat: blocate.jocuri, actiune: () => deschide('/jocuri') },
   ];
   const late: OptiuniModCard[] = [
-    { titlu: T('m_203'), subtitlu: 'Profesori · Oficiale · YouTube', culoare: 0xff7c3aed, icon: PlayCircle, blocat: false, actiune: () => deschide('/lectii-video') },
+    { titlu: T('m_203'), subtitlu: `${T('lv_tab_profesori')} · ${T('lv_tab_oficiale')} · YouTube`, culoare: 0xff7c3aed, icon: PlayCircle, blocat: false, actiune: () => deschide('/lectii-video') },
     { titlu: '📚 Manuale digitale', subtitlu: T('m_204'), culoare: 0xff059669, icon: MenuBook, blocat: false, actiune: deschideManuale },
   ];
   if (grafice) {

@@ -47,12 +47,12 @@ export class _HomeParinteScreenState extends StareEcran {
       const r = await this._apiGet('/parinte/copii');
       this.setState(() => {
         if (r.success === true) this._copii = lista(r.lista).filter((c): c is Harta => harta(c) !== null);
-        else this._eroare = text(r.error) ?? 'Eroare';
+        else this._eroare = text(r.error) ?? T('ui_eroare_simplu');
         this._seIncarca = false;
       });
     } catch (e) {
       this.setState(() => {
-        this._eroare = `Conexiune: ${descriere(e)}`;
+        this._eroare = `${T('lr_conexiune')}: ${descriere(e)}`;
         this._seIncarca = false;
       });
     }

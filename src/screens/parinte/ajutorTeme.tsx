@@ -63,12 +63,12 @@ export async function pornesteAjutorTeme(s: _HomeParinteScreenState, copil: Hart
     );
   } catch (e) {
     inchideProgres();
-    showSnackBar(`Eroare: ${descriere(e)}`);
+    showSnackBar(T('ui_eroare', { mesaj: descriere(e) }));
     return;
   }
   inchideProgres();
   if (r.success !== true) {
-    showSnackBar(`Eroare: ${are(r, 'error') ? caText(r.error) : 'necunoscuta'}`);
+    showSnackBar(T('ui_eroare', { mesaj: are(r, 'error') ? caText(r.error) : T('ui_eroare_necunoscuta') }));
     return;
   }
   if (!are(r, 'sesiune_id')) {
@@ -83,7 +83,7 @@ export async function pornesteAjutorTeme(s: _HomeParinteScreenState, copil: Hart
     const titlu = `🤝 Ajutor Teme ${are(r, 'elev_nume') ? caText(r.elev_nume) : ''}`;
     await arataWebApp(CULOARE_AJUTOR_TEME, titlu, adresaSesiune(r.sesiune_id, token), { bara: false });
   } catch (e) {
-    showSnackBar(`Eroare: ${descriere(e)}`);
+    showSnackBar(T('ui_eroare', { mesaj: descriere(e) }));
   } finally {
     try {
       await s._apiPost(`/parinte/ajutor-teme/${Api.segment(caText(r.sesiune_id))}/incheie`, {});

@@ -51,7 +51,7 @@ export async function dialogContulMeu(s: _HomeParinteScreenState): Promise<void>
   try {
     cont = await s._apiGet('/parinti/cont');
   } catch (e) {
-    if (s.afisat) showSnackBar(`Conexiune: ${descriere(e)}`);
+    if (s.afisat) showSnackBar(`${T('lr_conexiune')}: ${descriere(e)}`);
     return;
   }
   if (!s.afisat) return;

@@ -52,6 +52,7 @@ import vs from './vs';
 import w from './w';
 import ws from './ws';
 import yt from './yt';
+import ui from './ui';
 import altele from './altele';
 import semne from './semne';
 
@@ -108,6 +109,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   w,
   ws,
   yt,
+  ui,
   altele,
   semne,
 ));

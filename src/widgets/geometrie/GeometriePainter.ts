@@ -11,10 +11,24 @@ import {
   deseneazaSolid,
   type PensuleFigura,
 } from './corpuriGeometrie';
+import { RETETE_HARTA_LABORATOR } from './corpuriHartaLaborator';
+import { RETETE_MECANICA } from './corpuriMecanica';
+import { RETETE_OPTICA_GRAFICE } from './corpuriOpticaGrafice';
+import { _esteElementNou, type RetetaElement } from './elementeNoi';
 import type { Figura } from './Figura';
 import { manereSelectie, pathFigura, puncteIntersectie, varfuriFigura } from './geometrieFigura';
 import type { Punct } from './Punct';
 import { textCentrat, textFigura } from './textFigura';
+import type { TipFigura } from './TipFigura';
+
+export { _esteElementNou };
+
+/** One recipe per map, history, laboratory, mechanics, optics and graph kind. */
+const _RETETE_NOI: Partial<Record<TipFigura, RetetaElement>> = {
+  ...RETETE_HARTA_LABORATOR,
+  ...RETETE_MECANICA,
+  ...RETETE_OPTICA_GRAFICE,
+};
 
 export interface OptiuniGeometriePainter {
   /** Id of the selected figure, whose handles are drawn. */
@@ -163,7 +177,8 @@ export class GeometriePainter implements CustomPainter {
         break;
       default:
         if (_esteComponentaFizica(f.tip)) this._deseneazaFizica(canvas, f, p.linie);
-        // The map, history, laboratory, mechanics, optics and graph kinds have no drawing yet.
+        // The recipe is the whole drawing: it shows the label and values itself where it has them.
+        else if (_esteElementNou(f.tip)) this._deseneazaElementNou(canvas, f, p.linie, p.umplere);
         return;
     }
     this._deseneazaEtichete(canvas, f);
@@ -172,6 +187,12 @@ export class GeometriePainter implements CustomPainter {
   /** A circuit symbol or the thin lens, with the painter's energized set and animation phase. */
   _deseneazaFizica(canvas: Canvas, f: Figura, linie: Paint): void {
     deseneazaComponentaFizica(canvas, f, linie, { energizate: this.energizate, animatie: this.animatie });
+  }
+
+  /** A map, history, laboratory, mechanics, optics or graph figure by its kind's recipe; nothing for any other kind. */
+  _deseneazaElementNou(canvas: Canvas, f: Figura, linie: Paint, umplere: Paint): void {
+    const reteta = _RETETE_NOI[f.tip];
+    if (reteta) reteta(canvas, f, { linie, umplere, etichete: () => this._deseneazaEtichete(canvas, f) });
   }
 
   /** Vertex letters from `eticheta`, then the values that have a place. */

@@ -41,6 +41,8 @@ export type CanvasCall =
       readonly style: TextStyle;
       readonly textAlign: TextAlign;
       readonly offset: Offset;
+      /** The laid-out lines, kept only for a text limited to a number of lines. */
+      readonly lines?: readonly string[];
     }
   | {
       readonly op: 'drawImageRect';
@@ -176,7 +178,9 @@ export class RecordingCanvas implements Canvas {
     this.calls.push({ op: 'drawPath', path: [...path.commands], fillType: path.fillType, paint: paint.data() });
   }
   drawText(text: TextPainter, offset: Offset): void {
-    this.calls.push({ op: 'drawText', text: text.text, style: { ...text.style }, textAlign: text.textAlign, offset: pt(offset) });
+    const call = { op: 'drawText', text: text.text, style: { ...text.style }, textAlign: text.textAlign, offset: pt(offset) } as const;
+    // Only a limited text records its lines, so the recordings of other texts stay as they were.
+    this.calls.push(text.maxLines !== undefined ? { ...call, lines: text.lines.map((l) => l.text) } : call);
   }
   drawImageRect(image: CanvasImage, src: Rect, dst: Rect, paint?: Paint | null): void {
     this.calls.push({ op: 'drawImageRect', image, src: rc(src), dst: rc(dst), paint: paint ? paint.data() : null });

@@ -75,6 +75,33 @@ export interface TextLayoutOptions {
   /** Words wrap to this width; one line per '\n' otherwise. */
   readonly maxWidth?: number;
   readonly textAlign?: TextAlign;
+  /** Lines past this many are dropped; the last one kept ends in `ellipsis` when text was cut. */
+  readonly maxLines?: number;
+  /** Written at the end of a cut last line ("…" when `maxLines` is given without one). */
+  readonly ellipsis?: string;
+}
+
+/** The longest start of `text` that, followed by `ellipsis`, fits in `maxWidth`. */
+function ellipsize(text: string, ellipsis: string, maxWidth: number | undefined, style: TextStyle): string {
+  const chars = Array.from(text.trimEnd());
+  let n = chars.length;
+  const fits = (k: number) => maxWidth === undefined || maxWidth <= 0 || measureText(chars.slice(0, k).join('').trimEnd() + ellipsis, style).width <= maxWidth;
+  while (n > 0 && !fits(n)) n--;
+  return chars.slice(0, n).join('').trimEnd() + ellipsis;
+}
+
+/** A word wider than the box, broken into pieces that fit (at least one character each). */
+function breakWord(word: string, maxWidth: number, style: TextStyle): string[] {
+  const pieces: string[] = [];
+  let piece = '';
+  for (const ch of Array.from(word)) {
+    if (piece !== '' && measureText(piece + ch, style).width > maxWidth) {
+      pieces.push(piece);
+      piece = ch;
+    } else piece += ch;
+  }
+  if (piece !== '') pieces.push(piece);
+  return pieces;
 }
 
 /**
@@ -85,6 +112,8 @@ export class TextPainter {
   readonly text: string;
   readonly style: TextStyle;
   readonly textAlign: TextAlign;
+  readonly maxLines: number | undefined;
+  readonly ellipsis: string | undefined;
   private _lines: TextLine[] | null = null;
   private _width = 0;
   private _height = 0;
@@ -94,6 +123,8 @@ export class TextPainter {
     this.style = style;
     this.textAlign = o.textAlign ?? 'left';
     this.maxWidth = o.maxWidth;
+    this.maxLines = o.maxLines !== undefined && o.maxLines >= 1 ? Math.floor(o.maxLines) : undefined;
+    this.ellipsis = o.ellipsis ?? (this.maxLines !== undefined ? '…' : undefined);
   }
 
   private maxWidth: number | undefined;
@@ -101,22 +132,35 @@ export class TextPainter {
   /** Lays the text out (again, when a width is given). */
   layout(o: { maxWidth?: number } = {}): this {
     if (o.maxWidth !== undefined) this.maxWidth = o.maxWidth;
-    const lines: { text: string; m: TextMetricsLike }[] = [];
+    const texts: string[] = [];
+    const maxWidth = this.maxWidth !== undefined && this.maxWidth > 0 ? this.maxWidth : undefined;
     for (const para of this.text.split('\n')) {
-      if (this.maxWidth === undefined || this.maxWidth <= 0) {
-        lines.push({ text: para, m: measureText(para, this.style) });
+      if (maxWidth === undefined) {
+        texts.push(para);
         continue;
       }
       let line = '';
       for (const word of para.split(/(\s+)/)) {
-        const next = line + word;
-        if (line.trim() !== '' && measureText(next.trimEnd(), this.style).width > this.maxWidth) {
-          lines.push({ text: line.trimEnd(), m: measureText(line.trimEnd(), this.style) });
-          line = word.trimStart();
-        } else line = next;
+        // A limited layout breaks a word too long for a line, as a paragraph with an ellipsis does.
+        const pieces = this.maxLines !== undefined && word.trim() !== '' && measureText(word, this.style).width > maxWidth ? breakWord(word, maxWidth, this.style) : [word];
+        for (const piece of pieces) {
+          const next = line + piece;
+          if (line.trim() !== '' && measureText(next.trimEnd(), this.style).width > maxWidth) {
+            texts.push(line.trimEnd());
+            line = piece.trimStart();
+          } else line = next;
+        }
       }
-      lines.push({ text: line, m: measureText(line, this.style) });
+      texts.push(line);
     }
+    if (this.maxLines !== undefined && texts.length > this.maxLines) {
+      texts.length = this.maxLines;
+      texts[this.maxLines - 1] = ellipsize(texts[this.maxLines - 1], this.ellipsis ?? '', maxWidth, this.style);
+    } else if (this.ellipsis !== undefined && maxWidth !== undefined && texts.length > 0) {
+      const last = texts.length - 1;
+      if (measureText(texts[last], this.style).width > maxWidth) texts[last] = ellipsize(texts[last], this.ellipsis, maxWidth, this.style);
+    }
+    const lines = texts.map((text) => ({ text, m: measureText(text, this.style) }));
     const lineHeight = Math.max(...lines.map((l) => l.m.ascent + l.m.descent));
     const width = Math.max(0, ...lines.map((l) => l.m.width));
     const boxWidth = this.maxWidth !== undefined && this.maxWidth > 0 && this.textAlign !== 'left' ? this.maxWidth : width;

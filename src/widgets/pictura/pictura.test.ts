@@ -89,3 +89,28 @@ describe('RecordingCanvas transforms', () => {
     expect('blurSigma' in c.ofType('drawCircle')[1].paint).toBe(false);
   });
 });
+
+describe('TextPainter with a line limit', () => {
+  // Estimated widths in jsdom: 5.5 px per character at size 10.
+  it.each([
+    ['a text that fits keeps its lines and no ellipsis', 'unu doi', 2, ['unu doi']],
+    ['a third line is dropped and the second ends in an ellipsis', 'unu doi trei patru', 2, ['unu doi', 'trei…']],
+    ['one line: what does not fit is dropped for the ellipsis', 'unu doi trei', 1, ['unu doi…']],
+    ['a word wider than the box is broken to fit', 'abcdefghijklmnop', 2, ['abcdefgh', 'ijklmnop']],
+    ['a long word past the limit is broken, then cut', 'abcdefghijklmnopqrstuvwxyz', 2, ['abcdefgh', 'ijklmno…']],
+  ])('%s', (_n, text, maxLines, linii) => {
+    const t = new TextPainter(text, { fontSize: 10 }, { maxWidth: 45, maxLines }).layout();
+    expect(t.lines.map((l) => l.text)).toEqual(linii);
+    expect(t.lines.every((l) => l.width <= 45)).toBe(true);
+    expect(t.height).toBeCloseTo(10 * linii.length);
+  });
+
+  it('the recorder keeps the laid-out lines of a limited text only', () => {
+    const c = new RecordingCanvas();
+    c.drawText(new TextPainter('unu doi trei patru', { fontSize: 10 }, { maxWidth: 45, maxLines: 2, ellipsis: '...' }), { x: 0, y: 0 });
+    c.drawText(new TextPainter('unu doi trei patru', { fontSize: 10 }, { maxWidth: 45 }), { x: 0, y: 0 });
+    const [limitat, liber] = c.ofType('drawText');
+    expect(limitat.lines).toEqual(['unu doi', 'trei...']);
+    expect('lines' in liber).toBe(false);
+  });
+});

@@ -170,9 +170,9 @@ function BibIstorica(props: BibIstoricaProps & { inchide: () => void }) {
       </Box>
     );
   } else if (s._eroare !== null) {
-    continut = <Typography sx={{ py: 2 }}>{`Eroare: ${s._eroare}`}</Typography>;
+    continut = <Typography sx={{ py: 2 }}>{T('ui_eroare', { mesaj: s._eroare })}</Typography>;
   } else if (s._harti.length === 0) {
-    continut = <Typography sx={{ py: 2 }}>Biblioteca e goală.</Typography>;
+    continut = <Typography sx={{ py: 2 }}>{T('ui_biblioteca_goala')}</Typography>;
   } else {
     continut = (
       <Box
@@ -200,7 +200,7 @@ function BibIstorica(props: BibIstoricaProps & { inchide: () => void }) {
       <Box ref={ref} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {continut}
       </Box>
-      <Typography sx={{ color: culoare(0xff9ca3af), fontSize: 10.5, mt: 1 }}>Surse: Wikimedia Commons (domeniu public / CC).</Typography>
+      <Typography sx={{ color: culoare(0xff9ca3af), fontSize: 10.5, mt: 1 }}>{T('ui_surse_harti')}</Typography>
     </Box>
   );
 }
