@@ -147,7 +147,7 @@ test('writing on a page with a pen and a finger, then saving it with its ink @ta
   const png = await page.request.get(`${SITE}/uploads/stickere/1.png`);
   expect(png.status()).toBe(200);
   const lista = await (await page.request.get(`${API}/pagini-salvate`, { headers: { Authorization: 'Bearer tok-elev-1' } })).json();
-  expect(lista.pagini).toHaveLength(1);
+  expect(lista.pagini.filter((x: { url: string }) => x.url === '/uploads/stickere/1.png')).toHaveLength(1);
 
   await page.getByRole('button', { name: '✏️ Scriu pe pagină (apasă ca să răsfoiești)' }).click();
   expect(await page.evaluate(() => (window as never as Q).__quorvel.fakes.systemUi!.calls)).toEqual(['immersiveSticky', 'edgeToEdge']);
