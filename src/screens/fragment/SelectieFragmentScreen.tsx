@@ -7,6 +7,8 @@ import ContentCut from '@mui/icons-material/ContentCut';
 import Share from '@mui/icons-material/Share';
 import { useStareEcran } from '../StareEcran';
 import { navigator } from '../../navigation/Navigator';
+import { useBaraJos } from '../../navigation/overlays';
+import { useRoute } from '../../navigation/RouteContext';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/BaraAplicatie';
 import { culoare } from '../../widgets/culoare';
@@ -60,6 +62,9 @@ interface ButonBara {
 
 function Bara({ s }: { s: _SelectieFragmentScreenState }) {
   const activ = s.actiuniActive;
+  const bara = useRef<HTMLDivElement>(null);
+  // Messages show above the action bar, never on its buttons.
+  useBaraJos(useRoute(), bara);
   const btn = (b: ButonBara) => (
     <ButtonBase
       key={b.eticheta}
@@ -74,7 +79,7 @@ function Bara({ s }: { s: _SelectieFragmentScreenState }) {
     </ButtonBase>
   );
   return (
-    <Box data-testid="bara-fragment" sx={{ flex: 'none', display: 'flex', bgcolor: culoare(0xff1f2937), px: 0.5, pt: 0.5, pb: 'calc(4px + env(safe-area-inset-bottom))' }}>
+    <Box ref={bara} data-testid="bara-fragment" sx={{ flex: 'none', display: 'flex', bgcolor: culoare(0xff1f2937), px: 0.5, pt: 0.5, pb: 'calc(4px + env(safe-area-inset-bottom))' }}>
       {[
         { eticheta: T('sf_salveaza'), icon: <Save />, culoare: 0xff34d399, actiune: (a: Size) => s._salveaza(a) },
         { eticheta: T('sf_copiaza'), icon: <ContentCopy />, culoare: 0xff2dd4bf, actiune: (a: Size) => s._copiaza(a) },
