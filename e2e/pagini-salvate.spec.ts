@@ -85,6 +85,7 @@ test('from the reader: select a fragment, save it, ask the AI, copy it, and find
   expect(Math.abs(m.w - e.w)).toBeLessThanOrEqual(1);
   expect(Math.abs(m.h - e.h)).toBeLessThanOrEqual(1);
 
+  await expect(page.getByText('Fragment salvat')).toBeHidden();
   await page.getByRole('button', { name: 'Trimite la AI' }).click();
   const foaie = page.getByTestId('explicatie-fragment');
   await expect(foaie).toBeVisible();
@@ -111,6 +112,7 @@ test('from the reader: select a fragment, save it, ask the AI, copy it, and find
   const tile = page.getByTestId('pagina-salvata');
   await expect(tile).toHaveCount(3);
   await expect(tile.first()).toContainText('Matematică clasa a V-a — pag. 1');
+  await expect(page.getByText(/^Copiat!/)).toBeHidden();
   // Every picture loads: the fragment's from a site path, the fixture pages' from both forms.
   await expect.poll(() => page.locator('[data-testid="pagina-salvata"] img').evaluateAll((e) => e.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);
   await page.screenshot({ path: `.reports/pagini-salvate-${test.info().project.name}.png` });

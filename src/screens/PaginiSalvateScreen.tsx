@@ -152,7 +152,7 @@ export function PaginiSalvateScreen() {
   } else {
     corp = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px', p: '12px', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px', p: '12px', maxWidth: 760, mx: 'auto', pb: 'calc(12px + env(safe-area-inset-bottom))' }}>
           {s._pagini.map((p, i) => (
             <Tila key={String(p.id ?? `i${i}`)} s={s} p={p} />
           ))}
