@@ -63,6 +63,8 @@ try {
     const s = window.__quorvel.state('WorksheetScreen');
     const f = window.__quorvel.app.randeazaFoaia;
     const out = [];
+    // Marking an area starts the ink workers; the first picture here starts them instead.
+    await f(s, 2);
     for (let i = 0; i < n; i++) {
       const t = performance.now();
       const surface = await f(s, 2);

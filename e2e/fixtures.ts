@@ -47,9 +47,9 @@ export class Backend {
   async emitLa(userId: number, event: string, payload: unknown) {
     await this.page.request.post(`${SITE}/__test__/emit`, { data: { userId, event, payload } });
   }
-  /** Cuts one user's room connections as a lost network would; the clients reconnect. */
-  async drop(userId: number): Promise<number> {
-    return (await (await this.page.request.post(`${SITE}/__test__/drop`, { data: { userId } })).json()).sockets;
+  /** Cuts one user's room connections as a lost network would; the clients reconnect (after `blockMs`, when given). */
+  async drop(userId: number, o: { blockMs?: number } = {}): Promise<number> {
+    return (await (await this.page.request.post(`${SITE}/__test__/drop`, { data: { userId, ...o } })).json()).sockets;
   }
   /** Waits until a request to the path has arrived and returns the requests so far. */
   async waitFor(pathPrefix: string, count = 1, timeoutMs = 10_000): Promise<LoggedRequest[]> {

@@ -33,6 +33,19 @@ export function participant(user) {
   return { user_id: user.id, prenume: user.prenume ?? null, nume: user.nume ?? null, rol: user.rol ?? null, culoare: user.culoare ?? null };
 }
 
+/** The colour a live session shows a member in: by role for hosts, else by id. */
+export function culoareMeditatii(user) {
+  if (user.rol === 'profesor') return '#dc2626';
+  if (user.rol === 'parinte') return '#0891b2';
+  const paleta = ['#4c6ef5', '#059669', '#7c3aed', '#d97706'];
+  return paleta[(((Number(user.id) || 0) % 4) + 4) % 4];
+}
+
+/** What a live session tells the others about a member: the full name in `nume`. */
+export function participantMeditatii(user) {
+  return { user_id: user.id, nume: `${user.prenume ?? ''} ${user.nume ?? ''}`.trim(), rol: user.rol ?? 'elev', culoare: culoareMeditatii(user) };
+}
+
 /** The sockets in a room, the given one left out. */
 function membri(io, room, fara) {
   const ids = io.sockets.adapter.rooms.get(room) ?? new Set();
@@ -65,6 +78,9 @@ export function attachRooms(httpServer, ctx) {
     const token = socket.handshake.auth?.token;
     const user = ctx.userByToken(token);
     if (!user) return next(new Error('unauthorized'));
+    // A test may keep a dropped user out for a while, as a network that stays down would.
+    // Closing the transport (not refusing the socket) keeps the client retrying.
+    if ((ctx.roomBlock?.get(String(user.id)) ?? 0) > Date.now()) return void socket.conn.close();
     socket.data.user = user;
     next();
   });
@@ -74,29 +90,53 @@ export function attachRooms(httpServer, ctx) {
     const uid = socket.data.user.id;
     const ramasi = membri(io, room, socket);
     if (ramasi.some((s) => s.data.user.id === uid)) return;
-    for (const s of ramasi) s.emit('worksheet_participant_leave', { user_id: uid });
+    const ev = room.startsWith('meditatii_') ? 'participant_leave' : 'worksheet_participant_leave';
+    for (const s of ramasi) s.emit(ev, { user_id: uid });
   }
 
-  function intraWorksheet(socket, room) {
+  /**
+   * A member joins: the joiner learns who is there (`fel.catreIntrat`), the others learn of it
+   * (`fel.intrare`) and are asked to resend their board.
+   */
+  function intra(socket, room, fel) {
     const user = socket.data.user;
     const deja = membri(io, room, socket);
     socket.join(room);
     const vazuti = new Set([user.id]);
+    const altii = [];
     for (const s of deja) {
       const u = s.data.user;
       if (vazuti.has(u.id)) continue;
       vazuti.add(u.id);
-      socket.emit('worksheet_participant_join', participant(u));
+      altii.push(u);
     }
+    fel.catreIntrat(socket, altii);
     for (const s of deja) {
-      if (s.data.user.id !== user.id) s.emit('worksheet_participant_join', participant(user));
+      if (s.data.user.id !== user.id) s.emit(fel.intrare, fel.descriere(user));
       s.emit('cere_sync', {});
     }
   }
 
+  const WORKSHEET = {
+    intrare: 'worksheet_participant_join',
+    descriere: participant,
+    catreIntrat: (socket, altii) => {
+      for (const u of altii) socket.emit('worksheet_participant_join', participant(u));
+    },
+  };
+  // A live session also tells the joiner its own id, and lists the others in one event.
+  const MEDITATII = {
+    intrare: 'participant_join',
+    descriere: participantMeditatii,
+    catreIntrat: (socket, altii) => {
+      socket.emit('conectat', { user_id: socket.data.user.id });
+      socket.emit('participanti_existenti', { participanti: altii.map(participantMeditatii) });
+    },
+  };
+
   io.on('connection', (socket) => {
     socket.on('disconnecting', () => {
-      for (const room of socket.rooms) if (room.startsWith('worksheet_')) anuntaPlecare(socket, room);
+      for (const room of socket.rooms) if (room.startsWith('worksheet_') || room.startsWith('meditatii_')) anuntaPlecare(socket, room);
     });
     socket.onAny((event, ...args) => {
       const payload = args[0];
@@ -108,7 +148,7 @@ export function attachRooms(httpServer, ctx) {
       if (event === 'join_worksheet') {
         if (join) {
           ctx.recordRoomEvent(join, event, clean, from);
-          intraWorksheet(socket, join);
+          intra(socket, join, WORKSHEET);
         }
       } else if (event === 'leave_worksheet') {
         // Only a room this socket is in.
@@ -117,6 +157,21 @@ export function attachRooms(httpServer, ctx) {
           anuntaPlecare(socket, leave);
           socket.leave(leave);
         }
+      } else if (event === 'join_meditatii') {
+        if (join) {
+          ctx.recordRoomEvent(join, event, clean, from);
+          intra(socket, join, MEDITATII);
+        }
+      } else if (event === 'leave_meditatii') {
+        if (leave && socket.rooms.has(leave)) {
+          ctx.recordRoomEvent(leave, event, clean, from);
+          anuntaPlecare(socket, leave);
+          socket.leave(leave);
+        }
+      } else if (event === 'sesiune_resursa' && esteObiect(clean) && clean.actiune === 'cere' && [...socket.rooms].some((r) => r.startsWith('meditatii_'))) {
+        // A live session asks for its resources: until the rooms keep them, the list is empty.
+        for (const room of [...socket.rooms].filter((r) => r.startsWith('meditatii_'))) ctx.recordRoomEvent(room, event, clean, from);
+        socket.emit('sesiune_resursa', { actiune: 'lista', resurse: [] });
       } else {
         if (join) socket.join(join);
         const rooms = join ? [join] : leave ? [leave] : [...socket.rooms].filter((r) => r !== socket.id);

@@ -8,6 +8,7 @@ import { Router } from './router.mjs';
 import { attachRooms, dropUser, emitToUser } from './rooms.mjs';
 import { partiLog } from './multipart.mjs';
 import { fixtureUsers, fixtureSubjects } from './fixtures.mjs';
+import { PAGINI_UNELTE, paginaUnealta } from './unelte.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -144,6 +145,7 @@ export async function startBackend({
   const testRouter = new Router()
     .post('/__test__/reset', () => {
       ctx.reset();
+      ctx.roomBlock?.clear();
       ctx.requests = [];
       return { ok: true };
     })
@@ -181,7 +183,9 @@ export async function startBackend({
     })
     .post('/__test__/drop', (req) => {
       // Cuts a user's connections the way a lost network does; the clients reconnect.
-      const { userId } = req.body ?? {};
+      // With `blockMs`, the user's reconnections are refused for that long.
+      const { userId, blockMs } = req.body ?? {};
+      if (userId != null && typeof blockMs === 'number' && blockMs > 0) (ctx.roomBlock ??= new Map()).set(String(userId), Date.now() + blockMs);
       return { ok: true, sockets: io && userId != null ? dropUser(io, userId) : 0 };
     });
 
@@ -263,6 +267,9 @@ export async function startBackend({
       if (req.method === 'GET' && path === '/bridge.js') {
         const appOrigin = ctx.urls.app ?? `http://localhost:${appPort}`;
         return send(res, { text: bridgeScript(siteDir, appOrigin), headers: { 'Content-Type': 'text/javascript; charset=utf-8' } });
+      }
+      if (req.method === 'GET' && PAGINI_UNELTE.has(path)) {
+        return send(res, { text: paginaUnealta(siteDir, ctx.urls.textbook), headers: { 'Content-Type': 'text/html; charset=utf-8' } });
       }
       if (req.method === 'GET' && serveStatic(siteDir, path.endsWith('/') ? path : path, res, null)) return;
       if (req.method === 'GET' && serveStatic(siteDir, path + '.html', res, null)) return;

@@ -101,6 +101,29 @@ describe('rooms', () => {
     for (const s of [ana, maria]) s.close();
   });
 
+  it('a live session tells the joiner its id and who is there, answers its resource request, and announces leaving', async () => {
+    const ana = await member('tok-elev-1');
+    const dan = await member('tok-profesor-3');
+    dan.emit('join_meditatii', { sesiune_id: 41, token: 'tok-profesor-3' });
+    await wait(50);
+    ana.emit('join_meditatii', { sesiune_id: 41, token: 'tok-elev-1' });
+    ana.emit('sesiune_resursa', { token: 'tok-elev-1', sesiune_id: 41, actiune: 'cere' });
+    await wait(100);
+    expect(ana.got).toEqual([
+      ['conectat', { user_id: 1 }],
+      ['participanti_existenti', { participanti: [{ user_id: 3, nume: 'Dan Marin', rol: 'profesor', culoare: '#dc2626' }] }],
+      ['sesiune_resursa', { actiune: 'lista', resurse: [] }],
+    ]);
+    expect(dan.got.slice(2)).toEqual([['participant_join', { user_id: 1, nume: 'Ana Popescu', rol: 'elev', culoare: '#059669' }], ['cere_sync', {}]]);
+    const log = b.ctx.roomEvents.meditatii_41.map((e) => [e.event, e.payload]);
+    expect(log.slice(-2)).toEqual([['join_meditatii', { sesiune_id: 41 }], ['sesiune_resursa', { sesiune_id: 41, actiune: 'cere' }]]);
+    dan.got.length = 0;
+    ana.emit('leave_meditatii', { sesiune_id: 41, user_id: 1 });
+    await wait(100);
+    expect(dan.got).toEqual([['participant_leave', { user_id: 1 }]]);
+    for (const s of [ana, dan]) s.close();
+  });
+
   it('emits to one user and drops a user\'s sockets, which then reconnect', async () => {
     const ana = await member('tok-elev-1');
     const dan = await member('tok-profesor-3');

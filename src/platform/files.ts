@@ -1,5 +1,5 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import { laBase64 } from '../util/base64';
+import { dinBase64, laBase64 } from '../util/base64';
 import { folosesteNativ } from './nativePlugins';
 import { numeSigur } from './openFile';
 import { platformSlot } from './registry';
@@ -60,10 +60,7 @@ export class NativeFiles implements Files {
     const fs = await this.incarca();
     const { data } = await fs.readFile({ path });
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-    const bin = atob(data);
-    const out = new Uint8Array(bin.length);
-    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-    return out;
+    return dinBase64(data);
   }
 }
 

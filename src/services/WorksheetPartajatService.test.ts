@@ -3,48 +3,7 @@ import { io as ioReal, type Socket } from 'socket.io-client';
 import { TipWorksheetInfo, WorksheetPartajatService, adresaDinCamera } from './WorksheetPartajatService';
 import { Api } from './Api';
 import { cuBackendLocal } from '../testing/backend';
-
-/** A scripted socket: records emits and lets the test play the server's side. */
-class SocketFals {
-  connected = false;
-  emise: Array<[string, unknown]> = [];
-  ascultatori = new Map<string, Array<(p?: unknown) => void>>();
-  ordine: string[] = [];
-  deconectat = false;
-  constructor(
-    readonly url: string,
-    readonly optiuni: unknown,
-  ) {}
-  connect() {
-    return this;
-  }
-  on(ev: string, fn: (p?: unknown) => void) {
-    this.ordine.push(ev);
-    this.ascultatori.set(ev, [...(this.ascultatori.get(ev) ?? []), fn]);
-    return this;
-  }
-  emit(ev: string, p: unknown) {
-    this.emise.push([ev, p]);
-    return this;
-  }
-  disconnect() {
-    this.connected = false;
-    this.deconectat = true;
-    return this;
-  }
-  removeAllListeners() {
-    this.ascultatori.clear();
-    return this;
-  }
-  /** The server side: an event arriving. */
-  primeste(ev: string, p?: unknown) {
-    for (const fn of this.ascultatori.get(ev) ?? []) fn(p);
-  }
-  conecteaza() {
-    this.connected = true;
-    this.primeste('connect');
-  }
-}
+import { SocketFals } from '../testing/socketFals';
 
 describe('WorksheetPartajatService with a scripted socket', () => {
   let socketuri: SocketFals[];

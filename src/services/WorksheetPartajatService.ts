@@ -70,7 +70,7 @@ const _ASCULTA: ReadonlyArray<readonly [string, CheieHarta | CheieUtilizator | '
   ['cere_sync', 'onCereSync', 'nimic'],
 ];
 
-function esteHarta(v: unknown): v is Harta {
+export function esteHarta(v: unknown): v is Harta {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
@@ -95,7 +95,7 @@ export function adresaDinCamera(url: unknown): string | null {
 }
 
 /** A failing screen handler must not break the socket's own event handling; report it apart. */
-function ruleaza(fn: () => void): void {
+export function ruleaza(fn: () => void): void {
   try {
     fn();
   } catch (e) {
@@ -158,7 +158,7 @@ export class WorksheetPartajatService {
       this._socket.removeAllListeners();
       this._socket.disconnect();
     }
-    const socket = WorksheetPartajatService._io(Api.siteRoot, { transports: ['websocket'], autoConnect: false, forceNew: true, auth: { token } });
+    const socket = deschideSocketCamera(token);
     this._socket = socket;
     socket.connect();
     socket.on('connect', () => {
@@ -361,6 +361,14 @@ export class WorksheetPartajatService {
     for (const [, cheie] of _ASCULTA) this[cheie] = null;
     this.onConexiune = null;
   }
+}
+
+/**
+ * A live room's socket at the site root, not yet connected: WebSocket only, its own manager,
+ * the token as the handshake's auth, the client's standard reconnection.
+ */
+export function deschideSocketCamera(token: string): Socket {
+  return WorksheetPartajatService._io(Api.siteRoot, { transports: ['websocket'], autoConnect: false, forceNew: true, auth: { token } });
 }
 
 expuneApp({ WorksheetPartajatService });

@@ -55,6 +55,8 @@ export async function instaleazaHandleTest(): Promise<void> {
       import('../screens/fragment/SelectieFragmentScreen').then((m) => {
         void m.deschideSelectieFragment(a).then((r) => ((window as unknown as { __rezultatFragment?: unknown }).__rezultatFragment = r ?? null));
       }),
+    arataGraficFunctii: (onPune: import('../widgets/grafic_functii/GraficModalState').OnPuneGrafic) =>
+      import('../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
   });
   // Speech and formula widgets, reachable by flows until a screen uses them.
   await import('./vitrinaVorbire');

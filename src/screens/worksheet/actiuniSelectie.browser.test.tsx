@@ -31,9 +31,7 @@ beforeAll(() => {
   document.body.append(el);
   act(() => createRoot(el).render(<OverlayHost />));
 });
-beforeEach(async () => {
-  await fetch(`${site}/__test__/reset`, { method: 'POST' });
-  await fetch(`${site}/__test__/requests`, { method: 'DELETE' });
+beforeEach(() => {
   fisiere = new MemoryFiles();
   partajari = new FakeShare();
   clip = new FakeClipboard();
@@ -71,8 +69,25 @@ function stroke(culoare: number, ...pts: [number, number][]) {
   return st;
 }
 
-const cereri = async (path: string) =>
-  (await (await fetch(`${site}/__test__/requests?path=${path}`)).json()) as { method: string; body: unknown; headers: Record<string, string> }[];
+type Cerere = { method: string; path: string; body: unknown; headers: Record<string, string> };
+/**
+ * The latest request to a path (uploads by the names this code gives them). The backend is
+ * shared with other test files running at the same time, so nothing here resets or empties it.
+ */
+const ultima = async (path: string) => {
+  const toate = (await (await fetch(`${site}/__test__/requests`)).json()) as Cerere[];
+  return toate.filter((r) => r.path.startsWith(path) && (path !== '/api/harti/upload' || /marcaj|selectie/.test(JSON.stringify(r.body)))).at(-1)!;
+};
+
+/** Upload failures are made here, in this page's own fetch: other files upload to the same backend. */
+function uploadEsueaza(status: number, body: unknown) {
+  const fetchReal = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    String(input instanceof Request ? input.url : input).endsWith('/api/harti/upload')
+      ? Promise.resolve(new Response(JSON.stringify(body), { status }))
+      : fetchReal(input, init),
+  );
+}
 
 const respond = (o: Record<string, unknown>) =>
   fetch(`${site}/__test__/respond`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });
@@ -134,7 +149,7 @@ describe('copy, cut, move and paste', () => {
   it('a copy uploads "marcaj.png" and keeps its address and size; a cut also erases, after its upload', async () => {
     const s = foaie();
     await _selCopiaza(s);
-    const [up] = await cereri('/api/harti/upload');
+    const up = await ultima('/api/harti/upload');
     expect(up.body).toEqual([expect.objectContaining({ name: 'fisier', filename: 'marcaj.png', type: 'application/octet-stream' })]);
     expect(s._selClipboard).toEqual({ url: expect.stringMatching(/^\/uploads\/stickere\//), w: 100, h: 50 });
     expect([s._selRect, s._strokesPagini[0].length]).toEqual([null, 0]);
@@ -147,7 +162,7 @@ describe('copy, cut, move and paste', () => {
   });
 
   it('a failed upload erases nothing, keeps the clipboard and the selection, and a move places nothing', async () => {
-    await respond({ method: 'POST', path: '/api/harti/upload', status: 500, body: { success: false, error: 'disc plin' } });
+    uploadEsueaza(500, { success: false, error: 'disc plin' });
     const s = foaie();
     s._selClipboard = { url: '/vechi.png', w: 5, h: 5 };
     await _selCopiaza(s, { taie: true });
@@ -218,9 +233,9 @@ describe('save and text recognition', () => {
     const s = foaie();
     s._materie = '  Fizică ';
     await _selSalveazaJpg(s);
-    const [up] = await cereri('/api/harti/upload');
+    const up = await ultima('/api/harti/upload');
     expect((up.body as { filename: string }[])[0].filename).toBe('selectie.png');
-    const [p] = await cereri('/api/pagini-salvate');
+    const p = await ultima('/api/pagini-salvate');
     expect(p.headers.authorization).toBe('Bearer tok-elev-1');
     expect(p.body).toEqual({ url: expect.stringMatching(/^\/uploads\//), titlu: T('w_101'), materie: 'Fizică' });
     expect(mesaje).toEqual([T('w_102')]);
@@ -238,10 +253,10 @@ describe('save and text recognition', () => {
     ['neither', {}, '(nu am găsit text)'],
     ['an empty text', { text: '' }, ''],
   ])('recognition answering %s shows it in the dialog', async (_n, raspuns, camp) => {
-    await respond({ method: 'POST', path: '/api/harti/ocr', status: 200, body: raspuns });
+    await respond({ method: 'POST', path: '/api/harti/ocr', status: 200, body: raspuns, times: 1 });
     const s = foaie();
     await _selOcr(s);
-    const [r] = await cereri('/api/harti/ocr');
+    const r = await ultima('/api/harti/ocr');
     expect((r.body as { filename: string }[])[0].filename).toBe('ocr.png');
     expect(s._selRect).toBeNull();
     await vi.waitFor(() => expect(document.querySelector('textarea')).not.toBeNull());
@@ -257,7 +272,7 @@ describe('save and text recognition', () => {
   });
 
   it('an answer that is not JSON is a recognition failure', async () => {
-    await respond({ method: 'POST', path: '/api/harti/ocr', status: 502, raw: '<html>' });
+    await respond({ method: 'POST', path: '/api/harti/ocr', status: 502, raw: '<html>', times: 1 });
     await _selOcr(foaie());
     expect(mesaje.at(-1)).toMatch(new RegExp(`^${T('w_100', { e: '' }).replace(/[()]/g, '.')}`));
   });

@@ -6,7 +6,8 @@ import { Canvas2D, Path, context2D, createSurface, type Rect } from '../../widge
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
 import { unelteRutare } from './rutare';
-import { randeazaFoaia } from './randeazaFoaia';
+import { PRAG_PARALEL_POZA, randeazaFoaia } from './randeazaFoaia';
+import { PoolRaster } from '../../widgets/pictura/rasterCerneala';
 
 export type FormaSelectie = '' | 'rect' | 'oval' | 'liber';
 
@@ -113,6 +114,8 @@ export function _terminaMarcaj(s: WorksheetScreenState): void {
     const r = s._selRect;
     if (r && r.width > LATURA_MIN_MARCAJ && r.height > LATURA_MIN_MARCAJ) {
       s._selGata = true;
+      // A large page's picture is drawn by the ink workers: have them ready before an action asks.
+      if ((s._strokesPagini[s._indexPagina]?.length ?? 0) >= PRAG_PARALEL_POZA) PoolRaster.instanta.incalzeste();
       s._selForma = s._selMod as FormaSelectie;
     } else {
       s._selStart = null;

@@ -27,6 +27,7 @@ import lr from './lr';
 import lv from './lv';
 import m from './m';
 import mat from './mat';
+import md from './md';
 import mic from './mic';
 import mm from './mm';
 import mod from './mod';
@@ -84,6 +85,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   lv,
   m,
   mat,
+  md,
   mic,
   mm,
   mod,

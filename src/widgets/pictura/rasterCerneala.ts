@@ -17,6 +17,8 @@ export interface LotRaster {
   culori: Uint32Array;
   grosimi: Float32Array;
   spray: Uint8Array;
+  /** Per stroke: 1 for an eraser (it clears what the run drew before it). */
+  guma?: Uint8Array;
 }
 
 export interface RezultatRaster {
@@ -56,7 +58,18 @@ export function impacheteaza(
   for (let i = a; i < b; i++) n += strokes[i].points.length;
   const puncte = new Float32Array(2 * n);
   const m = b - a;
-  const lot: LotRaster = { id, w, h, dpr, puncte, lungimi: new Uint32Array(m), culori: new Uint32Array(m), grosimi: new Float32Array(m), spray: new Uint8Array(m) };
+  const lot: LotRaster = {
+    id,
+    w,
+    h,
+    dpr,
+    puncte,
+    lungimi: new Uint32Array(m),
+    culori: new Uint32Array(m),
+    grosimi: new Float32Array(m),
+    spray: new Uint8Array(m),
+    guma: new Uint8Array(m),
+  };
   let j = 0;
   for (let i = a; i < b; i++) {
     const st = strokes[i];
@@ -68,6 +81,7 @@ export function impacheteaza(
     lot.culori[i - a] = culoare(st);
     lot.grosimi[i - a] = st.grosime;
     lot.spray[i - a] = st.esteSpray ? 1 : 0;
+    lot.guma![i - a] = st.esteGuma ? 1 : 0;
   }
   return lot;
 }
@@ -79,7 +93,7 @@ export function despacheteaza(lot: LotRaster): TrasaCerneala[] {
   for (let i = 0; i < lot.lungimi.length; i++) {
     const points: { x: number; y: number }[] = [];
     for (let k = 0; k < lot.lungimi[i]; k++, j += 2) points.push({ x: lot.puncte[j], y: lot.puncte[j + 1] });
-    out.push({ points, culoare: lot.culori[i], grosime: lot.grosimi[i], esteGuma: false, esteSpray: lot.spray[i] === 1 });
+    out.push({ points, culoare: lot.culori[i], grosime: lot.grosimi[i], esteGuma: lot.guma?.[i] === 1, esteSpray: lot.spray[i] === 1 });
   }
   return out;
 }
@@ -140,7 +154,9 @@ export class PoolRaster {
   deseneaza(lot: LotRaster): Promise<ImageBitmap | null> {
     return new Promise((gata) => {
       this._asteapta.set(lot.id, (r) => gata(r.bitmap));
-      this._worker().postMessage(lot, [lot.puncte.buffer, lot.lungimi.buffer, lot.culori.buffer, lot.grosimi.buffer, lot.spray.buffer]);
+      const buffere = [lot.puncte.buffer, lot.lungimi.buffer, lot.culori.buffer, lot.grosimi.buffer, lot.spray.buffer];
+      if (lot.guma) buffere.push(lot.guma.buffer);
+      this._worker().postMessage(lot, buffere);
     });
   }
 }
