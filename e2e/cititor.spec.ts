@@ -95,8 +95,9 @@ test('swiping through a book without a page count ends it at its last page, with
 
   // The crop action opens the fragment selection with the current page.
   await page.getByRole('button', { name: 'Selectează' }).click();
-  await expect(page.getByTestId('route-args')).toBeVisible();
-  expect(JSON.parse((await page.getByTestId('route-args').textContent())!)).toEqual({
+  await expect(page.getByRole('heading', { name: 'Matematică clasa a V-a — pag. 2' })).toBeVisible();
+  await expect(page.getByTestId('arie-fragment')).toBeVisible();
+  expect(await page.evaluate(() => (window as never as { __quorvel: { state(n: string): { a: unknown } } }).__quorvel.state('SelectieFragmentScreen')!.a)).toEqual({
     imageUrl: `${API}/biblioteca/pagina-imagine/57/2`,
     titlu: 'Matematică clasa a V-a — pag. 2',
     materie: 'Matematică',

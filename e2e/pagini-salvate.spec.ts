@@ -112,6 +112,8 @@ test('from the reader: select a fragment, save it, ask the AI, copy it, and find
   const tile = page.getByTestId('pagina-salvata');
   await expect(tile).toHaveCount(3);
   await expect(tile.first()).toContainText('Matematică clasa a V-a — pag. 1');
+  // A pointer resting on a snack bar holds it: move away so the screenshot shows the grid alone.
+  await page.mouse.move(1, 1);
   await expect(page.getByText(/^Copiat!/)).toBeHidden();
   // Every picture loads: the fragment's from a site path, the fixture pages' from both forms.
   await expect.poll(() => page.locator('[data-testid="pagina-salvata"] img').evaluateAll((e) => e.map((i) => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true, true]);

@@ -37,6 +37,7 @@ export function FoaieTrasabila({
     <Box sx={{ height: `${parte * 100}vh`, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       <Box
         data-testid="maner-foaie"
+        aria-hidden
         onPointerDown={jos}
         onPointerMove={misca}
         onPointerUp={sus}
