@@ -119,14 +119,17 @@ function Tila({ s, p }: { s: _PaginiSalvateScreenState; p: PaginaSalvata }) {
           <img src={url} alt="" draggable={false} onError={() => setRupta(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
         )}
       </ButtonBase>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: 1.25, pr: 0.5, py: 0.5 }}>
+      {/* The row opens the page too, all but its delete icon. */}
+      <Box onClick={() => s._vezi(p)} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: 1.25, pr: 0.5, py: 0.5, cursor: 'pointer' }}>
         <Typography
-          onClick={() => s._vezi(p)}
-          sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', cursor: 'pointer' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {titlu}
         </Typography>
-        <IconButton size="small" aria-label={T('sterge')} onClick={() => void s._confirmSterge(p.id)} sx={{ color: culoare(ROSU) }}>
+        <IconButton size="small" aria-label={T('sterge')} onClick={(e) => {
+            e.stopPropagation();
+            void s._confirmSterge(p.id);
+          }} sx={{ color: culoare(ROSU) }}>
           <DeleteOutline fontSize="small" />
         </IconButton>
       </Box>
