@@ -125,7 +125,7 @@ test('from the reader: select a fragment, save it, ask the AI, copy it, and find
   await page.screenshot({ path: `.reports/pagina-salvata-vedere-${test.info().project.name}.png` });
 });
 
-test('a saved page cut down to a fragment is replaced by it, and a tile is deleted after confirmation', async ({ page, seed, backend }) => {
+test('a saved page cut down to a fragment is replaced by it, and a tile is deleted after confirmation @tablet', async ({ page, seed, backend }) => {
   await seed({ store: SEMNAT.elev });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
@@ -170,4 +170,8 @@ test('a saved page cut down to a fragment is replaced by it, and a tile is delet
     await expect.poll(async () => (await backend.requests('/api/pagini-salvate/1')).length).toBe(3 - asteptat);
     await expect(tile).toHaveCount(asteptat);
   }
+  await tile.first().getByRole('button', { name: 'Șterge' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Șterge' }).click();
+  await expect(page.getByText(/^Nicio pagină salvată încă\./)).toBeVisible();
+  await page.screenshot({ path: `.reports/pagini-salvate-gol-${test.info().project.name}.png` });
 });
