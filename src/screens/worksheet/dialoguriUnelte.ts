@@ -29,7 +29,7 @@ export interface DialoguriUnelte {
 export const dialoguriUnelte: DialoguriUnelte = {
   arataCalculatorFormule: null,
   arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
-  arataTrigonometrie: null,
+  arataTrigonometrie: (clasa) => import('../../widgets/trigonometrie/TrigModal').then((m) => m.arataTrigonometrie(clasa)),
   arataSemneMat: null,
   arataFormuleReferinta: null,
   _schitaAI: null,

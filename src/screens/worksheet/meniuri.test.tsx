@@ -164,7 +164,7 @@ describe('the menus', () => {
 
   it('a dialog not built yet says it is coming; once wired it opens; a key the menu does not know does nothing', async () => {
     const s = foaie();
-    for (const k of ['calcul', 'trig', 'semnemat', 'formuleref', 'schita', 'simlive']) {
+    for (const k of ['calcul', 'semnemat', 'formuleref', 'schita', 'simlive']) {
       alegeIntrare(s, ACTIUNI_UNELTE, k);
       await vi.waitFor(() => expect(snacks.current?.message).toBe(T('ws_in_curand')));
       snacks.hideCurrent();
