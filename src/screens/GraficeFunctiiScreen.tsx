@@ -1,5 +1,5 @@
 // The full-screen function plotter: a plane to drag and pinch, the list of functions and the input bar.
-import { useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Box, ButtonBase, Chip, IconButton, TextField, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
@@ -36,6 +36,8 @@ function ZonaGrafic({ s }: { s: _GraficeFunctiiScreenState }) {
     ro.observe(el);
     return () => ro.disconnect();
   }, [s]);
+  // The canvas painted before the origin was placed and listens only from its effect on.
+  useEffect(() => s.plan.notifyListeners(), [s]);
 
   const bind = useGesture(
     {

@@ -1,0 +1,111 @@
+// Full-screen plotter benchmark: the built test app in headless Chromium at 1280 × 800 with six
+// visible functions. Real touch drags and pinches through the DevTools protocol at 60 Hz; each
+// update is measured from its event's own time stamp to the end of the first frame after its
+// handler, and the plane's paint alone is timed inside those frames.
+// Run with `npm run bench` (ports from E2E_APP_PORT / E2E_SITE_PORT / E2E_TEXTBOOK_PORT).
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium.mjs';
+import { appPort, pornesteServer } from './server.mjs';
+
+const PASI = 120;
+const FUNCTII = ['sin(x)*3', 'x^3/4 - x', '1/x', 'sqrt(abs(x))+ln(x^2+1)', 'tan(x)', 'x^2/5 - 2'];
+
+const q = (v, f) => {
+  const a = [...v].sort((x, y) => x - y);
+  return a[Math.min(a.length - 1, Math.floor(f * a.length))];
+};
+const pauza = (ms) => new Promise((r) => setTimeout(r, ms));
+
+const stop = await pornesteServer();
+try {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    window.__quorvelSeed = { store: { jwt_token: 'tok-elev-1', user_rol: 'elev', remember_me: '1' } };
+  });
+  await page.goto(`http://localhost:${appPort}/`);
+  await page.waitForFunction(() => window.__quorvel?.route()?.name === '/home-elev');
+  await page.evaluate(() => window.__quorvel.push('/geogebra'));
+  await page.waitForFunction(() => window.__quorvel.state('GraficeFunctiiScreen')?._originePusa === true);
+  const camp = page.getByRole('textbox', { name: 'Funcția nouă de x' });
+  for (const f of FUNCTII) {
+    await camp.fill(f);
+    await camp.press('Enter');
+  }
+  const plan = await page.getByTestId('plan-grafice').boundingBox();
+
+  // From each move's time stamp to the end of the first frame after its handler, and the
+  // paint of the plane alone inside those frames.
+  await page.evaluate(() => {
+    window.__cadre = [];
+    window.__picturi = [];
+    const post = (f) => (globalThis.scheduler?.postTask ? scheduler.postTask(f, { priority: 'user-blocking' }) : setTimeout(f, 0));
+    document.querySelector('[data-testid="plan-grafice"]').addEventListener(
+      'pointermove',
+      (e) => {
+        const t0 = e.timeStamp;
+        requestAnimationFrame(() => post(() => window.__cadre.push(performance.now() - t0)));
+      },
+      true,
+    );
+    const s = window.__quorvel.state('GraficeFunctiiScreen');
+    const paint = s.pictor.paint;
+    s.pictor.paint = (c, size) => {
+      const t0 = performance.now();
+      paint(c, size);
+      window.__picturi.push(performance.now() - t0);
+    };
+  });
+
+  const cdp = await context.newCDPSession(page);
+  const atinge = (type, pts) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map((p, id) => ({ ...p, id })) });
+  const cx = plan.x + plan.width / 2;
+  const cy = plan.y + plan.height / 2;
+  const masoara = async (gest) => {
+    await page.evaluate(() => {
+      window.__cadre = [];
+      window.__picturi = [];
+    });
+    await gest();
+    await pauza(100);
+    return page.evaluate(() => ({ cadre: window.__cadre, picturi: window.__picturi }));
+  };
+
+  const tragere = await masoara(async () => {
+    await atinge('touchStart', [{ x: cx, y: cy }]);
+    for (let i = 1; i <= PASI; i++) {
+      const a = (i / PASI) * 2 * Math.PI;
+      await atinge('touchMove', [{ x: cx + 200 * Math.sin(a), y: cy + 120 * Math.sin(2 * a) }]);
+      await pauza(16);
+    }
+    await atinge('touchEnd', []);
+  });
+  const ciupire = await masoara(async () => {
+    await atinge('touchStart', [{ x: cx - 60, y: cy }]);
+    await atinge('touchStart', [{ x: cx - 60, y: cy }, { x: cx + 60, y: cy }]);
+    for (let i = 1; i <= PASI; i++) {
+      const d = 60 + 120 * Math.sin((i / PASI) * Math.PI);
+      await atinge('touchMove', [{ x: cx - d, y: cy + i / 4 }, { x: cx + d, y: cy + i / 4 }]);
+      await pauza(16);
+    }
+    await atinge('touchEnd', []);
+  });
+  const stare = await page.evaluate(() => {
+    const s = window.__quorvel.state('GraficeFunctiiScreen');
+    return { scala: s._scala, vizibile: s._functii.filter((f) => f.vizibila && !f.eroare).length };
+  });
+
+  const f = (v) => v.toFixed(1);
+  console.log(`plotter plane ${plan.width} × ${plan.height}, ${stare.vizibile} visible functions (scale after the pinch ${stare.scala.toFixed(1)})`);
+  for (const [nume, r] of [
+    ['drag', tragere],
+    ['pinch', ciupire],
+  ]) {
+    console.log(`plotter ${nume} update to the end of its frame: median ${f(q(r.cadre, 0.5))} ms, p95 ${f(q(r.cadre, 0.95))} ms (budget 16), ${r.cadre.length} moves`);
+    console.log(`plotter ${nume} paint of the plane: median ${f(q(r.picturi, 0.5))} ms, p95 ${f(q(r.picturi, 0.95))} ms, ${r.picturi.length} paints`);
+  }
+  await browser.close();
+} finally {
+  stop();
+}
