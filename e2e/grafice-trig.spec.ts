@@ -8,6 +8,15 @@ const stare = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.stringify((window as never as Q).__quorvel.state('GraficeFunctiiScreen'), ['_functii', 'text', 'culoare', 'vizibila', 'eroare', '_scala', '_origine', 'x', 'y'])) as Stare);
 const poza = async (page: Page, nume: string) => {
   await page.evaluate(() => document.fonts.ready);
+  // Chip colours fade in; wait for them to settle.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
 };
 

@@ -134,12 +134,12 @@ export function GraficeFunctiiScreen() {
             const c = culoare(f.culoare);
             const nume = `y = ${f.text}`;
             return (
-              <Box component="li" key={i} data-testid={`functie-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: '10px', minHeight: 36 }}>
+              <Box component="li" key={i} data-testid={`functie-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: '10px', minHeight: 30 }}>
                 <ButtonBase
                   aria-label={T(f.vizibila ? 'm_gf_ascunde' : 'm_gf_arata', { f: nume })}
                   aria-pressed={f.vizibila}
                   onClick={() => s._comuta(i)}
-                  sx={{ width: 16, height: 16, flexShrink: 0, border: `2px solid ${c}`, borderRadius: '3px', bgcolor: f.vizibila ? c : 'transparent', m: '10px', '&::after': { content: '""', position: 'absolute', inset: -10 } }}
+                  sx={{ width: 16, height: 16, flexShrink: 0, border: `2px solid ${c}`, borderRadius: '3px', bgcolor: f.vizibila ? c : 'transparent', m: '7px', position: 'relative', '&::after': { content: '""', position: 'absolute', inset: -10 } }}
                 />
                 <Typography
                   component="span"
@@ -152,7 +152,7 @@ export function GraficeFunctiiScreen() {
                     <ErrorOutline fontSize="small" />
                   </Box>
                 )}
-                <IconButton aria-label={T('m_gf_sterge', { f: nume })} size="small" onClick={() => s._sterge(i)}>
+                <IconButton aria-label={T('m_gf_sterge', { f: nume })} size="small" onClick={() => s._sterge(i)} sx={{ p: '3px' }}>
                   <Close fontSize="small" />
                 </IconButton>
               </Box>
@@ -180,7 +180,7 @@ export function GraficeFunctiiScreen() {
           ))}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography component="span" aria-hidden sx={{ fontFamily: 'monospace', fontSize: 16, fontWeight: 700, color: '#334155' }}>
+          <Typography component="span" aria-hidden sx={{ fontFamily: 'monospace', fontSize: 16, fontWeight: 700, color: '#334155', whiteSpace: 'nowrap', flexShrink: 0 }}>
             y =
           </Typography>
           <TextField
