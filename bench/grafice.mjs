@@ -40,8 +40,9 @@ try {
   await page.evaluate(() => {
     window.__cadre = [];
     window.__picturi = [];
+    window.__manere = [];
     const post = (f) => (globalThis.scheduler?.postTask ? scheduler.postTask(f, { priority: 'user-blocking' }) : setTimeout(f, 0));
-    document.querySelector('[data-testid="plan-grafice"]').addEventListener(
+    document.addEventListener(
       'pointermove',
       (e) => {
         const t0 = e.timeStamp;
@@ -49,6 +50,12 @@ try {
       },
       true,
     );
+    // The handlers' own time: from the first capture listener to a bubble listener on window.
+    let t1 = 0;
+    window.addEventListener('pointermove', () => (t1 = performance.now()), true);
+    window.addEventListener('pointermove', () => window.__manere.push(performance.now() - t1));
+    // The floor's header takes touches as the plane does, without a browser scroll.
+    document.querySelector('header.MuiAppBar-root').style.touchAction = 'none';
     const s = window.__quorvel.state('GraficeFunctiiScreen');
     const paint = s.pictor.paint;
     s.pictor.paint = (c, size) => {
@@ -66,10 +73,11 @@ try {
     await page.evaluate(() => {
       window.__cadre = [];
       window.__picturi = [];
+      window.__manere = [];
     });
     await gest();
     await pauza(100);
-    return page.evaluate(() => ({ cadre: window.__cadre, picturi: window.__picturi }));
+    return page.evaluate(() => ({ cadre: window.__cadre, picturi: window.__picturi, manere: window.__manere }));
   };
 
   const tragere = await masoara(async () => {
@@ -77,6 +85,18 @@ try {
     for (let i = 1; i <= PASI; i++) {
       const a = (i / PASI) * 2 * Math.PI;
       await atinge('touchMove', [{ x: cx + 200 * Math.sin(a), y: cy + 120 * Math.sin(2 * a) }]);
+      await pauza(16);
+    }
+    await atinge('touchEnd', []);
+  });
+  // The floor of the method: the same drag on the header, which does nothing.
+  const bara = await page.locator('header.MuiAppBar-root').last().boundingBox();
+  const gol = await masoara(async () => {
+    const hx = bara.x + bara.width / 2;
+    const hy = bara.y + bara.height / 2;
+    await atinge('touchStart', [{ x: hx, y: hy }]);
+    for (let i = 1; i <= PASI; i++) {
+      await atinge('touchMove', [{ x: hx + 200 * Math.sin((i / PASI) * 2 * Math.PI), y: hy }]);
       await pauza(16);
     }
     await atinge('touchEnd', []);
@@ -98,11 +118,13 @@ try {
 
   const f = (v) => v.toFixed(1);
   console.log(`plotter plane ${plan.width} × ${plan.height}, ${stare.vizibile} visible functions (scale after the pinch ${stare.scala.toFixed(1)})`);
+  console.log(`plotter drag on the header (does nothing), same measure: median ${f(q(gol.cadre, 0.5))} ms, p95 ${f(q(gol.cadre, 0.95))} ms, ${gol.cadre.length} moves`);
   for (const [nume, r] of [
     ['drag', tragere],
     ['pinch', ciupire],
   ]) {
     console.log(`plotter ${nume} update to the end of its frame: median ${f(q(r.cadre, 0.5))} ms, p95 ${f(q(r.cadre, 0.95))} ms (budget 16), ${r.cadre.length} moves`);
+    console.log(`plotter ${nume} handlers of one move: median ${f(q(r.manere, 0.5))} ms, p95 ${f(q(r.manere, 0.95))} ms`);
     console.log(`plotter ${nume} paint of the plane: median ${f(q(r.picturi, 0.5))} ms, p95 ${f(q(r.picturi, 0.95))} ms, ${r.picturi.length} paints`);
   }
   await browser.close();
