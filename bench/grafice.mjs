@@ -89,7 +89,20 @@ try {
     }
     await atinge('touchEnd', []);
   });
-  // The floor of the method: the same drag on the header, which does nothing.
+  // The same drag with a mouse, whose events do not wait for the compositor's touch handling.
+  const mouse = (type, x, y) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
+  const tragereMouse = (x0, y0) =>
+    masoara(async () => {
+      await mouse('mousePressed', x0, y0);
+      for (let i = 1; i <= PASI; i++) {
+        const a = (i / PASI) * 2 * Math.PI;
+        await mouse('mouseMoved', x0 + 200 * Math.sin(a), y0 + 60 * Math.sin(2 * a));
+        await pauza(16);
+      }
+      await mouse('mouseReleased', x0, y0);
+    });
+  const cuMouse = await tragereMouse(cx, cy);
+  // The floor of the method: the same drags on the header, which does nothing.
   const bara = await page.locator('header.MuiAppBar-root').last().boundingBox();
   const gol = await masoara(async () => {
     const hx = bara.x + bara.width / 2;
@@ -101,6 +114,7 @@ try {
     }
     await atinge('touchEnd', []);
   });
+  const golMouse = await tragereMouse(bara.x + bara.width / 2, bara.y + bara.height / 2);
   const ciupire = await masoara(async () => {
     await atinge('touchStart', [{ x: cx - 60, y: cy }]);
     await atinge('touchStart', [{ x: cx - 60, y: cy }, { x: cx + 60, y: cy }]);
@@ -119,7 +133,9 @@ try {
   const f = (v) => v.toFixed(1);
   console.log(`plotter plane ${plan.width} × ${plan.height}, ${stare.vizibile} visible functions (scale after the pinch ${stare.scala.toFixed(1)})`);
   console.log(`plotter drag on the header (does nothing), same measure: median ${f(q(gol.cadre, 0.5))} ms, p95 ${f(q(gol.cadre, 0.95))} ms, ${gol.cadre.length} moves`);
+  console.log(`plotter mouse drag on the header (does nothing), same measure: median ${f(q(golMouse.cadre, 0.5))} ms, p95 ${f(q(golMouse.cadre, 0.95))} ms, ${golMouse.cadre.length} moves`);
   for (const [nume, r] of [
+    ['mouse drag', cuMouse],
     ['drag', tragere],
     ['pinch', ciupire],
   ]) {
