@@ -1,5 +1,5 @@
 // The full-screen function plotter: a plane to drag and pinch, the list of functions and the input bar.
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, ButtonBase, Chip, IconButton, TextField, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
@@ -66,7 +66,7 @@ function ZonaGrafic({ s }: { s: _GraficeFunctiiScreenState }) {
 }
 
 /** A small round button of the zoom bar. */
-function _btnMic({ eticheta, onClick, children }: { eticheta: string; onClick: () => void; children: React.ReactNode }) {
+function _btnMic({ eticheta, onClick, children }: { eticheta: string; onClick: () => void; children: ReactNode }) {
   return (
     <IconButton
       aria-label={eticheta}
