@@ -233,12 +233,7 @@ export function BibliotecaScreen() {
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: culoare(0xfff3f4f6) }}>
       <BaraAplicatie titlu={T('bi_titlu')} />
       <Box
-        component="form"
         role="search"
-        onSubmit={(e) => {
-          e.preventDefault();
-          void s._cauta();
-        }}
         sx={{ display: 'flex', gap: 1, px: 2, pt: 2, pb: 1, maxWidth: 760, width: '100%', mx: 'auto', boxSizing: 'border-box' }}
       >
         <TextField
@@ -246,6 +241,13 @@ export function BibliotecaScreen() {
           size="small"
           value={s._query}
           onChange={(e) => s.setQuery(e.target.value)}
+          // The keyboard's search action searches even while the button waits for a search.
+          onKeyDown={(e) => {
+            if (e.key === 'Enter') {
+              e.preventDefault();
+              void s._cauta();
+            }
+          }}
           placeholder={T('bi_hint')}
           sx={{ bgcolor: '#fff' }}
           slotProps={{
@@ -261,7 +263,7 @@ export function BibliotecaScreen() {
             },
           }}
         />
-        <Button type="submit" variant="contained" disabled={s._seCauta} aria-label={T('vf_cauta')} sx={{ minWidth: 56, flexShrink: 0 }}>
+        <Button variant="contained" disabled={s._seCauta} onClick={() => void s._cauta()} aria-label={T('vf_cauta')} sx={{ minWidth: 56, flexShrink: 0 }}>
           {s._seCauta ? <CircularProgress size={16} thickness={4.5} sx={{ color: '#fff' }} aria-label={T('m_056')} /> : <Search />}
         </Button>
       </Box>
