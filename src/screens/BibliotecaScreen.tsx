@@ -21,7 +21,7 @@ import Search from '@mui/icons-material/Search';
 import { StareEcran, useStareEcran } from './StareEcran';
 import { navigator } from '../navigation/Navigator';
 import { showDialog } from '../navigation/overlays';
-import { Api, harta, lista, text } from '../services/Api';
+import { Api, harta, listaHarti as harti, text } from '../services/Api';
 import { ElevService } from '../services/ElevService';
 import { materieAfisata } from '../services/Materii';
 import { TokenService } from '../services/TokenService';
@@ -43,13 +43,6 @@ const intregSau = <D,>(v: unknown, implicit: D): number | D => (typeof v === 'nu
 
 async function _auth(): Promise<Record<string, string>> {
   return { Authorization: `Bearer ${(await TokenService.getToken()) ?? ''}` };
-}
-
-function harti(v: unknown): Harta[] {
-  return lista(v).flatMap((x) => {
-    const h = harta(x);
-    return h ? [{ ...h }] : [];
-  });
 }
 
 /** The search address: the query and the subject encoded, the grade as a whole number. */

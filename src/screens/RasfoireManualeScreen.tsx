@@ -6,7 +6,7 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import School from '@mui/icons-material/School';
 import { StareEcran, useStareEcran } from './StareEcran';
 import type { ArgumenteCititor } from './cititor/CititorManualScreenState';
-import { Api, harta, lista } from '../services/Api';
+import { Api, harta, listaHarti } from '../services/Api';
 import { TokenService } from '../services/TokenService';
 import { T } from '../services/Traduceri';
 import { BaraAplicatie } from '../widgets/BaraAplicatie';
@@ -40,10 +40,7 @@ export async function cereManualeleMele(materie: string | null): Promise<ManualA
     if (r.status !== 200) return null;
     const corp = harta(r.json);
     if (!corp) return null;
-    return lista(corp.manuale).flatMap((x) => {
-      const h = harta(x);
-      return h ? [{ ...h }] : [];
-    });
+    return listaHarti(corp.manuale);
   } catch {
     return null;
   }
