@@ -383,7 +383,7 @@ function ImaginePagina({ s }: { s: _PaginaManualState }) {
               setStare('eroare');
               s._imagineEsuata();
             }}
-            style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', visibility: stare === 'gata' ? 'visible' : 'hidden' }}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', visibility: stare === 'gata' ? 'visible' : 'hidden' }}
           />
         )}
       </Box>
