@@ -27,7 +27,8 @@ export interface DialoguriUnelte {
 }
 
 export const dialoguriUnelte: DialoguriUnelte = {
-  arataCalculatorFormule: null,
+  arataCalculatorFormule: (onPune) =>
+    import('../../widgets/formule/arataCalculatorFormule').then((m) => m.arataCalculatorFormule(onPune)),
   arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
   arataTrigonometrie: null,
   arataSemneMat: null,
