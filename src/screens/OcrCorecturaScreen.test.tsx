@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _OcrCorecturaScreenState } from './OcrCorecturaScreen';
+import { render, screen } from '@testing-library/react';
+import { _OcrCorecturaScreenState, _randeazaContinut } from './OcrCorecturaScreen';
+import { incarcaKatex } from '../widgets/matematica/katexLazy';
 import { FakeCameraGalerie, cameraSlot } from '../platform/camera';
 import { FakeClipboard, clipboardSlot } from '../platform/clipboard';
 import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
@@ -194,5 +196,21 @@ describe('copying', () => {
     await s._copiaza();
     expect(clip.calls).toHaveLength(1);
     expect(snacks.current).toBeNull();
+  });
+});
+
+describe('rendering a block', () => {
+  it.each<[string, Record<string, unknown>, string | null, string]>([
+    ['a formula is typeset', { tip: 'math', latex: 'x^2', text: 'no' }, 'x^2', ''],
+    ['a formula that cannot be typeset shows its source', { tip: 'math', latex: '\\frac{1}{' }, null, '\\frac{1}{'],
+    ['a formula with safe settings: a link stays text', { tip: 'math', latex: '\\href{javascript:alert(1)}{x}' }, '\\href{javascript:alert(1)}{x}', ''],
+    ['a math block without latex shows its text', { tip: 'math', latex: '', text: 'scris' }, null, 'scris'],
+    ['a text block', { text: 'Răspuns' }, null, 'Răspuns'],
+  ])('%s', async (_, bloc, tex, text) => {
+    await incarcaKatex();
+    const { container } = render(<>{_randeazaContinut(bloc)}</>);
+    expect(container.querySelector('.math-text-formula')?.getAttribute('data-tex') ?? null).toBe(tex);
+    expect(container.querySelector('a')).toBeNull();
+    if (text) expect(screen.getByText(text)).toBeTruthy();
   });
 });
