@@ -12,8 +12,8 @@ type Handle = {
 const q = (page: Page) => page.evaluateHandle(() => (window as never as { __quorvel: Handle }).__quorvel);
 
 /** Signed in as the pupil, on "/ocr-tema" (the scanned-homework list will push it). */
-async function laOcr(page: Page, seed: (s: { store: Record<string, string> }) => Promise<void>) {
-  await seed({ store: { ...SEMNAT.elev } });
+async function laOcr(page: Page, seed: (s: { store: Record<string, string>; prefs?: Record<string, string> }) => Promise<void>, limba = 'ro') {
+  await seed({ store: { ...SEMNAT.elev }, prefs: { limba_app: limba } });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
   await (await q(page)).evaluate((x) => x.push('/ocr-tema'));
@@ -143,4 +143,16 @@ test('a failed reading shows the error, the pad closes without a result, deletin
   await expect(page.getByRole('button', { name: 'Copiază' })).toHaveCount(0);
   await expect(page.getByText('Atinge un rând greșit ca să-l corectezi.')).toHaveCount(0);
   expect(await backend.requests('/api/elevi/ocr-corectura')).toEqual([]);
+});
+
+test('in English the labels are English, the subject sent stays Romanian @tablet', async ({ page, backend, seed }, info) => {
+  await laOcr(page, seed, 'en');
+  await expect(page.getByText('📸 Scanned homework')).toBeVisible();
+  await page.getByRole('button', { name: 'Math', exact: true }).click();
+  await (await q(page)).evaluate((x, b64) => x.fakes.camera.puneBase64(b64), await pozaCaiet(page));
+  await page.getByRole('button', { name: 'Take a photo' }).click();
+  await expect(page.getByTestId('ocr-antet')).toHaveText(['Exercise 1', 'Exercise 2', 'Exercise 1']);
+  const [citire] = await backend.waitFor('/api/elevi/ocr-tema');
+  expect(citire.body).toMatchObject({ limba: 'en', materie: 'Matematică' });
+  await page.screenshot({ path: `.reports/screens/ocr-lista-en-${info.project.name}.png` });
 });

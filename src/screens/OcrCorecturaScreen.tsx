@@ -460,10 +460,10 @@ export function OcrCorecturaScreen() {
           )}
           {_selectorMaterie(s)}
           <Box sx={{ display: 'flex', gap: 1.5 }}>
-            <Button fullWidth variant="contained" startIcon={<CameraAlt />} onClick={() => void s._alegePoza('camera')}>
+            <Button fullWidth variant="contained" startIcon={<CameraAlt />} sx={{ lineHeight: 1.25 }} onClick={() => void s._alegePoza('camera')}>
               {T('ocr_fa_poza')}
             </Button>
-            <Button fullWidth variant="outlined" startIcon={<PhotoLibrary />} onClick={() => void s._alegePoza('galerie')}>
+            <Button fullWidth variant="outlined" startIcon={<PhotoLibrary />} sx={{ lineHeight: 1.25 }} onClick={() => void s._alegePoza('galerie')}>
               {T('ocr_galerie')}
             </Button>
           </Box>
