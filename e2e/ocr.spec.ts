@@ -85,6 +85,24 @@ test('a pupil reads a page and corrects a line by typing, one by hand and one fr
   await deget(cdp, 'jos', b.x + 30, b.y + 100);
   for (let i = 1; i <= 12; i++) await deget(cdp, 'misca', b.x + 30 + i * 12, b.y + 100 + (i % 3) * 10);
   await deget(cdp, 'sus', 0, 0);
+  // The finished ink lies under the finger (viewport point (b.x + 102, b.y + 100)), not beside it.
+  const alfa = (dx: number, dy: number) =>
+    page.getByTestId('pad-cerneala').evaluate(
+      (c: HTMLCanvasElement, [dx, dy]) =>
+        new Promise<number>((gata) =>
+          requestAnimationFrame(() => {
+            const r = c.getBoundingClientRect();
+            const box = c.parentElement!.getBoundingClientRect();
+            const k = c.width / r.width;
+            const x = Math.round((box.left + dx - r.left) * k);
+            const y = Math.round((box.top + dy - r.top) * k);
+            gata(c.getContext('2d')!.getImageData(x, y, 1, 1).data[3]);
+          }),
+        ),
+      [dx, dy],
+    );
+  await expect.poll(() => alfa(102, 100)).toBe(255);
+  expect(await alfa(102, 80)).toBe(0);
   await page.screenshot({ path: `.reports/screens/ocr-pad-${info.project.name}.png` });
   await page.getByRole('button', { name: 'Citește scrisul' }).click();
   await expect(zona).toHaveCount(0);

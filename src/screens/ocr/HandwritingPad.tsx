@@ -61,12 +61,19 @@ function trasa(points: readonly Offset[]): TrasaCerneala {
   return t;
 }
 
-/** The drawing area as the reader sees it: white, its border, then the ink. */
+/** Width of the area's border; the ink's coordinates start inside it. */
+const LATIME_CHENAR = 1.5;
+
+/** The drawing area as the reader sees it: white, its border, then the ink (w, h: with the border). */
 export function picteazaPad(canvas: Canvas, strokes: readonly (readonly Offset[])[], w: number, h: number): void {
-  const r = rrect(rectLTWH(0.75, 0.75, w - 1.5, h - 1.5), RAZA);
+  const b = LATIME_CHENAR;
+  const r = rrect(rectLTWH(b / 2, b / 2, w - b, h - b), RAZA);
   canvas.drawRRect(r, Paint.fill(0xffffffff));
-  canvas.drawRRect(r, Paint.stroke(CHENAR, 1.5));
-  new _PadPainter(strokes).paint(canvas, { width: w, height: h });
+  canvas.drawRRect(r, Paint.stroke(CHENAR, b));
+  canvas.save();
+  canvas.translate(b, b);
+  new _PadPainter(strokes).paint(canvas, { width: w - 2 * b, height: h - 2 * b });
+  canvas.restore();
 }
 
 /** The drawing area as PNG bytes at a pixel ratio. */
@@ -184,7 +191,8 @@ function ZonaDesen({ s }: { s: _HandwritingPadState }) {
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(marime) : null;
     ro?.observe(el);
     let r = el.getBoundingClientRect();
-    const local = (e: { clientX: number; clientY: number }): Offset => ({ x: e.clientX - r.left, y: e.clientY - r.top });
+    // Inside the border, where the canvases are.
+    const local = (e: { clientX: number; clientY: number }): Offset => ({ x: e.clientX - r.left - el.clientLeft, y: e.clientY - r.top - el.clientTop });
     const down = (e: PointerEvent) => {
       r = el.getBoundingClientRect();
       try {
@@ -222,14 +230,14 @@ function ZonaDesen({ s }: { s: _HandwritingPadState }) {
         position: 'relative',
         height: INALTIME_PAD,
         bgcolor: '#fff',
-        border: `1.5px solid ${css(CHENAR)}`,
+        border: `${LATIME_CHENAR}px solid ${css(CHENAR)}`,
         borderRadius: `${RAZA}px`,
         overflow: 'hidden',
         touchAction: 'none',
         cursor: 'crosshair',
       }}
     >
-      <canvas ref={inkRef} aria-hidden style={strat_} />
+      <canvas ref={inkRef} data-testid="pad-cerneala" aria-hidden style={strat_} />
       <canvas ref={viuRef} aria-hidden style={strat_} />
     </Box>
   );
