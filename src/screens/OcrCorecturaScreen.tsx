@@ -14,6 +14,7 @@ import TouchApp from '@mui/icons-material/TouchApp';
 import Draw from '@mui/icons-material/Draw';
 import { StareEcran, useStareEcran } from './StareEcran';
 import { showBottomSheet, showSnackBar, type OverlayControls } from '../navigation/overlays';
+import { useAcoperireTastatura } from '../platform/keyboard';
 import { cameraSlot, type CameraGalerie, type ImagineAleasa, type SursaImagine } from '../platform/camera';
 import { clipboardSlot } from '../platform/clipboard';
 import { Api, harta, lista } from '../services/Api';
@@ -260,6 +261,7 @@ function FoaieCorectura({ s, i, bloc, c }: { s: _OcrCorecturaScreenState; i: num
   const [indiciu, setIndiciu] = useState('');
   const [variante, setVariante] = useState<string[]>([]);
   const [incarca, setIncarca] = useState(false);
+  const tastatura = useAcoperireTastatura();
   // A reading that replaced the list while the sheet was open leaves nothing to correct.
   const aplica = (v: string) => {
     if (s._blocuri[i] === bloc) s._aplica(i, v);
@@ -277,7 +279,7 @@ function FoaieCorectura({ s, i, bloc, c }: { s: _OcrCorecturaScreenState; i: num
     if (c.isShown() && t !== undefined && t.trim() !== '') setCamp(t.trim());
   };
   return (
-    <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+    <Box sx={{ p: 2, pb: `calc(${16 + tastatura}px + env(safe-area-inset-bottom))`, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>{T('ocr_corecteaza')}</Typography>
         <IconButton aria-label={T('h_inchide')} onClick={() => c.close()}>

@@ -5,6 +5,7 @@ import Backspace from '@mui/icons-material/BackspaceOutlined';
 import AutoAwesome from '@mui/icons-material/AutoAwesome';
 import Edit from '@mui/icons-material/Edit';
 import { showBottomSheet } from '../../navigation/overlays';
+import { useAcoperireTastatura } from '../../platform/keyboard';
 import { T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
 import { culoare as css } from '../../widgets/culoare';
@@ -248,6 +249,7 @@ export function HandwritingPad({ citeste, close }: { citeste(png: Uint8Array): P
   const [s] = useState(() => new _HandwritingPadState(citeste, close));
   useSyncExternalStore(s.subscribe, s.getSnapshot);
   const zona = useRef<HTMLDivElement>(null);
+  const tastatura = useAcoperireTastatura();
   useEffect(() => {
     s.deschis = true;
     return () => {
@@ -262,7 +264,7 @@ export function HandwritingPad({ citeste, close }: { citeste(png: Uint8Array): P
     return capturaPad(strokes, w, h);
   };
   return (
-    <Box ref={zona} sx={{ p: 2, pb: 'calc(16px + env(keyboard-inset-height, 0px) + env(safe-area-inset-bottom))' }}>
+    <Box ref={zona} sx={{ p: 2, pb: `calc(${16 + tastatura}px + env(safe-area-inset-bottom))` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
         <Edit sx={{ color: css(ACCENT) }} />
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{T('ocr_scrie_aici')}</Typography>
