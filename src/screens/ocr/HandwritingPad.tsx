@@ -10,11 +10,8 @@ import { T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
 import { culoare as css } from '../../widgets/culoare';
 import {
-  Canvas2D,
+  Bitmap,
   Paint,
-  context2D,
-  createSurface,
-  encodeazaPng,
   rectLTWH,
   rrect,
   type Canvas,
@@ -78,12 +75,10 @@ export function picteazaPad(canvas: Canvas, strokes: readonly (readonly Offset[]
 }
 
 /** The drawing area as PNG bytes at a pixel ratio. */
-export async function capturaPad(strokes: readonly (readonly Offset[])[], w: number, h: number, ratie = RATIE_CAPTURA): Promise<Uint8Array> {
-  const surface = createSurface(w * ratie, h * ratie);
-  picteazaPad(new Canvas2D(context2D(surface), { pixelRatio: ratie }), strokes, w, h);
-  const png = await encodeazaPng(surface);
-  if (!png) throw new Error('PNG encoding failed');
-  return png;
+export function capturaPad(strokes: readonly (readonly Offset[])[], w: number, h: number, ratie = RATIE_CAPTURA): Promise<Uint8Array> {
+  const bmp = new Bitmap(w, h, ratie);
+  picteazaPad(bmp.canvas, strokes, w, h);
+  return bmp.png();
 }
 
 /** The pad's strokes and its reading; moves reach the ink through `laCerneala`, not React. */

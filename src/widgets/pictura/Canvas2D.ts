@@ -371,12 +371,3 @@ export class Canvas2D implements Canvas {
     ctx.globalAlpha = 1;
   }
 }
-
-/** A surface's pixels as PNG bytes; null when the browser could not encode them. */
-export async function encodeazaPng(surface: Surface): Promise<Uint8Array | null> {
-  const blob =
-    'convertToBlob' in surface
-      ? await surface.convertToBlob({ type: 'image/png' })
-      : await new Promise<Blob | null>((ok) => surface.toBlob(ok, 'image/png'));
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
-}
