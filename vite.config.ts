@@ -50,6 +50,8 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testing/setupBrowser.ts'],
           globalSetup: ['src/testing/globalSetupBrowser.ts'],
+          // The files share one local backend, whose state and request log they reset: one file at a time.
+          fileParallelism: false,
           // Tests that raise uncaught errors on purpose mark them so the run ignores them.
           onUnhandledError: (e) => !String((e as Error)?.message ?? e).includes('[expected]'),
           browser: {
