@@ -50,12 +50,12 @@ export function _deseneazaTraseu(c: Canvas, puncte: readonly Punct[], culoare: n
   c.drawPath(path, Paint.stroke(col, grosime, { strokeCap: 'round', strokeJoin: 'round' }));
 }
 
-/** How far a flattened curve may stray from the true one, in board units. */
-const TOLERANTA = 0.1;
+/** How far a flattened curve may stray from the true one, in board units (a quarter keeps the pixels). */
+const TOLERANTA = 0.25;
 
 /**
  * The same path as `_deseneazaTraseu` as a polyline (each curve cut into as many straight pieces
- * as keep it within a tenth of a unit), for the cached ink layer, which draws polylines.
+ * as keep it within a quarter of a unit), for the cached ink layer, which draws polylines.
  */
 export function puncteCurba(puncte: readonly Punct[]): Punct[] {
   if (puncte.length <= 2) return puncte.slice();

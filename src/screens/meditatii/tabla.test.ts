@@ -345,7 +345,7 @@ describe('the board painter', () => {
     expect(disc).toMatchObject({ op: 'drawCircle', center: { x: 5, y: 5 }, radius: 35, paint: { color: 0xffffffff, style: 'fill' } });
   });
 
-  it('the ink layer gets the same curves within a tenth of a unit', () => {
+  it('the ink layer gets the same curves within a quarter of a unit', () => {
     const p = [{ x: 0, y: 0 }, { x: 40, y: 0 }, { x: 40, y: 40 }, { x: 0, y: 40 }];
     const l = puncteCurba(p);
     expect(l[0]).toEqual(p[0]);
@@ -355,7 +355,7 @@ describe('the board painter', () => {
       const t = Math.max(0, Math.min(1, ((p.x - a.x) * (b.x - a.x) + (p.y - a.y) * (b.y - a.y)) / ((b.x - a.x) ** 2 + (b.y - a.y) ** 2)));
       return Math.hypot(a.x + t * (b.x - a.x) - p.x, a.y + t * (b.y - a.y) - p.y);
     };
-    expect(Math.min(...l.slice(1).map((q, i) => laSegment(l[i], q, { x: 30, y: 5 })))).toBeLessThan(0.1);
+    expect(Math.min(...l.slice(1).map((q, i) => laSegment(l[i], q, { x: 30, y: 5 })))).toBeLessThan(0.25);
     expect(puncteCurba([{ x: 1, y: 1 }, { x: 2, y: 2 }])).toHaveLength(2);
   });
 
