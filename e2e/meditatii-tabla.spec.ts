@@ -175,10 +175,8 @@ test('a pen stroke is drawn where the pen went at 1.5625×, and zoom out comes b
   const p0 = await page.evaluate(() => ((window as never as Q).__quorvel.state('MeditatiiScreen')._trasee as Array<{ puncte: Array<{ x: number; y: number }> }>)[0].puncte[0]);
   expect(p0.x).toBeCloseTo((100 - z.e) / z.a, 3);
   expect(p0.y).toBeCloseTo((200 - z.f) / z.a, 3);
-  // The ink shows under the pen on screen.
-  const o = await tabla(page);
-  const shot = await page.screenshot({ clip: { x: o.x + 180, y: o.y + 200, width: 1, height: 1 } });
-  expect(shot.length).toBeGreaterThan(0);
+  // The ink lies in the bitmap at that board point.
+  await expect.poll(async () => (await cerneala(page, (180 - z.e) / z.a, (200 - z.f) / z.a))[3]).toBe(255);
   await page.screenshot({ path: `.reports/screens/tabla-zoom-${info.project.name}.png` });
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Micșorează' }).click();
   expect(await stare(page, '_zoomController')).toEqual({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });

@@ -240,6 +240,17 @@ describe('pointer routing', () => {
     expect(trimise(sock, 'cursor_move')).toEqual([{ sesiune_id: 77, user_id: 1, culoare: '#059669', nume: 'Ana', x: 70, y: 140 }]);
   });
 
+  it('a remote cursor moves only the cursor layer: the screen is not rebuilt', async () => {
+    const { s } = await tabla();
+    s._participanti.set(3, new Participant(3, 'Dan Marin', 'profesor', 0xffdc2626));
+    let ecran = 0;
+    let cursoare = 0;
+    s.subscribe(() => ecran++);
+    s._semnalCursoare.subscribe(() => cursoare++);
+    HANDLERE.cursor_move(s, { user_id: 3, x: 700, y: 140 });
+    expect([ecran, cursoare, s._participanti.get(3)!.cursor]).toEqual([0, 1, { x: 350, y: 70 }]);
+  });
+
   it('a move adds every coalesced sample', async () => {
     const { s } = await tabla();
     _onPointerDown(s, ev(0, 0));
