@@ -1,38 +1,7 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 import { pen, deget } from '../scripts/intrareCdp.mjs';
-import { test, expect, SEMNAT, asteaptaRuta, pixel, type Backend } from './fixtures';
-
-type Q = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): Record<string, unknown> } };
-
-const SESIUNE = 77;
-const CAMERA = `meditatii_${SESIUNE}`;
-const PROFESOR = { id: 3, rol: 'profesor', prenume: 'Dan', nume: 'Marin' };
-
-const sesiuneActiva = (backend: Backend) =>
-  backend.respond({
-    method: 'GET',
-    path: '/api/sesiuni-live/active',
-    body: { success: true, sesiuni: [{ sesiune_id: SESIUNE, tip_sesiune: 'lectie', titlu: 'Fracții', jitsi_room: 'camera-77' }] },
-  });
-
-async function elevIntra(page: Page) {
-  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  await page.getByTestId('banner-meditatii').click();
-  await asteaptaRuta(page, '/meditatii');
-}
-
-async function profesorIntra(browser: Browser, baseURL: string): Promise<Page> {
-  const ctx = await browser.newContext({ baseURL, viewport: { width: 1280, height: 800 }, hasTouch: true });
-  const p = await ctx.newPage();
-  await p.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store: SEMNAT.profesor });
-  await p.goto('/');
-  await asteaptaRuta(p, '/home-profesor');
-  await p.evaluate((a) => (window as never as Q).__quorvel.push('/meditatii', a), { sesiune_id: SESIUNE, utilizator: PROFESOR, materie: { nume: 'Fracții', id: 0 } });
-  await asteaptaRuta(p, '/meditatii');
-  return p;
-}
+import { test, expect, pixel, type Backend } from './fixtures';
+import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
 
 /** The board's box in the viewport. */
 const tabla = (p: Page) =>

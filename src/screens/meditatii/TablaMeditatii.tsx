@@ -165,6 +165,8 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
     const peTabla = (e: PointerEvent) => e.target instanceof Node && z.contains(e.target);
     const down = (e: PointerEvent) => {
       if (!peTabla(e)) return;
+      // No text selection or focus change from a drag that starts on the board.
+      e.preventDefault();
       cutie = el.getBoundingClientRect();
       try {
         el.setPointerCapture(e.pointerId);
@@ -223,7 +225,7 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
   );
 
   return (
-    <Box ref={zonaRef} data-testid="tabla-meditatii" role="img" aria-label={T('md_tb_tabla')} sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', bgcolor: '#fff' }}>
+    <Box ref={zonaRef} data-testid="tabla-meditatii" role="img" aria-label={T('md_tb_tabla')} sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', bgcolor: '#fff' }}>
       <div ref={zoomRef} data-testid="zoom-tabla" style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', transform: cssMatrice(s._zoomController) }}>
         <div ref={s._canvasKey} style={{ position: 'absolute', inset: 0 }}>
           <CustomPaint painter={new _FondPainter(d)} data-testid="fond-tabla" aria-hidden style={STRAT} />
