@@ -8,6 +8,7 @@ import { Router } from './router.mjs';
 import { attachRooms, dropUser, emitToUser } from './rooms.mjs';
 import { partiLog } from './multipart.mjs';
 import { fixtureUsers, fixtureSubjects } from './fixtures.mjs';
+import { PAGINI_UNELTE, paginaUnealta } from './unelte.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -266,6 +267,9 @@ export async function startBackend({
       if (req.method === 'GET' && path === '/bridge.js') {
         const appOrigin = ctx.urls.app ?? `http://localhost:${appPort}`;
         return send(res, { text: bridgeScript(siteDir, appOrigin), headers: { 'Content-Type': 'text/javascript; charset=utf-8' } });
+      }
+      if (req.method === 'GET' && PAGINI_UNELTE.has(path)) {
+        return send(res, { text: paginaUnealta(siteDir, ctx.urls.textbook), headers: { 'Content-Type': 'text/html; charset=utf-8' } });
       }
       if (req.method === 'GET' && serveStatic(siteDir, path.endsWith('/') ? path : path, res, null)) return;
       if (req.method === 'GET' && serveStatic(siteDir, path + '.html', res, null)) return;

@@ -49,6 +49,8 @@ export async function instaleazaHandleTest(): Promise<void> {
       import('../screens/cititor/CititorManualScreen').then((m) => void m.deschideCititorManual(a)),
     arataBibliotecaIstorica: (o: import('../widgets/webview/BibIstorica').BibIstoricaProps) =>
       import('../widgets/webview/BibIstorica').then((m) => m.arataBibliotecaIstorica(o)),
+    arataGraficFunctii: (onPune: import('../widgets/grafic_functii/GraficModalState').OnPuneGrafic) =>
+      import('../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
   });
   // Speech and formula widgets, reachable by flows until a screen uses them.
   await import('./vitrinaVorbire');

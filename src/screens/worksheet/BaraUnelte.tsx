@@ -13,8 +13,6 @@ import ArrowRightAlt from '@mui/icons-material/ArrowRightAlt';
 import TextFields from '@mui/icons-material/TextFields';
 import Flag from '@mui/icons-material/Flag';
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
-import Handyman from '@mui/icons-material/Handyman';
-import MapIcon from '@mui/icons-material/Map';
 import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
 import Movie from '@mui/icons-material/Movie';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
@@ -45,6 +43,8 @@ import {
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaTextSauSteag } from './DialogText';
 import { numaraRandare } from '../../testing/expose';
+import { _meniuAtlase, _meniuUnelte } from './meniuri';
+import { _arataAtlas } from './unelteWeb';
 
 const ALBASTRU = 0xff4c6ef5;
 const GRI = 0xff6b7280;
@@ -256,7 +256,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
     >
       {_toolBtn(!s._modGuma, ic(Edit), () => _pen(s), T('w_144'))}
       <MeniuGuma s={s} />
-      {atlas && _toolBtn(true, ic(Public), _inCurand, atlas.t, atlas.c)}
+      {atlas && _toolBtn(true, ic(Public), () => void _arataAtlas(s), atlas.t, atlas.c)}
       {_toolBtn(s._modMarker, ic(BorderColor), () => _toggleMarker(s), T('w_148'))}
       {_toolBtn(s._modSpray, ic(BlurOn), () => _toggleSpray(s), T('w_spray_tt'))}
       <MeniuCuloare s={s} />
@@ -266,8 +266,8 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_toolBtn(false, ic(TextFields), () => void _adaugaTextSauSteag(s, false), T('w_151'))}
       {_toolBtn(false, ic(Flag), () => void _adaugaTextSauSteag(s, true), T('w_152'))}
       {_toolBtn(false, ic(AddPhotoAlternate), _inCurand, T('w_176'))}
-      {_toolBtn(false, ic(Handyman), _inCurand, T('w_179'))}
-      {_toolBtn(false, ic(MapIcon), _inCurand, T('w_191'))}
+      {_meniuUnelte(s)}
+      {_meniuAtlase(s)}
       {_toolBtn(s._inregistreaza, (c) => <FiberManualRecord sx={{ fontSize: 22, color: s._inregistreaza ? c : culoare(0xffdc2626) }} />, _inCurand, T('w_153'))}
       {_toolBtn(s._lectieId !== null, ic(Movie), _inCurand, T('w_inreg_lectie'))}
       {_toolBtn(false, ic(PictureAsPdf), _inCurand, T('w_234'))}

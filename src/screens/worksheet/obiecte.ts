@@ -100,7 +100,8 @@ export async function _adaugaStickerDinUrl(s: WorksheetScreenState, url: string,
   if (!s.mounted) return;
   const f = Math.min(1, Math.max(0.05, 420 / img.width));
   const w = img.width * f;
-  const h = img.height * f;
+  // Scaled through the width, so whole ratios stay whole (1200 × 720 gives 420 × 252).
+  const h = (img.height * w) / img.width;
   s.setState(() => {
     s._imaginiStickere.set(url, img);
     const { x, y } = pozitieImplicita(w, h, ecran(), foaie(s));

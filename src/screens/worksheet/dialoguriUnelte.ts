@@ -1,0 +1,38 @@
+// The math and subject dialogs the worksheet's tools open, by the name they are shown with.
+// An entry left null is not built yet: its menu entry says it is coming. Wire one by setting
+// it to a function that loads the dialog lazily, as `arataGraficFunctii` is below.
+import type { DeschidePaginaSimulator } from './unelteWeb';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+
+/** A text the dialog puts on the sheet. */
+export type OnPuneText = (text: string) => void | Promise<void>;
+/** A picture the dialog puts on the sheet: PNG bytes with its logical size. */
+export type OnPunePng = (png: Uint8Array, w: number, h: number) => void | Promise<void>;
+
+export interface DialoguriUnelte {
+  /** The formula calculator; its text is placed as a formula picture. */
+  arataCalculatorFormule: ((onPune: OnPuneText) => Promise<void>) | null;
+  /** The function-graph dialog; its picture is uploaded and placed. */
+  arataGraficFunctii: ((onPune: OnPunePng) => Promise<void>) | null;
+  /** The trigonometric circle, for the pupil's grade; it puts nothing on the sheet. */
+  arataTrigonometrie: ((clasa: number | null) => Promise<void>) | null;
+  /** The math signs sheet, with the sheet's put-on-sheet for texts. */
+  arataSemneMat: ((onPune: OnPuneText) => Promise<void>) | null;
+  /** The formula reference sheet, likewise. */
+  arataFormuleReferinta: ((onPune: OnPuneText) => Promise<void>) | null;
+  /** The AI sketch of a problem statement. */
+  _schitaAI: ((s: WorksheetScreenState) => Promise<void>) | null;
+  /** The live physics simulator page. */
+  paginaSimulator: DeschidePaginaSimulator | null;
+}
+
+export const dialoguriUnelte: DialoguriUnelte = {
+  arataCalculatorFormule: (onPune) =>
+    import('../../widgets/formule/arataCalculatorFormule').then((m) => m.arataCalculatorFormule(onPune)),
+  arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
+  arataTrigonometrie: null,
+  arataSemneMat: null,
+  arataFormuleReferinta: null,
+  _schitaAI: null,
+  paginaSimulator: null,
+};
