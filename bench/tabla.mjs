@@ -109,23 +109,30 @@ async function miscari(page, cdp, hz) {
   return { mediana: q(lat, 0.5), p95: q(lat, 0.95), n: lat.length };
 }
 
-/** From the trigger (a tap's timeStamp, or `t0`) to the end of the frame with the whole board again. */
+/** From the trigger (a tap's timeStamp, or `t0`) to the end of the first frame with the whole board of n strokes. */
 async function repictare(page, n, declanseaza) {
-  await page.evaluate(() => {
-    window.__banc.gata = [];
-    window.__banc.click = null;
-    window.__banc.t0 = performance.now();
-  });
+  await page.evaluate((n) => {
+    const b = window.__banc;
+    b.click = null;
+    b.t0 = performance.now();
+    b.plin = null;
+    b.vazutIncomplet = false;
+    const verifica = () =>
+      requestAnimationFrame(() => {
+        const ink = window.__quorvelInk;
+        const gata = ink.complet && ink.strokesDesenate === n;
+        if (!gata) b.vazutIncomplet = true;
+        if (gata && b.vazutIncomplet) scheduler.postTask(() => (b.plin = performance.now()), { priority: 'user-blocking' });
+        else verifica();
+      });
+    verifica();
+  }, n);
   const r0 = await page.evaluate(() => window.__quorvelInk.repictari);
   await declanseaza();
-  await page.waitForFunction((n) => window.__quorvelInk.complet && window.__quorvelInk.strokesDesenate === n, n, { timeout: 30_000, polling: 20 });
-  await dorm(150);
+  await page.waitForFunction(() => window.__banc.plin !== null, null, { timeout: 30_000, polling: 20 });
   return page.evaluate((r0) => {
     const b = window.__banc;
-    const t0 = b.click ?? b.t0;
-    const g = b.gata.at(-1);
-    const f = g && b.cadre.find((c) => c.e > g.t && (c.r >= g.t || (g.inRaf && c.r <= g.t)));
-    return { ms: f ? f.e - t0 : NaN, repictari: window.__quorvelInk.repictari - r0 };
+    return { ms: b.plin - (b.click ?? b.t0), repictari: window.__quorvelInk.repictari - r0 };
   }, r0);
 }
 
