@@ -1,4 +1,4 @@
-import type { CanvasImage } from '../widgets/pictura';
+import { context2D, createSurface, type CanvasImage, type Surface } from '../widgets/pictura';
 import { expuneApp } from '../testing/expose';
 
 export interface ImagineDescarcata {
@@ -32,6 +32,22 @@ export class ImaginiService {
 
   static async decodeaza(blob: Blob): Promise<CanvasImage> {
     return (await createImageBitmap(blob)) as CanvasImage;
+  }
+
+  /** A surface's pixels as PNG bytes; null when the browser encodes nothing. */
+  static async png(surface: Surface): Promise<Uint8Array | null> {
+    const blob =
+      'convertToBlob' in surface
+        ? await surface.convertToBlob({ type: 'image/png' })
+        : await new Promise<Blob | null>((ok) => surface.toBlob(ok, 'image/png'));
+    return blob && blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : null;
+  }
+
+  /** A rectangle of a decoded picture, in its own pixels, as PNG bytes. */
+  static async decupeazaPng(img: CanvasImage, x: number, y: number, w: number, h: number): Promise<Uint8Array | null> {
+    const surface = createSurface(w, h);
+    context2D(surface).drawImage(img as CanvasImageSource, x, y, w, h, 0, 0, w, h);
+    return ImaginiService.png(surface);
   }
 }
 
