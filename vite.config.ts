@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
       'sql.js',
       'socket.io-client',
       'katex',
+      '@use-gesture/react',
+      'transformation-matrix',
     ],
   },
   test: {
