@@ -117,7 +117,8 @@ async function _retineGhidare(context: ContextGhidare, materie: string, ghidare:
   if (context.mounted) arataRezultatGhidare(salvat);
 }
 
-async function _ghidareText(context: ContextGhidare, materie: string): Promise<void> {
+/** The typed guidance, then the question whether to keep it. */
+export async function _ghidareText(context: ContextGhidare, materie: string): Promise<void> {
   const t = await arataTextGhidare('h_anuleaza');
   if (t === undefined || t.trim().length < GHIDARE_MIN || !context.mounted) return;
   await _retineGhidare(context, materie, t.trim());
