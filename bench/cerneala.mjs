@@ -5,6 +5,7 @@
 // first frame that shows ink drawn after its handler ran.
 // Run with `npm run bench` (ports from E2E_APP_PORT / E2E_SITE_PORT / E2E_TEXTBOOK_PORT;
 // BENCH_NO_BUILD=1 reuses the last test build).
+import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { io } from 'socket.io-client';
 import { chromiumPath } from '../scripts/chromium.mjs';
@@ -20,6 +21,13 @@ const ECRANE = [
   { nume: '412×915', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true },
 ].filter((e) => !process.env.BENCH_ECRAN || e.nume.startsWith(process.env.BENCH_ECRAN));
 const TRASATURI = 10;
+// BENCH_TRACE=1 records a browser trace of each open and prints where each thread spent it
+// (BENCH_TRACE_DIR also keeps the traces there, for the DevTools performance panel).
+const URMA = process.env.BENCH_TRACE === '1';
+// BENCH_OPENS=N opens each sheet N times, each in a fresh page, and gives the median too.
+const DESCHIDERI = Math.max(1, Number(process.env.BENCH_OPENS ?? 1));
+// BENCH_OPEN_ONLY=1 measures only the opens.
+const DOAR_DESCHIDERE = process.env.BENCH_OPEN_ONLY === '1';
 
 // Budgets (at 2,000 strokes; the other counts are shown against the same figures).
 const BUGET = { miscareMediana: 12, miscareP95: 17, fps120: 55, golMax120: 50, jos: 17, sus: 17, deschidere: 300, kbPeStroke: 10, ecouPeer: 16 };
@@ -53,7 +61,7 @@ async function salveazaFoaie(n) {
 // layer's "whole page shown" moments. Callbacks of animation frames are marked, so ink drawn
 // in one counts for that frame and ink drawn in a task after the frame counts for the next.
 function monitor() {
-  const b = { cadre: [], evenimente: [], gata: [], inRaf: 0, ecran: null };
+  const b = { cadre: [], evenimente: [], gata: [], inRaf: 0, ecran: null, aratat: null };
   window.__banc = b;
   const raf = window.requestAnimationFrame.bind(window);
   window.requestAnimationFrame = (cb) =>
@@ -78,7 +86,10 @@ function monitor() {
       const r = performance.now();
       posteaza(() => {
         b.cadre.push({ r, e: performance.now() });
-        if (b.ecran === null && window.__quorvel?.state?.('WorksheetScreen')) b.ecran = performance.now();
+        const ws = b.ecran === null || b.aratat === null ? window.__quorvel?.state?.('WorksheetScreen') : null;
+        if (b.ecran === null && ws) b.ecran = performance.now();
+        // The sheet shows once it stops loading (its ink may be drawn under the spinner before).
+        if (b.aratat === null && ws && ws.stareTest().seIncarca === false) b.aratat = performance.now();
         bucla();
       });
     });
@@ -100,7 +111,7 @@ function monitor() {
     get: () => ink,
     set: (v) => {
       ink = v;
-      if (v) v.dupaCadru = () => b.gata.push({ t: performance.now(), inRaf: b.inRaf > 0 });
+      if (v) v.dupaCadru = () => b.gata.push({ t: performance.now(), inRaf: b.inRaf > 0, n: v.strokesDesenate });
     },
   });
 }
@@ -259,29 +270,34 @@ async function deschide(page, id, n, sesiune) {
   const t0 = await page.evaluate(({ id, sesiune }) => {
     window.__banc.gata = [];
     window.__banc.ecran = null;
+    window.__banc.aratat = null;
     window.__quorvelInk = undefined;
     const t = performance.now();
+    console.timeStamp('banc-push');
     window.__quorvel.push('/worksheet', { worksheet_id: id, ...(sesiune ? { sesiune_id: sesiune } : {}) });
     return t;
   }, { id, sesiune });
-  await page.waitForFunction((n) => window.__quorvelInk?.complet && window.__quorvelInk.strokesDesenate === n, n, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction((n) => window.__quorvelInk?.complet && window.__quorvelInk.strokesDesenate === n && window.__banc.aratat !== null, n, { timeout: 60_000, polling: 50 });
   await dorm(100);
   return page.evaluate(
-    ({ t0, id }) => {
+    ({ t0, id, n }) => {
       const b = window.__banc;
-      const g = b.gata.find((x) => x.t >= t0);
+      // The ink layer may be there before the sheet is read: the first frame with all its strokes.
+      const g = b.gata.find((x) => x.t >= t0 && x.n === n);
       const frames = b.cadre;
       let fin = null;
       for (const c of frames) if (g && c.e > g.t && (c.r >= g.t || (g.inRaf && c.r <= g.t))) {
         fin = c.e;
         break;
       }
+      // The first frame drawn after the sheet stopped loading.
+      const aratat = b.aratat === null ? Infinity : (frames.find((c) => c.r >= b.aratat)?.e ?? Infinity);
       const res = (p) => performance.getEntriesByType('resource').find((e) => e.name.includes(p) && e.startTime >= t0);
       const doc = res(`/api/worksheets/${id}`);
       const prof = res('/api/elevi/profil');
       const chunk = performance.getEntriesByType('resource').find((e) => /WorksheetScreen.*\.js/.test(e.name) && e.startTime >= t0);
       return {
-        total: fin - t0,
+        total: Math.max(fin, aratat) - t0,
         ecran: b.ecran !== null ? b.ecran - t0 : null,
         chunk: chunk ? chunk.responseEnd - t0 : null,
         cerereDoc: doc ? doc.startTime - t0 : null,
@@ -291,7 +307,7 @@ async function deschide(page, id, n, sesiune) {
         octetiPagina: window.__quorvelInk.octetiPagina,
       };
     },
-    { t0, id },
+    { t0, id, n },
   );
 }
 
@@ -310,6 +326,64 @@ function rand(caz, nume, valoare, buget, maiMare = false) {
   console.log(`  ${nume.padEnd(34)} ${f(valoare).padStart(8)}   budget ${maiMare ? '≥' : '≤'} ${String(buget).padStart(4)}${peste ? '   OVER' : ''}`);
 }
 
+/**
+ * Where the threads spent an open: per thread, busy time and its biggest kinds of work
+ * (the direct children of each task), from a Chromium trace.
+ */
+function rezumatUrma(buf, fereastra) {
+  const ev = JSON.parse(buf.toString()).traceEvents;
+  const nume = new Map();
+  for (const e of ev) if (e.ph === 'M' && e.name === 'thread_name') nume.set(`${e.pid}:${e.tid}`, e.args.name);
+  const fire = new Map();
+  for (const e of ev) {
+    if (e.ph !== 'X' || !e.dur) continue;
+    const k = `${e.pid}:${e.tid}`;
+    if (!fire.has(k)) fire.set(k, []);
+    fire.get(k).push(e);
+  }
+  // Times from the push (the bench's mark).
+  const t0 = ev.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'banc-push')?.ts ?? Math.min(...[...fire.values()].flat().filter((e) => e.name === 'RunTask').map((e) => e.ts));
+  const linii = [];
+  for (const [k, lista] of fire) {
+    lista.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    const stiva = [];
+    let ocupat = 0;
+    // Self time per kind of work (a task's time minus its children's).
+    const copii = new Map();
+    const inchide = (x) => copii.set(x.name, (copii.get(x.name) ?? 0) + x.dur - x.fii);
+    for (const e of lista) {
+      while (stiva.length && stiva[stiva.length - 1].ts + stiva[stiva.length - 1].dur <= e.ts) inchide(stiva.pop());
+      const x = { name: e.name === 'FunctionCall' || e.name === 'EvaluateScript' ? `${e.name}(${e.args?.data?.functionName || e.args?.data?.url?.split('/').pop() || ''})` : e.name, ts: e.ts, dur: e.dur, fii: 0 };
+      if (stiva.length === 0) {
+        if (e.ts < fereastra[0] || e.ts > fereastra[1]) continue;
+        ocupat += e.dur;
+      } else stiva[stiva.length - 1].fii += e.dur;
+      stiva.push(x);
+    }
+    while (stiva.length) inchide(stiva.pop());
+    if (ocupat < 5000) continue;
+    const lungi = lista.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask').filter((e) => e.dur > 3000);
+    const mesaj = lista.find((e) => e.name === 'FunctionCall' && e.args?.data?.functionName === 'self.onmessage');
+    const interval = mesaj ? ` [drawing ${((mesaj.ts - t0) / 1000).toFixed(0)}–${((mesaj.ts + mesaj.dur - t0) / 1000).toFixed(0)} ms]` : lungi.length ? ` [${((lungi[0].ts - t0) / 1000).toFixed(0)}–${((lungi[lungi.length - 1].ts + lungi[lungi.length - 1].dur - t0) / 1000).toFixed(0)} ms]` : '';
+    const top = [...copii].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([n, d]) => `${n} ${(d / 1000).toFixed(0)}`);
+    linii.push([ocupat, `    ${(nume.get(k) ?? k).padEnd(24)} ${(ocupat / 1000).toFixed(0).padStart(5)} ms busy${interval}: ${top.join(', ')}`]);
+  }
+  return linii.sort((a, b) => b[0] - a[0]).map((x) => x[1]).join('\n');
+}
+
+/** The main thread's functions with the most self time in a CPU profile. */
+function rezumatProfil(p) {
+  const dt = new Map();
+  for (let i = 0; i < p.samples.length; i++) dt.set(p.samples[i], (dt.get(p.samples[i]) ?? 0) + (p.timeDeltas[i + 1] ?? 0));
+  const pe = new Map();
+  for (const n of p.nodes) {
+    const c = n.callFrame;
+    const k = `${c.functionName || '(anon)'} ${c.url.split('/').pop()}:${c.lineNumber}:${c.columnNumber}`;
+    pe.set(k, (pe.get(k) ?? 0) + (dt.get(n.id) ?? 0));
+  }
+  return [...pe].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 14).map(([k, us]) => `    ${(us / 1000).toFixed(1).padStart(6)}  ${k}`).join('\n');
+}
+
 const stop = await pornesteServer();
 try {
   await fetch(`${SITE}/__test__/reset`, { method: 'POST' });
@@ -320,17 +394,39 @@ try {
     let heap0 = null;
     for (const n of STROKES) {
       const { nume, ...opt } = ecran;
-      const context = await browser.newContext({ ...opt, baseURL: `http://localhost:${appPort}` });
-      await context.addInitScript(monitor);
-      await context.addInitScript((store) => {
-        window.__quorvelSeed = { store };
-      }, { jwt_token: TOKEN, user_rol: 'elev', remember_me: '1' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await page.goto('/');
-      await page.waitForFunction(() => window.__quorvel?.route()?.name === '/home-elev', null, { timeout: 30_000 });
-      await dorm(800);
+      const pagina = async () => {
+        const context = await browser.newContext({ ...opt, baseURL: `http://localhost:${appPort}` });
+        await context.addInitScript(monitor);
+        await context.addInitScript((store) => {
+          window.__quorvelSeed = { store };
+        }, { jwt_token: TOKEN, user_rol: 'elev', remember_me: '1' });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await page.goto('/');
+        await page.waitForFunction(() => window.__quorvel?.route()?.name === '/home-elev', null, { timeout: 30_000 });
+        await dorm(800);
+        return { context, page, cdp };
+      };
+      const totaluri = [];
+      const dupaDocument = [];
+      for (let k = 1; k < DESCHIDERI; k++) {
+        const x = await pagina();
+        const o = await deschide(x.page, ids[n], n);
+        totaluri.push(o.total);
+        dupaDocument.push(o.total - o.raspunsDoc);
+        await x.context.close();
+      }
+      const { context, page, cdp } = await pagina();
+      if (URMA) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
+      if (URMA) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'blink', 'cc', 'skia'] });
       const d = await deschide(page, ids[n], n);
+      const urma = URMA ? await browser.stopTracing() : null;
+      if (urma && process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/open-${ecran.viewport.width}-${n}.json`, urma);
+      const profil = URMA ? (await cdp.send('Profiler.stop')).profile : null;
       const h = await heap(cdp);
       if (n === 0) heap0 = h;
       console.log(`\n${nume}, ${n} strokes — open through the route: ${f(d.total)} ms to the first frame with all ink`);
@@ -339,10 +435,17 @@ try {
           ` profile asked at ${f(d.cerereProfil)} ms, in at ${f(d.raspunsProfil)} ms; screen mounted (after its spinner) by ${f(d.ecran ?? NaN)} ms;` +
           ` reading and painting the ink after that ${f(d.total - Math.max(d.ecran ?? 0, d.raspunsDoc ?? 0, d.raspunsProfil ?? 0))} ms`,
       );
+      if (urma) console.log(`  threads during the open (trace):\n${rezumatUrma(urma, [0, Infinity])}\n  main thread JavaScript (self ms):\n${rezumatProfil(profil)}`);
       const caz = `${nume}, ${n} strokes`;
       rand(caz, 'open to all ink (ms)', d.total, BUGET.deschidere);
+      if (totaluri.length) {
+        totaluri.push(d.total);
+        dupaDocument.push(d.total - d.raspunsDoc);
+        console.log(`  opens: ${totaluri.map(f).join(', ')}; from the document's arrival to all ink shown: ${dupaDocument.map(f).join(', ')} (median ${f(q(dupaDocument, 0.5))})`);
+        rand(caz, `open to all ink, median of ${totaluri.length} (ms)`, q(totaluri, 0.5), BUGET.deschidere);
+      }
       if (n > 0 && heap0 !== null) rand(caz, 'memory per finished stroke (KB)', ((h - heap0) + d.octetiPagina) / n / 1024, BUGET.kbPeStroke);
-      for (const hz of [60, 120]) {
+      for (const hz of DOAR_DESCHIDERE ? [] : [60, 120]) {
         const m = await deseneaza(page, cdp, hz, false, ecran);
         console.log(`  pen at ${hz} Hz (${m.esantioane} samples):`);
         rand(`${caz}, pen ${hz} Hz`, 'move to frame median (ms)', m.miscareMediana, BUGET.miscareMediana);
@@ -354,7 +457,7 @@ try {
           rand(`${caz}, pen ${hz} Hz`, 'longest gap between frames (ms)', m.golMax, BUGET.golMax120);
         }
       }
-      if (n === 2000) {
+      if (n === 2000 && !DOAR_DESCHIDERE) {
         // Finger drawing: switched on in the header as a user would.
         await page.getByTestId('deget').click();
         const m = await deseneaza(page, cdp, 60, true, ecran);
@@ -365,18 +468,9 @@ try {
         rand(`${caz}, finger 60 Hz`, 'finger up to committed (ms)', m.sus, BUGET.sus);
       }
       await context.close();
-      if (n === 2000) {
+      if (n === 2000 && !DOAR_DESCHIDERE) {
         // The same sheet in a live room, with the teacher drawing at the same time.
-        const ctx2 = await browser.newContext({ ...opt, baseURL: `http://localhost:${appPort}` });
-        await ctx2.addInitScript(monitor);
-        await ctx2.addInitScript((store) => {
-          window.__quorvelSeed = { store };
-        }, { jwt_token: TOKEN, user_rol: 'elev', remember_me: '1' });
-        const p2 = await ctx2.newPage();
-        const cdp2 = await ctx2.newCDPSession(p2);
-        await p2.goto('/');
-        await p2.waitForFunction(() => window.__quorvel?.route()?.name === '/home-elev', null, { timeout: 30_000 });
-        await dorm(800);
+        const { context: ctx2, page: p2, cdp: cdp2 } = await pagina();
         const sesiune = SESIUNE_BANC + (ecran === ECRANE[0] ? 0 : 1);
         await deschide(p2, ids[n], n, sesiune);
         await p2.waitForFunction(() => window.__quorvel.state('WorksheetScreen')?.stareTest().conectat === true, null, { timeout: 10_000 });

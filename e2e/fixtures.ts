@@ -91,15 +91,16 @@ export async function asteaptaRuta(page: Page, name: string) {
   await expect.poll(async () => (await ruta(page))?.name, { timeout: 10_000 }).toBe(name);
 }
 
-/** RGBA of one of the sheet's canvases at a sheet point, after the next frame. */
+/** RGBA of one of the sheet's canvases at a sheet point, after the next frame (transparent outside it). */
 export const pixel = (page: Page, testId: string, x: number, y: number) =>
   page.evaluate(
     ({ testId, x, y }) =>
       new Promise<number[]>((gata) =>
         requestAnimationFrame(() => {
           const c = document.querySelector(`[data-testid="${testId}"]`) as HTMLCanvasElement;
+          // The live canvas covers only a window of the sheet, at its offset.
           const k = c.width / c.clientWidth;
-          gata([...c.getContext('2d')!.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data]);
+          gata([...c.getContext('2d')!.getImageData(Math.round((x - c.offsetLeft) * k), Math.round((y - c.offsetTop) * k), 1, 1).data]);
         }),
       ),
     { testId, x, y },

@@ -91,6 +91,9 @@ test('each stored sheet of figures opens by its id with its figures drawn @table
 });
 
 test("a closed circuit's bulb is lit and an open one's is not; a behind fill shows under the ink, a front one under the later figure @tablet", async ({ page, seed }) => {
+  // The subject bar takes 84 px: a taller window keeps the open circuit's bulb (y 650) on the sheet.
+  const vp = page.viewportSize()!;
+  await page.setViewportSize({ width: vp.width, height: Math.max(vp.height, 1000) });
   await acasa(page, seed);
   await deschide(page, 905);
   // Inside each bulb's core (r = 48.5 about (200, 300) and (200, 650)), off its cross and the grid.

@@ -165,6 +165,8 @@ for (const c of concurenta) {
 
     await expect.poll(async () => (await stare(page))?.strokes, { timeout: 15_000 }).toEqual([2000]);
     await page.waitForFunction(() => (window as never as Q).__quorvelInk?.complet && (window as never as Q).__quorvelInk?.strokesDesenate === 2000);
+    // The ink may be ready under the spinner; it is probed once the sheet shows.
+    await expect(page.getByTestId('cerneala-foaie')).toBeVisible({ timeout: 15_000 });
     for (const k of [0, 1, 777, 1998, 1999]) {
       const p = g.centru(k);
       expect(await pixel(page, 'cerneala-foaie', p.x, p.y), `stroke ${k}`).toEqual(k % 2 ? [0x4c, 0x6e, 0xf5, 255] : [0xdc, 0x26, 0x26, 255]);

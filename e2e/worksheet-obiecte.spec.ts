@@ -62,7 +62,9 @@ test('a flag on the geography sheet is dragged, made bigger and deleted by a lon
   for (let i = 1; i <= 10; i++) await page.mouse.move(start.x + i * 12, start.y + i * 8);
   await page.mouse.up();
   const [mutat] = await obiecte(page);
-  expect([mutat.x - o.x, mutat.y - o.y]).toEqual([120, 80]);
+  // Pointer positions are single-precision floats in the browser: a hair off a whole pixel under the subject bar.
+  expect(mutat.x - o.x).toBeCloseTo(120, 3);
+  expect(mutat.y - o.y).toBeCloseTo(80, 3);
   await expect.poll(() => pixel(page, 'obiecte-foaie', fanion.x + 120, fanion.y + 80)).toEqual([0xd9, 0x77, 0x06, 255]);
   expect(await pixel(page, 'cerneala-foaie', start.x - (await peEcran(page, 0, 0)).x + 60, start.y - (await peEcran(page, 0, 0)).y + 40)).toEqual([0, 0, 0, 0]);
 

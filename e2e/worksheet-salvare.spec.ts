@@ -125,7 +125,7 @@ test('header and toolbar with their menus open @tablet', async ({ page, seed }) 
   await expect(page.getByText('Șterge zonă')).toBeVisible();
   await poza('guma');
   await page.getByText('Șterge zonă').click();
-  await page.getByRole('toolbar').evaluate((e) => (e.scrollLeft = e.scrollWidth));
+  await page.getByTestId('bara-unelte').evaluate((e) => (e.scrollLeft = e.scrollWidth));
   await page.getByRole('button', { name: 'Fundal' }).click();
   await expect(page.getByRole('menu')).toBeVisible();
   await poza('fundal');

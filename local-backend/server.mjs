@@ -251,7 +251,8 @@ export async function startBackend({
 
       const o = testMode ? findOverride(req.method, path) : null;
       if (o) {
-        if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs));
+        // Unref'd: a long scripted delay never holds up the end of an in-process test run.
+        if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs).unref());
       }
       if (o && !o.passThrough) {
         if (o.raw !== undefined) return send(res, { status: o.status, text: String(o.raw), headers: { 'Content-Type': 'text/html' } });

@@ -51,13 +51,27 @@ function cuUrmatoare(Screen: EcranLenes, urmatoare: () => EcranLenes[]): EcranLe
 
 /**
  * A screen whose start-up requests begin as soon as its route is pushed, while its code may
- * still be loading (`preia` runs in the first render of the route, once per route).
+ * still be loading (`preia` runs in the first render of the route, once per route). `preia`
+ * gives a promise that settles once its requests are sent; the screen renders after that, so
+ * a screen whose first render is long does not hold the requests back.
  */
-function cuPreluare(Screen: EcranLenes, preia: (ruta: object, args: unknown) => void): EcranLenes {
+function cuPreluare(Screen: EcranLenes, preia: (ruta: object, args: unknown) => Promise<unknown>): EcranLenes {
   function CuPreluare() {
     const ruta = useRoute();
-    if (ruta) preia(ruta, ruta.args);
-    return createElement(Screen);
+    const trimise = ruta ? preia(ruta, ruta.args) : null;
+    const [gata, setGata] = useState(trimise === null);
+    useEffect(() => {
+      if (gata || !trimise) return;
+      let viu = true;
+      const arata = () => {
+        if (viu) setGata(true);
+      };
+      trimise.then(arata, arata);
+      return () => {
+        viu = false;
+      };
+    }, [gata, trimise]);
+    return gata ? createElement(Screen) : null;
   }
   return Object.assign(CuPreluare, { preincarca: Screen.preincarca });
 }
@@ -69,7 +83,7 @@ function titlu(t: string) {
 // The editor a pupil opens most; the homes and the saves hub fetch its code while idle.
 const WORKSHEET = cuPreluare(
   ecran(() => import('./screens/worksheet/WorksheetScreen'), (m) => m.WorksheetScreen),
-  preiaWorksheet,
+  (ruta, args) => preiaWorksheet(ruta, args).trimise,
 );
 
 /** The fixed table of named routes; there is no handler for other names. */

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { isNative } from './native';
 import { platformSlot } from './registry';
 
@@ -46,3 +47,30 @@ export const tastaturaSlot = platformSlot<Tastatura>(
 export const tastatura: Tastatura = {
   arata: (camp) => tastaturaSlot.impl.arata(camp),
 };
+
+/** How far up from the window's bottom the on-screen keyboard reaches, in CSS px (0 when none). */
+function acoperireTastatura(): number {
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+  // A pinch-zoomed page shrinks the visual viewport too; that is no keyboard.
+  if (!vv || vv.scale > 1.01) return 0;
+  return Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop));
+}
+
+function urmaresteTastatura(cb: () => void): () => void {
+  const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+  if (!vv) return () => {};
+  vv.addEventListener('resize', cb);
+  vv.addEventListener('scroll', cb);
+  return () => {
+    vv.removeEventListener('resize', cb);
+    vv.removeEventListener('scroll', cb);
+  };
+}
+
+/**
+ * The keyboard's height over the page, for sheets that must stay above it. Where the system
+ * resizes the whole view for the keyboard (the Android app), this stays 0.
+ */
+export function useAcoperireTastatura(): number {
+  return useSyncExternalStore(urmaresteTastatura, acoperireTastatura, () => 0);
+}

@@ -114,8 +114,10 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
   const painter = new _WorksheetPainter(datePagina(s, culoriParticipanti(s)));
   numaraRandare('SuprafataDesen');
 
+  // The canvases are there while the sheet loads (under the spinner), so the stored ink starts
+  // drawing the moment the document is read, not after the screen has rebuilt.
   useLayoutEffect(() => {
-    if (incarca || !inkRef.current || !viuRef.current || !zoomRef.current) return;
+    if (!inkRef.current || !viuRef.current || !zoomRef.current) return;
     const st = new StratCerneala(inkRef.current, viuRef.current, previzRef.current);
     strat.current = st;
     const el = zoomRef.current;
@@ -135,7 +137,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
       z.dispose();
       strat.current = null;
     };
-  }, [incarca, s]);
+  }, [s]);
 
   useLayoutEffect(() => {
     strat.current?.actualizeaza(painter, paginaCurenta(s));
@@ -143,7 +145,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
 
   useEffect(() => {
     const el = zoomRef.current;
-    if (!el) return;
+    if (!el || incarca) return;
     const punct = (e: PointerEvent): Punct => zoom.current?.laFoaie(e.clientX, e.clientY) ?? { x: e.offsetX, y: e.offsetY };
     const down = (e: PointerEvent) => {
       zoom.current?.down(e);
@@ -157,7 +159,9 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
     const move = (e: PointerEvent) => {
       zoom.current?.move(e);
       const coal = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
-      const pts = coal.length > 0 ? coal.map(punct) : [punct(e)];
+      const la = zoom.current?.convertor();
+      const unu = (c: PointerEvent): Punct => (la ? la(c.clientX, c.clientY) : { x: c.offsetX, y: c.offsetY });
+      const pts = coal.length > 0 ? coal.map(unu) : [unu(e)];
       _pointerMove(s, e, pts);
     };
     const up = (e: PointerEvent) => {
@@ -180,32 +184,32 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
     };
   }, [incarca, s]);
 
-  if (incarca) {
-    return (
-      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress role="progressbar" sx={{ color: culoare(0xff4c6ef5) }} />
-      </Box>
-    );
-  }
   const strat_ = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+  // While it loads, the surface is covered and has no test ids (nothing on it is ready yet).
+  const id = (t: string) => (incarca ? undefined : t);
   return (
-    <Box data-testid="suprafata-desen" sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
-      <div ref={zoomRef} data-testid="zoom-foaie" style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', touchAction: 'none' }}>
+    <Box data-testid={id('suprafata-desen')} sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none' }}>
+      <div ref={zoomRef} data-testid={id('zoom-foaie')} style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', touchAction: 'none' }}>
         <div ref={s._canvasKey} style={{ position: 'absolute', inset: 0, background: '#fff' }}>
-          <CustomPaint painter={fundal} data-testid="fundal-foaie" aria-hidden style={strat_} />
-          <CustomPaint painter={new _ObiectePainter(painter, s)} repaint={s._semnalObiecte} data-testid="obiecte-foaie" aria-hidden style={strat_} />
-          <UmpleriSpate s={s} />
-          <canvas ref={inkRef} data-testid="cerneala-foaie" aria-hidden style={strat_} />
-          <canvas ref={previzRef} data-testid="cerneala-remote-vie" aria-hidden style={strat_} />
-          <canvas ref={viuRef} data-testid="cerneala-vie" aria-hidden style={strat_} />
-          {straturiFundal}
+          <CustomPaint painter={fundal} data-testid={id('fundal-foaie')} aria-hidden style={strat_} />
+          <CustomPaint painter={new _ObiectePainter(painter, s)} repaint={s._semnalObiecte} data-testid={id('obiecte-foaie')} aria-hidden style={strat_} />
+          {!incarca && <UmpleriSpate s={s} />}
+          <canvas ref={inkRef} data-testid={id('cerneala-foaie')} aria-hidden style={strat_} />
+          <canvas ref={previzRef} data-testid={id('cerneala-remote-vie')} aria-hidden style={strat_} />
+          <canvas ref={viuRef} data-testid={id('cerneala-vie')} aria-hidden style={strat_} />
+          {!incarca && straturiFundal}
         </div>
-        <StratCamera s={s} />
+        {!incarca && <StratCamera s={s} />}
       </div>
-      <CadruSelectie s={s} />
-      <BaraStk s={s} />
-      <LaserPropriu s={s} />
-      <BaraSelectie s={s} />
+      {!incarca && <CadruSelectie s={s} />}
+      {!incarca && <BaraStk s={s} />}
+      {!incarca && <LaserPropriu s={s} />}
+      {!incarca && <BaraSelectie s={s} />}
+      {incarca && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+          <CircularProgress role="progressbar" sx={{ color: culoare(0xff4c6ef5) }} />
+        </Box>
+      )}
     </Box>
   );
 }

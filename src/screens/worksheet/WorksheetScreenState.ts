@@ -152,6 +152,8 @@ export class WorksheetScreenState extends StareEcran {
   _grupPuncte: Punct[][] = [];
   _grupFig: Figura[] = [];
   _grupFigCentre: Punct[] = [];
+  /** Figures the eraser removed during the stroke in progress. */
+  _figuriSterseGuma: { index: number; figura: Figura }[] = [];
   _linkApasat: string | null = null;
   _linkApasatLa: Punct | null = null;
   _stkActiv: Sticker | null = null;

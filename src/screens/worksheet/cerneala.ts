@@ -1,6 +1,8 @@
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
+import { gumaAtingeFigura } from '../../widgets/geometrie/GeometrieLayerState';
+import { _sincronizeazaFiguri } from './live';
 
 /** What the ink needs of a pointer event (a DOM PointerEvent fits). */
 export interface EvenimentPointer {
@@ -71,11 +73,22 @@ export function _opresteSunetCreion(s: WorksheetScreenState): void {
 }
 
 /**
- * The eraser's removal of figures. Removing figures is not undoable yet, so it stays off
- * until the figure tools take it over; the hook is here so strokes call it at every point.
+ * The eraser's removal of figures in figure mode: the figures whose box (grown by 8, in their
+ * own frame) holds the point leave the shown page; the stroke keeps them for undo.
  */
-export function _gumaStergeFiguri(s: WorksheetScreenState, _p: Punct): void {
-  if (!s._modGuma) return;
+export function _gumaStergeFiguri(s: WorksheetScreenState, p: Punct): void {
+  if (!s._modGuma || !s._modFiguri) return;
+  const figuri = s._figuri;
+  let sterse = false;
+  for (let i = figuri.length - 1; i >= 0; i--) {
+    if (!gumaAtingeFigura(figuri[i], p)) continue;
+    s._figuriSterseGuma.push({ index: i, figura: figuri.splice(i, 1)[0] });
+    sterse = true;
+  }
+  if (!sterse) return;
+  s._modificat();
+  s._semnalFiguri.notifyListeners();
+  _sincronizeazaFiguri(s);
 }
 
 /**
@@ -95,6 +108,7 @@ export function _incepeStrokeLa(s: WorksheetScreenState, p: Punct): void {
   _gumaStergeFiguri(s, p);
   const st = _strokeNou(s);
   s._strokeCurent = st;
+  _iaFiguriSterse(s, st);
   if (s._formaLinie !== '') s._startForma = { x: p.x, y: p.y };
   st.points.push({ x: p.x, y: p.y });
   if (s._sunetCreion && !st.esteGuma && !st.esteSpray && s._formaLinie === '') _porneseSunetCreion(s);
@@ -144,6 +158,7 @@ export function _terminaStroke(s: WorksheetScreenState): void {
     st.points.push(...pts);
   }
   s._startForma = null;
+  _iaFiguriSterse(s, st);
   const pagina = s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0];
   pagina.push(st);
   s._redoStrokes.length = 0;
@@ -152,4 +167,36 @@ export function _terminaStroke(s: WorksheetScreenState): void {
   s._modificat();
   // The ink layer and the undo buttons follow the signal; nothing else on screen changed.
   s._semnalDesen.notifyListeners();
+}
+
+/** The figures the eraser removed so far go with the stroke that removed them. */
+function _iaFiguriSterse(s: WorksheetScreenState, st: _Stroke): void {
+  if (s._figuriSterseGuma.length === 0) return;
+  st.figuriSterse = [...(st.figuriSterse ?? []), ...s._figuriSterseGuma];
+  s._figuriSterseGuma.length = 0;
+}
+
+/** Undo of an eraser stroke: its figures back at their places, last removed first. */
+export function _punePeLocFiguriSterse(s: WorksheetScreenState, st: _Stroke): boolean {
+  const sterse = st.figuriSterse;
+  if (!sterse || sterse.length === 0) return false;
+  const figuri = s._figuri;
+  for (let i = sterse.length - 1; i >= 0; i--) figuri.splice(Math.min(sterse[i].index, figuri.length), 0, sterse[i].figura);
+  s._semnalFiguri.notifyListeners();
+  _sincronizeazaFiguri(s);
+  return true;
+}
+
+/** Redo of an eraser stroke: its figures leave the page again. */
+export function _stergeDinNouFiguri(s: WorksheetScreenState, st: _Stroke): boolean {
+  const sterse = st.figuriSterse;
+  if (!sterse || sterse.length === 0) return false;
+  const figuri = s._figuri;
+  for (const { figura } of sterse) {
+    const i = figuri.indexOf(figura);
+    if (i >= 0) figuri.splice(i, 1);
+  }
+  s._semnalFiguri.notifyListeners();
+  _sincronizeazaFiguri(s);
+  return true;
 }

@@ -43,6 +43,8 @@ export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: numbe
     s._worksheetId = id;
     _marcheazaSalvat(s);
     _incarcaImaginiPagini(s);
+    // The ink layer starts on the strokes now, not after the screen has rebuilt.
+    if (s.mounted) s._semnalDesen.notifyListeners();
     return true;
   } finally {
     s._seDeschide = false;

@@ -27,11 +27,12 @@ export interface DialoguriUnelte {
 }
 
 export const dialoguriUnelte: DialoguriUnelte = {
-  arataCalculatorFormule: null,
+  arataCalculatorFormule: (onPune) =>
+    import('../../widgets/formule/arataCalculatorFormule').then((m) => m.arataCalculatorFormule(onPune)),
   arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
   arataTrigonometrie: null,
-  arataSemneMat: null,
-  arataFormuleReferinta: null,
+  arataSemneMat: (onPune) => import('../../widgets/semne_formule/arataSemneMat').then((m) => m.arataSemneMat(onPune)),
+  arataFormuleReferinta: (onPune) => import('../../widgets/semne_formule/arataFormuleReferinta').then((m) => m.arataFormuleReferinta(onPune)),
   _schitaAI: null,
   paginaSimulator: null,
 };

@@ -6,6 +6,7 @@ import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import { SCALA_MAX, SCALA_MIN } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import { _Stroke } from './Stroke';
+import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
@@ -131,11 +132,17 @@ export function citesteStrokeSalvat(x: unknown): _Stroke | null {
   if (m.grosime != null && numar(m.grosime) === null) return null;
   const puncte = m.points ?? m.puncte;
   if (puncte != null && !Array.isArray(puncte)) return null;
+  const culoare = citesteCuloare(typeof m.culoare === 'string' ? m.culoare : '#000000') ?? 0xff000000;
+  const st = new _Stroke(culoare, m.esteGuma === true, numar(m.grosime) ?? 3, { esteSpray: m.esteSpray === true });
+  // One pass over a sheet's many points; each read point map is kept as the point itself
+  // (nothing else holds it, and saving writes only x and y).
   for (const p of (puncte as unknown[] | undefined) ?? []) {
-    const h = harta(p);
-    if (numar(h?.x) === null || numar(h?.y) === null) return null;
+    if (p === null || typeof p !== 'object' || Array.isArray(p)) return null;
+    const { x, y } = p as { x?: unknown; y?: unknown };
+    if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return null;
+    st.points.push(p as Punct);
   }
-  return citesteStroke(m);
+  return st;
 }
 
 /** A stored scale inside the picker's range; 0, negatives and non-numbers give 1. */

@@ -1,9 +1,13 @@
-// The page's figures on the drawing surface, until the interactive figure layer takes their place.
+// The page's figures on the drawing surface: the behind fills under the ink, the figure layer over it.
+import { useEffect } from 'react';
 import { CustomPaint, type Canvas, type CustomPainter } from '../../widgets/pictura';
 import { componenteEnergizate } from '../../widgets/geometrie/circuit';
 import type { Figura } from '../../widgets/geometrie/Figura';
 import { GeometriePainter } from '../../widgets/geometrie/GeometriePainter';
 import { numaraRandare } from '../../testing/expose';
+import { GeometrieLayer } from '../../widgets/geometrie/GeometrieLayer';
+import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
+import { _sincronizeazaFiguri } from './live';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 /** The shown page's figures in figure mode; none on any other background. */
@@ -56,8 +60,40 @@ export function UmpleriSpate({ s }: { s: WorksheetScreenState }) {
   return <CustomPaint painter={new _FiguriFoaiePainter(figuriAfisate(s), true)} repaint={s._semnalFiguri} data-testid="umpleri-spate" aria-hidden style={STRAT} />;
 }
 
-/** The read-only figure pass of the `straturiFundal` slot on the five subject backgrounds. */
+/** One of the five figure modes is on: the layer takes the pointers that reach it. */
+export function layerActiv(s: WorksheetScreenState): boolean {
+  return s._modHasura || s._modComparare || s._modUmplere || s._modSpate || s._modMutaFiguri;
+}
+
+/** The layer changed the shown page's figures: rebuild, repaint the behind fills, and sync. */
+export function _figuriSchimbate(s: WorksheetScreenState): void {
+  s._modificat();
+  s._semnalFiguri.notifyListeners();
+  s.setState();
+  _sincronizeazaFiguri(s);
+}
+
+/** The figure layer of the `straturiFundal` slot on the five subject backgrounds. */
 export function StratFiguri({ s }: { s: WorksheetScreenState }) {
-  if (!s._modFiguri) return null;
-  return <CustomPaint painter={new _FiguriFoaiePainter(figuriAfisate(s), false)} repaint={s._semnalFiguri} data-testid="figuri-foaie" aria-hidden style={STRAT} />;
+  const mod = s._modFiguri;
+  // Figures changed elsewhere (a group frame, the eraser, undo): the layer draws them again.
+  useEffect(() => {
+    if (!mod) return;
+    return s._semnalFiguri.subscribe(() => (s._geoKey.current as GeometrieLayerState | null)?.figuriSchimbate());
+  }, [mod, s]);
+  if (!mod) return null;
+  return (
+    <GeometrieLayer
+      stareRef={s._geoKey}
+      figuri={s._figuri}
+      onChanged={() => _figuriSchimbate(s)}
+      modHasura={s._modHasura}
+      modComparare={s._modComparare}
+      modUmplere={s._modUmplere}
+      modSpate={s._modSpate}
+      grila={s._modGrila}
+      culoare={s._culoarePen}
+      activ={layerActiv(s)}
+    />
+  );
 }

@@ -50,11 +50,12 @@ beforeEach(() => {
   incarcate = [];
   eroareIncarcare = null;
 });
+const calculatorImplicit = dialoguriUnelte.arataCalculatorFormule;
 afterEach(() => {
   for (const o of [...overlays.items]) o.controls.close();
   while (snacks.current) snacks.hideCurrent();
   LimbaApp.codCurent = 'ro';
-  dialoguriUnelte.arataCalculatorFormule = null;
+  dialoguriUnelte.arataCalculatorFormule = calculatorImplicit;
   dialoguriUnelte.arataGraficFunctii = null;
 });
 

@@ -68,9 +68,10 @@ beforeEach(() => {
   secureStoreSlot.use(store);
   vi.clearAllMocks();
 });
+const calculatorImplicit = dialoguriUnelte.arataCalculatorFormule;
 afterEach(() => {
   while (snacks.current) snacks.hideCurrent();
-  dialoguriUnelte.arataCalculatorFormule = null;
+  dialoguriUnelte.arataCalculatorFormule = calculatorImplicit;
 });
 
 const UNELTE = ['hub', 'simlive', 'schita', 'gramatica', 'cod', 'biologie', 'chimie', 'labchimie', 'microscop', 'circlab', 'epura', 'formule', 'grafic', 'ecuatii', 'trig', 'calcul', 'semnemat', 'formuleref', 'teoreme', 'derivate', 'integrale', 'matrici'];
@@ -164,7 +165,8 @@ describe('the menus', () => {
 
   it('a dialog not built yet says it is coming; once wired it opens; a key the menu does not know does nothing', async () => {
     const s = foaie();
-    for (const k of ['calcul', 'trig', 'semnemat', 'formuleref', 'schita', 'simlive']) {
+    dialoguriUnelte.arataCalculatorFormule = null;
+    for (const k of ['calcul', 'trig', 'schita', 'simlive']) {
       alegeIntrare(s, ACTIUNI_UNELTE, k);
       await vi.waitFor(() => expect(snacks.current?.message).toBe(T('ws_in_curand')));
       snacks.hideCurrent();

@@ -5,6 +5,8 @@ import { T } from '../../services/Traduceri';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import { textCuloare } from './documentSalvat';
 import { _sincronizeazaFiguri } from './live';
+import type { _Stroke } from './Stroke';
+import { _punePeLocFiguriSterse, _stergeDinNouFiguri } from './cerneala';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 /** The shown page's strokes. */
@@ -12,9 +14,11 @@ export function strokesPaginii(s: WorksheetScreenState) {
   return s._strokesPagini[s._indexPagina];
 }
 
+/** Another page is shown: no selection and no compare pick carry over. */
 function deselecteazaFiguri(s: WorksheetScreenState): void {
-  const layer = s._geoKey.current as { deselecteaza?: () => void } | null;
-  layer?.deselecteaza?.();
+  const layer = s._geoKey.current as { deselecteaza?: () => void; paginaSchimbata?: () => void } | null;
+  if (layer?.paginaSchimbata) layer.paginaSchimbata();
+  else layer?.deselecteaza?.();
 }
 
 /** Appends an empty page and shows it. */
@@ -50,8 +54,13 @@ export function _undo(s: WorksheetScreenState): void {
   const pagina = strokesPaginii(s);
   if (s._seDeschide || !pagina || pagina.length === 0) return;
   s._modificat();
-  s.setState(() => s._redoStrokes.push(pagina.pop()!));
+  let st: _Stroke | undefined;
+  s.setState(() => {
+    st = pagina.pop()!;
+    s._redoStrokes.push(st);
+  });
   s._partajat.trimiteUndo();
+  if (st) _punePeLocFiguriSterse(s, st);
 }
 
 /** Puts the last undone stroke back on the shown page and sends it whole. */
@@ -62,6 +71,7 @@ export function _redo(s: WorksheetScreenState): void {
   s._modificat();
   s.setState(() => strokesPaginii(s).push(st));
   s._partajat.trimiteDesen(textCuloare(st.culoare), st.esteGuma, st.points, st.grosime, { esteSpray: st.esteSpray });
+  _stergeDinNouFiguri(s, st);
 }
 
 /** Empties the shown page after confirmation; the music symbols of the sheet go too. */

@@ -13,6 +13,8 @@ export interface PreluareWorksheet {
   readonly token: Promise<string | null>;
   /** The profile map, or null when there is no token or it cannot be read. */
   readonly profil: Promise<Harta | null>;
+  /** Settles once the requests are on their way (the token is read; each fetch starts right after). */
+  readonly trimise: Promise<unknown>;
 }
 
 const _preluari = new WeakMap<object, PreluareWorksheet>();
@@ -30,7 +32,7 @@ export function preiaWorksheet(ruta: object, argumente: unknown): PreluareWorksh
   // Settled here, so a failure nobody waits for yet is not an unhandled rejection.
   // A stored page is usually big enough for the ink workers; they start while it downloads.
   if (id !== null) PoolRaster.instanta.incalzeste();
-  const p: PreluareWorksheet = { id, document: id !== null ? WorksheetSalvatService.deschide(id) : null, token, profil: profil.catch(() => null) };
+  const p: PreluareWorksheet = { id, document: id !== null ? WorksheetSalvatService.deschide(id) : null, token, profil: profil.catch(() => null), trimise: token };
   _preluari.set(ruta, p);
   return p;
 }

@@ -3,7 +3,7 @@ import { Canvas2D, context2D, createSurface, type Surface } from '../../widgets/
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
 import { _WorksheetPainter, datePagina } from './pictor';
-import { PRAG_PARALEL_POZA, randeazaFoaia, runduriCerneala } from './randeazaFoaia';
+import { PRAG_PARALEL_POZA, randeazaFoaia } from './randeazaFoaia';
 
 const MARIME = { width: 300, height: 200 };
 
@@ -41,16 +41,5 @@ describe('the page picture', () => {
     }
     expect(mari).toBe(0);
     expect(diferite).toBeLessThan(asteptat.length / 4 / 200);
-  });
-
-  it('each run carries the erasers that come after it', () => {
-    const t = (g: boolean) => ({ esteGuma: g, points: [1, 2] });
-    const [a, b, c] = [t(false), t(true), t(false)];
-    const e = t(true);
-    const r = runduriCerneala([a, b, c, e], 2);
-    expect(r.map((x) => x.lista)).toEqual([
-      [a, b, e],
-      [c, e],
-    ]);
   });
 });

@@ -1,7 +1,8 @@
 // The shown page as one picture, painted from the surface's own painters at zoom 1 and with
 // no overlays. Placed pictures come decoded from fetched bytes, so the result is never tainted.
 import { Canvas2D, context2D, createSurface, type Canvas, type Size, type Surface } from '../../widgets/pictura';
-import { PoolRaster, imparteLoturi, impacheteaza, poateRasterParalel } from '../../widgets/pictura/rasterCerneala';
+import { PoolRaster, benziPagina, impacheteaza, poateRasterParalel, puneBanda } from '../../widgets/pictura/rasterCerneala';
+import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
 import type { _Stroke } from './Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _WorksheetPainter, datePagina, type DateWorksheetPainter } from './pictor';
@@ -35,19 +36,7 @@ class _PaginaPainter extends _WorksheetPainter {
   }
 }
 
-/**
- * The runs of the ink workers: the strokes split into runs of about equal points, each run
- * followed by the erasers of the runs after it, so drawn over each other in order the runs'
- * pictures show what one canvas drawn stroke by stroke shows.
- */
-export function runduriCerneala<T extends { esteGuma: boolean; points: readonly unknown[] }>(strokes: readonly T[], k: number): { a: number; b: number; lista: T[] }[] {
-  return imparteLoturi(
-    strokes.map((x) => x.points.length),
-    k,
-  ).map(([a, b]) => ({ a, b, lista: [...strokes.slice(a, b), ...strokes.slice(b).filter((x) => x.esteGuma)] }));
-}
-
-/** The finished ink on its own surface, by the ink workers when the page is large; else here. */
+/** The finished ink on its own surface, by the ink workers in bands when the page is large; else here. */
 async function randeazaCerneala(p: _WorksheetPainter, strokes: readonly _Stroke[], size: Size, pixelRatio: number): Promise<Surface> {
   const surface = createSurface(size.width * pixelRatio, size.height * pixelRatio);
   const c = new Canvas2D(context2D(surface), { pixelRatio });
@@ -56,20 +45,14 @@ async function randeazaCerneala(p: _WorksheetPainter, strokes: readonly _Stroke[
     for (const st of strokes) p._deseneazaStroke(c, st);
     return surface;
   }
-  const runduri = runduriCerneala(strokes, pool.marime);
-  const bitmaps = await Promise.all(
-    runduri.map((r) => pool.deseneaza(impacheteaza(pool.nouId(), r.lista, 0, r.lista.length, (x) => p._colStroke(x as _Stroke), size.width, size.height, pixelRatio))),
+  const culoare = (x: TrasaCerneala) => p._colStroke(x as _Stroke);
+  const benzi = benziPagina(strokes, size.width, size.height, pixelRatio, pool.marime);
+  const bitmaps = await Promise.all(benzi.map((b) => pool.deseneaza(impacheteaza(pool.nouId(), strokes, b.indici, culoare, size.width, pixelRatio, b.c0, b.c1))));
+  benzi.forEach((b, i) =>
+    puneBanda(c.context, b, bitmaps[i], surface.width, pixelRatio, () => {
+      for (const k of b.indici) p._deseneazaStroke(c, strokes[k]);
+    }),
   );
-  if (bitmaps.some((x) => x === null)) {
-    // A worker failed: the whole ink here, so erasers still reach every stroke before them.
-    for (const x of bitmaps) x?.close();
-    for (const st of strokes) p._deseneazaStroke(c, st);
-    return surface;
-  }
-  for (const bmp of bitmaps as ImageBitmap[]) {
-    c.drawImageRect(bmp, { left: 0, top: 0, width: bmp.width, height: bmp.height }, { left: 0, top: 0, width: size.width, height: size.height });
-    bmp.close();
-  }
   return surface;
 }
 

@@ -33,9 +33,14 @@ export class ZoomFoaie {
 
   /** A client position in sheet coordinates (before zoom and pan). */
   laFoaie(cx: number, cy: number): Punct {
+    return this.convertor()(cx, cy);
+  }
+
+  /** `laFoaie` for many positions of one event: the sheet's box is read once. */
+  convertor(): (cx: number, cy: number) => Punct {
     const r = this.el.parentElement!.getBoundingClientRect();
     const t = this.transformare.value;
-    return { x: (cx - r.left - t.e) / t.a, y: (cy - r.top - t.f) / t.d };
+    return (cx, cy) => ({ x: (cx - r.left - t.e) / t.a, y: (cy - r.top - t.f) / t.d });
   }
 
   private _local(e: PointerEvent): Punct {
@@ -78,4 +83,9 @@ export class ZoomFoaie {
     if (!p || !q) return null;
     return { d: Math.hypot(q.x - p.x, q.y - p.y), m: { x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 }, t: this.transformare.value };
   }
+}
+
+/** A point of what is on screen (relative to the sheet's box) in sheet coordinates, through zoom and pan. */
+export function punctPeFoaie(t: Transform2D, x: number, y: number): Punct {
+  return { x: (x - t.e) / t.a, y: (y - t.f) / t.d };
 }

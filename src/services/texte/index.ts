@@ -8,6 +8,7 @@ import ch from './ch';
 import cm from './cm';
 import cp from './cp';
 import et from './et';
+import fc from './fc';
 import ex from './ex';
 import fp from './fp';
 import ge from './ge';
@@ -66,6 +67,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   cm,
   cp,
   et,
+  fc,
   ex,
   fp,
   ge,

@@ -41,6 +41,8 @@ export interface OptiuniGeometriePainter {
   animatie?: number;
   /** Paint only the fills of the figures sent behind the ink. */
   doarUmpleriSpate?: boolean;
+  /** Crossing points already computed by the host (the layer keeps them between frames). */
+  intersectii?: readonly Punct[];
 }
 
 /** Crossing marks are lettered from here; there is no O, which reads as a zero or a centre. */
@@ -67,6 +69,7 @@ export class GeometriePainter implements CustomPainter {
   readonly energizate: ReadonlySet<number>;
   readonly animatie: number;
   readonly doarUmpleriSpate: boolean;
+  readonly intersectii: readonly Punct[] | null;
 
   constructor(figuri: readonly Figura[], o: OptiuniGeometriePainter = {}) {
     this.figuri = figuri;
@@ -75,6 +78,7 @@ export class GeometriePainter implements CustomPainter {
     this.energizate = o.energizate ?? new Set();
     this.animatie = o.animatie ?? 0;
     this.doarUmpleriSpate = o.doarUmpleriSpate ?? false;
+    this.intersectii = o.intersectii ?? null;
   }
 
   shouldRepaint(): boolean {
@@ -94,7 +98,7 @@ export class GeometriePainter implements CustomPainter {
       this._deseneazaFigura(canvas, f);
     }
     if (this.arataIntersectii && this.figuri.length >= 2) {
-      const puncte = puncteIntersectie(this.figuri).slice(0, LITERE_INTERSECTII.length);
+      const puncte = (this.intersectii ?? puncteIntersectie(this.figuri)).slice(0, LITERE_INTERSECTII.length);
       const punct = Paint.fill(CULOARE_INTERSECTII);
       puncte.forEach((p, i) => {
         canvas.drawCircle(p, 3.5, punct);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { StratCerneala, type SursaCerneala } from './StratCerneala';
-import type { TrasaCerneala } from './deseneazaStroke';
+import { Canvas2D } from './Canvas2D';
+import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
 
 type Trasa = TrasaCerneala & { points: { x: number; y: number }[]; uid: string | null };
 
@@ -88,5 +89,47 @@ describe('the ink layer with a peer', () => {
     st.actualizeaza(date([], [linie(80, { uid: '3', x0: 10, x1: 100 })], []), PAGINA);
     st.deseneaza();
     expect([alfa(previz, 30, 80), alfa(ink, 30, 80)]).toEqual([0, 255]);
+  });
+});
+
+describe('a page of many strokes drawn by the ink workers', () => {
+  it('gives the pixels of the page drawn stroke by stroke, erasers, dots, spray and marker included', async () => {
+    const dpr = 2;
+    const fa = () => document.body.appendChild(document.createElement('canvas'));
+    const [ink, viu] = [fa(), fa()];
+    const st = new StratCerneala(ink, viu);
+    st.dimensiune(W, H, dpr);
+    const strokes: Trasa[] = [];
+    for (let i = 0; i < 420; i++) {
+      const y = 6 + ((i * 37) % 190);
+      const x0 = -30 + ((i * 53) % 330);
+      const s = linie(y, { culoare: [0xff1a1a2e, 0xffdc2626, 0x664c6ef5][i % 3], x0, x1: x0 + 40 + (i % 5) * 30 });
+      s.points.splice(0, s.points.length, ...s.points.map((p, k) => ({ x: p.x, y: p.y + 6 * Math.sin(k + i) })));
+      if (i % 50 === 7) Object.assign(s, { esteGuma: true, grosime: 18 });
+      if (i % 61 === 3) Object.assign(s, { esteSpray: true, grosime: 20 });
+      if (i % 29 === 5) s.points.length = 1;
+      strokes.push(s);
+    }
+    st.actualizeaza(date(strokes, []), PAGINA);
+    for (let i = 0; i < 200 && !st.complet; i++) await new Promise((r) => requestAnimationFrame(r));
+    expect(st.complet).toBe(true);
+    expect(st.repictari).toBe(1);
+
+    const ref = document.createElement('canvas');
+    ref.width = W * dpr;
+    ref.height = H * dpr;
+    const c = new Canvas2D(ref.getContext('2d')!, { pixelRatio: dpr });
+    for (const s of strokes) deseneazaStroke(c, s, s.culoare);
+    const a = ink.getContext('2d')!.getImageData(0, 0, W * dpr, H * dpr).data;
+    const b = ref.getContext('2d')!.getImageData(0, 0, W * dpr, H * dpr).data;
+    // Every pixel the same, but for a rounding step of the smoothing.
+    let diferite = 0;
+    let cerneala = 0;
+    for (let i = 0; i < a.length; i++) {
+      if (Math.abs(a[i] - b[i]) > 2) diferite++;
+      if (i % 4 === 3 && b[i] > 0) cerneala++;
+    }
+    expect(cerneala).toBeGreaterThan(10_000);
+    expect(diferite).toBe(0);
   });
 });

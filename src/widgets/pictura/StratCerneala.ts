@@ -1,6 +1,6 @@
 import { Canvas2D, context2D, cssColor, type Context2D } from './Canvas2D';
 import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
-import { PoolRaster, imparteLoturi, impacheteaza, poateRasterParalel } from './rasterCerneala';
+import { PoolRaster, benziPagina, impacheteaza, poateRasterParalel, puneBanda } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
@@ -83,13 +83,26 @@ export class StratCerneala {
   private _inkMurdar = true;
   /** Runs of the page are being drawn by the ink workers. */
   private _paralel = false;
-  /** Counts repaints of the whole page; a worker's run of an older one is dropped. */
+  /** Counts repaints of the whole page; a worker's band of an older one is dropped. */
   private _generatie = 0;
+  /**
+   * Bands back from the workers, laid down together in the next frame (each change of the
+   * ink canvas costs a copy of it for the screen, so one copy serves all that came meanwhile).
+   */
+  private _benziSosite: { bmp: ImageBitmap | null; pune: (bmp: ImageBitmap | null) => void }[] = [];
+  /** The ink canvas was just sized, so it is blank already. */
+  private _inkGol = false;
   /** Something changed that the coming animation frame must paint. */
   private _deDesenat = false;
   /** Whether the live canvas holds something to clear. */
   private _viuPlin = false;
   private _viuCutie = { left: 0, top: 0, width: 0, height: 0 };
+  /**
+   * The part of the page the live canvas covers, in logical pixels. The screen copies a
+   * changed canvas whole each frame, so the live one covers only the stroke being drawn and
+   * a margin (on a phone's 2.6× page a whole-page copy is most of a frame).
+   */
+  private _fereastra = { x: 0, y: 0, w: 0, h: 0 };
   /** The eraser being drawn and how many of its points are already on the ink canvas. */
   private _guma: TrasaCerneala | null = null;
   private _gumaPuncte = 0;
@@ -144,17 +157,21 @@ export class StratCerneala {
     this._w = w;
     this._h = h;
     this._dpr = dpr;
-    for (const c of [this.canvasInk, this.canvasViu, this.canvasPreviz]) {
+    for (const c of [this.canvasInk, this.canvasPreviz]) {
       if (!c) continue;
       c.width = Math.max(1, Math.round(w * dpr));
       c.height = Math.max(1, Math.round(h * dpr));
     }
-    this._ink.reset({ pixelRatio: dpr });
-    this._viu.reset({ pixelRatio: dpr });
-    this._previz?.reset({ pixelRatio: dpr });
+    // Sizing a canvas blanks it already.
+    this._ink.reset({ pixelRatio: dpr, clear: false });
+    // The live window starts empty; the first stroke places it.
+    const g = this._grilaFereastra();
+    this._fereastraViu(0, 0, g, g, g === 0);
+    this._previz?.reset({ pixelRatio: dpr, clear: false });
     this._previzDesenate.clear();
     this._viuPlin = false;
     this._inkMurdar = true;
+    this._inkGol = true;
     this._deDesenat = true;
     this.programeaza();
   }
@@ -170,13 +187,79 @@ export class StratCerneala {
     // frame, or sooner on a desynchronized canvas); later ones before the next frame, and a
     // repaint of the whole page, are painted once in that frame. Input faster than the
     // display then costs one paint per frame, not one per event.
-    if (this._cerere || this._inkMurdar) {
+    if ((this._cerere || this._inkMurdar) && !this._deLucratori(p)) {
       this._deDesenat = true;
       this.programeaza();
       return;
     }
     this.deseneaza();
     this.programeaza();
+  }
+
+  /** The grid (logical px) on which the live window starts whole device pixels; 0 when none fits. */
+  private _grilaFereastra(): number {
+    for (const g of [1, 2, 4, 8]) if (Math.abs(g * this._dpr - Math.round(g * this._dpr)) < 1e-6) return g;
+    return 0;
+  }
+
+  /**
+   * Moves and sizes the live canvas to cover [x, x+w) × [y, y+h) of the page; blanks it. A
+   * window of the same size only moves (no new bitmap at a pen down).
+   */
+  private _fereastraViu(x: number, y: number, w: number, h: number, tot = false): void {
+    const c = this.canvasViu;
+    const k = this._dpr;
+    if (tot) {
+      x = 0;
+      y = 0;
+      w = this._w;
+      h = this._h;
+    }
+    const f = this._fereastra;
+    const aceeasi = w === f.w && h === f.h && c.width === Math.max(1, Math.round(w * k));
+    this._fereastra = { x, y, w, h };
+    c.style.left = `${x}px`;
+    c.style.top = `${y}px`;
+    c.style.width = `${w}px`;
+    c.style.height = `${h}px`;
+    if (aceeasi) {
+      this._viu.reset({ pixelRatio: k, clear: true });
+    } else {
+      c.width = Math.max(1, Math.round(w * k));
+      c.height = Math.max(1, Math.round(h * k));
+      this._viu.reset({ pixelRatio: k, clear: false });
+    }
+    this._viuCtx.setTransform(k, 0, 0, k, -x * k, -y * k);
+    this._viuPlin = false;
+  }
+
+  /** Makes the live window cover box `b` (with room to grow), moving it when it does not. */
+  private _cuprindeViu(b: { left: number; top: number; width: number; height: number }): void {
+    const f = this._fereastra;
+    if (b.left >= f.x && b.top >= f.y && b.left + b.width <= f.x + f.w && b.top + b.height <= f.y + f.h) return;
+    const g = this._grilaFereastra();
+    if (g === 0) return this._fereastraViu(0, 0, this._w, this._h, true);
+    const M = 64;
+    let x0 = Math.max(0, Math.floor((b.left - M) / g) * g);
+    let y0 = Math.max(0, Math.floor((b.top - M) / g) * g);
+    const x1 = Math.min(this._w, Math.ceil((b.left + b.width + M) / g) * g);
+    const y1 = Math.min(this._h, Math.ceil((b.top + b.height + M) / g) * g);
+    // It never shrinks, so most strokes only move it; it stays on the page.
+    const w = Math.max(g, x1 - x0, f.w);
+    const h = Math.max(g, y1 - y0, f.h);
+    x0 = Math.max(0, Math.min(x0, Math.floor((this._w - w) / g) * g));
+    y0 = Math.max(0, Math.min(y0, Math.floor((this._h - h) / g) * g));
+    this._fereastraViu(x0, y0, w, h);
+  }
+
+  /**
+   * Whether a paint now would hand the whole page to the ink workers: then it starts at once
+   * (the main thread only packs the strokes), not a frame later behind whatever runs first.
+   */
+  private _deLucratori(p: SursaCerneala): boolean {
+    if (this._paralel || this._w === 0 || this._h === 0 || !poateRasterParalel() || PoolRaster.instanta.stricat) return false;
+    const n = p.strokes.length + p.strokesRemote.length;
+    return n >= PRAG_PARALEL && (this._inkMurdar || this._desenate.length === 0);
   }
 
   programeaza(): void {
@@ -191,6 +274,8 @@ export class StratCerneala {
 
   dispose(): void {
     this._generatie++;
+    for (const b of this._benziSosite) b.bmp?.close();
+    this._benziSosite = [];
     if (this._cerere) cancelAnimationFrame(this._cerere);
     this._cerere = 0;
   }
@@ -203,16 +288,22 @@ export class StratCerneala {
     const prefix = this._actualizeazaPlan(p);
     const toate = this._plan;
     if (!prefix) {
-      this._ink.reset({ clear: true });
+      this._ink.reset({ clear: !this._inkGol });
+      for (const b of this._benziSosite) b.bmp?.close();
+      this._benziSosite = [];
       this.repictari++;
       this._desenate = [];
       this._gumaPuncte = 0;
       this._inkMurdar = false;
-      // Runs still on their way from the workers belong to the old picture.
+      // Bands still on their way from the workers belong to the old picture.
       this._generatie++;
       this._paralel = false;
     }
-    if (!this._paralel && this._desenate.length === 0 && toate.length >= PRAG_PARALEL && poateRasterParalel() && !PoolRaster.instanta.stricat && !toate.some((x) => x.esteGuma)) {
+    this._inkGol = false;
+    const sosite = this._benziSosite;
+    this._benziSosite = [];
+    for (const b of sosite) b.pune(b.bmp);
+    if (!this._paralel && this._desenate.length === 0 && toate.length >= PRAG_PARALEL && poateRasterParalel() && !PoolRaster.instanta.stricat) {
       this._pornesteParalel(toate, p);
     }
     const t0 = performance.now();
@@ -242,19 +333,22 @@ export class StratCerneala {
     }
 
     // Clearing only the last stroke's box keeps the damaged area (and the upload) small.
+    const f = this._fereastra;
     if (this._viuPlin) {
       const c = this._viuCutie;
       const k = this._dpr;
       const x = this._viuCtx;
       x.save();
       x.setTransform(1, 0, 0, 1, 0, 0);
-      x.clearRect(Math.floor(c.left * k), Math.floor(c.top * k), Math.ceil(c.width * k) + 2, Math.ceil(c.height * k) + 2);
+      x.clearRect(Math.floor((c.left - f.x) * k), Math.floor((c.top - f.y) * k), Math.ceil(c.width * k) + 2, Math.ceil(c.height * k) + 2);
       x.restore();
     }
     this._viuPlin = false;
     if (cur && !cur.esteGuma) {
+      const b = cutie(cur);
+      this._cuprindeViu(b);
       deseneazaStroke(this._viu, cur, p._colStroke(cur));
-      this._viuCutie = cutie(cur);
+      this._viuCutie = b;
       this._viuPlin = true;
     }
     this._deseneazaPreviz(p);
@@ -292,49 +386,45 @@ export class StratCerneala {
   }
 
   /**
-   * A whole page of many strokes: runs of it are drawn by the ink workers at once and laid
-   * down here in order, each as soon as the runs below it are down (the ink shows as it comes).
-   * A run a worker could not draw is drawn here.
+   * A whole page of many strokes: the ink workers draw it in horizontal bands at once, each
+   * band every stroke that reaches into it (on a canvas that holds those strokes whole), and
+   * each band's rows are laid down here as they arrive (the ink shows as it comes). A stroke wholly beside the page is in no band. A band a worker could
+   * not draw is drawn here, clipped to its rows.
    */
   private _pornesteParalel(toate: readonly TrasaCerneala[], p: SursaCerneala): void {
     const pool = PoolRaster.instanta;
     const gen = this._generatie;
     const strokes = toate.slice();
-    const loturi = imparteLoturi(
-      strokes.map((x) => x.points.length),
-      pool.marime,
-    );
-    const gata: (ImageBitmap | null | undefined)[] = loturi.map(() => undefined);
-    let urm = 0;
+    const dpr = this._dpr;
+    const latime = Math.max(1, Math.round(this._w * dpr));
+    const culoare = (x: TrasaCerneala) => p._colStroke(x);
+    let ramase = 0;
+    // The last band comes down in a frame's paint, which then goes on with the rest.
+    const gataToate = () => {
+      this._desenate.push(...strokes);
+      this._paralel = false;
+    };
     this._paralel = true;
-    loturi.forEach(([a, b], k) => {
-      const lot = impacheteaza(pool.nouId(), strokes, a, b, (x) => p._colStroke(x), this._w, this._h, this._dpr);
+    for (const b of benziPagina(strokes, this._w, this._h, dpr, pool.marime)) {
+      ramase++;
+      const lot = impacheteaza(pool.nouId(), strokes, b.indici, culoare, this._w, dpr, b.c0, b.c1);
+      const pune = (bmp: ImageBitmap | null) => {
+        puneBanda(this._ink.context, b, bmp, latime, dpr, () => {
+          for (const i of b.indici) deseneazaStroke(this._ink, strokes[i], culoare(strokes[i]));
+        });
+        if (--ramase === 0) gataToate();
+      };
       void pool.deseneaza(lot).then((bmp) => {
         if (gen !== this._generatie) {
           bmp?.close();
           return;
         }
-        gata[k] = bmp;
-        while (urm < loturi.length && gata[urm] !== undefined) {
-          const imagine = gata[urm];
-          const [x, y] = loturi[urm];
-          if (imagine) {
-            const ctx = this._ink.context;
-            ctx.globalCompositeOperation = 'source-over';
-            ctx.globalAlpha = 1;
-            ctx.drawImage(imagine, 0, 0, this._w, this._h);
-            imagine.close();
-          } else for (let i = x; i < y; i++) deseneazaStroke(this._ink, strokes[i], p._colStroke(strokes[i]));
-          for (let i = x; i < y; i++) this._desenate.push(strokes[i]);
-          urm++;
-        }
-        if (urm === loturi.length) {
-          this._paralel = false;
-          this._deDesenat = true;
-          this.programeaza();
-        }
+        this._benziSosite.push({ bmp, pune });
+        this._deDesenat = true;
+        this.programeaza();
       });
-    });
+    }
+    if (ramase === 0) gataToate();
   }
 
   /**
