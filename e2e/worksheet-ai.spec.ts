@@ -150,7 +150,7 @@ test('check a marked area with a focus chip: the answer sheet, its card on the p
   await poza('intrebari');
 });
 
-test('request bodies: no suggestions, a dismissed focus, a cancelled and an empty statement, guide and simulate', async ({ page, seed, backend }) => {
+test('request bodies: no suggestions, a dismissed focus, a cancelled and an empty statement, guide and simulate @tablet', async ({ page, seed, backend }) => {
   const proiect = test.info().project.name;
   const poza = (n: string) => page.screenshot({ path: `.reports/screens/worksheet-ai-${n}-${proiect}.png` });
   const cdp = await deschide(page, seed);

@@ -73,8 +73,8 @@ export function pngDeMarime(width: number, height: number): Uint8Array {
 
 /** The stand-in for jsdom: a PNG header of the node's size times the ratio. */
 export const capturaDomFalsa: CapturaDom = async (el, o) => {
-  const w = Math.ceil((el.offsetWidth || Number.parseFloat(el.style.width) || 0) * o.pixelRatio);
-  const h = Math.ceil((el.offsetHeight || Number.parseFloat(el.style.height) || 1) * o.pixelRatio);
+  const w = Math.round((el.offsetWidth || Number.parseFloat(el.style.width) || 0) * o.pixelRatio);
+  const h = Math.round((el.offsetHeight || Number.parseFloat(el.style.height) || 1) * o.pixelRatio);
   return w > 0 && h > 0 ? pngDeMarime(w, h) : null;
 };
 
