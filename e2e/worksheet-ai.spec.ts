@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, SEMNAT, SITE, asteaptaRuta, coltFoaie, trasaturaPen, type Backend } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
@@ -111,6 +112,7 @@ test('check a marked area with a focus chip: the answer sheet, its card on the p
   const [card] = (await stare(page))!.stickere;
   const png = Buffer.from(await (await page.request.get(SITE + card.url)).body());
   const [pw, ph] = marimePng(png);
+  writeFileSync(`.reports/screens/worksheet-ai-card-${proiect}.png`, png);
   expect(pw).toBe(1672);
   expect(ph).toBeGreaterThan(200);
   const ecran = await page.evaluate(() => ({ w: screen.width, h: screen.height }));
