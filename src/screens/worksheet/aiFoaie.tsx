@@ -19,7 +19,7 @@ import { ChangeNotifier } from '../../util/ValueNotifier';
 import { culoare } from '../../widgets/culoare';
 import { capturaDom } from '../../widgets/capturaDom';
 import { arataDraggableSheet } from '../../widgets/DraggableSheet';
-import { CHIHLIMBAR, CHIHLIMBAR_INCHIS, _ghidareText } from '../../widgets/ghidare/ghidareTutore';
+import { _ghidareText, chipGhidareTutore } from '../../widgets/ghidare/ghidareTutore';
 import { _richMath } from '../../widgets/matematica/richMath';
 import { incarcaKatex } from '../../widgets/matematica/katexLazy';
 import type { WorksheetScreenState } from './WorksheetScreenState';
@@ -295,25 +295,9 @@ export function alegeAI(s: WorksheetScreenState, v: string): void {
 // ---------------------------------------------------------------------------------------------
 // The answer sheet.
 
-/** The guide-the-tutor pill of the answer sheet. */
+/** The guide-the-tutor pill of the answer sheet: the worksheet's own typed guidance. */
 export function _chipGhidareWS(s: WorksheetScreenState) {
-  return (
-    <ButtonBase
-      onClick={() => void _ghideazaTutoreleWS(s)}
-      sx={{
-        px: 1.25,
-        py: 0.5,
-        borderRadius: 999,
-        border: `1px solid ${culoare(CHIHLIMBAR)}`,
-        color: culoare(CHIHLIMBAR_INCHIS),
-        fontSize: 11,
-        fontWeight: 700,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {`✋ ${T('gt_chip')}`}
-    </ButtonBase>
-  );
+  return chipGhidareTutore(s, _materieOcr(s), { laAtingere: () => void _ghideazaTutoreleWS(s) });
 }
 
 interface Schimb {

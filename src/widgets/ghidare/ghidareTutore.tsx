@@ -159,11 +159,11 @@ export function actiuneGhidareTutore(context: ContextGhidare, opt: { materie?: s
   );
 }
 
-/** The small amber pill that opens the guidance flow. */
-export function chipGhidareTutore(context: ContextGhidare, materie: string): ReactNode {
+/** The small amber pill that opens the guidance flow (or the caller's own, `laAtingere`). */
+export function chipGhidareTutore(context: ContextGhidare, materie: string, o: { laAtingere?: () => void } = {}): ReactNode {
   return (
     <ButtonBase
-      onClick={() => void ghideazaTutoreleDialog(context, materie)}
+      onClick={o.laAtingere ?? (() => void ghideazaTutoreleDialog(context, materie))}
       sx={{
         px: 1.25,
         py: 0.5,
