@@ -86,6 +86,7 @@ test('check a marked area with a focus chip: the answer sheet, its card on the p
   await expect(dialog.getByText('Pe ce să mă concentrez?')).toBeVisible();
   await expect(dialog.getByText('Materie: Matematică')).toBeVisible();
   await expect(page.getByTestId('bara-selectie')).toHaveCount(0);
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   await poza('focus');
   const [focus] = await corpuri(backend, '/api/ai/focus-sugestii');
   expect(Object.keys(focus)).toEqual(['imagine', 'clasa', 'limba']);
@@ -189,6 +190,7 @@ test('request bodies: no suggestions, a dismissed focus, a cancelled and an empt
   await expect(enunt.getByTestId('enunt-previzualizare').locator('.katex')).toBeVisible();
   await expect(enunt.getByRole('textbox')).toHaveValue('Rezolvă ecuația $2x + 3 = 7$.');
   await expect(enunt.getByRole('textbox')).toBeFocused();
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
   await poza('enunt');
   const [citeste] = await corpuri(backend, '/api/ai/rezolva-foaie');
   expect(Object.keys(citeste)).toEqual(['imagine', 'mod', 'materie', 'clasa']);
