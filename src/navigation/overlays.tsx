@@ -128,9 +128,18 @@ class SnackStore extends ChangeNotifier {
   current: (SnackBarOptions & { id: number }) | null = null;
   private queue: Array<SnackBarOptions & { id: number }> = [];
   private nextId = 1;
-  show(o: SnackBarOptions) {
-    this.queue.push({ ...o, id: this.nextId++ });
+  /** Queues a bar; one given an id from `idNou` can be taken away with `hide`. */
+  show(o: SnackBarOptions & { id?: number }) {
+    this.queue.push({ ...o, id: o.id ?? this.nextId++ });
     if (!this.current) this.next();
+  }
+  idNou(): number {
+    return this.nextId++;
+  }
+  /** Takes one bar away, shown or still waiting (a progress message whose work is over). */
+  hide(id: number) {
+    if (this.current?.id === id) this.hideCurrent();
+    else this.queue = this.queue.filter((x) => x.id !== id);
   }
   /** Drops the shown one and the queue, as a new screen's snack bar would. */
   hideCurrent() {

@@ -31,6 +31,11 @@ import { _inCurand } from './unelte';
 /** Every AI request of the worksheet waits at most this long. */
 export const TIMP_AI_MS = 120_000;
 
+/** Takes a progress message away once its work is over, whether it is shown or still queued. */
+const ascunde = (id: number | null) => {
+  if (id !== null) snacks.hide(id);
+};
+
 const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const textDin = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -139,7 +144,7 @@ function DialogFocus({ materie, subiecte, close }: { materie: string; subiecte: 
 
 /** The focus inside the area: a suggestion, '' for the whole area, or null when dismissed. */
 export async function _alegeFocus(s: WorksheetScreenState, imagine: string): Promise<string | null> {
-  _selSnack(s, T('w_focus_progres'));
+  const progres = _selSnack(s, T('w_focus_progres'));
   let j: Record<string, unknown>;
   try {
     j = await posteaza(s, '/ai/focus-sugestii', { imagine, clasa: s._clasa, limba: LimbaApp.codCurent }, 30_000);
@@ -147,7 +152,7 @@ export async function _alegeFocus(s: WorksheetScreenState, imagine: string): Pro
     j = {};
   }
   if (!s.mounted) return null;
-  snacks.hideCurrent();
+  ascunde(progres);
   const materie = j.materie === undefined || j.materie === null ? '' : textDin(j.materie);
   const subiecte = Array.isArray(j.subiecte) ? j.subiecte.map(textDin) : [];
   if (subiecte.length === 0) return '';
@@ -242,16 +247,16 @@ export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promi
   }
   let enunt = '';
   if (mod === 'rezolva') {
-    _selSnack(s, T('w_cit_progres'));
+    const progres = _selSnack(s, T('w_cit_progres'));
     const citit = await _selCiteste(s, imagine);
     if (!s.mounted) return;
-    snacks.hideCurrent();
+    ascunde(progres);
     const confirmat = await _confirmaEnunt(citit);
     if (confirmat === null || !s.mounted) return;
     // The step-by-step view comes later; until then every statement takes the general request.
     enunt = confirmat;
   }
-  _selSnack(s, T('w_092'));
+  const progres = _selSnack(s, T('w_092'));
   const body: Record<string, unknown> = { imagine, mod };
   if (enunt !== '') body.enunt = enunt;
   if (focus !== '') body.focus = focus;
@@ -263,12 +268,12 @@ export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promi
     j = await posteaza(s, '/ai/rezolva-foaie', body, TIMP_AI_MS);
   } catch (e) {
     if (!s.mounted) return;
-    snacks.hideCurrent();
+    ascunde(progres);
     _selSnack(s, T('w_094', { e: mesaj(e) }));
     return;
   }
   if (!s.mounted) return;
-  snacks.hideCurrent();
+  ascunde(progres);
   const { text, plasabil } = textRaspunsAI(j);
   _afiseazaRezultat(s, text, mod);
   // A failure's text is shown, never saved with the page as a solution.
@@ -446,7 +451,7 @@ const asteapta = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** Places a text on the shown page as a picture card; a failure only hides the progress message. */
 export async function _punePeFoaieText(s: WorksheetScreenState, text: string, o: { titlu?: string } = {}): Promise<void> {
   if (text.trim() === '') return;
-  _selSnack(s, T('w_sol_pun'));
+  const progres = _selSnack(s, T('w_sol_pun'));
   const titlu = o.titlu && o.titlu.trim() !== '' ? o.titlu : T('w_093');
   const gazda = document.createElement('div');
   gazda.setAttribute('aria-hidden', 'true');
@@ -467,11 +472,11 @@ export async function _punePeFoaieText(s: WorksheetScreenState, text: string, o:
     root.unmount();
     gazda.remove();
   }
-  if (s.mounted) snacks.hideCurrent();
+  if (s.mounted) ascunde(progres);
   if (!png || png.length === 0) return;
   try {
     await _lipesteImagineBytes(s, png);
   } catch {
-    if (s.mounted) snacks.hideCurrent();
+    // The progress message is already gone; a failed placing says nothing more.
   }
 }
