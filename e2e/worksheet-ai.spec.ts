@@ -271,8 +271,9 @@ test('failures: an error alone and no answer key are shown but not placed; a fai
   // Leaving the worksheet while the answer is on its way: nothing is shown or placed.
   await backend.respond({ method: 'POST', path: '/api/ai/rezolva-foaie', body: { rezolvare: 'târziu' }, delayMs: 2500, times: 1 });
   await marcheaza(page, cdp, A, B);
+  const inainte = (await backend.requests('/api/ai/rezolva-foaie')).length;
   await alegeAI(page, '🎬 Simulează');
-  await expect(page.getByText('🤖 AI se uită la ce ai încadrat...')).toBeVisible();
+  await backend.waitFor('/api/ai/rezolva-foaie', inainte + 1);
   await page.getByRole('button', { name: 'back' }).first().click();
   await asteaptaRuta(page, '/home-elev');
   await page.waitForTimeout(3500);

@@ -10,7 +10,7 @@ import MicNone from '@mui/icons-material/MicNone';
 import Mic from '@mui/icons-material/Mic';
 import Send from '@mui/icons-material/Send';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import { showDialog, snacks } from '../../navigation/overlays';
+import { showDialog, showSnackBar, snacks } from '../../navigation/overlays';
 import { Api, harta } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { TTSService } from '../../services/TTSService';
@@ -269,7 +269,7 @@ export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promi
   } catch (e) {
     if (!s.mounted) return;
     ascunde(progres);
-    _selSnack(s, T('w_094', { e: mesaj(e) }));
+    showSnackBar(T('w_094', { e: mesaj(e) }));
     return;
   }
   if (!s.mounted) return;
