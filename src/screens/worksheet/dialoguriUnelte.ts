@@ -34,5 +34,5 @@ export const dialoguriUnelte: DialoguriUnelte = {
   arataSemneMat: null,
   arataFormuleReferinta: null,
   _schitaAI: null,
-  paginaSimulator: null,
+  paginaSimulator: (o) => import('../SimulatorLiveScreen').then((m) => m.deschidePaginaSimulator(o)),
 };
