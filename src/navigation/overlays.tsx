@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
 import { Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
 import { ChangeNotifier } from '../util/ValueNotifier';
 import { navigator, type RouteEntry } from './Navigator';
@@ -11,7 +11,8 @@ export interface OverlayControls<R> {
 
 interface Overlay {
   id: number;
-  kind: 'dialog' | 'sheet';
+  /** 'bare': the overlay draws its own surface and barrier (a draggable sheet). */
+  kind: 'dialog' | 'sheet' | 'bare';
   render: (c: OverlayControls<never>) => ReactNode;
   dismissible: boolean;
   fullScreen: boolean;
@@ -108,6 +109,11 @@ export function showBottomSheet<R>(
   return overlays.open('sheet', render, opts);
 }
 
+/** Shows an overlay that draws its own modal surface; it takes part in the back gesture like the others. */
+export function showOverlay<R>(render: (c: OverlayControls<R>) => ReactNode, opts?: OverlayOptions): Promise<R | undefined> {
+  return overlays.open('bare', render, opts);
+}
+
 export interface SnackBarOptions {
   message: ReactNode;
   durationMs?: number;
@@ -165,7 +171,9 @@ export function OverlayHost() {
   return (
     <>
       {items.map((o) =>
-        o.kind === 'dialog' ? (
+        o.kind === 'bare' ? (
+          <Fragment key={o.id}>{o.render(o.controls as OverlayControls<never>)}</Fragment>
+        ) : o.kind === 'dialog' ? (
           <Dialog
             key={o.id}
             open
@@ -208,7 +216,7 @@ export function OverlayHost() {
           disableWindowBlurListener
           onClose={(_, reason) => reason !== 'clickaway' && snacks.hideCurrent()}
           // Above an open bottom sheet the bar would cover the sheet's buttons: show it on top then.
-          anchorOrigin={{ vertical: items.some((o) => o.kind === 'sheet') ? 'top' : 'bottom', horizontal: 'center' }}
+          anchorOrigin={{ vertical: items.some((o) => o.kind !== 'dialog') ? 'top' : 'bottom', horizontal: 'center' }}
           sx={baraJos > 0 ? { bottom: `${baraJos + 8}px !important` } : undefined}
         >
           {s.severity ? (
