@@ -144,7 +144,7 @@ export function _selSnack(s: WorksheetScreenState, text: string): void {
 }
 
 /** The PNG encoder of a surface (OffscreenCanvas or <canvas>). */
-async function png(surface: OffscreenCanvas | HTMLCanvasElement): Promise<Uint8Array | null> {
+export async function png(surface: OffscreenCanvas | HTMLCanvasElement): Promise<Uint8Array | null> {
   const blob =
     'convertToBlob' in surface
       ? await surface.convertToBlob({ type: 'image/png' })
