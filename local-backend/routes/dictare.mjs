@@ -15,7 +15,7 @@ export function register(api) {
     if (!req.user) return neautorizat;
     const limba = typeof req.body?.limba === 'string' ? req.body.limba : 'ro';
     const baza = PROPOZITII[limba] ?? `(${limba}) ${PROPOZITII.en}`;
-    return { json: { success: true, propozitie: `${baza} (clasa ${req.body?.clasa})` } };
+    return { json: { success: true, propozitie: baza } };
   });
 
   api.post('/api/elevi/dictare/corecteaza', (req) => {

@@ -128,9 +128,20 @@ class SnackStore extends ChangeNotifier {
   current: (SnackBarOptions & { id: number }) | null = null;
   private queue: Array<SnackBarOptions & { id: number }> = [];
   private nextId = 1;
-  show(o: SnackBarOptions) {
-    this.queue.push({ ...o, id: this.nextId++ });
+  show(o: SnackBarOptions): void {
+    this.showCuId(o);
+  }
+  /** Shows (or queues) a bar and gives its id, for `hide`. */
+  showCuId(o: SnackBarOptions): number {
+    const id = this.nextId++;
+    this.queue.push({ ...o, id });
     if (!this.current) this.next();
+    return id;
+  }
+  /** Hides one bar by its id, shown or still waiting (a progress bar whose work has ended). */
+  hide(id: number) {
+    if (this.current?.id === id) this.hideCurrent();
+    else this.queue = this.queue.filter((x) => x.id !== id);
   }
   /** Drops the shown one and the queue, as a new screen's snack bar would. */
   hideCurrent() {

@@ -127,11 +127,11 @@ export async function _corecteazaDictare(s: WorksheetScreenState): Promise<void>
   } catch {
     return;
   }
-  showSnackBar({ message: T('w_124'), durationMs: 20_000 });
+  const progres = snacks.showCuId({ message: T('w_124'), durationMs: 20_000 });
   try {
     const bytes = await png(await randeazaFoaia(s, 2));
     if (!bytes) {
-      snacks.hideCurrent();
+      snacks.hide(progres);
       return;
     }
     const m = await posteaza(s, '/elevi/dictare/corecteaza', {
@@ -141,11 +141,11 @@ export async function _corecteazaDictare(s: WorksheetScreenState): Promise<void>
       limba: s._limbaDictare,
     });
     if (!s.mounted) return;
-    snacks.hideCurrent();
+    snacks.hide(progres);
     void arataRezultatDictare(textCorectura(m));
   } catch (e) {
     if (!s.mounted) return;
-    snacks.hideCurrent();
+    snacks.hide(progres);
     showSnackBar(T('w_129', { e: e instanceof Error ? e.message : String(e) }));
   }
 }
