@@ -160,7 +160,11 @@ export function arataRezultatDictare(text: string): Promise<void> {
             {T('w_126')}
           </Typography>
           <Tooltip title={T('w_127')}>
-            <Box aria-label={T('w_127')} role="group" sx={{ transform: 'scale(1.4)', transformOrigin: 'right center', mr: 0.5 }}>
+            <Box
+              aria-label={T('w_127')}
+              role="group"
+              sx={{ transform: 'scale(1.4)', transformOrigin: 'right center', mr: 0.5, borderRadius: '50%', bgcolor: culoare(0x2216a34a), '& svg': { color: `${culoare(VERDE)} !important` } }}
+            >
               <ButonTTS text={text} culoare={0xff16a34a} />
             </Box>
           </Tooltip>
@@ -185,32 +189,34 @@ export function _buildBaraDictare(s: WorksheetScreenState): ReactNode {
   return (
     <Box
       data-testid="bara-dictare"
-      sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: '#ecfdf5', borderBottom: '1px solid #bbf7d0' }}
+      sx={{ flex: 'none', display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, rowGap: 0.25, px: 1.5, py: 0.5, bgcolor: '#ecfdf5', borderBottom: '1px solid #bbf7d0' }}
     >
-      <Box component="span" sx={{ fontSize: 18 }} aria-hidden>
-        🎧
+      <Box sx={{ flex: '1 1 220px', minWidth: 0, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box component="span" sx={{ fontSize: 18, flex: 'none' }} aria-hidden>
+          🎧
+        </Box>
+        <Typography sx={{ minWidth: 0, fontSize: 12, fontWeight: 700, color: culoare(VERDE_INCHIS) }}>{`Dictare ${nume}: asculta si scrie!`}</Typography>
       </Box>
-      <Typography sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 700, color: culoare(VERDE_INCHIS) }}>
-        {`Dictare ${nume}: asculta si scrie!`}
-      </Typography>
-      <Button size="small" startIcon={<Replay />} onClick={() => citeste(s, propozitie)} sx={{ flex: 'none', color: culoare(VERDE_INCHIS), textTransform: 'none' }}>
-        {T('w_121')}
-      </Button>
-      <Button
-        size="small"
-        variant="contained"
-        disableElevation
-        startIcon={<Check />}
-        onClick={() => void _corecteazaDictare(s)}
-        sx={{ flex: 'none', bgcolor: culoare(VERDE), textTransform: 'none', '&:hover': { bgcolor: culoare(VERDE_INCHIS) } }}
-      >
-        {T('w_122')}
-      </Button>
-      <Tooltip title={T('w_123')}>
-        <IconButton size="small" aria-label={T('w_123')} onClick={() => s.setState(() => (s._propozitieDictare = null))}>
-          <Close fontSize="small" />
-        </IconButton>
-      </Tooltip>
+      <Box sx={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, ml: 'auto' }}>
+        <Button size="small" startIcon={<Replay />} onClick={() => citeste(s, propozitie)} sx={{ color: culoare(VERDE_INCHIS), textTransform: 'none' }}>
+          {T('w_121')}
+        </Button>
+        <Button
+          size="small"
+          variant="contained"
+          disableElevation
+          startIcon={<Check />}
+          onClick={() => void _corecteazaDictare(s)}
+          sx={{ bgcolor: culoare(VERDE), textTransform: 'none', '&:hover': { bgcolor: culoare(VERDE_INCHIS) } }}
+        >
+          {T('w_122')}
+        </Button>
+        <Tooltip title={T('w_123')}>
+          <IconButton size="small" aria-label={T('w_123')} onClick={() => s.setState(() => (s._propozitieDictare = null))}>
+            <Close fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      </Box>
     </Box>
   );
 }
