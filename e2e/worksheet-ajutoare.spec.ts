@@ -47,6 +47,7 @@ test('a dictation in English: the sentence is read in its voice, the sheet gets 
   // Dismissing the dialog asks for nothing.
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  expect(await backend.requests('/api/elevi/dictare')).toHaveLength(0);
   await page.getByRole('button', { name: '🎧 Dictare', exact: true }).click();
   await page.getByRole('button', { name: '🇬🇧 Engleză' }).click();
 
