@@ -18,10 +18,10 @@ function foaie(o: Partial<WorksheetScreenState> = {}) {
   return { s, trimiteBackground };
 }
 
-let spune: ReturnType<typeof vi.fn>;
+let spune: ReturnType<typeof vi.fn<(text: string, o?: unknown) => Promise<boolean>>>;
 beforeEach(() => {
   LimbaApp.codCurent = 'ro';
-  spune = vi.fn(async () => true);
+  spune = vi.fn(async (_t: string, _o?: unknown) => true);
   vi.spyOn(TTSService._instance, 'spune').mockImplementation(spune);
 });
 afterEach(() => {

@@ -154,7 +154,7 @@ export async function _corecteazaDictare(s: WorksheetScreenState): Promise<void>
 export function arataRezultatDictare(text: string): Promise<void> {
   return arataDraggableSheet<void>(
     () => (
-      <Box sx={{ px: 2.5, pb: 3 }}>
+      <Box sx={{ px: 2.5, pt: 1, pb: 3 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
           <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, flex: 1 }}>
             {T('w_126')}
@@ -163,7 +163,7 @@ export function arataRezultatDictare(text: string): Promise<void> {
             <Box
               aria-label={T('w_127')}
               role="group"
-              sx={{ transform: 'scale(1.4)', transformOrigin: 'right center', mr: 0.5, borderRadius: '50%', bgcolor: culoare(0x2216a34a), '& svg': { color: `${culoare(VERDE)} !important` } }}
+              sx={{ transform: 'scale(1.4)', transformOrigin: 'center', mx: 1, borderRadius: '50%', bgcolor: culoare(0x2216a34a), '& svg': { color: `${culoare(VERDE)} !important` } }}
             >
               <ButonTTS text={text} culoare={0xff16a34a} />
             </Box>
