@@ -1,5 +1,5 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, trasaturaPen, type Seed } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, SEMNAT, altaPagina, asteaptaRuta, intraInCamera as deschideFoaia, trasaturaPen } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -13,29 +13,6 @@ const stare = (page: Page) => page.evaluate(() => (window as never as Q).__quorv
 const ecran = (nume: string) => `.reports/screens/worksheet-ajutoare-${nume}-${test.info().project.name}.png`;
 const asezat = (page: Page) =>
   page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null))));
-
-/** Opens "/worksheet" as the signed-in user of `store`, with the route's arguments. */
-async function deschideFoaia(page: Page, store: Seed['store'], args: Record<string, unknown> = {}) {
-  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store });
-  await page.goto('/');
-  await expect.poll(async () => (await page.evaluate(() => (window as never as { __quorvel?: { route(): { name: string } | null } }).__quorvel?.route()?.name)) ?? '').toMatch(/^\/home-/);
-  await page.evaluate((a) => (window as never as Q).__quorvel.push('/worksheet', a), args);
-  await asteaptaRuta(page, '/worksheet');
-  await expect.poll(async () => (await stare(page))?.seIncarca).toBe(false);
-}
-
-async function altaPagina(browser: Browser, info: TestInfo): Promise<Page> {
-  const u = info.project.use;
-  const ctx = await browser.newContext({
-    baseURL: u.baseURL,
-    viewport: u.viewport,
-    deviceScaleFactor: u.deviceScaleFactor,
-    isMobile: u.isMobile,
-    hasTouch: u.hasTouch,
-    userAgent: u.userAgent,
-  });
-  return ctx.newPage();
-}
 
 const latimePng = (b64: string) => Buffer.from(b64, 'base64').readUInt32BE(16);
 
@@ -96,7 +73,7 @@ test('a dictation in English: the sentence is read in its voice, the sheet gets 
 });
 
 test('dictation failures: a sentence that cannot be had, a check that fails and one the server could not do', async ({ page, backend }) => {
-  await deschideFoaia(page, SEMNAT.elev);
+  await deschideFoaia(page, SEMNAT.elev, {});
   await backend.respond({ method: 'POST', path: '/api/elevi/dictare/genereaza', raw: 'nu e JSON', times: 1 });
   await page.getByRole('button', { name: '🎧 Dictare', exact: true }).click();
   await page.getByRole('button', { name: '🏛 Latină' }).click();
