@@ -10,13 +10,14 @@ import { Api, harta } from '../../services/Api';
 import { TTSService } from '../../services/TTSService';
 import { T } from '../../services/Traduceri';
 import { laBase64 } from '../../util/base64';
+import { pngDinSurface } from '../../widgets/pictura';
 import { ButonTTS } from '../../widgets/ButonTTS';
 import { arataDraggableSheet } from '../../widgets/DraggableSheet';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { culoare } from '../../widgets/culoare';
 import { _schimbaFundal } from './pagini';
 import { marimeFoaie, randeazaFoaia } from './randeazaFoaia';
-import { png } from './selectie';
+
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 /** The two dictation requests give up after this long; a time-out ends as their failures do. */
@@ -129,7 +130,7 @@ export async function _corecteazaDictare(s: WorksheetScreenState): Promise<void>
   }
   const progres = snacks.showCuId({ message: T('w_124'), durationMs: 20_000 });
   try {
-    const bytes = await png(await randeazaFoaia(s, 2));
+    const bytes = await pngDinSurface(await randeazaFoaia(s, 2));
     if (!bytes) {
       snacks.hide(progres);
       return;

@@ -2,7 +2,7 @@
 // capture and zone erasing. The actions on it live in actiuniSelectie.ts.
 import { showSnackBar } from '../../navigation/overlays';
 import type { Punct } from '../../widgets/geometrie/Punct';
-import { Canvas2D, Path, context2D, createSurface, type Rect } from '../../widgets/pictura';
+import { Canvas2D, Path, context2D, createSurface, pngDinSurface, type Rect } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
 import { unelteRutare } from './rutare';
@@ -143,15 +143,6 @@ export function _selSnack(s: WorksheetScreenState, text: string): void {
   if (s.mounted) showSnackBar({ message: text, durationMs: 25_000 });
 }
 
-/** The PNG encoder of a surface (OffscreenCanvas or <canvas>). */
-export async function png(surface: OffscreenCanvas | HTMLCanvasElement): Promise<Uint8Array | null> {
-  const blob =
-    'convertToBlob' in surface
-      ? await surface.convertToBlob({ type: 'image/png' })
-      : await new Promise<Blob | null>((ok) => surface.toBlob(ok, 'image/png'));
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
-}
-
 /**
  * The marked area as PNG bytes at pixel ratio 2, clipped to an oval or a lasso; null without a
  * selection of at least 15 × 15. Rendering and encoding errors reach the caller.
@@ -171,7 +162,7 @@ export async function _capturaSelectiePng(s: WorksheetScreenState): Promise<Uint
     c.clipPath(new Path().addPolygon(puncte.map((p) => ({ x: (p.x - left) * 2, y: (p.y - top) * 2 })), true));
   }
   c.drawImageRect(pagina, { left: 2 * left, top: 2 * top, width: 2 * w, height: 2 * h }, { left: 0, top: 0, width: 2 * w, height: 2 * h });
-  return png(surface);
+  return pngDinSurface(surface);
 }
 
 /**
