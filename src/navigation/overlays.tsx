@@ -128,17 +128,15 @@ class SnackStore extends ChangeNotifier {
   current: (SnackBarOptions & { id: number }) | null = null;
   private queue: Array<SnackBarOptions & { id: number }> = [];
   private nextId = 1;
-  show(o: SnackBarOptions): void {
-    this.showCuId(o);
-  }
-  /** Shows (or queues) a bar and gives its id, for `hide`. */
-  showCuId(o: SnackBarOptions): number {
-    const id = this.nextId++;
-    this.queue.push({ ...o, id });
+  /** Queues a bar; one given an id from `idNou` can be taken away with `hide`. */
+  show(o: SnackBarOptions & { id?: number }) {
+    this.queue.push({ ...o, id: o.id ?? this.nextId++ });
     if (!this.current) this.next();
-    return id;
   }
-  /** Hides one bar by its id, shown or still waiting (a progress bar whose work has ended). */
+  idNou(): number {
+    return this.nextId++;
+  }
+  /** Takes one bar away, shown or still waiting (a progress message whose work is over). */
   hide(id: number) {
     if (this.current?.id === id) this.hideCurrent();
     else this.queue = this.queue.filter((x) => x.id !== id);

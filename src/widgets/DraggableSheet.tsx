@@ -50,6 +50,8 @@ export function DraggableSheet({ initial = 0.5, min = 0.25, max = 0.96, colturi 
         aria-modal="true"
         aria-label={eticheta}
         data-testid="draggable-sheet"
+        // A fixed box's percentage height is of the viewport.
+        style={{ height: `${inaltime * 100}%` }}
         sx={{
           position: 'fixed',
           left: 0,
@@ -57,7 +59,6 @@ export function DraggableSheet({ initial = 0.5, min = 0.25, max = 0.96, colturi 
           bottom: 0,
           mx: 'auto',
           maxWidth: 720,
-          height: `${inaltime * 100}dvh`,
           bgcolor: 'background.paper',
           borderTopLeftRadius: colturi,
           borderTopRightRadius: colturi,

@@ -128,7 +128,8 @@ export async function _corecteazaDictare(s: WorksheetScreenState): Promise<void>
   } catch {
     return;
   }
-  const progres = snacks.showCuId({ message: T('w_124'), durationMs: 20_000 });
+  const progres = snacks.idNou();
+  snacks.show({ id: progres, message: T('w_124'), durationMs: 20_000 });
   try {
     const bytes = await pngDinSurface(await randeazaFoaia(s, 2));
     if (!bytes) {
