@@ -122,7 +122,8 @@ test('on a geometry sheet: the bar adds lettered figures, the knob turns one, ha
   await page.evaluate(() => (window as never as { __quorvel: { state(n: string): { seteazaTest(c: unknown): void } } }).__quorvel.state('WorksheetScreen')!.seteazaTest({ _fundal: 'geometrie' }));
   const bara = page.getByTestId('bara-figuri');
   await expect(bara).toBeVisible();
-  await bara.getByRole('button', { name: 'Triunghi isoscel' }).click();
+  await bara.getByRole('button', { name: 'Triunghiuri' }).click();
+  await page.getByRole('dialog', { name: 'Triunghiuri' }).getByRole('button', { name: 'Isoscel' }).click();
   await expect.poll(async () => ((await stare(page))?.figuri as number[])[0]).toBe(1);
   const cdp = await page.context().newCDPSession(page);
   const foaie = await coltFoaie(page);
@@ -148,9 +149,11 @@ test('on a geometry sheet: the bar adds lettered figures, the knob turns one, ha
   await page.screenshot({ path: `.reports/screens/figura-rotita-${test.info().project.name}.png` });
 
   // Two overlapping circles hatched where they meet.
-  await bara.getByRole('button', { name: 'Cerc' }).click();
+  await bara.getByRole('button', { name: 'Cerc & arce' }).click();
+  await page.getByRole('dialog', { name: 'Cerc & arce' }).getByRole('button', { name: 'Cerc', exact: true }).click();
   await trage(page, cdp, linie({ x: c.x, y: c.y }, { x: c.x + 40, y: c.y + 120 }, 10));
-  await bara.getByRole('button', { name: 'Cerc' }).click();
+  await bara.getByRole('button', { name: 'Cerc & arce' }).click();
+  await page.getByRole('dialog', { name: 'Cerc & arce' }).getByRole('button', { name: 'Cerc', exact: true }).click();
   await trage(page, cdp, linie({ x: c.x, y: c.y }, { x: c.x + 110, y: c.y + 120 }, 10));
   await page.locator('[data-mod="_modHasura"]').click();
   const lentila = { x: c.x + 75, y: c.y + 120 };
