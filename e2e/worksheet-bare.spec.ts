@@ -128,9 +128,10 @@ test('geometry bar: a group adds a lettered figure, grid and alignment, send-bac
     await expect.poll(async () => (await figuri(page))[0].inSpate).toBe(true);
     expect((await stare(page))?.strokes).toEqual([0]);
     const o = await coltFoaie(page);
-    await pen(cdp, 'jos', o.x + 500, o.y + 400);
-    for (let i = 1; i <= 6; i++) await pen(cdp, 'misca', o.x + 500 + i * 10, o.y + 400 + i * 4);
-    await pen(cdp, 'sus', o.x + 560, o.y + 424);
+    const y = Math.min(o.h - 120, 600);
+    await pen(cdp, 'jos', o.x + 200, o.y + y);
+    for (let i = 1; i <= 6; i++) await pen(cdp, 'misca', o.x + 200 + i * 10, o.y + y + i * 4);
+    await pen(cdp, 'sus', o.x + 260, o.y + y + 24);
     await expect.poll(async () => (await stare(page))?.strokes).toEqual([1]);
     await bara.locator('[data-mod="_modSpate"]').click();
 
@@ -212,13 +213,15 @@ test('chemistry bar: the periodic table opens on the lower-secondary view, pans 
       { x: c.x - dx, y: c.y, id: 1, radiusX: 2, radiusY: 2, force: 0.5 },
       { x: c.x + dx, y: c.y, id: 2, radiusX: 2, radiusY: 2, force: 0.5 },
     ];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: doua(40) });
-    for (let dx = 50; dx <= 400; dx += 25) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: doua(dx) });
+    // Both fingers stay inside the view: from 20 apart to nearly its width, and back.
+    const r = Math.floor(v!.width / 2 - 12);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: doua(20) });
+    for (let dx = 30; dx <= r; dx += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: doua(dx) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => Number(await d.getByTestId('tabel-vedere').getAttribute('data-scala'))).toBe(2.5);
     await page.screenshot({ path: ecran('tabel-zoom') });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: doua(300) });
-    for (let dx = 280; dx >= 20; dx -= 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: doua(dx) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: doua(r) });
+    for (let dx = r - 10; dx >= 10; dx -= 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: doua(dx) });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => Number(await d.getByTestId('tabel-vedere').getAttribute('data-scala'))).toBe(0.5);
 

@@ -471,7 +471,7 @@ export function _grupSimboluri(s: WorksheetScreenState, titlu: string, semne: re
       <Box component="span" aria-hidden sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1, color: culoare(accent) }}>
         {semne[0][0]}
       </Box>
-      <Box component="span" sx={{ ...etichetaMica, fontSize: 9, fontWeight: 700, color: culoare(accent) }}>
+      <Box component="span" sx={{ ...etichetaMica, fontSize: 8, letterSpacing: '-0.2px', wordBreak: 'normal', overflowWrap: 'anywhere', fontWeight: 700, color: culoare(accent) }}>
         {titlu}
       </Box>
       <ArrowDropDown aria-hidden sx={{ fontSize: 14, mt: '-3px', color: culoare(accent) }} />

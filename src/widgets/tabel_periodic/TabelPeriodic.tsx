@@ -164,12 +164,20 @@ function Grila({ gimnaziu, selectat, alege }: { gimnaziu: boolean; selectat: Ele
   const h = inaltimeGrila(gimnaziu);
   const bind = useGesture(
     {
-      onDrag: ({ offset: [x, y], tap, first, pinching, cancel }) => {
-        if (pinching) return cancel();
-        if (first) tras.current = false;
-        if (tap) return;
+      onPointerDown: ({ event }) => {
+        if (event.isPrimary) tras.current = false;
+      },
+      // The grid follows the finger from where it went down, the drag threshold included.
+      onDrag: ({ xy, initial, tap, pinching, cancel, memo }) => {
+        const start = (memo as { x: number; y: number } | undefined) ?? { x: v.current.x, y: v.current.y };
+        if (pinching) {
+          cancel();
+          return start;
+        }
+        if (tap) return start;
         tras.current = true;
-        setVedere((o) => ({ ...o, x, y }));
+        setVedere((o) => ({ ...o, x: start.x + xy[0] - initial[0], y: start.y + xy[1] - initial[1] }));
+        return start;
       },
       onPinch: ({ offset: [scala] }) => {
         tras.current = true;
@@ -177,7 +185,7 @@ function Grila({ gimnaziu, selectat, alege }: { gimnaziu: boolean; selectat: Ele
       },
     },
     {
-      drag: { from: () => [v.current.x, v.current.y], filterTaps: true, threshold: 6 },
+      drag: { filterTaps: true, threshold: 6 },
       pinch: { scaleBounds: { min: ZOOM_MIN, max: ZOOM_MAX }, from: () => [v.current.scala, 0], pinchOnWheel: true },
     },
   );
