@@ -198,6 +198,10 @@ test('chemistry bar: the periodic table opens on the lower-secondary view, pans 
     expect(await grila.evaluate((e: HTMLElement) => [e.offsetWidth, e.offsetHeight])).toEqual([832, 330]);
     await asezat(page);
     await page.screenshot({ path: ecran('tabel-gimnaziu') });
+    await d.getByRole('tab', { name: 'Liceu (complet)' }).click();
+    await expect(grila.locator('[data-z]')).toHaveCount(118);
+    expect(await grila.evaluate((e: HTMLElement) => [e.offsetWidth, e.offsetHeight])).toEqual([832, 422]);
+    await page.screenshot({ path: ecran('tabel-complet') });
 
     // A finger drag pans the grid; a pinch zooms it, within bounds.
     const cdp = await page.context().newCDPSession(page);
@@ -225,13 +229,10 @@ test('chemistry bar: the periodic table opens on the lower-secondary view, pans 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(async () => Number(await d.getByTestId('tabel-vedere').getAttribute('data-scala'))).toBe(0.5);
 
-    await d.getByRole('tab', { name: 'Liceu (complet)' }).click();
-    await expect(grila.locator('[data-z]')).toHaveCount(118);
-    expect(await grila.evaluate((e: HTMLElement) => [e.offsetWidth, e.offsetHeight])).toEqual([832, 422]);
     await d.locator('[data-z="26"]').click();
     await expect(d.getByTestId('panou-element')).toContainText('Fier — Metal tranzițional');
     await expect(d.getByTestId('panou-element')).toContainText('Z = 26 · Masă ≈ 56 · Grupa 8 · Perioada 4');
-    await page.screenshot({ path: ecran('tabel-complet') });
+    await page.screenshot({ path: ecran('tabel-panou') });
     await d.getByRole('button', { name: 'Pune pe foaie' }).click();
     await expect(d).toBeHidden();
     await expect.poll(async () => (await figuri(page)).length).toBe(n + 1);

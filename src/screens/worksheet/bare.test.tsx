@@ -309,3 +309,39 @@ describe('sign groups', () => {
     expect([semne.length, semne[0], semne.at(-1)]).toEqual([n, prim, ultim]);
   });
 });
+
+describe('mode tiles as tap sequences', () => {
+  const CAMPURI = ['_modMutaFiguri', '_modHasura', '_modUmplere', '_modSpate', '_modComparare', '_modGrila'] as const;
+  it.each<[string, string[], string[]]>([
+    ['fill while hatch is on, then fill off', ['_modHasura', '_modUmplere', '_modUmplere'], []],
+    ['fill while hatch is on', ['_modHasura', '_modUmplere'], ['_modUmplere']],
+    ['grid while compare is on', ['_modComparare', '_modGrila'], ['_modComparare', '_modGrila']],
+    ['grid on, then move, then send back', ['_modGrila', '_modMutaFiguri', '_modSpate'], ['_modSpate', '_modGrila']],
+    ['grid twice leaves a mode alone', ['_modUmplere', '_modGrila', '_modGrila'], ['_modUmplere']],
+    ['the same mode twice', ['_modComparare', '_modComparare'], []],
+  ])('%s', async (_n, atingeri, pornite) => {
+    const { s } = foaie('geometrie');
+    const bara = arata(s);
+    for (const m of atingeri) await user.click(bara.querySelector(`[data-mod="${m}"]`)!);
+    expect(CAMPURI.filter((c) => s[c])).toEqual(pornite);
+    for (const c of CAMPURI) expect(bara.querySelector(`[data-mod="${c}"]`)!.getAttribute('aria-pressed')).toBe(String(s[c]));
+  });
+
+  it('the alignment tiles show only with the grid, and move the selected figure; none selected, nothing', async () => {
+    const { s } = foaie('geometrie');
+    const bara = arata(s);
+    expect(within(bara).queryByRole('button', { name: T('w_alin_stanga') })).toBeNull();
+    await user.click(bara.querySelector('[data-mod="_modGrila"]')!);
+    const tiles = ['w_alin_stanga', 'w_alin_centru', 'w_alin_dreapta', 'w_alin_sus', 'w_alin_jos', 'w_alin_mijloc'].map((k) => within(bara).getByRole('button', { name: T(k) }));
+    const st = s._geoKey.current as GeometrieLayerState;
+    const cerute: string[] = [];
+    const orig = st.aliniaza.bind(st);
+    st.aliniaza = (p: string) => {
+      cerute.push(p);
+      orig(p);
+    };
+    for (const t of tiles) await user.click(t);
+    expect(cerute).toEqual(['stanga', 'centruH', 'dreapta', 'sus', 'jos', 'centru']);
+    expect(s._figuri).toEqual([]);
+  });
+});
