@@ -108,13 +108,15 @@ test('geometry bar: a group adds a lettered figure, grid and alignment, send-bac
     await bara.locator('[data-mod="_modGrila"]').click();
     await page.waitForTimeout(400);
     const inainte = membru.figuri.length;
+    // When the last click reached the page, on the same clock as the member's arrivals.
+    await page.evaluate(() => document.addEventListener('click', () => ((window as never as { ultimClic: number }).ultimClic = Date.now()), true));
     await bara.getByRole('button', { name: 'Aliniază la stânga' }).click();
     await bara.getByRole('button', { name: 'Aliniază sus' }).click();
-    const ultimaAtingere = Date.now();
+    const ultimaAtingere = await page.evaluate(() => (window as never as { ultimClic: number }).ultimClic);
     await expect.poll(() => membru.figuri.length).toBe(inainte + 1);
     await page.waitForTimeout(400);
     expect(membru.figuri.length).toBe(inainte + 1);
-    expect(membru.figuri.at(-1)!.t - ultimaAtingere).toBeGreaterThanOrEqual(200);
+    expect(membru.figuri.at(-1)!.t - ultimaAtingere).toBeGreaterThanOrEqual(245);
     const [f] = await figuri(page);
     const grila = (v: number) => Math.round(v / 40) * 40;
     expect([f.x, f.y]).toEqual([grila(f.w / 2 + 14), grila(f.h / 2 + 14)]);

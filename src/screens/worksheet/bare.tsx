@@ -121,12 +121,14 @@ interface OptiuniTile {
   bordura: string;
   apasat?: boolean;
   mod?: string;
+  /** The label is only spoken: no tooltip shows. */
+  faraTooltip?: boolean;
 }
 
 /** A 46 × 46 tile of the bars: an icon on a rounded square with a border. */
 function _tile(icon: ReactNode, o: OptiuniTile) {
   return (
-    <Tooltip title={o.tooltip} key={o.mod ?? o.tooltip}>
+    <Tooltip title={o.faraTooltip ? '' : o.tooltip} key={o.mod ?? o.tooltip}>
       <Box
         component="button"
         type="button"
@@ -174,9 +176,10 @@ export function _comutaMod(s: WorksheetScreenState, camp: CampMod): void {
 }
 
 /** A switch tile: filled with its accent and a white icon when on, white with a grey icon when off. */
-function _tileComutator(on: boolean, icon: ReactNode, accent: number, tooltip: string, onTap: () => void, mod: string, o: { accentOprit?: boolean } = {}) {
+function _tileComutator(on: boolean, icon: ReactNode, accent: number, tooltip: string, onTap: () => void, mod: string, o: { accentOprit?: boolean; faraTooltip?: boolean } = {}) {
   return _tile(icon, {
     tooltip,
+    faraTooltip: o.faraTooltip,
     onTap,
     mod,
     apasat: on,
@@ -188,8 +191,8 @@ function _tileComutator(on: boolean, icon: ReactNode, accent: number, tooltip: s
 
 function _btnMod(s: WorksheetScreenState, camp: CampMod, icon: ReactNode, accent: number, pornit: string, oprit: string) {
   const on = s[camp];
-  // The hatch tile keeps its colour while off.
-  return _tileComutator(on, icon, accent, on ? pornit : oprit, () => _comutaMod(s, camp), camp, { accentOprit: camp === '_modHasura' });
+  // The hatch tile keeps its colour while off, and shows no tooltip.
+  return _tileComutator(on, icon, accent, on ? pornit : oprit, () => _comutaMod(s, camp), camp, { accentOprit: camp === '_modHasura', faraTooltip: camp === '_modHasura' });
 }
 
 export function _btnMutaFiguri(s: WorksheetScreenState) {
