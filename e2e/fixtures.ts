@@ -122,4 +122,15 @@ export async function trasaturaPen(page: Page, cdp: CDPSession, pts: { x: number
   await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
 }
 
+/** Signs the pupil in and opens the worksheet with route arguments, as a screen would push it, loaded. */
+export async function deschideWorksheet(page: Page, args: Record<string, unknown>) {
+  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  type H = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): { stareTest(): Record<string, unknown> } | undefined } };
+  await page.evaluate((a) => (window as never as H).__quorvel.push('/worksheet', a), args);
+  await asteaptaRuta(page, '/worksheet');
+  await expect.poll(() => page.evaluate(() => (window as never as H).__quorvel.state('WorksheetScreen')?.stareTest().seIncarca)).toBe(false);
+}
+
 export { expect };

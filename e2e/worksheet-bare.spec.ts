@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, coltFoaie } from './fixtures';
+import { test, expect, SEMNAT, SITE, coltFoaie, deschideWorksheet } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type FiguraJson = { id: number; tip: number; cx: number; cy: number; w: number; h: number; eticheta: string; inSpate?: boolean };
@@ -28,12 +28,7 @@ const asezat = (page: Page) =>
   });
 
 async function deschide(page: Page, args: Record<string, unknown>) {
-  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  await page.evaluate((a) => (window as never as Q).__quorvel.push('/worksheet', a), args);
-  await asteaptaRuta(page, '/worksheet');
-  await expect.poll(async () => (await stare(page))?.seIncarca).toBe(false);
+  await deschideWorksheet(page, args);
   if (args.sesiune_id) await expect.poll(async () => (await stare(page))?.conectat).toBe(true);
 }
 

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, coltFoaie, pixel } from './fixtures';
+import { test, expect, coltFoaie, deschideWorksheet, pixel } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
@@ -11,14 +11,7 @@ type Q = {
 
 const stare = (page: Page) => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?.stareTest() ?? null);
 
-async function deschide(page: Page, args: Record<string, unknown>) {
-  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  await page.evaluate((a) => (window as never as Q).__quorvel.push('/worksheet', a), args);
-  await asteaptaRuta(page, '/worksheet');
-  await expect.poll(async () => (await stare(page))?.seIncarca).toBe(false);
-}
+const deschide = deschideWorksheet;
 
 type Eveniment = { event: string; payload: { figuri?: Array<Record<string, unknown>> } };
 const figuriTrimise = async (backend: { rooms(): Promise<Record<string, unknown[]>> }, camera: string) =>

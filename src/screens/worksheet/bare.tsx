@@ -320,9 +320,8 @@ function _foaieGrup(titlu: string, accent: number, copii: ReactNode, sus?: React
   );
 }
 
-/** A group tile of the geometry bar; nothing for an empty group. */
-export function _grupFiguri(s: WorksheetScreenState, icon: string, titlu: string, tipuri: readonly TipFigura[], accent: number): ReactNode {
-  if (tipuri.length === 0) return null;
+/** A tile that opens a group's sheet: the icon over the title and a drop-down mark, tinted with the accent. */
+function _tileGrup(icon: string, titlu: string, accent: number, onTap: () => void, o: { latime: number; tenta: number; semn?: boolean }) {
   return (
     <Box
       key={titlu}
@@ -330,9 +329,9 @@ export function _grupFiguri(s: WorksheetScreenState, icon: string, titlu: string
       type="button"
       aria-label={titlu}
       aria-haspopup="dialog"
-      onClick={() => void _deschideGrupFiguri(s, titlu, tipuri, accent)}
+      onClick={onTap}
       sx={{
-        width: 70,
+        width: o.latime,
         height: 64,
         flex: 'none',
         display: 'flex',
@@ -342,19 +341,28 @@ export function _grupFiguri(s: WorksheetScreenState, icon: string, titlu: string
         p: '2px',
         cursor: 'pointer',
         borderRadius: '12px',
-        bgcolor: culoare(cuOpacitate(accent, 0.08)),
+        bgcolor: culoare(cuOpacitate(accent, o.tenta)),
         border: `1.5px solid ${culoare(cuOpacitate(accent, 0.45))}`,
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 20, lineHeight: 1, color: culoare(accent) }}>
+      <Box component="span" aria-hidden sx={{ fontSize: 20, fontWeight: o.semn ? 700 : undefined, lineHeight: 1, color: culoare(accent) }}>
         {icon}
       </Box>
-      <Box component="span" sx={{ ...etichetaMica, fontWeight: 700, color: culoare(accent) }}>
+      <Box
+        component="span"
+        sx={o.semn ? { ...etichetaMica, fontSize: 8, letterSpacing: '-0.2px', wordBreak: 'normal', overflowWrap: 'anywhere', fontWeight: 700, color: culoare(accent) } : { ...etichetaMica, fontWeight: 700, color: culoare(accent) }}
+      >
         {titlu}
       </Box>
       <ArrowDropDown aria-hidden sx={{ fontSize: 14, mt: '-3px', color: culoare(accent) }} />
     </Box>
   );
+}
+
+/** A group tile of the geometry bar; nothing for an empty group. */
+export function _grupFiguri(s: WorksheetScreenState, icon: string, titlu: string, tipuri: readonly TipFigura[], accent: number): ReactNode {
+  if (tipuri.length === 0) return null;
+  return _tileGrup(icon, titlu, accent, () => void _deschideGrupFiguri(s, titlu, tipuri, accent), { latime: 70, tenta: 0.08 });
 }
 
 /** The sheet of one figure group: a tap closes it and adds the kind, lettered as the switch says. */
@@ -445,41 +453,10 @@ export function _btnStergeTot(s: WorksheetScreenState, tooltip: string): ReactNo
   });
 }
 
-/** A sign group tile of the geometry bar; nothing for an empty group. */
+/** A sign group tile of the geometry bar: its first glyph over its title; nothing for an empty group. */
 export function _grupSimboluri(s: WorksheetScreenState, titlu: string, semne: readonly Simbol[], accent: number): ReactNode {
   if (semne.length === 0) return null;
-  return (
-    <Box
-      key={titlu}
-      component="button"
-      type="button"
-      aria-label={titlu}
-      aria-haspopup="dialog"
-      onClick={() => void _deschideGrupSimboluri(s, titlu, semne, accent)}
-      sx={{
-        width: 62,
-        height: 64,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '2px',
-        cursor: 'pointer',
-        borderRadius: '12px',
-        bgcolor: culoare(cuOpacitate(accent, 0.06)),
-        border: `1.5px solid ${culoare(cuOpacitate(accent, 0.45))}`,
-      }}
-    >
-      <Box component="span" aria-hidden sx={{ fontSize: 20, fontWeight: 700, lineHeight: 1, color: culoare(accent) }}>
-        {semne[0][0]}
-      </Box>
-      <Box component="span" sx={{ ...etichetaMica, fontSize: 8, letterSpacing: '-0.2px', wordBreak: 'normal', overflowWrap: 'anywhere', fontWeight: 700, color: culoare(accent) }}>
-        {titlu}
-      </Box>
-      <ArrowDropDown aria-hidden sx={{ fontSize: 14, mt: '-3px', color: culoare(accent) }} />
-    </Box>
-  );
+  return _tileGrup(semne[0][0], titlu, accent, () => void _deschideGrupSimboluri(s, titlu, semne, accent), { latime: 62, tenta: 0.06, semn: true });
 }
 
 /** The colour swatches and the bold tile of a sign sheet; both stay for the screen's life. */
