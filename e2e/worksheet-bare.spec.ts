@@ -136,13 +136,13 @@ test('geometry bar: a group adds a lettered figure, grid and alignment, send-bac
     await bara.getByRole('button', { name: 'UNIVERSALE' }).click();
     let semne = page.getByRole('dialog', { name: 'UNIVERSALE' });
     await semne.locator('[data-culoare="ffdc2626"]').click();
-    await semne.getByRole('button', { name: 'B', exact: true }).click();
+    await semne.getByRole('button', { name: 'Semn îngroșat' }).click();
     await page.keyboard.press('Escape');
     await expect(semne).toBeHidden();
     await bara.getByRole('button', { name: 'MULȚIMI' }).click();
     semne = page.getByRole('dialog', { name: 'MULȚIMI' });
     await expect(semne.locator('[data-culoare="ffdc2626"]')).toHaveAttribute('aria-pressed', 'true');
-    await expect(semne.getByRole('button', { name: 'B', exact: true })).toHaveAttribute('aria-pressed', 'false');
+    await expect(semne.getByRole('button', { name: 'Semn îngroșat' })).toHaveAttribute('aria-pressed', 'false');
     await asezat(page);
     await page.screenshot({ path: ecran('semne') });
     await backend.clearRequests();

@@ -280,16 +280,16 @@ describe('sign groups', () => {
     arata(s);
     await user.click(screen.getByRole('button', { name: 'UNIVERSALE' }));
     let d = screen.getByRole('dialog', { name: 'UNIVERSALE' });
-    expect(within(d).getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['#1a1a2e', 'B']);
+    expect(within(d).getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['Culoarea 1', 'Semn îngroșat']);
     await user.click(d.querySelector('[data-culoare="ffdc2626"]')!);
-    await user.click(within(d).getByRole('button', { name: 'B' }));
-    expect(within(d).getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['#dc2626']);
+    await user.click(within(d).getByRole('button', { name: 'Semn îngroșat' }));
+    expect(within(d).getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['Culoarea 2']);
     act(() => overlays.items[0].controls.close());
     expect(plasate).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: T('w_211') }));
     d = screen.getByRole('dialog', { name: T('w_211') });
-    expect(within(d).getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['#dc2626']);
+    expect(within(d).getAllByRole('button', { pressed: true }).map((b) => b.getAttribute('aria-label'))).toEqual(['Culoarea 2']);
     expect(d.querySelectorAll('[data-semn]')).toHaveLength(8);
     await user.click(within(d).getByRole('button', { name: 'Reuniune' }));
     expect(screen.queryByRole('dialog')).toBeNull();

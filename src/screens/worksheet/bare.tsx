@@ -463,14 +463,14 @@ export function _grupSimboluri(s: WorksheetScreenState, titlu: string, semne: re
 export function _selectorCuloriSimbol(s: WorksheetScreenState, redeseneaza: () => void): ReactNode {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: 1.5 }}>
-      {PALETA_SIMBOL.map((c) => {
+      {PALETA_SIMBOL.map((c, i) => {
         const ales = s._culoareSimbol === c;
         return (
           <Box
             key={c}
             component="button"
             type="button"
-            aria-label={culoare(c)}
+            aria-label={T('gl_culoare_n', { n: i + 1 })}
             aria-pressed={ales}
             data-culoare={c.toString(16)}
             onClick={() => {
@@ -485,7 +485,7 @@ export function _selectorCuloriSimbol(s: WorksheetScreenState, redeseneaza: () =
       <Box
         component="button"
         type="button"
-        aria-label="B"
+        aria-label={T('w_simbol_bold')}
         aria-pressed={s._simbolBold}
         onClick={() => {
           s._simbolBold = !s._simbolBold;
