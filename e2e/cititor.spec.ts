@@ -95,8 +95,9 @@ test('swiping through a book without a page count ends it at its last page, with
 
   // The crop action opens the fragment selection with the current page.
   await page.getByRole('button', { name: 'Selectează' }).click();
-  await expect(page.getByTestId('route-args')).toBeVisible();
-  expect(JSON.parse((await page.getByTestId('route-args').textContent())!)).toEqual({
+  await expect(page.getByRole('heading', { name: 'Matematică clasa a V-a — pag. 2' })).toBeVisible();
+  await expect(page.getByTestId('arie-fragment')).toBeVisible();
+  expect(await page.evaluate(() => (window as never as { __quorvel: { state(n: string): { a: unknown } } }).__quorvel.state('SelectieFragmentScreen')!.a)).toEqual({
     imageUrl: `${API}/biblioteca/pagina-imagine/57/2`,
     titlu: 'Matematică clasa a V-a — pag. 2',
     materie: 'Matematică',
@@ -147,7 +148,7 @@ test('writing on a page with a pen and a finger, then saving it with its ink @ta
   const png = await page.request.get(`${SITE}/uploads/stickere/1.png`);
   expect(png.status()).toBe(200);
   const lista = await (await page.request.get(`${API}/pagini-salvate`, { headers: { Authorization: 'Bearer tok-elev-1' } })).json();
-  expect(lista.pagini).toHaveLength(1);
+  expect(lista.pagini.filter((x: { url: string }) => x.url === '/uploads/stickere/1.png')).toHaveLength(1);
 
   await page.getByRole('button', { name: '✏️ Scriu pe pagină (apasă ca să răsfoiești)' }).click();
   expect(await page.evaluate(() => (window as never as Q).__quorvel.fakes.systemUi!.calls)).toEqual(['immersiveSticky', 'edgeToEdge']);

@@ -1,4 +1,8 @@
-// The free old-maps library of history sheets.
+// The free old-maps library of history sheets, and text recognition of a marked area.
+import { parti } from '../multipart.mjs';
+
+/** The canned text of every recognised picture. */
+export const TEXT_OCR = 'x + 3 = 7\nx = 4';
 
 export function reset(ctx) {
   ctx.data.harti = {
@@ -15,5 +19,12 @@ export function register(api, ctx) {
   api.get('/api/harti/istorice-biblioteca', (req) => {
     if (!req.user) return { status: 401, json: { error: 'Neautorizat' } };
     return { json: { harti: ctx.data.harti.biblioteca } };
+  });
+
+  api.post('/api/harti/ocr', (req) => {
+    if (!req.user) return { status: 401, json: { error: 'Neautorizat' } };
+    const fisier = parti(req.rawBody ?? Buffer.alloc(0), req.headers['content-type']).find((p) => p.filename);
+    if (!fisier || fisier.bytes.length === 0) return { status: 400, json: { error: 'Lipseste imaginea' } };
+    return { json: { text: TEXT_OCR } };
   });
 }

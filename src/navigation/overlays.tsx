@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
 import { ChangeNotifier } from '../util/ValueNotifier';
 import { navigator, type RouteEntry } from './Navigator';
@@ -148,6 +148,22 @@ export function seteazaBaraJos(route: RouteEntry | null, inaltime: number): void
   if (inaltime > 0) barePeJos.set(route, inaltime);
   else barePeJos.delete(route);
   snacks.notifyListeners();
+}
+
+/** Keeps snack bars above a screen's bottom bar, measured while it is shown. */
+export function useBaraJos(route: RouteEntry | null, bara: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const el = bara.current;
+    if (!el || !route) return;
+    const masoara = () => seteazaBaraJos(route, el.getBoundingClientRect().height);
+    masoara();
+    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(masoara);
+    ro?.observe(el);
+    return () => {
+      ro?.disconnect();
+      seteazaBaraJos(route, 0);
+    };
+  }, [route, bara]);
 }
 
 /** Shows a snack bar at the bottom of the app. */

@@ -7,13 +7,16 @@ import { IframeHiddenPage, NativeHiddenPage, RealHiddenPages } from './hiddenPag
 import { BrowserOpenFile, NativeOpenFile, openFileSlot } from './openFile';
 import { BrowserInstaller, NativeInstaller, installerSlot } from './installer';
 import { IframeVedereWeb, NativeVedereWeb, vederiWebSlot } from '../screens/chat/vedereWeb';
+import { MemoryFiles, NativeFiles, filesSlot } from './files';
+import { BrowserShare, NativeShare, shareSlot } from './share';
+import { BrowserClipboard, NativeClipboard, clipboardSlot } from './clipboard';
 
 const TOATE = Object.values(PLUGINURI_NATIVE).flat();
 
 /** What each module gets once the choice was made in `mediu`, by its implementation's class. */
 function implementari(mediu: MediuPlatforma): Record<string, string> {
   alegeLaPornire(mediu);
-  for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot]) s.reset();
+  for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot]) s.reset();
   const pagina = new RealHiddenPages().create({ allowNavigation: () => true, onPageFinished: () => {} });
   const vedere = vederiWebSlot.impl.create('pagina');
   const r = {
@@ -24,6 +27,9 @@ function implementari(mediu: MediuPlatforma): Record<string, string> {
     vedereWeb: vedere.constructor.name,
     openFile: openFileSlot.impl.constructor.name,
     installer: installerSlot.impl.constructor.name,
+    files: filesSlot.impl.constructor.name,
+    share: shareSlot.impl.constructor.name,
+    clipboard: clipboardSlot.impl.constructor.name,
   };
   pagina.dispose();
   vedere.dispose();
@@ -38,6 +44,9 @@ const NATIVE = {
   vedereWeb: NativeVedereWeb.name,
   openFile: NativeOpenFile.name,
   installer: NativeInstaller.name,
+  files: NativeFiles.name,
+  share: NativeShare.name,
+  clipboard: NativeClipboard.name,
 };
 const WEB = {
   speechSynthesis: WebSpeechEngine.name,
@@ -47,12 +56,15 @@ const WEB = {
   vedereWeb: IframeVedereWeb.name,
   openFile: BrowserOpenFile.name,
   installer: BrowserInstaller.name,
+  files: MemoryFiles.name,
+  share: BrowserShare.name,
+  clipboard: BrowserClipboard.name,
 };
 
 describe('the start-up choice of each platform module', () => {
   afterEach(() => {
     alegeLaPornire({ native: false, isPluginAvailable: () => false });
-    for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot]) s.reset();
+    for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot]) s.reset();
   });
 
   it.each([

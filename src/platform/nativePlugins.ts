@@ -13,6 +13,9 @@ export const PLUGINURI_NATIVE = {
   vedereWeb: ['InAppBrowser'],
   openFile: ['Filesystem', 'FileOpener'],
   installer: ['QuorvelInstaller'],
+  files: ['Filesystem'],
+  share: ['Share'],
+  clipboard: ['Clipboard'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type ModulNativ = keyof typeof PLUGINURI_NATIVE;

@@ -21,7 +21,7 @@ import { ACCENT, _ChatScreenState, type MesajChat } from './chat/ChatScreenState
 import { chipGhidare, moduriIntrare } from './chat/intrare';
 import { navigator } from '../navigation/Navigator';
 import { useRoute } from '../navigation/RouteContext';
-import { seteazaBaraJos } from '../navigation/overlays';
+import { useBaraJos } from '../navigation/overlays';
 import { T } from '../services/Traduceri';
 import { materieAfisata } from '../services/Materii';
 import { text } from '../services/Api';
@@ -294,18 +294,7 @@ function ZonaIntrare({ s }: { s: _ChatScreenState }) {
   const ruta = useRoute();
   const zona = useRef<HTMLDivElement>(null);
   // Snack bars (a saved scanned homework, say) stay above the text field, never on it.
-  useEffect(() => {
-    const el = zona.current;
-    if (!el || !ruta) return;
-    const masoara = () => seteazaBaraJos(ruta, el.getBoundingClientRect().height);
-    masoara();
-    const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(masoara);
-    ro?.observe(el);
-    return () => {
-      ro?.disconnect();
-      seteazaBaraJos(ruta, 0);
-    };
-  }, [ruta]);
+  useBaraJos(ruta, zona);
   return (
     <Box ref={zona} sx={{ bgcolor: '#fff', borderTop: `1px solid ${culoare(CHENAR)}`, pb: 'env(safe-area-inset-bottom)' }}>
       {s._mesaje.length > 0 && (

@@ -1,4 +1,4 @@
-import type { CanvasImage } from '../widgets/pictura';
+import { context2D, createSurface, pngDinSurface, type CanvasImage, type Surface } from '../widgets/pictura';
 import { expuneApp } from '../testing/expose';
 
 export interface ImagineDescarcata {
@@ -32,6 +32,18 @@ export class ImaginiService {
 
   static async decodeaza(blob: Blob): Promise<CanvasImage> {
     return (await createImageBitmap(blob)) as CanvasImage;
+  }
+
+  /** A surface's pixels as PNG bytes; null when the browser encodes nothing. */
+  static png(surface: Surface): Promise<Uint8Array | null> {
+    return pngDinSurface(surface);
+  }
+
+  /** A rectangle of a decoded picture, in its own pixels, as PNG bytes. */
+  static async decupeazaPng(img: CanvasImage, x: number, y: number, w: number, h: number): Promise<Uint8Array | null> {
+    const surface = createSurface(w, h);
+    context2D(surface).drawImage(img as CanvasImageSource, x, y, w, h, 0, 0, w, h);
+    return ImaginiService.png(surface);
   }
 }
 

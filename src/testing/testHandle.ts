@@ -49,6 +49,12 @@ export async function instaleazaHandleTest(): Promise<void> {
       import('../screens/cititor/CititorManualScreen').then((m) => void m.deschideCititorManual(a)),
     arataBibliotecaIstorica: (o: import('../widgets/webview/BibIstorica').BibIstoricaProps) =>
       import('../widgets/webview/BibIstorica').then((m) => m.arataBibliotecaIstorica(o)),
+    // The saved pages and the fragment screen, until the textbook lists and the saves hub open them.
+    deschidePaginiSalvate: () => import('../screens/PaginiSalvateScreen').then((m) => void m.deschidePaginiSalvate()),
+    deschideSelectieFragment: (a: import('../screens/fragment/SelectieFragmentScreenState').ArgumenteFragment) =>
+      import('../screens/fragment/SelectieFragmentScreen').then((m) => {
+        void m.deschideSelectieFragment(a).then((r) => ((window as unknown as { __rezultatFragment?: unknown }).__rezultatFragment = r ?? null));
+      }),
     arataGraficFunctii: (onPune: import('../widgets/grafic_functii/GraficModalState').OnPuneGrafic) =>
       import('../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
     arataTabelPeriodic: (clasa: number | null, onAlege: (text: string) => void) =>

@@ -20,7 +20,6 @@ import { BaraAplicatie } from '../../widgets/BaraAplicatie';
 import { culoare } from '../../widgets/culoare';
 import { VizorZoom } from '../../widgets/zoom/VizorZoom';
 import { IDENTITATE } from '../../widgets/zoom/ControlerZoom';
-import { RoutePlaceholder } from '../PlaceholderScreen';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { _CititorManualScreenState, type ArgumenteCititor } from './CititorManualScreenState';
 import {
@@ -336,7 +335,7 @@ function _deschideSelectie(s: _CititorManualScreenState): void {
     nrPagina: s._paginaCurenta,
     paginaSalvataId: null,
   };
-  void navigator.pushPage(() => <RoutePlaceholder nume="SelectieFragmentScreen" args={args} />);
+  void import('../fragment/SelectieFragmentScreen').then((m) => m.deschideSelectieFragment(args));
 }
 
 function Inel({ marime }: { marime: number }) {

@@ -1,13 +1,15 @@
-import { Box, IconButton, Paper, Tooltip, Typography } from '@mui/material';
+import { Box, Button, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import Remove from '@mui/icons-material/Remove';
 import Add from '@mui/icons-material/Add';
 import Delete from '@mui/icons-material/Delete';
 import Check from '@mui/icons-material/Check';
+import LinkOff from '@mui/icons-material/LinkOff';
 import type { ReactNode } from 'react';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _inchideStkActiv, _resizeStk, _stergeStk, gasesteStk } from './mutare';
+import { _dezgrupeaza } from './actiuniSelectie';
 
 function buton(eticheta: string, icon: ReactNode, onClick: () => void, c = 0xffffffff) {
   return (
@@ -51,6 +53,16 @@ export function BaraStk({ s }: { s: WorksheetScreenState }) {
           {T('w_marime')}
         </Typography>
         {buton(T('w_mareste'), <Add />, () => _resizeStk(s, o, 1.18))}
+        {o.grup === true && o.tabel !== true && (
+          <Button
+            size="small"
+            startIcon={<LinkOff sx={{ fontSize: '18px !important' }} />}
+            onClick={() => _dezgrupeaza(s)}
+            sx={{ color: culoare(0xfffca5a5), fontSize: 12, textTransform: 'none', whiteSpace: 'nowrap', flex: 'none', minWidth: 0 }}
+          >
+            {T('w_dezgrupeaza')}
+          </Button>
+        )}
         {buton(T('sterge'), <Delete />, () => _stergeStk(s), 0xfff87171)}
         {buton(T('w_gata'), <Check />, () => _inchideStkActiv(s), 0xff34d399)}
       </Paper>

@@ -18,7 +18,6 @@ import Movie from '@mui/icons-material/Movie';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Print from '@mui/icons-material/Print';
 import OpenWith from '@mui/icons-material/OpenWith';
-import HighlightAlt from '@mui/icons-material/HighlightAlt';
 import TrackChanges from '@mui/icons-material/TrackChanges';
 import ContentPaste from '@mui/icons-material/ContentPaste';
 import GridOn from '@mui/icons-material/GridOn';
@@ -43,6 +42,8 @@ import {
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaTextSauSteag } from './DialogText';
 import { numaraRandare } from '../../testing/expose';
+import { MeniuSelectie } from './SelectieUI';
+import { _selLipeste } from './actiuniSelectie';
 import { _meniuAtlase, _meniuUnelte } from './meniuri';
 import { _arataAtlas } from './unelteWeb';
 
@@ -109,7 +110,7 @@ export function _capsuleCuloare(s: WorksheetScreenState) {
  * takes pointers once it is closing. A pointer down outside closes it and goes on to the
  * sheet, so the stroke right after a choice is drawn.
  */
-function MeniuUnealta({ ancora, inchide, children }: { ancora: HTMLElement | null; inchide: () => void; children: ReactNode }) {
+export function MeniuUnealta({ ancora, inchide, children }: { ancora: HTMLElement | null; inchide: () => void; children: ReactNode }) {
   const hartie = useRef<HTMLDivElement>(null);
   const deschis = ancora !== null;
   useEffect(() => {
@@ -273,9 +274,9 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_toolBtn(false, ic(PictureAsPdf), _inCurand, T('w_234'))}
       {_toolBtn(false, ic(Print), _inCurand, T('w_print'))}
       {_toolBtn(s._modMutare, ic(OpenWith), () => _toggleMutare(s), T('w_154'))}
-      {_toolBtn(s._selMod !== '', ic(HighlightAlt), _inCurand, T('w_selecteaza'))}
+      <MeniuSelectie s={s} />
       {_toolBtn(s._modLaser, ic(TrackChanges), () => _toggleLaser(s), 'Laser')}
-      {_toolBtn(false, ic(ContentPaste), _inCurand, T('w_159'))}
+      {_toolBtn(false, ic(ContentPaste), () => (s._selClipboard ? _selLipeste(s) : _inCurand()), T('w_159'))}
       <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 1 }} />
       <Box sx={{ flex: 'none', mx: 0.5 }}>
         <SelectorBackground

@@ -9,6 +9,7 @@ import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
 import { StratCerneala } from '../../widgets/pictura/StratCerneala';
 import { BaraStk } from './BaraStk';
+import { BaraSelectie, CadruSelectie } from './SelectieUI';
 import { UmpleriSpate } from './figuriFoaie';
 import { _numeParticipant, pozitieEticheta } from './live';
 import { ZoomFoaie } from './zoom';
@@ -200,8 +201,10 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
         </div>
         {!incarca && <StratCamera s={s} />}
       </div>
+      {!incarca && <CadruSelectie s={s} />}
       {!incarca && <BaraStk s={s} />}
       {!incarca && <LaserPropriu s={s} />}
+      {!incarca && <BaraSelectie s={s} />}
       {incarca && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
           <CircularProgress role="progressbar" sx={{ color: culoare(0xff4c6ef5) }} />

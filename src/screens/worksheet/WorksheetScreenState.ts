@@ -92,6 +92,8 @@ export class WorksheetScreenState extends StareEcran {
   readonly _semnalObiecte = new ChangeNotifier();
   /** Fires while a group frame carries figures: only the figure canvases repaint. */
   readonly _semnalFiguri = new ChangeNotifier();
+  /** Fires while a marking grows: only the selection frame repaints. */
+  readonly _semnalSelectie = new ChangeNotifier();
 
   // Beside the document, never saved.
   _strokeCurent: _Stroke | null = null;
@@ -129,7 +131,10 @@ export class WorksheetScreenState extends StareEcran {
   _selRect: Rect | null = null;
   _selPuncte: Punct[] = [];
   _selGata = false;
-  _selClipboard: unknown = null;
+  /** The shape of the finished marking, kept for its frame and actions once `_selMod` is empty. */
+  _selForma = '';
+  /** The last copy or cut of a selection: the uploaded picture and its size. */
+  _selClipboard: { url: string; w: number; h: number } | null = null;
   _modHasura = false;
   _modComparare = false;
   _modUmplere = false;

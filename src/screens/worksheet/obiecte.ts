@@ -49,6 +49,11 @@ export async function _urcaPngBytes(bytes: Uint8Array, numeFisier: string): Prom
   throw new Error(j && typeof j.error === 'string' ? j.error : T('w_061'));
 }
 
+/** The default top-left of a new w × h object on this screen and sheet. */
+export function pozitieNoua(s: WorksheetScreenState, w: number, h: number): { x: number; y: number } {
+  return pozitieImplicita(w, h, ecran(), foaie(s));
+}
+
 /** Replaces the shown page's object list. */
 export function seteazaStickere(s: WorksheetScreenState, lista: Sticker[]): void {
   const i = s._stickerePagini[s._indexPagina] ? s._indexPagina : 0;

@@ -70,12 +70,17 @@ export class _WorksheetPainter implements CustomPainter, DateWorksheetPainter {
     this.paintObiecte(canvas);
     // Behind fills lie under the ink, outside its layer, so an eraser never clears them.
     if (this.figuri.length > 0) deseneazaUmpleriSpate(canvas, this.figuri);
+    this.paintCerneala(canvas, size);
+    if (this.figuri.length > 0) deseneazaFiguri(canvas, this.figuri);
+  }
+
+  /** All ink in one layer, so erasers clear ink only. */
+  paintCerneala(canvas: Canvas, size: Size): void {
     canvas.saveLayer({ left: 0, top: 0, width: size.width, height: size.height });
     for (const st of this.strokesRemote) this._deseneazaStroke(canvas, st);
     for (const st of this.strokes) this._deseneazaStroke(canvas, st);
     if (this.strokeCurent) this._deseneazaStroke(canvas, this.strokeCurent);
     canvas.restore();
-    if (this.figuri.length > 0) deseneazaFiguri(canvas, this.figuri);
   }
 
   /** The map picture and the placed objects (everything between background and ink). */

@@ -47,7 +47,9 @@ function celMaiInchis(c: OffscreenCanvas | HTMLCanvasElement): [number, number, 
   return rgb;
 }
 
-const cereri = async () => (await (await fetch(`${site}/__test__/requests?path=/api/harti/upload`)).json()) as { body: unknown }[];
+// The selection tests upload their own pictures to the same backend at the same time.
+const cereri = async () =>
+  ((await (await fetch(`${site}/__test__/requests?path=/api/harti/upload`)).json()) as { body: unknown }[]).filter((r) => !/"(marcaj|selectie)\.png"/.test(JSON.stringify(r.body)));
 
 describe('text pictures', () => {
   it('a one-letter flag is 30 wide and t + 34 high; a long text wraps to a picture 634 wide', async () => {

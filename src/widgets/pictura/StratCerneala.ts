@@ -1,6 +1,6 @@
 import { Canvas2D, context2D, cssColor, type Context2D } from './Canvas2D';
 import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
-import { PoolRaster, imparteBenzi, impacheteaza, poateRasterParalel, randuriStroke } from './rasterCerneala';
+import { PoolRaster, benziPagina, impacheteaza, poateRasterParalel, puneBanda } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
@@ -397,14 +397,6 @@ export class StratCerneala {
     const strokes = toate.slice();
     const dpr = this._dpr;
     const latime = Math.max(1, Math.round(this._w * dpr));
-    const inaltime = Math.max(1, Math.round(this._h * dpr));
-    const randuri = strokes.map((x) => randuriStroke(x, dpr, latime));
-    const benzi = imparteBenzi(
-      randuri,
-      strokes.map((x) => x.points.length),
-      inaltime,
-      pool.marime,
-    );
     const culoare = (x: TrasaCerneala) => p._colStroke(x);
     let ramase = 0;
     // The last band comes down in a frame's paint, which then goes on with the rest.
@@ -413,38 +405,13 @@ export class StratCerneala {
       this._paralel = false;
     };
     this._paralel = true;
-    for (const [y0, y1] of benzi) {
-      const indici: number[] = [];
-      let c0 = y0;
-      let c1 = y1;
-      randuri.forEach((r, i) => {
-        if (!r || r[1] <= y0 || r[0] >= y1) return;
-        indici.push(i);
-        c0 = Math.min(c0, r[0]);
-        c1 = Math.max(c1, r[1]);
-      });
-      if (indici.length === 0) continue;
+    for (const b of benziPagina(strokes, this._w, this._h, dpr, pool.marime)) {
       ramase++;
-      c0 = Math.max(0, c0);
-      c1 = Math.min(inaltime, c1);
-      const lot = impacheteaza(pool.nouId(), strokes, indici, culoare, this._w, dpr, c0, c1);
+      const lot = impacheteaza(pool.nouId(), strokes, b.indici, culoare, this._w, dpr, b.c0, b.c1);
       const pune = (bmp: ImageBitmap | null) => {
-        const ctx = this._ink.context;
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.globalCompositeOperation = 'source-over';
-        ctx.globalAlpha = 1;
-        if (bmp) {
-          ctx.drawImage(bmp, 0, y0 - c0, latime, y1 - y0, 0, y0, latime, y1 - y0);
-          bmp.close();
-        } else {
-          ctx.beginPath();
-          ctx.rect(0, y0, latime, y1 - y0);
-          ctx.clip();
-          ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-          for (const i of indici) deseneazaStroke(this._ink, strokes[i], culoare(strokes[i]));
-        }
-        ctx.restore();
+        puneBanda(this._ink.context, b, bmp, latime, dpr, () => {
+          for (const i of b.indici) deseneazaStroke(this._ink, strokes[i], culoare(strokes[i]));
+        });
         if (--ramase === 0) gataToate();
       };
       void pool.deseneaza(lot).then((bmp) => {

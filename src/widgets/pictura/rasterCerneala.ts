@@ -125,6 +125,74 @@ export function impacheteaza(
   return lot;
 }
 
+/** One band of a page: its own rows [y0, y1), the rows its canvas spans [c0, c1), its strokes. */
+export interface BandaPagina {
+  y0: number;
+  y1: number;
+  c0: number;
+  c1: number;
+  indici: number[];
+}
+
+/**
+ * A page of `w` × `h` logical pixels split into at most `k` bands for the workers; a band
+ * with no stroke is left out (nothing to draw there), as is a stroke wholly beside the page.
+ */
+export function benziPagina(strokes: readonly TrasaCerneala[], w: number, h: number, dpr: number, k: number): BandaPagina[] {
+  const latime = Math.max(1, Math.round(w * dpr));
+  const inaltime = Math.max(1, Math.round(h * dpr));
+  const randuri = strokes.map((x) => randuriStroke(x, dpr, latime));
+  const benzi = imparteBenzi(
+    randuri,
+    strokes.map((x) => x.points.length),
+    inaltime,
+    k,
+  );
+  const out: BandaPagina[] = [];
+  for (const [y0, y1] of benzi) {
+    const indici: number[] = [];
+    let c0 = y0;
+    let c1 = y1;
+    randuri.forEach((r, i) => {
+      if (!r || r[1] <= y0 || r[0] >= y1) return;
+      indici.push(i);
+      c0 = Math.min(c0, r[0]);
+      c1 = Math.max(c1, r[1]);
+    });
+    if (indici.length > 0) out.push({ y0, y1, c0: Math.max(0, c0), c1: Math.min(inaltime, c1), indici });
+  }
+  return out;
+}
+
+/**
+ * Lays a band's own rows onto a page context in device pixels; without a bitmap (its worker
+ * failed) `deseneazaAici` draws the band's strokes here, clipped to its rows, in logical pixels.
+ */
+export function puneBanda(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  b: BandaPagina,
+  bmp: ImageBitmap | null,
+  latimePx: number,
+  dpr: number,
+  deseneazaAici: () => void,
+): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+  if (bmp) {
+    ctx.drawImage(bmp, 0, b.y0 - b.c0, latimePx, b.y1 - b.y0, 0, b.y0, latimePx, b.y1 - b.y0);
+    bmp.close();
+  } else {
+    ctx.beginPath();
+    ctx.rect(0, b.y0, latimePx, b.y1 - b.y0);
+    ctx.clip();
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    deseneazaAici();
+  }
+  ctx.restore();
+}
+
 /** The strokes of a packed band again (tests and the rare kinds of stroke). */
 export function despacheteaza(lot: LotRaster): TrasaCerneala[] {
   const out: TrasaCerneala[] = [];

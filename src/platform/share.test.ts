@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NativeShare } from './share';
+import { NativeFiles } from './files';
+import { NativeClipboard } from './clipboard';
+
+describe('the Android plugins behind sharing, temporary files and the clipboard', () => {
+  it('a file is written in the cache under its own name only, as base64, and shared by its URI', async () => {
+    const writeFile = vi.fn(async () => ({ uri: 'file:///cache/selectie.png' }));
+    const f = await new NativeFiles(async () => ({ writeFile, readFile: vi.fn() }) as never).scrieTemporar('../../selectie.png', new Uint8Array([1, 2, 3]), 'image/png');
+    expect(writeFile).toHaveBeenCalledWith({ path: 'selectie.png', data: 'AQID', directory: 'CACHE', recursive: true });
+    expect(f).toEqual({ name: 'selectie.png', path: 'file:///cache/selectie.png', mimeType: 'image/png', size: 3 });
+
+    const share = vi.fn(async () => ({}));
+    await new NativeShare(async () => ({ share })).share({ fisier: f, text: 'Foaie', subiect: 'Foaie' });
+    expect(share).toHaveBeenCalledWith({ text: 'Foaie', title: 'Foaie', dialogTitle: 'Foaie', files: ['file:///cache/selectie.png'] });
+  });
+
+  it('a dismissed share sheet is no failure; any other error is', async () => {
+    const refuza = (m: string) => new NativeShare(async () => ({ share: async () => Promise.reject(new Error(m)) }));
+    await expect(refuza('Share canceled').share({ text: 'x' })).resolves.toBeUndefined();
+    await expect(refuza('No activity').share({ text: 'x' })).rejects.toThrow('No activity');
+  });
+
+  it('plain text goes to the clipboard plugin as a string', async () => {
+    const write = vi.fn(async () => {});
+    await new NativeClipboard(async () => ({ write })).writeText('x = 4');
+    expect(write).toHaveBeenCalledWith({ string: 'x = 4' });
+  });
+});
