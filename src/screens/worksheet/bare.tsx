@@ -257,6 +257,19 @@ const etichetaMica = {
   wordBreak: 'break-word',
 } as const;
 
+/** The bars' 64-high tiles: a column centred on a rounded square. */
+const TILE_64 = {
+  height: 64,
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: '2px',
+  cursor: 'pointer',
+  borderRadius: '12px',
+} as const;
+
 /** A glyph over a label; `latime` wide, on white unless tinted. */
 function _tileGlif(glif: string, eticheta: string, onTap: () => void, o: { latime?: number; culoareGlif?: number; marimeGlif?: number; data?: Record<string, string>; cheie?: string } = {}) {
   const w = o.latime ?? 64;
@@ -269,17 +282,9 @@ function _tileGlif(glif: string, eticheta: string, onTap: () => void, o: { latim
       onClick={onTap}
       {...o.data}
       sx={{
+        ...TILE_64,
         width: w,
-        height: 64,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: '2px',
-        p: '2px',
-        cursor: 'pointer',
-        borderRadius: '12px',
         bgcolor: '#fff',
         border: '1px solid #e5e7eb',
       }}
@@ -331,16 +336,8 @@ function _tileGrup(icon: string, titlu: string, accent: number, onTap: () => voi
       aria-haspopup="dialog"
       onClick={onTap}
       sx={{
+        ...TILE_64,
         width: o.latime,
-        height: 64,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: '2px',
-        cursor: 'pointer',
-        borderRadius: '12px',
         bgcolor: culoare(cuOpacitate(accent, o.tenta)),
         border: `1.5px solid ${culoare(cuOpacitate(accent, 0.45))}`,
       }}
