@@ -1,11 +1,10 @@
 import { lazy, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Card, DialogActions, DialogContent, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import PlayCircleFilled from '@mui/icons-material/PlayCircleFilled';
 import { StareEcran, useStareEcran } from './StareEcran';
 import { T } from '../services/Traduceri';
 import { ElevService } from '../services/ElevService';
 import { navigator } from '../navigation/Navigator';
-import { showDialog } from '../navigation/overlays';
 import { BaraAplicatie } from '../widgets/BaraAplicatie';
 import { culoare } from '../widgets/culoare';
 import { clasaDinProfil } from './jocuri/clasa';
@@ -31,8 +30,8 @@ export interface Joc {
   subtitlu: string;
   culoare: number;
   vizibil: (clasa: number) => boolean;
-  /** Builds the game's page; none while the game is not in the app yet. */
-  pagina?: (s: _JocuriScreenState) => () => ReactNode;
+  /** Builds the game's page. */
+  pagina: (s: _JocuriScreenState) => () => ReactNode;
 }
 
 function quiz(fel: FelQuiz, titlu: () => string, c: number) {
@@ -79,19 +78,6 @@ export class _JocuriScreenState extends StareEcran {
   }
 
   _deschide(joc: Joc) {
-    if (!joc.pagina) {
-      void showDialog<void>(({ close }) => (
-        <>
-          <DialogContent>
-            <Typography>Functionalitate in dezvoltare.</Typography>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => close()}>{T('h_ok')}</Button>
-          </DialogActions>
-        </>
-      ));
-      return;
-    }
     void navigator.pushPage(joc.pagina(this));
   }
 }
