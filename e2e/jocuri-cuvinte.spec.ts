@@ -127,3 +127,191 @@ test('the word games in Greek: the Greek bank, keyboard and texts', async ({ pag
   await page.getByTestId('piesa-0').tap();
   await poza(page, 'anagrame-el');
 });
+
+const progres = (page: Page) => page.getByTestId('progres');
+const optiune = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
+/** The next question is up once no option is green. */
+const urmatoarea = (page: Page) => expect(page.locator('[data-culoare="#059669"]')).toHaveCount(0);
+
+test('the clock at grade 2: half past twelve, a right answer, ten questions and once more @tablet', async ({ page, seed, backend }) => {
+  await seed({ store: SEMNAT.elev });
+  await laJocuri(page, backend, { clasa: 2 });
+  // 12:30, then the options 01:00, 03:30 and 06:00, kept in that order.
+  await scripteaza(page, [11, 1, 0, 0, 2, 1, 5, 0], [[0, 1, 2, 3]]);
+  await card(page, 'ceasul').tap();
+  await expect(page.getByRole('heading', { name: '🕐 Cât e ceasul?' })).toBeVisible();
+  await expect(page.locator('[data-culoare]')).toHaveText(['12:30', '01:00', '03:30', '06:00']);
+  await poza(page, 'ceasul');
+  await optiune(page, '03:30').tap();
+  await expect(optiune(page, '03:30')).toHaveAttribute('data-culoare', '#dc2626');
+  await expect(optiune(page, '12:30')).toHaveAttribute('data-culoare', '#059669');
+  await expect(optiune(page, '06:00')).toHaveAttribute('data-culoare', '#4c6ef5');
+  await poza(page, 'ceasul-raspuns');
+  await urmatoarea(page);
+  for (const o of await page.locator('[data-culoare]').allTextContents()) expect(o).toMatch(/^(0[1-9]|1[0-2]):(00|30)$/);
+  await expect(progres(page)).toHaveText('Întrebarea 2 / 10   ·   ⭐ 0');
+  for (let i = 2; i <= 10; i++) {
+    await optiune(page, await stare<string>(page, 'CeasulScreen', '_corect')).tap();
+    if (i < 10) await urmatoarea(page);
+  }
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('🎉 Gata!');
+  await expect(dialog).toContainText('Ai citit corect 9 din 10 ceasuri!');
+  await poza(page, 'ceasul-final');
+  await dialog.getByRole('button', { name: 'Încă o dată' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(progres(page)).toHaveText('Întrebarea 1 / 10   ·   ⭐ 0');
+});
+
+test('fractions at grade 6: lowest terms asked, 2/4 is wrong and 1/2 right, then the end dialog @tablet', async ({ page, seed, backend }) => {
+  await seed({ store: SEMNAT.elev });
+  await laJocuri(page, backend);
+  // Lowest terms, 2 of 4 slices; the options 2/4, 1/3 and 3/5.
+  await scripteaza(page, [true, 2, 1, 1, 2, 0, 1, 2, 3], [[0, 1, 2, 3]]);
+  await card(page, 'fractii').tap();
+  await expect(page.getByRole('heading', { name: '🍕 Fracțiile' })).toBeVisible();
+  await expect(page.getByTestId('intrebare')).toHaveText('Ce fracție e colorată? (SIMPLIFICATĂ!)');
+  await expect(page.locator('[data-culoare]')).toHaveText(['1/2', '2/4', '1/3', '3/5']);
+  await poza(page, 'fractii');
+  await optiune(page, '2/4').tap();
+  await expect(optiune(page, '2/4')).toHaveAttribute('data-culoare', '#dc2626');
+  await expect(optiune(page, '1/2')).toHaveAttribute('data-culoare', '#059669');
+  await urmatoarea(page);
+  for (let i = 2; i <= 10; i++) {
+    for (const o of await page.locator('[data-culoare]').allTextContents()) {
+      const [n, d] = o.split('/').map(Number);
+      expect(n).toBeLessThan(d);
+    }
+    await optiune(page, await stare<string>(page, 'FractiiScreen', '_corect')).tap();
+    if (i < 10) await urmatoarea(page);
+  }
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Ai recunoscut 9 din 10 fracții!');
+  await dialog.getByRole('button', { name: 'Încă o dată' }).tap();
+  await expect(progres(page)).toHaveText('Întrebarea 1 / 10   ·   ⭐ 0');
+});
+
+test('shapes and colours at grade 2: two cells match, either counts and both turn green @tablet', async ({ page, seed, backend }) => {
+  await seed({ store: SEMNAT.elev });
+  await laJocuri(page, backend, { clasa: 2 });
+  // Cells 0 and 8 both a red circle; 8 is drawn again as a red circle and stays.
+  await scripteaza(page, [0, 0, 1, 1, 2, 2, 0, 3, 1, 0, 2, 1, 0, 2, 1, 3, 0, 0, 0, 0, 0]);
+  await card(page, 'forme').tap();
+  await expect(page.getByRole('heading', { name: '🎨 Forme și culori' })).toBeVisible();
+  await expect(page.getByTestId('cerere')).toHaveText('Atinge: cerc roșu');
+  await poza(page, 'forme');
+  await page.getByTestId('celula-8').tap();
+  await expect(page.getByTestId('celula-8')).toHaveAttribute('data-stare', 'potrivita');
+  await expect(page.getByTestId('celula-0')).toHaveAttribute('data-stare', 'potrivita');
+  await expect(page.getByTestId('celula-1')).toHaveAttribute('data-stare', '');
+  await poza(page, 'forme-raspuns');
+  await expect(progres(page)).toHaveText('Întrebarea 2 / 10   ·   ⭐ 1');
+  const dupaPauza = () => expect(page.locator('[data-stare="potrivita"], [data-stare="gresita"]')).toHaveCount(0);
+  await dupaPauza();
+  // A wrong cell turns red.
+  const forma = await stare<string>(page, 'FormeCuloriScreen', '_formaCeruta');
+  const cul = await stare<string>(page, 'FormeCuloriScreen', '_culoareCeruta');
+  const gresita = page.locator(`[data-testid^="celula-"]:not([data-forma="${forma}"][data-culoare="${cul}"])`).first();
+  await gresita.tap();
+  await expect(gresita).toHaveAttribute('data-stare', 'gresita');
+  await expect(gresita).toHaveCSS('border-color', 'rgb(220, 38, 38)');
+  for (let i = 3; i <= 10; i++) {
+    await dupaPauza();
+    await expect(progres(page)).toHaveText(`Întrebarea ${i} / 10   ·   ⭐ ${i - 2}`);
+    const f = await stare<string>(page, 'FormeCuloriScreen', '_formaCeruta');
+    const c = await stare<string>(page, 'FormeCuloriScreen', '_culoareCeruta');
+    await page.locator(`[data-forma="${f}"][data-culoare="${c}"]`).first().tap();
+  }
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Ai găsit 9 din 10!');
+  await poza(page, 'forme-final');
+  await dialog.getByRole('button', { name: 'Încă o dată' }).tap();
+  await expect(progres(page)).toHaveText('Întrebarea 1 / 10   ·   ⭐ 0');
+});
+
+const id25 = [...Array(25).keys()];
+const stanga = (page: Page) => page.getByTestId('stanga').getByRole('button');
+const dreapta = (page: Page) => page.getByTestId('dreapta').getByRole('button');
+
+test('capitals in English: ten names translated once, matching on the Romanian pairs, wrong taps and the end dialog @tablet', async ({ page, seed, backend }) => {
+  await seed({ store: SEMNAT.elev, prefs: { limba_app: 'en' } });
+  await laJocuri(page, backend);
+  // The first five pairs of the pool; countries in pool order, capitals reversed.
+  const ordine = [id25, [0, 1, 2, 3, 4], [4, 3, 2, 1, 0]];
+  await scripteaza(page, [], ordine);
+  await backend.clearRequests();
+  await card(page, 'capitale').tap();
+  await expect(stanga(page)).toHaveText(['[en] România', '[en] Ungaria', '[en] Bulgaria', '[en] Franța', '[en] Italia']);
+  await expect(dreapta(page)).toHaveText(['[en] Roma', '[en] Paris', '[en] Sofia', '[en] Budapesta', '[en] București']);
+  const cereri = await backend.requests('/api/ui/traduceri');
+  expect(cereri).toHaveLength(1);
+  expect(cereri[0].body).toEqual({
+    lang: 'en',
+    texte: ['România', 'Ungaria', 'Bulgaria', 'Franța', 'Italia', 'București', 'Budapesta', 'Sofia', 'Paris', 'Roma'],
+  });
+  const status = page.getByTestId('stare');
+  // A capital before any country does nothing.
+  await dreapta(page).nth(0).tap();
+  await expect(status).toContainText('Mistakes: 0');
+  await stanga(page).nth(3).tap();
+  await expect(stanga(page).nth(3)).toHaveAttribute('data-culoare', '#f59e0b');
+  await poza(page, 'capitale-en');
+  await dreapta(page).nth(0).tap();
+  await expect(status).toContainText('Mistakes: 1');
+  await expect(stanga(page).nth(3)).toHaveAttribute('data-culoare', '#4c6ef5');
+  // The selection is gone: the right pair now needs the country again.
+  await dreapta(page).nth(1).tap();
+  await expect(dreapta(page).nth(1)).toBeEnabled();
+  for (const [s, d] of [[3, 1], [0, 4], [1, 3], [2, 2]]) {
+    await stanga(page).nth(s).tap();
+    await dreapta(page).nth(d).tap();
+    await expect(dreapta(page).nth(d)).toBeDisabled();
+  }
+  await expect(dreapta(page).nth(1)).toHaveAttribute('data-culoare', '#059669');
+  await stanga(page).nth(4).tap();
+  await dreapta(page).nth(0).tap();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('🎉 Bravo!');
+  await expect(dialog).toContainText('Mistakes: 1');
+  await poza(page, 'capitale-final');
+
+  await dialog.getByRole('button', { name: 'Other countries →' }).tap();
+  await expect(dialog).toBeHidden();
+  await expect(status).toContainText('Mistakes: 0');
+
+  // Opened again with the same five pairs: the names come from the translation cache.
+  await page.getByRole('banner').getByRole('button').first().tap();
+  await asteaptaRuta(page, '/jocuri');
+  await scripteaza(page, [], ordine);
+  await backend.clearRequests();
+  await card(page, 'capitale').tap();
+  await expect(stanga(page).nth(0)).toHaveText('[en] România');
+  expect(await backend.requests('/api/ui/traduceri')).toHaveLength(0);
+});
+
+test('English words in Romanian: nothing to translate, the teal columns and "🎉 Well done!" @tablet', async ({ page, seed, backend }) => {
+  await seed({ store: SEMNAT.elev });
+  await laJocuri(page, backend);
+  await scripteaza(page, [], [[...Array(24).keys()], [0, 1, 2, 3, 4], [0, 1, 2, 3, 4]]);
+  await card(page, 'engleza').tap();
+  await expect(page.getByRole('heading', { name: '🇬🇧 Vocabular engleză' })).toBeVisible();
+  await expect(stanga(page)).toHaveText(['pisică', 'câine', 'casă', 'măr', 'carte']);
+  await expect(dreapta(page)).toHaveText(['cat', 'dog', 'house', 'apple', 'book']);
+  await expect(dreapta(page).nth(0)).toHaveAttribute('data-culoare', '#0891b2');
+  await stanga(page).nth(0).tap();
+  await poza(page, 'engleza');
+  for (let i = 0; i < 5; i++) {
+    await stanga(page).nth(i).tap();
+    await dreapta(page).nth(i).tap();
+  }
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('🎉 Well done!');
+  await expect(dialog).toContainText('Toate cuvintele potrivite! Greșeli: 0');
+  await dialog.getByRole('button', { name: 'Joacă din nou' }).tap();
+  await expect(dialog).toBeHidden();
+  expect(await backend.requests('/api/ui/traduceri')).toHaveLength(0);
+  // The refresh button deals five new pairs.
+  await page.getByRole('button', { name: 'Joacă din nou' }).tap();
+  await expect(stanga(page).locator('[disabled]')).toHaveCount(0);
+});
