@@ -28,7 +28,7 @@ async function laJocuri(page: Page, backend: Backend, o: { clasa?: number; limba
   await page.evaluate(() => (window as never as { __quorvel: { push(n: string, a: unknown): void } }).__quorvel.push('/jocuri', {}));
   await asteaptaRuta(page, '/jocuri');
   await backend.waitFor('/api/elevi/profil');
-  await expect(page.getByRole('heading', { name: new RegExp(` ${o.clasa ?? 6}$`) })).toBeVisible();
+  await expect(page.getByRole('heading', { name: new RegExp(`(^|\\D)${o.clasa ?? 6}(\\D|$)`) })).toBeVisible();
 }
 
 const card = (page: Page, id: string) => page.locator(`[data-joc="${id}"]`).getByRole('button');
@@ -315,3 +315,23 @@ test('English words in Romanian: nothing to translate, the teal columns and "�
   await page.getByRole('button', { name: 'Joacă din nou' }).tap();
   await expect(stanga(page).locator('[disabled]')).toHaveCount(0);
 });
+
+for (const [clasa, jocuri] of [
+  [2, ['spanzuratoarea', 'anagrame', 'ceasul', 'forme']],
+  [4, ['fractii', 'capitale', 'engleza']],
+] as const) {
+  test(`in Russian at grade ${clasa}: ${jocuri.join(', ')} open with their texts from the table`, async ({ page, seed, backend }) => {
+    await seed({ store: SEMNAT.elev, prefs: { limba_app: 'ru' } });
+    await laJocuri(page, backend, { clasa });
+    for (const id of jocuri) {
+      await card(page, id).tap();
+      await expect(page.getByRole('heading')).not.toHaveText(/Игры/);
+      // No Romanian text of the table shows through, apart from the fixed shape names.
+      await expect(page.getByRole('banner')).not.toContainText(/[ăâîșț]/i);
+      if (id === 'capitale') await expect(page.getByTestId('stanga').getByRole('button').first()).toContainText('[ru] ');
+      await poza(page, `${id}-ru`);
+      await page.getByRole('banner').getByRole('button').first().tap();
+      await asteaptaRuta(page, '/jocuri');
+    }
+  });
+}
