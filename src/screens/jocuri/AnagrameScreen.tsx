@@ -4,7 +4,7 @@ import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/BaraAplicatie';
 import { culoare } from '../../widgets/culoare';
 import { aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
-import { bancaJoc, bandaDupaClasa, litereCuvant } from './jocuriCuvinte';
+import { alegePereche, litereCuvant } from './jocuriCuvinte';
 
 const VIOLET = 0xff7c3aed;
 const GRI = 0xffb0b4bc;
@@ -25,8 +25,7 @@ export class _AnagrameState extends StareEcran {
   }
 
   _nou() {
-    const banda = bandaDupaClasa(bancaJoc(), valoareClasa(this.clasa));
-    const [cuvant] = banda[this._random.nextInt(banda.length)];
+    const [cuvant] = alegePereche(valoareClasa(this.clasa), this._random);
     const litere = litereCuvant(cuvant);
     // Every word has two different letters, so a shuffle that changes the order comes.
     do this._random.shuffle(litere);

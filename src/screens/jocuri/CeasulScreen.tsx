@@ -1,10 +1,8 @@
-import { Box, Typography } from '@mui/material';
 import { useStareEcran } from '../StareEcran';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { CustomPaint, Paint, TextPainter, type Canvas, type CustomPainter, type Offset, type Size } from '../../widgets/pictura';
+import { Paint, TextPainter, type Canvas, type CustomPainter, type Offset, type Size } from '../../widgets/pictura';
 import { valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
-import { GrilaOptiuni, RUNDE, _RundeState, textProgres } from './rundeJoc';
+import { EcranOptiuni, RUNDE, _RundeState, optiuniAmestecate } from './rundeJoc';
 
 const INCHIS = 0xff1a1a2e;
 
@@ -40,14 +38,7 @@ export class _CeasulState extends _RundeState {
     this._ora = 1 + this._random.nextInt(12);
     this._minut = this._minutPentru(clasa);
     this._corect = _fmt(this._ora, this._minut);
-    const optiuni = new Set([this._corect]);
-    while (optiuni.size < 4) {
-      const ora = 1 + this._random.nextInt(12);
-      optiuni.add(_fmt(ora, this._minutPentru(clasa)));
-    }
-    const lista = [...optiuni];
-    this._random.shuffle(lista);
-    this._optiuni = lista;
+    this._optiuni = optiuniAmestecate(this._random, this._corect, () => _fmt(1 + this._random.nextInt(12), this._minutPentru(clasa)));
     this.setState();
   }
 
@@ -97,17 +88,16 @@ export class _CeasPainter implements CustomPainter {
 export function CeasulScreen({ clasa, random }: { clasa: ClasaJoc; random?: Aleator }) {
   const s = useStareEcran('CeasulScreen', () => new _CeasulState(clasa, random));
   return (
-    <>
-      <BaraAplicatie titlu={T('m_162')} />
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', p: 2, gap: 2 }}>
-        <Typography data-testid="progres" sx={{ fontWeight: 700, fontSize: 18, whiteSpace: 'pre' }}>
-          {textProgres('m_163', s)}
-        </Typography>
-        <Box sx={{ width: 230, height: 230, flex: 'none' }}>
-          <CustomPaint painter={new _CeasPainter(s._ora, s._minut)} aria-hidden data-testid="ceas" />
-        </Box>
-        <GrilaOptiuni optiuni={s._optiuni} corect={s._corect} ales={s._ales} culoare={0xff4c6ef5} onAlege={(o) => s._alege(o)} />
-      </Box>
-    </>
+    <EcranOptiuni
+      titlu={T('m_162')}
+      s={s}
+      latura={230}
+      painter={new _CeasPainter(s._ora, s._minut)}
+      testId="ceas"
+      corect={s._corect}
+      optiuni={s._optiuni}
+      culoare={0xff4c6ef5}
+      onAlege={(o) => s._alege(o)}
+    />
   );
 }

@@ -1,10 +1,8 @@
-import { Box, Typography } from '@mui/material';
 import { useStareEcran } from '../StareEcran';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { CustomPaint, Paint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
+import { Paint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
 import { valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
-import { GrilaOptiuni, _RundeState, textProgres } from './rundeJoc';
+import { EcranOptiuni, _RundeState, optiuniAmestecate } from './rundeJoc';
 
 const NUMITORI_MICI = [2, 3, 4, 6, 8];
 const NUMITORI = [2, 3, 4, 5, 6, 8, 10, 12];
@@ -38,15 +36,11 @@ export class _FractiiState extends _RundeState {
     this._numarator = 1 + this._random.nextInt(this._numitor - 1);
     const g = _cmmdc(this._numarator, this._numitor);
     this._corect = this._simplificat ? `${this._numarator / g}/${this._numitor / g}` : `${this._numarator}/${this._numitor}`;
-    const optiuni = new Set([this._corect]);
-    while (optiuni.size < 4) {
+    this._optiuni = optiuniAmestecate(this._random, this._corect, () => {
       const n = 1 + this._random.nextInt(this._numitor - 1);
       const d = NUMITORI[this._random.nextInt(NUMITORI.length)];
-      if (n < d) optiuni.add(`${n}/${d}`);
-    }
-    const lista = [...optiuni];
-    this._random.shuffle(lista);
-    this._optiuni = lista;
+      return n < d ? `${n}/${d}` : null;
+    });
     this.setState();
   }
 
@@ -87,20 +81,17 @@ export class _FractiePainter implements CustomPainter {
 export function FractiiScreen({ clasa, random }: { clasa: ClasaJoc; random?: Aleator }) {
   const s = useStareEcran('FractiiScreen', () => new _FractiiState(clasa, random));
   return (
-    <>
-      <BaraAplicatie titlu={T('m_165')} />
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', p: 2, gap: 1.5 }}>
-        <Typography data-testid="progres" sx={{ fontWeight: 700, fontSize: 18, whiteSpace: 'pre' }}>
-          {textProgres('m_163', s)}
-        </Typography>
-        <Typography data-testid="intrebare" sx={{ fontWeight: 600, textAlign: 'center' }}>
-          {T(s._simplificat ? 'm_166' : 'm_167')}
-        </Typography>
-        <Box sx={{ width: 210, height: 210, flex: 'none' }}>
-          <CustomPaint painter={new _FractiePainter(s._numarator, s._numitor)} aria-hidden data-testid="placinta" />
-        </Box>
-        <GrilaOptiuni optiuni={s._optiuni} corect={s._corect} ales={s._ales} culoare={0xff7c3aed} onAlege={(o) => s._alege(o)} />
-      </Box>
-    </>
+    <EcranOptiuni
+      titlu={T('m_165')}
+      s={s}
+      intrebare={T(s._simplificat ? 'm_166' : 'm_167')}
+      latura={210}
+      painter={new _FractiePainter(s._numarator, s._numitor)}
+      testId="placinta"
+      corect={s._corect}
+      optiuni={s._optiuni}
+      culoare={0xff7c3aed}
+      onAlege={(o) => s._alege(o)}
+    />
   );
 }

@@ -5,7 +5,7 @@ import { BaraAplicatie } from '../../widgets/BaraAplicatie';
 import { culoare } from '../../widgets/culoare';
 import { CustomPaint, Paint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
 import { aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
-import { bancaJoc, bandaDupaClasa, litereCuvant } from './jocuriCuvinte';
+import { alegePereche, bancaJoc, litereCuvant } from './jocuriCuvinte';
 
 export const GRESELI_MAX = 6;
 const INCHIS = 0xff1a1a2e;
@@ -56,8 +56,7 @@ export class _SpanzuratoareaState extends StareEcran {
   }
 
   _nou() {
-    const banda = bandaDupaClasa(bancaJoc(), valoareClasa(this.clasa));
-    const [cuvant, indiciu] = banda[this._random.nextInt(banda.length)];
+    const [cuvant, indiciu] = alegePereche(valoareClasa(this.clasa), this._random);
     this._cuvant = cuvant;
     this._indiciu = indiciu;
     this._incercate = new Set();

@@ -554,3 +554,9 @@ export function bandaDupaClasa(banca: BancaJoc, clasa: number): readonly Pereche
 export function litereCuvant(cuvant: string): string[] {
   return Array.from(cuvant);
 }
+
+/** One pair of the current language's band for the grade, drawn uniformly. */
+export function alegePereche(clasa: number, random: { nextInt(n: number): number }): Pereche {
+  const banda = bandaDupaClasa(bancaJoc(), clasa);
+  return banda[random.nextInt(banda.length)];
+}

@@ -4,15 +4,14 @@ import { StareEcran } from '../StareEcran';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
 import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { culoare as css } from '../../widgets/culoare';
 import { sfTraduceLot } from '../../widgets/semne_formule_i18n/sfTraduceLot';
+import { ButonRaspuns, VERDE } from './ButonRaspuns';
 import { aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
 
 export type PerecheText = readonly [stanga: string, dreapta: string];
 
 const PERECHI = 5;
 const FINAL_MS = 300;
-const VERDE = 0xff059669;
 const AMBRA = 0xfff59e0b;
 
 /** What sets one pair game apart from the other. */
@@ -151,31 +150,15 @@ export function ButonPereche({ text, potrivit, ales, baza, onTap, testId }: {
   onTap: () => void;
   testId: string;
 }) {
-  const c = css(potrivit ? VERDE : ales ? AMBRA : baza);
   return (
-    <Button
-      variant="contained"
-      disableElevation
+    <ButonRaspuns
+      text={text}
+      culoare={potrivit ? VERDE : ales ? AMBRA : baza}
       disabled={potrivit}
-      data-testid={testId}
-      data-culoare={c}
+      testId={testId}
       onClick={onTap}
-      sx={{
-        bgcolor: c,
-        color: '#fff',
-        minHeight: 56,
-        fontSize: 17,
-        fontWeight: 700,
-        borderRadius: 3,
-        textTransform: 'none',
-        lineHeight: 1.2,
-        '&:hover': { bgcolor: c },
-        '@media (hover: none)': { '&:hover': { bgcolor: c } },
-        '&.Mui-disabled': { bgcolor: c, color: '#fff' },
-      }}
-    >
-      {text}
-    </Button>
+      sx={{ minHeight: 56, fontSize: 17, fontWeight: 700, lineHeight: 1.2 }}
+    />
   );
 }
 

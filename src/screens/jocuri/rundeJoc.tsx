@@ -1,8 +1,11 @@
+import type { ReactNode } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { StareEcran } from '../StareEcran';
 import { T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
 import { aleatorJoc, type Aleator } from './Aleator';
+import { BaraAplicatie } from '../../widgets/BaraAplicatie';
+import { CustomPaint, type CustomPainter } from '../../widgets/pictura';
 import { ButonRaspuns, culoareOptiune } from './ButonRaspuns';
 
 export const RUNDE = 10;
@@ -91,5 +94,54 @@ export function GrilaOptiuni({ optiuni, corect, ales, culoare, onAlege }: {
         />
       ))}
     </Box>
+  );
+}
+
+/**
+ * Four different options, the right one first, then the draws that `trage` gives (none: draw
+ * again), shuffled for display.
+ */
+export function optiuniAmestecate(random: Aleator, corect: string, trage: () => string | null): string[] {
+  const optiuni = new Set([corect]);
+  while (optiuni.size < 4) {
+    const o = trage();
+    if (o !== null) optiuni.add(o);
+  }
+  const lista = [...optiuni];
+  random.shuffle(lista);
+  return lista;
+}
+
+/** A picture game with options: the progress, an optional question, the picture and the options. */
+export function EcranOptiuni({ titlu, s, intrebare, latura, painter, testId, corect, optiuni, culoare, onAlege }: {
+  titlu: string;
+  s: _RundeState;
+  intrebare?: ReactNode;
+  latura: number;
+  painter: CustomPainter;
+  testId: string;
+  corect: string;
+  optiuni: readonly string[];
+  culoare: number;
+  onAlege: (o: string) => void;
+}) {
+  return (
+    <>
+      <BaraAplicatie titlu={titlu} />
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', p: 2, gap: 1.5 }}>
+        <Typography data-testid="progres" sx={{ fontWeight: 700, fontSize: 18, whiteSpace: 'pre' }}>
+          {textProgres('m_163', s)}
+        </Typography>
+        {intrebare !== undefined && (
+          <Typography data-testid="intrebare" sx={{ fontWeight: 600, textAlign: 'center' }}>
+            {intrebare}
+          </Typography>
+        )}
+        <Box sx={{ width: latura, height: latura, flex: 'none' }}>
+          <CustomPaint painter={painter} aria-hidden data-testid={testId} />
+        </Box>
+        <GrilaOptiuni optiuni={optiuni} corect={corect} ales={s._ales} culoare={culoare} onAlege={onAlege} />
+      </Box>
+    </>
   );
 }
