@@ -34,7 +34,7 @@ export class Backend {
   async clearRequests() {
     await this.page.request.delete(`${SITE}/__test__/requests`);
   }
-  async respond(o: { method?: string; path: string; status?: number; body?: unknown; raw?: string; delayMs?: number; times?: number }) {
+  async respond(o: { method?: string; path: string; status?: number; body?: unknown; raw?: string; encoding?: 'latin1' | 'utf8'; delayMs?: number; times?: number }) {
     await this.page.request.post(`${SITE}/__test__/respond`, { data: o });
   }
   async rooms(): Promise<Record<string, Array<{ event: string; payload: unknown }>>> {

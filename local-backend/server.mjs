@@ -165,6 +165,8 @@ export async function startBackend({
         status: b.status ?? 200,
         body: b.body,
         raw: b.raw,
+        // "latin1": the raw text goes out as ISO-8859-1 bytes (answers in an undeclared charset).
+        encoding: b.encoding ?? 'utf8',
         delayMs: b.delayMs ?? 0,
         times: b.times ?? Infinity,
         // Only a delay: the fixture still answers, late.
@@ -255,7 +257,7 @@ export async function startBackend({
         if (o.delayMs) await new Promise((r) => setTimeout(r, o.delayMs).unref());
       }
       if (o && !o.passThrough) {
-        if (o.raw !== undefined) return send(res, { status: o.status, text: String(o.raw), headers: { 'Content-Type': 'text/html' } });
+        if (o.raw !== undefined) return send(res, { status: o.status, bytes: Buffer.from(String(o.raw), o.encoding), headers: { 'Content-Type': 'text/html' } });
         return send(res, { status: o.status, json: o.body ?? {} });
       }
 

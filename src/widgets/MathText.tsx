@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { incarcaKatex, katexGata, typeseteaza } from './matematica/katexLazy';
 import { expuneApp } from '../testing/expose';
 import { cuvinteLungiFrante } from './CuvinteLungi';
@@ -35,6 +35,20 @@ function Formula({ sursa }: { sursa: string }) {
   if (html == null) return <>{sursa}</>;
   // KaTeX runs with trust off, so its markup carries no links, raw HTML or outside styles.
   return <span className="math-text-formula" data-tex={sursa} dangerouslySetInnerHTML={{ __html: html }} />;
+}
+
+/**
+ * One formula on its own, typeset with the same safe settings; `rezerva` shows instead while
+ * KaTeX loads and when the source cannot be typeset (its source as text by default).
+ */
+export function FormulaTex({ sursa, style, rezerva }: { sursa: string; style?: CSSProperties; rezerva?: ReactNode }) {
+  useSyncExternalStore(katexGata.subscribe, katexGata.getSnapshot);
+  useEffect(() => {
+    void incarcaKatex().catch(() => {});
+  }, []);
+  const html = typeseteaza(sursa);
+  if (html == null) return <>{rezerva ?? sursa}</>;
+  return <span className="math-text-formula" data-tex={sursa} style={style} dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
 /** A paragraph whose "$…$" and "$$…$$" parts are typeset inline. */

@@ -30,7 +30,7 @@ export const dialoguriUnelte: DialoguriUnelte = {
   arataCalculatorFormule: (onPune) =>
     import('../../widgets/formule/arataCalculatorFormule').then((m) => m.arataCalculatorFormule(onPune)),
   arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
-  arataTrigonometrie: null,
+  arataTrigonometrie: (clasa) => import('../../widgets/trigonometrie/TrigModal').then((m) => m.arataTrigonometrie(clasa)),
   arataSemneMat: (onPune) => import('../../widgets/semne_formule/arataSemneMat').then((m) => m.arataSemneMat(onPune)),
   arataFormuleReferinta: (onPune) => import('../../widgets/semne_formule/arataFormuleReferinta').then((m) => m.arataFormuleReferinta(onPune)),
   _schitaAI: null,

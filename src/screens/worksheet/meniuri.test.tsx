@@ -166,7 +166,7 @@ describe('the menus', () => {
   it('a dialog not built yet says it is coming; once wired it opens; a key the menu does not know does nothing', async () => {
     const s = foaie();
     dialoguriUnelte.arataCalculatorFormule = null;
-    for (const k of ['calcul', 'trig', 'schita', 'simlive']) {
+    for (const k of ['calcul', 'schita', 'simlive']) {
       alegeIntrare(s, ACTIUNI_UNELTE, k);
       await vi.waitFor(() => expect(snacks.current?.message).toBe(T('ws_in_curand')));
       snacks.hideCurrent();
