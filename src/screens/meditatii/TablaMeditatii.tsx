@@ -24,6 +24,8 @@ import { _SelectiePainter, _WorksheetPainter, trasaCerneala, type DateTabla } fr
 import { _anuleazaPointer, _aspectTraseu, _onPointerDown, _onPointerMove, _onPointerUp, _pinchPermis, type EvTabla, type TraseuCanvas } from './tabla';
 import { cssMatrice, laTabla, scalaMatrice, zoomDespre } from './zoomTabla';
 import { _inDezvoltare } from './BaraTabla';
+import { _selCopiaza } from './selectieTabla';
+import { _inchideSelectia } from './stickere';
 import type { Transform2D } from '../../widgets/pictura';
 
 const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
@@ -308,21 +310,22 @@ function ButoaneLaterale({ s }: { s: _MeditatiiScreenState }) {
 
 /** The marked area's actions, above it. */
 function BaraSelectie({ s }: { s: _MeditatiiScreenState }) {
-  const r = s._selRect!;
-  const text = (eticheta: string, icon: ReactNode, argb = 0xffffffff) => (
-    <ButtonBase onClick={_inDezvoltare} sx={{ minHeight: 34, px: '8px', gap: '4px', color: culoare(argb), fontSize: 11, flexShrink: 0 }}>
+  // The frame lies in board units; the bar stands above it where it shows on screen.
+  const sus = s._zoomController.d * s._selRect!.top + s._zoomController.f;
+  const text = (eticheta: string, icon: ReactNode, onTap: () => void, argb = 0xffffffff) => (
+    <ButtonBase onClick={onTap} sx={{ minHeight: 34, px: '8px', gap: '4px', color: culoare(argb), fontSize: 11, flexShrink: 0 }}>
       {icon}
       {eticheta}
     </ButtonBase>
   );
   return (
-    <Box sx={{ position: 'absolute', left: 4, right: 4, top: Math.max(4, r.top - 46), overflowX: 'auto', zIndex: 3 }}>
+    <Box sx={{ position: 'absolute', left: 4, right: 4, top: Math.max(4, sus - 46), overflowX: 'auto', zIndex: 3 }}>
       <Box data-testid="bara-selectie" sx={{ display: 'inline-flex', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '10px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
-        {text(T('w_162'), <ContentCopyIcon sx={{ fontSize: 14 }} />)}
-        {text(T('md_tb_taie'), <ContentCutIcon sx={{ fontSize: 14 }} />)}
-        {text(T('md_tb_unealta'), <SaveIcon sx={{ fontSize: 14 }} />, 0xff34d399)}
+        {text(T('w_162'), <ContentCopyIcon sx={{ fontSize: 14 }} />, () => void _selCopiaza(s))}
+        {text(T('md_tb_taie'), <ContentCutIcon sx={{ fontSize: 14 }} />, () => void _selCopiaza(s, { taie: true }))}
+        {text(T('md_tb_unealta'), <SaveIcon sx={{ fontSize: 14 }} />, _inDezvoltare, 0xff34d399)}
         <Tooltip title={T('w_167')}>
-          <ButtonBase aria-label={T('w_167')} onClick={_inDezvoltare} sx={{ minHeight: 34, px: '8px', color: culoare(0xffdc2626) }}>
+          <ButtonBase aria-label={T('w_167')} onClick={() => _inchideSelectia(s)} sx={{ minHeight: 34, px: '8px', color: culoare(0xffdc2626) }}>
             <CloseIcon sx={{ fontSize: 18 }} />
           </ButtonBase>
         </Tooltip>
