@@ -21,11 +21,16 @@ export function _urlAbsolut(s: Pick<_MeditatiiScreenState, '_staticRoot'>, url: 
   return url.startsWith('http') ? url : s._staticRoot + url;
 }
 
-/** The address a sticker picture is fetched from, or null when it is neither http nor https. */
+/**
+ * The address a sticker picture is fetched from: an http or https address, or a path on the
+ * site root (one that stays on the site's own origin); null for anything else.
+ */
 function adresaSticker(s: _MeditatiiScreenState, url: string): string | null {
   try {
     const u = new URL(_urlAbsolut(s, url));
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;
+    if (!url.startsWith('http') && (!url.startsWith('/') || u.origin !== new URL(s._staticRoot).origin)) return null;
+    return u.href;
   } catch {
     return null;
   }
