@@ -164,12 +164,15 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
     const z = zoomRef.current;
     if (!el || !z) return;
     let cutie: DOMRect | null = null;
+    // The pointer that went down on the board: its moves arrive on the capturing element.
+    let apasat: number | null = null;
     const peTabla = (e: PointerEvent) => e.target instanceof Node && z.contains(e.target);
     const down = (e: PointerEvent) => {
       if (!peTabla(e)) return;
       // No text selection or focus change from a drag that starts on the board.
       e.preventDefault();
       cutie = el.getBoundingClientRect();
+      apasat = e.pointerId;
       try {
         el.setPointerCapture(e.pointerId);
       } catch {
@@ -178,16 +181,20 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
       _onPointerDown(s, evTabla(e, s._zoomController, cutie));
     };
     const move = (e: PointerEvent) => {
-      if (s._pointerDesen !== e.pointerId && !peTabla(e)) return;
-      const r = s._pointerDesen === e.pointerId && cutie ? cutie : el.getBoundingClientRect();
+      if (s._pointerDesen !== e.pointerId && apasat !== e.pointerId && !peTabla(e)) return;
+      const r = (s._pointerDesen === e.pointerId || apasat === e.pointerId) && cutie ? cutie : el.getBoundingClientRect();
       const mostre = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
       _onPointerMove(s, evTabla(e, s._zoomController, r, mostre));
     };
     const up = (e: PointerEvent) => {
+      if (apasat === e.pointerId) apasat = null;
       const r = cutie ?? el.getBoundingClientRect();
       _onPointerUp(s, evTabla(e, s._zoomController, r));
     };
-    const cancel = (e: PointerEvent) => _anuleazaPointer(s, e);
+    const cancel = (e: PointerEvent) => {
+      if (apasat === e.pointerId) apasat = null;
+      _anuleazaPointer(s, e);
+    };
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', up);
