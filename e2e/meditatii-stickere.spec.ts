@@ -121,6 +121,7 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
   // The pupil of grade 6 gets 16 entries: no graph, no trigonometry.
   await page.getByTestId('buton-unelte').click();
   await expect(page.getByRole('menuitem')).toHaveCount(16);
+  await page.waitForTimeout(400);
   await expect(page.getByRole('menuitem', { name: 'Grafice de funcții' })).toHaveCount(0);
   await page.screenshot({ path: `.reports/screens/tabla-unelte-${info.project.name}.png` });
   await page.getByRole('menuitem', { name: 'Poză din galerie' }).click();
@@ -152,7 +153,7 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
   await expect(page.getByText('Steguleț pus în centru — mută-l cu ✥')).toBeVisible();
   await expect.poll(() => stickere(page).then((l) => l.length)).toBe(2);
   expect((await stickere(page))[1]).toMatchObject({ steag: 1, text: 'Vf. Omu' });
-  await muta({ x: o.w - 80, y: 50 });
+  await muta({ x: 110, y: o.h / 2 });
 
   await unealta(page, 'Formule rapide');
   await page.getByRole('button', { name: 'd = v × t' }).click();

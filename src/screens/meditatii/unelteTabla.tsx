@@ -109,6 +109,8 @@ export function _alegeUnealta(s: _MeditatiiScreenState, cheie: string): void {
 /** The tools button with its menu, opening above it. */
 function ButonUnelte({ s }: { s: _MeditatiiScreenState }) {
   const [ancora, setAncora] = useState<HTMLElement | null>(null);
+  // Above the button when the toolbar sits low on the screen, else below it.
+  const [sus, setSus] = useState(true);
   const intrari = _intrariUnelte(s._clasaElev);
   return (
     <>
@@ -116,7 +118,11 @@ function ButonUnelte({ s }: { s: _MeditatiiScreenState }) {
         <ButtonBase
           data-testid="buton-unelte"
           aria-haspopup="menu"
-          onClick={(e) => setAncora(e.currentTarget)}
+          onClick={(e) => {
+            const el = e.currentTarget;
+            setSus(el.getBoundingClientRect().top > window.innerHeight / 2);
+            setAncora(el);
+          }}
           sx={{ bgcolor: culoare(ALBASTRU), borderRadius: '8px', px: '10px', py: '6px', color: '#fff', fontSize: 13, fontWeight: 700, flexShrink: 0, whiteSpace: 'nowrap' }}
         >
           <ConstructionIcon sx={{ fontSize: 16 }} />
@@ -130,9 +136,9 @@ function ButonUnelte({ s }: { s: _MeditatiiScreenState }) {
         anchorEl={ancora}
         open={ancora !== null}
         onClose={() => setAncora(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'left' }}
-        transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { mt: '-8px', maxHeight: 'calc(100% - 24px)' } }, list: { 'aria-label': T('mm_unelte'), dense: true } }}
+        anchorOrigin={{ vertical: sus ? 'top' : 'bottom', horizontal: 'left' }}
+        transformOrigin={{ vertical: sus ? 'bottom' : 'top', horizontal: 'left' }}
+        slotProps={{ paper: { sx: { mt: sus ? '-8px' : '8px', maxWidth: 'min(420px, calc(100% - 32px))' } }, list: { 'aria-label': T('mm_unelte'), dense: true } }}
       >
         {intrari.flatMap((i) => [
           ...(i.despartit ? [<Divider key={`d-${i.cheie}`} sx={{ my: '3px !important' }} />] : []),
@@ -148,7 +154,7 @@ function ButonUnelte({ s }: { s: _MeditatiiScreenState }) {
             <Box component="span" aria-hidden sx={{ width: 26, flexShrink: 0, textAlign: 'center', fontSize: 16 }}>
               {i.glif}
             </Box>
-            <Typography component="span" sx={{ fontSize: 13.5, ml: '6px' }}>
+            <Typography component="span" sx={{ fontSize: 13.5, ml: '6px', whiteSpace: 'normal' }}>
               {T(i.eticheta)}
             </Typography>
           </MenuItem>,
