@@ -6,13 +6,14 @@ import { TextPainter } from '../../widgets/pictura';
 import { dialoguriUnelte } from '../worksheet/dialoguriUnelte';
 import { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { TraseuCanvas } from './tabla';
-import { _pozaMarcaj } from './selectieTabla';
+import { _pozaMarcaj, _selCopiaza } from './selectieTabla';
 import { _calculatorFormule, _randeazaTextImg } from './unelteTabla';
 
 // Uploads answered inside this file: other files share the local backend and reset it.
 const SITE = 'http://site.test';
 const fisiere = new Map<string, Blob>();
 let incarcate: string[] = [];
+let eroareIncarcare: string | null = null;
 const fetchReal = globalThis.fetch;
 const calculatorImplicit = dialoguriUnelte.arataCalculatorFormule;
 
@@ -26,6 +27,7 @@ beforeAll(() => {
     if (url === `${SITE}/api/harti/upload`) {
       const f = (init?.body as FormData).get('fisier') as File;
       incarcate.push(f.name);
+      if (eroareIncarcare) return Response.json({ success: false, error: eroareIncarcare });
       const nume = `/uploads/${fisiere.size + 1}.png`;
       fisiere.set(nume, f);
       return Response.json({ success: true, url: nume });
@@ -42,6 +44,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   incarcate = [];
+  eroareIncarcare = null;
 });
 afterEach(() => {
   dialoguriUnelte.arataCalculatorFormule = calculatorImplicit;
@@ -122,6 +125,34 @@ describe('the copy of a marked area', () => {
     expect(p.la(25, 20)).toEqual([0xdc, 0x26, 0x26, 255]);
     // A corner is white board for a rectangle, outside the clip for an oval.
     expect(p.la(1, 1)).toEqual(oval ? [0, 0, 0, 0] : [255, 255, 255, 255]);
+  });
+});
+
+describe('copy and cut through the upload', () => {
+  it('a cut uploads "marcaj.png", keeps it for pasting, erases the area and ends the tool', async () => {
+    const s = stare();
+    s._modSelectie = 'rect';
+    s._selRect = { left: 0, top: 0, width: 100, height: 30 };
+    s._selGata = true;
+    await _selCopiaza(s, { taie: true });
+    expect(incarcate).toEqual(['marcaj.png']);
+    expect(s._selCopiata).toEqual({ url: '/uploads/' + fisiere.size + '.png', w: 100, h: 30 });
+    expect(s._trasee.map((t) => [t.culoare, t.grosime, t.esteGuma, t.puncte])).toEqual([[0xffffffff, 16, true, [{ x: 4, y: 6 }, { x: 96, y: 6 }, { x: 96, y: 18 }, { x: 4, y: 18 }]]]);
+    expect([s._modSelectie, s._selRect, s._selGata]).toEqual(['', null, false]);
+    expect(snacks.current?.message).toBe('Tăiat ✂ — apasă 📋 ca să lipești unde vrei');
+  });
+
+  it('a refused upload says so; the area, the tool and the last copy stay as they were', async () => {
+    const s = stare();
+    s._selCopiata = { url: '/vechi.png', w: 10, h: 10 };
+    s._modSelectie = 'oval';
+    s._selRect = { left: 10, top: 10, width: 40, height: 40 };
+    s._selGata = true;
+    eroareIncarcare = 'Fisier prea mare';
+    await _selCopiaza(s, { taie: true });
+    expect(snacks.current?.message).toBe('Eroare la copiere: Fisier prea mare');
+    expect(s._selCopiata).toEqual({ url: '/vechi.png', w: 10, h: 10 });
+    expect([s._modSelectie, s._selRect, s._selGata, s._trasee.length]).toEqual(['oval', { left: 10, top: 10, width: 40, height: 40 }, true, 0]);
   });
 });
 
