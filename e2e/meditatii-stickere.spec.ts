@@ -161,6 +161,9 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
   await muta({ x: 120, y: o.h - 90 });
 
   await unealta(page, 'Tabel');
+  await expect(page.getByRole('heading', { name: '▦ Tabel' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `.reports/screens/tabla-dialog-tabel-${info.project.name}.png` });
   await page.getByRole('button', { name: '✏ Desenează' }).click();
   await expect.poll(() => evenimente(backend, 'draw')).toHaveLength(9);
   const nume = (await backend.requests('/api/harti/upload')).length;
