@@ -53,6 +53,9 @@ test('the wizard button drags, opens the wizard, answers, searches and puts the 
   await expect(v.getByText('Vrăjitorul de lecții')).toBeVisible();
   // A mathematics sheet on a plain background: the general category, all seven formulas.
   await expect(v.getByTestId('card-formula')).toHaveCount(7);
+  await expect(v.locator('.katex').first()).toBeVisible();
+  await asezat(page);
+  await page.screenshot({ path: ecran('formule') });
   await expect(v.getByRole('button', { name: '42' })).toBeVisible();
   const [recente] = await backend.requests('/api/elevi/vrajitor');
   expect(recente.body).toEqual({ tip: 'recente', limba: 'ro', materie: 'general' });

@@ -430,7 +430,7 @@ export function _rezCard(s: _VrajitorSheetState, titlu: string, text: string): R
   );
 }
 
-const rand = { py: 1, px: 1, borderBottom: '1px solid', borderColor: 'divider' } as const;
+const rand = { py: 1, px: 1, borderBottom: '1px solid', borderColor: 'divider', whiteSpace: 'pre-wrap' } as const;
 
 export function _rezManual(s: _VrajitorSheetState, g: GasitManual, i: number): ReactNode {
   return (
