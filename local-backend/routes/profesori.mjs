@@ -6,7 +6,8 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
 const siteDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'site');
-const clientIo = createRequire(import.meta.url).resolve('socket.io-client/dist/socket.io.min.js');
+// The package exports no path to its browser build: found beside its entry point.
+const clientIo = join(dirname(createRequire(import.meta.url).resolve('socket.io-client')), '..', '..', 'dist', 'socket.io.min.js');
 
 const escapeHtml = (s) => String(s).replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const html = (text) => ({ status: 200, headers: { 'Content-Type': 'text/html; charset=utf-8' }, bytes: Buffer.from(text) });
