@@ -136,6 +136,7 @@ for (const [nume, raspuns, mesaj] of [
   ['a refusal without error', { body: { success: false } }, 'Eroare: necunoscuta'],
   ['a refusal with its error', { body: { success: false, error: 'Elevul nu e liber' } }, 'Eroare: Elevul nu e liber'],
   ['an HTML page with 502', { status: 502, raw: '<html>Bad gateway</html>' }, /^Eroare: /],
+  ['no answer within 30 s', { delayMs: 120_000, body: { success: true, sesiune_id: 1 } }, 'Eroare: TimeoutException'],
 ] as const) {
   test(`a start that fails with ${nume} shows a snack bar and stays home`, async ({ page, seed, backend }) => {
     await seed({ store: SEMNAT.profesor });
@@ -143,7 +144,14 @@ for (const [nume, raspuns, mesaj] of [
     await backend.respond({ method: 'POST', path: '/api/sesiuni-live/porneste-individual', ...raspuns });
     await page.getByRole('button', { name: 'Meditatii' }).click();
     await page.getByTestId('tile-elev').first().click();
+    const asteapta = 'delayMs' in raspuns;
+    // The page's clock runs the 30 s wait at once.
+    if (asteapta) await page.clock.install();
     await page.getByRole('button', { name: 'Porneste', exact: true }).click();
+    if (asteapta) {
+      await expect(page.getByRole('progressbar')).toHaveCount(1);
+      await page.clock.runFor(30_500);
+    }
     await expect(page.getByRole('alert').or(page.locator('.MuiSnackbarContent-message')).first()).toHaveText(mesaj);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);

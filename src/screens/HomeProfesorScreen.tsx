@@ -66,25 +66,24 @@ function _buildBannerAlerte({ s }: { s: _HomeProfesorScreenState }) {
 }
 
 function _buildTabBar({ s }: { s: _HomeProfesorScreenState }) {
-  const eticheta = (icon: React.ReactElement, text: React.ReactNode) => (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-      {icon}
-      {text}
-    </Box>
-  );
   return (
-    <Tabs value={s._tab} onChange={(_, v: number) => s._schimbaTab(v)} variant="fullWidth" sx={{ bgcolor: '#fff', minHeight: 48, '& .MuiTab-root': { textTransform: 'none', fontWeight: 700, minHeight: 48, px: 0.5, fontSize: 13.5 } }}>
-      <Tab label={eticheta(<Dashboard fontSize="small" />, 'Dashboard')} />
-      <Tab label={eticheta(<People fontSize="small" />, `Elevi (${s._elevi.length})`)} />
+    <Tabs
+      value={s._tab}
+      onChange={(_, v: number) => s._schimbaTab(v)}
+      variant="fullWidth"
+      sx={{ bgcolor: '#fff', flex: 'none', '& .MuiTab-root': { textTransform: 'none', fontWeight: 700, minHeight: 60, px: 0.5, py: 0.75, fontSize: 13.5, minWidth: 0 } }}
+    >
+      <Tab icon={<Dashboard fontSize="small" />} label="Dashboard" />
+      <Tab icon={<People fontSize="small" />} label={`Elevi (${s._elevi.length})`} />
       <Tab
-        label={eticheta(
-          <Assignment fontSize="small" />,
-          <Badge badgeContent={s._temeNeverificate} invisible={s._temeNeverificate <= 0} data-testid="insigna-teme" sx={{ '& .MuiBadge-badge': { bgcolor: culoare(ROSU), color: '#fff', right: -12 } }}>
+        icon={<Assignment fontSize="small" />}
+        label={
+          <Badge badgeContent={s._temeNeverificate} invisible={s._temeNeverificate <= 0} data-testid="insigna-teme" sx={{ '& .MuiBadge-badge': { bgcolor: culoare(ROSU), color: '#fff', right: -14, top: 2 } }}>
             Teme
-          </Badge>,
-        )}
+          </Badge>
+        }
       />
-      <Tab label={eticheta(<CalendarMonth fontSize="small" />, 'Calendar')} />
+      <Tab icon={<CalendarMonth fontSize="small" />} label="Calendar" />
     </Tabs>
   );
 }
@@ -103,7 +102,7 @@ export function HomeProfesorScreen() {
         </Button>
       </Box>
       <_buildTabBar s={s} />
-      <Box data-testid="corp-taburi" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pb: 10 }}>
+      <Box data-testid="corp-taburi" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {s._seIncarca ? (
           <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
             <CircularProgress />

@@ -142,7 +142,7 @@ function DialogPornire({ controls, titlu, nota, materieInitiala, etichetaMaterie
   return (
     <>
       <DialogTitle sx={{ fontWeight: 700 }}>{titlu}</DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
         {nota && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{nota}</Typography>}
         <TextField
           label={etichetaMaterie}

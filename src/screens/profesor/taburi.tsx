@@ -264,7 +264,8 @@ export function _buildCardElev(s: S, e: Harta, i: number) {
   );
 }
 
-const lista = { display: 'flex', flexDirection: 'column', gap: 2, p: 2, maxWidth: 960, mx: 'auto', boxSizing: 'border-box', width: '100%' } as const;
+// The bottom padding keeps the last card clear of the floating button.
+const lista = { display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 12, maxWidth: 960, mx: 'auto', boxSizing: 'border-box', width: '100%' } as const;
 
 export function _buildTabDashboard(s: S) {
   return (
