@@ -149,7 +149,7 @@ for (const [nume, raspuns, mesaj] of [
     if (asteapta) await page.clock.install();
     await page.getByRole('button', { name: 'Porneste', exact: true }).click();
     if (asteapta) {
-      await expect(page.getByRole('progressbar')).toHaveCount(1);
+      await expect(page.locator('.MuiDialog-root .MuiCircularProgress-root')).toHaveCount(1);
       await page.clock.runFor(30_500);
     }
     await expect(page.getByRole('alert').or(page.locator('.MuiSnackbarContent-message')).first()).toHaveText(mesaj);
@@ -206,4 +206,20 @@ test('the teacher starts a session with a pupil, the pupil is called in and both
   await expect(sesiune.locator('#participanti')).toContainText('Ana Popescu');
   await expect(elev.getByTestId('card-participant')).toHaveText(['Elev Ana (tu)', 'Prof. Dan']);
   await ctx.close();
+});
+
+test('the header reloads, shows the about dialog and signs out to the sign-in screen', async ({ page, seed, backend }) => {
+  await seed({ store: SEMNAT.profesor });
+  await deschideAcasa(page);
+  await backend.clearRequests();
+  await page.getByRole('button', { name: 'Reîncarcă' }).click();
+  await backend.waitFor('/api/grupe/');
+  await page.getByRole('button', { name: 'Despre / Versiune' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Deconectare' }).click();
+  await asteaptaRuta(page, '/login');
+  const token = await page.evaluate(() => (window as never as { __quorvel: { store: { get(k: string): Promise<string | null> } } }).__quorvel.store.get('jwt_token'));
+  expect(token).toBeNull();
 });
