@@ -223,3 +223,15 @@ test('the header reloads, shows the about dialog and signs out to the sign-in sc
   const token = await page.evaluate(() => (window as never as { __quorvel: { store: { get(k: string): Promise<string | null> } } }).__quorvel.store.get('jwt_token'));
   expect(token).toBeNull();
 });
+
+test('after signing in the teacher home greets the teacher by the record sign-in returned', async ({ page, backend }) => {
+  await page.goto('/');
+  await asteaptaRuta(page, '/login');
+  await page.locator('input[type="email"], input[autocomplete="email"], input').first().fill('profesor@quorvel.test');
+  await page.locator('input[type="password"]').fill('profesor123');
+  await page.locator('input[type="password"]').press('Enter');
+  await asteaptaRuta(page, '/home-profesor');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Prof. Dan Marin');
+  await expect(page.getByTestId('card-elev').or(page.getByTestId('metrica')).first()).toBeVisible();
+  expect((await backend.requests('/api/profesori/elevi')).length).toBe(1);
+});
