@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Avatar, Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Avatar, Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import Groups from '@mui/icons-material/Groups';
 import Person from '@mui/icons-material/Person';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -13,7 +13,7 @@ import { arataProgres } from '../../widgets/DialogProgres';
 import { arataDraggableSheet } from '../../widgets/DraggableSheet';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { initiala } from '../ChildPickerScreen';
-import { ComutatorCuText } from '../parinte/campuri';
+import { CampuriSesiune, ComutatorCuText } from '../parinte/campuri';
 import { caText, descriere, type Harta } from '../parinte/apiParinte';
 import type { _HomeProfesorScreenState } from './HomeProfesorScreenState';
 
@@ -144,26 +144,15 @@ function DialogPornire({ controls, titlu, nota, materieInitiala, etichetaMaterie
       <DialogTitle sx={{ fontWeight: 700 }}>{titlu}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
         {nota && <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{nota}</Typography>}
-        <TextField
-          label={etichetaMaterie}
-          placeholder={cuIndicii ? 'Ex: Matematica' : undefined}
-          size="small"
-          fullWidth
-          value={materie}
-          onChange={(e) => setMaterie(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <TextField
-          label="Detalii (optional)"
-          placeholder={cuIndicii ? 'Ex: ex.3 pag.45' : undefined}
-          size="small"
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={3}
-          value={detalii}
-          onChange={(e) => setDetalii(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
+        <CampuriSesiune
+          materie={materie}
+          onMaterie={setMaterie}
+          etichetaMaterie={etichetaMaterie}
+          indiciuMaterie={cuIndicii ? 'Ex: Matematica' : undefined}
+          detalii={detalii}
+          onDetalii={setDetalii}
+          etichetaDetalii="Detalii (optional)"
+          indiciuDetalii={cuIndicii ? 'Ex: ex.3 pag.45' : undefined}
         />
         <ComutatorCuText
           titlu="🔴 Activează rezumat"
