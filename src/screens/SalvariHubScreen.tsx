@@ -389,6 +389,19 @@ function _chip(eticheta: string, selectat: boolean, onTap: () => void, o: { onLu
   return <ChipLung key={eticheta} eticheta={eticheta} selectat={selectat} onTap={onTap} onLung={o.onLung} icon={o.icon} />;
 }
 
+/**
+ * The click a browser may send after a held touch would land on the menu's backdrop, which now
+ * lies under the finger, and close the menu at once: swallow it.
+ */
+function inghiteClicul(): void {
+  const inghite = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', inghite, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', inghite, { capture: true }), 400);
+}
+
 function ChipLung({ eticheta, selectat, onTap, onLung, icon }: { eticheta: string; selectat: boolean; onTap: () => void; onLung?: () => void; icon?: ReactNode }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lung = useRef(false);
@@ -402,13 +415,15 @@ function ChipLung({ eticheta, selectat, onTap, onLung, icon }: { eticheta: strin
       label={eticheta}
       icon={icon as never}
       clickable
-      aria-pressed={onLung ? selectat : undefined}
+      aria-pressed={icon ? undefined : selectat}
       onPointerDown={(e) => {
         lung.current = false;
         start.current = [e.clientX, e.clientY];
         if (!onLung) return;
         opreste();
         timer.current = setTimeout(() => {
+          timer.current = null;
+          if (lung.current) return;
           lung.current = true;
           onLung();
         }, 500);
@@ -417,9 +432,19 @@ function ChipLung({ eticheta, selectat, onTap, onLung, icon }: { eticheta: strin
         const s = start.current;
         if (s && Math.hypot(e.clientX - s[0], e.clientY - s[1]) > 10) opreste();
       }}
-      onPointerUp={opreste}
+      onPointerUp={() => {
+        opreste();
+        if (lung.current) inghiteClicul();
+      }}
       onPointerCancel={opreste}
-      onContextMenu={(e) => e.preventDefault()}
+      // A touch held still ends in the browser's context menu gesture, which may cancel the pointer first.
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (!onLung || lung.current) return;
+        opreste();
+        lung.current = true;
+        onLung();
+      }}
       onClick={() => {
         if (lung.current) return;
         opreste();
@@ -589,7 +614,7 @@ function _tabView(s: _SalvariHubScreenState, i: number) {
     <Box role="tabpanel" aria-label={t.eticheta} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {t.areFoldere && _baraFoldere(s, i)}
       {t.incarcare ? (
-        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}><CircularProgress aria-label={T('m_056')} /></Box>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}><CircularProgress /></Box>
       ) : (
         <>
           {t.tip === 'sesiune' && <RandCautare s={s} />}
