@@ -111,3 +111,18 @@ export function registerColectie(api, o) {
     });
   }
 }
+
+/** A kind under "/api/{nume}" with folders, rename, move and delete, listed under the key `nume`. */
+export function registerColectieStandard(api, store, nume, extra = {}) {
+  registerColectie(api, {
+    store,
+    lista: `/api/${nume}`,
+    cheie: nume,
+    foldere: `/api/${nume}/foldere`,
+    element: `/api/${nume}/`,
+    muta: '/muta',
+    redenumeste: '/redenumeste',
+    sterge: true,
+    ...extra,
+  });
+}

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { colectieNoua, registerColectie } from '../colectii.mjs';
+import { colectieNoua, registerColectieStandard } from '../colectii.mjs';
 
 const PNG = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../site/static/poze/patrat-rosu.png')).toString('base64');
 
@@ -18,15 +18,7 @@ export function reset(ctx) {
 }
 
 export function register(api, ctx) {
-  registerColectie(api, {
-    store: () => ctx.data.figuri,
-    lista: '/api/figuri',
-    cheie: 'figuri',
-    foldere: '/api/figuri/foldere',
-    element: '/api/figuri/',
-    muta: '/muta',
-    redenumeste: '/redenumeste',
-    sterge: true,
+  registerColectieStandard(api, () => ctx.data.figuri, 'figuri', {
     // The figures list arrives as a bare array.
     forma: (items) => items,
   });

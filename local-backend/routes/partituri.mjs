@@ -1,5 +1,5 @@
 // Music scores kept for the worksheet's music tool, in folders.
-import { colectieNoua, registerColectie } from '../colectii.mjs';
+import { colectieNoua, registerColectieStandard } from '../colectii.mjs';
 
 export function reset(ctx) {
   ctx.data.partituri = colectieNoua(
@@ -9,14 +9,5 @@ export function reset(ctx) {
 }
 
 export function register(api, ctx) {
-  registerColectie(api, {
-    store: () => ctx.data.partituri,
-    lista: '/api/partituri',
-    cheie: 'partituri',
-    foldere: '/api/partituri/foldere',
-    element: '/api/partituri/',
-    muta: '/muta',
-    redenumeste: '/redenumeste',
-    sterge: true,
-  });
+  registerColectieStandard(api, () => ctx.data.partituri, 'partituri');
 }

@@ -1,5 +1,5 @@
 // Sketch templates of the worksheet, in folders; a thumbnail is a path under the site.
-import { colectieNoua, registerColectie } from '../colectii.mjs';
+import { colectieNoua, registerColectieStandard } from '../colectii.mjs';
 
 export function reset(ctx) {
   ctx.data.sabloane = colectieNoua(
@@ -12,14 +12,5 @@ export function reset(ctx) {
 }
 
 export function register(api, ctx) {
-  registerColectie(api, {
-    store: () => ctx.data.sabloane,
-    lista: '/api/sabloane',
-    cheie: 'sabloane',
-    foldere: '/api/sabloane/foldere',
-    element: '/api/sabloane/',
-    muta: '/muta',
-    redenumeste: '/redenumeste',
-    sterge: true,
-  });
+  registerColectieStandard(api, () => ctx.data.sabloane, 'sabloane');
 }

@@ -1,5 +1,5 @@
 // Saved states of the site's simulators, in folders; `tip` names the simulator page.
-import { colectieNoua, registerColectie } from '../colectii.mjs';
+import { colectieNoua, registerColectieStandard } from '../colectii.mjs';
 
 export function reset(ctx) {
   ctx.data.simulatoare = colectieNoua(
@@ -13,14 +13,5 @@ export function reset(ctx) {
 }
 
 export function register(api, ctx) {
-  registerColectie(api, {
-    store: () => ctx.data.simulatoare,
-    lista: '/api/simulatoare',
-    cheie: 'simulatoare',
-    foldere: '/api/simulatoare/foldere',
-    element: '/api/simulatoare/',
-    muta: '/muta',
-    redenumeste: '/redenumeste',
-    sterge: true,
-  });
+  registerColectieStandard(api, () => ctx.data.simulatoare, 'simulatoare');
 }
