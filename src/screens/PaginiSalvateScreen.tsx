@@ -96,11 +96,12 @@ export function VederePagina({ url, titlu, actiuni }: { url: string; titlu: stri
       <BaraAplicatie titlu={<Box component="span" sx={{ fontSize: 14 }}>{titlu}</Box>} fundal="#000" culoareText="#fff" actiuni={actiuni} />
       <Box data-testid="vedere-pagina" sx={{ flex: 1, minHeight: 0 }}>
         <VizorZoom controler={zoom} minScale={1} maxScale={5}>
-          <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
+          <Box sx={{ width: '100%', height: '100%', position: 'relative', display: 'grid', placeItems: 'center' }}>
             {rupta ? (
               <BrokenImage aria-label={titlu} sx={{ color: culoare(0xff9ca3af), fontSize: 56 }} />
             ) : (
-              <img src={url} alt={titlu} draggable={false} onError={() => setRupta(true)} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+              // Absolutely placed, so a tall page is fitted to the view's height rather than cut off.
+              <img src={url} alt={titlu} draggable={false} onError={() => setRupta(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
             )}
           </Box>
         </VizorZoom>

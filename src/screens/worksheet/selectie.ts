@@ -1,6 +1,6 @@
 // The marked area of the shown page: choosing a shape, the marking steps, closing, the PNG
 // capture and zone erasing. The actions on it live in actiuniSelectie.ts.
-import { showSnackBar } from '../../navigation/overlays';
+import { snacks } from '../../navigation/overlays';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { Canvas2D, Path, context2D, createSurface, pngDinSurface, type Rect } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
@@ -138,9 +138,12 @@ export function _inchideSelectia(s: WorksheetScreenState): void {
   });
 }
 
-/** A long snack bar (25 s) while the screen is mounted. */
-export function _selSnack(s: WorksheetScreenState, text: string): void {
-  if (s.mounted) showSnackBar({ message: text, durationMs: 25_000 });
+/** A long snack bar (25 s) while the screen is mounted; its id, for hiding it when its work is over. */
+export function _selSnack(s: WorksheetScreenState, text: string): number | null {
+  if (!s.mounted) return null;
+  const id = snacks.idNou();
+  snacks.show({ message: text, durationMs: 25_000, id });
+  return id;
 }
 
 /**
