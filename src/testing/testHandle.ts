@@ -57,6 +57,8 @@ export async function instaleazaHandleTest(): Promise<void> {
       }),
     arataGraficFunctii: (onPune: import('../widgets/grafic_functii/GraficModalState').OnPuneGrafic) =>
       import('../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
+    arataTabelPeriodic: (clasa: number | null, onAlege: (text: string) => void) =>
+      import('../widgets/tabel_periodic/TabelPeriodic').then((m) => m.arataTabelPeriodic(clasa, onAlege)),
   });
   // Speech and formula widgets, reachable by flows until a screen uses them.
   await import('./vitrinaVorbire');
