@@ -17,6 +17,8 @@ export interface RaspunsCititor {
   id: number;
   /** Null: no record (not 200, not a JSON map with a `worksheet` map, or no answer). */
   record: RecordImpachetat | null;
+  /** When the request went and its answer was in (epoch ms), for the benchmark. */
+  timp?: [number, number];
 }
 
 /** The worker's answer, or 'fara' when the worker failed and the main thread must read it. */
@@ -37,6 +39,7 @@ class CititorDocument {
       w.onmessage = (e: MessageEvent<RaspunsCititor>) => {
         const f = this._asteapta.get(e.data.id);
         this._asteapta.delete(e.data.id);
+        if (import.meta.env.VITE_QUORVEL_TEST === '1' && e.data.timp) (window as unknown as { __quorvelCititor?: [number, number] }).__quorvelCititor = e.data.timp;
         f?.(e.data.record);
       };
       w.onerror = () => {

@@ -21,7 +21,8 @@ self.onmessage = async (e: MessageEvent<CerereCititor>) => {
       json = undefined;
     }
     const rec = res.status === 200 ? harta(harta(json)?.worksheet) : null;
-    r = { id, record: rec ? impacheteazaRecord(rec) : null };
+    const t = performance.getEntriesByType('resource').findLast((x) => x.name === url) as PerformanceResourceTiming | undefined;
+    r = { id, record: rec ? impacheteazaRecord(rec) : null, timp: t ? [performance.timeOrigin + t.startTime, performance.timeOrigin + t.responseEnd] : undefined };
   } catch {
     r = { id, record: null };
   } finally {
