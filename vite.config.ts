@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
       'sql.js',
       'socket.io-client',
       'katex',
+      '@use-gesture/react',
+      'transformation-matrix',
     ],
   },
   test: {
@@ -50,6 +52,8 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/testing/setupBrowser.ts'],
           globalSetup: ['src/testing/globalSetupBrowser.ts'],
+          // The files share one local backend, whose state and request log they reset: one file at a time.
+          fileParallelism: false,
           // Tests that raise uncaught errors on purpose mark them so the run ignores them.
           onUnhandledError: (e) => !String((e as Error)?.message ?? e).includes('[expected]'),
           browser: {

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { Fragment, useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
 import { ChangeNotifier } from '../util/ValueNotifier';
 import { navigator, type RouteEntry } from './Navigator';
@@ -11,7 +11,8 @@ export interface OverlayControls<R> {
 
 interface Overlay {
   id: number;
-  kind: 'dialog' | 'sheet';
+  /** 'bare': the overlay draws its own surface and barrier (a draggable sheet). */
+  kind: 'dialog' | 'sheet' | 'bare';
   render: (c: OverlayControls<never>) => ReactNode;
   dismissible: boolean;
   fullScreen: boolean;
@@ -108,6 +109,11 @@ export function showBottomSheet<R>(
   return overlays.open('sheet', render, opts);
 }
 
+/** Shows an overlay that draws its own modal surface; it takes part in the back gesture like the others. */
+export function showOverlay<R>(render: (c: OverlayControls<R>) => ReactNode, opts?: OverlayOptions): Promise<R | undefined> {
+  return overlays.open('bare', render, opts);
+}
+
 export interface SnackBarOptions {
   message: ReactNode;
   durationMs?: number;
@@ -122,9 +128,18 @@ class SnackStore extends ChangeNotifier {
   current: (SnackBarOptions & { id: number }) | null = null;
   private queue: Array<SnackBarOptions & { id: number }> = [];
   private nextId = 1;
-  show(o: SnackBarOptions) {
-    this.queue.push({ ...o, id: this.nextId++ });
+  /** Queues a bar; one given an id from `idNou` can be taken away with `hide`. */
+  show(o: SnackBarOptions & { id?: number }) {
+    this.queue.push({ ...o, id: o.id ?? this.nextId++ });
     if (!this.current) this.next();
+  }
+  idNou(): number {
+    return this.nextId++;
+  }
+  /** Takes one bar away, shown or still waiting (a progress message whose work is over). */
+  hide(id: number) {
+    if (this.current?.id === id) this.hideCurrent();
+    else this.queue = this.queue.filter((x) => x.id !== id);
   }
   /** Drops the shown one and the queue, as a new screen's snack bar would. */
   hideCurrent() {
@@ -181,7 +196,9 @@ export function OverlayHost() {
   return (
     <>
       {items.map((o) =>
-        o.kind === 'dialog' ? (
+        o.kind === 'bare' ? (
+          <Fragment key={o.id}>{o.render(o.controls as OverlayControls<never>)}</Fragment>
+        ) : o.kind === 'dialog' ? (
           <Dialog
             key={o.id}
             open
@@ -224,7 +241,7 @@ export function OverlayHost() {
           disableWindowBlurListener
           onClose={(_, reason) => reason !== 'clickaway' && snacks.hideCurrent()}
           // Above an open bottom sheet the bar would cover the sheet's buttons: show it on top then.
-          anchorOrigin={{ vertical: items.some((o) => o.kind === 'sheet') ? 'top' : 'bottom', horizontal: 'center' }}
+          anchorOrigin={{ vertical: items.some((o) => o.kind !== 'dialog') ? 'top' : 'bottom', horizontal: 'center' }}
           sx={baraJos > 0 ? { bottom: `${baraJos + 8}px !important` } : undefined}
         >
           {s.severity ? (

@@ -1,4 +1,4 @@
-import { context2D, createSurface, type CanvasImage, type Surface } from '../widgets/pictura';
+import { context2D, createSurface, pngDinSurface, type CanvasImage, type Surface } from '../widgets/pictura';
 import { expuneApp } from '../testing/expose';
 
 export interface ImagineDescarcata {
@@ -35,12 +35,8 @@ export class ImaginiService {
   }
 
   /** A surface's pixels as PNG bytes; null when the browser encodes nothing. */
-  static async png(surface: Surface): Promise<Uint8Array | null> {
-    const blob =
-      'convertToBlob' in surface
-        ? await surface.convertToBlob({ type: 'image/png' })
-        : await new Promise<Blob | null>((ok) => surface.toBlob(ok, 'image/png'));
-    return blob && blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : null;
+  static png(surface: Surface): Promise<Uint8Array | null> {
+    return pngDinSurface(surface);
   }
 
   /** A rectangle of a decoded picture, in its own pixels, as PNG bytes. */

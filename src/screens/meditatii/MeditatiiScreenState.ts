@@ -6,7 +6,7 @@ import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { systemUi } from '../../platform/systemUi';
 import { navigator } from '../../navigation/Navigator';
-import { ValueNotifier } from '../../util/ValueNotifier';
+import { ChangeNotifier, ValueNotifier } from '../../util/ValueNotifier';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import type { Figura } from '../../widgets/geometrie/Figura';
 import type { Punct } from '../../widgets/geometrie/Punct';
@@ -171,6 +171,17 @@ export class _MeditatiiScreenState extends StareEcran {
   _ultimulStylus: number | null = null;
   _modIndicator = false;
   _desenCuDegetul = false;
+  /**
+   * Ink and cursor changes (a pointer move, a finished stroke, undo, a remote cursor): the board's
+   * ink and cursor layers and the redo button follow it without a rebuild of the screen.
+   */
+  _semnalTabla = new ChangeNotifier();
+  /** Remote cursors moved: only the cursor layer repaints. */
+  _semnalCursoare = new ChangeNotifier();
+  /** The board's laid-out width as its ResizeObserver saw it; 0 before. */
+  _latimeTabla = 0;
+  /** The clock of stylus contacts (tests set it). */
+  _acumTabla: () => number = () => Date.now();
 
   // Board composition and zoom.
   _zoomController: Transform2D = IDENTITY;

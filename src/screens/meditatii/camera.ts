@@ -11,8 +11,8 @@ import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { Participant } from './Participant';
 import { TraseuCanvas } from './tabla';
-import { _incarcaSticker, _stkScal, type StickerTabla } from './stickere';
-import { _figScal, _rebuildFiguriVizibile, _simScal, _sincronizeazaFiguri } from './figuri';
+import { _emiteStickere, _incarcaSticker, _stkScal, type StickerTabla } from './stickere';
+import { _emiteFundal, _figScal, _rebuildFiguriVizibile, _simScal, _sincronizeazaFiguri } from './figuri';
 import { _emitHarta, _seteazaMediaFoaie } from './media';
 import { _anuntPagina, _arataMesajExercitiu, _primesteMesajChat } from './chat';
 import {
@@ -258,9 +258,9 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
     const pr = s._participanti.get(id);
     if (!pr) return;
     const k = s._kDinLogic;
-    s.setState(() => {
-      pr.cursor = { x: x * k, y: y * k };
-    });
+    // Only the board's cursor layer follows a cursor; the screen is not rebuilt.
+    pr.cursor = { x: x * k, y: y * k };
+    s._semnalCursoare.notifyListeners();
   },
 
   undo(s, p) {
@@ -383,20 +383,10 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
   },
 
   cere_sync(s) {
-    if (s._stickere.length > 0 && s._socket) {
-      const k = s._kSpreLogic;
-      _emiteM(s, 'stickere_sesiune', {
-        token: s._token,
-        sesiune_id: s._sesiuneId,
-        user_id: s._userId,
-        stickere: s._stickere.map((st) => _stkScal(st, k)),
-      });
-    }
+    if (s._stickere.length > 0) _emiteStickere(s);
     if (s._mediaUrl !== null) _emitHarta(s);
     if (s._figuriToate.length > 0 || s._simboluri.length > 0) _sincronizeazaFiguri(s);
-    if (s._fundal !== 'linii' && s._socket) {
-      _emiteM(s, 'background_schimbat', { sesiune_id: s._sesiuneId, tip: TipBackgroundInfo.index(s._fundal), scala: s._scala });
-    }
+    if (s._fundal !== 'linii') _emiteFundal(s);
   },
 
   chat_meditatii(s, p) {

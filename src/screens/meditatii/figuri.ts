@@ -2,6 +2,7 @@
 // and their wire scaling.
 import { TipBackgroundInfo, type TipBackground } from '../../widgets/fundaluri/TipBackground';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
+import { _emiteM } from './camera';
 
 type HartaJson = Record<string, unknown>;
 
@@ -37,3 +38,17 @@ export function _simScal(m: HartaJson, k: number): HartaJson {
 
 /** Sends the figures to the room. The board has no figure layer yet, so nothing here changes them. */
 export function _sincronizeazaFiguri(_s: _MeditatiiScreenState): void {}
+
+/** A background chosen on this board: shown at once with its figures, and announced to the room. */
+export function _schimbaFundalSesiune(s: _MeditatiiScreenState, tip: TipBackground): void {
+  s.setState(() => {
+    s._fundal = tip;
+    _rebuildFiguriVizibile(s);
+  });
+  _emiteFundal(s);
+}
+
+/** Sends the background and its scale (unconverted) to the room; also when the scale slider is let go. */
+export function _emiteFundal(s: _MeditatiiScreenState): void {
+  if (s._socket) _emiteM(s, 'background_schimbat', { sesiune_id: s._sesiuneId, tip: TipBackgroundInfo.index(s._fundal), scala: s._scala });
+}

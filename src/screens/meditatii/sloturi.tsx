@@ -1,13 +1,11 @@
-// Places in the live session screen that the shared board, the homework, the meeting and the
-// film fill when they land. Until then each keeps its place in the layout and shows nothing,
-// except the board's area, which is laid out so that its width sets the wire scale.
-import { Box } from '@mui/material';
+// Places in the live session screen that the homework, the meeting, the film and the board's
+// figure or music layer fill when they land. Until then each keeps its place in the layout and
+// shows nothing.
 import type { ReactNode } from 'react';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
+import { _buildCanvas as _zonaTabla } from './TablaMeditatii';
 
-export function _buildToolbar(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
+export { _buildToolbar } from './BaraTabla';
 
 export function _buildBaraFiguri(_s: _MeditatiiScreenState): ReactNode {
   return null;
@@ -21,9 +19,14 @@ export function _buildTemaBar(_s: _MeditatiiScreenState): ReactNode {
   return null;
 }
 
-/** The board's area: its laid-out width is the board's local width. */
+/** The figure or music layer above the board picture (inside its zoom and pointer listener). */
+export function _buildStratFiguri(_s: _MeditatiiScreenState): ReactNode {
+  return null;
+}
+
+/** The board's area with its floating controls. */
 export function _buildCanvas(s: _MeditatiiScreenState): ReactNode {
-  return <Box ref={s._canvasKey} data-testid="tabla-meditatii" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', bgcolor: '#fff' }} />;
+  return _zonaTabla(s, _buildStratFiguri(s));
 }
 
 export function _buildSectiuneVideo(_s: _MeditatiiScreenState): ReactNode {

@@ -68,7 +68,7 @@ export async function pornesteAjutorTeme(s: _HomeParinteScreenState, copil: Hart
   }
   inchideProgres();
   if (r.success !== true) {
-    showSnackBar(T('ui_eroare', { mesaj: are(r, 'error') ? caText(r.error) : T('ui_eroare_necunoscuta') }));
+    showSnackBar(T('ui_eroare', { mesaj: are(r, 'error') ? caText(r.error) : T('ui_necunoscuta') }));
     return;
   }
   if (!are(r, 'sesiune_id')) {

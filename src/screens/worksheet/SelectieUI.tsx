@@ -24,6 +24,7 @@ import { MeniuUnealta } from './BaraUnelte';
 import { _inCurand } from './unelte';
 import { _SelectiePainterW } from './SelectiePainterW';
 import { _alegeFormaSelectie, _formaSelectie, _inchideSelectia, type FormaSelectie } from './selectie';
+import { alegeAI } from './aiFoaie';
 import { _selCopiaza, _selGrupeaza, _selMuta, _selOcr, _selSalveazaJpg, _selShare, _selSterge } from './actiuniSelectie';
 
 const ALBASTRU = 0xff4c6ef5;
@@ -154,7 +155,7 @@ function Intrare({ icon, eticheta, c = 0xffffffff, greutate, onClick }: { icon: 
 
 const AI_MOV = 0xffa78bfa;
 
-/** The AI entries of the bar: label, explanation key. Their features come later. */
+/** The AI entries of the bar: value, label, explanation key. */
 const INTRARI_AI: ReadonlyArray<[string, () => string, string]> = [
   ['verifica', () => `✅ ${T('w_verifica')}`, 'w_aid_verifica'],
   ['rezolva', () => `✨ ${T('w_166')}`, 'w_aid_rezolva'],
@@ -166,7 +167,7 @@ const INTRARI_AI: ReadonlyArray<[string, () => string, string]> = [
   ['simuleaza', () => T('ws_a027'), 'w_aid_simuleaza'],
 ];
 
-function MeniuAI() {
+function MeniuAI({ s }: { s: WorksheetScreenState }) {
   const [ancora, setAncora] = useState<HTMLElement | null>(null);
   const c = culoare(AI_MOV);
   return (
@@ -200,7 +201,7 @@ function MeniuAI() {
               sx={{ height: 48 }}
               onClick={() => {
                 setAncora(null);
-                _inCurand();
+                alegeAI(s, v);
               }}
             >
               {eticheta()}
@@ -247,7 +248,7 @@ export function BaraSelectie({ s }: { s: WorksheetScreenState }) {
         <Intrare icon={ic(DeleteOutlined, 0xfff87171)} eticheta={T('w_sel_sterge')} c={0xfff87171} onClick={() => _selSterge(s)} />
         <Intrare icon={ic(SaveAlt)} eticheta={T('w_164')} onClick={() => void _selSalveazaJpg(s)} />
         <Intrare icon={ic(Abc, undefined, 18)} eticheta={T('w_165')} onClick={() => void _selOcr(s)} />
-        <MeniuAI />
+        <MeniuAI s={s} />
         <Intrare icon={ic(ShareIcon, 0xff38bdf8)} eticheta={T('w_sel_share')} c={0xff38bdf8} onClick={() => void _selShare(s)} />
         <Intrare icon={ic(HomeRepairService, 0xff6ee7b7)} eticheta={T('ws_a029')} c={0xff6ee7b7} greutate={700} onClick={_inCurand} />
         <Tooltip title={T('w_167')}>

@@ -245,6 +245,8 @@ export class WorksheetScreenState extends StareEcran {
   _figPlasareGest: [Punct, Punct, number, number, number, number] = [{ x: 0, y: 0 }, { x: 0, y: 0 }, 1, 0, 1, 0];
   /** The speech recogniser of the dictation tools, once they land. */
   _stt: unknown = null;
+  /** True once the recogniser was initialised and said it can listen. */
+  _sttPregatit = false;
 
   constructor(argumente?: unknown, o: OptiuniWorksheet = {}) {
     super();

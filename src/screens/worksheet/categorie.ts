@@ -2,8 +2,8 @@
 import { T } from '../../services/Traduceri';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
-// First match wins, on the lower-cased subject without diacritics.
-const _FRAGMENTE: ReadonlyArray<readonly [string, string]> = [
+// First match wins, on the lower-cased subject as written (diacritics kept).
+export const _FRAGMENTE: ReadonlyArray<readonly [string, string]> = [
   ['geom', 'geometrie'],
   ['trig', 'trigonometrie'],
   ['fiz', 'fizica'],
@@ -12,16 +12,31 @@ const _FRAGMENTE: ReadonlyArray<readonly [string, string]> = [
   ['geogr', 'geografie'],
   ['istor', 'istorie'],
   ['muz', 'muzica'],
+  ['biolog', 'biologie'],
   ['bio', 'biologie'],
   ['gram', 'gramatica'],
-  ['roman', 'gramatica'],
-  ['limba', 'gramatica'],
-  ['engl', 'gramatica'],
+  ['sintax', 'gramatica'],
+  ['rom', 'gramatica'],
+  ['limb', 'gramatica'],
+  ['lat', 'gramatica'],
   ['franc', 'gramatica'],
+  ['engl', 'gramatica'],
   ['germ', 'gramatica'],
+  ['spaniol', 'gramatica'],
+  ['italian', 'gramatica'],
+  ['rus', 'gramatica'],
+  ['greac', 'gramatica'],
+  ['elin', 'gramatica'],
   ['literat', 'gramatica'],
   ['stiin', 'stiinte'],
+  ['științ', 'stiinte'],
+  ['natur', 'stiinte'],
+  ['mediu', 'stiinte'],
   ['art', 'arte'],
+  ['desen', 'arte'],
+  ['plast', 'arte'],
+  ['pictur', 'arte'],
+  ['vizual', 'arte'],
 ];
 
 export function _vjCategorie(s: WorksheetScreenState): string {
@@ -37,10 +52,7 @@ export function _vjCategorie(s: WorksheetScreenState): string {
     case 'portativPian':
       return 'muzica';
   }
-  const m = (s._materie ?? '')
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '');
+  const m = (s._materie ?? '').toLowerCase();
   for (const [f, cat] of _FRAGMENTE) if (m.includes(f)) return cat;
   return 'general';
 }

@@ -12,7 +12,8 @@ export interface MarimeEcran {
   height: number;
 }
 
-const ecran = (): MarimeEcran => ({ width: window.screen?.width || window.innerWidth, height: window.screen?.height || window.innerHeight });
+/** The device screen's logical size. */
+export const ecran = (): MarimeEcran => ({ width: window.screen?.width || window.innerWidth, height: window.screen?.height || window.innerHeight });
 
 /** The visible sheet's size, when the surface is laid out. */
 function foaie(s: WorksheetScreenState): MarimeEcran | null {
@@ -81,6 +82,11 @@ export async function plaseazaDinBytes(
     return;
   }
   if (!s.mounted) return;
+  puneObiectUrcat(s, url, o);
+}
+
+/** Appends an uploaded picture at the default position, switches move mode on, loads it, tells the room. */
+export function puneObiectUrcat(s: WorksheetScreenState, url: string, o: { w: number; h: number; extra?: Sticker; mutare?: boolean; mesaj?: string }): void {
   s.setState(() => {
     const { x, y } = pozitieImplicita(o.w, o.h, ecran(), foaie(s));
     seteazaStickere(s, [...s._stickere, { id: Date.now(), url, x, y, w: o.w, h: o.h, ...o.extra }]);

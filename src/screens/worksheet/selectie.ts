@@ -1,8 +1,8 @@
 // The marked area of the shown page: choosing a shape, the marking steps, closing, the PNG
 // capture and zone erasing. The actions on it live in actiuniSelectie.ts.
-import { showSnackBar } from '../../navigation/overlays';
+import { snacks } from '../../navigation/overlays';
 import type { Punct } from '../../widgets/geometrie/Punct';
-import { Canvas2D, Path, context2D, createSurface, type Rect } from '../../widgets/pictura';
+import { Canvas2D, Path, context2D, createSurface, pngDinSurface, type Rect } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
 import { unelteRutare } from './rutare';
@@ -138,18 +138,12 @@ export function _inchideSelectia(s: WorksheetScreenState): void {
   });
 }
 
-/** A long snack bar (25 s) while the screen is mounted. */
-export function _selSnack(s: WorksheetScreenState, text: string): void {
-  if (s.mounted) showSnackBar({ message: text, durationMs: 25_000 });
-}
-
-/** The PNG encoder of a surface (OffscreenCanvas or <canvas>). */
-async function png(surface: OffscreenCanvas | HTMLCanvasElement): Promise<Uint8Array | null> {
-  const blob =
-    'convertToBlob' in surface
-      ? await surface.convertToBlob({ type: 'image/png' })
-      : await new Promise<Blob | null>((ok) => surface.toBlob(ok, 'image/png'));
-  return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+/** A long snack bar (25 s) while the screen is mounted; its id, for hiding it when its work is over. */
+export function _selSnack(s: WorksheetScreenState, text: string): number | null {
+  if (!s.mounted) return null;
+  const id = snacks.idNou();
+  snacks.show({ message: text, durationMs: 25_000, id });
+  return id;
 }
 
 /**
@@ -171,7 +165,7 @@ export async function _capturaSelectiePng(s: WorksheetScreenState): Promise<Uint
     c.clipPath(new Path().addPolygon(puncte.map((p) => ({ x: (p.x - left) * 2, y: (p.y - top) * 2 })), true));
   }
   c.drawImageRect(pagina, { left: 2 * left, top: 2 * top, width: 2 * w, height: 2 * h }, { left: 0, top: 0, width: 2 * w, height: 2 * h });
-  return png(surface);
+  return pngDinSurface(surface);
 }
 
 /**

@@ -26,6 +26,9 @@ export class _GridPainter implements CustomPainter {
   }
 }
 
+/** The tap modes in force, as one key. */
+const modCurent = (st: GeometrieLayerState) => `${+st.modHasura}${+st.modComparare}${+st.modUmplere}${+st.modSpate}`;
+
 /** Grid, figures and hatching, read from the layer's state when the canvas paints. */
 export class _LayerPainter implements CustomPainter {
   constructor(readonly st: GeometrieLayerState) {}
@@ -93,7 +96,7 @@ export function GeometrieLayer(props: GeometrieLayerProps) {
   const el = useRef<HTMLDivElement>(null);
   const ultim = useRef<Punct | null>(null);
   // The last tap's down: a second down soon and near it is a double tap; a drag forgets it.
-  const ultimDown = useRef<{ t: number; p: Punct } | null>(null);
+  const ultimDown = useRef<{ t: number; p: Punct; mod: string } | null>(null);
   const [repaint] = useState<Listenable>(() => ({
     subscribe(l) {
       const a = st.subscribe(l);
@@ -145,12 +148,14 @@ export function GeometrieLayer(props: GeometrieLayerProps) {
       onPointerDown: ({ event }) => {
         const p = laLayer(event.clientX, event.clientY);
         const acum = event.timeStamp;
+        // Two taps in different modes are two single taps (e.g. a hatch tap, then the first compare tap).
+        const mod = modCurent(st);
         const u = ultimDown.current;
-        if (u && acum - u.t <= DUBLU_TAP_MS && Math.hypot(p.x - u.p.x, p.y - u.p.y) <= DUBLU_TAP_DISTANTA) {
+        if (u && u.mod === mod && acum - u.t <= DUBLU_TAP_MS && Math.hypot(p.x - u.p.x, p.y - u.p.y) <= DUBLU_TAP_DISTANTA) {
           ultimDown.current = null;
           st.doubleTapDown(p);
         } else {
-          ultimDown.current = { t: acum, p };
+          ultimDown.current = { t: acum, p, mod };
           st.tapDown(p);
         }
       },

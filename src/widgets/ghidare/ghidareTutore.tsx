@@ -117,7 +117,8 @@ async function _retineGhidare(context: ContextGhidare, materie: string, ghidare:
   if (context.mounted) arataRezultatGhidare(salvat);
 }
 
-async function _ghidareText(context: ContextGhidare, materie: string): Promise<void> {
+/** The typed guidance, then the question whether to keep it. */
+export async function _ghidareText(context: ContextGhidare, materie: string): Promise<void> {
   const t = await arataTextGhidare('h_anuleaza');
   if (t === undefined || t.trim().length < GHIDARE_MIN || !context.mounted) return;
   await _retineGhidare(context, materie, t.trim());
@@ -158,11 +159,11 @@ export function actiuneGhidareTutore(context: ContextGhidare, opt: { materie?: s
   );
 }
 
-/** The small amber pill that opens the guidance flow. */
-export function chipGhidareTutore(context: ContextGhidare, materie: string): ReactNode {
+/** The small amber pill that opens the guidance flow (or the caller's own, `laAtingere`). */
+export function chipGhidareTutore(context: ContextGhidare, materie: string, o: { laAtingere?: () => void } = {}): ReactNode {
   return (
     <ButtonBase
-      onClick={() => void ghideazaTutoreleDialog(context, materie)}
+      onClick={o.laAtingere ?? (() => void ghideazaTutoreleDialog(context, materie))}
       sx={{
         px: 1.25,
         py: 0.5,

@@ -31,7 +31,6 @@ export function incarcaKatex(): Promise<Katex> {
 const OPTIUNI: KatexOptions = {
   displayMode: false,
   throwOnError: true,
-  trust: false,
   output: 'htmlAndMathml',
   maxSize: 10,
   maxExpand: 200,
@@ -46,8 +45,15 @@ export function typeseteaza(sursa: string): string | null | undefined {
   const gasit = cache.get(sursa);
   if (gasit !== undefined) return gasit;
   let html: string | null;
+  // A refused command (\href, \url, \htmlStyle…) would be drawn as red source: show the whole formula as text instead.
+  let refuzat = false;
+  const trust = () => {
+    refuzat = true;
+    return false;
+  };
   try {
-    html = katex.renderToString(sursa, OPTIUNI);
+    html = katex.renderToString(sursa, { ...OPTIUNI, trust });
+    if (refuzat) html = null;
   } catch {
     html = null;
   }

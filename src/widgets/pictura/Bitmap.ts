@@ -1,5 +1,5 @@
 import type { Canvas } from './Canvas';
-import { Canvas2D, context2D, createSurface, type Surface } from './Canvas2D';
+import { Canvas2D, context2D, createSurface, pngDinSurface, type Surface } from './Canvas2D';
 import type { Paint } from './Paint';
 import type { Offset } from './Rect';
 
@@ -63,12 +63,8 @@ export class Bitmap {
 
   /** The pixels encoded as PNG. */
   async png(): Promise<Uint8Array> {
-    const src = this.source;
-    const blob =
-      'convertToBlob' in src
-        ? await src.convertToBlob({ type: 'image/png' })
-        : await new Promise<Blob | null>((r) => src.toBlob(r, 'image/png'));
-    if (!blob) throw new Error('PNG');
-    return new Uint8Array(await blob.arrayBuffer());
+    const bytes = await pngDinSurface(this.source);
+    if (!bytes) throw new Error('PNG');
+    return bytes;
   }
 }

@@ -60,6 +60,15 @@ export function createSurface(widthPx: number, heightPx: number): Surface {
   return c;
 }
 
+/** A surface's pixels as PNG bytes; null when the browser encodes nothing. */
+export async function pngDinSurface(surface: Surface): Promise<Uint8Array | null> {
+  const blob =
+    'convertToBlob' in surface
+      ? await surface.convertToBlob({ type: 'image/png' })
+      : await new Promise<Blob | null>((ok) => surface.toBlob(ok, 'image/png'));
+  return blob && blob.size > 0 ? new Uint8Array(await blob.arrayBuffer()) : null;
+}
+
 export function context2D(surface: Surface, o: { desynchronized?: boolean } = {}): Context2D {
   const ctx = surface.getContext('2d', o.desynchronized ? { desynchronized: true } : undefined) as Context2D | null;
   if (!ctx) throw new Error('No 2D context');

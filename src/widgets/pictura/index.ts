@@ -1,6 +1,6 @@
 // The painting kit: every painter of the app draws on `Canvas`.
 export type { Canvas, CanvasImage } from './Canvas';
-export { Canvas2D, COMPOSITE, context2D, createSurface, cssColor, type Context2D, type Surface } from './Canvas2D';
+export { Canvas2D, COMPOSITE, context2D, createSurface, cssColor, pngDinSurface, type Context2D, type Surface } from './Canvas2D';
 export { RecordingCanvas, type CanvasCall, type CanvasOp, type CallOf } from './RecordingCanvas';
 export { Bitmap } from './Bitmap';
 export { Paint, alphaOf, withAlpha, type BlendMode, type PaintData, type PaintInit, type PaintingStyle, type StrokeCap, type StrokeJoin } from './Paint';

@@ -1,0 +1,377 @@
+// The board area: zoom, the raw pointer listener, the board picture in cached layers, the slot
+// of the figure or music layer, and the controls that float over the board.
+//
+// The picture is painted as Part of the board painter says, in layers that each repaint only
+// when what they show changes: white, background, media and stickers (one canvas); the finished
+// strokes in order, erasers as white ink (the cached ink bitmap, to which a new stroke is added
+// alone); the stroke in progress (a desynchronized top canvas); the remote cursors. A pointer
+// move or a remote cursor repaints its own canvas only; the screen is not rebuilt.
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Box, ButtonBase, Tooltip } from '@mui/material';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import ContentCutIcon from '@mui/icons-material/ContentCut';
+import SaveIcon from '@mui/icons-material/Save';
+import CloseIcon from '@mui/icons-material/Close';
+import { usePinch } from '@use-gesture/react';
+import { T } from '../../services/Traduceri';
+import { culoare } from '../../widgets/culoare';
+import { CustomPaint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
+import { StratCerneala, type SursaCerneala } from '../../widgets/pictura/StratCerneala';
+import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
+import type { Punct } from '../../widgets/geometrie/Punct';
+import type { _MeditatiiScreenState } from './MeditatiiScreenState';
+import { _SelectiePainter, _WorksheetPainter, trasaCerneala, type DateTabla } from './pictorTabla';
+import { _anuleazaPointer, _aspectTraseu, _onPointerDown, _onPointerMove, _onPointerUp, _pinchPermis, type EvTabla, type TraseuCanvas } from './tabla';
+import { cssMatrice, laTabla, scalaMatrice, zoomDespre } from './zoomTabla';
+import { _inDezvoltare } from './BaraTabla';
+import type { Transform2D } from '../../widgets/pictura';
+
+const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
+
+/** What the painter is handed from the state now. */
+export function dateTabla(s: _MeditatiiScreenState): DateTabla {
+  const a = _aspectTraseu(s);
+  return {
+    trasee: s._trasee,
+    puncteCurente: s._puncteCurente,
+    culoareCurenta: a.culoare,
+    grosimeCurenta: a.grosime,
+    fundal: s._fundal,
+    scala: s._scala,
+    participanti: s._participanti,
+    userId: s._userId ?? 0,
+    mediaImg: s._mediaImg,
+    mediaScala: s._mediaScala,
+    mediaOx: s._mediaOx,
+    mediaOy: s._mediaOy,
+    stickere: s._stickere,
+    imaginiStickere: s._imaginiStickere,
+  };
+}
+
+/** White, background, media and stickers; repaints only when one of them changed. */
+class _FondPainter implements CustomPainter {
+  readonly cheie: string;
+  constructor(readonly d: DateTabla) {
+    const m = d.mediaImg;
+    this.cheie =
+      `${d.fundal}|${d.scala}|${m ? `${m.width}x${m.height}@${d.mediaOx},${d.mediaOy},${d.mediaScala}` : '-'}|` +
+      d.stickere.map((st) => `${String(st.url)},${String(st.x)},${String(st.y)},${String(st.w)},${String(st.h)},${String(st.rot)},${String(st.fx)},${String(st.fy)},${d.imaginiStickere.get(String(st.url)) ? 1 : 0}`).join(';');
+  }
+  shouldRepaint(old: CustomPainter): boolean {
+    return !(old instanceof _FondPainter) || old.cheie !== this.cheie || old.d.mediaImg !== this.d.mediaImg;
+  }
+  paint(c: Canvas, size: Size): void {
+    new _WorksheetPainter(this.d).paintFond(c, size);
+  }
+}
+
+/** The other participants' cursors, read from the state when painted. */
+class _CursoarePainter implements CustomPainter {
+  constructor(readonly s: _MeditatiiScreenState) {}
+  paint(c: Canvas): void {
+    new _WorksheetPainter(dateTabla(this.s)).paintCursoare(c);
+  }
+}
+
+// The ink layer keeps a board stroke's polyline for as long as the stroke exists.
+const _adaptate = new WeakMap<TraseuCanvas, TrasaCerneala>();
+const adapteaza = (t: TraseuCanvas): TrasaCerneala => {
+  let a = _adaptate.get(t);
+  if (!a) _adaptate.set(t, (a = trasaCerneala(t)));
+  return a;
+};
+
+/** The board's strokes as the ink layer reads them, kept between updates while only strokes are added. */
+class SursaTabla implements SursaCerneala {
+  strokes: TrasaCerneala[] = [];
+  readonly strokesRemote: readonly TrasaCerneala[] = [];
+  strokeCurent: TrasaCerneala | null = null;
+  private _lista: TraseuCanvas[] | null = null;
+  private _primul: TraseuCanvas | undefined;
+  private _ultimul: TraseuCanvas | undefined;
+
+  actualizeaza(s: _MeditatiiScreenState): this {
+    const l = s._trasee;
+    const n = this.strokes.length;
+    const acelasiInceput = l === this._lista && l.length >= n && l[0] === this._primul && (n === 0 || l[n - 1] === this._ultimul);
+    if (!acelasiInceput) this.strokes = l.map(adapteaza);
+    else if (l.length > n) this.strokes = this.strokes.concat(l.slice(n).map(adapteaza));
+    this._lista = l;
+    this._primul = l[0];
+    this._ultimul = l[l.length - 1];
+    const p = s._puncteCurente;
+    if (p.length === 0) this.strokeCurent = null;
+    else {
+      const a = _aspectTraseu(s);
+      this.strokeCurent = trasaCerneala({ puncte: p, culoare: a.culoare, grosime: a.grosime, esteGuma: false });
+    }
+    return this;
+  }
+
+  _colStroke(st: TrasaCerneala): number {
+    return st.culoare;
+  }
+}
+
+function evTabla(e: PointerEvent, m: Transform2D, r: DOMRect, mostre?: PointerEvent[]): EvTabla {
+  const la = (x: PointerEvent): Punct => laTabla(m, { x: x.clientX - r.left, y: x.clientY - r.top });
+  const pozitie = la(e);
+  return { pointerId: e.pointerId, pointerType: e.pointerType, pozitie, mostre: mostre && mostre.length > 0 ? mostre.map(la) : undefined };
+}
+
+/** The picture's layers, the zoom and the pointer routing. */
+function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode }) {
+  const zonaRef = useRef<HTMLDivElement>(null);
+  const zoomRef = useRef<HTMLDivElement>(null);
+  const inkRef = useRef<HTMLCanvasElement>(null);
+  const viuRef = useRef<HTMLCanvasElement>(null);
+  const ink = useRef<StratCerneala | null>(null);
+  const sursa = useRef(new SursaTabla());
+  const d = dateTabla(s);
+
+  useLayoutEffect(() => {
+    const el = s._canvasKey.current;
+    if (!el || !inkRef.current || !viuRef.current) return;
+    const st = new StratCerneala(inkRef.current, viuRef.current, null);
+    ink.current = st;
+    const marime = () => {
+      s._latimeTabla = el.clientWidth;
+      st.dimensiune(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
+    };
+    marime();
+    const ro = new ResizeObserver(marime);
+    ro.observe(el);
+    if (import.meta.env.VITE_QUORVEL_TEST === '1') (window as unknown as { __quorvelInk?: StratCerneala }).__quorvelInk = st;
+    const dezabonare = s._semnalTabla.subscribe(() => st.actualizeaza(sursa.current.actualizeaza(s), s._trasee));
+    return () => {
+      dezabonare();
+      ro.disconnect();
+      st.dispose();
+      ink.current = null;
+    };
+  }, [s]);
+
+  // A rebuild (a received stroke, a page sync, a clear) brings the ink up to the state.
+  useLayoutEffect(() => {
+    ink.current?.actualizeaza(sursa.current.actualizeaza(s), s._trasee);
+  });
+
+  useEffect(() => {
+    const el = zonaRef.current;
+    const z = zoomRef.current;
+    if (!el || !z) return;
+    let cutie: DOMRect | null = null;
+    const peTabla = (e: PointerEvent) => e.target instanceof Node && z.contains(e.target);
+    const down = (e: PointerEvent) => {
+      if (!peTabla(e)) return;
+      // No text selection or focus change from a drag that starts on the board.
+      e.preventDefault();
+      cutie = el.getBoundingClientRect();
+      try {
+        el.setPointerCapture(e.pointerId);
+      } catch {
+        // a synthetic pointer cannot be captured
+      }
+      _onPointerDown(s, evTabla(e, s._zoomController, cutie));
+    };
+    const move = (e: PointerEvent) => {
+      if (s._pointerDesen !== e.pointerId && !peTabla(e)) return;
+      const r = s._pointerDesen === e.pointerId && cutie ? cutie : el.getBoundingClientRect();
+      const mostre = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
+      _onPointerMove(s, evTabla(e, s._zoomController, r, mostre));
+    };
+    const up = (e: PointerEvent) => {
+      const r = cutie ?? el.getBoundingClientRect();
+      _onPointerUp(s, evTabla(e, s._zoomController, r));
+    };
+    const cancel = (e: PointerEvent) => _anuleazaPointer(s, e);
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', cancel);
+    el.addEventListener('lostpointercapture', cancel);
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', cancel);
+      el.removeEventListener('lostpointercapture', cancel);
+    };
+  }, [s]);
+
+  // Pinch zoom about the fingers' first midpoint (no panning), off for 45 s after a stylus touch.
+  usePinch(
+    ({ first, movement: [raport], origin: [ox, oy], memo, cancel }) => {
+      const el = zonaRef.current;
+      if (!el) return memo;
+      if (first) {
+        if (!_pinchPermis(s)) {
+          cancel();
+          return memo;
+        }
+        const r = el.getBoundingClientRect();
+        const m0 = s._zoomController;
+        return { m0, s0: scalaMatrice(m0), c: laTabla(m0, { x: ox - r.left, y: oy - r.top }) };
+      }
+      const start = memo as { m0: Transform2D; s0: number; c: Punct } | undefined;
+      if (!start) return memo;
+      const nou = zoomDespre(start.m0, start.s0 * raport, start.c);
+      s._zoomController = nou;
+      if (zoomRef.current) zoomRef.current.style.transform = cssMatrice(nou);
+      return memo;
+    },
+    { target: zonaRef, pinchOnWheel: false, eventOptions: { passive: false } },
+  );
+
+  return (
+    <Box ref={zonaRef} data-testid="tabla-meditatii" role="img" aria-label={T('md_tb_tabla')} sx={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', bgcolor: '#fff' }}>
+      <div ref={zoomRef} data-testid="zoom-tabla" style={{ position: 'absolute', inset: 0, transformOrigin: '0 0', transform: cssMatrice(s._zoomController) }}>
+        <div ref={s._canvasKey} style={{ position: 'absolute', inset: 0 }}>
+          <CustomPaint painter={new _FondPainter(d)} data-testid="fond-tabla" aria-hidden style={STRAT} />
+          <canvas ref={inkRef} data-testid="cerneala-tabla" aria-hidden style={STRAT} />
+          <canvas ref={viuRef} data-testid="cerneala-vie-tabla" aria-hidden style={STRAT} />
+          <CustomPaint painter={new _CursoarePainter(s)} repaint={s._semnalCursoare} data-testid="cursoare-tabla" aria-hidden style={STRAT} />
+          {strat}
+        </div>
+      </div>
+    </Box>
+  );
+}
+
+function ButonRotund({ eticheta, argb, onClick, marime = 40, children, testId }: { eticheta: string; argb: number; onClick: () => void; marime?: number; children: ReactNode; testId?: string }) {
+  return (
+    <Tooltip title={eticheta}>
+      <ButtonBase
+        aria-label={eticheta}
+        data-testid={testId}
+        onClick={onClick}
+        sx={{ width: marime, height: marime, borderRadius: '50%', bgcolor: culoare(argb), color: '#fff', fontSize: 18, boxShadow: '0 3px 6px rgba(0,0,0,0.25)', flexShrink: 0, position: 'relative' }}
+      >
+        {children}
+      </ButtonBase>
+    </Tooltip>
+  );
+}
+
+function ButonReactie({ eticheta, emoji, ground, disabled }: { eticheta: string; emoji: string; ground?: number; disabled?: boolean }) {
+  return (
+    <Tooltip title={eticheta}>
+      <span>
+        <ButtonBase
+          aria-label={eticheta}
+          disabled={disabled}
+          onClick={_inDezvoltare}
+          sx={{ width: 36, height: 36, borderRadius: '50%', fontSize: 20, bgcolor: ground ? culoare(ground) : 'transparent', opacity: disabled ? 0.4 : 1 }}
+        >
+          {emoji}
+        </ButtonBase>
+      </span>
+    </Tooltip>
+  );
+}
+
+/** The reaction bar, the resources button and the reaction toggle, bottom right. */
+function ButoaneLaterale({ s }: { s: _MeditatiiScreenState }) {
+  return (
+    <Box sx={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', alignItems: 'center', zIndex: 3 }}>
+      {s._baraReactii && (
+        <Box data-testid="bara-reactii" sx={{ display: 'flex', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '24px', px: '6px', py: '2px', mr: '6px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
+          <ButonReactie eticheta={T('md_tb_r_bravo')} emoji="👍" />
+          <ButonReactie eticheta={T('md_tb_r_aplauze')} emoji="👏" />
+          <ButonReactie eticheta={T('md_tb_r_inima')} emoji="❤️" />
+          <ButonReactie eticheta={T('md_tb_ridica_mana')} emoji="✋" ground={s._manaRidicata ? 0xfff59e0b : undefined} />
+          {s._suntGazdaM && <ButonReactie eticheta={T('md_tb_sondaj')} emoji="❓" disabled={s._pollActiv !== null} />}
+          {s._suntGazdaM && <ButonReactie eticheta={T('md_tb_urmareste')} emoji="👁" />}
+        </Box>
+      )}
+      <ButonRotund eticheta={T('md_tb_resurse')} argb={s._resurseNoi >= 1 ? 0xfff59e0b : 0xff0d9488} onClick={_inDezvoltare} testId="buton-resurse">
+        📎
+        {s._resurseNoi >= 1 && (
+          <Box sx={{ position: 'absolute', top: -4, right: -4, minWidth: 18, height: 18, borderRadius: '9px', bgcolor: culoare(0xffdc2626), color: '#fff', fontSize: 11, fontWeight: 700, display: 'grid', placeItems: 'center', px: '4px' }}>
+            {s._resurseNoi}
+          </Box>
+        )}
+      </ButonRotund>
+      <Box sx={{ width: 6 }} />
+      <ButonRotund
+        eticheta={T(s._baraReactii ? 'md_tb_reactii_inchide' : 'md_tb_reactii')}
+        argb={s._baraReactii ? 0xff6b7280 : 0xff4c6ef5}
+        onClick={() => s.setState(() => (s._baraReactii = !s._baraReactii))}
+        testId="buton-reactii"
+      >
+        {s._baraReactii ? '✕' : '🙂'}
+      </ButonRotund>
+    </Box>
+  );
+}
+
+/** The marked area's actions, above it. */
+function BaraSelectie({ s }: { s: _MeditatiiScreenState }) {
+  const r = s._selRect!;
+  const text = (eticheta: string, icon: ReactNode, argb = 0xffffffff) => (
+    <ButtonBase onClick={_inDezvoltare} sx={{ minHeight: 34, px: '8px', gap: '4px', color: culoare(argb), fontSize: 11, flexShrink: 0 }}>
+      {icon}
+      {eticheta}
+    </ButtonBase>
+  );
+  return (
+    <Box sx={{ position: 'absolute', left: 4, right: 4, top: Math.max(4, r.top - 46), overflowX: 'auto', zIndex: 3 }}>
+      <Box data-testid="bara-selectie" sx={{ display: 'inline-flex', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '10px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
+        {text(T('w_162'), <ContentCopyIcon sx={{ fontSize: 14 }} />)}
+        {text(T('md_tb_taie'), <ContentCutIcon sx={{ fontSize: 14 }} />)}
+        {text(T('md_tb_unealta'), <SaveIcon sx={{ fontSize: 14 }} />, 0xff34d399)}
+        <Tooltip title={T('w_167')}>
+          <ButtonBase aria-label={T('w_167')} onClick={_inDezvoltare} sx={{ minHeight: 34, px: '8px', color: culoare(0xffdc2626) }}>
+            <CloseIcon sx={{ fontSize: 18 }} />
+          </ButtonBase>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+/** The board area with everything that floats over it. */
+export function _buildCanvas(s: _MeditatiiScreenState, stratFiguri: ReactNode = null): ReactNode {
+  const z = s._zoomController;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', bgcolor: '#fff' }}>
+      <ZonaTabla s={s} strat={stratFiguri} />
+      {s._selRect && (
+        <Box sx={{ ...STRAT, transformOrigin: '0 0', transform: cssMatrice(z) }}>
+          <CustomPaint painter={new _SelectiePainter(s._selRect, s._modSelectie)} data-testid="cadru-selectie" aria-hidden style={STRAT} />
+        </Box>
+      )}
+      {s._selGata && s._selRect && <BaraSelectie s={s} />}
+      <Box sx={{ position: 'absolute', right: 12, bottom: 96, zIndex: 3 }}>
+        <ButonRotund eticheta={T('md_tb_sabloane')} argb={0xff059669} onClick={_inDezvoltare} marime={36} testId="buton-sabloane">
+          🗂️
+        </ButonRotund>
+      </Box>
+      <ButoaneLaterale s={s} />
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 70, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none', zIndex: 2 }}>
+        {s._reactiiVizibile
+          .slice(-6)
+          .reverse()
+          .map((r) => (
+            <Box key={r.id} sx={{ fontSize: 28 }}>
+              {r.emoji} <Box component="span" sx={{ fontSize: 12 }}>{r.nume}</Box>
+            </Box>
+          ))}
+      </Box>
+      {s._maini.size > 0 && (
+        <Box role="status" aria-label={T('md_tb_maini')} data-testid="card-maini" sx={{ position: 'absolute', top: 10, right: 12, bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 3px 8px rgba(0,0,0,0.2)', px: '12px', py: '8px', zIndex: 3, fontSize: 13 }}>
+          <Box sx={{ fontWeight: 700 }}>{`✋ ${s._maini.size}`}</Box>
+          {[...s._maini.values()].slice(0, 6).map((n, i) => (
+            <Box key={i}>{n}</Box>
+          ))}
+        </Box>
+      )}
+      {s._pollActiv && (
+        <ButtonBase onClick={_inDezvoltare} data-testid="panou-sondaj" sx={{ position: 'absolute', left: 12, top: 12, right: 12, bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 3px 8px rgba(0,0,0,0.2)', p: '12px', zIndex: 3, justifyContent: 'flex-start', fontSize: 14, fontWeight: 600 }}>
+          {`❓ ${String(s._pollActiv.intrebare ?? '')}`}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
