@@ -23,8 +23,6 @@ import { _inCurand, _toggleDeget, _toggleSunet } from './unelte';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { numaraRandare } from '../../testing/expose';
 
-const SX_ANTET = { display: 'flex', alignItems: 'center', gap: 0.5, pl: 0.5, minHeight: 56, borderBottom: '1px solid', borderColor: 'divider', bgcolor: '#fff' } as const;
-
 function Buton(p: { tooltip: string; onClick: () => void; disabled?: boolean; children: ReactNode; testId?: string }) {
   const b = (
     <IconButton
@@ -74,7 +72,10 @@ export function _buildHeader(s: WorksheetScreenState) {
   const nrPagini = s._strokesPagini.length;
   const albastru = culoare(0xff4c6ef5);
   return (
-    <Box component="header" sx={SX_ANTET}>
+    <Box
+      component="header"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: 0.5, minHeight: 56, borderBottom: '1px solid', borderColor: 'divider', bgcolor: '#fff' }}
+    >
       <IconButton aria-label="back" onClick={() => void navigator.handleBack()} sx={{ flex: 'none' }}>
         <ArrowBack />
       </IconButton>
@@ -146,11 +147,6 @@ export function cheieAntet(s: WorksheetScreenState): string {
  * The header as a component, so the screen's layout reads as a column of parts. Memoised on
  * `cheie` (from `cheieAntet`): a change elsewhere on the sheet does not rebuild its tooltips.
  */
-/** The header's box without its contents, holding its place while they are built. */
-export function AntetGol() {
-  return <Box component="header" sx={SX_ANTET} />;
-}
-
 export const AntetWorksheet = memo(function AntetWorksheet({ s }: { s: WorksheetScreenState; cheie: string }) {
   numaraRandare('AntetWorksheet');
   return _buildHeader(s);

@@ -241,7 +241,19 @@ export function _buildToolbar(s: WorksheetScreenState) {
     <Box
       data-testid="bara-unelte"
       role="toolbar"
-      sx={SX_BARA}
+      sx={{
+        height: 52,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        px: 1,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        borderBottom: '1px solid',
+        borderColor: 'divider',
+        bgcolor: '#fafafa',
+        scrollbarWidth: 'none',
+      }}
     >
       {_toolBtn(!s._modGuma, ic(Edit), () => _pen(s), T('w_144'))}
       <MeniuGuma s={s} />
@@ -328,25 +340,6 @@ export function cheieUnelte(s: WorksheetScreenState): string {
 }
 
 /** The toolbar as a component, memoised on `cheie` (from `cheieUnelte`). */
-const SX_BARA = {
-  height: 52,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  px: 1,
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  borderBottom: '1px solid',
-  borderColor: 'divider',
-  bgcolor: '#fafafa',
-  scrollbarWidth: 'none',
-} as const;
-
-/** The toolbar's box without its tools, holding its place while they are built. */
-export function BaraUnelteGoala() {
-  return <Box sx={SX_BARA} />;
-}
-
 export const BaraUnelte = memo(function BaraUnelte({ s }: { s: WorksheetScreenState; cheie: string }) {
   numaraRandare('BaraUnelte');
   return _buildToolbar(s);

@@ -1,10 +1,9 @@
 import { Box } from '@mui/material';
-import { startTransition, useEffect, useState } from 'react';
 import { useBackHandler, useRouteArgs } from '../../navigation/RouteContext';
 import { useStareEcran } from '../StareEcran';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { AntetGol, AntetWorksheet, cheieAntet } from './AntetWorksheet';
-import { BaraUnelte, BaraUnelteGoala, cheieUnelte } from './BaraUnelte';
+import { AntetWorksheet, cheieAntet } from './AntetWorksheet';
+import { BaraUnelte, cheieUnelte } from './BaraUnelte';
 import { numaraRandare } from '../../testing/expose';
 import { _confirmaIesirea, useAvertizareParasire } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
@@ -18,10 +17,6 @@ export function WorksheetScreen() {
   // Unsaved changes ask before the sheet closes; true keeps the route.
   useBackHandler(async () => !(await _confirmaIesirea(s)));
   useAvertizareParasire(s);
-  // The first commit holds only the sheet (the stored ink starts drawing from it); the header
-  // and toolbar follow in an interruptible render, their boxes keeping the sheet's size meanwhile.
-  const [bare, setBare] = useState(false);
-  useEffect(() => startTransition(() => setBare(true)), []);
   numaraRandare('WorksheetScreen');
   return (
     <Box
@@ -37,8 +32,8 @@ export function WorksheetScreen() {
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      {bare ? <AntetWorksheet s={s} cheie={cheieAntet(s)} /> : <AntetGol />}
-      {bare ? <BaraUnelte s={s} cheie={cheieUnelte(s)} /> : <BaraUnelteGoala />}
+      <AntetWorksheet s={s} cheie={cheieAntet(s)} />
+      <BaraUnelte s={s} cheie={cheieUnelte(s)} />
       {_buildBaraSubiect(s)}
       <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <SuprafataDesen s={s} straturiFundal={<StratFiguri s={s} />} />
