@@ -103,7 +103,7 @@ test.describe('the exercise generator', () => {
     await dinFoaie(page, 'Fizică', 'm_201', '/generator-exercitii');
     // No textbook of physics: every textbook is offered.
     const manuale = page.getByTestId('ge-manuale').getByRole('button');
-    await expect(manuale).toHaveCount(3);
+    await expect(manuale).toHaveCount(5);
     await backend.respond({
       method: 'GET',
       path: '/api/learning/capitole/mate6-art',

@@ -2,6 +2,8 @@ export interface LoggedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  /** The query string as received, with its "?" (empty when none). */
+  search: string;
   headers: Record<string, string>;
   body: unknown;
 }

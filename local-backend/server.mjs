@@ -249,7 +249,8 @@ export async function startBackend({
         return send(res, m ? await m.handler({ ...request, params: m.params }, ctx) : null);
       }
 
-      ctx.requests.push({ method: req.method, path, query, headers: req.headers, body });
+      // `search`: the query string exactly as it arrived, still encoded.
+      ctx.requests.push({ method: req.method, path, query, search: url.search, headers: req.headers, body });
 
       const o = testMode ? findOverride(req.method, path) : null;
       if (o) {

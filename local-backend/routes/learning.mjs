@@ -35,6 +35,18 @@ function manuale() {
       resursa_id: 43,
       sursa: 'profesor',
     },
+    // The page reader's fixture book, by its integer id; assigned by someone neither teacher nor parent.
+    {
+      titlu: 'Limba și literatura română, clasa a V-a',
+      materie: 'Limba română',
+      clasa: 5,
+      nr_pagini: 8,
+      cache_id: 57,
+      resursa_id: 44,
+      sursa: 'tutore',
+    },
+    // No title and no source; grade and page count as texts.
+    { materie: 'Limba română', clasa: '5', nr_pagini: '120', cache_id: 58, resursa_id: 45 },
   ];
 }
 

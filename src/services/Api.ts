@@ -225,3 +225,11 @@ export function intreg(v: unknown): number | undefined {
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return parseInt(v, 10);
   return undefined;
 }
+
+/** A JSON list read as its map elements, each copied; anything else is left out. */
+export function listaHarti(v: unknown): Record<string, unknown>[] {
+  return lista(v).flatMap((x) => {
+    const h = harta(x);
+    return h ? [{ ...h }] : [];
+  });
+}

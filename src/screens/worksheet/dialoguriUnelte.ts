@@ -34,5 +34,5 @@ export const dialoguriUnelte: DialoguriUnelte = {
   arataSemneMat: (onPune) => import('../../widgets/semne_formule/arataSemneMat').then((m) => m.arataSemneMat(onPune)),
   arataFormuleReferinta: (onPune) => import('../../widgets/semne_formule/arataFormuleReferinta').then((m) => m.arataFormuleReferinta(onPune)),
   _schitaAI: null,
-  paginaSimulator: null,
+  paginaSimulator: (o) => import('../SimulatorLiveScreen').then((m) => m.deschidePaginaSimulator(o)),
 };

@@ -118,7 +118,7 @@ export function luminanta(c: number): number {
 }
 
 /** Sets the sheet's background; dark pens turn white on the blackboard and back. */
-export function _schimbaFundal(s: WorksheetScreenState, k: TipBackground): void {
+export function _schimbaFundal(s: WorksheetScreenState, k: TipBackground, o: { local?: boolean } = {}): void {
   s.setState(() => {
     const eraTabla = s._fundal === TipBackground.tablaNeagra;
     if (k === TipBackground.tablaNeagra && !eraTabla && luminanta(s._culoarePen) < 0.5) s._culoarePen = 0xffffffff;
@@ -126,7 +126,8 @@ export function _schimbaFundal(s: WorksheetScreenState, k: TipBackground): void 
     if (s._fundal !== k) s._modificat();
     s._fundal = k;
   });
-  s._partajat.trimiteBackground(TipBackgroundInfo.index(k), s._scala);
+  // `local`: a change of this sheet alone, which the room is not told of.
+  if (!o.local) s._partajat.trimiteBackground(TipBackgroundInfo.index(k), s._scala);
 }
 
 /** The scale slider while it moves: local only. */
