@@ -24,7 +24,7 @@ test.beforeEach(async ({ seed }) => {
 test('the wizard button drags, opens the wizard, answers, searches and puts the Pythagoras card on the sheet @tablet', async ({ page, backend }) => {
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
-  await page.evaluate(() => (window as never as Q).__quorvel.push('/worksheet', { materie: 'Matematică' }));
+  await page.evaluate(() => (window as never as Q).__quorvel.push('/worksheet', { materie: 'Matematică', sesiune_id: 5656 }));
   await asteaptaRuta(page, '/worksheet');
   await expect.poll(() => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?._seIncarca)).toBe(false);
 
@@ -77,11 +77,15 @@ test('the wizard button drags, opens the wizard, answers, searches and puts the 
   await asezat(page);
   await page.screenshot({ path: ecran('cautare') });
 
+  const evenimente = async () => ((await backend.rooms())['worksheet_5656'] ?? []).map((e) => e.event);
+  const inainte = (await evenimente()).length;
   await v.getByTestId('card-formula').first().getByRole('button', { name: 'Pune pe foaie' }).click();
   await expect(v).toHaveCount(0);
   const [upload] = await backend.waitFor('/api/harti/upload');
   expect(upload.body).toEqual([expect.objectContaining({ filename: 'formula.png' })]);
   await expect.poll(async () => (await stare(page)).stickere).toBe(1);
+  // The room hears of the placed picture.
+  await expect.poll(async () => (await evenimente()).slice(inainte)).toContain('stickere_sesiune');
   const log = (await backend.requests('/api/elevi/vrajitor')).filter((r) => (r.body as { tip: string }).tip === 'log');
   expect(log.map((r) => r.body)).toEqual([{ tip: 'log', materie: 'general', text: 'a² + b² = c²' }]);
 });

@@ -138,7 +138,12 @@ export class _VrajitorSheetState extends ChangeNotifier {
     super();
   }
 
+  private _pornit = false;
+
   initState(): void {
+    // StrictMode mounts twice; the recent texts are asked for once.
+    if (this._pornit) return;
+    this._pornit = true;
     void this._incarcaRecente();
   }
 
