@@ -27,25 +27,26 @@ import { _materieOcr } from './actiuniSelectie';
 import { _capturaSelectiePng, _inchideSelectia, _selSnack, selectieValida } from './selectie';
 import { _lipesteImagineBytes } from './inserare';
 import { _inCurand } from './unelte';
+import { _rezolvaPasi, _selAnalizaAI, _selSalveazaSablon } from './aiActiuni';
 
 /** Every AI request of the worksheet waits at most this long. */
 export const TIMP_AI_MS = 120_000;
 
 /** Takes a progress message away once its work is over, whether it is shown or still queued. */
-const ascunde = (id: number | null) => {
+export const ascunde = (id: number | null) => {
   if (id !== null) snacks.hide(id);
 };
 
-const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+export const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-const textDin = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
+export const textDin = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 function antete(s: WorksheetScreenState): Record<string, string> {
   return { Authorization: `Bearer ${s._tokenAuth ?? ''}` };
 }
 
 /** A JSON POST with the screen's bearer token; the answer as a map (throws on no answer or no JSON). */
-async function posteaza(s: WorksheetScreenState, path: string, body: Record<string, unknown>, timeoutMs: number): Promise<Record<string, unknown>> {
+export async function posteaza(s: WorksheetScreenState, path: string, body: Record<string, unknown>, timeoutMs: number): Promise<Record<string, unknown>> {
   const r = await Api.cerere(path, { method: 'POST', body, timeoutMs, auth: 'none', decode: 'utf8', headers: antete(s) });
   const j: unknown = JSON.parse(r.text);
   return harta(j) ?? {};
@@ -95,7 +96,7 @@ export function _sttLocale(limba: string = LimbaApp.codCurent): string {
   return _LOCALE[limba] ?? 'ro_RO';
 }
 
-const base64 = (b: Uint8Array): string => {
+export const base64 = (b: Uint8Array): string => {
   let s = '';
   for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
   return btoa(s);
@@ -253,7 +254,9 @@ export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promi
     ascunde(progres);
     const confirmat = await _confirmaEnunt(citit);
     if (confirmat === null || !s.mounted) return;
-    // The step-by-step view comes later; until then every statement takes the general request.
+    // Steps when the backend has them; otherwise the general request carries the statement.
+    if (confirmat !== '' && (await _rezolvaPasi(s, confirmat, focus))) return;
+    if (!s.mounted) return;
     enunt = confirmat;
   }
   const progres = _selSnack(s, T('w_092'));
@@ -291,6 +294,12 @@ export function alegeAI(s: WorksheetScreenState, v: string): void {
       return;
     case 'ghid_tutore':
       void _ghideazaTutoreleWS(s);
+      return;
+    case 'analiza':
+      void _selAnalizaAI(s);
+      return;
+    case 'schita':
+      void _selSalveazaSablon(s);
       return;
     default:
       _inCurand();
