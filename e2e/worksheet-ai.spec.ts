@@ -415,6 +415,7 @@ test('the header robot sends the page picture for correction and shows it with a
 test('a marked area saved as a template: the AI reading checked and corrected, the picture and the record saved @tablet', async ({ page, seed, backend }) => {
   const proiect = test.info().project.name;
   const cdp = await deschide(page, seed);
+  await trasaturaPen(page, cdp, [{ x: 60, y: 180 }, { x: 200, y: 180 }, { x: 60, y: 110 }, { x: 60, y: 180 }]);
   await marcheaza(page, cdp, { x: 30, y: 90 }, { x: 230, y: 200 });
   await alegeAI(page, '🧠 Schiță AI');
   const [a] = await backend.waitFor('/api/ai/sablon-analiza');

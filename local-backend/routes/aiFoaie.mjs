@@ -40,7 +40,7 @@ export function register(api) {
     return {
       json: {
         success: true,
-        titlu: 'Ecuația $2x + 3 = 7$',
+        titlu: 'Ecuația de gradul I',
         pasi: [
           { txt: 'Scădem 3 din ambii membri.', latex: '2x = 7 - 3 = 4' },
           { txt: 'Împărțim la 2.', latex: 'x = \\frac{4}{2}' },
@@ -63,7 +63,7 @@ export function register(api) {
         elemente: [
           { nume: 'Necunoscuta', rol: 'Valoarea căutată $x$', formule: ['x'], legaturi: ['apare în membrul stâng'] },
           'un element fără formă',
-          { nume: 'Egalitatea', rol: 'Leagă cei doi membri: $2x + 3 = 7$', formule: ['2x + 3 = 7', 'ax + b = c'], legaturi: ['rămâne adevărată scăzând același număr', 'dă valoarea lui $x$'] },
+          { nume: 'Egalitatea', rol: 'Leagă cei doi membri: $2x + 3 = 7$', formule: ['2x + 3 = 7', 'ax + b = c'], legaturi: ['rămâne adevărată scăzând același număr', 'dă valoarea necunoscutei'] },
         ],
       },
     };
