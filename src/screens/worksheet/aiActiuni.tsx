@@ -18,10 +18,10 @@ import { _richMath } from '../../widgets/matematica/richMath';
 import { pngDinSurface } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _materieOcr } from './actiuniSelectie';
-import { TIMP_AI_MS, _alegeFocus, _punePeFoaieText, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie';
+import { TIMP_AI_MS, _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie';
 import { _urcaPngBytes } from './obiecte';
 import { randeazaFoaia } from './randeazaFoaia';
-import { _capturaSelectiePng, _inchideSelectia, _selSnack, selectieValida } from './selectie';
+import { _selSnack } from './selectie';
 
 const textSau = (v: unknown): string => (v === undefined || v === null ? '' : textDin(v));
 
@@ -243,15 +243,8 @@ function AnalizaView({ tema, elemente, close }: { tema: string; elemente: readon
 
 /** The marked problem broken into its elements, shown as numbered cards. */
 export async function _selAnalizaAI(s: WorksheetScreenState): Promise<void> {
-  if (!selectieValida(s)) return;
-  let png: Uint8Array | null;
-  try {
-    png = await _capturaSelectiePng(s);
-  } catch {
-    png = null;
-  }
-  if (!png || !s.mounted) return;
-  _inchideSelectia(s);
+  const png = await _preiaZona(s);
+  if (!png) return;
   const imagine = base64(png);
   const focus = await _alegeFocus(s, imagine);
   if (focus === null || !s.mounted) return;
@@ -260,17 +253,8 @@ export async function _selAnalizaAI(s: WorksheetScreenState): Promise<void> {
   if (focus !== '') body.focus = focus;
   body.materie = _materieOcr(s);
   body.limba = LimbaApp.codCurent;
-  let j: Record<string, unknown>;
-  try {
-    j = await posteaza(s, '/ai/analiza-elemente', body, TIMP_AI_MS);
-  } catch (e) {
-    if (!s.mounted) return;
-    ascunde(progres);
-    showSnackBar(T('w_094', { e: mesaj(e) }));
-    return;
-  }
-  if (!s.mounted) return;
-  ascunde(progres);
+  const j = await _cerereAI(s, '/ai/analiza-elemente', body, progres);
+  if (!j) return;
   const elemente = j.elemente;
   if (j.success !== true || !Array.isArray(elemente) || elemente.length === 0) {
     showSnackBar(j.error !== undefined && j.error !== null ? textDin(j.error) : T('w_analiza_esec'));
@@ -521,15 +505,8 @@ function DialogSablon({ analiza, png, close }: { analiza: Record<string, unknown
 
 /** The marked area becomes a sketch template: the AI reads it, the pupil checks, the picture is the model. */
 export async function _selSalveazaSablon(s: WorksheetScreenState): Promise<void> {
-  if (!selectieValida(s)) return;
-  let png: Uint8Array | null;
-  try {
-    png = await _capturaSelectiePng(s);
-  } catch {
-    png = null;
-  }
-  if (!png || !s.mounted) return;
-  _inchideSelectia(s);
+  const png = await _preiaZona(s);
+  if (!png) return;
   let progres = _selSnack(s, T('w_sab_progres'));
   let analiza: Record<string, unknown> = {};
   try {

@@ -228,17 +228,40 @@ export function _ghideazaTutoreleWS(s: WorksheetScreenState): Promise<void> {
   return _ghidareText(s, _materieOcr(s));
 }
 
-/** Check, solve, guide and simulate on the marked area. */
-export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promise<void> {
-  if (!selectieValida(s)) return;
+/** The marked area as PNG, the marking closed once captured; null when too small, not captured or the screen is gone. */
+export async function _preiaZona(s: WorksheetScreenState): Promise<Uint8Array | null> {
+  if (!selectieValida(s)) return null;
   let png: Uint8Array | null;
   try {
     png = await _capturaSelectiePng(s);
   } catch {
     png = null;
   }
-  if (!png || !s.mounted) return;
+  if (!png || !s.mounted) return null;
   _inchideSelectia(s);
+  return png;
+}
+
+/** An AI request behind a progress message: the answer, or null after saying why (silently when the screen is gone). */
+export async function _cerereAI(s: WorksheetScreenState, path: string, body: Record<string, unknown>, progres: number | null): Promise<Record<string, unknown> | null> {
+  let j: Record<string, unknown>;
+  try {
+    j = await posteaza(s, path, body, TIMP_AI_MS);
+  } catch (e) {
+    if (!s.mounted) return null;
+    ascunde(progres);
+    showSnackBar(T('w_094', { e: mesaj(e) }));
+    return null;
+  }
+  if (!s.mounted) return null;
+  ascunde(progres);
+  return j;
+}
+
+/** Check, solve, guide and simulate on the marked area. */
+export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promise<void> {
+  const png = await _preiaZona(s);
+  if (!png) return;
   const imagine = base64(png);
   let focus = '';
   if (mod === 'verifica' || mod === 'rezolva') {
@@ -266,17 +289,8 @@ export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promi
   body.materie = _materieOcr(s);
   body.clasa = s._clasa;
   body.limba = LimbaApp.codCurent;
-  let j: Record<string, unknown>;
-  try {
-    j = await posteaza(s, '/ai/rezolva-foaie', body, TIMP_AI_MS);
-  } catch (e) {
-    if (!s.mounted) return;
-    ascunde(progres);
-    showSnackBar(T('w_094', { e: mesaj(e) }));
-    return;
-  }
-  if (!s.mounted) return;
-  ascunde(progres);
+  const j = await _cerereAI(s, '/ai/rezolva-foaie', body, progres);
+  if (!j) return;
   const { text, plasabil } = textRaspunsAI(j);
   _afiseazaRezultat(s, text, mod);
   // A failure's text is shown, never saved with the page as a solution.
