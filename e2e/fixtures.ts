@@ -1,4 +1,4 @@
-import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type CDPSession, type Page, type TestInfo } from '@playwright/test';
 import { pen } from '../scripts/intrareCdp.mjs';
 
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
@@ -120,6 +120,44 @@ export async function trasaturaPen(page: Page, cdp: CDPSession, pts: { x: number
   for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
   const z = pts[pts.length - 1];
   await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
+}
+
+type Handle = {
+  __quorvel: {
+    push(n: string, a?: unknown): void;
+    route(): { name: string } | null;
+    state(n: string): { stareTest(): Record<string, unknown> } | undefined;
+  };
+};
+
+/** Opens "/worksheet" as the signed-in user of `store`, with the route's arguments (a live session's among them). */
+export async function intraInCamera(page: Page, store: Seed['store'], args: Record<string, unknown>) {
+  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store });
+  await page.goto('/');
+  await expect.poll(async () => (await page.evaluate(() => (window as never as Partial<Handle>).__quorvel?.route()?.name)) ?? '').toMatch(/^\/home-/);
+  await page.evaluate((a) => (window as never as Handle).__quorvel.push('/worksheet', a), args);
+  await asteaptaRuta(page, '/worksheet');
+  await expect.poll(async () => page.evaluate(() => (window as never as Handle).__quorvel.state('WorksheetScreen')?.stareTest().seIncarca)).toBe(false);
+  await expect(page.getByTestId('cerneala-foaie')).toBeVisible();
+}
+
+/** A second page on the same kind of device. */
+export async function altaPagina(browser: Browser, info: TestInfo): Promise<Page> {
+  const u = info.project.use;
+  const ctx = await browser.newContext({
+    baseURL: u.baseURL,
+    viewport: u.viewport,
+    deviceScaleFactor: u.deviceScaleFactor,
+    isMobile: u.isMobile,
+    hasTouch: u.hasTouch,
+    userAgent: u.userAgent,
+  });
+  return ctx.newPage();
+}
+
+/** Signs the pupil in and opens the worksheet with route arguments, as a screen would push it, loaded. */
+export async function deschideWorksheet(page: Page, args: Record<string, unknown>) {
+  await intraInCamera(page, SEMNAT.elev, args);
 }
 
 export { expect };

@@ -1,5 +1,5 @@
-import type { Browser, Page, TestInfo } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, coltFoaie, pixel, trasaturaPen, type Seed } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, SEMNAT, SITE, altaPagina, coltFoaie, intraInCamera, pixel, trasaturaPen } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -10,31 +10,6 @@ type Q = {
 };
 
 const stare = (page: Page) => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?.stareTest() ?? null);
-
-/** Opens "/worksheet" in the live session as the signed-in user of `store`. */
-async function intraInCamera(page: Page, store: Seed['store'], args: Record<string, unknown>) {
-  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store });
-  await page.goto('/');
-  await expect.poll(async () => (await page.evaluate(() => (window as never as { __quorvel?: { route(): { name: string } | null } }).__quorvel?.route()?.name)) ?? '').toMatch(/^\/home-/);
-  await page.evaluate((a) => (window as never as Q).__quorvel.push('/worksheet', a), args);
-  await asteaptaRuta(page, '/worksheet');
-  await expect.poll(async () => (await stare(page))?.seIncarca).toBe(false);
-  await expect(page.getByTestId('cerneala-foaie')).toBeVisible();
-}
-
-/** A second page on the same kind of device. */
-async function altaPagina(browser: Browser, info: TestInfo): Promise<Page> {
-  const u = info.project.use;
-  const ctx = await browser.newContext({
-    baseURL: u.baseURL,
-    viewport: u.viewport,
-    deviceScaleFactor: u.deviceScaleFactor,
-    isMobile: u.isMobile,
-    hasTouch: u.hasTouch,
-    userAgent: u.userAgent,
-  });
-  return ctx.newPage();
-}
 
 const linie = (y: number, x0 = 40, n = 24) => Array.from({ length: n }, (_, i) => ({ x: x0 + i * 8, y }));
 

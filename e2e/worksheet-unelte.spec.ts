@@ -156,7 +156,7 @@ test('a quick formula lands as a picture and the next drag moves it; coming tool
   expect([mutat.x - o.x, mutat.y - o.y]).toEqual([60, 30]);
   await page.screenshot({ path: ecran('formula-pusa') });
 
-  await alege(page, 'Unelte', 'Simulator fizică (live)');
+  await alege(page, 'Unelte', 'Schiță AI');
   await expect(page.getByText('Disponibil în curând')).toBeVisible();
 
   // On the history background the globe opens the historical atlas.

@@ -24,8 +24,8 @@ export const PAGINI_UNELTE = new Set([
   '/unealta-chimie-organica',
   '/unealta-gramatica',
   '/atlas-cultural',
-  '/unealta-fizica',
 ]);
+// "/unealta-fizica", the live simulator, has a stand-in of its own (site/unealta-fizica.html).
 
 /** The stand-in tool page, told the origin of the foreign page it frames. */
 export function paginaUnealta(siteDir, origineStraina) {

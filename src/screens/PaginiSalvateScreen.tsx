@@ -95,8 +95,9 @@ function VederePagina({ url, titlu }: { url: string; titlu: string }) {
       <BaraAplicatie titlu={<Box component="span" sx={{ fontSize: 14 }}>{titlu}</Box>} fundal="#000" culoareText="#fff" />
       <Box data-testid="vedere-pagina" sx={{ flex: 1, minHeight: 0 }}>
         <VizorZoom controler={zoom} minScale={1} maxScale={5}>
-          <Box sx={{ width: '100%', height: '100%', display: 'grid', placeItems: 'center' }}>
-            <img src={url} alt={titlu} draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+          <Box sx={{ width: '100%', height: '100%', position: 'relative' }}>
+            {/* Absolutely placed, so a tall page is fitted to the view's height rather than cut off. */}
+            <img src={url} alt={titlu} draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
           </Box>
         </VizorZoom>
       </Box>

@@ -46,6 +46,7 @@ import { MeniuSelectie } from './SelectieUI';
 import { _selLipeste } from './actiuniSelectie';
 import { _meniuAtlase, _meniuUnelte } from './meniuri';
 import { _arataAtlas } from './unelteWeb';
+import { _alegeSiIncepeDictare } from './dictare';
 
 const ALBASTRU = 0xff4c6ef5;
 const GRI = 0xff6b7280;
@@ -288,7 +289,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
         />
       </Box>
       <ButtonBase
-        onClick={_inCurand}
+        onClick={() => void _alegeSiIncepeDictare(s)}
         disabled={s._dictareSeIncarca}
         sx={{ flex: 'none', px: 1, py: 0.5, borderRadius: 2, color: culoare(0xff059669), fontWeight: 700, fontSize: 13, gap: 0.5, whiteSpace: 'nowrap' }}
       >

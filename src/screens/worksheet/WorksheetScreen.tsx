@@ -9,6 +9,7 @@ import { _confirmaIesirea, useAvertizareParasire } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
 import { StratFiguri } from './figuriFoaie';
 import { _buildBaraSubiect } from './bare';
+import { _buildBaraDictare } from './dictare';
 
 /** The full-screen worksheet editor ("/worksheet"). */
 export function WorksheetScreen() {
@@ -35,6 +36,7 @@ export function WorksheetScreen() {
       <AntetWorksheet s={s} cheie={cheieAntet(s)} />
       <BaraUnelte s={s} cheie={cheieUnelte(s)} />
       {_buildBaraSubiect(s)}
+      {_buildBaraDictare(s)}
       <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <SuprafataDesen s={s} straturiFundal={<StratFiguri s={s} />} />
       </Box>

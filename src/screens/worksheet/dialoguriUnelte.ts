@@ -24,6 +24,8 @@ export interface DialoguriUnelte {
   _schitaAI: ((s: WorksheetScreenState) => Promise<void>) | null;
   /** The live physics simulator page. */
   paginaSimulator: DeschidePaginaSimulator | null;
+  /** The periodic table for a grade; the chosen element comes back as "Fe 56". */
+  arataTabelPeriodic: ((clasa: number | null, onAlege: OnPuneText) => Promise<void>) | null;
 }
 
 export const dialoguriUnelte: DialoguriUnelte = {
@@ -34,5 +36,6 @@ export const dialoguriUnelte: DialoguriUnelte = {
   arataSemneMat: (onPune) => import('../../widgets/semne_formule/arataSemneMat').then((m) => m.arataSemneMat(onPune)),
   arataFormuleReferinta: (onPune) => import('../../widgets/semne_formule/arataFormuleReferinta').then((m) => m.arataFormuleReferinta(onPune)),
   _schitaAI: null,
-  paginaSimulator: null,
+  paginaSimulator: (o) => import('../SimulatorLiveScreen').then((m) => m.deschidePaginaSimulator(o)),
+  arataTabelPeriodic: (clasa, onAlege) => import('../../widgets/tabel_periodic/TabelPeriodic').then((m) => m.arataTabelPeriodic(clasa, onAlege)),
 };

@@ -12,6 +12,7 @@ import type { Sticker } from './Sticker';
 import { _Stroke } from './Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _incarcaImgSticker, seteazaStickere } from './obiecte';
+import { _laSimulator } from './unelteWeb';
 
 /** How long figure changes wait before one sync goes to the room. */
 export const INTARZIERE_FIGURI_MS = 250;
@@ -356,7 +357,7 @@ export function _laConexiune(s: WorksheetScreenState, conectat: boolean): void {
 /**
  * Installs this screen's handlers of the room's events, replacing whatever an earlier
  * worksheet screen left on the shared client. Every handler does nothing once the screen is
- * gone. The classroom, resource and simulator handlers land with those features.
+ * gone. The classroom and resource handlers land with those features.
  */
 export function _instaleazaHandlere(s: WorksheetScreenState): void {
   const p = s._partajat;
@@ -374,6 +375,7 @@ export function _instaleazaHandlere(s: WorksheetScreenState): void {
   p.onHarta = (m) => void _aplicaHarta(s, m);
   p.onVideo = (m) => _laVideo(s, m);
   p.onCereSync = () => _laCereSync(s);
+  p.onSimulator = (m) => _laSimulator(s, m);
   p.onConexiune = (c) => _laConexiune(s, c);
 }
 

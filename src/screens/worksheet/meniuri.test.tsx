@@ -26,6 +26,7 @@ import {
   _deschideGramatica,
   _deschideSimulatorSesiune,
   _deschideUnealtaWeb,
+  _laSimulator,
   adresaSimulator,
   type OptiuniPaginaSimulator,
 } from './unelteWeb';
@@ -69,9 +70,11 @@ beforeEach(() => {
   vi.clearAllMocks();
 });
 const calculatorImplicit = dialoguriUnelte.arataCalculatorFormule;
+const simulatorImplicit = dialoguriUnelte.paginaSimulator;
 afterEach(() => {
   while (snacks.current) snacks.hideCurrent();
   dialoguriUnelte.arataCalculatorFormule = calculatorImplicit;
+  dialoguriUnelte.paginaSimulator = simulatorImplicit;
 });
 
 const UNELTE = ['hub', 'simlive', 'schita', 'gramatica', 'cod', 'biologie', 'chimie', 'labchimie', 'microscop', 'circlab', 'epura', 'formule', 'grafic', 'ecuatii', 'trig', 'calcul', 'semnemat', 'formuleref', 'teoreme', 'derivate', 'integrale', 'matrici'];
@@ -166,6 +169,7 @@ describe('the menus', () => {
   it('a dialog not built yet says it is coming; once wired it opens; a key the menu does not know does nothing', async () => {
     const s = foaie();
     dialoguriUnelte.arataCalculatorFormule = null;
+    dialoguriUnelte.paginaSimulator = null;
     for (const k of ['calcul', 'schita', 'simlive']) {
       alegeIntrare(s, ACTIUNI_UNELTE, k);
       await vi.waitFor(() => expect(snacks.current?.message).toBe(T('ws_in_curand')));
@@ -334,5 +338,37 @@ describe('the live simulator', () => {
     inchis.mounted = false;
     await gata;
     expect([p.deschise.length, inchis._simulatorDeschis]).toEqual([1, false]);
+  });
+
+  it.each<[string, boolean, Record<string, unknown>, { deschise: number; aplicate: unknown[] }]>([
+    ['"inchide" with a page open', true, { actiune: 'inchide', stare: { mode: 'arc' } }, { deschise: 1, aplicate: [] }],
+    ['"inchide" with none open', false, { actiune: 'inchide', stare: { mode: 'arc' } }, { deschise: 0, aplicate: [] }],
+    ['an update for the open page', true, { actiune: 'update', stare: { mode: 'arc' } }, { deschise: 1, aplicate: [{ mode: 'arc' }] }],
+    ['an update without a state map, for the open page', true, { actiune: 'update', stare: [1] }, { deschise: 1, aplicate: [{}] }],
+    ['an update with a state, nothing open', false, { actiune: 'update', stare: { mode: 'plan' } }, { deschise: 1, aplicate: [] }],
+    ['"deschide" without a state, nothing open', false, { actiune: 'deschide' }, { deschise: 0, aplicate: [] }],
+  ])('the room event: %s', async (_n, deschis, m, dorit) => {
+    const trimiteSimulator = vi.fn();
+    const s = foaie({ _tokenAuth: 't' }, { trimiteSimulator, deconecteaza() {} });
+    const p = paginaFalsa();
+    if (deschis) {
+      void _deschideSimulatorSesiune(s, {}, p.deschide);
+      await vi.waitFor(() => expect(p.deschise).toHaveLength(1));
+      trimiteSimulator.mockClear();
+    }
+    _laSimulator(s, m, p.deschide);
+    await new Promise((r) => setTimeout(r, 0));
+    expect({ deschise: p.deschise.length, aplicate: p.aplicate }).toEqual(dorit);
+    // Whatever the room says, nothing goes back to it; a page it opened starts from its state.
+    expect(trimiteSimulator).not.toHaveBeenCalled();
+    if (!deschis && dorit.deschise) expect(p.deschise[0].stareInit).toEqual(m.stare);
+  });
+
+  it('the room event does nothing once the sheet is gone', async () => {
+    const p = paginaFalsa();
+    const s = foaie({ mounted: false }, { trimiteSimulator: vi.fn(), deconecteaza() {} });
+    _laSimulator(s, { actiune: 'deschide', stare: { mode: 'pendul' } }, p.deschide);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.deschise).toHaveLength(0);
   });
 });

@@ -1,5 +1,5 @@
 // The site's tool pages, atlases and map pages opened from the sheet, and the live simulator.
-import { Api } from '../../services/Api';
+import { Api, harta } from '../../services/Api';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
@@ -8,6 +8,7 @@ import { arataWebApp, type OnPuneFoaie } from '../../widgets/webview/arataWebApp
 import { arataAtlasWebview, arataHartiWebview } from '../../widgets/webview/HartiWebview';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaStickerDinUrl, _urcaPngBytes } from './obiecte';
+import { dialoguriUnelte } from './dialoguriUnelte';
 
 /** Shown once a generic tool's picture is on the sheet; a fixed text, as the tools send it. */
 export const MESAJ_UNEALTA_PE_FOAIE = 'Pus pe foaie — îl vede și elevul.';
@@ -178,4 +179,26 @@ export async function _deschideSimulatorSesiune(
   } finally {
     inchide();
   }
+}
+
+/**
+ * The room's "simulator_sesiune": a state for the open page (an empty one when none came), or
+ * the page opened from the room's state, announcing nothing. "inchide" changes nothing.
+ */
+export function _laSimulator(s: WorksheetScreenState, m: Harta, deschide: DeschidePaginaSimulator | null = dialoguriUnelte.paginaSimulator): void {
+  if (!s.mounted) return;
+  const actiune = String(m.actiune ?? '');
+  const stare = harta(m.stare);
+  if (actiune === 'inchide') return;
+  if (s._simulatorDeschis) {
+    const pagina = (s._simulatorKey as CheieSimulator | null)?.current;
+    if (!pagina) return;
+    try {
+      pagina.aplica(stare ?? {});
+    } catch {
+      // The page may be closing.
+    }
+    return;
+  }
+  if (stare) void _deschideSimulatorSesiune(s, { remote: true, stareInit: stare }, deschide);
 }
