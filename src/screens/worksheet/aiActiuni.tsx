@@ -298,7 +298,8 @@ export function textCorectura(j: Record<string, unknown>): string {
 
 /** Sends the shown page, as the page picture, for correction and shows the answer with a speaker. */
 export async function _corecteazaCuAI(s: WorksheetScreenState): Promise<void> {
-  if (!s.mounted) return;
+  // Without a laid-out sheet there is nothing to send.
+  if (!s.mounted || !s._canvasKey.current) return;
   const progres = snacks.idNou();
   snacks.show({ message: T('w_130'), durationMs: 20_000, id: progres });
   let text: string;
