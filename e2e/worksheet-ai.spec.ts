@@ -471,8 +471,10 @@ test('a marked area saved as a template: the AI reading checked and corrected, t
       },
     }),
   );
-  await expect(page.getByText('📐 Șablon salvat — cod S0001 (Schiță AI › Șabloane)')).toBeVisible();
-  // The templates list now holds it.
-  const lista = (await (await page.request.get(`${SITE}/api/sabloane`, { headers: { Authorization: `Bearer ${SEMNAT.elev.jwt_token}` } })).json()) as { sabloane: Array<{ cod: string; titlu: string }> };
-  expect(lista.sabloane.map((x) => [x.cod, x.titlu])).toEqual([['S0001', 'Teorema lui Pitagora']]);
+  // The templates list now holds it, and the notice gives its code.
+  const lista = (await (await page.request.get(`${SITE}/api/sabloane`, { headers: { Authorization: `Bearer ${SEMNAT.elev.jwt_token}` } })).json()) as { sabloane: Array<{ cod: string; titlu: string; poza: string }> };
+  const nou = lista.sabloane.filter((x) => x.titlu === 'Teorema lui Pitagora');
+  expect(nou).toHaveLength(1);
+  expect(nou[0].poza).toBe(poza);
+  await expect(page.getByText(`📐 Șablon salvat — cod ${nou[0].cod} (Schiță AI › Șabloane)`)).toBeVisible();
 });

@@ -1,31 +1,28 @@
-// Sketch templates: the list, creating one (with a short code) and deleting one of the pupil's own.
+// Sketch templates of the worksheet, in folders; a thumbnail is a path under the site.
+import { colectieNoua, registerColectieStandard } from '../colectii.mjs';
+
 export function reset(ctx) {
-  ctx.data.sabloane = { lista: [], urmator: 1 };
+  ctx.data.sabloane = colectieNoua(
+    [
+      { id: 1, nume: 'Triunghi cu înălțimi', materie: 'Geometrie', thumbnail: '/static/poze/patrat-rosu.png', folder_id: 31 },
+      { id: 2, nume: 'Axa numerelor', cod: 'AX-2', poza: '', folder_id: null },
+    ],
+    [{ id: 31, nume: 'Geometrie' }],
+  );
 }
 
 export function register(api, ctx) {
-  const neautorizat = { status: 401, json: { success: false, error: 'Neautorizat' } };
+  registerColectieStandard(api, () => ctx.data.sabloane, 'sabloane');
 
-  api.get('/api/sabloane', (req) => {
-    if (!req.user) return neautorizat;
-    return { json: { success: true, sabloane: ctx.data.sabloane.lista } };
-  });
-
+  // A new template of the signed-in user, with a short code of its own.
   api.post('/api/sabloane', (req) => {
-    if (!req.user) return neautorizat;
+    if (!req.user) return { status: 401, json: { success: false, error: 'Neautorizat' } };
     const b = req.body ?? {};
     if (typeof b.titlu !== 'string' || b.titlu.trim() === '') return { status: 400, json: { success: false, error: 'Titlu lipsă' } };
     const d = ctx.data.sabloane;
-    const id = d.urmator++;
+    const id = d.items.reduce((m, x) => Math.max(m, Number(x.id) || 0), 0) + 1;
     const cod = `S${String(id).padStart(4, '0')}`;
-    d.lista.push({ id, titlu: b.titlu, descriere: b.descriere ?? '', materie: b.materie ?? '', poza: b.poza ?? '', detalii: b.detalii, cod, implicit: false });
+    d.items.push({ owner: req.user.id, id, nume: b.titlu, titlu: b.titlu, descriere: b.descriere ?? '', materie: b.materie ?? '', poza: b.poza ?? '', detalii: b.detalii, cod, folder_id: null });
     return { json: { success: true, cod, id } };
-  });
-
-  api.delete('/api/sabloane/:id', (req) => {
-    if (!req.user) return neautorizat;
-    const d = ctx.data.sabloane;
-    d.lista = d.lista.filter((s) => String(s.id) !== req.params.id);
-    return { json: { success: true } };
   });
 }
