@@ -31,4 +31,71 @@ export function register(api) {
     if (typeof b.intrebare !== 'string' || !b.intrebare.trim()) return { status: 400, json: { error: 'Întrebare lipsă' } };
     return { json: { raspuns: 'Pentru că o egalitate rămâne adevărată când scădem același număr din ambii membri: $7 - 3 = 4$.' } };
   });
+
+  // The solution in steps: the second step is not an object and stands for a malformed item.
+  api.post('/api/ai/rezolva-pasi', (req) => {
+    if (!req.user) return neautorizat;
+    const b = req.body ?? {};
+    if (typeof b.enunt !== 'string' || !b.enunt.trim()) return { json: { success: false, error: 'Enunț lipsă' } };
+    return {
+      json: {
+        success: true,
+        titlu: 'Ecuația de gradul I',
+        pasi: [
+          { txt: 'Scădem 3 din ambii membri.', latex: '2x = 7 - 3 = 4' },
+          { txt: 'Împărțim la 2.', latex: 'x = \\frac{4}{2}' },
+          { txt: 'Verificăm: $2 \\cdot 2 + 3 = 7$.', latex: '' },
+        ],
+        raspuns_latex: 'x = 2',
+        verificat: true,
+      },
+    };
+  });
+
+  api.post('/api/ai/analiza-elemente', (req) => {
+    if (!req.user) return neautorizat;
+    const b = req.body ?? {};
+    if (typeof b.imagine !== 'string' || b.imagine === '') return { status: 400, json: { success: false, error: 'Lipsește imaginea' } };
+    return {
+      json: {
+        success: true,
+        tema: 'Ecuația de gradul I',
+        elemente: [
+          { nume: 'Necunoscuta', rol: 'Valoarea căutată $x$', formule: ['x'], legaturi: ['apare în membrul stâng'] },
+          'un element fără formă',
+          { nume: 'Egalitatea', rol: 'Leagă cei doi membri: $2x + 3 = 7$', formule: ['2x + 3 = 7', 'ax + b = c'], legaturi: ['rămâne adevărată scăzând același număr', 'dă valoarea necunoscutei'] },
+        ],
+      },
+    };
+  });
+
+  // Reading an area for a template: the picture comes as a data URL.
+  api.post('/api/ai/sablon-analiza', (req) => {
+    if (!req.user) return neautorizat;
+    const b = req.body ?? {};
+    if (typeof b.imagine !== 'string' || !b.imagine.startsWith('data:image/png;base64,')) return { json: { success: false, error: 'Imagine invalidă' } };
+    return {
+      json: {
+        success: true,
+        analiza: {
+          titlu: 'Triunghi dreptunghic',
+          materie: 'Matematica',
+          tip: 'Teorema lui Pitagora',
+          enunt: 'În triunghiul ABC, unghiul A este drept; AB = 3, AC = 4. Aflați BC.',
+          conventii: 'Laturile notate cu litere mari',
+          descompunere: 'Se aplică teorema lui Pitagora.',
+          simboluri: ['A', 'B', 'C'],
+          elemente: [{ simbol: 'AB', text: 'cateta' }, 'x', { simbol: '', text: 'unghiul drept în A' }],
+          legaturi: 'BC este ipotenuza',
+        },
+      },
+    };
+  });
+
+  api.post('/api/elevi/corecteaza-worksheet', (req) => {
+    if (!req.user) return neautorizat;
+    const b = req.body ?? {};
+    if (typeof b.imagine_base64 !== 'string' || b.imagine_base64 === '') return { json: { error: 'Lipsește imaginea' } };
+    return { json: { corectura: 'Rezolvarea e corectă. La pasul 2 scrie $2x = 4$ înainte de a împărți.' } };
+  });
 }
