@@ -156,9 +156,6 @@ test('a quick formula lands as a picture and the next drag moves it; coming tool
   expect([mutat.x - o.x, mutat.y - o.y]).toEqual([60, 30]);
   await page.screenshot({ path: ecran('formula-pusa') });
 
-  await alege(page, 'Unelte', 'Schiță AI');
-  await expect(page.getByText('Disponibil în curând')).toBeVisible();
-
   // On the history background the globe opens the historical atlas.
   await page.getByRole('toolbar').first().evaluate((e) => (e.scrollLeft = e.scrollWidth));
   await page.getByRole('button', { name: 'Fundal' }).click();

@@ -32,20 +32,20 @@ import { _inCurand } from './unelte';
 export const TIMP_AI_MS = 120_000;
 
 /** Takes a progress message away once its work is over, whether it is shown or still queued. */
-const ascunde = (id: number | null) => {
+export const ascunde = (id: number | null) => {
   if (id !== null) snacks.hide(id);
 };
 
-const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+export const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-const textDin = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
+export const textDin = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 function antete(s: WorksheetScreenState): Record<string, string> {
   return { Authorization: `Bearer ${s._tokenAuth ?? ''}` };
 }
 
 /** A JSON POST with the screen's bearer token; the answer as a map (throws on no answer or no JSON). */
-async function posteaza(s: WorksheetScreenState, path: string, body: Record<string, unknown>, timeoutMs: number): Promise<Record<string, unknown>> {
+export async function posteaza(s: WorksheetScreenState, path: string, body: Record<string, unknown>, timeoutMs: number): Promise<Record<string, unknown>> {
   const r = await Api.cerere(path, { method: 'POST', body, timeoutMs, auth: 'none', decode: 'utf8', headers: antete(s) });
   const j: unknown = JSON.parse(r.text);
   return harta(j) ?? {};
@@ -95,7 +95,7 @@ export function _sttLocale(limba: string = LimbaApp.codCurent): string {
   return _LOCALE[limba] ?? 'ro_RO';
 }
 
-const base64 = (b: Uint8Array): string => {
+export const base64 = (b: Uint8Array): string => {
   let s = '';
   for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
   return btoa(s);
@@ -291,6 +291,9 @@ export function alegeAI(s: WorksheetScreenState, v: string): void {
       return;
     case 'ghid_tutore':
       void _ghideazaTutoreleWS(s);
+      return;
+    case 'asimil':
+      void import('./figuriAI').then((m) => m._selAsimileaza(s));
       return;
     default:
       _inCurand();
