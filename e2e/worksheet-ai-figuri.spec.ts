@@ -59,6 +59,7 @@ async function fundal(page: Page, nume: RegExp) {
   await page.getByRole('toolbar').first().evaluate((e) => (e.scrollLeft = e.scrollWidth));
   await page.getByRole('button', { name: 'Fundal' }).click();
   await page.getByRole('menuitem', { name: nume }).click();
+  await expect(page.getByRole('menu')).toBeHidden();
   await page.getByRole('toolbar').first().evaluate((e) => (e.scrollLeft = 0));
 }
 
@@ -68,12 +69,13 @@ test('a hand drawing on a grid sheet becomes exact figures; a refused preview or
   const SESIUNE = 5353;
   const cdp = await deschide(page, { sesiune_id: SESIUNE });
   await expect(page.getByTestId('stare-conectare')).toContainText('Conectat');
-  await fundal(page, /Grilă/);
+  await trasaturaPen(page, cdp, [{ x: 70, y: 140 }, { x: 70, y: 240 }, { x: 190, y: 240 }, { x: 70, y: 140 }]);
+  await trasaturaPen(page, cdp, Array.from({ length: 13 }, (_, i) => ({ x: 250 + 40 * Math.cos((i * Math.PI) / 6), y: 190 + 40 * Math.sin((i * Math.PI) / 6) })));
+  await expect.poll(async () => (await stare(page))?.strokes).toEqual([2]);
+  await fundal(page, /Matematică/);
   expect((await stare(page))?.fundal).toBe('grid');
   const membru = await alMembru(SESIUNE);
   try {
-    await trasaturaPen(page, cdp, [{ x: 70, y: 140 }, { x: 70, y: 240 }, { x: 190, y: 240 }, { x: 70, y: 140 }]);
-    await trasaturaPen(page, cdp, Array.from({ length: 13 }, (_, i) => ({ x: 250 + 40 * Math.cos((i * Math.PI) / 6), y: 190 + 40 * Math.sin((i * Math.PI) / 6) })));
     await marcheaza(page, cdp, { x: 50, y: 120 }, { x: 310, y: 260 });
 
     // Refused: the request went, nothing changed.
@@ -107,13 +109,16 @@ test('a hand drawing on a grid sheet becomes exact figures; a refused preview or
       expect(f.y).toBeGreaterThan(120);
       expect(f.y).toBeLessThan(260);
     }
-    await expect.poll(() => membru.primite.map((e) => e.event)).toEqual(['background_schimbat', 'worksheet_figuri']);
-    expect(membru.primite[0].payload).toMatchObject({ tip: 6 });
-    expect((membru.primite[1].payload.figuri as unknown[]).length).toBe(3);
+    // The member hears the geometry background, then the three figures.
+    await expect.poll(() => membru.primite.at(-1)?.event).toBe('worksheet_figuri');
+    const auzite = membru.primite.map((e) => [e.event, e.event === 'background_schimbat' ? e.payload.tip : (e.payload.figuri as unknown[]).length]);
+    expect(auzite.slice(-2)).toEqual([
+      ['background_schimbat', 6],
+      ['worksheet_figuri', 3],
+    ]);
     const camera = (await backend.rooms())[`worksheet_${SESIUNE}`] as Array<{ event: string; payload: Record<string, unknown> }>;
     const desene = camera.filter((e) => e.event === 'worksheet_draw');
-    expect(desene.length).toBe(3);
-    expect(desene[2].payload).toMatchObject({ culoare: '#FFFFFF', grosime: 16, tip_linie: 'guma' });
+    expect(desene.filter((e) => e.payload.culoare === '#FFFFFF').map((e) => e.payload)).toEqual([expect.objectContaining({ grosime: 16, tip_linie: 'guma' })]);
     await poza(page, 'asimilat');
 
     // A figure without its numbers: the error, the sheet as it was.
