@@ -183,3 +183,41 @@ test('Tools → AI sketch: a short statement sends nothing; a physics one switch
   await page.getByRole('button', { name: 'Am înțeles' }).click();
   await expect(date).toBeHidden();
 });
+
+test('an AI sketch that fails says why and keeps what it drew; one with nothing still shows its data dialog', async ({ page, backend }) => {
+  await deschide(page, {});
+  const schiteaza = async (enunt: string) => {
+    await page.getByRole('button', { name: 'Unelte', exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Schiță AI' }).click();
+    await page.getByRole('textbox', { name: '🤖 Schiță AI' }).fill(enunt);
+    await page.getByRole('button', { name: '✏ Desenează' }).click();
+  };
+  // Exactly ten characters go.
+  await backend.respond({ path: '/api/ai/schita', body: { success: false, error: 'Cota depășită' }, times: 1 });
+  await schiteaza('  0123456789  ');
+  await expect(page.getByText('Cota depășită')).toBeVisible();
+  expect((await backend.requests('/api/ai/schita')).map((r) => (r.body as { enunt: string }).enunt)).toEqual(['0123456789']);
+  await backend.respond({ path: '/api/ai/schita', body: { success: false }, times: 1 });
+  await schiteaza('Triunghiul ABC');
+  await expect(page.getByText('Eroare la schiță')).toBeVisible();
+  expect((await stare(page))?.fundal).toBe('liber');
+
+  // The second figure has no centre: the background and the first figure stay.
+  await backend.respond({
+    path: '/api/ai/schita',
+    body: { success: true, layout: 'chimie', figuri: [{ tip: 30, cx: 500, cy: 350, w: 80, h: 160 }, { tip: 31, cy: 350, w: 80, h: 80 }], date_cunoscute: ['x'] },
+    times: 1,
+  });
+  await schiteaza('O eprubetă și un pahar');
+  await expect(page.getByText(/^Eroare: /)).toBeVisible();
+  expect(await stare(page)).toMatchObject({ fundal: 'chimie', figuri: [1] });
+  await expect(page.getByTestId('date-schita')).toBeHidden();
+
+  // Success with nothing: geometry, no figures added, an empty data dialog.
+  await backend.respond({ path: '/api/ai/schita', body: { success: true, layout: 'matematica' }, times: 1 });
+  await schiteaza('Ceva fără figuri');
+  await expect(page.getByText('📋 Datele problemei')).toBeVisible();
+  await expect(page.getByTestId('date-schita')).toHaveText('');
+  expect(await stare(page)).toMatchObject({ fundal: 'geometrie', figuri: [1] });
+  await page.getByRole('button', { name: 'Am înțeles' }).click();
+});
