@@ -1,7 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, coltFoaie, trasaturaPen } from './fixtures';
-import { deget } from '../scripts/intrareCdp.mjs';
+import { test, expect, SEMNAT, SITE, coltFoaie, intraInCamera, marcheaza, trasaturaPen } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -15,12 +14,7 @@ const figuri = (page: Page) =>
   page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')!._figuri.map((f) => ({ tip: f.tip, x: f.centru.x, y: f.centru.y, w: f.latime, eticheta: f.eticheta })));
 
 async function deschide(page: Page, args: Record<string, unknown>) {
-  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  await page.evaluate((a) => (window as never as Q).__quorvel.push('/worksheet', a), args);
-  await asteaptaRuta(page, '/worksheet');
-  await expect.poll(async () => (await stare(page))?.seIncarca).toBe(false);
+  await intraInCamera(page, SEMNAT.elev, args);
   return page.context().newCDPSession(page);
 }
 
@@ -35,19 +29,6 @@ async function alMembru(sesiune: number): Promise<{ socket: Socket; primite: Arr
   });
   await new Promise((gata) => socket.emit('join_worksheet', { sesiune_id: sesiune, room: `worksheet_${sesiune}` }, gata));
   return { socket, primite };
-}
-
-async function marcheaza(page: Page, cdp: CDPSession, a: { x: number; y: number }, b: { x: number; y: number }) {
-  const bara = page.getByRole('toolbar').first();
-  await bara.getByRole('button', { name: 'Selectează' }).scrollIntoViewIfNeeded();
-  await bara.getByRole('button', { name: 'Selectează' }).click();
-  await page.getByRole('menuitem', { name: 'Dreptunghi' }).click();
-  const o = await coltFoaie(page);
-  await deget(cdp, 'jos', o.x + a.x, o.y + a.y);
-  await deget(cdp, 'misca', o.x + (a.x + b.x) / 2, o.y + (a.y + b.y) / 2);
-  await deget(cdp, 'misca', o.x + b.x, o.y + b.y);
-  await deget(cdp, 'sus', 0, 0);
-  await expect(page.getByTestId('bara-selectie')).toBeVisible();
 }
 
 async function asimileaza(page: Page) {

@@ -24,7 +24,7 @@ import { _richMath } from '../../widgets/matematica/richMath';
 import { incarcaKatex } from '../../widgets/matematica/katexLazy';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _materieOcr } from './actiuniSelectie';
-import { _capturaSelectiePng, _inchideSelectia, _selSnack, selectieValida } from './selectie';
+import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, selectieValida } from './selectie';
 import { _lipesteImagineBytes } from './inserare';
 import { _inCurand } from './unelte';
 
@@ -230,12 +230,7 @@ export function _ghideazaTutoreleWS(s: WorksheetScreenState): Promise<void> {
 /** Check, solve, guide and simulate on the marked area. */
 export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promise<void> {
   if (!selectieValida(s)) return;
-  let png: Uint8Array | null;
-  try {
-    png = await _capturaSelectiePng(s);
-  } catch {
-    png = null;
-  }
+  const png = await capturaSelectieSauNimic(s);
   if (!png || !s.mounted) return;
   _inchideSelectia(s);
   const imagine = base64(png);

@@ -7,6 +7,7 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { tastatura } from '../../platform/keyboard';
 import { culoare } from '../../widgets/culoare';
 import { Figura } from '../../widgets/geometrie/Figura';
+import type { FiguraJson } from '../../widgets/geometrie/figuraJson';
 import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import { GeometriePainter } from '../../widgets/geometrie/GeometriePainter';
 import type { Punct } from '../../widgets/geometrie/Punct';
@@ -17,7 +18,7 @@ import { _richMath } from '../../widgets/matematica/richMath';
 import { TIMP_AI_MS, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie';
 import { _sincronizeazaFiguri } from './live';
 import { _schimbaFundal } from './pagini';
-import { _capturaSelectiePng, _inchideSelectia, _selSnack, _stergeZonaSelectata, selectieValida } from './selectie';
+import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, _stergeZonaSelectata, selectieValida } from './selectie';
 import { _inCurand } from './unelte';
 import { punctPeFoaie } from './zoom';
 import type { WorksheetScreenState } from './WorksheetScreenState';
@@ -103,15 +104,7 @@ export function _tipDinNume(n: string): TipFigura | null {
 // Geometry.
 
 /** A recognised shape in sheet units, relative to the marked area's top-left corner. */
-export interface InregistrareFigura {
-  tip: number;
-  cx: number;
-  cy: number;
-  w: number;
-  h: number;
-  rot: number;
-  eticheta: string;
-}
+export type InregistrareFigura = Pick<FiguraJson, 'tip' | 'cx' | 'cy' | 'w' | 'h' | 'rot' | 'eticheta'>;
 
 /** What goes on the layer: `adaugaFiguraCompleta`'s arguments. */
 export interface FiguraDePus {
@@ -303,12 +296,7 @@ export async function _selAsimileaza(s: WorksheetScreenState): Promise<void> {
   if (!zona) return;
   const W = zona.width;
   const H = zona.height;
-  let png: Uint8Array | null;
-  try {
-    png = await _capturaSelectiePng(s);
-  } catch {
-    png = null;
-  }
+  const png = await capturaSelectieSauNimic(s);
   if (!png || !s.mounted) return;
   const tinta = s._modFiguri ? s._fundal : TipBackground.geometrie;
   const progres = _selSnack(s, T('ws_a035'));
