@@ -169,4 +169,9 @@ export async function altaPagina(browser: Browser, info: TestInfo): Promise<Page
   return ctx.newPage();
 }
 
+/** Signs the pupil in and opens the worksheet with route arguments, as a screen would push it, loaded. */
+export async function deschideWorksheet(page: Page, args: Record<string, unknown>) {
+  await intraInCamera(page, SEMNAT.elev, args);
+}
+
 export { expect };

@@ -37,7 +37,7 @@ function calculeaza(q: string): number {
   return n[0] / n[1];
 }
 
-test('the games list of a grade-6 pupil, from the subject sheet; a game of a later release shows the notice @tablet', async ({ page, seed, backend }) => {
+test('the games list of a grade-6 pupil, from the subject sheet; a card opens its game @tablet', async ({ page, seed, backend }) => {
   await seed({ store: SEMNAT.elev });
   await laJocuri(page);
   const args = (await ruta(page))?.args as { materie: Record<string, unknown>; utilizator: Record<string, unknown> };
@@ -52,10 +52,8 @@ test('the games list of a grade-6 pupil, from the subject sheet; a game of a lat
   await poza(page, 'lista');
 
   await card(page, 'Capitalele Europei').click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText('Functionalitate in dezvoltare.');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('heading', { name: '🗺️ Potrivește fiecare țară cu capitala ei!' })).toBeVisible();
+  await page.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/jocuri');
 });
 

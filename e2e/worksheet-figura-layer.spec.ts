@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, coltFoaie, pixel } from './fixtures';
+import { test, expect, coltFoaie, deschideWorksheet, pixel } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
@@ -11,14 +11,7 @@ type Q = {
 
 const stare = (page: Page) => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?.stareTest() ?? null);
 
-async function deschide(page: Page, args: Record<string, unknown>) {
-  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  await page.evaluate((a) => (window as never as Q).__quorvel.push('/worksheet', a), args);
-  await asteaptaRuta(page, '/worksheet');
-  await expect.poll(async () => (await stare(page))?.seIncarca).toBe(false);
-}
+const deschide = deschideWorksheet;
 
 type Eveniment = { event: string; payload: { figuri?: Array<Record<string, unknown>> } };
 const figuriTrimise = async (backend: { rooms(): Promise<Record<string, unknown[]>> }, camera: string) =>
@@ -122,7 +115,8 @@ test('on a geometry sheet: the bar adds lettered figures, the knob turns one, ha
   await page.evaluate(() => (window as never as { __quorvel: { state(n: string): { seteazaTest(c: unknown): void } } }).__quorvel.state('WorksheetScreen')!.seteazaTest({ _fundal: 'geometrie' }));
   const bara = page.getByTestId('bara-figuri');
   await expect(bara).toBeVisible();
-  await bara.getByRole('button', { name: 'Triunghi isoscel' }).click();
+  await bara.getByRole('button', { name: 'Triunghiuri' }).click();
+  await page.getByRole('dialog', { name: 'Triunghiuri' }).getByRole('button', { name: 'Isoscel' }).click();
   await expect.poll(async () => ((await stare(page))?.figuri as number[])[0]).toBe(1);
   const cdp = await page.context().newCDPSession(page);
   const foaie = await coltFoaie(page);
@@ -148,9 +142,11 @@ test('on a geometry sheet: the bar adds lettered figures, the knob turns one, ha
   await page.screenshot({ path: `.reports/screens/figura-rotita-${test.info().project.name}.png` });
 
   // Two overlapping circles hatched where they meet.
-  await bara.getByRole('button', { name: 'Cerc' }).click();
+  await bara.getByRole('button', { name: 'Cerc & arce' }).click();
+  await page.getByRole('dialog', { name: 'Cerc & arce' }).getByRole('button', { name: 'Cerc', exact: true }).click();
   await trage(page, cdp, linie({ x: c.x, y: c.y }, { x: c.x + 40, y: c.y + 120 }, 10));
-  await bara.getByRole('button', { name: 'Cerc' }).click();
+  await bara.getByRole('button', { name: 'Cerc & arce' }).click();
+  await page.getByRole('dialog', { name: 'Cerc & arce' }).getByRole('button', { name: 'Cerc', exact: true }).click();
   await trage(page, cdp, linie({ x: c.x, y: c.y }, { x: c.x + 110, y: c.y + 120 }, 10));
   await page.locator('[data-mod="_modHasura"]').click();
   const lentila = { x: c.x + 75, y: c.y + 120 };

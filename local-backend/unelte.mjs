@@ -24,6 +24,7 @@ export const PAGINI_UNELTE = new Set([
   '/unealta-chimie-organica',
   '/unealta-gramatica',
   '/atlas-cultural',
+  '/unealta-lectii',
 ]);
 // "/unealta-fizica", the live simulator, has a stand-in of its own (site/unealta-fizica.html).
 

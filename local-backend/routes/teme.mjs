@@ -31,7 +31,18 @@ export function reset(ctx) {
 
 const neautorizat = { status: 401, json: { success: false, error: 'Neautorizat' } };
 
+// The homework the pupil received, as the saves hub lists it.
+const TEME_PRIMITE = [
+  { id: 1, tema_titlu: 'Fracții — fișa 3', materie: 'Matematică', status: 'de făcut', termen_limita: '2025-03-01T08:00:00' },
+  { id: 2, tema_titlu: 'Compunere: Iarna', materie: 'Română', status: 'predată', termen_limita: '2025-02-20T12:00:00' },
+];
+
 export function register(api, ctx) {
+  api.get('/api/teme/elev/ale-mele', (req) => {
+    if (!req.user) return neautorizat;
+    return { json: { success: true, teme: req.user.rol === 'elev' ? TEME_PRIMITE.map((t) => ({ ...t })) : [] } };
+  });
+
   api.post('/api/elevi/scaneaza-tema', (req) => {
     if (!req.user) return neautorizat;
     const b = req.body ?? {};

@@ -37,7 +37,51 @@ export function register(api, ctx) {
   // Before "/:id", so "foldere" is not read as an id.
   api.get('/api/worksheets/foldere', (req) => {
     if (!req.user) return neautorizat;
-    return { json: { foldere: d().foldere[req.user.id] ?? [] } };
+    const foi = [...d().foi.values()].filter((f) => f.owner === req.user.id);
+    // The count travels as `nr_worksheets` on this kind.
+    const foldere = (d().foldere[req.user.id] ?? []).map((f) => ({ ...f, nr_worksheets: foi.filter((x) => x.folder_id === f.id).length }));
+    return { json: { foldere } };
+  });
+
+  // The hub's list: the records without their pages.
+  api.get('/api/worksheets', (req) => {
+    if (!req.user) return neautorizat;
+    const worksheets = [...d().foi.values()]
+      .filter((f) => f.owner === req.user.id)
+      // eslint-disable-next-line no-unused-vars
+      .map(({ owner, pagini_json, ...f }) => f);
+    return { json: { success: true, worksheets } };
+  });
+
+  const folderul = (req) => (d().foldere[req.user.id] ?? []).find((f) => String(f.id) === req.params.id);
+
+  api.post('/api/worksheets/foldere', (req) => {
+    if (!req.user) return neautorizat;
+    const nume = typeof req.body?.nume === 'string' ? req.body.nume.trim() : '';
+    if (!nume) return { status: 400, json: { success: false, error: 'Numele lipsește' } };
+    const toate = Object.values(d().foldere).flat();
+    const id = toate.reduce((m, f) => Math.max(m, f.id), 0) + 1;
+    (d().foldere[req.user.id] ??= []).push({ id, nume });
+    return { status: 201, json: { success: true, id } };
+  });
+
+  api.put('/api/worksheets/foldere/:id', (req) => {
+    if (!req.user) return neautorizat;
+    const f = folderul(req);
+    if (!f) return negasit;
+    const nume = typeof req.body?.nume === 'string' ? req.body.nume.trim() : '';
+    if (!nume) return { status: 400, json: { success: false, error: 'Numele lipsește' } };
+    f.nume = nume;
+    return { json: { success: true } };
+  });
+
+  api.delete('/api/worksheets/foldere/:id', (req) => {
+    if (!req.user) return neautorizat;
+    const f = folderul(req);
+    if (!f) return negasit;
+    d().foldere[req.user.id] = d().foldere[req.user.id].filter((x) => x !== f);
+    for (const foaie of d().foi.values()) if (foaie.owner === req.user.id && foaie.folder_id === f.id) foaie.folder_id = null;
+    return { json: { success: true } };
   });
 
   api.post('/api/worksheets', (req) => {
@@ -80,18 +124,34 @@ export function register(api, ctx) {
     return { json: { success: true, worksheet } };
   });
 
+  // Merges what it is given: a rename sends only `nume`, a move only `folder_id`.
   api.put('/api/worksheets/:id', (req) => {
     if (!req.user) return neautorizat;
     const foaie = alPropriu(req);
     if (!foaie) return negasit;
     const b = req.body;
-    const gresit = verificaCorp(b);
-    if (gresit) return gresit;
-    foaie.nume = b.nume.trim();
+    if (!esteHarta(b)) return { status: 400, json: { success: false, error: 'Corp invalid' } };
+    if ('nume' in b && (typeof b.nume !== 'string' || !b.nume.trim())) return { status: 400, json: { success: false, error: 'Numele lipsește' } };
+    if ('pagini_json' in b && !Array.isArray(b.pagini_json)) return { status: 400, json: { success: false, error: 'pagini_json trebuie să fie o listă' } };
+    if ('folder_id' in b && b.folder_id !== null && !(d().foldere[req.user.id] ?? []).some((f) => f.id === b.folder_id)) {
+      return { status: 400, json: { success: false, error: 'Folder inexistent' } };
+    }
+    if ('nume' in b) foaie.nume = b.nume.trim();
     if (typeof b.materie === 'string') foaie.materie = b.materie;
-    foaie.pagini_json = b.pagini_json;
-    foaie.nr_pagini = b.pagini_json.length;
+    if ('pagini_json' in b) {
+      foaie.pagini_json = b.pagini_json;
+      foaie.nr_pagini = b.pagini_json.length;
+    }
+    if ('folder_id' in b) foaie.folder_id = b.folder_id;
     foaie.actualizat_la = new Date().toISOString();
+    return { json: { success: true } };
+  });
+
+  api.delete('/api/worksheets/:id', (req) => {
+    if (!req.user) return neautorizat;
+    const foaie = alPropriu(req);
+    if (!foaie) return negasit;
+    d().foi.delete(foaie.id);
     return { json: { success: true } };
   });
 }

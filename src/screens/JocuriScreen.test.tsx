@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { ElevService } from '../services/ElevService';
 import { QuorvelApp } from '../QuorvelApp';
@@ -87,7 +87,7 @@ describe('JocuriScreen', () => {
     render(<QuorvelApp rutaInitiala="/jocuri" />);
   }
 
-  it('shows the grade in the title and its games; a later game shows the notice; memory opens and returns to the list', async () => {
+  it('shows the grade in the title and its games; hangman and memory open and returns to the list', async () => {
     const a = amana();
     deschide();
     expect(await screen.findByRole('heading', { name: '🎮 Jocuri · clasa 4' })).toBeTruthy();
@@ -98,11 +98,9 @@ describe('JocuriScreen', () => {
     expect(lista()).toEqual(['calcul', 'spanzuratoarea', 'ceasul', 'sir', 'compara', 'forme', 'memorie']);
 
     fireEvent.click(screen.getByRole('button', { name: /Spânzurătoarea/ }));
-    const dialog = await screen.findByRole('dialog');
-    expect(within(dialog).getByText('Functionalitate in dezvoltare.')).toBeTruthy();
-    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(navigator.stack).toHaveLength(1);
+    expect(await screen.findByRole('heading', { name: '🔤 Spânzurătoarea' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Înapoi' }));
+    await waitFor(() => expect(navigator.stack).toHaveLength(1));
 
     fireEvent.click(screen.getByRole('button', { name: /Memorie/ }));
     expect(await screen.findByRole('heading', { name: '🃏 Memorie' })).toBeTruthy();

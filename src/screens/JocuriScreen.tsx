@@ -1,11 +1,10 @@
 import { lazy, type ReactNode } from 'react';
-import { Box, Button, ButtonBase, Card, DialogActions, DialogContent, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import PlayCircleFilled from '@mui/icons-material/PlayCircleFilled';
 import { StareEcran, useStareEcran } from './StareEcran';
 import { T } from '../services/Traduceri';
 import { ElevService } from '../services/ElevService';
 import { navigator } from '../navigation/Navigator';
-import { showDialog } from '../navigation/overlays';
 import { BaraAplicatie } from '../widgets/BaraAplicatie';
 import { culoare } from '../widgets/culoare';
 import { clasaDinProfil } from './jocuri/clasa';
@@ -14,6 +13,13 @@ import { clasaDinProfil } from './jocuri/clasa';
 const CalculRapid = lazy(async () => ({ default: (await import('./jocuri/CalculRapidScreen'))._CalculRapidScreen }));
 const Memorie = lazy(async () => ({ default: (await import('./jocuri/MemorieScreen'))._MemorieScreen }));
 const Quiz = lazy(() => import('./jocuri/Quizuri'));
+const Spanzuratoarea = lazy(async () => ({ default: (await import('./jocuri/SpanzuratoareaScreen')).SpanzuratoareaScreen }));
+const Anagrame = lazy(async () => ({ default: (await import('./jocuri/AnagrameScreen')).AnagrameScreen }));
+const Ceasul = lazy(async () => ({ default: (await import('./jocuri/CeasulScreen')).CeasulScreen }));
+const Fractii = lazy(async () => ({ default: (await import('./jocuri/FractiiScreen')).FractiiScreen }));
+const FormeCulori = lazy(async () => ({ default: (await import('./jocuri/FormeCuloriScreen')).FormeCuloriScreen }));
+const Capitale = lazy(async () => ({ default: (await import('./jocuri/CapitaleScreen')).CapitaleScreen }));
+const VocabularEngleza = lazy(async () => ({ default: (await import('./jocuri/VocabularEnglezaScreen')).VocabularEnglezaScreen }));
 
 type FelQuiz = 'sir' | 'compara' | 'romane';
 
@@ -24,8 +30,8 @@ export interface Joc {
   subtitlu: string;
   culoare: number;
   vizibil: (clasa: number) => boolean;
-  /** Builds the game's page; none while the game is not in the app yet. */
-  pagina?: (s: _JocuriScreenState) => () => ReactNode;
+  /** Builds the game's page. */
+  pagina: (s: _JocuriScreenState) => () => ReactNode;
 }
 
 function quiz(fel: FelQuiz, titlu: () => string, c: number) {
@@ -38,15 +44,15 @@ const mereu = () => true;
 /** The games in display order, each with the grades it is shown to. */
 export const JOCURI: readonly Joc[] = [
   { id: 'calcul', icon: '🧮', titlu: 'jg_calcul', subtitlu: 'jg_calcul_d', culoare: 0xff4c6ef5, vizibil: mereu, pagina: () => () => <CalculRapid /> },
-  { id: 'spanzuratoarea', icon: '🔤', titlu: 'm_140', subtitlu: 'm_141', culoare: 0xffdc2626, vizibil: mereu },
-  { id: 'ceasul', icon: '🕐', titlu: 'm_142', subtitlu: 'm_143', culoare: 0xffd97706, vizibil: (c) => c <= 4 },
-  { id: 'fractii', icon: '🍕', titlu: 'm_144', subtitlu: 'm_145', culoare: 0xff7c3aed, vizibil: (c) => c > 2 },
-  { id: 'capitale', icon: '🗺️', titlu: 'jg_capitale', subtitlu: 'm_146', culoare: 0xff0891b2, vizibil: (c) => c > 3 },
+  { id: 'spanzuratoarea', icon: '🔤', titlu: 'm_140', subtitlu: 'm_141', culoare: 0xffdc2626, vizibil: mereu, pagina: (s) => () => <Spanzuratoarea clasa={() => s._clasa} /> },
+  { id: 'ceasul', icon: '🕐', titlu: 'm_142', subtitlu: 'm_143', culoare: 0xffd97706, vizibil: (c) => c <= 4, pagina: (s) => () => <Ceasul clasa={() => s._clasa} /> },
+  { id: 'fractii', icon: '🍕', titlu: 'm_144', subtitlu: 'm_145', culoare: 0xff7c3aed, vizibil: (c) => c > 2, pagina: (s) => () => <Fractii clasa={() => s._clasa} /> },
+  { id: 'capitale', icon: '🗺️', titlu: 'jg_capitale', subtitlu: 'm_146', culoare: 0xff0891b2, vizibil: (c) => c > 3, pagina: (s) => () => <Capitale clasa={() => s._clasa} /> },
   { id: 'sir', icon: '🔢', titlu: 'm_147', subtitlu: 'm_148', culoare: 0xff7c3aed, vizibil: mereu, pagina: quiz('sir', () => T('m_149'), 0xff7c3aed) },
   { id: 'compara', icon: '⚖️', titlu: 'm_150', subtitlu: 'jg_compara_d', culoare: 0xffd97706, vizibil: (c) => c <= 3, pagina: quiz('compara', () => T('m_151'), 0xffd97706) },
-  { id: 'forme', icon: '🎨', titlu: 'm_152', subtitlu: 'm_153', culoare: 0xffdb2777, vizibil: (c) => c <= 2 },
-  { id: 'anagrame', icon: '🔠', titlu: 'jg_cuvinte', subtitlu: 'm_154', culoare: 0xff7c3aed, vizibil: (c) => c > 1 },
-  { id: 'engleza', icon: '🇬🇧', titlu: 'm_155', subtitlu: 'm_156', culoare: 0xff0891b2, vizibil: (c) => c > 2 },
+  { id: 'forme', icon: '🎨', titlu: 'm_152', subtitlu: 'm_153', culoare: 0xffdb2777, vizibil: (c) => c <= 2, pagina: () => () => <FormeCulori /> },
+  { id: 'anagrame', icon: '🔠', titlu: 'jg_cuvinte', subtitlu: 'm_154', culoare: 0xff7c3aed, vizibil: (c) => c > 1, pagina: (s) => () => <Anagrame clasa={() => s._clasa} /> },
+  { id: 'engleza', icon: '🇬🇧', titlu: 'm_155', subtitlu: 'm_156', culoare: 0xff0891b2, vizibil: (c) => c > 2, pagina: (s) => () => <VocabularEngleza clasa={() => s._clasa} /> },
   { id: 'romane', icon: '🏛️', titlu: 'jg_cifre', subtitlu: 'm_157', culoare: 0xff92400e, vizibil: (c) => c > 3, pagina: quiz('romane', () => `🏛️ ${T('jg_cifre')}`, 0xff92400e) },
   { id: 'memorie', icon: '🃏', titlu: 'jg_memorie', subtitlu: 'jg_memorie_d', culoare: 0xff059669, vizibil: mereu, pagina: () => () => <Memorie /> },
 ];
@@ -72,19 +78,6 @@ export class _JocuriScreenState extends StareEcran {
   }
 
   _deschide(joc: Joc) {
-    if (!joc.pagina) {
-      void showDialog<void>(({ close }) => (
-        <>
-          <DialogContent>
-            <Typography>Functionalitate in dezvoltare.</Typography>
-          </DialogContent>
-          <DialogActions>
-            <Button onClick={() => close()}>{T('h_ok')}</Button>
-          </DialogActions>
-        </>
-      ));
-      return;
-    }
     void navigator.pushPage(joc.pagina(this));
   }
 }

@@ -203,7 +203,8 @@ describe('rendering a block', () => {
   it.each<[string, Record<string, unknown>, string | null, string]>([
     ['a formula is typeset', { tip: 'math', latex: 'x^2', text: 'no' }, 'x^2', ''],
     ['a formula that cannot be typeset shows its source', { tip: 'math', latex: '\\frac{1}{' }, null, '\\frac{1}{'],
-    ['a formula with safe settings: a link stays text', { tip: 'math', latex: '\\href{javascript:alert(1)}{x}' }, '\\href{javascript:alert(1)}{x}', ''],
+    // A refused command is not typeset at all: its source shows as plain text.
+    ['a formula with safe settings: a link stays text', { tip: 'math', latex: '\\href{javascript:alert(1)}{x}' }, null, '\\href{javascript:alert(1)}{x}'],
     ['a math block without latex shows its text', { tip: 'math', latex: '', text: 'scris' }, null, 'scris'],
     ['a text block', { text: 'Răspuns' }, null, 'Răspuns'],
   ])('%s', async (_, bloc, tex, text) => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogTitle, IconButton, Typography } from '@mui/material';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineOutlined';
@@ -88,16 +88,21 @@ export class _PaginiSalvateScreenState extends StareEcran {
 }
 
 /** The full-screen view of one saved page: black, zoomed with two fingers between 1 and 5 times. */
-function VederePagina({ url, titlu }: { url: string; titlu: string }) {
+export function VederePagina({ url, titlu, actiuni }: { url: string; titlu: string; actiuni?: ReactNode }) {
   const [zoom] = useState(() => new ControlerZoom());
+  const [rupta, setRupta] = useState(false);
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column', bgcolor: '#000' }}>
-      <BaraAplicatie titlu={<Box component="span" sx={{ fontSize: 14 }}>{titlu}</Box>} fundal="#000" culoareText="#fff" />
+      <BaraAplicatie titlu={<Box component="span" sx={{ fontSize: 14 }}>{titlu}</Box>} fundal="#000" culoareText="#fff" actiuni={actiuni} />
       <Box data-testid="vedere-pagina" sx={{ flex: 1, minHeight: 0 }}>
         <VizorZoom controler={zoom} minScale={1} maxScale={5}>
-          <Box sx={{ width: '100%', height: '100%', position: 'relative' }}>
-            {/* Absolutely placed, so a tall page is fitted to the view's height rather than cut off. */}
-            <img src={url} alt={titlu} draggable={false} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+          <Box sx={{ width: '100%', height: '100%', position: 'relative', display: 'grid', placeItems: 'center' }}>
+            {rupta ? (
+              <BrokenImage aria-label={titlu} sx={{ color: culoare(0xff9ca3af), fontSize: 56 }} />
+            ) : (
+              // Absolutely placed, so a tall page is fitted to the view's height rather than cut off.
+              <img src={url} alt={titlu} draggable={false} onError={() => setRupta(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain' }} />
+            )}
           </Box>
         </VizorZoom>
       </Box>

@@ -87,7 +87,7 @@ describe('WorksheetSalvatService', () => {
   });
 
   it('lists the folders; an absent list or a failure gives an empty one', async () => {
-    expect(await WorksheetSalvatService.foldere()).toEqual([{ id: 7, nume: 'Teme de vară' }, { id: 8, nume: 'Geometrie' }]);
+    expect(await WorksheetSalvatService.foldere()).toEqual([{ id: 7, nume: 'Teme de vară', nr_worksheets: 0 }, { id: 8, nume: 'Geometrie', nr_worksheets: 15 }]);
     await backend.respond({ method: 'GET', path: '/api/worksheets/foldere', body: { success: true }, times: 1 });
     expect(await WorksheetSalvatService.foldere()).toEqual([]);
     Api.baseUrl = 'http://127.0.0.1:9/api';

@@ -57,6 +57,11 @@ export async function instaleazaHandleTest(): Promise<void> {
       }),
     arataGraficFunctii: (onPune: import('../widgets/grafic_functii/GraficModalState').OnPuneGrafic) =>
       import('../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
+    arataTabelPeriodic: (clasa: number | null, onAlege: (text: string) => void) =>
+      import('../widgets/tabel_periodic/TabelPeriodic').then((m) => m.arataTabelPeriodic(clasa, onAlege)),
+    // Game screens opened after this draw the queued values, so a flow knows its rounds.
+    aleatorScriptat: (valori: Array<number | boolean>, permutari: number[][] = []) =>
+      import('../screens/jocuri/Aleator').then((m) => m.folosesteAleatorTest(new m.AleatorScriptatApoiLiber(new m.AleatorScriptat(valori, permutari)))),
   });
   // Speech and formula widgets, reachable by flows until a screen uses them.
   await import('./vitrinaVorbire');

@@ -69,6 +69,10 @@ export class AleatorScriptat implements Aleator {
     return this.coada.length;
   }
 
+  get ramasePermutari(): number {
+    return this.permutari.length;
+  }
+
   /** The bounds of the integer draws so far, in order. */
   get limite(): number[] {
     return this.trageri.flatMap((t) => (t.fel === 'int' ? [t.n] : []));
@@ -96,5 +100,43 @@ export class AleatorScriptat implements Aleator {
     if (p.length !== lista.length) throw new Error(`scripted permutation of ${p.length} for ${lista.length} items`);
     const vechi = [...lista];
     p.forEach((j, i) => (lista[i] = vechi[j]));
+  }
+}
+
+let _sursaTest: Aleator | null = null;
+
+/** The source a game screen opening now owns: unseeded, unless a test build's flow scripted one. */
+export function aleatorJoc(): Aleator {
+  return _sursaTest ?? new AleatorCrypto();
+}
+
+/** Test builds: every game screen opened from now on draws from `a` (none: unseeded again). */
+export function folosesteAleatorTest(a: Aleator | null): void {
+  _sursaTest = a;
+}
+
+/** A game's grade: a number, or a getter when the grade may arrive after the game opened. */
+export type ClasaJoc = number | (() => number);
+
+export function valoareClasa(c: ClasaJoc): number {
+  return typeof c === 'function' ? c() : c;
+}
+
+/** The scripted values first, then unseeded draws: a flow scripts the rounds it checks and no more. */
+export class AleatorScriptatApoiLiber implements Aleator {
+  private readonly liber = new AleatorCrypto();
+  constructor(readonly scriptat: AleatorScriptat) {}
+
+  nextInt(n: number): number {
+    return this.scriptat.ramase > 0 ? this.scriptat.nextInt(n) : this.liber.nextInt(n);
+  }
+
+  nextBool(): boolean {
+    return this.scriptat.ramase > 0 ? this.scriptat.nextBool() : this.liber.nextBool();
+  }
+
+  shuffle<T>(lista: T[]): void {
+    if (this.scriptat.ramasePermutari > 0) this.scriptat.shuffle(lista);
+    else this.liber.shuffle(lista);
   }
 }

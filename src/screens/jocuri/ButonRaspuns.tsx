@@ -1,4 +1,4 @@
-import { Button } from '@mui/material';
+import { Button, type SxProps, type Theme } from '@mui/material';
 import { culoare as css } from '../../widgets/culoare';
 
 export const VERDE = 0xff059669;
@@ -15,15 +15,25 @@ export function culoareOptiune(o: { baza: number; sAles: boolean; eCorect: boole
 }
 
 /** A filled answer button of the games' option grids. */
-export function ButonRaspuns({ text, culoare, onClick }: { text: string; culoare: number; onClick: () => void }) {
+export function ButonRaspuns({ text, culoare, onClick, disabled, testId, sx }: {
+  text: string;
+  culoare: number;
+  onClick: () => void;
+  /** Keeps its colour while disabled. */
+  disabled?: boolean;
+  testId?: string;
+  sx?: SxProps<Theme>;
+}) {
   const c = css(culoare);
   return (
     <Button
       variant="contained"
       disableElevation
+      disabled={disabled}
+      data-testid={testId}
       data-culoare={c}
       onClick={onClick}
-      sx={{
+      sx={[{
         bgcolor: c,
         color: '#fff',
         minHeight: 72,
@@ -33,7 +43,8 @@ export function ButonRaspuns({ text, culoare, onClick }: { text: string; culoare
         textTransform: 'none',
         '&:hover': { bgcolor: c },
         '@media (hover: none)': { '&:hover': { bgcolor: c } },
-      }}
+        '&.Mui-disabled': { bgcolor: c, color: '#fff' },
+      }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {text}
     </Button>

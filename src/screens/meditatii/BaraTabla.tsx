@@ -16,7 +16,6 @@ import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import UndoIcon from '@mui/icons-material/Undo';
 import RedoIcon from '@mui/icons-material/Redo';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import BuildIcon from '@mui/icons-material/Build';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
@@ -26,6 +25,7 @@ import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteFundal, _schimbaFundalSesiune } from './figuri';
 import { _alegeCuloare, _comutaDeget, _comutaGuma, _comutaIndicator, _golesteTrasee, _redo, _seteazaGrosime, _undo } from './tabla';
 import { _zoomFoaie } from './zoomTabla';
+import { _butonUnelte as _butonUnelteTabla } from './unelteTabla';
 
 const ALBASTRU = 0xff4c6ef5;
 const ROSU = 0xffdc2626;
@@ -90,14 +90,9 @@ export function _caseta(copii: ReactNode[], testId?: string): ReactNode {
   );
 }
 
-/** The tools menu's button; the menu itself comes with the board's inserts. */
-export function _butonUnelte(_s: _MeditatiiScreenState): ReactNode {
-  return (
-    <ButtonBase key="unelte" onClick={_inDezvoltare} sx={{ gap: '4px', px: '8px', py: '6px', borderRadius: '8px', color: culoare(0xff374151), fontSize: 13, fontWeight: 600 }}>
-      <BuildIcon sx={{ fontSize: 16, color: culoare(ALBASTRU) }} />
-      {T('mm_unelte')}
-    </ButtonBase>
-  );
+/** The tools button with its menu. */
+export function _butonUnelte(s: _MeditatiiScreenState): ReactNode {
+  return _butonUnelteTabla(s);
 }
 
 function _butonGuma(s: _MeditatiiScreenState, tip: 'urme' | 'zona'): ReactNode {

@@ -24,6 +24,8 @@ import { _SelectiePainter, _WorksheetPainter, trasaCerneala, type DateTabla } fr
 import { _anuleazaPointer, _aspectTraseu, _onPointerDown, _onPointerMove, _onPointerUp, _pinchPermis, type EvTabla, type TraseuCanvas } from './tabla';
 import { cssMatrice, laTabla, scalaMatrice, zoomDespre } from './zoomTabla';
 import { _inDezvoltare } from './BaraTabla';
+import { _selCopiaza } from './selectieTabla';
+import { _inchideSelectia } from './stickere';
 import type { Transform2D } from '../../widgets/pictura';
 
 const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
@@ -162,12 +164,15 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
     const z = zoomRef.current;
     if (!el || !z) return;
     let cutie: DOMRect | null = null;
+    // The pointer that went down on the board: its moves arrive on the capturing element.
+    let apasat: number | null = null;
     const peTabla = (e: PointerEvent) => e.target instanceof Node && z.contains(e.target);
     const down = (e: PointerEvent) => {
       if (!peTabla(e)) return;
       // No text selection or focus change from a drag that starts on the board.
       e.preventDefault();
       cutie = el.getBoundingClientRect();
+      apasat = e.pointerId;
       try {
         el.setPointerCapture(e.pointerId);
       } catch {
@@ -176,16 +181,20 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
       _onPointerDown(s, evTabla(e, s._zoomController, cutie));
     };
     const move = (e: PointerEvent) => {
-      if (s._pointerDesen !== e.pointerId && !peTabla(e)) return;
-      const r = s._pointerDesen === e.pointerId && cutie ? cutie : el.getBoundingClientRect();
+      if (s._pointerDesen !== e.pointerId && apasat !== e.pointerId && !peTabla(e)) return;
+      const r = (s._pointerDesen === e.pointerId || apasat === e.pointerId) && cutie ? cutie : el.getBoundingClientRect();
       const mostre = typeof e.getCoalescedEvents === 'function' ? e.getCoalescedEvents() : [];
       _onPointerMove(s, evTabla(e, s._zoomController, r, mostre));
     };
     const up = (e: PointerEvent) => {
+      if (apasat === e.pointerId) apasat = null;
       const r = cutie ?? el.getBoundingClientRect();
       _onPointerUp(s, evTabla(e, s._zoomController, r));
     };
-    const cancel = (e: PointerEvent) => _anuleazaPointer(s, e);
+    const cancel = (e: PointerEvent) => {
+      if (apasat === e.pointerId) apasat = null;
+      _anuleazaPointer(s, e);
+    };
     el.addEventListener('pointerdown', down);
     el.addEventListener('pointermove', move);
     el.addEventListener('pointerup', up);
@@ -308,21 +317,22 @@ function ButoaneLaterale({ s }: { s: _MeditatiiScreenState }) {
 
 /** The marked area's actions, above it. */
 function BaraSelectie({ s }: { s: _MeditatiiScreenState }) {
-  const r = s._selRect!;
-  const text = (eticheta: string, icon: ReactNode, argb = 0xffffffff) => (
-    <ButtonBase onClick={_inDezvoltare} sx={{ minHeight: 34, px: '8px', gap: '4px', color: culoare(argb), fontSize: 11, flexShrink: 0 }}>
+  // The frame lies in board units; the bar stands above it where it shows on screen.
+  const sus = s._zoomController.d * s._selRect!.top + s._zoomController.f;
+  const text = (eticheta: string, icon: ReactNode, onTap: () => void, argb = 0xffffffff) => (
+    <ButtonBase onClick={onTap} sx={{ minHeight: 34, px: '8px', gap: '4px', color: culoare(argb), fontSize: 11, flexShrink: 0 }}>
       {icon}
       {eticheta}
     </ButtonBase>
   );
   return (
-    <Box sx={{ position: 'absolute', left: 4, right: 4, top: Math.max(4, r.top - 46), overflowX: 'auto', zIndex: 3 }}>
+    <Box sx={{ position: 'absolute', left: 4, right: 4, top: Math.max(4, sus - 46), overflowX: 'auto', zIndex: 3 }}>
       <Box data-testid="bara-selectie" sx={{ display: 'inline-flex', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '10px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
-        {text(T('w_162'), <ContentCopyIcon sx={{ fontSize: 14 }} />)}
-        {text(T('md_tb_taie'), <ContentCutIcon sx={{ fontSize: 14 }} />)}
-        {text(T('md_tb_unealta'), <SaveIcon sx={{ fontSize: 14 }} />, 0xff34d399)}
+        {text(T('w_162'), <ContentCopyIcon sx={{ fontSize: 14 }} />, () => void _selCopiaza(s))}
+        {text(T('md_tb_taie'), <ContentCutIcon sx={{ fontSize: 14 }} />, () => void _selCopiaza(s, { taie: true }))}
+        {text(T('md_tb_unealta'), <SaveIcon sx={{ fontSize: 14 }} />, _inDezvoltare, 0xff34d399)}
         <Tooltip title={T('w_167')}>
-          <ButtonBase aria-label={T('w_167')} onClick={_inDezvoltare} sx={{ minHeight: 34, px: '8px', color: culoare(0xffdc2626) }}>
+          <ButtonBase aria-label={T('w_167')} onClick={() => _inchideSelectia(s)} sx={{ minHeight: 34, px: '8px', color: culoare(0xffdc2626) }}>
             <CloseIcon sx={{ fontSize: 18 }} />
           </ButtonBase>
         </Tooltip>

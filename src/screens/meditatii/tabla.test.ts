@@ -189,7 +189,8 @@ describe('pointer routing', () => {
       faci: (s) => trage(s, linie, 'touch'),
       trasee: 0,
       cursoare: 0,
-      alte: (s) => expect([s._selRect, s._selGata]).toEqual([{ left: 10, top: 10, width: 20, height: 0 }, true]),
+      // A flat 20 × 0 mark is dropped at pointer up.
+      alte: (s) => expect([s._selRect, s._selGata, s._modSelectie]).toEqual([null, false, 'rect']),
     },
     {
       caz: 'a second pointer neither joins nor replaces the drawing one',

@@ -22,7 +22,7 @@ export function zoomDespre(m: Transform2D, tinta: number, c: Punct): Transform2D
 }
 
 /** The screen's own size, 900 × 600 before it has one. */
-function marimeEcran(): { width: number; height: number } {
+export function marimeEcran(): { width: number; height: number } {
   const w = typeof window === 'undefined' ? 0 : window.innerWidth;
   const h = typeof window === 'undefined' ? 0 : window.innerHeight;
   return w > 0 && h > 0 ? { width: w, height: h } : { width: 900, height: 600 };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import { showDialog, showSnackBar, type OverlayControls } from '../../navigation/overlays';
 import { Api } from '../../services/Api';
@@ -9,7 +9,7 @@ import { culoare } from '../../widgets/culoare';
 import { arataProgres } from '../../widgets/DialogProgres';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { are, caText, descriere, type Harta } from './apiParinte';
-import { ComutatorCuText } from './campuri';
+import { CampuriSesiune, ComutatorCuText } from './campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export const CULOARE_AJUTOR_TEME = 0xff0891b2;
@@ -102,26 +102,15 @@ function DialogAjutorTeme({ controls, prenume, consimtamant }: { controls: Overl
       <DialogTitle sx={{ fontWeight: 700 }}>{T('at_titlu', { n: prenume })}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{T('m_109')}</Typography>
-        <TextField
-          label={T('at_materie')}
-          placeholder="Ex: Matematica"
-          size="small"
-          fullWidth
-          value={materie}
-          onChange={(e) => setMaterie(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-        />
-        <TextField
-          label={T('at_detalii')}
-          placeholder="Ex: ex.3 pag.45"
-          size="small"
-          fullWidth
-          multiline
-          minRows={1}
-          maxRows={3}
-          value={detalii}
-          onChange={(e) => setDetalii(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
+        <CampuriSesiune
+          materie={materie}
+          onMaterie={setMaterie}
+          etichetaMaterie={T('at_materie')}
+          indiciuMaterie="Ex: Matematica"
+          detalii={detalii}
+          onDetalii={setDetalii}
+          etichetaDetalii={T('at_detalii')}
+          indiciuDetalii="Ex: ex.3 pag.45"
         />
         <ComutatorCuText titlu={T('at_activ_rezumat')} sub={T('at_rezumat_sub')} checked={activ} onChange={setActiv} />
       </DialogContent>

@@ -11,6 +11,7 @@ import {
   DialogTitle,
   FormControlLabel,
   Switch,
+  TextField,
   Typography,
   type TextFieldProps,
 } from '@mui/material';
@@ -88,6 +89,44 @@ export function ComutatorCuText({ titlu, sub, checked, onChange }: { titlu: stri
       }
       slotProps={{ typography: { sx: { flex: 1 } } }}
     />
+  );
+}
+
+/** The subject and details fields of a session start (the details one to three lines). */
+export function CampuriSesiune(p: {
+  materie: string;
+  onMaterie: (v: string) => void;
+  etichetaMaterie: string;
+  indiciuMaterie?: string;
+  detalii: string;
+  onDetalii: (v: string) => void;
+  etichetaDetalii: string;
+  indiciuDetalii?: string;
+}) {
+  return (
+    <>
+      <TextField
+        label={p.etichetaMaterie}
+        placeholder={p.indiciuMaterie}
+        size="small"
+        fullWidth
+        value={p.materie}
+        onChange={(e) => p.onMaterie(e.target.value)}
+        slotProps={{ inputLabel: { shrink: true } }}
+      />
+      <TextField
+        label={p.etichetaDetalii}
+        placeholder={p.indiciuDetalii}
+        size="small"
+        fullWidth
+        multiline
+        minRows={1}
+        maxRows={3}
+        value={p.detalii}
+        onChange={(e) => p.onDetalii(e.target.value)}
+        slotProps={{ inputLabel: { shrink: true } }}
+      />
+    </>
   );
 }
 

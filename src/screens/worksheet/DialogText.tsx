@@ -76,12 +76,17 @@ function DialogText({ steag, close }: { steag: boolean; close: (r?: { text: stri
   );
 }
 
-/** Asks for a text (or a flag's label and colour) and places it on the shown page. */
-export async function _adaugaTextSauSteag(s: WorksheetScreenState, steag: boolean): Promise<void> {
-  const r = await showDialog<{ text: string; culoare: number }>(({ close }) => <DialogText steag={steag} close={close} />, {
+/** The text (or flag) dialog: the text trimmed and the flag colour, or nothing when cancelled. */
+export function cereTextSauSteag(steag: boolean): Promise<{ text: string; culoare: number } | undefined> {
+  return showDialog<{ text: string; culoare: number }>(({ close }) => <DialogText steag={steag} close={close} />, {
     maxWidth: 'xs',
     paperSx: { width: 'calc(100% - 32px)', borderRadius: '16px' },
   });
+}
+
+/** Asks for a text (or a flag's label and colour) and places it on the shown page. */
+export async function _adaugaTextSauSteag(s: WorksheetScreenState, steag: boolean): Promise<void> {
+  const r = await cereTextSauSteag(steag);
   if (!r || r.text === '' || !s.mounted) return;
   await plaseazaText(s, r.text, steag, steag ? 'steag.png' : 'text.png', {
     steagCul: r.culoare,

@@ -228,7 +228,7 @@ export class WorksheetScreenState extends StareEcran {
   _pozVrajitor: Punct | null = null;
   _culoareSimbol = 0xff1a1a2e;
   _simbolBold = true;
-  _eticheteAuto = true;
+  _litereAuto = true;
   _figurileMele: Harta[] = [];
   _vitezaFigMele = 420;
   _figManualStrokes: Harta[] | null = null;

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useReducer, type ReactNode } from 'react';
 import { Box, Tooltip } from '@mui/material';
 import OpenWith from '@mui/icons-material/OpenWith';
 import FormatColorFill from '@mui/icons-material/FormatColorFill';
@@ -11,7 +11,11 @@ import FormatAlignRight from '@mui/icons-material/FormatAlignRight';
 import VerticalAlignTop from '@mui/icons-material/VerticalAlignTop';
 import VerticalAlignBottom from '@mui/icons-material/VerticalAlignBottom';
 import CenterFocusStrong from '@mui/icons-material/CenterFocusStrong';
-import { T } from '../../services/Traduceri';
+import AbcRounded from '@mui/icons-material/AbcRounded';
+import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
+import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
+import { LimbaApp, T } from '../../services/Traduceri';
+import { showBottomSheet, showSnackBar } from '../../navigation/overlays';
 import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { culoare, cuOpacitate } from '../../widgets/culoare';
 import { GramaticaPanel } from '../../widgets/GramaticaPanel';
@@ -29,6 +33,25 @@ import {
 } from '../../widgets/geometrie/TipFigura';
 import { unelteRutare } from './rutare';
 import { punctPeFoaie } from './zoom';
+import { _confirmaStergere } from './pagini';
+import { _figuriSchimbate } from './figuriFoaie';
+import { _deschideChimieOrganica } from './unelteWeb';
+import { dialoguriUnelte } from './dialoguriUnelte';
+import { _randeazaTextImg } from './textPeFoaie';
+import { plaseazaDinBytes } from './obiecte';
+import {
+  GRUPURI_FIGURI,
+  GRUPURI_SIMBOLURI,
+  GRUP_DIVERSE,
+  NUME_SCURT_RO,
+  PALETA_SIMBOL,
+  PUNCTE_CARDINALE,
+  SIMBOLURI_CHIMIE,
+  SIMBOLURI_FIZICA,
+  SIMBOLURI_GEOGRAFIE,
+  SIMBOLURI_ISTORIE,
+  type Simbol,
+} from './simboluriBare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 /** The subject bar a background asks for, under the toolbar. */
@@ -78,14 +101,14 @@ export function _geoManipuleaza(s: WorksheetScreenState, p: Punct): boolean {
 unelteRutare.geoManipuleaza = _geoManipuleaza;
 
 /** Adds a figure at a quarter of the way down the middle of what is on screen. */
-export function _adaugaDinBara(s: WorksheetScreenState, tip: TipFigura, o: { autoEticheta?: boolean } = {}): void {
+export function _adaugaDinBara(s: WorksheetScreenState, tip: TipFigura, o: { autoEticheta?: boolean; eticheta?: string } = {}): void {
   const st = layer(s);
   if (!st) return;
   const ecran = s._foaieKey.current?.parentElement;
   const w = ecran && ecran.clientWidth > 0 ? ecran.clientWidth : 400;
   const h = ecran && ecran.clientHeight > 0 ? ecran.clientHeight : 500;
   const p = punctPeFoaie(s._transformare.value, w / 2, h / 4);
-  st.adaugaFigura(tip, { width: 2 * p.x, height: 2 * p.y }, { autoEticheta: o.autoEticheta ?? false });
+  st.adaugaFigura(tip, { width: 2 * p.x, height: 2 * p.y }, { autoEticheta: o.autoEticheta ?? false, eticheta: o.eticheta });
 }
 
 const GRI = 0xff9ca3af;
@@ -98,12 +121,14 @@ interface OptiuniTile {
   bordura: string;
   apasat?: boolean;
   mod?: string;
+  /** The label is only spoken: no tooltip shows. */
+  faraTooltip?: boolean;
 }
 
 /** A 46 × 46 tile of the bars: an icon on a rounded square with a border. */
 function _tile(icon: ReactNode, o: OptiuniTile) {
   return (
-    <Tooltip title={o.tooltip} key={o.mod ?? o.tooltip}>
+    <Tooltip title={o.faraTooltip ? '' : o.tooltip} key={o.mod ?? o.tooltip}>
       <Box
         component="button"
         type="button"
@@ -151,9 +176,10 @@ export function _comutaMod(s: WorksheetScreenState, camp: CampMod): void {
 }
 
 /** A switch tile: filled with its accent and a white icon when on, white with a grey icon when off. */
-function _tileComutator(on: boolean, icon: ReactNode, accent: number, tooltip: string, onTap: () => void, mod: string, o: { accentOprit?: boolean } = {}) {
+function _tileComutator(on: boolean, icon: ReactNode, accent: number, tooltip: string, onTap: () => void, mod: string, o: { accentOprit?: boolean; faraTooltip?: boolean } = {}) {
   return _tile(icon, {
     tooltip,
+    faraTooltip: o.faraTooltip,
     onTap,
     mod,
     apasat: on,
@@ -165,8 +191,8 @@ function _tileComutator(on: boolean, icon: ReactNode, accent: number, tooltip: s
 
 function _btnMod(s: WorksheetScreenState, camp: CampMod, icon: ReactNode, accent: number, pornit: string, oprit: string) {
   const on = s[camp];
-  // The hatch tile keeps its colour while off.
-  return _tileComutator(on, icon, accent, on ? pornit : oprit, () => _comutaMod(s, camp), camp, { accentOprit: camp === '_modHasura' });
+  // The hatch tile keeps its colour while off, and shows no tooltip.
+  return _tileComutator(on, icon, accent, on ? pornit : oprit, () => _comutaMod(s, camp), camp, { accentOprit: camp === '_modHasura', faraTooltip: camp === '_modHasura' });
 }
 
 export function _btnMutaFiguri(s: WorksheetScreenState) {
@@ -207,40 +233,341 @@ export function _grupSnap(s: WorksheetScreenState) {
   ];
 }
 
-/** One kind tile: the glyph over the name; a tap adds the kind to the shown page. */
-function _tileTip(s: WorksheetScreenState, tip: TipFigura, eticheta: string, o: { culoareGlif?: number; autoEticheta?: boolean } = {}) {
+/** The kind's short label: the Romanian one in Romanian, the display name in any other language. */
+export function _numeScurt(tip: TipFigura): string {
+  const ro = NUME_SCURT_RO[tip];
+  return LimbaApp.codCurent === 'ro' && ro ? T(ro) : TipFiguraInfo.nume(tip);
+}
+
+/** The catch-all group: the geometry palette less every kind of the named groups. */
+export function _gDiverse(): TipFigura[] {
+  const inGrupuri = new Set(GRUPURI_FIGURI.flatMap((g) => g.tipuri));
+  return figuriGeometrieBara.filter((t) => !inGrupuri.has(t));
+}
+
+const etichetaMica = {
+  fontSize: 10,
+  lineHeight: 1.1,
+  color: '#374151',
+  textAlign: 'center',
+  overflow: 'hidden',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  wordBreak: 'break-word',
+} as const;
+
+/** The bars' 64-high tiles: a column centred on a rounded square. */
+const TILE_64 = {
+  height: 64,
+  flex: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: '2px',
+  cursor: 'pointer',
+  borderRadius: '12px',
+} as const;
+
+/** A glyph over a label; `latime` wide, on white unless tinted. */
+function _tileGlif(glif: string, eticheta: string, onTap: () => void, o: { latime?: number; culoareGlif?: number; marimeGlif?: number; data?: Record<string, string>; cheie?: string } = {}) {
+  const w = o.latime ?? 64;
   return (
     <Box
-      key={tip}
+      key={o.cheie ?? `${glif}|${eticheta}`}
       component="button"
       type="button"
       aria-label={eticheta}
-      data-tip={tip}
-      onClick={() => _adaugaDinBara(s, tip, { autoEticheta: o.autoEticheta })}
+      onClick={onTap}
+      {...o.data}
       sx={{
-        width: 64,
-        height: 64,
-        flex: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...TILE_64,
+        width: w,
         gap: '2px',
-        p: '2px',
-        cursor: 'pointer',
-        borderRadius: '12px',
         bgcolor: '#fff',
         border: '1px solid #e5e7eb',
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 22, lineHeight: 1, color: culoare(o.culoareGlif ?? 0xff1e3a8a) }}>
-        {glifFigura(tip)}
+      <Box
+        component="span"
+        aria-hidden
+        sx={{ fontSize: o.marimeGlif ?? 22, lineHeight: 1, maxWidth: w - 6, whiteSpace: 'nowrap', overflow: 'hidden', color: culoare(o.culoareGlif ?? 0xff1e3a8a), fontWeight: 700 }}
+      >
+        {glif}
       </Box>
-      <Box component="span" sx={{ fontSize: 10, lineHeight: 1.1, color: '#374151', textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', wordBreak: 'break-word' }}>
+      <Box component="span" sx={etichetaMica}>
         {eticheta}
       </Box>
     </Box>
   );
+}
+
+/** One kind tile: the glyph over the name; a tap adds the kind to the shown page. */
+function _tileTip(s: WorksheetScreenState, tip: TipFigura, eticheta: string, o: { culoareGlif?: number; autoEticheta?: boolean } = {}) {
+  return _tileGlif(glifFigura(tip), eticheta, () => _adaugaDinBara(s, tip, { autoEticheta: o.autoEticheta }), {
+    culoareGlif: o.culoareGlif,
+    cheie: tip,
+    data: { 'data-tip': tip },
+  });
+}
+
+/** The heading and wrapping grid of a group sheet. */
+function _foaieGrup(titlu: string, accent: number, copii: ReactNode, sus?: ReactNode) {
+  return (
+    <Box role="dialog" aria-label={titlu} sx={{ p: 2, pb: 3 }}>
+      <Box component="h2" sx={{ m: 0, mb: 1.5, fontSize: 17, fontWeight: 800, color: culoare(accent) }}>
+        {titlu}
+      </Box>
+      {sus}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{copii}</Box>
+    </Box>
+  );
+}
+
+/** A tile that opens a group's sheet: the icon over the title and a drop-down mark, tinted with the accent. */
+function _tileGrup(icon: string, titlu: string, accent: number, onTap: () => void, o: { latime: number; tenta: number; semn?: boolean }) {
+  return (
+    <Box
+      key={titlu}
+      component="button"
+      type="button"
+      aria-label={titlu}
+      aria-haspopup="dialog"
+      onClick={onTap}
+      sx={{
+        ...TILE_64,
+        width: o.latime,
+        bgcolor: culoare(cuOpacitate(accent, o.tenta)),
+        border: `1.5px solid ${culoare(cuOpacitate(accent, 0.45))}`,
+      }}
+    >
+      <Box component="span" aria-hidden sx={{ fontSize: 20, fontWeight: o.semn ? 700 : undefined, lineHeight: 1, color: culoare(accent) }}>
+        {icon}
+      </Box>
+      <Box
+        component="span"
+        sx={o.semn ? { ...etichetaMica, fontSize: 8, letterSpacing: '-0.2px', wordBreak: 'normal', overflowWrap: 'anywhere', fontWeight: 700, color: culoare(accent) } : { ...etichetaMica, fontWeight: 700, color: culoare(accent) }}
+      >
+        {titlu}
+      </Box>
+      <ArrowDropDown aria-hidden sx={{ fontSize: 14, mt: '-3px', color: culoare(accent) }} />
+    </Box>
+  );
+}
+
+/** A group tile of the geometry bar; nothing for an empty group. */
+export function _grupFiguri(s: WorksheetScreenState, icon: string, titlu: string, tipuri: readonly TipFigura[], accent: number): ReactNode {
+  if (tipuri.length === 0) return null;
+  return _tileGrup(icon, titlu, accent, () => void _deschideGrupFiguri(s, titlu, tipuri, accent), { latime: 70, tenta: 0.08 });
+}
+
+/** The sheet of one figure group: a tap closes it and adds the kind, lettered as the switch says. */
+export function _deschideGrupFiguri(s: WorksheetScreenState, titlu: string, tipuri: readonly TipFigura[], accent: number): Promise<void> {
+  return showBottomSheet<void>(({ close }) =>
+    _foaieGrup(
+      titlu,
+      accent,
+      tipuri.map((t) =>
+        _tileGlif(
+          glifFigura(t),
+          _numeScurt(t),
+          () => {
+            close();
+            _adaugaDinBara(s, t, { autoEticheta: s._litereAuto });
+          },
+          { latime: 80, culoareGlif: accent, marimeGlif: 28, cheie: t, data: { 'data-tip': t } },
+        ),
+      ),
+    ),
+  ).then(() => {});
+}
+
+/** Adds a symbol figure labelled with the glyph or text, where bar figures land. */
+export function _puneSimbolGeo(s: WorksheetScreenState, glif: string): void {
+  _adaugaDinBara(s, 'simbol', { eticheta: glif });
+}
+
+/** A subject symbol tile: the glyph over its translated label. */
+export function _btnSimbolGeo(s: WorksheetScreenState, glif: string, eticheta: string): ReactNode {
+  return _tileGlif(glif, eticheta, () => _puneSimbolGeo(s, glif), { latime: 64, cheie: `simbol|${glif}|${eticheta}`, data: { 'data-simbol': glif } });
+}
+
+const _simboluri = (s: WorksheetScreenState, lista: readonly Simbol[]) => lista.map(([g, e]) => _btnSimbolGeo(s, g, T(e)));
+
+/** The compass tile: the five points in a sheet; each adds a symbol figure. */
+export function _btnBusolaWs(s: WorksheetScreenState): ReactNode {
+  return _tileGlif('🧭', T('w_217'), () => void _deschideBusola(s), { cheie: 'busola' });
+}
+
+export function _deschideBusola(s: WorksheetScreenState): Promise<void> {
+  return showBottomSheet<void>(({ close }) =>
+    _foaieGrup(
+      T('w_216'),
+      0xff059669,
+      PUNCTE_CARDINALE.map(([g, e]) =>
+        _tileGlif(
+          g,
+          T(e),
+          () => {
+            close();
+            _puneSimbolGeo(s, g);
+          },
+          { latime: 80, culoareGlif: 0xff059669, marimeGlif: 28, cheie: e },
+        ),
+      ),
+    ),
+  ).then(() => {});
+}
+
+/** Opens the periodic table for the pupil's grade; the element chosen becomes a symbol figure. */
+export function _deschideTabelPeriodic(s: WorksheetScreenState): Promise<void> {
+  const d = dialoguriUnelte.arataTabelPeriodic;
+  if (!d) return Promise.resolve();
+  return d(s._clasa, (text) => {
+    if (s.mounted) _puneSimbolGeo(s, text);
+  });
+}
+
+/** The "ABC letters" switch of the geometry bar. */
+export function _btnLitere(s: WorksheetScreenState): ReactNode {
+  const on = s._litereAuto;
+  return _tileComutator(on, <AbcRounded />, 0xff2563eb, on ? T('w_212') : T('w_213'), () => s.setState(() => (s._litereAuto = !s._litereAuto)), '_litereAuto');
+}
+
+/** Empties the shown page's figures (page 0's past the list) and tells the room. */
+export function _stergeFiguriPagina(s: WorksheetScreenState): void {
+  s._figuri.length = 0;
+  _figuriSchimbate(s);
+}
+
+/** The last tile of every bar: asks, then removes every figure of the page at once. */
+export function _btnStergeTot(s: WorksheetScreenState, tooltip: string): ReactNode {
+  return _btnActiune(<DeleteSweepRounded />, tooltip, 0xffdc2626, () => {
+    void _confirmaStergere(tooltip).then((da) => {
+      if (da && s.mounted) _stergeFiguriPagina(s);
+    });
+  });
+}
+
+/** A sign group tile of the geometry bar: its first glyph over its title; nothing for an empty group. */
+export function _grupSimboluri(s: WorksheetScreenState, titlu: string, semne: readonly Simbol[], accent: number): ReactNode {
+  if (semne.length === 0) return null;
+  return _tileGrup(semne[0][0], titlu, accent, () => void _deschideGrupSimboluri(s, titlu, semne, accent), { latime: 62, tenta: 0.06, semn: true });
+}
+
+/** The colour swatches and the bold tile of a sign sheet; both stay for the screen's life. */
+export function _selectorCuloriSimbol(s: WorksheetScreenState, redeseneaza: () => void): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: 1.5 }}>
+      {PALETA_SIMBOL.map((c, i) => {
+        const ales = s._culoareSimbol === c;
+        return (
+          <Box
+            key={c}
+            component="button"
+            type="button"
+            aria-label={T('gl_culoare_n', { n: i + 1 })}
+            aria-pressed={ales}
+            data-culoare={c.toString(16)}
+            onClick={() => {
+              s._culoareSimbol = c;
+              redeseneaza();
+            }}
+            sx={{ width: 26, height: 26, p: 0, flex: 'none', cursor: 'pointer', borderRadius: '50%', bgcolor: culoare(c), border: ales ? '3px solid #111827' : '2px solid #fff', boxShadow: '0 0 0 1px #e5e7eb' }}
+          />
+        );
+      })}
+      <Box sx={{ flex: 1 }} />
+      <Box
+        component="button"
+        type="button"
+        aria-label={T('w_simbol_bold')}
+        aria-pressed={s._simbolBold}
+        onClick={() => {
+          s._simbolBold = !s._simbolBold;
+          redeseneaza();
+        }}
+        sx={{
+          width: 34,
+          height: 34,
+          p: 0,
+          cursor: 'pointer',
+          borderRadius: '8px',
+          border: 'none',
+          fontSize: 17,
+          fontWeight: 900,
+          bgcolor: s._simbolBold ? '#4c6ef5' : '#e5e7eb',
+          color: s._simbolBold ? '#fff' : '#6b7280',
+        }}
+      >
+        B
+      </Box>
+    </Box>
+  );
+}
+
+/** A sign sheet's body, with its own redraw for the colour row. */
+function FoaieSimboluri({ s, titlu, semne, accent, alege }: { s: WorksheetScreenState; titlu: string; semne: readonly Simbol[]; accent: number; alege: (g: string) => void }) {
+  const [, redeseneaza] = useReducer((n: number) => n + 1, 0);
+  return _foaieGrup(
+    titlu,
+    accent,
+    semne.map(([g, e]) => (
+      <Box
+        key={`${g}|${e}`}
+        component="button"
+        type="button"
+        aria-label={T(e)}
+        data-semn={g}
+        onClick={() => alege(g)}
+        sx={{ width: 80, minHeight: 70, p: '4px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', borderRadius: '12px', bgcolor: '#fff', border: '1px solid #e5e7eb' }}
+      >
+        <Box component="span" aria-hidden sx={{ height: 34, maxWidth: 72, display: 'flex', alignItems: 'center', fontSize: g.length > 2 ? 20 : 30, fontWeight: 700, lineHeight: 1, whiteSpace: 'nowrap', color: culoare(accent) }}>
+          {g}
+        </Box>
+        <Box component="span" sx={etichetaMica}>
+          {T(e)}
+        </Box>
+      </Box>
+    )),
+    _selectorCuloriSimbol(s, redeseneaza),
+  );
+}
+
+/** The sheet of one sign group: a tap closes it and places the sign in the chosen colour and weight. */
+export function _deschideGrupSimboluri(s: WorksheetScreenState, titlu: string, semne: readonly Simbol[], accent: number): Promise<void> {
+  return showBottomSheet<void>(({ close }) => (
+    <FoaieSimboluri
+      s={s}
+      titlu={titlu}
+      semne={semne}
+      accent={accent}
+      alege={(g) => {
+        close();
+        void _puneSimbolText(s, g, s._culoareSimbol, s._simbolBold);
+      }}
+    />
+  )).then(() => {});
+}
+
+/** Draws one sign at size 40 and places it as a picture where placed objects land. */
+export async function _puneSimbolText(s: WorksheetScreenState, glif: string, c: number, bold: boolean): Promise<void> {
+  let img;
+  let bytes: Uint8Array;
+  try {
+    img = await _randeazaTextImg(s, glif, false, { marime: 40, culoare: c, bold });
+    bytes = await img.bitmap.png();
+  } catch (e) {
+    if (s.mounted) showSnackBar(T('w_030', { e: e instanceof Error ? e.message : String(e) }));
+    return;
+  }
+  await plaseazaDinBytes(s, bytes, 'simbol.png', { w: img.width, h: img.height });
+}
+
+/** The sign groups a grade sees: "LICEU (9-12)" only without a grade or above 8. */
+export function grupuriSimboluriVizibile(clasa: number | null) {
+  return GRUPURI_SIMBOLURI.filter((g) => !g.liceu || clasa === null || clasa > 8);
 }
 
 const Divider = () => <Box aria-hidden sx={{ width: '1px', alignSelf: 'stretch', my: 1, bgcolor: '#d1d5db', flex: 'none' }} />;
@@ -257,13 +584,16 @@ function _bara(testId: string, tint: number, copii: ReactNode) {
   );
 }
 
-/** The geometry bar: the geometry kinds (with vertex letters when asked), then the figure modes. */
+/** The geometry bar: figure groups, sign groups, the figure modes, the letters switch, delete all. */
 export function _buildBaraFiguri(s: WorksheetScreenState): ReactNode {
   return _bara(
     'bara-figuri',
     0xfff0f4ff,
     <>
-      {figuriGeometrieBara.map((t) => _tileTip(s, t, TipFiguraInfo.nume(t), { autoEticheta: s._eticheteAuto }))}
+      {GRUPURI_FIGURI.map((g) => _grupFiguri(s, g.icon, T(g.titlu), g.tipuri, g.accent))}
+      {_grupFiguri(s, GRUP_DIVERSE.icon, T(GRUP_DIVERSE.titlu), _gDiverse(), GRUP_DIVERSE.accent)}
+      <Divider />
+      {grupuriSimboluriVizibile(s._clasa).map((g) => _grupSimboluri(s, T(g.titlu), g.semne, g.accent))}
       <Divider />
       {_btnMutaFiguri(s)}
       {_btnHasura(s)}
@@ -271,36 +601,61 @@ export function _buildBaraFiguri(s: WorksheetScreenState): ReactNode {
       {_btnSpate(s)}
       {_grupSnap(s)}
       {_btnCompara(s)}
+      {_btnLitere(s)}
+      {_btnStergeTot(s, T('ch_sterge_tot'))}
     </>,
   );
 }
 
-/** The physics bar: the physics kinds, then the figure modes without hatching. */
+/** The physics bar: the components, the physics symbols, the modes without hatching, delete all. */
 export function _buildBaraFizica(s: WorksheetScreenState): ReactNode {
   return _bara(
     'bara-fizica',
     0xfffef9c3,
     <>
-      {figuriFizicaBara.map((t) => _tileTip(s, t, t === 'segment' ? T('w_203') : TipFiguraInfo.nume(t), { culoareGlif: 0xffb45309 }))}
+      {figuriFizicaBara.map((t) => _tileTip(s, t, t === 'segment' ? T('w_203') : _numeScurt(t), { culoareGlif: 0xffb45309 }))}
+      <Divider />
+      {_simboluri(s, SIMBOLURI_FIZICA)}
       <Divider />
       {_btnMutaFiguri(s)}
       {_btnFill(s)}
       {_btnSpate(s)}
       {_grupSnap(s)}
       {_btnCompara(s)}
+      {_btnStergeTot(s, T('w_204'))}
     </>,
   );
 }
 
-/** The geography, history or chemistry bar: that subject's kinds. */
+/** The geography, history or chemistry bar: the subject's kinds, its tools and symbols, delete all. */
 export function _buildBaraMaterie(s: WorksheetScreenState): ReactNode {
   const chimie = s._fundal === 'chimie';
-  const tipuri = chimie ? figuriChimieBara : s._fundal === 'istorie' ? figuriIstorieBara : figuriGeografieBara;
-  const tint = chimie ? 0xfff0f9ff : s._fundal === 'istorie' ? 0xfffef3c7 : 0xfff0fdf4;
+  const istorie = s._fundal === 'istorie';
+  const tipuri = chimie ? figuriChimieBara : istorie ? figuriIstorieBara : figuriGeografieBara;
+  const tint = chimie ? 0xfff0f9ff : istorie ? 0xfffef3c7 : 0xfff0fdf4;
   return _bara(
     'bara-materie',
     tint,
-    tipuri.map((t) => _tileTip(s, t, t === 'segment' ? T(chimie ? 'w_205' : 'w_206') : TipFiguraInfo.nume(t))),
+    <>
+      {tipuri.map((t) => _tileTip(s, t, t === 'segment' ? T(chimie ? 'w_205' : 'w_206') : TipFiguraInfo.nume(t)))}
+      <Divider />
+      {chimie && (
+        <>
+          {_tileGlif('⚗', T('w_207'), () => void _deschideTabelPeriodic(s), { cheie: 'tabel', culoareGlif: 0xff0891b2 })}
+          {_tileGlif('🧪', T('w_208'), () => void _deschideChimieOrganica(s), { cheie: 'organica', culoareGlif: 0xff0d9488 })}
+          {_simboluri(s, SIMBOLURI_CHIMIE)}
+        </>
+      )}
+      {!chimie && !istorie && (
+        <>
+          {_btnBusolaWs(s)}
+          {_simboluri(s, SIMBOLURI_GEOGRAFIE)}
+        </>
+      )}
+      {istorie && _simboluri(s, SIMBOLURI_ISTORIE)}
+      <Divider />
+      {_btnStergeTot(s, T('w_209'))}
+    </>,
   );
 }
 

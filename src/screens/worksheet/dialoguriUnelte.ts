@@ -24,6 +24,8 @@ export interface DialoguriUnelte {
   _schitaAI: ((s: WorksheetScreenState) => Promise<void>) | null;
   /** The live physics simulator page. */
   paginaSimulator: DeschidePaginaSimulator | null;
+  /** The periodic table for a grade; the chosen element comes back as "Fe 56". */
+  arataTabelPeriodic: ((clasa: number | null, onAlege: OnPuneText) => Promise<void>) | null;
 }
 
 export const dialoguriUnelte: DialoguriUnelte = {
@@ -35,4 +37,5 @@ export const dialoguriUnelte: DialoguriUnelte = {
   arataFormuleReferinta: (onPune) => import('../../widgets/semne_formule/arataFormuleReferinta').then((m) => m.arataFormuleReferinta(onPune)),
   _schitaAI: (s) => import('./figuriAI').then((m) => m._schitaAI(s)),
   paginaSimulator: (o) => import('../SimulatorLiveScreen').then((m) => m.deschidePaginaSimulator(o)),
+  arataTabelPeriodic: (clasa, onAlege) => import('../../widgets/tabel_periodic/TabelPeriodic').then((m) => m.arataTabelPeriodic(clasa, onAlege)),
 };

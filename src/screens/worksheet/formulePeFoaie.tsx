@@ -63,8 +63,14 @@ export function _formule(): Map<string, string[]> {
 
 /** The quick formulas sheet; the formula tapped there is placed. */
 export async function _arataFormule(s: WorksheetScreenState): Promise<void> {
+  const ales = await alegeFormulaRapida();
+  if (ales) await plaseazaFormula(s, ales);
+}
+
+/** The quick formulas sheet: the formula tapped, or nothing when closed. */
+export function alegeFormulaRapida(): Promise<string | undefined> {
   const grupe = _formule();
-  const ales = await showBottomSheet<string>(
+  return showBottomSheet<string>(
     ({ close }) => (
       <Box sx={{ maxHeight: '70vh', overflowY: 'auto', py: 1 }} data-testid="formule-rapide">
         {[...grupe].map(([titlu, formule]) => (
@@ -83,5 +89,4 @@ export async function _arataFormule(s: WorksheetScreenState): Promise<void> {
     ),
     { paperSx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
   );
-  if (ales) await plaseazaFormula(s, ales);
 }

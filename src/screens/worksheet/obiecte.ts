@@ -62,6 +62,13 @@ export function seteazaStickere(s: WorksheetScreenState, lista: Sticker[]): void
   s._modificat();
 }
 
+/** The time in milliseconds, moved on past any id the page already holds (two in one millisecond). */
+export function idNou(s: WorksheetScreenState): number {
+  let id = Date.now();
+  while (s._stickere.some((x) => x.id === id)) id++;
+  return id;
+}
+
 const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
@@ -89,7 +96,7 @@ export async function plaseazaDinBytes(
 export function puneObiectUrcat(s: WorksheetScreenState, url: string, o: { w: number; h: number; extra?: Sticker; mutare?: boolean; mesaj?: string }): void {
   s.setState(() => {
     const { x, y } = pozitieImplicita(o.w, o.h, ecran(), foaie(s));
-    seteazaStickere(s, [...s._stickere, { id: Date.now(), url, x, y, w: o.w, h: o.h, ...o.extra }]);
+    seteazaStickere(s, [...s._stickere, { id: idNou(s), url, x, y, w: o.w, h: o.h, ...o.extra }]);
     s._modMutare = o.mutare ?? true;
   });
   _incarcaImgSticker(s, url);

@@ -74,15 +74,16 @@ export function _redo(s: WorksheetScreenState): void {
   _stergeDinNouFiguri(s, st);
 }
 
-/** Empties the shown page after confirmation; the music symbols of the sheet go too. */
-export async function _clear(s: WorksheetScreenState): Promise<void> {
-  if (s._seDeschide) return;
+/** The clearing dialog: a title, an optional text, cancel and a red delete; true when confirmed. */
+export async function _confirmaStergere(titlu: string, text?: string): Promise<boolean> {
   const da = await showDialog<boolean>(({ close }) => (
     <>
-      <DialogTitle>{T('w_117')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{T('w_118')}</DialogContentText>
-      </DialogContent>
+      <DialogTitle>{titlu}</DialogTitle>
+      {text && (
+        <DialogContent>
+          <DialogContentText>{text}</DialogContentText>
+        </DialogContent>
+      )}
       <DialogActions>
         <Button onClick={() => close(false)}>{T('h_anuleaza')}</Button>
         <Button variant="contained" color="error" sx={{ color: '#fff' }} onClick={() => close(true)}>
@@ -91,6 +92,13 @@ export async function _clear(s: WorksheetScreenState): Promise<void> {
       </DialogActions>
     </>
   ));
+  return da === true;
+}
+
+/** Empties the shown page after confirmation; the music symbols of the sheet go too. */
+export async function _clear(s: WorksheetScreenState): Promise<void> {
+  if (s._seDeschide) return;
+  const da = await _confirmaStergere(T('w_117'), T('w_118'));
   if (da !== true || !s.mounted || s._seDeschide) return;
   s._modificat();
   strokesPaginii(s).length = 0;

@@ -33,7 +33,7 @@ export function _randeazaTextImg(
   s: Pick<WorksheetScreenState, '_culoarePen'>,
   text: string,
   steag: boolean,
-  o: { bold?: boolean; culoare?: number; marime?: number; steagCul?: number } = {},
+  o: { bold?: boolean; culoare?: number; marime?: number; steagCul?: number; latime?: number } = {},
 ): Promise<ImagineText> {
   const stil: TextStyle = {
     fontSize: steag ? 14 : (o.marime ?? 26),
@@ -42,17 +42,17 @@ export function _randeazaTextImg(
   };
   return new Promise((resolve, reject) => {
     try {
-      resolve(steag ? steag_(text, stil, o.steagCul ?? 0xffdc2626) : text_(text, stil));
+      resolve(steag ? steag_(text, stil, o.steagCul ?? 0xffdc2626) : text_(text, stil, o.latime ?? LATIME_TEXT));
     } catch (e) {
       reject(e instanceof Error ? e : new Error(String(e)));
     }
   });
 }
 
-function text_(text: string, stil: TextStyle): ImagineText {
-  const tp = new TextPainter(text, stil).layout({ maxWidth: LATIME_TEXT });
+function text_(text: string, stil: TextStyle, latime: number): ImagineText {
+  const tp = new TextPainter(text, stil).layout({ maxWidth: latime });
   // The width the text needs on one line, at most the wrapping width.
-  const c = Math.min(new TextPainter(text, stil).layout().width, LATIME_TEXT);
+  const c = Math.min(new TextPainter(text, stil).layout().width, latime);
   const width = Math.ceil(c + 14);
   const height = Math.ceil(tp.height + 10);
   const b = new Bitmap(width, height);
