@@ -130,7 +130,7 @@ test('the put-on-sheet message of a foreign page places nothing', async ({ page,
   expect(await obiecte(page)).toEqual([]);
 });
 
-test('a quick formula lands as a picture and the next drag moves it; coming tools say so; the globe opens the atlas @tablet', async ({ page, backend }) => {
+test('a quick formula lands as a picture and the next drag moves it; the globe opens the atlas @tablet', async ({ page, backend }) => {
   await deschideFoaia(page);
   await alege(page, 'Unelte', 'Formule rapide');
   const foaie = page.getByTestId('formule-rapide');
