@@ -272,6 +272,7 @@ async function deschide(page, id, n, sesiune) {
     window.__banc.ecran = null;
     window.__banc.aratat = null;
     window.__quorvelInk = undefined;
+    window.__quorvelCititor = undefined;
     const t = performance.now();
     console.timeStamp('banc-push');
     window.__quorvel.push('/worksheet', { worksheet_id: id, ...(sesiune ? { sesiune_id: sesiune } : {}) });
@@ -293,7 +294,9 @@ async function deschide(page, id, n, sesiune) {
       // The first frame drawn after the sheet stopped loading.
       const aratat = b.aratat === null ? Infinity : (frames.find((c) => c.r >= b.aratat)?.e ?? Infinity);
       const res = (p) => performance.getEntriesByType('resource').find((e) => e.name.includes(p) && e.startTime >= t0);
-      const doc = res(`/api/worksheets/${id}`);
+      // A document the reader's worker fetched is in the worker's timeline: the app hands its times over.
+      const w = window.__quorvelCititor;
+      const doc = res(`/api/worksheets/${id}`) ?? (w && w[0] - performance.timeOrigin >= t0 ? { startTime: w[0] - performance.timeOrigin, responseEnd: w[1] - performance.timeOrigin } : undefined);
       const prof = res('/api/elevi/profil');
       const chunk = performance.getEntriesByType('resource').find((e) => /WorksheetScreen.*\.js/.test(e.name) && e.startTime >= t0);
       return {

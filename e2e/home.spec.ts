@@ -63,7 +63,7 @@ test('parental restrictions: a blocked subject and a locked mode', async ({ page
   await asteaptaRuta(page, '/worksheet');
 });
 
-test('a grade-8 pupil gets function graphs for mathematics; digital textbooks open with the subject', async ({ page, seed, backend: _b }) => {
+test('a grade-8 pupil gets function graphs for mathematics; digital textbooks open with the subject', async ({ page, seed, backend }) => {
   await seed({ store: { jwt_token: 'tok-elev-6', user_rol: 'elev', remember_me: '1' } });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
@@ -77,6 +77,9 @@ test('a grade-8 pupil gets function graphs for mathematics; digital textbooks op
 
   await page.getByRole('button', { name: 'Fizică', exact: true }).click();
   await expect(foaie.getByRole('button', { name: grafice })).toHaveCount(0);
+  await backend.clearRequests();
   await foaie.getByRole('button', { name: /Manuale digitale/ }).click();
-  await expect(page.getByTestId('page-args')).toContainText('"materie": "Fizică"');
+  await expect(page.getByRole('heading', { name: '📚 Fizică' })).toBeVisible();
+  const [cerere] = await backend.waitFor('/api/learning/manualele-mele');
+  expect(cerere.query).toEqual({ materie: 'Fizică' });
 });

@@ -1,5 +1,6 @@
 import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 import { useRoute } from './navigation/RouteContext';
+import { incalzesteCititor } from './screens/worksheet/cititorDocument';
 import { preiaWorksheet } from './screens/worksheet/preluare';
 import type { RouteTable } from './navigation/NavigatorView';
 import { PlaceholderScreen } from './screens/PlaceholderScreen';
@@ -55,7 +56,7 @@ function cuUrmatoare(Screen: EcranLenes, urmatoare: () => EcranLenes[]): EcranLe
  * gives a promise that settles once its requests are sent; the screen renders after that, so
  * a screen whose first render is long does not hold the requests back.
  */
-function cuPreluare(Screen: EcranLenes, preia: (ruta: object, args: unknown) => Promise<unknown>): EcranLenes {
+function cuPreluare(Screen: EcranLenes, preia: (ruta: object, args: unknown) => Promise<unknown>, pregateste?: () => void): EcranLenes {
   function CuPreluare() {
     const ruta = useRoute();
     const trimise = ruta ? preia(ruta, ruta.args) : null;
@@ -73,7 +74,12 @@ function cuPreluare(Screen: EcranLenes, preia: (ruta: object, args: unknown) => 
     }, [gata, trimise]);
     return gata ? createElement(Screen) : null;
   }
-  return Object.assign(CuPreluare, { preincarca: Screen.preincarca });
+  return Object.assign(CuPreluare, {
+    preincarca: () => {
+      pregateste?.();
+      return Screen.preincarca();
+    },
+  });
 }
 
 function titlu(t: string) {
@@ -84,6 +90,8 @@ function titlu(t: string) {
 const WORKSHEET = cuPreluare(
   ecran(() => import('./screens/worksheet/WorksheetScreen'), (m) => m.WorksheetScreen),
   (ruta, args) => preiaWorksheet(ruta, args).trimise,
+  // The stored sheet's reader starts with the code fetch, so an open does not wait for its worker.
+  incalzesteCititor,
 );
 
 /** The fixed table of named routes; there is no handler for other names. */

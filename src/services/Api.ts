@@ -128,8 +128,11 @@ export class Api {
     return h;
   }
 
-  /** Sends one request; throws EroareTransport when no answer arrives. */
-  static async cerere(path: string, opts: CerereApi): Promise<RaspunsApi> {
+  /**
+   * The address and headers `cerere` sends for a request, for a caller that sends a plain GET
+   * from elsewhere (a worker); `tokenStocat` is the stored token it carries, when it carries one.
+   */
+  static async pregateste(path: string, opts: CerereApi): Promise<{ url: string; headers: Record<string, string>; tokenStocat: string | null }> {
     const url = /^https?:\/\//.test(path) ? path : Api.url(path, opts.query);
     const hasJson = opts.body !== undefined;
     let headers: Record<string, string>;
@@ -141,6 +144,13 @@ export class Api {
     } catch {
       headers = hasJson ? { 'Content-Type': 'application/json', ...opts.headers } : { ...opts.headers };
     }
+    return { url, headers, tokenStocat };
+  }
+
+  /** Sends one request; throws EroareTransport when no answer arrives. */
+  static async cerere(path: string, opts: CerereApi): Promise<RaspunsApi> {
+    const hasJson = opts.body !== undefined;
+    const { url, headers, tokenStocat } = await Api.pregateste(path, opts);
     const ctrl = new AbortController();
     let timedOut = false;
     const timer =

@@ -70,6 +70,12 @@ export class WorksheetSalvatService {
     }
   }
 
+  /** The address and headers `deschide` sends, for a reader that fetches the record elsewhere. */
+  static async cerereDeschidere(id: number): Promise<{ url: string; headers: Record<string, string>; timeoutMs: number }> {
+    const { url, headers } = await Api.pregateste(`/worksheets/${Api.segment(id)}`, { timeoutMs: TIMEOUT_MS, auth: 'none', headers: await ElevService._headers() });
+    return { url, headers, timeoutMs: TIMEOUT_MS };
+  }
+
   /** GET "/worksheets/foldere"; the folder maps on 200, else an empty list. */
   static async foldere(): Promise<Harta[]> {
     try {

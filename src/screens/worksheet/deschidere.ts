@@ -1,8 +1,8 @@
 // Opening a stored worksheet into the sheet.
 import { showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { WorksheetSalvatService } from '../../services/WorksheetSalvatService';
-import { citesteDocument } from './documentSalvat';
+import { deschideDocument } from './cititorDocument';
+import type { DocumentCitit } from './documentSalvat';
 import { _incarcaImgSticker } from './obiecte';
 import { _marcheazaSalvat } from './salvare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
@@ -15,12 +15,11 @@ export const TEXT_DESCHIDERE_ESUATA = 'ws_deschidere_esuata';
  * redraw of the sheet (start-up does). The sheet is tied to `id` only when the record was
  * read; otherwise the blank sheet stays untied, so no save can replace the stored one.
  */
-export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: number, cerere = WorksheetSalvatService.deschide(id)): Promise<boolean> {
+export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: number, cerere: Promise<DocumentCitit | null> = deschideDocument(id)): Promise<boolean> {
   s._seDeschide = true;
   s.setState();
   try {
-    const rec = await cerere;
-    const doc = rec ? citesteDocument(rec) : null;
+    const doc = await cerere;
     if (!doc) {
       if (s.mounted) showSnackBar(T(TEXT_DESCHIDERE_ESUATA));
       return false;

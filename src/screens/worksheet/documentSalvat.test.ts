@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
-import { _serializeazaPagini, citesteDocument, citesteStroke, textCuloare } from './documentSalvat';
+import { _serializeazaPagini, citesteDocument, citesteDocumentImpachetat, citesteStroke, textCuloare } from './documentSalvat';
+import { impacheteazaRecord, transferabile } from './documentImpachetat';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 
@@ -205,5 +206,51 @@ describe('what the reader cannot use', () => {
     const s = deschisa([{ strokes: [pen(1)], fundal: 'puncte', scala }]);
     expect([s._scala, s._strokesPagini[0].length]).toEqual([e, 1]);
     expect((_serializeazaPagini(s)[0] as { scala: number }).scala).toBe(e);
+  });
+});
+
+describe('a record read through the packing worker', () => {
+  const pen = (x: number, o: Record<string, unknown> = {}) => ({ points: [{ x, y: 2.000000001 }, { x: x + 1e-9, y: -4.5 }], culoare: '#4c6ef5', grosime: 2.7, esteGuma: false, ...o });
+  const figura = Figura.fromJson({ id: 1, tip: 0, cx: 10, cy: 20, w: 100, h: 80 }).toJson();
+  it.each([
+    ['no pages', {}],
+    ['pages that are not a list', { pagini_json: 4 }],
+    ['strokes that are not a list', { pagini_json: [{ strokes: 'abc' }] }],
+    ['a page that is neither map nor list', { pagini_json: [7, { strokes: [pen(1)] }] }],
+    [
+      'every kind of stroke, bare and map pages, refused strokes among readable ones',
+      {
+        nume: 'Fracții',
+        materie: 'Mate',
+        pagini_json: [
+          {
+            strokes: [pen(1), 'junk', pen(2, { culoare: '#66fde047' }), { points: [{ x: 1 }] }, pen(3, { esteGuma: true, culoare: undefined, grosime: undefined }), pen(4, { esteSpray: true }), { puncte: [{ x: 5, y: 6 }] }, { points: [] }, 4],
+            figuri: [figura],
+            stickere: [{ url: '/a.png' }],
+            fundal: 'grid',
+            scala: 1.5,
+            simboluri: [{ id: 1, glif: '♪' }],
+          },
+          [pen(7), { ...pen(8), culoare: 'rosu' }],
+          { strokes: [] },
+          { figuri: [figura] },
+        ],
+      },
+    ],
+  ])('%s gives the same sheet as reading the record itself', (_n, rec) => {
+    const json = JSON.stringify(rec);
+    const packed = impacheteazaRecord(JSON.parse(json) as Record<string, unknown>);
+    // Moved between threads as the worker moves it.
+    const primit = structuredClone(packed, { transfer: transferabile(packed) });
+    const prin = citesteDocumentImpachetat(primit);
+    const direct = citesteDocument(JSON.parse(json) as Record<string, unknown>);
+    expect(prin).toEqual(direct);
+    if (!prin || !direct) return;
+    const scrie = (d: NonNullable<typeof prin>) => {
+      const s = stare();
+      Object.assign(s, { _strokesPagini: d.strokesPagini, _figuriPagini: d.figuriPagini, _stickerePagini: d.stickerePagini, _necitite: d.necitite });
+      return JSON.stringify(_serializeazaPagini(s));
+    };
+    expect(scrie(prin)).toBe(scrie(direct));
   });
 });

@@ -6,11 +6,14 @@ import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import { SCALA_MAX, SCALA_MIN } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import { _Stroke } from './Stroke';
-import type { Punct } from '../../widgets/geometrie/Punct';
+import { citesteCuloare, citesteStrokeSalvat, numar } from './strokeSalvat';
+import { despacheteazaStrokes, type RecordImpachetat } from './documentImpachetat';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 export type Harta = Record<string, unknown>;
+
+export { citesteCuloare, citesteStrokeSalvat };
 
 /**
  * "#" and lower-case hex of an ARGB colour: six digits when opaque, else eight with alpha
@@ -19,13 +22,6 @@ export type Harta = Record<string, unknown>;
 export function textCuloare(c: number): string {
   const hex = (c >>> 0).toString(16).padStart(8, '0');
   return '#' + (hex.startsWith('ff') ? hex.slice(2) : hex);
-}
-
-/** Reads "#rrggbb" (opaque) or "#aarrggbb"; null when it does not parse. */
-export function citesteCuloare(t: string): number | null {
-  const hex = t.replace('#', '');
-  if (!/^[0-9a-fA-F]{6}$|^[0-9a-fA-F]{8}$/.test(hex)) return null;
-  return parseInt(hex.length === 6 ? 'ff' + hex : hex, 16) >>> 0;
 }
 
 function strokesPagina(strokes: readonly _Stroke[]): Harta[] {
@@ -106,10 +102,6 @@ export function _serializeazaPagini(s: WorksheetScreenState): Harta[] {
   return pagini;
 }
 
-function numar(v: unknown): number | null {
-  return typeof v === 'number' && Number.isFinite(v) ? v : null;
-}
-
 /** One stored stroke; a missing colour is black, a missing width 3. Points without x or y are dropped. */
 export function citesteStroke(m: Harta): _Stroke {
   const culoare = citesteCuloare(typeof m.culoare === 'string' ? m.culoare : '#000000') ?? 0xff000000;
@@ -120,27 +112,6 @@ export function citesteStroke(m: Harta): _Stroke {
     const x = numar(h?.x);
     const y = numar(h?.y);
     if (x !== null && y !== null) st.points.push({ x, y });
-  }
-  return st;
-}
-
-/** A stored stroke as the reader can use it, or null when some part of it cannot be read. */
-export function citesteStrokeSalvat(x: unknown): _Stroke | null {
-  const m = harta(x);
-  if (!m) return null;
-  if (m.culoare != null && (typeof m.culoare !== 'string' || citesteCuloare(m.culoare) === null)) return null;
-  if (m.grosime != null && numar(m.grosime) === null) return null;
-  const puncte = m.points ?? m.puncte;
-  if (puncte != null && !Array.isArray(puncte)) return null;
-  const culoare = citesteCuloare(typeof m.culoare === 'string' ? m.culoare : '#000000') ?? 0xff000000;
-  const st = new _Stroke(culoare, m.esteGuma === true, numar(m.grosime) ?? 3, { esteSpray: m.esteSpray === true });
-  // One pass over a sheet's many points; each read point map is kept as the point itself
-  // (nothing else holds it, and saving writes only x and y).
-  for (const p of (puncte as unknown[] | undefined) ?? []) {
-    if (p === null || typeof p !== 'object' || Array.isArray(p)) return null;
-    const { x, y } = p as { x?: unknown; y?: unknown };
-    if (typeof x !== 'number' || typeof y !== 'number' || !Number.isFinite(x) || !Number.isFinite(y)) return null;
-    st.points.push(p as Punct);
   }
   return st;
 }
@@ -183,6 +154,11 @@ function citesteLista<T>(lista: readonly unknown[], citeste: (x: unknown) => T |
     if (v !== null) citite.push(v);
     else locuri.push({ json: x, pozitie: citite.length });
   }
+  return cuLocuri(citite, locuri);
+}
+
+/** The read elements with the refused ones kept at their places. */
+function cuLocuri<T>(citite: T[], locuri: readonly { json: unknown; pozitie: number }[]): { citite: T[]; pastrate: Pastrat<T>[] } {
   // A copy: the page's own list changes as the pupil works.
   const ordine = citite.slice();
   return { citite, pastrate: locuri.map((l) => ({ ...l, citite: ordine })) };
@@ -202,7 +178,7 @@ function listaSau(m: Harta, k: string): unknown[] | null {
  * sheet. A stroke, figure or placed object that cannot be read (a figure of a kind this app
  * does not know, say) is kept as stored and written back in its place.
  */
-export function citesteDocument(rec: Harta): DocumentCitit | null {
+export function citesteDocument(rec: Harta, strokesPagina: (i: number, lista: readonly unknown[]) => { citite: _Stroke[]; pastrate: Pastrat<_Stroke>[] } = (_i, l) => citesteLista(l, citesteStrokeSalvat)): DocumentCitit | null {
   const pagini = rec.pagini_json ?? [];
   if (!Array.isArray(pagini)) return null;
   const d: DocumentCitit = {
@@ -239,7 +215,7 @@ export function citesteDocument(rec: Harta): DocumentCitit | null {
       return null;
     }
     if (!strokes || !figuri || !stickere) return null;
-    const st = citesteLista(strokes, citesteStrokeSalvat);
+    const st = strokesPagina(i, strokes);
     const fig = citesteLista(figuri, (x) => Figura.fromJson(x));
     const stk = citesteLista(stickere, (x): Sticker | null => {
       const h = harta(x);
@@ -256,6 +232,16 @@ export function citesteDocument(rec: Harta): DocumentCitit | null {
   while (d.figuriPagini.length < d.strokesPagini.length) d.figuriPagini.push([]);
   while (d.stickerePagini.length < d.strokesPagini.length) d.stickerePagini.push([]);
   return d;
+}
+
+/** A record whose strokes a worker packed, read as `citesteDocument` reads the record itself. */
+export function citesteDocumentImpachetat(r: RecordImpachetat): DocumentCitit | null {
+  return citesteDocument(r.rec, (i, lista) => {
+    const p = r.strokes[i];
+    if (!p) return citesteLista(lista, citesteStrokeSalvat);
+    const { citite, locuri } = despacheteazaStrokes(p);
+    return cuLocuri(citite, locuri);
+  });
 }
 
 expuneApp({ citesteStroke, _serializeazaPagini });

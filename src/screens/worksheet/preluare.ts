@@ -3,13 +3,15 @@
 import { harta, intreg } from '../../services/Api';
 import { ElevService } from '../../services/ElevService';
 import { TokenService } from '../../services/TokenService';
-import { WorksheetSalvatService, type Harta } from '../../services/WorksheetSalvatService';
+import type { Harta } from '../../services/WorksheetSalvatService';
 import { PoolRaster } from '../../widgets/pictura/rasterCerneala';
+import { deschideDocument } from './cititorDocument';
+import type { DocumentCitit } from './documentSalvat';
 
 export interface PreluareWorksheet {
   /** The stored sheet of the route's `worksheet_id`, when it names one. */
   readonly id: number | null;
-  readonly document: Promise<Harta | null> | null;
+  readonly document: Promise<DocumentCitit | null> | null;
   readonly token: Promise<string | null>;
   /** The profile map, or null when there is no token or it cannot be read. */
   readonly profil: Promise<Harta | null>;
@@ -32,7 +34,7 @@ export function preiaWorksheet(ruta: object, argumente: unknown): PreluareWorksh
   // Settled here, so a failure nobody waits for yet is not an unhandled rejection.
   // A stored page is usually big enough for the ink workers; they start while it downloads.
   if (id !== null) PoolRaster.instanta.incalzeste();
-  const p: PreluareWorksheet = { id, document: id !== null ? WorksheetSalvatService.deschide(id) : null, token, profil: profil.catch(() => null), trimise: token };
+  const p: PreluareWorksheet = { id, document: id !== null ? deschideDocument(id) : null, token, profil: profil.catch(() => null), trimise: token };
   _preluari.set(ruta, p);
   return p;
 }
