@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, coltFoaie, trasaturaPen, type Backend } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, SEMNAT, SITE, asteaptaRuta, marcheaza, trasaturaPen, type Backend } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Obiect = { id: number; x: number; y: number; w: number; h: number; url: string };
@@ -27,20 +27,6 @@ async function deschide(page: Page, seed: (s: { store: Record<string, string> })
   await asteaptaRuta(page, '/worksheet');
   await expect.poll(() => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?._seIncarca)).toBe(false);
   return page.context().newCDPSession(page);
-}
-
-/** Marks a rectangle with one finger, as a pupil does through the toolbar's selection menu. */
-async function marcheaza(page: Page, cdp: CDPSession, a: { x: number; y: number }, b: { x: number; y: number }) {
-  const bara = page.getByRole('toolbar').first();
-  await bara.getByRole('button', { name: 'Selectează' }).scrollIntoViewIfNeeded();
-  await bara.getByRole('button', { name: 'Selectează' }).click();
-  await page.getByRole('menuitem', { name: 'Dreptunghi' }).click();
-  const o = await coltFoaie(page);
-  await deget(cdp, 'jos', o.x + a.x, o.y + a.y);
-  await deget(cdp, 'misca', o.x + (a.x + b.x) / 2, o.y + (a.y + b.y) / 2);
-  await deget(cdp, 'misca', o.x + b.x, o.y + b.y);
-  await deget(cdp, 'sus', 0, 0);
-  await expect(page.getByTestId('bara-selectie')).toBeVisible();
 }
 
 async function alegeAI(page: Page, eticheta: string) {

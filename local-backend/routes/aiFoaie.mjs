@@ -98,4 +98,57 @@ export function register(api) {
     if (typeof b.imagine_base64 !== 'string' || b.imagine_base64 === '') return { json: { error: 'Lipsește imaginea' } };
     return { json: { corectura: 'Rezolvarea e corectă. La pasul 2 scrie $2x = 4$ înainte de a împărți.' } };
   });
+
+  // Names as a model writes them: diacritics, capitals, inside longer phrases; boxes as
+  // fractions of the picture. One name matches no figure kind and is left out by the app.
+  api.post('/api/ai/asimileaza-figuri', (req) => {
+    if (!req.user) return neautorizat;
+    const b = req.body ?? {};
+    if (typeof b.imagine !== 'string' || b.imagine === '') return { json: { success: false, error: 'Lipsește imaginea' } };
+    return {
+      json: {
+        success: true,
+        figuri: [
+          { tip: 'Triunghi dreptunghic', cx: 0.3, cy: 0.55, w: 0.4, h: 0.7 },
+          { tip: 'un cerc mare', cx: 0.72, cy: 0.5, w: 0.36, h: 0.72 },
+          { tip: 'Forță', cx: 0.5, cy: 0.12, w: 0.5, h: 0.05, rot: 0 },
+          { tip: 'mâzgălitură', cx: 0.9, cy: 0.9, w: 0.05, h: 0.05 },
+        ],
+      },
+    };
+  });
+
+  // A sketch by the statement's subject: physics for a body or a force, geometry otherwise.
+  api.post('/api/ai/schita', (req) => {
+    if (!req.user) return neautorizat;
+    const b = req.body ?? {};
+    const enunt = typeof b.enunt === 'string' ? b.enunt : '';
+    if (enunt.trim().length < 10) return { json: { success: false, error: 'Enunț prea scurt' } };
+    if (/corp|forț|plan/i.test(enunt)) {
+      return {
+        json: {
+          success: true,
+          layout: 'fizica',
+          figuri: [
+            { tip: 35, cx: 500, cy: 420, w: 520, h: 260, eticheta: 'α = 30°' },
+            { tip: 0.4, cx: 470, cy: 330, w: 90, h: 60, eticheta: 'm' },
+            { tip: 23, cx: 470, cy: 420, w: 160, h: 20, rot: 1.5708, eticheta: 'G' },
+          ],
+          date_cunoscute: ['m = 2 kg', '$\\alpha = 30^\\circ$', 'g = 10 N/kg'],
+          de_aflat: ['Forța de apăsare N'],
+          pasi: ['Ce forțe acționează asupra corpului?', 'Cum descompui greutatea pe plan?'],
+        },
+      };
+    }
+    return {
+      json: {
+        success: true,
+        layout: 'geometrie',
+        figuri: [{ tip: 5, cx: 500, cy: 350, w: 400, h: 300, eticheta: 'ABC' }],
+        date_cunoscute: ['AB = 6', 'AC = 8'],
+        de_aflat: ['BC'],
+        pasi: ['Ce teoremă leagă laturile unui triunghi dreptunghic?'],
+      },
+    };
+  });
 }

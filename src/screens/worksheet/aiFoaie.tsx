@@ -24,7 +24,7 @@ import { _richMath } from '../../widgets/matematica/richMath';
 import { incarcaKatex } from '../../widgets/matematica/katexLazy';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _materieOcr } from './actiuniSelectie';
-import { _capturaSelectiePng, _inchideSelectia, _selSnack, selectieValida } from './selectie';
+import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, selectieValida } from './selectie';
 import { _lipesteImagineBytes } from './inserare';
 import { _inCurand } from './unelte';
 import { _rezolvaPasi, _selAnalizaAI, _selSalveazaSablon } from './aiActiuni';
@@ -231,12 +231,7 @@ export function _ghideazaTutoreleWS(s: WorksheetScreenState): Promise<void> {
 /** The marked area as PNG, the marking closed once captured; null when too small, not captured or the screen is gone. */
 export async function _preiaZona(s: WorksheetScreenState): Promise<Uint8Array | null> {
   if (!selectieValida(s)) return null;
-  let png: Uint8Array | null;
-  try {
-    png = await _capturaSelectiePng(s);
-  } catch {
-    png = null;
-  }
+  const png = await capturaSelectieSauNimic(s);
   if (!png || !s.mounted) return null;
   _inchideSelectia(s);
   return png;
@@ -314,6 +309,9 @@ export function alegeAI(s: WorksheetScreenState, v: string): void {
       return;
     case 'schita':
       void _selSalveazaSablon(s);
+      return;
+    case 'asimil':
+      void import('./figuriAI').then((m) => m._selAsimileaza(s));
       return;
     default:
       _inCurand();
