@@ -39,6 +39,7 @@ vi.mock('./inserare', async (orig) => ({
 vi.mock('./selectie', async (orig) => ({
   ...(await orig<typeof import('./selectie')>()),
   _capturaSelectiePng: vi.fn(async () => new Uint8Array([1, 2, 3])),
+  capturaSelectieSauNimic: vi.fn(async () => new Uint8Array([1, 2, 3])),
 }));
 
 const user = userEvent.setup({ delay: null });
