@@ -1,5 +1,5 @@
 import { test as base, expect, type Browser, type CDPSession, type Page, type TestInfo } from '@playwright/test';
-import { pen } from '../scripts/intrareCdp.mjs';
+import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
 export const SITE = `http://localhost:${sitePort}`;
@@ -120,6 +120,20 @@ export async function trasaturaPen(page: Page, cdp: CDPSession, pts: { x: number
   for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
   const z = pts[pts.length - 1];
   await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
+}
+
+/** Marks a rectangle with one finger, as a pupil does through the toolbar's selection menu. */
+export async function marcheaza(page: Page, cdp: CDPSession, a: { x: number; y: number }, b: { x: number; y: number }) {
+  const bara = page.getByRole('toolbar').first();
+  await bara.getByRole('button', { name: 'Selectează' }).scrollIntoViewIfNeeded();
+  await bara.getByRole('button', { name: 'Selectează' }).click();
+  await page.getByRole('menuitem', { name: 'Dreptunghi' }).click();
+  const o = await coltFoaie(page);
+  await deget(cdp, 'jos', o.x + a.x, o.y + a.y);
+  await deget(cdp, 'misca', o.x + (a.x + b.x) / 2, o.y + (a.y + b.y) / 2);
+  await deget(cdp, 'misca', o.x + b.x, o.y + b.y);
+  await deget(cdp, 'sus', 0, 0);
+  await expect(page.getByTestId('bara-selectie')).toBeVisible();
 }
 
 type Handle = {

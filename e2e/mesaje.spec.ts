@@ -23,7 +23,7 @@ test('a message sent by one user appears for the other @tablet', async ({ browse
   await prof.goto('/');
   await asteaptaRuta(prof, '/home-profesor');
   await prof.evaluate(() => (window as never as Q).__quorvel.push('/inbox'));
-  await prof.getByText('Ana Popescu').click();
+  await prof.locator('[data-route="/inbox"]').getByText('Ana Popescu').click();
   const input = prof.getByRole('textbox', { name: 'Scrie mesajul...' });
   await input.fill('Perfect, spor la lucru!  ');
   await input.press('Enter');

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, coltFoaie, trasaturaPen, type Backend } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, SEMNAT, SITE, asteaptaRuta, marcheaza, trasaturaPen, type Backend } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Obiect = { id: number; x: number; y: number; w: number; h: number; url: string };
@@ -27,20 +27,6 @@ async function deschide(page: Page, seed: (s: { store: Record<string, string> })
   await asteaptaRuta(page, '/worksheet');
   await expect.poll(() => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?._seIncarca)).toBe(false);
   return page.context().newCDPSession(page);
-}
-
-/** Marks a rectangle with one finger, as a pupil does through the toolbar's selection menu. */
-async function marcheaza(page: Page, cdp: CDPSession, a: { x: number; y: number }, b: { x: number; y: number }) {
-  const bara = page.getByRole('toolbar').first();
-  await bara.getByRole('button', { name: 'Selectează' }).scrollIntoViewIfNeeded();
-  await bara.getByRole('button', { name: 'Selectează' }).click();
-  await page.getByRole('menuitem', { name: 'Dreptunghi' }).click();
-  const o = await coltFoaie(page);
-  await deget(cdp, 'jos', o.x + a.x, o.y + a.y);
-  await deget(cdp, 'misca', o.x + (a.x + b.x) / 2, o.y + (a.y + b.y) / 2);
-  await deget(cdp, 'misca', o.x + b.x, o.y + b.y);
-  await deget(cdp, 'sus', 0, 0);
-  await expect(page.getByTestId('bara-selectie')).toBeVisible();
 }
 
 async function alegeAI(page: Page, eticheta: string) {
@@ -298,4 +284,183 @@ test('guiding the tutor from the AI menu: two characters are dropped, three are 
   await d.getByRole('button', { name: 'Da, reține' }).click();
   await expect(page.getByText('Am reținut, mulțumesc! 👍')).toBeVisible();
   expect(await corpuri(backend, '/api/memorie/ghideaza')).toEqual([{ text: 'f′x', materie: 'general' }]);
+});
+
+test('solve in steps: the step view forward and back, the card placed; no steps fall back to the general request @tablet', async ({ page, seed, backend }) => {
+  const proiect = test.info().project.name;
+  const cdp = await deschide(page, seed);
+  const A = { x: 30, y: 90 };
+  const B = { x: 230, y: 200 };
+  await marcheaza(page, cdp, A, B);
+  await alegeAI(page, '✨ Rezolvă');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ecuația de gradul I' }).click();
+  await expect(page.getByRole('dialog').getByRole('textbox')).toHaveValue('Rezolvă ecuația $2x + 3 = 7$.');
+  await page.getByRole('dialog').getByRole('button', { name: 'Rezolvă' }).click();
+
+  const [pasi] = await backend.waitFor('/api/ai/rezolva-pasi');
+  expect(pasi.body).toEqual({ enunt: 'Rezolvă ecuația $2x + 3 = 7$.', materie: 'Ecuația de gradul I', limba: 'ro' });
+  const v = page.getByTestId('pasi-view');
+  await expect(v.getByTestId('progres-pas')).toHaveText('Pasul 1 / 3');
+  await expect(v.getByTestId('insigna-verificat')).toHaveText('✓ verificat');
+  await expect(v.getByTestId('formula-pas').locator('.katex')).toBeVisible();
+  await expect(v.getByRole('button', { name: 'Înapoi' })).toHaveCount(0);
+  await expect(v.getByTestId('raspuns-pas')).toHaveCount(0);
+  // The whole solution goes on the page as a card while the view is open.
+  const [up] = await backend.waitFor('/api/harti/upload');
+  expect((up.body as Array<{ filename: string }>)[0].filename).toBe('paste.png');
+  await expect.poll(async () => (await stare(page))!.stickere.length).toBe(1);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `.reports/screens/worksheet-ai-pasi-${proiect}.png` });
+  await v.getByRole('button', { name: 'Următorul pas' }).click();
+  await v.getByRole('button', { name: 'Următorul pas' }).click();
+  await expect(v.getByTestId('progres-pas')).toHaveText('Pasul 3 / 3');
+  await expect(v.getByTestId('corp-pas')).toContainText('Verificăm');
+  await expect(v.getByTestId('formula-pas')).toHaveCount(0);
+  await expect(v.getByTestId('raspuns-pas')).toContainText('✅ Răspuns');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `.reports/screens/worksheet-ai-pasi-ultim-${proiect}.png` });
+  await v.getByRole('button', { name: 'Înapoi' }).click();
+  await expect(v.getByTestId('progres-pas')).toHaveText('Pasul 2 / 3');
+  await v.getByRole('button', { name: 'Următorul pas' }).click();
+  await v.getByRole('button', { name: 'Gata' }).click();
+  await expect(v).toHaveCount(0);
+  expect((await corpuri(backend, '/api/ai/rezolva-foaie')).map((b) => b.mod)).toEqual(['citeste']);
+
+  // No steps: the general request carries the statement.
+  await backend.clearRequests();
+  await backend.respond({ method: 'POST', path: '/api/ai/rezolva-pasi', body: { success: false }, times: 1 });
+  await marcheaza(page, cdp, A, B);
+  await alegeAI(page, '✨ Rezolvă');
+  await page.getByRole('dialog').getByRole('button', { name: 'Toată zona' }).click();
+  await expect(page.getByRole('dialog').getByRole('textbox')).toHaveValue('Rezolvă ecuația $2x + 3 = 7$.');
+  await page.getByRole('dialog').getByRole('button', { name: 'Rezolvă' }).click();
+  await expect.poll(async () => (await corpuri(backend, '/api/ai/rezolva-foaie')).length).toBe(2);
+  const general = (await corpuri(backend, '/api/ai/rezolva-foaie'))[1];
+  expect(Object.keys(general)).toEqual(['imagine', 'mod', 'enunt', 'materie', 'clasa', 'limba']);
+  expect(general).toMatchObject({ mod: 'rezolva', enunt: 'Rezolvă ecuația $2x + 3 = 7$.', materie: 'general' });
+  expect(await corpuri(backend, '/api/ai/rezolva-pasi')).toEqual([{ enunt: 'Rezolvă ecuația $2x + 3 = 7$.', materie: 'general', limba: 'ro' }]);
+  await expect(page.getByTestId('foaie-raspuns-ai')).toBeVisible();
+  await expect(page.getByTestId('pasi-view')).toHaveCount(0);
+});
+
+test('element analysis of a marked area: numbered cards; no elements says so @tablet', async ({ page, seed, backend }) => {
+  const proiect = test.info().project.name;
+  const cdp = await deschide(page, seed);
+  const { clasa } = (await stare(page))!;
+  await marcheaza(page, cdp, { x: 30, y: 90 }, { x: 230, y: 200 });
+  await alegeAI(page, '🔬 Analiză AI');
+  await page.getByRole('dialog').getByRole('button', { name: 'Toată zona' }).click();
+  const [cerere] = await backend.waitFor('/api/ai/analiza-elemente');
+  const corp = cerere.body as Record<string, unknown>;
+  expect(Object.keys(corp)).toEqual(['imagine', 'clasa', 'materie', 'limba']);
+  expect(corp).toMatchObject({ clasa, materie: 'general', limba: 'ro' });
+  expect(marimePng(Buffer.from(corp.imagine as string, 'base64'))).toEqual([400, 220]);
+  const v = page.getByTestId('analiza-view');
+  await expect(v.getByText('Ecuația de gradul I')).toBeVisible();
+  const carduri = v.getByTestId('card-element');
+  await expect(carduri).toHaveCount(2);
+  await expect(carduri.nth(0)).toContainText('1Necunoscuta');
+  await expect(carduri.nth(1)).toContainText('3Egalitatea');
+  await expect(carduri.nth(1).getByTestId('cip-formula').locator('.katex')).toHaveCount(2);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `.reports/screens/worksheet-ai-analiza-${proiect}.png` });
+  await v.getByRole('button', { name: 'Închide' }).click();
+  await expect(v).toHaveCount(0);
+
+  await backend.respond({ method: 'POST', path: '/api/ai/analiza-elemente', body: { success: true, elemente: [] }, times: 1 });
+  await marcheaza(page, cdp, { x: 30, y: 90 }, { x: 230, y: 200 });
+  await alegeAI(page, '🔬 Analiză AI');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ecuația de gradul I' }).click();
+  await expect(page.getByText('Nu am putut descompune zona')).toBeVisible();
+  expect((await corpuri(backend, '/api/ai/analiza-elemente'))[1].focus).toBe('Ecuația de gradul I');
+  await expect(v).toHaveCount(0);
+});
+
+test('the header robot sends the page picture for correction and shows it with a speaker @tablet', async ({ page, seed, backend }) => {
+  const proiect = test.info().project.name;
+  const cdp = await deschide(page, seed);
+  await trasaturaPen(page, cdp, [{ x: 60, y: 130 }, { x: 120, y: 150 }, { x: 180, y: 130 }]);
+  await page.getByTestId('corecteaza-ai').click();
+  const [c] = await backend.waitFor('/api/elevi/corecteaza-worksheet');
+  const corp = c.body as Record<string, unknown>;
+  expect(Object.keys(corp)).toEqual(['imagine_base64']);
+  const marime = await page.evaluate(() => {
+    const el = (window as never as { __quorvel: { state(n: string): { _canvasKey: { current: HTMLElement } } } }).__quorvel.state('WorksheetScreen')._canvasKey.current;
+    return [el.clientWidth * 2, el.clientHeight * 2];
+  });
+  expect(marimePng(Buffer.from(corp.imagine_base64 as string, 'base64'))).toEqual(marime);
+  const f = page.getByTestId('foaie-corectura');
+  await expect(f.getByText('🤖 Corectura AI')).toBeVisible();
+  // Formulas are shown as written.
+  await expect(f.getByText('Rezolvarea e corectă. La pasul 2 scrie $2x = 4$ înainte de a împărți.')).toBeVisible();
+  await f.getByRole('button', { name: 'Asculta explicatia' }).click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `.reports/screens/worksheet-ai-corectura-${proiect}.png` });
+});
+
+test('a marked area saved as a template: the AI reading checked and corrected, the picture and the record saved @tablet', async ({ page, seed, backend }) => {
+  const proiect = test.info().project.name;
+  const cdp = await deschide(page, seed);
+  await trasaturaPen(page, cdp, [{ x: 60, y: 180 }, { x: 200, y: 180 }, { x: 60, y: 110 }, { x: 60, y: 180 }]);
+  await marcheaza(page, cdp, { x: 30, y: 90 }, { x: 230, y: 200 });
+  await alegeAI(page, '🧠 Schiță AI');
+  const [a] = await backend.waitFor('/api/ai/sablon-analiza');
+  const corp = a.body as Record<string, unknown>;
+  expect(Object.keys(corp)).toEqual(['imagine', 'materie']);
+  expect(corp.materie).toBe('general');
+  const imagine = corp.imagine as string;
+  expect(imagine.startsWith('data:image/png;base64,')).toBe(true);
+  expect(marimePng(Buffer.from(imagine.slice('data:image/png;base64,'.length), 'base64'))).toEqual([400, 220]);
+  await expect(page.getByTestId('bara-selectie')).toHaveCount(0);
+
+  const d = page.getByRole('dialog');
+  await expect(d.getByText('📐 Salvează ca șablon')).toBeVisible();
+  await expect(d.getByLabel('Titlu')).toHaveValue('Triunghi dreptunghic');
+  await expect(d.getByRole('combobox', { name: 'Materie' })).toHaveText('Matematică');
+  await expect(d.getByLabel('Simboluri')).toHaveValue('A B C');
+  const elemente = d.getByLabel('Elemente (simbol = ce reprezintă, unul pe linie)');
+  await expect(elemente).toHaveValue('AB = cateta\nunghiul drept în A');
+  await expect(d.getByTestId('poza-sablon')).toBeVisible();
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: `.reports/screens/worksheet-ai-sablon-${proiect}.png` });
+  // The pupil corrects what the AI read.
+  await d.getByLabel('Titlu').fill('  ');
+  await elemente.fill('AB = c = 3\n\nipotenuza');
+  await d.getByLabel('Simboluri').fill('A,,B, C');
+  await d.getByRole('combobox', { name: 'Materie' }).click();
+  await page.getByRole('option', { name: 'Fizică' }).click();
+  await d.getByRole('button', { name: '✅ Confirmă și salvează' }).click();
+
+  const [up] = await backend.waitFor('/api/harti/upload');
+  expect((up.body as Array<{ filename: string }>)[0].filename).toBe('sablon.png');
+  const [s] = await backend.waitFor('/api/sabloane');
+  const poza = (s.body as { poza: string }).poza;
+  expect(poza).toMatch(/^\/uploads\/stickere\//);
+  expect(JSON.stringify(s.body)).toBe(
+    JSON.stringify({
+      titlu: 'Teorema lui Pitagora',
+      descriere: 'Laturile notate cu litere mari',
+      materie: 'Fizica',
+      poza,
+      detalii: {
+        tip: 'Teorema lui Pitagora',
+        enunt: 'În triunghiul ABC, unghiul A este drept; AB = 3, AC = 4. Aflați BC.',
+        conventii: 'Laturile notate cu litere mari',
+        descompunere: 'Se aplică teorema lui Pitagora.',
+        simboluri: ['A', 'B', 'C'],
+        elemente: [
+          { simbol: 'AB', text: 'c = 3' },
+          { simbol: '', text: 'ipotenuza' },
+        ],
+        legaturi: 'BC este ipotenuza',
+        poza,
+      },
+    }),
+  );
+  // The templates list now holds it, and the notice gives its code.
+  const lista = (await (await page.request.get(`${SITE}/api/sabloane`, { headers: { Authorization: `Bearer ${SEMNAT.elev.jwt_token}` } })).json()) as { sabloane: Array<{ cod: string; titlu: string; poza: string }> };
+  const nou = lista.sabloane.filter((x) => x.titlu === 'Teorema lui Pitagora');
+  expect(nou).toHaveLength(1);
+  expect(nou[0].poza).toBe(poza);
+  await expect(page.getByText(`📐 Șablon salvat — cod ${nou[0].cod} (Schiță AI › Șabloane)`)).toBeVisible();
 });

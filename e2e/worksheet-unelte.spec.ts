@@ -130,7 +130,7 @@ test('the put-on-sheet message of a foreign page places nothing', async ({ page,
   expect(await obiecte(page)).toEqual([]);
 });
 
-test('a quick formula lands as a picture and the next drag moves it; coming tools say so; the globe opens the atlas @tablet', async ({ page, backend }) => {
+test('a quick formula lands as a picture and the next drag moves it; the globe opens the atlas @tablet', async ({ page, backend }) => {
   await deschideFoaia(page);
   await alege(page, 'Unelte', 'Formule rapide');
   const foaie = page.getByTestId('formule-rapide');
@@ -155,9 +155,6 @@ test('a quick formula lands as a picture and the next drag moves it; coming tool
   const [mutat] = await obiecte(page);
   expect([mutat.x - o.x, mutat.y - o.y]).toEqual([60, 30]);
   await page.screenshot({ path: ecran('formula-pusa') });
-
-  await alege(page, 'Unelte', 'Schiță AI');
-  await expect(page.getByText('Disponibil în curând')).toBeVisible();
 
   // On the history background the globe opens the historical atlas.
   await page.getByRole('toolbar').first().evaluate((e) => (e.scrollLeft = e.scrollWidth));

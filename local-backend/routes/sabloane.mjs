@@ -13,4 +13,16 @@ export function reset(ctx) {
 
 export function register(api, ctx) {
   registerColectieStandard(api, () => ctx.data.sabloane, 'sabloane');
+
+  // A new template of the signed-in user, with a short code of its own.
+  api.post('/api/sabloane', (req) => {
+    if (!req.user) return { status: 401, json: { success: false, error: 'Neautorizat' } };
+    const b = req.body ?? {};
+    if (typeof b.titlu !== 'string' || b.titlu.trim() === '') return { status: 400, json: { success: false, error: 'Titlu lipsă' } };
+    const d = ctx.data.sabloane;
+    const id = d.items.reduce((m, x) => Math.max(m, Number(x.id) || 0), 0) + 1;
+    const cod = `S${String(id).padStart(4, '0')}`;
+    d.items.push({ owner: req.user.id, id, nume: b.titlu, titlu: b.titlu, descriere: b.descriere ?? '', materie: b.materie ?? '', poza: b.poza ?? '', detalii: b.detalii, cod, folder_id: null });
+    return { json: { success: true, cod, id } };
+  });
 }

@@ -19,7 +19,8 @@ import { culoare } from '../../widgets/culoare';
 import { titluWorksheet } from './categorie';
 import { _clear, _navigPagina, _paginaNoua, _redo, _undo, strokesPaginii } from './pagini';
 import { _salveaza } from './salvare';
-import { _inCurand, _toggleDeget, _toggleSunet } from './unelte';
+import { _toggleDeget, _toggleSunet } from './unelte';
+import { _corecteazaCuAI } from './aiActiuni';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { numaraRandare } from '../../testing/expose';
 
@@ -105,7 +106,7 @@ export function _buildHeader(s: WorksheetScreenState) {
           <Buton tooltip={T('w_138')} onClick={() => void navigator.push('/worksheeturi')}>
             <Folder sx={{ fontSize: 20, color: albastru }} />
           </Buton>
-          <Buton tooltip={T('w_140')} onClick={_inCurand}>
+          <Buton tooltip={T('w_140')} onClick={() => void _corecteazaCuAI(s)} testId="corecteaza-ai">
             <Box component="span" sx={{ fontSize: 18, lineHeight: 1 }}>
               🤖
             </Box>

@@ -24,28 +24,29 @@ import { _richMath } from '../../widgets/matematica/richMath';
 import { incarcaKatex } from '../../widgets/matematica/katexLazy';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _materieOcr } from './actiuniSelectie';
-import { _capturaSelectiePng, _inchideSelectia, _selSnack, selectieValida } from './selectie';
+import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, selectieValida } from './selectie';
 import { _lipesteImagineBytes } from './inserare';
 import { _inCurand } from './unelte';
+import { _rezolvaPasi, _selAnalizaAI, _selSalveazaSablon } from './aiActiuni';
 
 /** Every AI request of the worksheet waits at most this long. */
 export const TIMP_AI_MS = 120_000;
 
 /** Takes a progress message away once its work is over, whether it is shown or still queued. */
-const ascunde = (id: number | null) => {
+export const ascunde = (id: number | null) => {
   if (id !== null) snacks.hide(id);
 };
 
-const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+export const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
-const textDin = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
+export const textDin = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 function antete(s: WorksheetScreenState): Record<string, string> {
   return { Authorization: `Bearer ${s._tokenAuth ?? ''}` };
 }
 
 /** A JSON POST with the screen's bearer token; the answer as a map (throws on no answer or no JSON). */
-async function posteaza(s: WorksheetScreenState, path: string, body: Record<string, unknown>, timeoutMs: number): Promise<Record<string, unknown>> {
+export async function posteaza(s: WorksheetScreenState, path: string, body: Record<string, unknown>, timeoutMs: number): Promise<Record<string, unknown>> {
   const r = await Api.cerere(path, { method: 'POST', body, timeoutMs, auth: 'none', decode: 'utf8', headers: antete(s) });
   const j: unknown = JSON.parse(r.text);
   return harta(j) ?? {};
@@ -95,7 +96,7 @@ export function _sttLocale(limba: string = LimbaApp.codCurent): string {
   return _LOCALE[limba] ?? 'ro_RO';
 }
 
-const base64 = (b: Uint8Array): string => {
+export const base64 = (b: Uint8Array): string => {
   let s = '';
   for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
   return btoa(s);
@@ -227,17 +228,35 @@ export function _ghideazaTutoreleWS(s: WorksheetScreenState): Promise<void> {
   return _ghidareText(s, _materieOcr(s));
 }
 
+/** The marked area as PNG, the marking closed once captured; null when too small, not captured or the screen is gone. */
+export async function _preiaZona(s: WorksheetScreenState): Promise<Uint8Array | null> {
+  if (!selectieValida(s)) return null;
+  const png = await capturaSelectieSauNimic(s);
+  if (!png || !s.mounted) return null;
+  _inchideSelectia(s);
+  return png;
+}
+
+/** An AI request behind a progress message: the answer, or null after saying why (silently when the screen is gone). */
+export async function _cerereAI(s: WorksheetScreenState, path: string, body: Record<string, unknown>, progres: number | null): Promise<Record<string, unknown> | null> {
+  let j: Record<string, unknown>;
+  try {
+    j = await posteaza(s, path, body, TIMP_AI_MS);
+  } catch (e) {
+    if (!s.mounted) return null;
+    ascunde(progres);
+    showSnackBar(T('w_094', { e: mesaj(e) }));
+    return null;
+  }
+  if (!s.mounted) return null;
+  ascunde(progres);
+  return j;
+}
+
 /** Check, solve, guide and simulate on the marked area. */
 export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promise<void> {
-  if (!selectieValida(s)) return;
-  let png: Uint8Array | null;
-  try {
-    png = await _capturaSelectiePng(s);
-  } catch {
-    png = null;
-  }
-  if (!png || !s.mounted) return;
-  _inchideSelectia(s);
+  const png = await _preiaZona(s);
+  if (!png) return;
   const imagine = base64(png);
   let focus = '';
   if (mod === 'verifica' || mod === 'rezolva') {
@@ -253,7 +272,9 @@ export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promi
     ascunde(progres);
     const confirmat = await _confirmaEnunt(citit);
     if (confirmat === null || !s.mounted) return;
-    // The step-by-step view comes later; until then every statement takes the general request.
+    // Steps when the backend has them; otherwise the general request carries the statement.
+    if (confirmat !== '' && (await _rezolvaPasi(s, confirmat, focus))) return;
+    if (!s.mounted) return;
     enunt = confirmat;
   }
   const progres = _selSnack(s, T('w_092'));
@@ -263,17 +284,8 @@ export async function _selTrimiteAI(s: WorksheetScreenState, mod: string): Promi
   body.materie = _materieOcr(s);
   body.clasa = s._clasa;
   body.limba = LimbaApp.codCurent;
-  let j: Record<string, unknown>;
-  try {
-    j = await posteaza(s, '/ai/rezolva-foaie', body, TIMP_AI_MS);
-  } catch (e) {
-    if (!s.mounted) return;
-    ascunde(progres);
-    showSnackBar(T('w_094', { e: mesaj(e) }));
-    return;
-  }
-  if (!s.mounted) return;
-  ascunde(progres);
+  const j = await _cerereAI(s, '/ai/rezolva-foaie', body, progres);
+  if (!j) return;
   const { text, plasabil } = textRaspunsAI(j);
   _afiseazaRezultat(s, text, mod);
   // A failure's text is shown, never saved with the page as a solution.
@@ -291,6 +303,15 @@ export function alegeAI(s: WorksheetScreenState, v: string): void {
       return;
     case 'ghid_tutore':
       void _ghideazaTutoreleWS(s);
+      return;
+    case 'analiza':
+      void _selAnalizaAI(s);
+      return;
+    case 'schita':
+      void _selSalveazaSablon(s);
+      return;
+    case 'asimil':
+      void import('./figuriAI').then((m) => m._selAsimileaza(s));
       return;
     default:
       _inCurand();

@@ -170,7 +170,7 @@ describe('the menus', () => {
     const s = foaie();
     dialoguriUnelte.arataCalculatorFormule = null;
     dialoguriUnelte.paginaSimulator = null;
-    for (const k of ['calcul', 'schita', 'simlive']) {
+    for (const k of ['calcul', 'simlive']) {
       alegeIntrare(s, ACTIUNI_UNELTE, k);
       await vi.waitFor(() => expect(snacks.current?.message).toBe(T('ws_in_curand')));
       snacks.hideCurrent();

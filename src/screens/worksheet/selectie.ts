@@ -168,6 +168,15 @@ export async function _capturaSelectiePng(s: WorksheetScreenState): Promise<Uint
   return pngDinSurface(surface);
 }
 
+/** The capture for the AI actions: a failed render or encoding counts as no picture. */
+export async function capturaSelectieSauNimic(s: WorksheetScreenState): Promise<Uint8Array | null> {
+  try {
+    return await _capturaSelectiePng(s);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The zigzag of a zone-erasing stroke: rows 12 apart from 6 below the top, 4 inside the sides
  * (or the ellipse's chord), alternating in direction. When the rows end more than half the

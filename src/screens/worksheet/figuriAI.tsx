@@ -1,0 +1,479 @@
+// Figures from the AI: a hand drawing in the marked area turned into exact figures, and the
+// sketch of a typed problem statement with its data.
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { showDialog, showSnackBar } from '../../navigation/overlays';
+import { LimbaApp, T } from '../../services/Traduceri';
+import { tastatura } from '../../platform/keyboard';
+import { culoare } from '../../widgets/culoare';
+import { Figura } from '../../widgets/geometrie/Figura';
+import type { FiguraJson } from '../../widgets/geometrie/figuraJson';
+import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
+import { GeometriePainter } from '../../widgets/geometrie/GeometriePainter';
+import type { Punct } from '../../widgets/geometrie/Punct';
+import { TipFiguraInfo, type TipFigura } from '../../widgets/geometrie/TipFigura';
+import { TipBackground } from '../../widgets/fundaluri/TipBackground';
+import { CustomPaint, type Canvas, type CustomPainter, type Rect, type Transform2D } from '../../widgets/pictura';
+import { _richMath } from '../../widgets/matematica/richMath';
+import { TIMP_AI_MS, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie';
+import { _sincronizeazaFiguri } from './live';
+import { _schimbaFundal } from './pagini';
+import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, _stergeZonaSelectata, selectieValida } from './selectie';
+import { _inCurand } from './unelte';
+import { punctPeFoaie } from './zoom';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+
+// ---------------------------------------------------------------------------------------------
+// Names of recognised shapes.
+
+const DIACRITICE: Readonly<Record<string, string>> = { ă: 'a', â: 'a', î: 'i', ș: 's', ş: 's', ț: 't', ţ: 't' };
+
+/** Lower case, no surrounding blanks, Romanian diacritics folded (comma-below and cedilla alike). */
+export function _normNume(n: string): string {
+  return n.toLowerCase().trim().replace(/[ăâîșşțţ]/g, (c) => DIACRITICE[c]);
+}
+
+// Longest first; among names of one length this order decides.
+const NUME: ReadonlyArray<readonly [string, TipFigura]> = [
+  ['triunghi echilateral', 'triunghiEchilateral'],
+  ['triunghi dreptunghic', 'triunghiDreptunghic'],
+  ['triunghi isoscel', 'triunghiIsoscel'],
+  ['roza vanturilor', 'rozaVanturilor'],
+  ['plan inclinat', 'planInclinat'],
+  ['arc elicoidal', 'resort'],
+  ['arc de compas', 'arc'],
+  ['intrerupator', 'intrerupator'],
+  ['dreptunghi', 'dreptunghi'],
+  ['rezistenta', 'rezistor'],
+  ['ampermetru', 'ampermetru'],
+  ['erlenmeyer', 'balon'],
+  ['comutator', 'intrerupator'],
+  ['voltmetru', 'voltmetru'],
+  ['eveniment', 'eveniment'],
+  ['berzelius', 'pahar'],
+  ['spirtiera', 'arzator'],
+  ['triunghi', 'triunghiEchilateral'],
+  ['rezistor', 'rezistor'],
+  ['piramida', 'piramida'],
+  ['cilindru', 'cilindru'],
+  ['raportor', 'raportor'],
+  ['scripete', 'scripete'],
+  ['capitala', 'capitala'],
+  ['eprubeta', 'eprubeta'],
+  ['arzator', 'arzator'],
+  ['segment', 'segment'],
+  ['dreapta', 'segment'],
+  ['lentila', 'lentila'],
+  ['oglinda', 'oglinda'],
+  ['baterie', 'baterie'],
+  ['resort', 'resort'],
+  ['prisma', 'prisma'],
+  ['vector', 'vector'],
+  ['pendul', 'pendul'],
+  ['patrat', 'patrat'],
+  ['busola', 'rozaVanturilor'],
+  ['compas', 'arc'],
+  ['elipsa', 'elipsa'],
+  ['sursa', 'baterie'],
+  ['forta', 'vector'],
+  ['munte', 'munte'],
+  ['pahar', 'pahar'],
+  ['balon', 'balon'],
+  ['lampa', 'bec'],
+  ['motor', 'motor'],
+  ['panta', 'planInclinat'],
+  ['raza', 'vector'],
+  ['cerc', 'cerc'],
+  ['disc', 'cerc'],
+  ['oras', 'oras'],
+  ['oval', 'elipsa'],
+  ['bec', 'bec'],
+  ['con', 'con'],
+  ['cub', 'cub'],
+  ['rau', 'rau'],
+];
+
+/** The figure kind a recognised shape's name holds, or null. */
+export function _tipDinNume(n: string): TipFigura | null {
+  const x = _normNume(n);
+  for (const [nume, tip] of NUME) if (x.includes(nume)) return tip;
+  return null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Geometry.
+
+/** A recognised shape in sheet units, relative to the marked area's top-left corner. */
+export type InregistrareFigura = Pick<FiguraJson, 'tip' | 'cx' | 'cy' | 'w' | 'h' | 'rot' | 'eticheta'>;
+
+/** What goes on the layer: `adaugaFiguraCompleta`'s arguments. */
+export interface FiguraDePus {
+  tip: TipFigura;
+  centru: Punct;
+  eticheta: string;
+  w: number;
+  h: number;
+  rot: number;
+}
+
+const numar = (v: unknown, cheie: string): number => {
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`${cheie}?`);
+  return v;
+};
+
+const limitat = (v: number, min: number, max: number) => Math.min(Math.max(v, min), Math.max(min, max));
+
+const esteObiect = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The records of a drawing's recognised shapes in a W × H area: names without a kind are
+ * skipped; a kept shape without its four numbers throws.
+ */
+export function inregistrariAsimilare(figuri: unknown, W: number, H: number): InregistrareFigura[] {
+  const r: InregistrareFigura[] = [];
+  for (const m of Array.isArray(figuri) ? figuri : []) {
+    if (!esteObiect(m)) continue;
+    const tip = _tipDinNume(m.tip === undefined || m.tip === null ? '' : textDin(m.tip));
+    if (!tip) continue;
+    r.push({
+      tip: TipFiguraInfo.index(tip),
+      cx: numar(m.cx, 'cx') * W,
+      cy: numar(m.cy, 'cy') * H,
+      w: limitat(numar(m.w, 'w') * W, 12, W),
+      h: limitat(numar(m.h, 'h') * H, 12, H),
+      rot: typeof m.rot === 'number' && Number.isFinite(m.rot) ? m.rot : 0,
+      eticheta: '',
+    });
+  }
+  return r;
+}
+
+export interface Cutie {
+  bx: number;
+  by: number;
+  bw: number;
+  bh: number;
+}
+
+/** The records' bounding box: its centre and its sides (at least 1). */
+export function cutieInregistrari(r: readonly InregistrareFigura[]): Cutie {
+  const x1 = Math.min(...r.map((f) => f.cx - f.w / 2));
+  const x2 = Math.max(...r.map((f) => f.cx + f.w / 2));
+  const y1 = Math.min(...r.map((f) => f.cy - f.h / 2));
+  const y2 = Math.max(...r.map((f) => f.cy + f.h / 2));
+  return { bx: (x1 + x2) / 2, by: (y1 + y2) / 2, bw: Math.max(1, x2 - x1), bh: Math.max(1, y2 - y1) };
+}
+
+const LAT_PREVIZ = 320;
+const INAL_PREVIZ = 240;
+
+/** The preview's figures: the group scaled to 85% of the 320 × 240 box and centred in it. */
+export function _figuriPreview(r: readonly InregistrareFigura[], c: Cutie): Figura[] {
+  const p = Math.min(LAT_PREVIZ / c.bw, INAL_PREVIZ / c.bh) * 0.85;
+  const out: Figura[] = [];
+  for (const f of r) {
+    const tip = TipFiguraInfo.dinIndex(f.tip);
+    if (!tip) continue;
+    const fig = new Figura(out.length + 1, tip, { x: (f.cx - c.bx) * p + LAT_PREVIZ / 2, y: (f.cy - c.by) * p + INAL_PREVIZ / 2 }, { latime: f.w * p, inaltime: f.h * p, rotatie: f.rot });
+    if (f.eticheta !== '') fig.eticheta = f.eticheta;
+    out.push(fig);
+  }
+  return out;
+}
+
+/** The figures in the marked area: the group at 85% of the area's limiting side, centred in it. */
+export function figuriInZona(r: readonly InregistrareFigura[], c: Cutie, zona: Rect): FiguraDePus[] {
+  const s = Math.min(zona.width / c.bw, zona.height / c.bh) * 0.85;
+  const mx = zona.left + zona.width / 2;
+  const my = zona.top + zona.height / 2;
+  const out: FiguraDePus[] = [];
+  for (const f of r) {
+    const tip = TipFiguraInfo.dinIndex(f.tip);
+    if (!tip) continue;
+    out.push({ tip, centru: { x: mx + (f.cx - c.bx) * s, y: my + (f.cy - c.by) * s }, eticheta: '', w: f.w * s, h: f.h * s, rot: f.rot });
+  }
+  return out;
+}
+
+/** Frame units of a sketch. */
+const CADRU_W = 1000;
+const CADRU_H = 700;
+
+/**
+ * One figure of a sketch, its 1000 × 700 frame laid over the screen (`ecran`, on-screen units)
+ * and mapped into sheet units through zoom and pan. Null for a kind outside the table; a
+ * figure without its numbers, or with a `tip` that is not a number, throws.
+ */
+export function figuraSchita(m: unknown, ecran: { width: number; height: number }, t: Transform2D): FiguraDePus | null {
+  if (!esteObiect(m)) throw new Error('figura?');
+  const tipBrut = m.tip === undefined || m.tip === null ? 0 : numar(m.tip, 'tip');
+  const fx = ecran.width / CADRU_W;
+  const fy = ecran.height / CADRU_H;
+  const fs = Math.min(fx, fy);
+  const cx = numar(m.cx, 'cx');
+  const cy = numar(m.cy, 'cy');
+  const w = numar(m.w, 'w');
+  const h = numar(m.h, 'h');
+  const tip = TipFiguraInfo.dinIndex(Math.trunc(tipBrut));
+  if (!tip) return null;
+  const rot = m.rot === undefined || m.rot === null ? 0 : numar(m.rot, 'rot');
+  const eticheta = m.eticheta === undefined || m.eticheta === null ? '' : textDin(m.eticheta);
+  const zoom = t.a > 0 ? t.a : 1;
+  return { tip, centru: punctPeFoaie(t, cx * fx, cy * fy), eticheta, w: (w * fs) / zoom, h: (h * fs) / zoom, rot };
+}
+
+const LAYOUTURI: readonly TipBackground[] = [TipBackground.geometrie, TipBackground.fizica, TipBackground.geografie, TipBackground.istorie, TipBackground.chimie];
+
+/** The background a sketch names; anything else is geometry. */
+export function fundalSchita(layout: unknown): TipBackground {
+  return LAYOUTURI.find((b) => b === layout) ?? TipBackground.geometrie;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The figure layer after a change of background.
+
+const TIMP_LAYER_MS = 2000;
+
+/** The figure layer once it is built: looked for on each frame, for at most 2 s. */
+export function asteaptaLayer(s: WorksheetScreenState, timpMs = TIMP_LAYER_MS): Promise<GeometrieLayerState | null> {
+  const layer = () => (s._geoKey.current as GeometrieLayerState | null) ?? null;
+  const pana = performance.now() + timpMs;
+  return new Promise((gata) => {
+    const cauta = () => {
+      const l = layer();
+      if (l || !s.mounted || performance.now() >= pana) gata(l);
+      else requestAnimationFrame(cauta);
+    };
+    requestAnimationFrame(cauta);
+  });
+}
+
+/** Adds the figures to the layer; how many landed. */
+function adauga(l: GeometrieLayerState, figuri: readonly FiguraDePus[]): number {
+  for (const f of figuri) l.adaugaFiguraCompleta(f.tip, f.centru, f.eticheta, f.w, f.h, f.rot);
+  return figuri.length;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Assimilating a hand drawing.
+
+class _PreviewPainter implements CustomPainter {
+  constructor(readonly figuri: readonly Figura[]) {}
+  paint(canvas: Canvas): void {
+    new GeometriePainter(this.figuri, { selectataId: null, arataIntersectii: false, energizate: new Set(), animatie: 0 }).paint(canvas);
+  }
+  shouldRepaint(vechi: CustomPainter): boolean {
+    return !(vechi instanceof _PreviewPainter) || vechi.figuri !== this.figuri;
+  }
+}
+
+function DialogPreview({ figuri, close }: { figuri: readonly Figura[]; close(r?: boolean): void }) {
+  const [painter] = useState(() => new _PreviewPainter(figuri));
+  return (
+    <>
+      <DialogTitle>{T('ws_asim_previz')}</DialogTitle>
+      <DialogContent>
+        <Box
+          data-testid="previzualizare-asimilare"
+          sx={{ width: LAT_PREVIZ, height: INAL_PREVIZ, bgcolor: '#fff', border: `1px solid ${culoare(0xffd1d5db)}`, borderRadius: '8px', overflow: 'hidden', mx: 'auto' }}
+        >
+          <CustomPaint painter={painter} aria-hidden style={{ width: LAT_PREVIZ, height: INAL_PREVIZ, display: 'block' }} />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{T('ws_a002')}</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          {T('ws_a010')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The AI menu's assimilate: the hand drawing in the marked area becomes exact figures in its place. */
+export async function _selAsimileaza(s: WorksheetScreenState): Promise<void> {
+  const zona = selectieValida(s);
+  if (!zona) return;
+  const W = zona.width;
+  const H = zona.height;
+  const png = await capturaSelectieSauNimic(s);
+  if (!png || !s.mounted) return;
+  const tinta = s._modFiguri ? s._fundal : TipBackground.geometrie;
+  const progres = _selSnack(s, T('ws_a035'));
+  let inreg: InregistrareFigura[];
+  try {
+    const j = await posteaza(s, '/ai/asimileaza-figuri', { imagine: base64(png) }, 30_000);
+    if (!s.mounted) return;
+    ascunde(progres);
+    if (j.success !== true) {
+      showSnackBar(j.error === undefined || j.error === null ? T('w_asim_esec') : textDin(j.error));
+      return;
+    }
+    inreg = inregistrariAsimilare(j.figuri, W, H);
+  } catch (e) {
+    if (!s.mounted) return;
+    ascunde(progres);
+    showSnackBar(T('w_094', { e: mesaj(e) }));
+    return;
+  }
+  if (inreg.length === 0) {
+    showSnackBar(T('w_asim_esec'));
+    return;
+  }
+  const cutie = cutieInregistrari(inreg);
+  const da = await showDialog<boolean>(({ close }) => <DialogPreview figuri={_figuriPreview(inreg, cutie)} close={close} />, {
+    paperSx: { borderRadius: '14px' },
+  });
+  if (da !== true || !s.mounted) return;
+  if (s._fundal !== tinta) _schimbaFundal(s, tinta);
+  const layer = await asteaptaLayer(s);
+  if (!s.mounted) return;
+  // The drawing goes only once its figures are on the sheet.
+  const puse = layer ? adauga(layer, figuriInZona(inreg, cutie, zona)) : 0;
+  if (puse === 0) {
+    showSnackBar(T('w_asim_esec'));
+    return;
+  }
+  _stergeZonaSelectata(s, zona);
+  _sincronizeazaFiguri(s);
+  _inchideSelectia(s);
+  showSnackBar(T('ws_a036'));
+}
+
+// ---------------------------------------------------------------------------------------------
+// The sketch of a problem statement.
+
+const INTARZIERE_TASTATURA_MS = 350;
+
+function DialogSchita({ close }: { close(r?: string | null): void }) {
+  const [v, setV] = useState('');
+  const camp = useRef<HTMLTextAreaElement | null>(null);
+  useEffect(() => {
+    const t = setTimeout(() => void tastatura.arata(camp.current), INTARZIERE_TASTATURA_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <>
+      <DialogTitle>{T('w_022')}</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: culoare(0xff6b7280), fontSize: 13, mb: 1.5 }}>{T('w_023')}</Typography>
+        <TextField
+          autoFocus
+          fullWidth
+          multiline
+          minRows={2}
+          maxRows={5}
+          value={v}
+          placeholder={T('w_024')}
+          onChange={(e) => setV(e.target.value)}
+          inputRef={camp}
+          slotProps={{ htmlInput: { 'aria-label': T('w_022'), enterKeyHint: 'enter' } }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 0.5 }}>
+        <Button onClick={() => close(null)} sx={{ mr: 'auto' }}>
+          {T('w_025')}
+        </Button>
+        <Button onClick={() => close()}>{T('w_026')}</Button>
+        <Button variant="contained" onClick={() => close(v.trim())}>
+          {T('w_027')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+const LUNGIME_MIN_ENUNT = 10;
+
+/** Tools → AI sketch: the statement dialog, then the drawing. */
+export async function _schitaAI(s: WorksheetScreenState): Promise<void> {
+  const r = await showDialog<string | null>(({ close }) => <DialogSchita close={close} />, { paperSx: { borderRadius: '16px' } });
+  // The templates sheet is not here yet.
+  if (r === null) return _inCurand();
+  if (r === undefined || r.length < LUNGIME_MIN_ENUNT || !s.mounted) return;
+  await _deseneazaSchitaEnunt(s, r);
+}
+
+/** A list of the answer's data, as texts; absent is empty, anything but a list throws. */
+function listaDate(j: Record<string, unknown>, k: string): string[] {
+  const v = j[k];
+  if (v === undefined || v === null) return [];
+  if (!Array.isArray(v)) throw new Error(`${k}?`);
+  return v.map(textDin);
+}
+
+/** The size of the sheet's box on screen; 1000 × 700 before it has one. */
+function ecranFoaie(s: WorksheetScreenState): { width: number; height: number } {
+  const e = s._foaieKey.current?.parentElement;
+  return e && e.clientWidth > 0 && e.clientHeight > 0 ? { width: e.clientWidth, height: e.clientHeight } : { width: CADRU_W, height: CADRU_H };
+}
+
+/** Sends a statement, draws its sketch on the sheet and shows the problem's data. */
+export async function _deseneazaSchitaEnunt(s: WorksheetScreenState, enunt: string): Promise<void> {
+  const text = enunt.trim();
+  if (text.length < LUNGIME_MIN_ENUNT) return;
+  const progres = _selSnack(s, T('w_028'));
+  try {
+    const j = await posteaza(s, '/ai/schita', { enunt, limba: LimbaApp.codCurent }, TIMP_AI_MS);
+    if (!s.mounted) return;
+    ascunde(progres);
+    if (j.success !== true) {
+      showSnackBar(j.error === undefined || j.error === null ? T('w_029') : textDin(j.error));
+      return;
+    }
+    const fundal = fundalSchita(j.layout);
+    if (fundal !== s._fundal) _schimbaFundal(s, fundal);
+    const figuri = Array.isArray(j.figuri) ? j.figuri : [];
+    if (figuri.length > 0) {
+      const layer = await asteaptaLayer(s);
+      if (!s.mounted) return;
+      const ecran = ecranFoaie(s);
+      const t = s._transformare.value;
+      for (const m of figuri) {
+        const f = figuraSchita(m, ecran, t);
+        if (f && layer) adauga(layer, [f]);
+      }
+    }
+    _sincronizeazaFiguri(s);
+    if (s.mounted) await _arataDateSchita(j);
+  } catch (e) {
+    if (!s.mounted) return;
+    ascunde(progres);
+    showSnackBar(T('w_030', { e: mesaj(e) }));
+  }
+}
+
+function Sectiune({ titlu, linii, spatiu }: { titlu: string; linii: readonly string[]; spatiu: boolean }) {
+  if (linii.length === 0) return null;
+  return (
+    <Box sx={{ mb: spatiu ? '8px' : 0 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>{titlu}</Typography>
+      {linii.map((l, i) => (
+        <Box key={i} sx={{ fontSize: 14, mb: 0.25 }}>
+          {_richMath(`• ${l}`, 14)}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The problem's data of a sketch answer: what is known, what is asked, the guiding questions. */
+export async function _arataDateSchita(j: Record<string, unknown>): Promise<void> {
+  const d = { cunoscute: listaDate(j, 'date_cunoscute'), deAflat: listaDate(j, 'de_aflat'), pasi: listaDate(j, 'pasi') };
+  await showDialog<void>(
+    ({ close }) => (
+      <>
+        <DialogTitle>{T('w_031')}</DialogTitle>
+        <DialogContent data-testid="date-schita">
+          <Sectiune titlu={T('w_032')} linii={d.cunoscute} spatiu />
+          <Sectiune titlu={T('w_034')} linii={d.deAflat} spatiu />
+          <Sectiune titlu={T('w_035')} linii={d.pasi} spatiu={false} />
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close()}>{T('w_036')}</Button>
+        </DialogActions>
+      </>
+    ),
+    { paperSx: { borderRadius: '16px' } },
+  );
+}
