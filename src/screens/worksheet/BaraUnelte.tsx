@@ -300,7 +300,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 'none', ml: 1, mr: 1 }}>
           <GridOn sx={{ fontSize: 18, color: culoare(GRI) }} />
           <Slider
-            aria-label="scala"
+            aria-label={T('w_161')}
             min={SCALA_MIN}
             max={SCALA_MAX}
             step={0.25}
