@@ -96,6 +96,14 @@ const menuri: { caz: string; alege: (page: Page) => Promise<void>; verifica: (rg
     },
     verifica: (p) => expect(p[3]).toBe(0),
   },
+  {
+    caz: 'a background',
+    alege: async (page) => {
+      await page.getByRole('button', { name: 'Fundal', exact: true }).click();
+      await page.locator('[data-tip="linii"]').click();
+    },
+    verifica: (p) => expect(p[3]).toBe(255),
+  },
 ];
 
 for (const m of menuri) {
