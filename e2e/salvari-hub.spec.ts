@@ -200,7 +200,7 @@ test('one editor at a time: the folder button of an edited sheet, then a workshe
   await expect.poll(async () => (await stareFoaie(page))?.worksheetId).toBe(901);
   await expect(page.locator('[data-route="/worksheet"]')).toHaveCount(1);
   // Back from the chosen sheet: the hub, then home, with no second editor between.
-  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'back' }).click();
+  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'Înapoi', exact: true }).click();
   await expect(page.getByRole('heading', { name: '📁 Salvările mele' })).toBeVisible();
 });
 

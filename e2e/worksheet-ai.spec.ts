@@ -260,7 +260,7 @@ test('failures: an error alone and no answer key are shown but not placed; a fai
   const inainte = (await backend.requests('/api/ai/rezolva-foaie')).length;
   await alegeAI(page, '🎬 Simulează');
   await backend.waitFor('/api/ai/rezolva-foaie', inainte + 1);
-  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: 'Înapoi', exact: true }).first().click();
   await asteaptaRuta(page, '/home-elev');
   await page.waitForTimeout(3500);
   await expect(page.getByText('târziu')).toHaveCount(0);

@@ -21,7 +21,7 @@ async function deschide(page: Page, id: number) {
 }
 
 async function inapoi(page: Page) {
-  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'back' }).click();
+  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/home-elev');
 }
 

@@ -61,7 +61,7 @@ test('a tap leaves a dot while the pen is down, after it lifts, in what is saved
   ]);
   const id = (await stare(page))!.worksheetId as number;
 
-  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'back' }).click();
+  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/home-elev');
   await page.evaluate((id) => (window as never as Q).__quorvel.push('/worksheet', { worksheet_id: id }), id);
   await expect.poll(async () => (await stare(page))?.strokes).toEqual([1]);
@@ -95,6 +95,14 @@ const menuri: { caz: string; alege: (page: Page) => Promise<void>; verifica: (rg
       await page.getByText('Șterge urme').click();
     },
     verifica: (p) => expect(p[3]).toBe(0),
+  },
+  {
+    caz: 'a background',
+    alege: async (page) => {
+      await page.getByRole('button', { name: 'Fundal', exact: true }).click();
+      await page.locator('[data-tip="linii"]').click();
+    },
+    verifica: (p) => expect(p[3]).toBe(255),
   },
 ];
 

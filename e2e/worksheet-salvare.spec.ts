@@ -80,7 +80,7 @@ test('save a new sheet, overwrite it, reopen it by id; leaving with changes asks
   expect(put.body).toEqual({ nume: 'Fracții', materie: 'Matematică', pagini_json: salvate, nr_pagini: 2 });
 
   // Saved: leaving asks nothing.
-  await ecran.getByRole('button', { name: 'back' }).click();
+  await ecran.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/home-elev');
 
   await deschide(page, { worksheet_id: id });
@@ -92,11 +92,11 @@ test('save a new sheet, overwrite it, reopen it by id; leaving with changes asks
 
   // A change, then back: the sheet asks; staying keeps it, leaving goes.
   await deseneaza(page, PEN);
-  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'back' }).click();
+  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'Înapoi', exact: true }).click();
   await expect(page.getByRole('dialog').getByText('Modificări nesalvate')).toBeVisible();
   await page.getByRole('dialog').getByRole('button', { name: 'Anulează' }).click();
   expect((await stare(page))!.strokes).toEqual([4, 1]);
-  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'back' }).click();
+  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'Înapoi', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Ieși' }).click();
   await asteaptaRuta(page, '/home-elev');
 });

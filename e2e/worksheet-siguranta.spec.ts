@@ -93,7 +93,7 @@ test('saves go one at a time: a new sheet is created once, late answers cannot u
   await salveaza(page, 'Suprascrie');
   // Snack bars queue: the earlier "saved" ones are shown first.
   await expect(page.getByText('Eroare la salvare')).toBeVisible({ timeout: 20_000 });
-  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'back' }).click();
+  await page.locator('[data-route="/worksheet"]').getByRole('button', { name: 'Înapoi', exact: true }).click();
   await expect(page.getByRole('dialog').getByText('Modificări nesalvate')).toBeVisible();
   await page.screenshot({ path: `.reports/screens/worksheet-nesalvat-${test.info().project.name}.png` });
 });

@@ -56,7 +56,7 @@ test('a shared sheet shows the spinner, joins its room, paints every background 
   expect(pixel).toEqual([0x16, 0x21, 0x1c, 255]);
 
   // The background changed: leaving asks first.
-  await ecran.getByRole('button', { name: 'back' }).click();
+  await ecran.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Ieși' }).click();
   await asteaptaRuta(page, '/home-elev');
   await expect.poll(async () => (await backend.rooms())['worksheet_4242'].map((e) => e.event)).toContain('leave_worksheet');

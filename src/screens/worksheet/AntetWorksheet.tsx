@@ -77,7 +77,7 @@ export function _buildHeader(s: WorksheetScreenState) {
       component="header"
       sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: 0.5, minHeight: 56, borderBottom: '1px solid', borderColor: 'divider', bgcolor: '#fff' }}
     >
-      <IconButton aria-label="back" onClick={() => void navigator.handleBack()} sx={{ flex: 'none' }}>
+      <IconButton aria-label={T('m_060')} onClick={() => void navigator.handleBack()} sx={{ flex: 'none' }}>
         <ArrowBack />
       </IconButton>
       <Edit sx={{ fontSize: 18, color: culoare(s._culoarePen === 0xffffffff ? 0xff374151 : s._culoarePen), flex: 'none' }} />

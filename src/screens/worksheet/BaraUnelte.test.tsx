@@ -152,7 +152,7 @@ describe('header and toolbar', () => {
   ])('on %s: atlas %s, scale slider %s', (fundal, atlas, scala) => {
     render(<Bare s={foaie({ _fundal: fundal })} />);
     expect(screen.queryByRole('button', { name: fundal === 'istorie' ? T('w_146') : T('w_147') }) !== null).toBe(atlas);
-    expect(screen.queryByRole('slider', { name: 'scala' }) !== null).toBe(scala);
+    expect(screen.queryByRole('slider', { name: T('w_161') }) !== null).toBe(scala);
   });
 
   it.each<[number | null, string[]]>([

@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Box, ButtonBase, CircularProgress, Divider, IconButton, Menu, MenuItem, Slider, Tooltip, Typography, ListItemIcon } from '@mui/material';
+import { memo, useCallback, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, CircularProgress, Divider, IconButton, MenuItem, Slider, Tooltip, Typography, ListItemIcon } from '@mui/material';
 import Edit from '@mui/icons-material/Edit';
 import AutoFixNormal from '@mui/icons-material/AutoFixNormal';
 import AutoFixOff from '@mui/icons-material/AutoFixOff';
@@ -24,6 +24,7 @@ import GridOn from '@mui/icons-material/GridOn';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
 import { SelectorBackground } from '../../widgets/fundaluri/SelectorBackground';
+import { MeniuUnealta } from '../../widgets/MeniuUnealta';
 import { SCALA_MAX, SCALA_MIN } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import { _schimbaFundal, _schimbaScala, _trimiteScala } from './pagini';
 import {
@@ -103,39 +104,6 @@ export function _capsuleCuloare(s: WorksheetScreenState) {
       </Typography>
       <ArrowDropDown sx={{ color: '#fff', fontSize: 20 }} />
     </Box>
-  );
-}
-
-/**
- * A tool menu that never stands between the pen and the sheet: no backdrop, and nothing of it
- * takes pointers once it is closing. A pointer down outside closes it and goes on to the
- * sheet, so the stroke right after a choice is drawn.
- */
-export function MeniuUnealta({ ancora, inchide, children }: { ancora: HTMLElement | null; inchide: () => void; children: ReactNode }) {
-  const hartie = useRef<HTMLDivElement>(null);
-  const deschis = ancora !== null;
-  useEffect(() => {
-    if (!deschis) return;
-    const jos = (e: PointerEvent) => {
-      const t = e.target as Node | null;
-      if (t && (hartie.current?.contains(t) || ancora?.contains(t))) return;
-      inchide();
-    };
-    document.addEventListener('pointerdown', jos, true);
-    return () => document.removeEventListener('pointerdown', jos, true);
-  }, [deschis, ancora, inchide]);
-  return (
-    <Menu
-      anchorEl={ancora}
-      open={deschis}
-      onClose={inchide}
-      hideBackdrop
-      disableScrollLock
-      sx={{ pointerEvents: 'none' }}
-      slotProps={{ paper: { ref: hartie, sx: { pointerEvents: deschis ? 'auto' : 'none' } } }}
-    >
-      {children}
-    </Menu>
   );
 }
 
@@ -300,7 +268,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 'none', ml: 1, mr: 1 }}>
           <GridOn sx={{ fontSize: 18, color: culoare(GRI) }} />
           <Slider
-            aria-label="scala"
+            aria-label={T('w_161')}
             min={SCALA_MIN}
             max={SCALA_MAX}
             step={0.25}

@@ -20,7 +20,7 @@ import { culoare } from '../../widgets/culoare';
 import { CustomPaint, type CustomPainter, type Canvas, type Transform2D } from '../../widgets/pictura';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { MeniuUnealta } from './BaraUnelte';
+import { MeniuUnealta } from '../../widgets/MeniuUnealta';
 import { _inCurand } from './unelte';
 import { _SelectiePainterW } from './SelectiePainterW';
 import { _alegeFormaSelectie, _formaSelectie, _inchideSelectia, type FormaSelectie } from './selectie';

@@ -12,31 +12,12 @@ import { useAcoperireTastatura } from '../../platform/keyboard';
 import { formulaPeTara } from '../../services/Materii';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../culoare';
+import { LIMBI_DIALOG } from '../limbiDialog';
 import { _ARBORE, _fmt, type _FormulaCalc } from './catalogFormule';
 import { TEXTE_CALCULATOR } from './texteCalculator';
 
 /** The sheet's languages, in the picker's order, each in its own name. */
-export const LIMBI_CALCULATOR: ReadonlyArray<readonly [string, string]> = [
-  ['ro', 'Română'],
-  ['en', 'English'],
-  ['fr', 'Français'],
-  ['de', 'Deutsch'],
-  ['es', 'Español'],
-  ['it', 'Italiano'],
-  ['la', 'Latina'],
-  ['ru', 'Русский'],
-  ['pl', 'Polski'],
-  ['el', 'Ελληνικά'],
-  ['hu', 'Magyar'],
-  ['uk', 'Українська'],
-  ['bg', 'Български'],
-  ['pt', 'Português'],
-  ['nl', 'Nederlands'],
-  ['tr', 'Türkçe'],
-  ['cs', 'Čeština'],
-  ['sr', 'Српски'],
-  ['hr', 'Hrvatski'],
-];
+export const LIMBI_CALCULATOR = LIMBI_DIALOG;
 
 const GRUPE_GEOMETRIE = new Set(['Arii', 'Perimetre', 'Volume']);
 // Decimal number: sign, digits, point and fraction, exponent. No hex, no "Infinity", no trailing junk.

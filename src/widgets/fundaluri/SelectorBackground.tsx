@@ -1,5 +1,6 @@
 import { Fragment, useState, type ReactNode } from 'react';
-import { Box, ButtonBase, Divider, ListSubheader, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, Divider, ListSubheader, MenuItem, Tooltip, Typography } from '@mui/material';
+import { MeniuUnealta } from '../MeniuUnealta';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Check from '@mui/icons-material/Check';
 import { T } from '../../services/Traduceri';
@@ -94,7 +95,7 @@ export function SelectorBackground(p: SelectorBackgroundProps) {
           <ArrowDropDown sx={{ fontSize: 16, color: gri }} />
         </ButtonBase>
       </Tooltip>
-      <Menu anchorEl={ancora} open={ancora !== null} onClose={() => setAncora(null)}>
+      <MeniuUnealta ancora={ancora} inchide={() => setAncora(null)}>
         {intrariMeniu(p).map((e, i): ReactNode => {
           if ('separator' in e) return <Divider key={`d${i}`} sx={{ my: '8px !important' }} />;
           if ('antet' in e)
@@ -119,7 +120,7 @@ export function SelectorBackground(p: SelectorBackgroundProps) {
             </Fragment>
           );
         })}
-      </Menu>
+      </MeniuUnealta>
     </>
   );
 }

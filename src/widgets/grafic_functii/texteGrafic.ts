@@ -1,29 +1,10 @@
 // The graph dialog's own texts: it opens in Romanian and switches language by itself,
 // apart from the app's language.
 import type { Limba, Texte } from '../../services/texte/tip';
+import { LIMBI_DIALOG } from '../limbiDialog';
 
 /** The dialog's languages, in its selector's order, each in its own name. */
-export const LIMBI_GRAFIC: ReadonlyArray<readonly [Limba, string]> = [
-  ['ro', 'Română'],
-  ['en', 'English'],
-  ['fr', 'Français'],
-  ['de', 'Deutsch'],
-  ['es', 'Español'],
-  ['it', 'Italiano'],
-  ['la', 'Latina'],
-  ['ru', 'Русский'],
-  ['pl', 'Polski'],
-  ['el', 'Ελληνικά'],
-  ['hu', 'Magyar'],
-  ['uk', 'Українська'],
-  ['bg', 'Български'],
-  ['pt', 'Português'],
-  ['nl', 'Nederlands'],
-  ['tr', 'Türkçe'],
-  ['cs', 'Čeština'],
-  ['sr', 'Српски'],
-  ['hr', 'Hrvatski'],
-];
+export const LIMBI_GRAFIC = LIMBI_DIALOG;
 
 export const TEXTE_GRAFIC = {
   titlu: {
