@@ -10,6 +10,7 @@ import { SuprafataDesen } from './SuprafataDesen';
 import { StratFiguri } from './figuriFoaie';
 import { _buildBaraSubiect } from './bare';
 import { _buildBaraDictare } from './dictare';
+import { _buildVrajitor } from './vrajitor';
 
 /** The full-screen worksheet editor ("/worksheet"). */
 export function WorksheetScreen() {
@@ -39,6 +40,7 @@ export function WorksheetScreen() {
       {_buildBaraDictare(s)}
       <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <SuprafataDesen s={s} straturiFundal={<StratFiguri s={s} />} />
+        {_buildVrajitor(s)}
       </Box>
     </Box>
   );
