@@ -24,12 +24,13 @@ const tablet = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, i
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: '.reports/e2e-output',
+  // Each shard of `npm test` keeps its own artefacts and report.
+  outputDir: process.env.E2E_OUTPUT ?? '.reports/e2e-output',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? '.reports/e2e.json' }]],
   use: {
     baseURL: APP_URL,
     trace: 'off',
