@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-test', 'android', 'node_modules', '.reports', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'dist-test', 'dist-test-*', 'android', 'node_modules', '.reports', 'test-results', 'playwright-report'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -11,7 +11,8 @@ const testMode = process.env.QUORVEL_TEST === '1';
 const appPort = Number(process.env.APP_PORT ?? 8080);
 const sitePort = Number(process.env.SITE_PORT ?? 8090);
 const textbookPort = Number(process.env.TEXTBOOK_PORT ?? 8091);
-const outDir = join(root, testMode ? 'dist-test' : 'dist');
+// QUORVEL_DIST lets runs side by side (the test shards) build into folders of their own.
+const outDir = join(root, process.env.QUORVEL_DIST ?? (testMode ? 'dist-test' : 'dist'));
 
 if (process.env.QUORVEL_NO_BUILD !== '1' || !existsSync(join(outDir, 'index.html'))) {
   const { build } = await import('vite');

@@ -52,6 +52,7 @@ async function runE2e() {
         E2E_TEXTBOOK_PORT: String(baza + 11),
         E2E_JSON: e2eJson(k),
         E2E_OUTPUT: `.reports/e2e-output-${k}`,
+        QUORVEL_DIST: `dist-test-${k}`,
       };
       const args = ['playwright', 'test', ...(SHARDS > 1 ? [`--shard=${k}/${SHARDS}`] : [])];
       return new Promise((gata) => {
