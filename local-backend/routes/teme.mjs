@@ -34,7 +34,7 @@ const SCANATE = [
   { id: 4, elev_id: 5, titlu: 'Tema altui elev', status: 'de_facut', nr_exercitii: 1 },
 ];
 
-// The homework the pupil received (teachers' and the assistant's), as "/teme/elev/ale-mele" lists
+// The homework the first pupil received (teachers' and the assistant's), as "/teme/elev/ale-mele" lists
 // it for the received list and the saves hub: every status, and the statement in each of its forms.
 const TEME_PRIMITE = [
   {
@@ -54,7 +54,7 @@ const TEME_PRIMITE = [
 const copii = (l) => l.map((t) => structuredClone(t));
 
 export function reset(ctx) {
-  ctx.data.teme = { urmatorId: 10, scanate: copii(SCANATE), generate: [], poze: new Map(), primite: copii(TEME_PRIMITE).map((t) => ({ ...t, elev_id: 1 })) };
+  ctx.data.teme = { urmatorId: 10, scanate: copii(SCANATE), generate: [], poze: new Map(), primite: new Map([[1, copii(TEME_PRIMITE)]]) };
 }
 
 const neautorizat = { status: 401, json: { success: false, error: 'Neautorizat' } };
@@ -70,7 +70,7 @@ function scanataPublica(t) {
 }
 
 /** The caller's copy of a received homework, by the distribution id of the path. */
-const primita = (ctx, req) => ctx.data.teme.primite.find((t) => t.elev_id === req.user.id && String(t.distributie_id) === req.params.id);
+const primita = (ctx, req) => (ctx.data.teme.primite.get(req.user.id) ?? []).find((t) => String(t.distributie_id) === req.params.id);
 
 /** The assistant's canned answer: a greeting, then replies that show what history they got. */
 function raspunsAsistent(tema, mesaj, istoric) {
@@ -83,7 +83,7 @@ function raspunsAsistent(tema, mesaj, istoric) {
 export function register(api, ctx) {
   api.get('/api/teme/elev/ale-mele', (req) => {
     if (!req.user) return neautorizat;
-    return { json: ctx.data.teme.primite.filter((t) => t.elev_id === req.user.id).map(({ elev_id: _, ...t }) => structuredClone(t)) };
+    return { json: copii(ctx.data.teme.primite.get(req.user.id) ?? []) };
   });
 
   api.post('/api/teme/elev/:id/asistent', (req) => {
