@@ -220,8 +220,15 @@ export function TemeScreen() {
                 <DocumentScanner />
               </IconButton>
             </Tooltip>
-            <Button color="inherit" onClick={() => void navigator.push('/teme-primite')} sx={{ textTransform: 'none', whiteSpace: 'nowrap', minWidth: 0 }}>
-              {`🤖 ${T('te_teme_primite')}`}
+            <Button
+              color="inherit"
+              onClick={() => void navigator.push('/teme-primite')}
+              sx={{ textTransform: 'none', minWidth: 0, flex: 'none', px: 1, gap: { xs: 0, sm: 0.75 }, flexDirection: { xs: 'column', sm: 'row' }, lineHeight: 1.15 }}
+            >
+              <Box component="span" aria-hidden sx={{ fontSize: { xs: 18, sm: 'inherit' } }}>🤖</Box>
+              <Box component="span" sx={{ fontSize: { xs: 11, sm: 'inherit' }, maxWidth: { xs: 88, sm: 'none' }, textAlign: 'center', whiteSpace: { xs: 'normal', sm: 'nowrap' } }}>
+                {T('te_teme_primite')}
+              </Box>
             </Button>
           </>
         }
