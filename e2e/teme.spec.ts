@@ -94,6 +94,7 @@ test('a received homework: the statement, two messages with their history, a ref
   await backend.respond({ method: 'POST', path: '/api/teme/elev/12/status', status: 500, body: { success: false }, times: 1 });
   await c.getByRole('button', { name: 'Am terminat' }).click();
   await expect(page.getByRole('dialog').getByRole('heading')).toHaveText('Ai terminat tema? 🎉');
+  await page.waitForTimeout(400);
   await shot(page, 'tema-asistata-terminat');
   await page.getByRole('dialog').getByRole('button', { name: 'Da, am terminat!' }).click();
   await expect(page.getByText('Eroare — mai încearcă o dată.')).toBeVisible();
@@ -139,6 +140,7 @@ test('scanned homework: pictures, toggling, deleting after a confirmation, a fai
   // Deleting: cancelling sends nothing; confirming deletes and reloads.
   await cardScanat(page, 'Ecuații').getByRole('button', { name: 'Șterge' }).click();
   await expect(page.getByRole('dialog')).toContainText('Tema și poza vor fi șterse definitiv.');
+  await page.waitForTimeout(400);
   await shot(page, 'teme-sterge');
   await page.getByRole('dialog').getByRole('button', { name: 'Anulează' }).click();
   await cardScanat(page, 'Ecuații').getByRole('button', { name: 'Șterge' }).click();
