@@ -1,6 +1,5 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
-import { deget } from '../scripts/intrareCdp.mjs';
+import type { Page } from '@playwright/test';
+import { test, expect, SEMNAT, asteaptaRuta, trageInJos } from './fixtures';
 
 const ecran = (page: Page) => page.locator('[data-route]').last();
 const cardScanat = (page: Page, titlu: string) => page.getByTestId('card-tema').filter({ has: page.getByText(titlu, { exact: true }) });
@@ -16,16 +15,6 @@ async function laTeme(page: Page, seed: (s: { store: Record<string, string> }) =
   await page.getByTestId('foaie-materie').getByRole('button', { name: '📚 Teme' }).click();
   await asteaptaRuta(page, '/teme');
   await expect(page.getByTestId('card-tema')).toHaveCount(3);
-}
-
-/** A finger drawn down from the top of an element. */
-async function trageInJos(cdp: CDPSession, el: Locator) {
-  const b = (await el.boundingBox())!;
-  const x = b.x + b.width / 2;
-  const y = b.y + 20;
-  await deget(cdp, 'jos', x, y);
-  for (let i = 1; i <= 10; i++) await deget(cdp, 'misca', x, y + i * 15);
-  await deget(cdp, 'sus', x, y + 150);
 }
 
 const posturi = async (backend: { requests(p: string): Promise<Array<{ method: string; body: unknown }>> }, p: string) =>

@@ -1,7 +1,8 @@
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import SmartToyOutlined from '@mui/icons-material/SmartToyOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { StareEcran, useStareEcran } from './StareEcran';
+import { useStareEcran } from './StareEcran';
+import { StareListaTeme, corpListaTeme } from './teme/StareListaTeme';
 import { TemaAsistataScreen } from './TemaAsistataScreen';
 import { navigator } from '../navigation/Navigator';
 import { harta } from '../services/Api';
@@ -10,7 +11,7 @@ import { BaraAplicatie } from '../widgets/BaraAplicatie';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import { culoare, cuOpacitate } from '../widgets/culoare';
 import { caText } from './ocr/blocuri';
-import { incarcaTeme, titluTema } from './teme/temeLogica';
+import { titluTema } from './teme/temeLogica';
 
 type Harta = Record<string, unknown>;
 
@@ -50,26 +51,11 @@ export function temeAfisate(json: unknown): Harta[] {
   });
 }
 
-export class _TemePrimiteScreenState extends StareEcran {
-  _seIncarca = true;
-  _eroare: string | null = null;
-  _teme: Harta[] = [];
+export class _TemePrimiteScreenState extends StareListaTeme {
+  protected readonly _cale = '/teme/elev/ale-mele';
 
-  initState() {
-    void this._incarca();
-  }
-
-  async _incarca(): Promise<void> {
-    this.setState(() => {
-      this._seIncarca = true;
-      this._eroare = null;
-    });
-    const r = await incarcaTeme('/teme/elev/ale-mele', temeAfisate);
-    this.setState(() => {
-      if ('teme' in r) this._teme = r.teme;
-      else this._eroare = r.eroare;
-      this._seIncarca = false;
-    });
+  protected _citeste(json: unknown) {
+    return temeAfisate(json);
   }
 
   /** Opens one homework; the list is fetched again however that screen closes. */
@@ -147,32 +133,13 @@ function _gol() {
 /** Route "/teme-primite": homework from teachers and from the assistant. */
 export function TemePrimiteScreen() {
   const s = useStareEcran('TemePrimiteScreen', () => new _TemePrimiteScreenState());
-  let corp;
-  if (s._seIncarca) {
-    corp = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
+  const corp = corpListaTeme(s, _gol, () => (
+    <PullToRefresh onRefresh={() => s._incarca()}>
+      <Box component="ul" sx={{ listStyle: 'none', m: '0 auto', maxWidth: 760, p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
+        {s._teme.map((t, i) => _cardTema(s, t, i))}
       </Box>
-    );
-  } else if (s._eroare !== null) {
-    corp = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography role="alert" sx={{ color: culoare(0xffdc2626), textAlign: 'center' }}>
-          {s._eroare}
-        </Typography>
-      </Box>
-    );
-  } else if (s._teme.length > 0) {
-    corp = (
-      <PullToRefresh onRefresh={() => s._incarca()}>
-        <Box component="ul" sx={{ listStyle: 'none', m: '0 auto', maxWidth: 760, p: 2, pb: 'calc(24px + env(safe-area-inset-bottom))' }}>
-          {s._teme.map((t, i) => _cardTema(s, t, i))}
-        </Box>
-      </PullToRefresh>
-    );
-  } else {
-    corp = _gol();
-  }
+    </PullToRefresh>
+  ));
   return (
     <>
       <BaraAplicatie titlu={T('tp_titlu')} />

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogContent, DialogTitle, Fab, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, Fab, IconButton, Tooltip, Typography } from '@mui/material';
 import DocumentScanner from '@mui/icons-material/DocumentScanner';
 import AddAPhoto from '@mui/icons-material/AddAPhoto';
 import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
@@ -7,7 +7,8 @@ import Description from '@mui/icons-material/Description';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import PendingActions from '@mui/icons-material/PendingActions';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
-import { StareEcran, useStareEcran } from './StareEcran';
+import { useStareEcran } from './StareEcran';
+import { StareListaTeme, corpListaTeme } from './teme/StareListaTeme';
 import { navigator } from '../navigation/Navigator';
 import { showDialog } from '../navigation/overlays';
 import { Api, harta, listaHarti } from '../services/Api';
@@ -17,7 +18,7 @@ import { PullToRefresh } from '../widgets/PullToRefresh';
 import { actiuneGhidareTutore } from '../widgets/ghidare/ghidareTutore';
 import { culoare, cuOpacitate } from '../widgets/culoare';
 import { caText } from './ocr/blocuri';
-import { incarcaTeme, titluTema } from './teme/temeLogica';
+import { titluTema } from './teme/temeLogica';
 
 type Harta = Record<string, unknown>;
 
@@ -40,26 +41,11 @@ export function adresaPoza(t: Harta): string | null {
 
 const caleTema = (id: unknown) => `/elevi/teme-scanate/${Api.segment(id)}`;
 
-export class _TemeScreenState extends StareEcran {
-  _seIncarca = true;
-  _eroare: string | null = null;
-  _teme: Harta[] = [];
+export class _TemeScreenState extends StareListaTeme {
+  protected readonly _cale = '/elevi/teme-scanate';
 
-  initState() {
-    void this._incarca();
-  }
-
-  async _incarca(): Promise<void> {
-    this.setState(() => {
-      this._seIncarca = true;
-      this._eroare = null;
-    });
-    const r = await incarcaTeme('/elevi/teme-scanate', (json) => listaHarti(harta(json)?.teme));
-    this.setState(() => {
-      if ('teme' in r) this._teme = r.teme;
-      else this._eroare = r.eroare;
-      this._seIncarca = false;
-    });
+  protected _citeste(json: unknown) {
+    return listaHarti(harta(json)?.teme);
   }
 
   // The status and delete calls catch nothing: a call that cannot be made ends here, without a
@@ -182,32 +168,17 @@ function _gol(s: _TemeScreenState) {
 /** Route "/teme": the pupil's scanned homework. */
 export function TemeScreen() {
   const s = useStareEcran('TemeScreen', () => new _TemeScreenState());
-  let corp;
-  if (s._seIncarca) {
-    corp = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress />
-      </Box>
-    );
-  } else if (s._eroare !== null) {
-    corp = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
-        <Typography role="alert" sx={{ color: culoare(ROSU), textAlign: 'center' }}>
-          {s._eroare}
-        </Typography>
-      </Box>
-    );
-  } else if (s._teme.length === 0) {
-    corp = _gol(s);
-  } else {
-    corp = (
+  const corp = corpListaTeme(
+    s,
+    () => _gol(s),
+    () => (
       <PullToRefresh onRefresh={() => s._incarca()}>
         <Box component="ul" sx={{ listStyle: 'none', m: '0 auto', maxWidth: 760, p: 2, pb: 'calc(96px + env(safe-area-inset-bottom))' }}>
           {s._teme.map((t, i) => _cardTema(s, t, i))}
         </Box>
       </PullToRefresh>
-    );
-  }
+    ),
+  );
   return (
     <>
       <BaraAplicatie
