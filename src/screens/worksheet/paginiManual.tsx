@@ -28,6 +28,7 @@ import { showDialog } from '../../navigation/overlays';
 import { Api, harta, lista, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { materieAfisata } from '../../services/Materii';
+import { adresaCautare } from '../../services/BibliotecaCautare';
 import { tastatura } from '../../platform/keyboard';
 import { culoare } from '../../widgets/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
@@ -41,14 +42,6 @@ const GRI = 0xff6b7280;
 const GRI_ICON = 0xff94a3b8;
 
 const textSau = (v: unknown, implicit: string): string => (v === undefined || v === null ? implicit : String(v));
-
-/** The search's path under the base URL: the query, then the subject and the grade when chosen. */
-export function caleCautare(q: string, materie: string, clasa: number | null): string {
-  let c = `/biblioteca/cauta?q=${encodeURIComponent(q)}`;
-  if (materie !== '') c += `&materie=${encodeURIComponent(materie)}`;
-  if (clasa !== null) c += `&clasa=${clasa}`;
-  return c;
-}
 
 /** A body text as JSON; throws when it is not. */
 function json(text: string): unknown {
@@ -67,7 +60,7 @@ export async function incarcaMateriiBiblioteca(): Promise<Harta[]> {
 
 /** One search's results; throws on a failure of the request or an answer that is not JSON. */
 export async function cautaInBiblioteca(q: string, materie: string, clasa: number | null): Promise<Harta[]> {
-  const r = await Api.cerere(caleCautare(q, materie, clasa), { timeoutMs: null, decode: 'charset' });
+  const r = await Api.cerere(adresaCautare(q, materie === '' ? null : materie, clasa), { timeoutMs: null, decode: 'charset' });
   return listaHarti(harta(json(r.text))?.rezultate);
 }
 
