@@ -5,9 +5,11 @@ import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { clipboardImagine } from '../../services/clipboardImagine';
 import { showSnackBar } from '../../navigation/overlays';
-import { camera } from '../../platform/camera';
-import { canalClipboard, clipboard } from '../../platform/clipboard';
-import { filePicker, type FisierAles } from '../../platform/filePicker';
+import { camera, cameraSlot } from '../../platform/camera';
+import { canalClipboard, canalClipboardSlot, clipboard, clipboardSlot } from '../../platform/clipboard';
+import { filePicker, filePickerSlot, type FisierAles } from '../../platform/filePicker';
+import { urlLauncherSlot } from '../../platform/urlLauncher';
+import { expuneApp } from '../../testing/expose';
 import { arataFilm } from '../../widgets/video/arataFilm';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaStickerDinUrl, _urcaPngBytes, ecran, puneObiectUrcat, type MarimeEcran } from './obiecte';
@@ -137,3 +139,14 @@ export async function _lipesteDinClipboard(s: WorksheetScreenState): Promise<voi
   if (text !== '') return lipesteText(s, text);
   showSnackBar(T('w_158'));
 }
+
+// A test build: flows script the pickers, the clipboards and the launcher before their first use.
+expuneApp({
+  fakeleInserarii: () => ({
+    camera: cameraSlot.impl,
+    filePicker: filePickerSlot.impl,
+    clipboard: clipboardSlot.impl,
+    clipboardImagine: canalClipboardSlot.impl,
+    urlLauncher: urlLauncherSlot.impl,
+  }),
+});
