@@ -106,8 +106,9 @@ export function deseneazaPagina(c: Canvas, strokes: readonly StrokeCerneala[]): 
       if (i === 0) path.moveTo(x, y);
       else path.lineTo(x, y);
     });
-    // A single point still leaves its round mark.
-    if (st.puncte.length === 1) path.lineTo((st.puncte[0].x - minX) * k + MARGINE_POZA, (st.puncte[0].y - minY) * k + MARGINE_POZA);
+    // A dot (every point the same) still leaves its round mark: a path without length draws nothing.
+    const [p0] = st.puncte;
+    if (st.puncte.every((p) => p.x === p0.x && p.y === p0.y)) path.lineTo((p0.x - minX) * k + MARGINE_POZA + 0.01, (p0.y - minY) * k + MARGINE_POZA);
     c.drawPath(path, paint);
   }
   return { H };
