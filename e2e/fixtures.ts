@@ -174,4 +174,13 @@ export async function deschideWorksheet(page: Page, args: Record<string, unknown
   await intraInCamera(page, SEMNAT.elev, args);
 }
 
+/** Signs in as the pupil and opens the saves hub from the home header's button. */
+export async function deschideHub(page: Page, seed: (s: Seed) => Promise<void>) {
+  await seed({ store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await page.getByRole('button', { name: 'Foile mele de lucru' }).click();
+  await expect(page.getByRole('heading', { name: '📁 Salvările mele' })).toBeVisible();
+}
+
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, deschideWorksheet } from './fixtures';
+import { test, expect, deschideHub, deschideWorksheet } from './fixtures';
 
 type Fisier = { name: string; path: string; mimeType: string; bytes: Record<string, number> };
 type H = {
@@ -20,14 +20,6 @@ const proj = () => test.info().project.name;
 
 /** The first bytes of a kept document, as text. */
 const inceput = (b: Record<string, number>) => String.fromCharCode(...Object.values(b).slice(0, 5));
-
-async function deschideHub(page: Page, seed: (s: { store: Record<string, string> }) => Promise<void>) {
-  await seed({ store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  await page.getByRole('button', { name: 'Foile mele de lucru' }).click();
-  await expect(page.getByRole('heading', { name: '📁 Salvările mele' })).toBeVisible();
-}
 
 test('a recorded session: generate its summary; another opens from a transcript result with its summary @tablet', async ({ page, seed, backend }) => {
   await deschideHub(page, seed);

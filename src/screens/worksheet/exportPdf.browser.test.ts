@@ -7,6 +7,7 @@ import { FakeShare, shareSlot } from '../../platform/share';
 import { FakePrinter, printerSlot } from '../../platform/printer';
 import { snacks } from '../../navigation/overlays';
 import { citestePdf } from '../../testing/pdfInspect';
+import { pixeli } from '../../testing/pixeli';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
 import { _construiestePdfBytes, _partajeazaPdf, _tiparestePdf } from './exportPdf';
@@ -59,14 +60,6 @@ function foaie(n: number, shown = 0) {
   }
   s._indexPagina = shown;
   return s;
-}
-
-async function pixeli(png: Uint8Array) {
-  const bmp = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
-  const c = new OffscreenCanvas(bmp.width, bmp.height);
-  const ctx = c.getContext('2d')!;
-  ctx.drawImage(bmp, 0, 0);
-  return { w: bmp.width, h: bmp.height, la: (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data] };
 }
 
 describe('the open sheet as a PDF', () => {
