@@ -184,4 +184,13 @@ export async function trageInJos(cdp: CDPSession, el: Locator) {
   await deget(cdp, 'sus', x, y + 150);
 }
 
+/** Signs in as the pupil and opens the saves hub from the home header's button. */
+export async function deschideHub(page: Page, seed: (s: Seed) => Promise<void>) {
+  await seed({ store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await page.getByRole('button', { name: 'Foile mele de lucru' }).click();
+  await expect(page.getByRole('heading', { name: '📁 Salvările mele' })).toBeVisible();
+}
+
 export { expect };
