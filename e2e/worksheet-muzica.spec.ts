@@ -32,6 +32,13 @@ async function alegeFundal(page: Page, tip: string) {
   await expect(page.getByRole('menu')).toHaveCount(0);
 }
 
+/** Waits for dialogs fading in to settle, fonts included. */
+const asezat = (page: Page) =>
+  page.evaluate(async () => {
+    await document.fonts.ready;
+    await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null)));
+  });
+
 /** Screenshots show a bar from its start. */
 const laInceput = (page: Page, id: string) => page.getByTestId(id).evaluate((e) => (e.scrollLeft = 0));
 
@@ -93,6 +100,8 @@ test('staff sheet: glyphs placed, dragged onto the staff with the mouse, played 
     // Play: the clef is skipped, then F5 for 420 ms and E4 for 280 ms.
     await bara.getByRole('button', { name: 'Cântă' }).click();
     await expect(bara.getByRole('button', { name: 'Oprește' })).toBeVisible();
+    await page.waitForTimeout(120);
+    await page.screenshot({ path: ecran('canta') });
     await expect(bara.getByRole('button', { name: 'Cântă' })).toBeVisible({ timeout: 5000 });
     const tonuri = await sunete(page);
     expect(tonuri.map((t) => [t.player, t.n])).toEqual([
@@ -117,6 +126,7 @@ test('staff sheet: glyphs placed, dragged onto the staff with the mouse, played 
     await page.mouse.dblclick(o.x + 300, o.y + 30);
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByRole('heading')).toHaveText('Simbol  ♩');
+    await asezat(page);
     await page.screenshot({ path: ecran('dialog') });
     await dialog.getByRole('button', { name: 'Sterge' }).click();
     await expect.poll(async () => (await simboluri(page)).map((x) => x.glif)).toEqual(['𝄞', '♪']);

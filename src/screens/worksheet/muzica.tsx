@@ -210,7 +210,7 @@ export function _buildBaraMuzica(s: WorksheetScreenState): ReactNode {
       sx={{ height: 84, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', px: 1, overflowX: 'auto', overflowY: 'hidden', bgcolor: culoare(0xfffff7ed), borderBottom: '1px solid #e5e7eb' }}
     >
       {s._seCanta
-        ? _btnActiune(<Stop />, T('mz_opreste'), 0xffdc2626, () => void _comutaCantec(s))
+        ? _btnActiune(<Stop />, T('m_057'), 0xffdc2626, () => void _comutaCantec(s))
         : _btnActiune(<PlayArrow />, T('mz_canta'), 0xff059669, () => void _comutaCantec(s))}
       <BtnMetronom />
       <Despartitor />

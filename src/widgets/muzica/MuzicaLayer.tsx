@@ -28,7 +28,7 @@ function EditorSimbol({ st, s, inchide }: { st: MuzicaLayerState; s: SimbolMuzic
   const marime = useSyncExternalStore(st.subscribe, () => s.marime);
   return (
     <>
-      <DialogTitle sx={{ fontSize: 26 }}>{`${T('mz_simbol')}  ${s.glif}`}</DialogTitle>
+      <DialogTitle sx={{ fontSize: 26 }}>{`${T('gm_simbol')}  ${s.glif}`}</DialogTitle>
       <DialogContent>
         <Box id="mz-marime" sx={{ fontSize: 12, textAlign: 'left' }}>
           {T('mz_marime')}
