@@ -12,6 +12,7 @@ import { _buildBaraSubiect } from './bare';
 import { StratMuzica } from './muzica';
 import { _buildBaraDictare } from './dictare';
 import { _buildVrajitor } from './vrajitor';
+import { StratClasa, _buildParticipanti } from './ClasaUI';
 
 /** The full-screen worksheet editor ("/worksheet"). */
 export function WorksheetScreen() {
@@ -47,7 +48,9 @@ export function WorksheetScreen() {
             </>
           } />
         {_buildVrajitor(s)}
+        <StratClasa s={s} />
       </Box>
+      {_buildParticipanti(s)}
     </Box>
   );
 }
