@@ -59,7 +59,7 @@ export function ButonResurse({ s }: { s: WorksheetScreenState }) {
   );
 }
 
-function Rand({ s, r, profesor }: { s: WorksheetScreenState; r: Harta; profesor: boolean }) {
+function Rand({ s, r, profesor, inchide }: { s: WorksheetScreenState; r: Harta; profesor: boolean; inchide: () => void }) {
   const titlu = titluResursa(r);
   const nume = typeof r.nume === 'string' ? r.nume : '';
   const url = typeof r.url === 'string' ? r.url : '';
@@ -82,7 +82,12 @@ function Rand({ s, r, profesor }: { s: WorksheetScreenState; r: Harta; profesor:
         </Box>
       }
     >
-      <ListItemButton onClick={() => void _deschideResursaUrl(r)} sx={{ gap: 1.5, pr: profesor ? 12 : 7 }}>
+      <ListItemButton
+        onClick={() => {
+          // The page it may open in the app comes on top of the sheet, not under it.
+          inchide();
+          void _deschideResursaUrl(r);
+        }} sx={{ gap: 1.5, pr: profesor ? 12 : 7 }}>
         <Box aria-hidden sx={{ fontSize: 24, width: 32, textAlign: 'center', flexShrink: 0 }}>
           {iconitaResursa(r.tip)}
         </Box>
@@ -96,7 +101,7 @@ function Rand({ s, r, profesor }: { s: WorksheetScreenState; r: Harta; profesor:
   );
 }
 
-function PanouResurse({ s }: { s: WorksheetScreenState }) {
+function PanouResurse({ s, inchide }: { s: WorksheetScreenState; inchide: () => void }) {
   useSyncExternalStore(s._semnalClasa.subscribe, s._semnalClasa.getSnapshot);
   const profesor = _poateConduce(s);
   return (
@@ -121,7 +126,7 @@ function PanouResurse({ s }: { s: WorksheetScreenState }) {
           {s._resurse.map((r, i) => (
             <Fragment key={`${String(r.id)}-${i}`}>
               {i > 0 && <Divider component="li" />}
-              <Rand s={s} r={r} profesor={profesor} />
+              <Rand s={s} r={r} profesor={profesor} inchide={inchide} />
             </Fragment>
           ))}
         </List>
@@ -134,7 +139,7 @@ function PanouResurse({ s }: { s: WorksheetScreenState }) {
 export async function _deschideResursePanou(s: WorksheetScreenState): Promise<void> {
   s._resurseNoi = 0;
   s._semnalClasa.notifyListeners();
-  await showBottomSheet<void>(() => <PanouResurse s={s} />, {
+  await showBottomSheet<void>(({ close }) => <PanouResurse s={s} inchide={() => close()} />, {
     paperSx: { borderTopLeftRadius: 18, borderTopRightRadius: 18, bgcolor: '#fff', width: '100%' },
   });
 }
