@@ -120,7 +120,8 @@ function BaraReactii({ s }: { s: WorksheetScreenState }) {
         </ButtonBase>
       )}
       {profesor && (
-        <ButtonBase aria-label={T('w_follow_buton')} onClick={() => _aduTotiLaMine(s)} sx={{ width: 40, height: 40, borderRadius: '50%', fontSize: 22 }}>
+        // The eye glyph is dark: a light disc keeps it visible on the dark bar.
+        <ButtonBase aria-label={T('w_follow_buton')} onClick={() => _aduTotiLaMine(s)} sx={{ width: 40, height: 40, borderRadius: '50%', fontSize: 22, bgcolor: 'rgba(255, 255, 255, 0.85)' }}>
           👁
         </ButtonBase>
       )}
@@ -192,8 +193,10 @@ export function _pollOptButton(s: WorksheetScreenState, i: number, text: string)
         justifyContent: 'flex-start',
         textTransform: 'none',
         mt: '6px',
-        color: ales ? '#fff !important' : culoare(INCHIS),
-        bgcolor: ales ? `${culoare(ALBASTRU)} !important` : undefined,
+        // Answered: the choice stays filled blue and the others readable, not greyed out.
+        color: ales ? '#fff' : culoare(INCHIS),
+        bgcolor: ales ? culoare(ALBASTRU) : undefined,
+        '&.Mui-disabled': { color: ales ? '#fff' : culoare(cuAlfa(INCHIS, 0x99)), bgcolor: ales ? culoare(ALBASTRU) : undefined },
       }}
     >
       {text}
