@@ -196,7 +196,7 @@ export function _pollOptButton(s: WorksheetScreenState, i: number, text: string)
         // Answered: the choice stays filled blue and the others readable, not greyed out.
         color: ales ? '#fff' : culoare(INCHIS),
         bgcolor: ales ? culoare(ALBASTRU) : undefined,
-        '&.Mui-disabled': { color: ales ? '#fff' : culoare(cuAlfa(INCHIS, 0x99)), bgcolor: ales ? culoare(ALBASTRU) : undefined },
+        '&.Mui-disabled': { color: `${ales ? '#fff' : culoare(cuAlfa(INCHIS, 0x99))} !important`, bgcolor: ales ? `${culoare(ALBASTRU)} !important` : undefined },
       }}
     >
       {text}
