@@ -1,7 +1,7 @@
 // How an ink worker draws its band (kept apart so the pool's module stays light for start-up).
 import { Canvas2D, cssColor, type Context2D } from './Canvas2D';
 import { deseneazaStroke } from './deseneazaStroke';
-import { TIP_GUMA, TIP_SPRAY, type LotRaster } from './rasterCerneala';
+import { TIP_GUMA, TIP_NETED, TIP_SPRAY, type LotRaster } from './rasterCerneala';
 
 /**
  * Draws a packed band onto a canvas whose row 0 is the page's row `y0`. A plain opaque line
@@ -19,7 +19,7 @@ export function deseneazaLotRaster(ctx: Context2D, lot: LotRaster): void {
     if (tip[i] !== 0 || n < 2 || col >>> 24 !== 0xff) {
       const points: { x: number; y: number }[] = [];
       for (let k = 0; k < n; k++) points.push({ x: p[j + 2 * k], y: p[j + 2 * k + 1] });
-      deseneazaStroke(canvas, { points, culoare: col, grosime: grosimi[i], esteGuma: (tip[i] & TIP_GUMA) !== 0, esteSpray: (tip[i] & TIP_SPRAY) !== 0 }, col);
+      deseneazaStroke(canvas, { points, culoare: col, grosime: grosimi[i], esteGuma: (tip[i] & TIP_GUMA) !== 0, esteSpray: (tip[i] & TIP_SPRAY) !== 0, neted: (tip[i] & TIP_NETED) !== 0 }, col);
     } else {
       ctx.globalCompositeOperation = 'source-over';
       ctx.globalAlpha = 1;
