@@ -214,9 +214,9 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   const plin = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' } as const;
   return (
     <div ref={box} data-testid="suprafata-scris" style={{ position: 'absolute', inset: 0, touchAction: 'none', cursor: 'crosshair' }}>
-      <canvas ref={fundalRef} aria-hidden style={plin} />
-      <canvas ref={inkRef} aria-hidden style={plin} />
-      <canvas ref={viuRef} aria-hidden style={{ position: 'absolute', left: 0, top: 0, display: 'block' }} />
+      <canvas ref={fundalRef} aria-hidden data-testid="fundal-scris" style={plin} />
+      <canvas ref={inkRef} aria-hidden data-testid="cerneala-scris" style={plin} />
+      <canvas ref={viuRef} aria-hidden data-testid="cerneala-viu-scris" style={{ position: 'absolute', left: 0, top: 0, display: 'block' }} />
       {peste}
     </div>
   );
