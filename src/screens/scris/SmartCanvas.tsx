@@ -106,6 +106,8 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   const sursa = useRef<_SursaScris | null>(null);
   sursa.current ??= new _SursaScris(stare);
   const marime = useRef({ w: 0, h: 0, dpr: 1 });
+  const cuStrat = useRef(false);
+  cuStrat.current = !!peste;
   // During a gesture the surface's own list is newer than the one the owner last rendered.
   if (!stare._traseu) stare.setari = { strokes, modGuma, pragPalma, doarStylus, onSchimbat, onSfarsitGest };
   else stare.setari = { ...stare.setari, modGuma, pragPalma, doarStylus, onSchimbat, onSfarsitGest };
@@ -146,6 +148,7 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
       s = null;
     }
     strat.current = s;
+    if (s && import.meta.env.VITE_QUORVEL_TEST === '1') (window as unknown as { __quorvelInk?: StratCerneala }).__quorvelInk = s;
     const masoara = () => {
       const dpr = window.devicePixelRatio || 1;
       const w = el.clientWidth;
@@ -164,8 +167,9 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
     const laCerneala = () => s?.actualizeaza(sursa.current!, null);
     // Capture phase on the box: the surface sees every pointer before the layer above it,
     // and a pen stops here, so on the geometry sheet it writes while fingers move figures.
+    const alPen = (e: PointerEvent) => e.pointerType === 'pen' && cuStrat.current;
     const down = (e: PointerEvent) => {
-      if (e.pointerType === 'pen') {
+      if (alPen(e)) {
         e.stopPropagation();
         e.preventDefault();
       }
@@ -180,7 +184,7 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
       laCerneala();
     };
     const move = (e: PointerEvent) => {
-      if (e.pointerType === 'pen') e.stopPropagation();
+      if (alPen(e)) e.stopPropagation();
       if (e.pointerId !== stare._pointerActiv) return;
       const b = rect();
       const lista = e.getCoalescedEvents?.() ?? [];
@@ -188,7 +192,7 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
       laCerneala();
     };
     const up = (e: PointerEvent) => {
-      if (e.pointerType === 'pen') e.stopPropagation();
+      if (alPen(e)) e.stopPropagation();
       stare.up({ id: e.pointerId });
       laCerneala();
     };
