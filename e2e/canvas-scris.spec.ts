@@ -138,7 +138,7 @@ test('the geometry sheet: figures from the bar, fingers move them, only the pen 
   expect((await stare(page)).strokes).toBe(1);
   await page.screenshot({ path: ecran('canvas-scris-geometrie') });
 
-  await page.getByRole('button', { name: 'Corectează cu AI' }).click();
+  await page.getByRole('button', { name: 'Corecteaza cu AI' }).click();
   const foaie = page.getByTestId('corectura-ai');
   await expect(foaie).toContainText('Rezolvarea e corectă.');
   await page.screenshot({ path: ecran('canvas-scris-corectura') });

@@ -166,7 +166,7 @@ describe('the AI correction', () => {
     render(<OverlayHost />);
     const foaie = await screen.findByTestId('corectura-ai');
     expect(foaie.textContent).toContain(want);
-    await user.click(within(foaie).getByRole('button', { name: 'Ascultă explicația' }));
+    await user.click(within(foaie).getByRole('button', { name: 'Asculta explicatia' }));
     expect(spune).toHaveBeenCalledWith(want);
   });
 

@@ -270,7 +270,7 @@ function FoaieCorectura({ text: t }: { text: string }) {
           🤖 Corectura AI
         </Typography>
         <Tooltip title="Asculta explicatia">
-          <IconButton aria-label={T('et_asculta_explicatia')} onClick={() => void TTSService._instance.spune(t)} sx={{ color: css(ACCENT) }}>
+          <IconButton aria-label={T('w_127')} onClick={() => void TTSService._instance.spune(t)} sx={{ color: css(ACCENT) }}>
             <VolumeUp />
           </IconButton>
         </Tooltip>
@@ -505,7 +505,7 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
               </IconButton>
             </Tooltip>
             <Tooltip title="Corecteaza cu AI">
-              <IconButton aria-label={T('et_corecteaza_ai')} onClick={() => void s._corecteazaCuAI()} sx={{ fontSize: 20, width: 40, height: 40 }}>
+              <IconButton aria-label={T('w_140')} onClick={() => void s._corecteazaCuAI()} sx={{ fontSize: 20, width: 40, height: 40 }}>
                 <span aria-hidden>🤖</span>
               </IconButton>
             </Tooltip>

@@ -1,7 +1,7 @@
 // The geometry sheet's part of the handwriting canvas: the figure layer, its bar and the
 // figures in the captured picture. Loaded only when the geometry background is chosen.
 import type { ReactNode, RefObject } from 'react';
-import { Box, Tooltip } from '@mui/material';
+import { Box } from '@mui/material';
 import CompareArrows from '@mui/icons-material/CompareArrows';
 import AbcRounded from '@mui/icons-material/AbcRounded';
 import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
@@ -14,7 +14,7 @@ import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayer
 import { GeometriePainter } from '../../widgets/geometrie/GeometriePainter';
 import { HasuriPainter } from '../../widgets/geometrie/HasuriPainter';
 import { TipFiguraInfo, type TipFigura } from '../../widgets/geometrie/TipFigura';
-import { _btnActiune } from '../worksheet/bare';
+import { _btnActiune, _tile } from '../worksheet/bare';
 
 const ALBASTRU = 0xff2563eb;
 const CYAN = 0xff0891b2;
@@ -127,41 +127,13 @@ function _btnSimbolGeo(p: PaginaFiguri, simbol: string, titlu: string) {
   );
 }
 
-/** A square switch: filled with its accent and a white glyph while on. */
-function comutator(on: boolean, accent: number, continut: ReactNode, tooltip: string, numeAccesibil: string, onTap: () => void, mod: string) {
-  return (
-    <Tooltip key={mod} title={tooltip}>
-      <Box
-        component="button"
-        type="button"
-        aria-label={numeAccesibil}
-        aria-pressed={on}
-        data-mod={mod}
-        onClick={onTap}
-        sx={{
-          width: 46,
-          height: 46,
-          flex: 'none',
-          display: 'grid',
-          placeItems: 'center',
-          p: 0,
-          cursor: 'pointer',
-          borderRadius: '12px',
-          fontSize: 22,
-          bgcolor: on ? css(accent) : '#fff',
-          color: on ? '#fff' : css(accent),
-          border: `1.5px solid ${css(accent)}`,
-          '& svg': { fontSize: 22 },
-        }}
-      >
-        {continut}
-      </Box>
-    </Tooltip>
-  );
+/** A square switch of the bars: filled with its accent and a white glyph while on. */
+function comutator(on: boolean, accent: number, continut: ReactNode, tooltip: string, onTap: () => void, mod: string) {
+  return _tile(continut, { tooltip, onTap, mod, apasat: on, fundal: on ? accent : 0xffffffff, culoare: on ? 0xffffffff : accent, bordura: css(accent) });
 }
 
 export function _btnHasura(p: PaginaFiguri) {
-  return comutator(p._modHasura, ALBASTRU, <span aria-hidden>▨</span>, T('w_hasura'), T('w_hasura'), () => p.setState(() => (p._modHasura = !p._modHasura)), 'hasura');
+  return comutator(p._modHasura, ALBASTRU, <span aria-hidden>▨</span>, T('w_hasura'), () => p.setState(() => (p._modHasura = !p._modHasura)), 'hasura');
 }
 
 const Separator = () => <Box aria-hidden sx={{ width: '1px', height: 40, flex: 'none', bgcolor: css(0xffd1d5db), mx: 0.5 }} />;
@@ -185,7 +157,6 @@ export function _buildBaraFiguri({ p }: { p: PaginaFiguri }) {
         CYAN,
         <CompareArrows />,
         p._modComparare ? T('w_214') : T('w_215'),
-        p._modComparare ? T('w_214') : T('w_215'),
         () => p.setState(() => (p._modComparare = !p._modComparare)),
         'comparare',
       )}
@@ -193,8 +164,7 @@ export function _buildBaraFiguri({ p }: { p: PaginaFiguri }) {
         p._autoLitere,
         ALBASTRU,
         <AbcRounded />,
-        p._autoLitere ? 'Litere ABC: PORNIT' : 'Litere ABC: oprit',
-        T('et_litere_abc'),
+        p._autoLitere ? T('w_212') : T('w_213'),
         () => p.setState(() => (p._autoLitere = !p._autoLitere)),
         'litere',
       )}
