@@ -144,6 +144,17 @@ describe('eraser and history', () => {
     expect(s._istoric).toEqual([]);
   });
 
+  it('an undo after erasing brings the erased strokes back with removing the last gesture', () => {
+    const { s, ink } = suprafata();
+    linie(s, 1, 'touch', [[0, 0], [10, 0]]);
+    linie(s, 1, 'touch', [[0, 100], [10, 100]]);
+    s.setari = { ...s.setari, modGuma: true };
+    linie(s, 1, 'touch', [[5, 2]]);
+    expect(ink()).toEqual([[{ x: 0, y: 100 }, { x: 10, y: 100 }]]);
+    s.undo();
+    expect(ink()).toEqual([[{ x: 0, y: 0 }, { x: 10, y: 0 }]]);
+  });
+
   it('keeps the last 20 snapshots; clear-all takes one even on an empty canvas', () => {
     const { s, ink } = suprafata();
     s.sterge();
