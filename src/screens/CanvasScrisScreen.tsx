@@ -94,16 +94,12 @@ export class _CanvasScrisScreenState extends StareEcran {
   }
 
   /**
-   * The surface's report. While a stroke is drawn its ink goes straight to the ink layer and
-   * the page is not rebuilt; the end of the gesture rebuilds it once.
+   * The surface's report. A stroke being drawn goes straight to the ink layer and rebuilds
+   * nothing (nothing else on the page shows the ink); other changes rebuild the page.
    */
   setStrokes(s: Stroke[]): void {
     if (this._suprafata._traseu) this._strokes = s;
     else this.setState(() => (this._strokes = s));
-  }
-
-  _sfarsitGest(): void {
-    this.setState();
   }
 
   /** The picture of the drawing area at pixel ratio 2; null when there is none. */
@@ -377,7 +373,6 @@ function ZonaDesen({ s }: { s: _CanvasScrisScreenState }) {
         pragPalma={s._pragPalma}
         doarStylus={s._modGeometrie}
         onSchimbat={(l) => s.setStrokes(l)}
-        onSfarsitGest={() => s._sfarsitGest()}
         peste={
           s._modGeometrie && (
             <Suspense fallback={null}>

@@ -85,7 +85,7 @@ export class _SursaScris implements SursaCerneala {
  * stroke. The owner holds the strokes and passes them back after each report. `peste` lies
  * over the ink (the figure layer): a pen never reaches it, so it always writes.
  */
-export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackground, modGuma, pragPalma, doarStylus, onSchimbat, onSfarsitGest, peste }: {
+export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackground, modGuma, pragPalma, doarStylus, onSchimbat, peste }: {
   stare: _SmartCanvasState;
   strokes: Stroke[];
   culoare: number;
@@ -95,7 +95,6 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   pragPalma: number;
   doarStylus: boolean;
   onSchimbat(strokes: Stroke[]): void;
-  onSfarsitGest?(): void;
   peste?: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -109,8 +108,8 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   const cuStrat = useRef(false);
   cuStrat.current = !!peste;
   // During a gesture the surface's own list is newer than the one the owner last rendered.
-  if (!stare._traseu) stare.setari = { strokes, modGuma, pragPalma, doarStylus, onSchimbat, onSfarsitGest };
-  else stare.setari = { ...stare.setari, modGuma, pragPalma, doarStylus, onSchimbat, onSfarsitGest };
+  if (!stare._traseu) stare.setari = { strokes, modGuma, pragPalma, doarStylus, onSchimbat };
+  else stare.setari = { ...stare.setari, modGuma, pragPalma, doarStylus, onSchimbat };
   sursa.current.culoare = culoare;
   sursa.current.grosime = grosime;
 

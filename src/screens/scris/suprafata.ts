@@ -30,8 +30,6 @@ export interface SetariSuprafata {
   pragPalma: number;
   doarStylus: boolean;
   onSchimbat(strokes: Stroke[]): void;
-  /** A drawing gesture ended (its last report was already made). */
-  onSfarsitGest?(): void;
 }
 
 export const ISTORIC_MAX = 20;
@@ -122,11 +120,9 @@ export class _SmartCanvasState {
   private _ridica(id: number): void {
     this._pozitii.delete(id);
     if (id === this._pointerActiv) {
-      const desena = this._traseu !== null;
       this._pointerActiv = null;
       this._traseu = null;
       this._baza = null;
-      if (desena) this.setari.onSfarsitGest?.();
     }
   }
 
