@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, ruta, trageInJos, trasaturaPen } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, deschideHub, ruta, trageInJos, trasaturaPen } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Q = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): { stareTest(): Record<string, unknown> } | undefined } };
@@ -9,15 +9,6 @@ const hub = (page: Page) => page.locator('[data-route]').last();
 const card = (page: Page, nume: string) => hub(page).getByTestId('card-salvare').filter({ hasText: nume });
 const TABURI = ['Worksheets', 'Șabloane', 'Figuri', 'Partituri', 'Sesiuni', 'Simulatoare', 'Teme', 'Lecții', 'Pagini manual'];
 const LISTE = ['/api/worksheets', '/api/sabloane', '/api/figuri', '/api/partituri', '/api/inregistrare/sesiuni', '/api/simulatoare', '/api/teme/elev/ale-mele', '/api/lectii', '/api/pagini-salvate'];
-
-/** Signs in as the pupil and opens the hub from the home header's button. */
-async function deschideHub(page: Page, seed: (s: { store: Record<string, string> }) => Promise<void>) {
-  await seed({ store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  await page.getByRole('button', { name: 'Foile mele de lucru' }).click();
-  await expect(page.getByRole('heading', { name: '📁 Salvările mele' })).toBeVisible();
-}
 
 const tab = (page: Page, nume: string) => page.getByRole('tab', { name: nume });
 

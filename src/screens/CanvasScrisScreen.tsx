@@ -500,7 +500,7 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
               </IconButton>
             </Tooltip>
             <Tooltip title="Corecteaza cu AI">
-              <IconButton aria-label={T('w_140')} onClick={() => void s._corecteazaCuAI()} sx={{ fontSize: 20, width: 40, height: 40 }}>
+              <IconButton aria-label={T('w_140')} onClick={() => void s._corecteazaCuAI()} sx={{ fontSize: 20, width: 40, height: 40, color: css(0xff1a1a2e) }}>
                 <span aria-hidden>🤖</span>
               </IconButton>
             </Tooltip>
