@@ -10,13 +10,14 @@ import { IframeVedereWeb, NativeVedereWeb, vederiWebSlot } from '../screens/chat
 import { MemoryFiles, NativeFiles, filesSlot } from './files';
 import { BrowserShare, NativeShare, shareSlot } from './share';
 import { BrowserClipboard, NativeClipboard, clipboardSlot } from './clipboard';
+import { BrowserHaptics, NativeHaptics, hapticsSlot } from './haptics';
 
 const TOATE = Object.values(PLUGINURI_NATIVE).flat();
 
 /** What each module gets once the choice was made in `mediu`, by its implementation's class. */
 function implementari(mediu: MediuPlatforma): Record<string, string> {
   alegeLaPornire(mediu);
-  for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot]) s.reset();
+  for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot, hapticsSlot]) s.reset();
   const pagina = new RealHiddenPages().create({ allowNavigation: () => true, onPageFinished: () => {} });
   const vedere = vederiWebSlot.impl.create('pagina');
   const r = {
@@ -30,6 +31,7 @@ function implementari(mediu: MediuPlatforma): Record<string, string> {
     files: filesSlot.impl.constructor.name,
     share: shareSlot.impl.constructor.name,
     clipboard: clipboardSlot.impl.constructor.name,
+    haptics: hapticsSlot.impl.constructor.name,
   };
   pagina.dispose();
   vedere.dispose();
@@ -47,6 +49,7 @@ const NATIVE = {
   files: NativeFiles.name,
   share: NativeShare.name,
   clipboard: NativeClipboard.name,
+  haptics: NativeHaptics.name,
 };
 const WEB = {
   speechSynthesis: WebSpeechEngine.name,
@@ -59,12 +62,13 @@ const WEB = {
   files: MemoryFiles.name,
   share: BrowserShare.name,
   clipboard: BrowserClipboard.name,
+  haptics: BrowserHaptics.name,
 };
 
 describe('the start-up choice of each platform module', () => {
   afterEach(() => {
     alegeLaPornire({ native: false, isPluginAvailable: () => false });
-    for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot]) s.reset();
+    for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot, hapticsSlot]) s.reset();
   });
 
   it.each([

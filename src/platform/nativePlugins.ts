@@ -16,6 +16,7 @@ export const PLUGINURI_NATIVE = {
   files: ['Filesystem'],
   share: ['Share'],
   clipboard: ['Clipboard'],
+  haptics: ['Haptics'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type ModulNativ = keyof typeof PLUGINURI_NATIVE;

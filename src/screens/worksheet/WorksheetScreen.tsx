@@ -11,6 +11,7 @@ import { StratFiguri } from './figuriFoaie';
 import { _buildBaraSubiect } from './bare';
 import { _buildBaraDictare } from './dictare';
 import { _buildVrajitor } from './vrajitor';
+import { _cronOverlay } from './cronometru';
 
 /** The full-screen worksheet editor ("/worksheet"). */
 export function WorksheetScreen() {
@@ -41,6 +42,7 @@ export function WorksheetScreen() {
       <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <SuprafataDesen s={s} straturiFundal={<StratFiguri s={s} />} />
         {_buildVrajitor(s)}
+        {_cronOverlay(s)}
       </Box>
     </Box>
   );
