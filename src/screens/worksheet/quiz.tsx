@@ -36,9 +36,12 @@ export function corectul(q: Record<string, unknown>): number {
   return intreg(q.corect) ?? 0;
 }
 
-/** The questions that can be shown and answered: the elements that are objects. */
+/**
+ * The questions that can be answered: objects with at least one choice. Only these count for
+ * the score, so a stray element or a question without choices never holds the score back.
+ */
 export function numarIntrebari(intrebari: readonly unknown[]): number {
-  return intrebari.filter((q) => harta(q) !== null).length;
+  return intrebari.filter((q) => lista(harta(q)?.optiuni).length > 0).length;
 }
 
 /** Right answers: an answered question object whose choice is its right option. */
@@ -97,6 +100,7 @@ function _optiune(i: number, j: number, text: string, corect: number, ales: numb
 export function QuizView({ titlu, intrebari, inchide }: { titlu: string; intrebari: readonly unknown[]; inchide: () => void }) {
   const [raspunsuri, setRaspunsuri] = useState<ReadonlyMap<number, number>>(() => new Map());
   const n = numarIntrebari(intrebari);
+  const raspunse = [...raspunsuri.keys()].filter((i) => lista(harta(intrebari[i])?.optiuni).length > 0).length;
   const alege = (i: number, j: number) =>
     setRaspunsuri((r) => {
       if (r.has(i)) return r;
@@ -117,7 +121,7 @@ export function QuizView({ titlu, intrebari, inchide }: { titlu: string; intreba
           </IconButton>
         </Tooltip>
       </Box>
-      {n >= 1 && raspunsuri.size === n && (
+      {n >= 1 && raspunse === n && (
         <Box
           data-testid="scor-quiz"
           role="status"
