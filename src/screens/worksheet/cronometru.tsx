@@ -291,17 +291,15 @@ function Panou({ s }: { s: WorksheetScreenState }) {
 function Pastila({ s }: { s: WorksheetScreenState }) {
   const ruleaza = s._cronRuleaza;
   return (
-    <Tooltip title={T('w_cron')}>
-      <ButtonBase
-        data-testid="cron-pastila"
-        aria-label={T('w_cron')}
-        onClick={() => actualizeaza(s, () => (s._cronExtins = true))}
-        sx={{ height: 36, minWidth: 36, px: ruleaza ? 1.25 : 0, gap: 0.75, borderRadius: 999, bgcolor: culoare(FUNDAL), color: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.3)' }}
-      >
-        <Timer sx={{ fontSize: 20, color: ruleaza ? culoare(VERDE) : '#fff' }} />
-        {ruleaza && <Typography sx={{ ...CIFRE, fontSize: 14, fontWeight: 700 }}>{_cronFmt(_cronAfisat(s))}</Typography>}
-      </ButtonBase>
-    </Tooltip>
+    <ButtonBase
+      data-testid="cron-pastila"
+      aria-label={T('w_cron')}
+      onClick={() => actualizeaza(s, () => (s._cronExtins = true))}
+      sx={{ height: 36, minWidth: 36, px: ruleaza ? 1.25 : 0, gap: 0.75, borderRadius: 999, bgcolor: culoare(FUNDAL), color: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.3)' }}
+    >
+      <Timer sx={{ fontSize: 20, color: ruleaza ? culoare(VERDE) : '#fff' }} />
+      {ruleaza && <Typography sx={{ ...CIFRE, fontSize: 14, fontWeight: 700 }}>{_cronFmt(_cronAfisat(s))}</Typography>}
+    </ButtonBase>
   );
 }
 

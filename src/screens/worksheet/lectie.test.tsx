@@ -137,7 +137,7 @@ describe('set-up, bar and finish', () => {
     await user.click(screen.getByRole('button', { name: T('ws_a001') }));
     const randuri = () => within(screen.getByRole('list', { name: T('ws_cap_cuprins') })).getAllByRole('listitem').map((l) => l.textContent);
     expect(randuri()).toEqual(['1. Unu', '2. Doi', '3. Trei']);
-    await user.click(screen.getByRole('button', { name: `${T('h_inchide')} 2. Doi` }));
+    await user.click(screen.getByRole('button', { name: `${T('sterge')} 2. Doi` }));
     expect(randuri()).toEqual(['1. Unu', '2. Trei']);
     await user.click(within(dialog()).getByRole('button', { name: T('ws_a002') }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

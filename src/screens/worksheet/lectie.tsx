@@ -162,7 +162,7 @@ function DialogSetup({ clasaInitiala, close }: { clasaInitiala: string; close: (
                 key={`${i}-${c}`}
                 disableGutters
                 secondaryAction={
-                  <IconButton edge="end" size="small" aria-label={`${T('h_inchide')} ${i + 1}. ${c}`} onClick={() => setCapitole((l) => l.filter((_, j) => j !== i))}>
+                  <IconButton edge="end" size="small" aria-label={`${T('sterge')} ${i + 1}. ${c}`} onClick={() => setCapitole((l) => l.filter((_, j) => j !== i))}>
                     <Close fontSize="small" />
                   </IconButton>
                 }
