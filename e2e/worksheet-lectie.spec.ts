@@ -140,6 +140,8 @@ test('the chronometer on the page clock: five minutes, red at the end, the alarm
   const timp = cron.getByTestId('cron-timp');
   await expect(timp).toHaveText('10:00');
   await expect(cron.getByRole('button', { name: '10', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  // The pointer away from the panel, so no hover tooltip stands in the picture.
+  await page.mouse.move(5, 400);
   await fotografie(page, 'cronometru');
 
   await cron.getByRole('button', { name: '5', exact: true }).click();

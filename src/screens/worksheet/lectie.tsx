@@ -1,7 +1,7 @@
 // Lesson mode on the sheet: the set-up dialog and the lesson record on the backend, the lesson
 // bar with the chapter quiz and the one-page summary, and the end of the lesson. Nothing of it
 // goes through the live room or stays on the device.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -249,7 +249,7 @@ function termina(s: WorksheetScreenState): void {
 /** The lesson bar: quiz and summary (only with chapters), finish, close. */
 export function _baraLectie(s: WorksheetScreenState): void {
   const capitole = s._capitoleLectie;
-  const intrare = (icon: React.ReactNode, titlu: string, sub: string | null, fa: () => void, close: () => void) => (
+  const intrare = (icon: ReactNode, titlu: string, sub: string | null, fa: () => void, close: () => void) => (
     <ListItemButton
       onClick={() => {
         close();
@@ -301,22 +301,29 @@ export async function _genereazaRezumat(s: WorksheetScreenState): Promise<void> 
   _arataRezumat(s, caText(m.titlu), lista(m.sectiuni), lista(m.de_retinut));
 }
 
+/** The header row of the summary and quiz dialogs: icon, bold title, close button. */
+export function antetDialog(icon: ReactNode, titlu: string, inchide: () => void) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 1 }}>
+      {icon}
+      <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
+        {titlu}
+      </Typography>
+      <Tooltip title={T('h_inchide')}>
+        <IconButton aria-label={T('h_inchide')} onClick={inchide}>
+          <Close />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
 /** The summary dialog: sections with their points, then the key points in a box. */
 export function _arataRezumat(_s: WorksheetScreenState, titlu: string, sectiuni: readonly unknown[], deRetinut: readonly unknown[]): void {
   void showDialog<void>(
     ({ close }) => (
       <Box data-testid="rezumat" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 1 }}>
-          <Summarize sx={{ color: culoare(CYAN) }} />
-          <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
-            {titlu || T('w_rezumat_gen')}
-          </Typography>
-          <Tooltip title={T('h_inchide')}>
-            <IconButton aria-label={T('h_inchide')} onClick={() => close()}>
-              <Close />
-            </IconButton>
-          </Tooltip>
-        </Box>
+        {antetDialog(<Summarize sx={{ color: culoare(CYAN) }} />, titlu || T('w_rezumat_gen'), () => close())}
         <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2.5 }}>
           {sectiuni.map((sec, i) => {
             const h = harta(sec);

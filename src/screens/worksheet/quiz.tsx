@@ -2,8 +2,7 @@
 // each with one tap, sees it marked with its explanation, and gets the score at the end.
 // Nothing of the answers is sent or kept.
 import { useState } from 'react';
-import { Box, ButtonBase, DialogTitle, Divider, IconButton, List, ListItemButton, Tooltip, Typography } from '@mui/material';
-import Close from '@mui/icons-material/Close';
+import { Box, ButtonBase, DialogTitle, Divider, List, ListItemButton, Typography } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Cancel from '@mui/icons-material/Cancel';
 import Quiz from '@mui/icons-material/Quiz';
@@ -12,7 +11,7 @@ import { harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
 import { posteaza } from './aiFoaie';
-import { TIMEOUT_LECTIE_MS, VIOLET, _cuIncarcare, caText, clasaText } from './lectie';
+import { TIMEOUT_LECTIE_MS, VIOLET, _cuIncarcare, antetDialog, caText, clasaText } from './lectie';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 /** The number of questions asked for; the quiz shows as many as come. */
@@ -110,17 +109,7 @@ export function QuizView({ titlu, intrebari, inchide }: { titlu: string; intreba
     });
   return (
     <Box data-testid="quiz" sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5, pb: 1 }}>
-        <Quiz sx={{ color: culoare(VIOLET) }} />
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 17 }}>
-          {titlu || T('w_quiz_gen')}
-        </Typography>
-        <Tooltip title={T('h_inchide')}>
-          <IconButton aria-label={T('h_inchide')} onClick={inchide}>
-            <Close />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      {antetDialog(<Quiz sx={{ color: culoare(VIOLET) }} />, titlu || T('w_quiz_gen'), inchide)}
       {n >= 1 && raspunse === n && (
         <Box
           data-testid="scor-quiz"
