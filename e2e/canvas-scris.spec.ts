@@ -156,12 +156,36 @@ test('the geometry sheet: figures from the bar, fingers move them, only the pen 
   const cereri = await backend.requests('/api/worksheets');
   expect(cereri.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/worksheets', 'GET /api/worksheets/942']);
 
-  // Figures alone count as content: cleared ink, the figures still go.
+  // Figures alone count as content: cleared ink, the figures still go, drawn in the picture.
   await page.getByRole('button', { name: 'Șterge tot' }).click();
   await expect.poll(async () => (await stare(page)).strokes).toBe(0);
+  const cercul = await (await q(page)).evaluate((x) => {
+    const f = (x.state('CanvasScrisScreen') as unknown as { _figuri: Array<{ centru: { x: number; y: number }; latime: number }> })._figuri[0];
+    return { x: f.centru.x + f.latime / 2, y: f.centru.y };
+  });
   await page.getByRole('button', { name: 'Trimite' }).click();
   await asteaptaRuta(page, '/chat');
-  await backend.waitFor('/api/sesiuni/100/mesaj');
+  const [m] = await backend.waitFor('/api/sesiuni/100/mesaj');
+  const culoare = await page.evaluate(
+    async ({ b64, p }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bmp = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const g = c.getContext('2d')!;
+      g.drawImage(bmp, 0, 0);
+      // The darkest blue around the circle's right edge, at twice the size.
+      let best = [255, 255, 255];
+      for (let dx = -4; dx <= 4; dx++) {
+        const d = [...g.getImageData(Math.round(p.x * 2) + dx, Math.round(p.y * 2), 1, 1).data];
+        if (d[0] < best[0]) best = d;
+      }
+      return best.slice(0, 3);
+    },
+    { b64: (m.body as { imagine_base64: string }).imagine_base64, p: cercul },
+  );
+  // The figures' blue (0xFF2563EB).
+  expect(culoare[0]).toBeLessThan(90);
+  expect(culoare[2]).toBeGreaterThan(200);
 });
 
 test('homework scan: read, corrected by hand, saved to the homework list @tablet', async ({ page, seed, backend }) => {
