@@ -77,12 +77,23 @@ describe('the trainer', () => {
     // Two quick strokes: two attempts.
     peModel(s, 15);
     peModel(s, 5);
-    expect([s._incercari, s._scoruri.map(Math.round)]).toEqual([3, [100, 70, 80]]);
+    expect([s._incercari, s._scoruri.map(Math.round)]).toEqual([3, [100, 82, 88]]);
     await vi.advanceTimersByTimeAsync(999);
     // A stroke in the last second adds a further score.
     peModel(s);
     await vi.advanceTimersByTimeAsync(1);
-    expect([s._faza, s._scoruri.length, Math.round(s._medie)]).toEqual(['rezultat', 4, 88]);
+    expect([s._faza, s._scoruri.length, Math.round(s._medie)]).toEqual(['rezultat', 4, 93]);
+  });
+
+  it('a tracing along the whole of a long straight stroke scores near 100, not only at its ends', async () => {
+    const s = trainer();
+    s.alegeCaracter('1');
+    await vi.runAllTimersAsync();
+    // The stem of "1" at 200 × 200: (90, 20) to (90, 180), traced every 2 px.
+    s.incepeTraseu({ x: 90, y: 20 });
+    for (let y = 22; y <= 180; y += 2) s.continuaTraseu({ x: 90, y });
+    s.terminaTraseu(W, W);
+    expect(s._scorCurent).toBeGreaterThan(95);
   });
 
   it('"Sari la faza 2", "sterge" in phase 2 keeps the attempts, "Mai exerseaza" starts over on the same character', async () => {

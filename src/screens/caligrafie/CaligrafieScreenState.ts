@@ -5,6 +5,7 @@ import { caractereCategorie, type CaracterCaligrafie, type CategorieCaligrafie }
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { Canvas2D, TextPainter, context2D, createSurface } from '../../widgets/pictura';
 import { AnalizatorCaligrafie } from './AnalizatorCaligrafie';
+import { indesire } from './CanvasCaligrafie';
 
 export type FazaCaligrafie = 'trasare' | 'scriereLibera' | 'rezultat';
 
@@ -12,6 +13,8 @@ export const PRAG_TRECERE = 70;
 export const INCERCARI = 3;
 const PAUZA_FAZA_MS = 1000;
 const PAUZA_STERGERE_MS = 800;
+/** The largest gap between the scored points of a drawn model. */
+const PAS_MODEL_PX = 4;
 
 /** A 100 × 100 raster of the character in the font: the points whose alpha is above 120, every 2 px. */
 export function puncteDinFont(caracter: string): Punct[] {
@@ -180,7 +183,10 @@ export class CaligrafieScreenState extends StareEcran {
   _calculeazaScor(w: number, h: number): void {
     if (!this._caracterCurent || this._traseeElev.length === 0) return;
     const elev = this._traseeElev.flat();
-    const model = this._model.flat().map((p) => ({ x: (p.x * w) / 100, y: (p.y * h) / 100 }));
+    const intins = this._model.map((t) => t.map((p) => ({ x: (p.x * w) / 100, y: (p.y * h) / 100 })));
+    // A drawn model is scored along its whole outline (its points alone leave long straight
+    // segments empty between their ends); the font's raster is a cloud of points already.
+    const model = this._glifaMare ? intins.flat() : intins.flatMap((t) => indesire(t, PAS_MODEL_PX));
     const scor = AnalizatorCaligrafie.calculeazaScor(elev, model);
     this.setState(() => (this._scorCurent = scor));
     if (this._faza === 'trasare' && scor >= PRAG_TRECERE) {

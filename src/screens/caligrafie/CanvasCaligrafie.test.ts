@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordingCanvas, type CanvasCall } from '../../widgets/pictura';
-import { _CanvasCaligrafie, lungimePolilinie, punctLaDistanta, type DateCanvasCaligrafie } from './CanvasCaligrafie';
+import { _CanvasCaligrafie, indesire, lungimePolilinie, punctLaDistanta, type DateCanvasCaligrafie } from './CanvasCaligrafie';
 
 const baza: DateCanvasCaligrafie = {
   caracter: { caracter: 'L', directie: '', trasee: [] },
@@ -92,6 +92,11 @@ describe('_CanvasCaligrafie', () => {
     const calls = deseneaza({ model: [], traseeElev: [[{ x: 1, y: 1 }, { x: 5, y: 5 }], [{ x: 9, y: 9 }]], scor });
     const ink = de(calls, 'drawPath');
     expect(ink.map((p) => [p.path.length, hex(p), p.paint.strokeWidth, p.paint.strokeCap, p.paint.strokeJoin])).toEqual([[2, culoare, 5, 'round', 'round']]);
+  });
+
+  it('fills a stroke in so that no two points lie more than the step apart, keeping its own points', () => {
+    expect(indesire([{ x: 0, y: 0 }, { x: 0, y: 10 }, { x: 2, y: 10 }], 4).map((p) => [p.x, +p.y.toFixed(2)])).toEqual([[0, 0], [0, 3.33], [0, 6.67], [0, 10], [2, 10]]);
+    expect(indesire([{ x: 5, y: 5 }], 4)).toEqual([{ x: 5, y: 5 }]);
   });
 
   it('measures a polyline and finds the point at a distance', () => {

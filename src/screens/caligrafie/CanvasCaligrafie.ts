@@ -31,6 +31,23 @@ export function punctLaDistanta(p: readonly Punct[], d: number): Punct {
   return p[p.length - 1];
 }
 
+/**
+ * A stroke's points with points added along its segments, none more than `pas` apart, so a
+ * tracing along a long straight segment lies near the model everywhere and not only at its ends.
+ */
+export function indesire(p: readonly Punct[], pas: number): Punct[] {
+  if (p.length === 0) return [];
+  const rez: Punct[] = [p[0]];
+  for (let i = 1; i < p.length; i++) {
+    const a = p[i - 1];
+    const b = p[i];
+    const n = Math.ceil(Math.hypot(b.x - a.x, b.y - a.y) / pas);
+    for (let k = 1; k < n; k++) rez.push({ x: a.x + ((b.x - a.x) * k) / n, y: a.y + ((b.y - a.y) * k) / n });
+    rez.push(b);
+  }
+  return rez;
+}
+
 function polilinie(p: readonly Punct[]): Path {
   const path = new Path().moveTo(p[0].x, p[0].y);
   for (const q of p.slice(1)) path.lineTo(q.x, q.y);
