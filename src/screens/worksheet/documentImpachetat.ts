@@ -94,15 +94,14 @@ export function transferabile(r: RecordImpachetat): ArrayBuffer[] {
   return out;
 }
 
-/** A page's strokes again: the readable ones, and the refused ones with their places. */
-export function despacheteazaStrokes(p: StrokesImpachetate): { citite: _Stroke[]; locuri: StrokesImpachetate['necitite'] } {
-  const citite: _Stroke[] = new Array<_Stroke>(p.lungimi.length);
+/** A page's strokes again: the readable ones (into `citite`, in place), and the refused ones with their places. */
+export function despacheteazaStrokes(p: StrokesImpachetate, citite: _Stroke[] = []): { citite: _Stroke[]; locuri: StrokesImpachetate['necitite'] } {
   let j = 0;
   for (let i = 0; i < p.lungimi.length; i++) {
     const st = new _Stroke(p.culori[i], (p.tip[i] & TIP_GUMA) !== 0, p.grosimi[i], { esteSpray: (p.tip[i] & TIP_SPRAY) !== 0 });
     const pts = st.points;
     for (let k = p.lungimi[i]; k > 0; k--, j += 2) pts.push({ x: p.puncte[j], y: p.puncte[j + 1] });
-    citite[i] = st;
+    citite.push(st);
   }
   return { citite, locuri: p.necitite };
 }
