@@ -432,6 +432,7 @@ try {
       const urma = URMA ? await browser.stopTracing() : null;
       if (urma && process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/open-${ecran.viewport.width}-${n}.json`, urma);
       const profil = URMA ? (await cdp.send('Profiler.stop')).profile : null;
+      if (profil && process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/open-${ecran.viewport.width}-${n}.cpuprofile`, JSON.stringify(profil));
       const h = await heap(cdp);
       if (n === 0) heap0 = h;
       console.log(`\n${nume}, ${n} strokes — open through the route: ${f(d.total)} ms to the first frame with all ink`);

@@ -30,6 +30,9 @@ export interface LotRaster {
   tip: Uint8Array;
 }
 
+/** The message id a worker sends once, when its code has loaded. */
+export const ID_PORNIT = 0;
+
 export interface RezultatRaster {
   id: number;
   bitmap: ImageBitmap | null;
@@ -283,6 +286,9 @@ export class PoolRaster {
   private readonly _asteapta = new Map<number, (r: RezultatRaster) => void>();
   private _urmatorul = 0;
   private _idLot = 1;
+  /** Workers whose code has loaded (each says so once), and who waits for all of them. */
+  private _pornite = 0;
+  private _laPornire: (() => void)[] = [];
   stricat = false;
 
   static get instanta(): PoolRaster {
@@ -297,6 +303,11 @@ export class PoolRaster {
     if (this._workeri.length < this.marime) {
       const w = new Worker(new URL('./rasterCerneala.worker.ts', import.meta.url), { type: 'module' });
       w.onmessage = (e: MessageEvent<RezultatRaster>) => {
+        if (e.data.id === ID_PORNIT) {
+          this._pornite++;
+          this._anuntaPornirea();
+          return;
+        }
         const f = this._asteapta.get(e.data.id);
         this._asteapta.delete(e.data.id);
         f?.(e.data);
@@ -306,6 +317,7 @@ export class PoolRaster {
         this.stricat = true;
         for (const [id, f] of this._asteapta) f({ id, bitmap: null });
         this._asteapta.clear();
+        this._anuntaPornirea();
       };
       this._workeri.push(w);
       return w;
@@ -317,6 +329,27 @@ export class PoolRaster {
   incalzeste(): void {
     if (!poateRasterParalel() || this.stricat) return;
     while (this._workeri.length < this.marime) this._worker();
+  }
+
+  private _anuntaPornirea(): void {
+    if (!this.stricat && this._pornite < this._workeri.length) return;
+    for (const f of this._laPornire.splice(0)) f();
+  }
+
+  /**
+   * Settles once every worker started has its code loaded, or after `ms`. A worker starts
+   * only once the main thread is free, so a screen that is about to render for long waits
+   * for this first: its page then goes to workers that are ready.
+   */
+  pornit(ms: number): Promise<void> {
+    if (this.stricat || this._pornite >= this._workeri.length) return Promise.resolve();
+    return new Promise((gata) => {
+      const t = setTimeout(gata, ms);
+      this._laPornire.push(() => {
+        clearTimeout(t);
+        gata();
+      });
+    });
   }
 
   nouId(): number {
