@@ -138,10 +138,9 @@ export function imparteBenzi(randuri: readonly ([number, number] | null)[], punc
 }
 
 /**
- * The strokes `indici` of a packed page for a worker drawing rows [y0, y1). A point closer
- * than half a device pixel to the last one kept adds nothing the eye can see but raster work,
- * so it is left out (a line's first and last points always stay; spray keeps every point, its
- * dots hang on their index). The page itself is not changed.
+ * The strokes `indici` of a packed page for a worker drawing rows [y0, y1), their points
+ * copied as they are (the worker thins them, `rareste`, off the main thread). The page
+ * itself is not changed.
  */
 export function impacheteazaDin(id: number, pg: PaginaImpachetata, indici: readonly number[], w: number, dpr: number, y0: number, y1: number, start: Uint32Array = inceputuri(pg)): LotRaster {
   let n = 0;
@@ -149,27 +148,45 @@ export function impacheteazaDin(id: number, pg: PaginaImpachetata, indici: reado
   const puncte = new Float32Array(2 * n);
   const m = indici.length;
   const lot: LotRaster = { id, w, dpr, y0, y1, puncte, lungimi: new Uint32Array(m), culori: new Uint32Array(m), grosimi: new Float32Array(m), tip: new Uint8Array(m) };
-  const d2 = (0.5 / dpr) ** 2;
-  const p = pg.puncte;
+  const p: ArrayLike<number> & { subarray(a: number, b: number): ArrayLike<number> } = pg.puncte;
   let j = 0;
   indici.forEach((i, q) => {
     const len = pg.lungimi[i];
-    const spray = (pg.tip[i] & TIP_SPRAY) !== 0;
-    const inceput = j;
-    let lx = 0;
-    let ly = 0;
-    for (let k = 0, s = 2 * start[i]; k < len; k++, s += 2) {
-      const x = p[s];
-      const y = p[s + 1];
-      if (k > 0 && k < len - 1 && !spray && (x - lx) ** 2 + (y - ly) ** 2 < d2) continue;
-      puncte[j++] = lx = x;
-      puncte[j++] = ly = y;
-    }
-    lot.lungimi[q] = (j - inceput) / 2;
+    puncte.set(p.subarray(2 * start[i], 2 * (start[i] + len)), j);
+    j += 2 * len;
+    lot.lungimi[q] = len;
     lot.culori[q] = pg.culori[i];
     lot.grosimi[q] = pg.grosimi[i];
     lot.tip[q] = pg.tip[i];
   });
+  return lot;
+}
+
+/**
+ * Thins a band's points in place: a point closer than half a device pixel to the last one
+ * kept adds nothing the eye can see but raster work, so it is left out (a line's first and
+ * last points always stay; spray keeps every point, its dots hang on their index).
+ */
+export function rareste(lot: LotRaster): LotRaster {
+  const p = lot.puncte;
+  const d2 = (0.5 / lot.dpr) ** 2;
+  let citit = 0;
+  let j = 0;
+  for (let i = 0; i < lot.lungimi.length; i++) {
+    const len = lot.lungimi[i];
+    const spray = (lot.tip[i] & TIP_SPRAY) !== 0;
+    const inceput = j;
+    let lx = 0;
+    let ly = 0;
+    for (let k = 0; k < len; k++, citit += 2) {
+      const x = p[citit];
+      const y = p[citit + 1];
+      if (k > 0 && k < len - 1 && !spray && (x - lx) ** 2 + (y - ly) ** 2 < d2) continue;
+      p[j++] = lx = x;
+      p[j++] = ly = y;
+    }
+    lot.lungimi[i] = (j - inceput) / 2;
+  }
   return lot;
 }
 
