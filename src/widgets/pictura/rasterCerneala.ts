@@ -52,7 +52,7 @@ export interface PaginaImpachetata {
 }
 
 /** Strokes packed, each in the colour `culoare` gives it. */
-export function paginaImpachetata(strokes: readonly TrasaCerneala[], culoare: (st: TrasaCerneala) => number): PaginaImpachetata {
+export function paginaImpachetata(strokes: readonly TrasaCerneala[], culoare: (st: TrasaCerneala) => number): PaginaImpachetata & { readonly puncte: Float64Array; readonly grosimi: Float64Array } {
   let n = 0;
   for (const st of strokes) n += st.points.length;
   const m = strokes.length;
