@@ -175,7 +175,7 @@ describe('header and toolbar', () => {
     s._participanti.set('3', {});
     render(<Bare s={s} />);
     expect(screen.getByTestId('stare-conectare').textContent).toBe(T('w_134', { n: '3' }));
-    await user.click(screen.getByRole('button', { name: T('w_234') }));
+    await user.click(screen.getByRole('button', { name: T('w_176') }));
     expect(snacks.current?.message).toBe('Disponibil în curând');
   });
 });
