@@ -145,8 +145,8 @@ type Handle = {
 };
 
 /** Opens "/worksheet" as the signed-in user of `store`, with the route's arguments (a live session's among them). */
-export async function intraInCamera(page: Page, store: Seed['store'], args: Record<string, unknown>) {
-  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store });
+export async function intraInCamera(page: Page, store: Seed['store'], args: Record<string, unknown>, prefs?: Seed['prefs']) {
+  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), prefs ? { store, prefs } : { store });
   await page.goto('/');
   await expect.poll(async () => (await page.evaluate(() => (window as never as Partial<Handle>).__quorvel?.route()?.name)) ?? '').toMatch(/^\/home-/);
   await page.evaluate((a) => (window as never as Handle).__quorvel.push('/worksheet', a), args);

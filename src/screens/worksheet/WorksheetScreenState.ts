@@ -212,7 +212,8 @@ export class WorksheetScreenState extends StareEcran {
   _propozitieDictare: string | null = null;
   _limbaDictare = 'ro';
   _dictareSeIncarca = false;
-  _muzicaCanta = false;
+  /** The music bar's play button shows stop. */
+  _seCanta = false;
   _inregistreaza = false;
   _lectieId: number | null = null;
   _capitoleLectie: string[] = [];
