@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { despacheteaza, imparteBenzi, impacheteaza, randuriStroke } from './rasterCerneala';
+import { despacheteaza, imparteBenzi, impacheteaza, randuriStroke, rareste } from './rasterCerneala';
 
 const trasa = (culoare: number, grosime: number, points: { x: number; y: number }[], o: { spray?: boolean; guma?: boolean } = {}) => ({
   points,
@@ -64,7 +64,7 @@ describe('ink bands for the workers', () => {
     { nume: 'two close points stay a line', pts: [[5, 5], [5.01, 5]], spray: false, want: [[5, 5], [5.01, 5]] },
   ])('$nume (twice the pixels)', ({ pts, spray, want }) => {
     const st = trasa(0xff000000, 3, pts.map(([x, y]) => ({ x, y })), { spray });
-    const inapoi = despacheteaza(impacheteaza(1, [st], [0], (x) => x.culoare, 100, 2, 0, 50));
+    const inapoi = despacheteaza(rareste(impacheteaza(1, [st], [0], (x) => x.culoare, 100, 2, 0, 50)));
     expect(inapoi[0].points.map((p) => [p.x, p.y].map((v) => Math.round(v * 100) / 100))).toEqual(want);
     expect(st.points).toHaveLength(pts.length);
   });
