@@ -247,16 +247,26 @@ function DialogCautare({ materii, close }: { materii: Harta[]; close: (r?: { mid
   );
 }
 
+/** The search dialog over the loaded subjects: the touched page, or nothing when closed. */
+export function alegePaginaManual(materii: Harta[]): Promise<{ mid: unknown; pag: unknown } | undefined> {
+  return showDialog<{ mid: unknown; pag: unknown }>(({ close }) => <DialogCautare materii={materii} close={close} />, {
+    maxWidth: false,
+    paperSx: { borderRadius: '16px', m: '12px', maxWidth: 'calc(100% - 24px)' },
+  });
+}
+
+/** The address of a textbook page's picture, a path under the site root. */
+export function adresaPaginaManual(mid: unknown, pag: unknown): string {
+  return `/api/biblioteca/pagina-imagine/${Api.segment(mid)}/${Api.segment(pag)}`;
+}
+
 /** Searches the textbooks by words, with subject and grade filters, and puts the touched page on the sheet. */
 export async function _cautaInManuale(s: WorksheetScreenState): Promise<void> {
   const materii = await incarcaMateriiBiblioteca();
   if (!s.mounted) return;
-  const r = await showDialog<{ mid: unknown; pag: unknown }>(({ close }) => <DialogCautare materii={materii} close={close} />, {
-    maxWidth: false,
-    paperSx: { borderRadius: '16px', m: '12px', maxWidth: 'calc(100% - 24px)' },
-  });
+  const r = await alegePaginaManual(materii);
   if (!r || !s.mounted) return;
-  await _adaugaStickerDinUrl(s, `/api/biblioteca/pagina-imagine/${Api.segment(r.mid)}/${Api.segment(r.pag)}`, T('w_088'));
+  await _adaugaStickerDinUrl(s, adresaPaginaManual(r.mid, r.pag), T('w_088'));
 }
 
 function Placa({ pagina, alege }: { pagina: Harta; alege: () => void }) {
