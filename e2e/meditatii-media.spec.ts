@@ -113,3 +113,51 @@ test('a film shared by the pupil opens on the teacher\'s screen, plays there ali
   await page.waitForTimeout(300);
   expect((await evenimente(backend, 'video_sesiune')).filter((p) => p.actiune === 'inchide')).toHaveLength(1);
 });
+
+// A 2 × 2 PNG.
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGNQTX79H4QZYAwAUe4JyX4GS0cAAAAASUVORK5CYII=';
+
+test('on the phone: a photo from the gallery, then a textbook page found by its text, under the ink for both', async ({ page, browser, backend }, info) => {
+  test.skip(info.project.name !== 'phone', 'the pair is one phone and one tablet');
+  const prof = await perechea(page, browser, backend, info.project.use.baseURL!);
+  await page.evaluate((b64) => {
+    const q = (window as never as { __quorvel: { app: { fakeleInserarii(): { camera: { puneBase64(b: string, m: string, n: string): void } } } } }).__quorvel;
+    q.app.fakeleInserarii().camera.puneBase64(b64, 'image/png', 'caiet.png');
+  }, PNG);
+  await unealta(page, 'Poză din galerie');
+  const [urcat] = await backend.waitFor('/api/harti/upload');
+  expect(urcat.body).toEqual([{ name: 'fisier', filename: 'caiet.png', type: 'application/octet-stream', size: expect.any(Number) }]);
+  await expect.poll(() => media(prof).then((m) => m.url)).toMatch(/^\/uploads\/stickere\/\d+\.png$/);
+
+  // The map dialog on the phone, looked at and closed.
+  await unealta(page, 'Hartă');
+  await expect(page.getByRole('dialog').getByText('🗺 Harta pe foaie')).toBeVisible();
+  await ecran(page, 'dialog-harta-phone');
+  await page.getByRole('dialog').getByRole('button', { name: 'Închide' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await unealta(page, 'Caută în manuale');
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('combobox', { name: 'Toate clasele' }).click();
+  await page.getByRole('option', { name: 'Clasa 7' }).click();
+  const camp = dialog.getByRole('textbox', { name: 'ex. Eminescu, fotosinteză, Pitagora...' });
+  await camp.fill('ecuatii');
+  await camp.press('Enter');
+  const rand = dialog.getByRole('button', { name: 'p. 14: Ecuații de gradul întâi. Rezolvarea ecuațiilor cu o necunoscută.' });
+  await expect(rand).toBeVisible();
+  await expect(dialog.getByText('Matematică clasa a VII-a (MD) — Matematică cls. 7  🇲🇩 MD (programa diferă)')).toBeVisible();
+  await ecran(page, 'dialog-manual-phone');
+  // Only book 57 has page pictures here: a page that will not load is not announced.
+  const foto = (await media(prof)).url;
+  await rand.click();
+  await expect(page.getByText('Eroare la incarcare', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  expect((await media(prof)).url).toBe(foto);
+
+  await unealta(page, 'Caută în manuale');
+  await dialog.getByRole('textbox', { name: 'ex. Eminescu, fotosinteză, Pitagora...' }).fill('fracții');
+  await dialog.getByRole('textbox', { name: 'ex. Eminescu, fotosinteză, Pitagora...' }).press('Enter');
+  await dialog.getByRole('button', { name: /^p\. 2: Fracții ordinare/ }).click();
+  await expect(page.getByText('Pagina din manual e pe foaie — mărește/mută din bara imaginii')).toBeVisible();
+  await expect.poll(() => media(prof).then((m) => [m.url, m.img])).toEqual(['/api/biblioteca/pagina-imagine/57/2', true]);
+});

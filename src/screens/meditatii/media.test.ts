@@ -7,6 +7,7 @@ import { FILM_MAX_OCTETI } from '../worksheet/inserare';
 import { ARGS_ELEV, deschide, pregatesteFalsuri } from './cameraFalsa';
 import { INTARZIERE_HARTA_MS, _alegeSiUrcaMedia, _emitHarta, _inchideMediaFoaie, _zoomMedia, potrivire, zoomDespre } from './media';
 import { _aplicaVideoSesiune, _deschideFilm, _inchideFilm } from './film';
+import { pozitieBaraMedia } from './BaraMedia';
 
 let aratate: string[];
 beforeEach(() => {
@@ -146,5 +147,15 @@ describe('the shared film', () => {
     expect(f.mock.calls.filter(([u]) => String(u).endsWith('/harti/upload-video'))).toHaveLength(cereri);
     expect(aratate[0]).toBe(cereri ? T('w_071') : T('w_070'));
     s.dispose();
+  });
+});
+
+describe('the media bar', () => {
+  it.each([
+    ['unset: near the top right', null, { x: 1030, y: 175 }],
+    ['dragged off the left and top', { x: -40, y: 10 }, { x: 0, y: 60 }],
+    ['dragged off the right and bottom', { x: 1500, y: 900 }, { x: 1120, y: 740 }],
+  ])('%s', (_n, poz, asteptat) => {
+    expect(pozitieBaraMedia(poz, { width: 1280, height: 800 })).toEqual(asteptat);
   });
 });
