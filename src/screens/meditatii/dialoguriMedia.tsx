@@ -1,13 +1,11 @@
 // What puts a picture under the live board's ink: the map dialog and the textbook search.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
-import SearchIcon from '@mui/icons-material/Search';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { Api, harta, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { tastatura } from '../../platform/keyboard';
+import { CampCautare } from '../../widgets/CampCautare';
 import { culoare } from '../../widgets/culoare';
-import { INTARZIERE_TASTATURA_MS } from '../worksheet/DialogText';
 import { adresaPaginaManual, alegePaginaManual, incarcaMateriiBiblioteca } from '../worksheet/paginiManual';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { puneMedia } from './media';
@@ -41,14 +39,11 @@ function DialogHarta({ harti, close }: { harti: Harta[]; close: (url?: string) =
   const [q, setQ] = useState('');
   const [cauta, setCauta] = useState(false);
   const [eroare, setEroare] = useState<string | null>(null);
-  const camp = useRef<HTMLInputElement>(null);
   const montat = useRef(true);
   useEffect(() => {
     montat.current = true;
-    const t = setTimeout(() => void tastatura.arata(camp.current), INTARZIERE_TASTATURA_MS);
     return () => {
       montat.current = false;
-      clearTimeout(t);
     };
   }, []);
   const porneste = async () => {
@@ -66,36 +61,7 @@ function DialogHarta({ harti, close }: { harti: Harta[]; close: (url?: string) =
     <>
       <DialogTitle>{T('mm_harta_titlu')}</DialogTitle>
       <DialogContent>
-        <TextField
-          autoFocus
-          fullWidth
-          size="small"
-          inputRef={camp}
-          value={q}
-          placeholder={T('mm_harta_cauta')}
-          onChange={(e) => setQ(e.target.value)}
-          onClick={() => void tastatura.arata(camp.current)}
-          onKeyDown={(e) => {
-            if (e.key === 'Enter') void porneste();
-          }}
-          slotProps={{
-            htmlInput: { enterKeyHint: 'search', 'aria-label': T('mm_harta_cauta') },
-            input: {
-              endAdornment: (
-                <InputAdornment position="end">
-                  {cauta ? (
-                    <CircularProgress size={18} />
-                  ) : (
-                    <IconButton aria-label={T('mm_harta_titlu')} edge="end" onClick={() => void porneste()}>
-                      <SearchIcon />
-                    </IconButton>
-                  )}
-                </InputAdornment>
-              ),
-            },
-          }}
-          sx={{ mt: 1 }}
-        />
+        <CampCautare valoare={q} laSchimbare={setQ} laCauta={() => void porneste()} indiciu={T('mm_harta_cauta')} etichetaButon={T('mm_harta_titlu')} ocupat={cauta} sx={{ mt: 1 }} />
         {eroare !== null && (
           <Typography role="alert" sx={{ color: culoare(0xffdc2626), fontSize: 13, mt: 1 }}>
             {eroare}

@@ -9,16 +9,13 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
-  InputAdornment,
   List,
   ListItemButton,
   MenuItem,
   Select,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
-import Search from '@mui/icons-material/Search';
 import Close from '@mui/icons-material/Close';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Bookmark from '@mui/icons-material/Bookmark';
@@ -29,10 +26,9 @@ import { Api, harta, lista, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { materieAfisata } from '../../services/Materii';
 import { adresaCautare } from '../../services/BibliotecaCautare';
-import { tastatura } from '../../platform/keyboard';
+import { CampCautare } from '../../widgets/CampCautare';
 import { culoare } from '../../widgets/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { INTARZIERE_TASTATURA_MS } from './DialogText';
 import { _adaugaStickerDinUrl } from './obiecte';
 
 type Harta = Record<string, unknown>;
@@ -98,14 +94,11 @@ function DialogCautare({ materii, close }: { materii: Harta[]; close: (r?: { mid
   const [mesaj, setMesaj] = useState<string | null>(null);
   const [materie, setMaterie] = useState('');
   const [clasa, setClasa] = useState<number | null>(null);
-  const camp = useRef<HTMLInputElement>(null);
   const montat = useRef(true);
   useEffect(() => {
     montat.current = true;
-    const t = setTimeout(() => void tastatura.arata(camp.current), INTARZIERE_TASTATURA_MS);
     return () => {
       montat.current = false;
-      clearTimeout(t);
     };
   }, []);
 
@@ -132,31 +125,7 @@ function DialogCautare({ materii, close }: { materii: Harta[]; close: (r?: { mid
       <DialogTitle sx={{ fontSize: 17 }}>{T('w_082')}</DialogTitle>
       <DialogContent sx={{ px: 2, pt: '12px !important', pb: 0 }}>
         <Box sx={{ width: 440, maxWidth: '100%', height: 430, maxHeight: 'calc(100dvh - 200px)', display: 'flex', flexDirection: 'column' }}>
-          <TextField
-            autoFocus
-            fullWidth
-            size="small"
-            inputRef={camp}
-            value={q}
-            placeholder={T('w_083')}
-            onChange={(e) => setQ(e.target.value)}
-            onClick={() => void tastatura.arata(camp.current)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void cauta();
-            }}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search', 'aria-label': T('w_083') },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton aria-label={T('w_082')} onClick={() => void cauta()} edge="end">
-                      <Search />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <CampCautare valoare={q} laSchimbare={setQ} laCauta={() => void cauta()} indiciu={T('w_083')} etichetaButon={T('w_082')} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: 1 }}>
             <Select
               size="small"
