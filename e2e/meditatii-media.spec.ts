@@ -27,10 +27,17 @@ async function unealta(p: Page, nume: string) {
   await expect(p.locator('[role=menuitem]')).toHaveCount(0);
 }
 
+// The teacher's page lives in a context of its own: closed after each flow, so it never answers a later flow's room.
+const deInchis: Page[] = [];
+test.afterEach(async () => {
+  for (const p of deInchis.splice(0)) await p.context().close();
+});
+
 async function perechea(page: Page, browser: import('@playwright/test').Browser, backend: Backend, baseURL: string) {
   await sesiuneActiva(backend);
   await elevIntra(page);
   const prof = await profesorIntra(browser, baseURL);
+  deInchis.push(prof);
   for (const p of [page, prof]) await expect(p.getByTestId('punct-conexiune')).toHaveAttribute('data-conectat', 'da');
   return prof;
 }
