@@ -18,6 +18,8 @@ export const PLUGINURI_NATIVE = {
   clipboard: ['Clipboard'],
   filePicker: ['FilePicker'],
   clipboardImagine: ['QuorvelClipboard'],
+  printer: ['Printer'],
+  haptics: ['Haptics'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type ModulNativ = keyof typeof PLUGINURI_NATIVE;

@@ -47,6 +47,8 @@ import { _lipesteDinClipboard } from './inserare';
 import { _meniuAtlase, _meniuInsereaza, _meniuUnelte } from './meniuri';
 import { _arataAtlas } from './unelteWeb';
 import { _alegeSiIncepeDictare } from './dictare';
+import { _partajeazaPdf, _tiparestePdf } from './exportPdf';
+import { _butonLectie } from './lectie';
 
 const ALBASTRU = 0xff4c6ef5;
 const GRI = 0xff6b7280;
@@ -238,9 +240,9 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_meniuUnelte(s)}
       {_meniuAtlase(s)}
       {_toolBtn(s._inregistreaza, (c) => <FiberManualRecord sx={{ fontSize: 22, color: s._inregistreaza ? c : culoare(0xffdc2626) }} />, _inCurand, T('w_153'))}
-      {_toolBtn(s._lectieId !== null, ic(Movie), _inCurand, T('w_inreg_lectie'))}
-      {_toolBtn(false, ic(PictureAsPdf), _inCurand, T('w_234'))}
-      {_toolBtn(false, ic(Print), _inCurand, T('w_print'))}
+      {_toolBtn(s._lectieId !== null, ic(Movie), () => _butonLectie(s), T('w_inreg_lectie'))}
+      {_toolBtn(false, ic(PictureAsPdf), () => void _partajeazaPdf(s), T('w_234'))}
+      {_toolBtn(false, ic(Print), () => void _tiparestePdf(s), T('w_print'))}
       {_toolBtn(s._modMutare, ic(OpenWith), () => _toggleMutare(s), T('w_154'))}
       <MeniuSelectie s={s} />
       {_toolBtn(s._modLaser, ic(TrackChanges), () => _toggleLaser(s), 'Laser')}

@@ -10,6 +10,7 @@ import { MemoryFiles, filesSlot } from '../../platform/files';
 import { FakeShare, shareSlot } from '../../platform/share';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
+import { pixeli } from '../../testing/pixeli';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
@@ -91,14 +92,6 @@ function uploadEsueaza(status: number, body: unknown) {
 
 const respond = (o: Record<string, unknown>) =>
   fetch(`${site}/__test__/respond`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });
-
-async function pixeli(png: Uint8Array) {
-  const bmp = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
-  const c = new OffscreenCanvas(bmp.width, bmp.height);
-  const ctx = c.getContext('2d')!;
-  ctx.drawImage(bmp, 0, 0);
-  return { w: bmp.width, h: bmp.height, la: (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data] };
-}
 
 /** A solid red picture in the cache, as a placed picture's decoded bytes would be. */
 async function imagineRosie() {
