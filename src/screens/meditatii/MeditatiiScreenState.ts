@@ -18,6 +18,7 @@ import type { StickerTabla } from './stickere';
 import { _conecteazaWebSocket, _emiteM } from './camera';
 import { _incarcaTeme } from './clasa';
 import { _aratDialogSesiuneExpirata } from './dialoguri';
+import { _opresteRecAudio, type SegmentAudio } from './inregistrare';
 
 type Timer = ReturnType<typeof setTimeout>;
 type HartaJson = Record<string, unknown>;
@@ -145,6 +146,12 @@ export class _MeditatiiScreenState extends StareEcran {
   _segmentStart: Date | null = null;
   _timerSegment: ReturnType<typeof setInterval> | null = null;
   _recOffset = 0;
+  /** The recorder's steps one after another: a rotation and a stop never interleave. */
+  _recLant: Promise<unknown> = Promise.resolve();
+  /** The uploads one after another, so a kept segment goes before the next. */
+  _urcareLant: Promise<unknown> = Promise.resolve();
+  /** Segments the backend did not accept: sent again before the next one. */
+  _segmenteRamase: SegmentAudio[] = [];
 
   // Shared film and video meeting.
   _filmCtrl: { dispose(): void } | null = null;
@@ -345,11 +352,8 @@ export class _MeditatiiScreenState extends StareEcran {
   }
 
   override dispose(): void {
-    // 1: the recording's segment rotation.
-    this._recAudioActiv = false;
-    if (this._timerSegment) clearInterval(this._timerSegment);
-    this._timerSegment = null;
-    // 2: the native recorder's stop comes with the recorder itself; nothing records yet.
+    // 1, 2: the recording's rotation and the recorder; the open segment is still uploaded.
+    void _opresteRecAudio(this);
     // 3: the system bars back.
     void systemUi.setMode('edgeToEdge').catch(() => {});
     // 4: the meeting page.
