@@ -5,6 +5,7 @@ import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { systemUi } from '../../platform/systemUi';
+import type { WebViewController } from '../../platform/webView';
 import { navigator } from '../../navigation/Navigator';
 import { ChangeNotifier, ValueNotifier } from '../../util/ValueNotifier';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
@@ -156,7 +157,7 @@ export class _MeditatiiScreenState extends StareEcran {
   // Shared film and video meeting.
   _filmCtrl: { dispose(): void } | null = null;
   _filmUrl: string | null = null;
-  _videoCtrl: { loadUrl(url: string): void } | null = null;
+  _videoCtrl: WebViewController | null = null;
   _videoVizibil = false;
   _videoActiv = false;
   _videoPornire = false;
@@ -297,7 +298,8 @@ export class _MeditatiiScreenState extends StareEcran {
     this._sesiuneId = intregSauNull(args.sesiune_id);
     this._utilizator = harta(args.utilizator);
     this._materie = harta(args.materie);
-    this._jitsiRoom = textSauNull(args.jitsi_room) ?? `quorvel-meditatii-${this._sesiuneId ?? 0}`;
+    // A session without a room or an id has no meeting (never a shared "quorvel-meditatii-0").
+    this._jitsiRoom = textSauNull(args.jitsi_room) ?? (this._sesiuneId !== null ? `quorvel-meditatii-${this._sesiuneId}` : null);
     this._userId = intregSauNull(this._utilizator?.id);
     const rol = this._utilizator?.rol;
     this._rol = typeof rol === 'string' ? rol : 'elev';
@@ -358,11 +360,8 @@ export class _MeditatiiScreenState extends StareEcran {
     void systemUi.setMode('edgeToEdge').catch(() => {});
     // 4: the meeting page.
     if (this._videoCtrl) {
-      try {
-        this._videoCtrl.loadUrl('about:blank');
-      } catch {
-        // A page already gone.
-      }
+      const c = this._videoCtrl;
+      void c.loadUrl('about:blank').catch(() => {}).finally(() => c.dispose());
       this._videoCtrl = null;
     }
     // 5: the pending media message.
