@@ -100,7 +100,7 @@ export class NativeFiles implements Files {
     return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
   }
 
-  async scrieLa(path: string, bytes: Uint8Array): Promise<void> {
+  async scrieLa(path: string, bytes: Uint8Array, _mimeType?: string): Promise<void> {
     const fs = await this.incarca();
     await fs.writeFile({ path: caleFisier(path), data: laBase64(bytes), recursive: true });
   }
