@@ -63,6 +63,8 @@ export class _JitsiScreenState extends StareEcran {
     }
     if (!this.mounted || this._controller) return;
     const c = webView.create({ bridgeOrigin: originIntalniri(), title: T('md_meditatii_online') });
+    // Camera and microphone for the meeting server's pages only.
+    c.setOnPermissionRequest(async (r) => r.origin === originIntalniri());
     c.setNavigationDelegate({
       onPageStarted: () => {
         if (!this._incarcat) this.setState(() => (this._seIncarca = true));

@@ -92,6 +92,7 @@ describe('the inline meeting', () => {
     expect(vederi.controllers).toHaveLength(1);
     expect([s._videoVizibil, s._videoActiv]).toEqual([true, true]);
     expect(vederi.last!.options.bridgeOrigin).toBe(new URL(S).origin);
+    expect([await vederi.last!.requestPermission(new URL(S).origin), await vederi.last!.requestPermission('https://alt.test')]).toEqual([true, false]);
     // Shown again while open: not loaded twice.
     await _pornesteVideoInline(s);
     expect(vederi.last!.calls.filter(([op]) => op === 'loadUrl')).toHaveLength(1);

@@ -57,6 +57,8 @@ export async function _pornesteVideoInline(s: _MeditatiiScreenState): Promise<vo
     const prenume = s._utilizator?.prenume;
     const nume = typeof prenume === 'string' && prenume !== '' ? prenume : T('w_participant');
     const c = webView.create({ bridgeOrigin: originIntalniri(), title: T('md_video') });
+    // Camera and microphone for the meeting server's pages only.
+    c.setOnPermissionRequest(async (r) => r.origin === originIntalniri());
     s._videoCtrl = c;
     void c.loadUrl(adresaIntalnireInline(room, nume, s._doarAudio)).catch(() => {});
   }
