@@ -16,7 +16,10 @@ export const PLUGINURI_NATIVE = {
   files: ['Filesystem'],
   share: ['Share'],
   clipboard: ['Clipboard'],
+  filePicker: ['FilePicker'],
+  clipboardImagine: ['QuorvelClipboard'],
   printer: ['Printer'],
+  haptics: ['Haptics'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type ModulNativ = keyof typeof PLUGINURI_NATIVE;

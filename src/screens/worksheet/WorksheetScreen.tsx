@@ -9,8 +9,10 @@ import { _confirmaIesirea, useAvertizareParasire } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
 import { StratFiguri } from './figuriFoaie';
 import { _buildBaraSubiect } from './bare';
+import { StratMuzica } from './muzica';
 import { _buildBaraDictare } from './dictare';
 import { _buildVrajitor } from './vrajitor';
+import { _cronOverlay } from './cronometru';
 
 /** The full-screen worksheet editor ("/worksheet"). */
 export function WorksheetScreen() {
@@ -39,8 +41,14 @@ export function WorksheetScreen() {
       {_buildBaraSubiect(s)}
       {_buildBaraDictare(s)}
       <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <SuprafataDesen s={s} straturiFundal={<StratFiguri s={s} />} />
+        <SuprafataDesen s={s} straturiFundal={
+            <>
+              <StratFiguri s={s} />
+              <StratMuzica s={s} />
+            </>
+          } />
         {_buildVrajitor(s)}
+        {_cronOverlay(s)}
       </Box>
     </Box>
   );

@@ -23,6 +23,8 @@ export interface PlayerAudio {
   dispose(): void;
   /** Plays an asset; looping when asked. Optional: silent players lack it. */
   porneste?(asset: string, o: { loop?: boolean; volum?: number }): Promise<void> | void;
+  /** Plays a sound held in memory (a WAV built by the app). Optional: silent players lack it. */
+  redaBytes?(bytes: Uint8Array, mime: string): Promise<void> | void;
   opreste?(): Promise<void> | void;
 }
 
@@ -38,6 +40,7 @@ export function playerPlatforma(): PlayerAudio {
   const p = createAudioPlayer();
   return {
     porneste: (asset, o) => p.play({ asset }, { loop: o.loop, volume: o.volum }),
+    redaBytes: (bytes, mime) => p.play({ bytes, mime }),
     opreste: () => p.stop(),
     dispose: () => void p.stop().catch(() => {}),
   };
@@ -133,8 +136,8 @@ export class WorksheetScreenState extends StareEcran {
   _selGata = false;
   /** The shape of the finished marking, kept for its frame and actions once `_selMod` is empty. */
   _selForma = '';
-  /** The last copy or cut of a selection: the uploaded picture and its size. */
-  _selClipboard: { url: string; w: number; h: number } | null = null;
+  /** The last copy or cut of a selection: the uploaded picture, its size and when it was made (ms). */
+  _selClipboard: { url: string; w: number; h: number; la?: number } | null = null;
   _modHasura = false;
   _modComparare = false;
   _modUmplere = false;
@@ -209,17 +212,20 @@ export class WorksheetScreenState extends StareEcran {
   _propozitieDictare: string | null = null;
   _limbaDictare = 'ro';
   _dictareSeIncarca = false;
-  _muzicaCanta = false;
+  /** The music bar's play button shows stop. */
+  _seCanta = false;
   _inregistreaza = false;
   _lectieId: number | null = null;
   _capitoleLectie: string[] = [];
-  _timerCron: Timer | null = null;
+  _cronTimer: Timer | null = null;
   _playerAlarma: PlayerAudio;
   _cronSecunde = 0;
-  _cronPornit = false;
-  _cronDeschis = false;
+  _cronRuleaza = false;
+  _cronExtins = false;
   _cronMinute = 10;
   _cronSunet = true;
+  /** Fires on each change of the chronometer: only its overlay redraws, not the screen, every second. */
+  readonly _semnalCron = new ChangeNotifier();
   _simulatorKey: unknown = null;
   _simulatorDeschis = false;
   _timerFiguri: Timer | null = null;
@@ -295,8 +301,8 @@ export class WorksheetScreenState extends StareEcran {
   }
 
   override dispose(): void {
-    if (this._timerCron) clearInterval(this._timerCron);
-    this._timerCron = null;
+    if (this._cronTimer) clearInterval(this._cronTimer);
+    this._cronTimer = null;
     if (this._timerStk) clearTimeout(this._timerStk);
     _opresteTimereCamera(this);
     this._playerCreion.dispose();

@@ -144,7 +144,7 @@ describe('copy, cut, move and paste', () => {
     await _selCopiaza(s);
     const up = await ultima('/api/harti/upload');
     expect(up.body).toEqual([expect.objectContaining({ name: 'fisier', filename: 'marcaj.png', type: 'application/octet-stream' })]);
-    expect(s._selClipboard).toEqual({ url: expect.stringMatching(/^\/uploads\/stickere\//), w: 100, h: 50 });
+    expect(s._selClipboard).toEqual({ url: expect.stringMatching(/^\/uploads\/stickere\//), w: 100, h: 50, la: expect.any(Number) });
     expect([s._selRect, s._strokesPagini[0].length]).toEqual([null, 0]);
     expect(mesaje).toEqual([T('w_090')]);
 

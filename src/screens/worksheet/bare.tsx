@@ -53,6 +53,7 @@ import {
   type Simbol,
 } from './simboluriBare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _buildBaraLitere, _buildBaraMuzica } from './muzica';
 
 /** The subject bar a background asks for, under the toolbar. */
 export type BaraSubiect = 'figuri' | 'fizica' | 'materie' | 'muzica' | 'litere' | 'gramatica';
@@ -113,7 +114,7 @@ export function _adaugaDinBara(s: WorksheetScreenState, tip: TipFigura, o: { aut
 
 const GRI = 0xff9ca3af;
 
-interface OptiuniTile {
+export interface OptiuniTile {
   tooltip: string;
   onTap: () => void;
   fundal: number;
@@ -126,7 +127,7 @@ interface OptiuniTile {
 }
 
 /** A 46 × 46 tile of the bars: an icon on a rounded square with a border. */
-function _tile(icon: ReactNode, o: OptiuniTile) {
+export function _tile(icon: ReactNode, o: OptiuniTile) {
   return (
     <Tooltip title={o.faraTooltip ? '' : o.tooltip} key={o.mod ?? o.tooltip}>
       <Box
@@ -659,10 +660,7 @@ export function _buildBaraMaterie(s: WorksheetScreenState): ReactNode {
   );
 }
 
-/**
- * The subject bar of the sheet's background (`_baraSubiect`). The music and alphabet bars
- * land with their own features and take their slot here.
- */
+/** The subject bar of the sheet's background (`_baraSubiect`). */
 export function _buildBaraSubiect(s: WorksheetScreenState): ReactNode {
   switch (_baraSubiect(s._fundal)) {
     case 'figuri':
@@ -673,6 +671,10 @@ export function _buildBaraSubiect(s: WorksheetScreenState): ReactNode {
       return _buildBaraMaterie(s);
     case 'gramatica':
       return <GramaticaPanel clasa={_clasaGramatica(s)} />;
+    case 'muzica':
+      return _buildBaraMuzica(s);
+    case 'litere':
+      return _buildBaraLitere(s);
     default:
       return null;
   }

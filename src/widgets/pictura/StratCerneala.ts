@@ -1,5 +1,5 @@
 import { Canvas2D, context2D, cssColor, type Context2D } from './Canvas2D';
-import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
+import { deseneazaStroke, urmaNeted, type TrasaCerneala } from './deseneazaStroke';
 import { PoolRaster, benziPagina, impacheteaza, poateRasterParalel, puneBanda } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
@@ -446,8 +446,11 @@ export class StratCerneala {
       const x = toate[j];
       if (x.grosime !== st.grosime || !simplu(x, j === i ? col : p._colStroke(x)) || (j > i && p._colStroke(x) !== col)) break;
       const pts = x.points;
-      path.moveTo(pts[0].x, pts[0].y);
-      for (let k = 1; k < pts.length; k++) path.lineTo(pts[k].x, pts[k].y);
+      if (x.neted) urmaNeted(path, pts);
+      else {
+        path.moveTo(pts[0].x, pts[0].y);
+        for (let k = 1; k < pts.length; k++) path.lineTo(pts[k].x, pts[k].y);
+      }
       puncte += pts.length;
       j++;
     }

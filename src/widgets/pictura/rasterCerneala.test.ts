@@ -48,6 +48,9 @@ describe('ink bands for the workers', () => {
       [[{ x: 9, y: 8 }], 0xff00ff00, 46, true, false],
       [[{ x: 2, y: 2 }, { x: 5, y: 5 }], 0xffffffff, 24, false, true],
     ]);
+    // Smoothed ink stays smoothed in the workers.
+    const neted = { ...a, neted: true };
+    expect(despacheteaza(impacheteaza(5, [a, neted], [0, 1], (st) => st.culoare, 100, 1, 0, 50)).map((s) => s.neted === true)).toEqual([false, true]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { TrasaCerneala } from './deseneazaStroke';
 /** Kind bits of a packed stroke. */
 export const TIP_SPRAY = 1;
 export const TIP_GUMA = 2;
+export const TIP_NETED = 4;
 
 /** One band of a page as it travels to a worker: points flattened, colours resolved. */
 export interface LotRaster {
@@ -23,7 +24,7 @@ export interface LotRaster {
   y1: number;
   /** x, y of every point of every stroke, in order. */
   puncte: Float32Array;
-  /** Per stroke: its number of points, ARGB colour, width, kind bits (`TIP_SPRAY`, `TIP_GUMA`). */
+  /** Per stroke: its number of points, ARGB colour, width, kind bits (`TIP_SPRAY`, `TIP_GUMA`, `TIP_NETED`). */
   lungimi: Uint32Array;
   culori: Uint32Array;
   grosimi: Float32Array;
@@ -120,7 +121,7 @@ export function impacheteaza(
     lot.lungimi[q] = (j - start) / 2;
     lot.culori[q] = culoare(st);
     lot.grosimi[q] = st.grosime;
-    lot.tip[q] = (st.esteSpray ? TIP_SPRAY : 0) | (st.esteGuma ? TIP_GUMA : 0);
+    lot.tip[q] = (st.esteSpray ? TIP_SPRAY : 0) | (st.esteGuma ? TIP_GUMA : 0) | (st.neted ? TIP_NETED : 0);
   });
   return lot;
 }
@@ -200,7 +201,7 @@ export function despacheteaza(lot: LotRaster): TrasaCerneala[] {
   for (let i = 0; i < lot.lungimi.length; i++) {
     const points: { x: number; y: number }[] = [];
     for (let k = 0; k < lot.lungimi[i]; k++, j += 2) points.push({ x: lot.puncte[j], y: lot.puncte[j + 1] });
-    out.push({ points, culoare: lot.culori[i], grosime: lot.grosimi[i], esteGuma: (lot.tip[i] & TIP_GUMA) !== 0, esteSpray: (lot.tip[i] & TIP_SPRAY) !== 0 });
+    out.push({ points, culoare: lot.culori[i], grosime: lot.grosimi[i], esteGuma: (lot.tip[i] & TIP_GUMA) !== 0, esteSpray: (lot.tip[i] & TIP_SPRAY) !== 0, ...((lot.tip[i] & TIP_NETED) !== 0 ? { neted: true } : {}) });
   }
   return out;
 }
