@@ -3,6 +3,7 @@
 // own feature lands.
 import { IDENTITY } from '../../widgets/pictura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
+import { _recOpritDeCamera, _recPornitDeCamera } from './inregistrare';
 
 /** Loads the session's homework list. */
 export async function _incarcaTeme(_s: _MeditatiiScreenState): Promise<void> {}
@@ -43,8 +44,12 @@ export function _primesteFollowM(s: _MeditatiiScreenState): void {
 }
 
 /** Starts the audio segments of a recording that the room switched on. */
-export function _pornesteSegmente(_s: _MeditatiiScreenState): void {}
+export function _pornesteSegmente(s: _MeditatiiScreenState): void {
+  _recPornitDeCamera(s);
+}
 
 /** Stops them. */
-export function _opresteSegmente(_s: _MeditatiiScreenState): void {}
+export function _opresteSegmente(s: _MeditatiiScreenState): void {
+  _recOpritDeCamera(s);
+}
 
