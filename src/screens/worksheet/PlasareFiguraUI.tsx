@@ -1,0 +1,77 @@
+import { useMemo, useRef } from 'react';
+import { Box, Button } from '@mui/material';
+import Check from '@mui/icons-material/Check';
+import { T } from '../../services/Traduceri';
+import { culoare } from '../../widgets/culoare';
+import { CustomPaint } from '../../widgets/pictura';
+import type { Punct } from '../../widgets/geometrie/Punct';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _FigPlasarePainter, _anuleazaFigPlas, _confirmaFigPlas, _figDown, _figMove } from './plasareFigura';
+
+const ANIMATIE = 'quorvel-plasare-figura';
+
+/**
+ * The saved-figure preview over the whole canvas area, outside the sheet's zoom. It takes every
+ * pointer there while shown; its drags repaint only its own canvas.
+ */
+export function StratPlasareFigura({ s }: { s: WorksheetScreenState }) {
+  const el = useRef<HTMLDivElement>(null);
+  const painter = useMemo(() => new _FigPlasarePainter(s), [s]);
+  if (!s._figPlasare) return null;
+  const punct = (e: React.PointerEvent): Punct => {
+    const r = el.current!.getBoundingClientRect();
+    return { x: e.clientX - r.left, y: e.clientY - r.top };
+  };
+  return (
+    <Box
+      ref={el}
+      data-testid="plasare-figura"
+      role="application"
+      aria-label={T('ws_fig_previz')}
+      onPointerDown={(e) => {
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // synthetic pointers cannot be captured
+        }
+        _figDown(s, punct(e));
+      }}
+      onPointerMove={(e) => {
+        // A hovering mouse or pen moves nothing.
+        if (e.buttons === 0) return;
+        _figMove(s, punct(e));
+      }}
+      sx={{ position: 'absolute', inset: 0, zIndex: 4, touchAction: 'none' }}
+    >
+      {/* Restarts with every new preview: opacity and a slight growth about the centre. */}
+      <Box
+        key={s._figPlasareCheie}
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'none',
+          animation: `${ANIMATIE} 420ms cubic-bezier(0.33, 1, 0.68, 1) both`,
+          [`@keyframes ${ANIMATIE}`]: { from: { opacity: 0, transform: 'scale(0.9)' }, to: { opacity: 1, transform: 'scale(1)' } },
+        }}
+      >
+        <CustomPaint painter={painter} repaint={s._semnalPlasare} data-testid="previz-figura" aria-hidden />
+      </Box>
+      <Box
+        onPointerDown={(e) => e.stopPropagation()}
+        sx={{ position: 'absolute', left: 0, right: 0, bottom: 24, display: 'flex', justifyContent: 'center', gap: '10px', pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}
+      >
+        <Button
+          variant="contained"
+          startIcon={<Check />}
+          onClick={() => _confirmaFigPlas(s)}
+          sx={{ bgcolor: culoare(0xff059669), color: '#fff', textTransform: 'none', fontWeight: 600, '&:hover': { bgcolor: culoare(0xff047857) } }}
+        >
+          {T('ws_a010')}
+        </Button>
+        <Button variant="outlined" onClick={() => _anuleazaFigPlas(s)} sx={{ bgcolor: '#fff', textTransform: 'none', fontWeight: 600, '&:hover': { bgcolor: '#fff' } }}>
+          {T('ws_a002')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,341 @@
+// Putting a saved figure tool back on the sheet: whole through a movable preview, replayed
+// stroke by stroke on timers, or one stroke per tap. Every stroke lands as ordinary ink.
+import { Api, harta, lista } from '../../services/Api';
+import { T } from '../../services/Traduceri';
+import type { Harta } from '../../services/WorksheetPartajatService';
+import type { Punct } from '../../widgets/geometrie/Punct';
+import { Paint, Path, type Canvas, type CustomPainter } from '../../widgets/pictura';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _Stroke } from './Stroke';
+import { hexStroke } from './cerneala';
+import { punctPeFoaie } from './zoom';
+import { unelteRutare } from './rutare';
+import { _selSnack } from './selectie';
+
+/** Every request of the saved figure tools waits at most this long, as the sheet's others do. */
+export const TIMP_FIGURI_MS = 120_000;
+
+export const SCALA_MIN_FIG = 0.15;
+export const SCALA_MAX_FIG = 8;
+/** Distances of the preview's handles, in canvas-area pixels. */
+export const RAZA_COLT = 26;
+export const RAZA_ROTIRE = 28;
+/** The rotation handle sits this far out from the middle of the box's top edge. */
+export const DIST_ROTIRE = 28;
+
+const ALBASTRU_CUTIE = 0xff2563eb;
+
+export type ModFig = 'final' | 'pas';
+
+/** A stroke of a saved figure, as read from the backend (its points already checked). */
+export interface StrokeFig {
+  culoare: unknown;
+  grosime: unknown;
+  esteGuma: unknown;
+  puncte: Punct[];
+}
+
+const finit = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/** The usable points of a stored stroke: those with two finite numbers (a missing list is empty). */
+function puncteDin(v: unknown): Punct[] {
+  const out: Punct[] = [];
+  for (const p of lista(v)) {
+    const m = harta(p);
+    if (m && finit(m.x) && finit(m.y)) out.push({ x: m.x, y: m.y });
+  }
+  return out;
+}
+
+/** Reads a stroke colour: "#" and six digits (opaque) or eight (alpha first); anything else is black. */
+export function _figHex(text: unknown): number {
+  if (typeof text !== 'string') return 0xff000000;
+  let h = text.replace('#', '');
+  if (h.length === 6) h = 'FF' + h;
+  if (!/^[0-9a-fA-F]{1,8}$/.test(h)) return 0xff000000;
+  return parseInt(h, 16) >>> 0;
+}
+
+/** A stroke's width: `grosime` when it is a number, else 3. */
+export function grosimeFig(st: StrokeFig): number {
+  return finit(st.grosime) ? st.grosime : 3;
+}
+
+/**
+ * The strokes moved so that the figure's box begins at (0, 0), with the box's size clamped to
+ * 1 … 100,000; null when no stroke holds a point.
+ */
+export function normalizeaza(strokes: readonly unknown[]): { strokes: StrokeFig[]; w: number; h: number } | null {
+  const citite = strokes.map((v) => {
+    const m = harta(v) ?? {};
+    return { culoare: m.culoare, grosime: m.grosime, esteGuma: m.esteGuma, puncte: puncteDin(m.puncte) };
+  });
+  let minX = 1e9;
+  let minY = 1e9;
+  let maxX = -1e9;
+  let maxY = -1e9;
+  for (const st of citite)
+    for (const p of st.puncte) {
+      minX = Math.min(minX, p.x);
+      minY = Math.min(minY, p.y);
+      maxX = Math.max(maxX, p.x);
+      maxY = Math.max(maxY, p.y);
+    }
+  if (maxX < minX) return null;
+  const clamp = (v: number) => Math.min(100_000, Math.max(1, v));
+  return {
+    strokes: citite.map((st) => ({ ...st, puncte: st.puncte.map((p) => ({ x: p.x - minX, y: p.y - minY })) })),
+    w: clamp(maxX - minX),
+    h: clamp(maxY - minY),
+  };
+}
+
+/** The placement's transform: a figure point to a canvas-area point. */
+export interface Asezare {
+  w: number;
+  h: number;
+  scala: number;
+  rot: number;
+  centru: Punct;
+}
+
+export function asezare(s: WorksheetScreenState): Asezare {
+  return { w: s._figPlasareW, h: s._figPlasareH, scala: s._figPlasareScara, rot: s._figPlasareRot, centru: s._figPlasareCentru };
+}
+
+/** c + R(θ)(s · (p − (w / 2, h / 2))). */
+export function transforma(a: Asezare, p: Punct): Punct {
+  const x = a.scala * (p.x - a.w / 2);
+  const y = a.scala * (p.y - a.h / 2);
+  const cos = Math.cos(a.rot);
+  const sin = Math.sin(a.rot);
+  return { x: a.centru.x + x * cos - y * sin, y: a.centru.y + x * sin + y * cos };
+}
+
+/** A figure point in the canvas area, with the current centre, scale and rotation. */
+export function _figXform(s: WorksheetScreenState, p: Punct): Punct {
+  return transforma(asezare(s), p);
+}
+
+/** The four corners (top-left, top-right, bottom-right, bottom-left) and the rotation handle, transformed. */
+export function maneri(a: Asezare): { colturi: Punct[]; rotire: Punct } {
+  const colturi = [
+    { x: 0, y: 0 },
+    { x: a.w, y: 0 },
+    { x: a.w, y: a.h },
+    { x: 0, y: a.h },
+  ].map((p) => transforma(a, p));
+  return { colturi, rotire: transforma(a, { x: a.w / 2, y: -DIST_ROTIRE / a.scala }) };
+}
+
+/** The list of the page shown (page 0's when the index is outside the list). */
+const paginaCurenta = (s: WorksheetScreenState) => s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0];
+
+/**
+ * Puts one stroke on the shown page and sends it to the room. Its points go through the
+ * placement, then through the sheet's zoom and pan, so they land where the preview showed them.
+ */
+export function _puneStrokeFig(s: WorksheetScreenState, st: StrokeFig): void {
+  if (st.puncte.length === 0) return;
+  const a = asezare(s);
+  const t = s._transformare.value;
+  const pts = st.puncte.map((p) => {
+    const q = transforma(a, p);
+    return punctPeFoaie(t, q.x, q.y);
+  });
+  const guma = st.esteGuma === true;
+  const stroke = new _Stroke(guma ? 0xffffffff : _figHex(st.culoare), guma, grosimeFig(st));
+  stroke.points.push(...pts);
+  s.setState(() => {
+    paginaCurenta(s).push(stroke);
+    s._redoStrokes.length = 0;
+    s._modificat();
+  });
+  s._semnalDesen.notifyListeners();
+  s._partajat.trimiteDesen(hexStroke(stroke.culoare), guma, stroke.points, stroke.grosime);
+}
+
+/**
+ * Places stroke 0 at once and each next one after `_vitezaFigMele` ms, read again before each
+ * wait. Stops after the last stroke, when the screen goes, or when another page is shown.
+ */
+export function redaFig(s: WorksheetScreenState, strokes: readonly StrokeFig[]): void {
+  const pagina = s._indexPagina;
+  const set = s._timereFigMele;
+  let i = 0;
+  const pas = () => {
+    if (!s.mounted || s._indexPagina !== pagina) return;
+    _puneStrokeFig(s, strokes[i++]);
+    if (i >= strokes.length) return;
+    const t = setTimeout(() => {
+      set.delete(t);
+      pas();
+    }, Math.max(0, s._vitezaFigMele));
+    set.add(t);
+  };
+  pas();
+}
+
+/** The one-record request: its `strokes` on status 200, else (or on a failure) none. */
+export async function strokesFig(s: WorksheetScreenState, id: unknown): Promise<unknown[]> {
+  try {
+    const r = await Api.cerere(`/figuri/${Api.segment(id)}`, {
+      method: 'GET',
+      timeoutMs: TIMP_FIGURI_MS,
+      auth: 'none',
+      headers: { Authorization: `Bearer ${s._tokenAuth ?? ''}` },
+    });
+    if (r.status !== 200) return [];
+    return lista(harta(r.json)?.strokes);
+  } catch {
+    return [];
+  }
+}
+
+/** Fetches a record and starts its placement: a preview ("final") or stroke by stroke ("pas"). */
+export async function _folosesteFig(s: WorksheetScreenState, id: unknown, mod: ModFig): Promise<void> {
+  const brute = await strokesFig(s, id);
+  if (!s.mounted || brute.length === 0) return;
+  const n = normalizeaza(brute);
+  if (!n) return;
+  s._figPlasareW = n.w;
+  s._figPlasareH = n.h;
+  s._figPlasareCentru = { x: window.innerWidth / 2, y: window.innerHeight / 2.4 };
+  s._figPlasareScara = 1;
+  s._figPlasareRot = 0;
+  const strokes = n.strokes as unknown as Harta[];
+  if (mod === 'final') {
+    s.setState(() => {
+      s._figPlasare = strokes;
+      s._figPlasareCheie++;
+    });
+    return;
+  }
+  if (s._vitezaFigMele < 0) {
+    s.setState(() => {
+      s._figPlasare = null;
+      s._figManualStrokes = strokes;
+      s._figManualIndex = 0;
+    });
+    _selSnack(s, `👆 ${T('ws_a042')}`);
+    return;
+  }
+  s.setState(() => {
+    s._figPlasare = null;
+    s._figManualStrokes = null;
+  });
+  redaFig(s, n.strokes);
+}
+
+/** Pointer down on the preview: the drag's start and what it took hold of. */
+export function _figDown(s: WorksheetScreenState, p: Punct): void {
+  const a = asezare(s);
+  const c = s._figPlasareCentru;
+  s._figPlasareGest = [{ x: p.x, y: p.y }, { x: c.x, y: c.y }, s._figPlasareScara, s._figPlasareRot, Math.hypot(p.x - c.x, p.y - c.y), Math.atan2(p.y - c.y, p.x - c.x)];
+  const { colturi, rotire } = maneri(a);
+  let maner = 5;
+  const i = colturi.findIndex((q) => Math.hypot(q.x - p.x, q.y - p.y) < RAZA_COLT);
+  if (i >= 0) maner = i;
+  else if (Math.hypot(rotire.x - p.x, rotire.y - p.y) < RAZA_ROTIRE) maner = 4;
+  s._figPlasareManer = maner;
+}
+
+/** Pointer move on the preview: a corner scales about the centre, the handle turns, the body moves. */
+export function _figMove(s: WorksheetScreenState, p: Punct): void {
+  const [poz, centru, scala, rot, dist, unghi] = s._figPlasareGest;
+  const c = s._figPlasareCentru;
+  const m = s._figPlasareManer;
+  if (m >= 0 && m <= 3) {
+    if (dist > 4) s._figPlasareScara = Math.min(SCALA_MAX_FIG, Math.max(SCALA_MIN_FIG, (scala * Math.hypot(p.x - c.x, p.y - c.y)) / dist));
+  } else if (m === 4) {
+    s._figPlasareRot = rot + (Math.atan2(p.y - c.y, p.x - c.x) - unghi);
+  } else {
+    s._figPlasareCentru = { x: centru.x + (p.x - poz.x), y: centru.y + (p.y - poz.y) };
+  }
+  s._semnalPlasare.notifyListeners();
+}
+
+/** Commits the preview: each stroke lands (and is sent) by itself, then the preview goes. */
+export function _confirmaFigPlas(s: WorksheetScreenState): void {
+  const strokes = s._figPlasare as unknown as StrokeFig[] | null;
+  if (!strokes) return;
+  for (const st of strokes) _puneStrokeFig(s, st);
+  _anuleazaFigPlas(s);
+}
+
+/** Drops the preview. */
+export function _anuleazaFigPlas(s: WorksheetScreenState): void {
+  s.setState(() => (s._figPlasare = null));
+}
+
+/** The stroke start asks first: with strokes waiting, a touch places the next one instead of writing. */
+export function _figManualTap(s: WorksheetScreenState): boolean {
+  const asteapta = s._figManualStrokes as unknown as StrokeFig[] | null;
+  if (!asteapta) return false;
+  if (s._figManualIndex < asteapta.length) {
+    _puneStrokeFig(s, asteapta[s._figManualIndex]);
+    s.setState(() => {
+      s._figManualIndex++;
+      if (s._figManualIndex >= asteapta.length) s._figManualStrokes = null;
+    });
+  } else {
+    s.setState(() => (s._figManualStrokes = null));
+  }
+  return true;
+}
+
+/**
+ * The preview: the strokes through the placement (widths scaled, erasers light grey), the
+ * box, its corner handles and the rotation handle. It reads the state when it paints.
+ */
+export class _FigPlasarePainter implements CustomPainter {
+  constructor(readonly s: WorksheetScreenState) {}
+
+  shouldRepaint(): boolean {
+    return true;
+  }
+
+  paint(c: Canvas): void {
+    const strokes = this.s._figPlasare as unknown as StrokeFig[] | null;
+    if (!strokes) return;
+    pictezaPlasare(c, strokes, asezare(this.s));
+  }
+}
+
+export function pictezaPlasare(c: Canvas, strokes: readonly StrokeFig[], a: Asezare): void {
+  const cos = Math.cos(a.rot);
+  const sin = Math.sin(a.rot);
+  const pensula = new Paint({ style: 'stroke', strokeCap: 'round', strokeJoin: 'round' });
+  const punct = new Paint({ style: 'fill' });
+  for (const st of strokes) {
+    const pts = st.puncte;
+    if (pts.length === 0) continue;
+    const culoare = st.esteGuma === true ? 0xffeeeeee : _figHex(st.culoare);
+    const latime = grosimeFig(st) * a.scala;
+    // The transform inlined: this loop runs for every point on every pointer move.
+    const x0 = (p: Punct) => a.centru.x + a.scala * ((p.x - a.w / 2) * cos - (p.y - a.h / 2) * sin);
+    const y0 = (p: Punct) => a.centru.y + a.scala * ((p.x - a.w / 2) * sin + (p.y - a.h / 2) * cos);
+    if (pts.length === 1) {
+      punct.color = culoare;
+      c.drawCircle({ x: x0(pts[0]), y: y0(pts[0]) }, latime / 2, punct);
+      continue;
+    }
+    const path = new Path().moveTo(x0(pts[0]), y0(pts[0]));
+    for (let i = 1; i < pts.length; i++) path.lineTo(x0(pts[i]), y0(pts[i]));
+    pensula.color = culoare;
+    pensula.strokeWidth = latime;
+    c.drawPath(path, pensula);
+  }
+  const { colturi, rotire } = maneri(a);
+  const cutie = new Path().moveTo(colturi[0].x, colturi[0].y);
+  for (const q of colturi.slice(1)) cutie.lineTo(q.x, q.y);
+  cutie.close();
+  const linie = Paint.stroke(ALBASTRU_CUTIE, 1.5);
+  c.drawPath(cutie, linie);
+  const plin = Paint.fill(ALBASTRU_CUTIE);
+  for (const q of colturi) c.drawRect({ left: q.x - 6.5, top: q.y - 6.5, width: 13, height: 13 }, plin);
+  c.drawLine(transforma(a, { x: a.w / 2, y: 0 }), rotire, linie);
+  c.drawCircle(rotire, 8, plin);
+}
+
+Object.assign(unelteRutare, { figManualTap: _figManualTap });
