@@ -61,7 +61,11 @@ export function strokesDinZona(strokes: readonly _Stroke[], r: Rect): Harta[] {
 /** The thumbnail of a captured PNG: a data URL, or "" without a picture or when too long. */
 export function thumbnailDin(png: Uint8Array | null): string {
   if (!png || png.length === 0) return '';
-  const t = `data:image/png;base64,${base64(png)}`;
+  return thumbnailPermis(`data:image/png;base64,${base64(png)}`);
+}
+
+/** A thumbnail as sent: itself up to the limit, else "". */
+export function thumbnailPermis(t: string): string {
   return t.length > THUMB_MAX ? '' : t;
 }
 
