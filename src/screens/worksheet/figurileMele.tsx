@@ -16,8 +16,8 @@ import type { WorksheetScreenState } from './WorksheetScreenState';
 import type { _Stroke } from './Stroke';
 import { hexStroke } from './cerneala';
 import { base64 } from './aiFoaie';
-import { _capturaSelectiePng, _inchideSelectia, _selSnack } from './selectie';
-import { TIMP_FIGURI_MS, _folosesteFig, type ModFig } from './plasareFigura';
+import { _capturaSelectiePng, _inchideSelectia } from './selectie';
+import { TIMP_FIGURI_MS, _folosesteFig, snackFig, type ModFig } from './plasareFigura';
 
 /** The smallest marked area a tool is saved from, on both sides. */
 export const LATURA_MIN_UNEALTA = 12;
@@ -251,14 +251,14 @@ function DialogSalvare({ thumb, close }: { thumb: string; close(r?: string): voi
 export async function _selSalveazaUnealta(s: WorksheetScreenState): Promise<void> {
   const r = s._selRect;
   if (!r || r.width < LATURA_MIN_UNEALTA || r.height < LATURA_MIN_UNEALTA) {
-    _selSnack(s, T('ws_fig_marcheaza'));
+    snackFig(s, T('ws_fig_marcheaza'));
     return;
   }
   const zona = { ...r };
   const pagina = s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0];
   const strokes = strokesDinZona(pagina, zona);
   if (strokes.length === 0) {
-    _selSnack(s, T('ws_fig_fara_trasee'));
+    snackFig(s, T('ws_fig_fara_trasee'));
     return;
   }
   let thumb = '';
@@ -281,5 +281,5 @@ export async function _selSalveazaUnealta(s: WorksheetScreenState): Promise<void
   } catch {
     mesaj = T('ws_fig_eroare_retea');
   }
-  _selSnack(s, mesaj);
+  snackFig(s, mesaj);
 }

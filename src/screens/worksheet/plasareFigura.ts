@@ -11,6 +11,14 @@ import { hexStroke } from './cerneala';
 import { punctPeFoaie } from './zoom';
 import { unelteRutare } from './rutare';
 import { _selSnack } from './selectie';
+import { snacks } from '../../navigation/overlays';
+
+/** A 25 s message of these tools, in place of the one shown (a queued hint would come too late). */
+export function snackFig(s: WorksheetScreenState, text: string): void {
+  if (!s.mounted) return;
+  snacks.hideCurrent();
+  _selSnack(s, text);
+}
 
 /** Every request of the saved figure tools waits at most this long, as the sheet's others do. */
 export const TIMP_FIGURI_MS = 120_000;
@@ -217,7 +225,7 @@ export async function _folosesteFig(s: WorksheetScreenState, id: unknown, mod: M
       s._figManualStrokes = strokes;
       s._figManualIndex = 0;
     });
-    _selSnack(s, `👆 ${T('ws_a042')}`);
+    snackFig(s, `👆 ${T('ws_a042')}`);
     return;
   }
   s.setState(() => {
