@@ -41,7 +41,8 @@ export function StratPlasareFigura({ s }: { s: WorksheetScreenState }) {
         if (e.buttons === 0) return;
         _figMove(s, punct(e));
       }}
-      sx={{ position: 'absolute', inset: 0, zIndex: 4, touchAction: 'none' }}
+      // Above the wizard's button too: while placing, the whole area belongs to the preview.
+      sx={{ position: 'absolute', inset: 0, zIndex: 6, touchAction: 'none' }}
     >
       {/* Restarts with every new preview: opacity and a slight growth about the centre. */}
       <Box

@@ -213,6 +213,8 @@ export async function _folosesteFig(s: WorksheetScreenState, id: unknown, mod: M
   s._figPlasareRot = 0;
   const strokes = n.strokes as unknown as Harta[];
   if (mod === 'final') {
+    // The preview's buttons sit where a snack bar would cover them.
+    snacks.hideCurrent();
     s.setState(() => {
       s._figPlasare = strokes;
       s._figPlasareCheie++;
