@@ -181,10 +181,17 @@ describe('the preview painter', () => {
       { w: 10, h: 10, scala: 2, rot: 0, centru: { x: 100, y: 100 } },
     );
     const ops = c.calls.map((x) => x.op);
-    expect(ops).toEqual(['drawPath', 'drawCircle', 'drawPath', 'drawRect', 'drawRect', 'drawRect', 'drawRect', 'drawLine', 'drawCircle']);
-    const [guma, dot] = c.calls as unknown as Array<{ paint: { color: number; strokeWidth: number }; radius?: number; center?: { x: number; y: number } }>;
-    expect([guma.paint.color, guma.paint.strokeWidth]).toEqual([0xffeeeeee, 10]);
-    expect([dot.paint.color, dot.radius, dot.center]).toEqual([0xff00ff00, 4, { x: 100, y: 100 }]);
+    expect(ops).toEqual(['save', 'translate', 'rotate', 'scale', 'translate', 'drawPath', 'drawCircle', 'restore', 'drawPath', 'drawRect', 'drawRect', 'drawRect', 'drawRect', 'drawLine', 'drawCircle']);
+    // The canvas scales by 2 about the figure's middle, so a width of 5 draws 10 wide.
+    expect(c.calls.slice(1, 5)).toEqual([
+      { op: 'translate', dx: 100, dy: 100 },
+      { op: 'rotate', radians: 0 },
+      { op: 'scale', sx: 2, sy: 2 },
+      { op: 'translate', dx: -5, dy: -5 },
+    ]);
+    const [guma, dot] = c.calls.slice(5) as unknown as Array<{ paint: { color: number; strokeWidth: number; strokeCap: string }; radius?: number; center?: { x: number; y: number } }>;
+    expect([guma.paint.color, guma.paint.strokeWidth, guma.paint.strokeCap]).toEqual([0xffeeeeee, 5, 'round']);
+    expect([dot.paint.color, dot.radius, dot.center]).toEqual([0xff00ff00, 2, { x: 5, y: 5 }]);
     // The rotation handle: 28 px above the top edge's middle whatever the scale.
     expect((c.calls.at(-1) as unknown as { center: { x: number; y: number } }).center).toEqual({ x: 100, y: 90 - 28 });
   });

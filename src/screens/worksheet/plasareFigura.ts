@@ -312,30 +312,50 @@ export class _FigPlasarePainter implements CustomPainter {
   }
 }
 
+/** The strokes' paths in figure coordinates, made once per preview (drags only transform them). */
+const caiFig = new WeakMap<readonly StrokeFig[], (Path | null)[]>();
+
+function caiDin(strokes: readonly StrokeFig[]): (Path | null)[] {
+  let cai = caiFig.get(strokes);
+  if (!cai) {
+    cai = strokes.map((st) => {
+      const pts = st.puncte;
+      if (pts.length < 2) return null;
+      const path = new Path().moveTo(pts[0].x, pts[0].y);
+      for (let i = 1; i < pts.length; i++) path.lineTo(pts[i].x, pts[i].y);
+      return path;
+    });
+    caiFig.set(strokes, cai);
+  }
+  return cai;
+}
+
 export function pictezaPlasare(c: Canvas, strokes: readonly StrokeFig[], a: Asezare): void {
-  const cos = Math.cos(a.rot);
-  const sin = Math.sin(a.rot);
   const pensula = new Paint({ style: 'stroke', strokeCap: 'round', strokeJoin: 'round' });
   const punct = new Paint({ style: 'fill' });
-  for (const st of strokes) {
+  const cai = caiDin(strokes);
+  // The canvas carries the placement, so widths scale with it and the paths are reused.
+  c.save();
+  c.translate(a.centru.x, a.centru.y);
+  c.rotate(a.rot);
+  c.scale(a.scala);
+  c.translate(-a.w / 2, -a.h / 2);
+  strokes.forEach((st, i) => {
     const pts = st.puncte;
-    if (pts.length === 0) continue;
+    if (pts.length === 0) return;
     const culoare = st.esteGuma === true ? 0xffeeeeee : _figHex(st.culoare);
-    const latime = grosimeFig(st) * a.scala;
-    // The transform inlined: this loop runs for every point on every pointer move.
-    const x0 = (p: Punct) => a.centru.x + a.scala * ((p.x - a.w / 2) * cos - (p.y - a.h / 2) * sin);
-    const y0 = (p: Punct) => a.centru.y + a.scala * ((p.x - a.w / 2) * sin + (p.y - a.h / 2) * cos);
-    if (pts.length === 1) {
+    const latime = grosimeFig(st);
+    const cale = cai[i];
+    if (!cale) {
       punct.color = culoare;
-      c.drawCircle({ x: x0(pts[0]), y: y0(pts[0]) }, latime / 2, punct);
-      continue;
+      c.drawCircle(pts[0], latime / 2, punct);
+      return;
     }
-    const path = new Path().moveTo(x0(pts[0]), y0(pts[0]));
-    for (let i = 1; i < pts.length; i++) path.lineTo(x0(pts[i]), y0(pts[i]));
     pensula.color = culoare;
     pensula.strokeWidth = latime;
-    c.drawPath(path, pensula);
-  }
+    c.drawPath(cale, pensula);
+  });
+  c.restore();
   const { colturi, rotire } = maneri(a);
   const cutie = new Path().moveTo(colturi[0].x, colturi[0].y);
   for (const q of colturi.slice(1)) cutie.lineTo(q.x, q.y);
