@@ -6,7 +6,7 @@ import { culoare } from '../../widgets/culoare';
 import { CustomPaint } from '../../widgets/pictura';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _FigPlasarePainter, _anuleazaFigPlas, _confirmaFigPlas, _figDown, _figMove } from './plasareFigura';
+import { _FigPlasarePainter, _anuleazaFigPlas, _confirmaFigPlas, _figDown, _figMove, _figUp } from './plasareFigura';
 
 const ANIMATIE = 'quorvel-plasare-figura';
 
@@ -41,6 +41,8 @@ export function StratPlasareFigura({ s }: { s: WorksheetScreenState }) {
         if (e.buttons === 0) return;
         _figMove(s, punct(e));
       }}
+      onPointerUp={() => _figUp(s)}
+      onPointerCancel={() => _figUp(s)}
       // Above the wizard's button too: while placing, the whole area belongs to the preview.
       sx={{ position: 'absolute', inset: 0, zIndex: 6, touchAction: 'none' }}
     >

@@ -4,7 +4,7 @@ import { Api, harta, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import type { Punct } from '../../widgets/geometrie/Punct';
-import { Paint, Path, type Canvas, type CustomPainter } from '../../widgets/pictura';
+import { Canvas2D, Paint, Path, context2D, createSurface, type Canvas, type CustomPainter, type Surface } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
 import { hexStroke } from './cerneala';
@@ -248,6 +248,8 @@ export function _figDown(s: WorksheetScreenState, p: Punct): void {
   if (i >= 0) maner = i;
   else if (Math.hypot(rotire.x - p.x, rotire.y - p.y) < RAZA_ROTIRE) maner = 4;
   s._figPlasareManer = maner;
+  if (maner <= 3) seScaleaza.add(s);
+  else seScaleaza.delete(s);
 }
 
 /** Pointer move on the preview: a corner scales about the centre, the handle turns, the body moves. */
@@ -296,9 +298,13 @@ export function _figManualTap(s: WorksheetScreenState): boolean {
 
 /**
  * The preview: the strokes through the placement (widths scaled, erasers light grey), the
- * box, its corner handles and the rotation handle. It reads the state when it paints.
+ * box, its corner handles and the rotation handle. It reads the state when it paints. The
+ * strokes are drawn once into a picture at the placement's scale; a move or a turn only
+ * draws that picture again, and a corner drag redraws it when the scale has changed much.
  */
 export class _FigPlasarePainter implements CustomPainter {
+  private _poza: { strokes: readonly StrokeFig[]; r: number; m: number; img: Surface } | null = null;
+
   constructor(readonly s: WorksheetScreenState) {}
 
   shouldRepaint(): boolean {
@@ -308,8 +314,47 @@ export class _FigPlasarePainter implements CustomPainter {
   paint(c: Canvas): void {
     const strokes = this.s._figPlasare as unknown as StrokeFig[] | null;
     if (!strokes) return;
-    pictezaPlasare(c, strokes, asezare(this.s));
+    const a = asezare(this.s);
+    const poza = this._pozaPentru(strokes, a, c.pixelRatio);
+    if (!poza) return pictezaPlasare(c, strokes, a);
+    c.save();
+    c.translate(a.centru.x, a.centru.y);
+    c.rotate(a.rot);
+    c.scale(a.scala);
+    c.translate(-a.w / 2, -a.h / 2);
+    c.drawImageRect(poza.img, { left: 0, top: 0, width: poza.img.width, height: poza.img.height }, { left: -poza.m, top: -poza.m, width: poza.img.width / poza.r, height: poza.img.height / poza.r });
+    c.restore();
+    pictezaCutia(c, a);
   }
+
+  /** The strokes' picture at about this scale; null where no picture can be made (then drawn directly). */
+  private _pozaPentru(strokes: readonly StrokeFig[], a: Asezare, pixelRatio: number): { r: number; m: number; img: Surface } | null {
+    const m = strokes.reduce((x, st) => Math.max(x, grosimeFig(st)), 0) / 2 + 1;
+    // Pixels per figure unit, kept to a picture of at most 4096 on a side.
+    const r = Math.min(a.scala * pixelRatio, 4096 / (Math.max(a.w, a.h) + 2 * m));
+    const p = this._poza;
+    const toleranta = seScaleaza.has(this.s) ? 2 : 1.01;
+    if (p && p.strokes === strokes && Math.max(p.r / r, r / p.r) <= toleranta) return p;
+    try {
+      const img = createSurface((a.w + 2 * m) * r, (a.h + 2 * m) * r);
+      const c = new Canvas2D(context2D(img), { pixelRatio: r });
+      c.translate(m, m);
+      pictezaStrokes(c, strokes);
+      this._poza = { strokes, r, m, img };
+      return this._poza;
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The previews being scaled by a corner now: their picture may be reused at another scale. */
+const seScaleaza = new WeakSet<WorksheetScreenState>();
+
+/** Pointer up or cancel on the preview: the scaling drag is over, so the preview is drawn sharp. */
+export function _figUp(s: WorksheetScreenState): void {
+  if (!seScaleaza.delete(s)) return;
+  s._semnalPlasare.notifyListeners();
 }
 
 /** The strokes' paths in figure coordinates, made once per preview (drags only transform them). */
@@ -330,16 +375,11 @@ function caiDin(strokes: readonly StrokeFig[]): (Path | null)[] {
   return cai;
 }
 
-export function pictezaPlasare(c: Canvas, strokes: readonly StrokeFig[], a: Asezare): void {
+/** The strokes in figure coordinates on a canvas that carries the placement: widths scale with it. */
+function pictezaStrokes(c: Canvas, strokes: readonly StrokeFig[]): void {
   const pensula = new Paint({ style: 'stroke', strokeCap: 'round', strokeJoin: 'round' });
   const punct = new Paint({ style: 'fill' });
   const cai = caiDin(strokes);
-  // The canvas carries the placement, so widths scale with it and the paths are reused.
-  c.save();
-  c.translate(a.centru.x, a.centru.y);
-  c.rotate(a.rot);
-  c.scale(a.scala);
-  c.translate(-a.w / 2, -a.h / 2);
   strokes.forEach((st, i) => {
     const pts = st.puncte;
     if (pts.length === 0) return;
@@ -355,7 +395,22 @@ export function pictezaPlasare(c: Canvas, strokes: readonly StrokeFig[], a: Asez
     pensula.strokeWidth = latime;
     c.drawPath(cale, pensula);
   });
+}
+
+/** The whole preview drawn directly: the strokes through the placement, then the box and handles. */
+export function pictezaPlasare(c: Canvas, strokes: readonly StrokeFig[], a: Asezare): void {
+  c.save();
+  c.translate(a.centru.x, a.centru.y);
+  c.rotate(a.rot);
+  c.scale(a.scala);
+  c.translate(-a.w / 2, -a.h / 2);
+  pictezaStrokes(c, strokes);
   c.restore();
+  pictezaCutia(c, a);
+}
+
+/** The box, its corner handles and the rotation handle, in canvas-area pixels. */
+function pictezaCutia(c: Canvas, a: Asezare): void {
   const { colturi, rotire } = maneri(a);
   const cutie = new Path().moveTo(colturi[0].x, colturi[0].y);
   for (const q of colturi.slice(1)) cutie.lineTo(q.x, q.y);
