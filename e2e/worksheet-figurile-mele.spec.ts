@@ -55,6 +55,14 @@ async function desene(backend: { rooms(): Promise<Record<string, Array<{ event: 
     .filter((p) => !p.ecou);
 }
 
+/** RGBA of the preview's picture at a point of the canvas area (the picture is moved as an element). */
+const pixelPrevizualizare = (page: Page, p: P) =>
+  page.getByTestId('previz-figura').evaluate((c: HTMLCanvasElement, p) => {
+    const q = new DOMMatrix(getComputedStyle(c).transform).inverse().transformPoint(new DOMPoint(p.x, p.y));
+    const k = c.width / c.offsetWidth;
+    return [...c.getContext('2d')!.getImageData(Math.floor(q.x * k), Math.floor(q.y * k), 1, 1).data];
+  }, p);
+
 async function deschidePanou(page: Page) {
   const buton = page.getByRole('toolbar').first().getByRole('button', { name: 'Șabloanele mele' });
   await buton.scrollIntoViewIfNeeded();
@@ -125,7 +133,7 @@ test('save marked ink as a tool, place it whole on a zoomed sheet, replay it and
   // Where the preview shows a point of the horizontal stroke (20, 50 in the figure), and its sheet point.
   const arata = { x: c.x + 2 * (20 - 50), y: c.y };
   const peFoaie = { x: (arata.x - t.e) / t.a, y: (arata.y - t.f) / t.a };
-  await expect.poll(async () => (await pixel(page, 'previz-figura', arata.x, arata.y))[3]).toBe(255);
+  await expect.poll(async () => (await pixelPrevizualizare(page, arata))[3]).toBe(255);
   expect((await pixel(page, 'cerneala-foaie', peFoaie.x, peFoaie.y))[3]).toBe(0);
   const inainte = (await desene(backend)).length;
   await page.getByRole('button', { name: 'Pune pe foaie' }).click();

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { Box, Button } from '@mui/material';
 import Check from '@mui/icons-material/Check';
 import { T } from '../../services/Traduceri';
@@ -6,7 +6,7 @@ import { culoare } from '../../widgets/culoare';
 import { CustomPaint } from '../../widgets/pictura';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _FigPlasarePainter, _anuleazaFigPlas, _confirmaFigPlas, _figDown, _figMove, _figUp } from './plasareFigura';
+import { PozaFig, _FigPlasarePainter, _anuleazaFigPlas, _confirmaFigPlas, _figDown, _figMove, _figUp } from './plasareFigura';
 
 const ANIMATIE = 'quorvel-plasare-figura';
 
@@ -17,7 +17,18 @@ const ANIMATIE = 'quorvel-plasare-figura';
 export function StratPlasareFigura({ s }: { s: WorksheetScreenState }) {
   const el = useRef<HTMLDivElement>(null);
   const painter = useMemo(() => new _FigPlasarePainter(s), [s]);
-  if (!s._figPlasare) return null;
+  const pozaEl = useRef<HTMLCanvasElement>(null);
+  const arata = s._figPlasare !== null;
+  // The strokes' picture follows each move in the handler's own task, as an element transform.
+  useLayoutEffect(() => {
+    const el = pozaEl.current;
+    if (!arata || !el) return;
+    const poza = new PozaFig(el);
+    const actualizeaza = () => poza.actualizeaza(s, window.devicePixelRatio || 1);
+    actualizeaza();
+    return s._semnalPlasare.subscribe(actualizeaza);
+  }, [s, arata, s._figPlasareCheie]);
+  if (!arata) return null;
   const punct = (e: React.PointerEvent): Punct => {
     const r = el.current!.getBoundingClientRect();
     return { x: e.clientX - r.left, y: e.clientY - r.top };
@@ -57,7 +68,8 @@ export function StratPlasareFigura({ s }: { s: WorksheetScreenState }) {
           [`@keyframes ${ANIMATIE}`]: { from: { opacity: 0, transform: 'scale(0.9)' }, to: { opacity: 1, transform: 'scale(1)' } },
         }}
       >
-        <CustomPaint painter={painter} repaint={s._semnalPlasare} data-testid="previz-figura" aria-hidden />
+        <canvas ref={pozaEl} data-testid="previz-figura" aria-hidden style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0' }} />
+        <CustomPaint painter={painter} repaint={s._semnalPlasare} data-testid="previz-cutie" aria-hidden style={{ position: 'absolute', inset: 0 }} />
       </Box>
       <Box
         onPointerDown={(e) => e.stopPropagation()}

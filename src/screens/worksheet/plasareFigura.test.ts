@@ -17,7 +17,8 @@ import {
   _folosesteFig,
   _puneStrokeFig,
   normalizeaza,
-  pictezaPlasare,
+  pictezaCutia,
+  pictezaStrokes,
   asezare,
   type StrokeFig,
 } from './plasareFigura';
@@ -173,27 +174,21 @@ describe('colours', () => {
 });
 
 describe('the preview painter', () => {
-  it('draws erasers light grey, widths times the scale, a dot as a circle, then box and handles', () => {
+  it('draws erasers light grey and a dot as a circle, in figure units (the placement scales them)', () => {
     const c = new RecordingCanvas();
-    pictezaPlasare(
-      c,
-      [st([{ x: 0, y: 0 }, { x: 10, y: 0 }], { esteGuma: true, grosime: 5 }), st([{ x: 5, y: 5 }], { culoare: '#00ff00' }), st([])],
-      { w: 10, h: 10, scala: 2, rot: 0, centru: { x: 100, y: 100 } },
-    );
-    const ops = c.calls.map((x) => x.op);
-    expect(ops).toEqual(['save', 'translate', 'rotate', 'scale', 'translate', 'drawPath', 'drawCircle', 'restore', 'drawPath', 'drawRect', 'drawRect', 'drawRect', 'drawRect', 'drawLine', 'drawCircle']);
-    // The canvas scales by 2 about the figure's middle, so a width of 5 draws 10 wide.
-    expect(c.calls.slice(1, 5)).toEqual([
-      { op: 'translate', dx: 100, dy: 100 },
-      { op: 'rotate', radians: 0 },
-      { op: 'scale', sx: 2, sy: 2 },
-      { op: 'translate', dx: -5, dy: -5 },
-    ]);
-    const [guma, dot] = c.calls.slice(5) as unknown as Array<{ paint: { color: number; strokeWidth: number; strokeCap: string }; radius?: number; center?: { x: number; y: number } }>;
-    expect([guma.paint.color, guma.paint.strokeWidth, guma.paint.strokeCap]).toEqual([0xffeeeeee, 5, 'round']);
-    expect([dot.paint.color, dot.radius, dot.center]).toEqual([0xff00ff00, 2, { x: 5, y: 5 }]);
-    // The rotation handle: 28 px above the top edge's middle whatever the scale.
-    expect((c.calls.at(-1) as unknown as { center: { x: number; y: number } }).center).toEqual({ x: 100, y: 90 - 28 });
+    pictezaStrokes(c, [st([{ x: 0, y: 0 }, { x: 10, y: 0 }], { esteGuma: true, grosime: 5 }), st([{ x: 5, y: 5 }], { culoare: '#00ff00', grosime: 'x' as never }), st([])]);
+    expect(c.calls.map((x) => x.op)).toEqual(['drawPath', 'drawCircle']);
+    const [guma, dot] = c.calls as unknown as Array<{ paint: { color: number; strokeWidth: number; strokeCap: string; strokeJoin: string }; radius?: number; center?: { x: number; y: number } }>;
+    expect([guma.paint.color, guma.paint.strokeWidth, guma.paint.strokeCap, guma.paint.strokeJoin]).toEqual([0xffeeeeee, 5, 'round', 'round']);
+    expect([dot.paint.color, dot.radius, dot.center]).toEqual([0xff00ff00, 1.5, { x: 5, y: 5 }]);
+  });
+
+  it('frames the box with corner squares and the rotation handle 28 px out whatever the scale', () => {
+    const c = new RecordingCanvas();
+    pictezaCutia(c, { w: 10, h: 10, scala: 2, rot: 0, centru: { x: 100, y: 100 } });
+    expect(c.calls.map((x) => x.op)).toEqual(['drawPath', 'drawRect', 'drawRect', 'drawRect', 'drawRect', 'drawLine', 'drawCircle']);
+    expect(c.ofType('drawRect').map((r) => [r.rect.left + 6.5, r.rect.top + 6.5, r.rect.width])).toEqual([[90, 90, 13], [110, 90, 13], [110, 110, 13], [90, 110, 13]]);
+    expect(c.ofType('drawCircle')[0]).toMatchObject({ center: { x: 100, y: 90 - 28 }, radius: 8 });
   });
 });
 

@@ -4,7 +4,7 @@ import { Api, harta, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import type { Punct } from '../../widgets/geometrie/Punct';
-import { Canvas2D, Paint, Path, context2D, createSurface, type Canvas, type CustomPainter, type Surface } from '../../widgets/pictura';
+import { Canvas2D, Paint, Path, type Canvas, type CustomPainter } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
 import { hexStroke } from './cerneala';
@@ -297,14 +297,11 @@ export function _figManualTap(s: WorksheetScreenState): boolean {
 }
 
 /**
- * The preview: the strokes through the placement (widths scaled, erasers light grey), the
- * box, its corner handles and the rotation handle. It reads the state when it paints. The
- * strokes are drawn once into a picture at the placement's scale; a move or a turn only
- * draws that picture again, and a corner drag redraws it when the scale has changed much.
+ * The preview's frame: the box, its corner handles and the rotation handle, read from the
+ * state when it paints. The strokes themselves are a picture (`PozaFig`) that the layer moves,
+ * turns and scales as an element, so a drag never draws them again.
  */
 export class _FigPlasarePainter implements CustomPainter {
-  private _poza: { strokes: readonly StrokeFig[]; r: number; m: number; img: Surface } | null = null;
-
   constructor(readonly s: WorksheetScreenState) {}
 
   shouldRepaint(): boolean {
@@ -312,40 +309,54 @@ export class _FigPlasarePainter implements CustomPainter {
   }
 
   paint(c: Canvas): void {
-    const strokes = this.s._figPlasare as unknown as StrokeFig[] | null;
-    if (!strokes) return;
-    const a = asezare(this.s);
-    const poza = this._pozaPentru(strokes, a, c.pixelRatio);
-    if (!poza) return pictezaPlasare(c, strokes, a);
-    c.save();
-    c.translate(a.centru.x, a.centru.y);
-    c.rotate(a.rot);
-    c.scale(a.scala);
-    c.translate(-a.w / 2, -a.h / 2);
-    c.drawImageRect(poza.img, { left: 0, top: 0, width: poza.img.width, height: poza.img.height }, { left: -poza.m, top: -poza.m, width: poza.img.width / poza.r, height: poza.img.height / poza.r });
-    c.restore();
-    pictezaCutia(c, a);
+    if (!this.s._figPlasare) return;
+    pictezaCutia(c, asezare(this.s));
   }
+}
 
-  /** The strokes' picture at about this scale; null where no picture can be made (then drawn directly). */
-  private _pozaPentru(strokes: readonly StrokeFig[], a: Asezare, pixelRatio: number): { r: number; m: number; img: Surface } | null {
+/**
+ * The strokes drawn once, in figure coordinates, into a canvas element at about the placement's
+ * scale (at most 4096 pixels on a side); while a corner is dragged the picture is reused up to
+ * twice or half its scale, otherwise it is drawn again at the exact scale.
+ */
+export class PozaFig {
+  private _strokes: readonly StrokeFig[] | null = null;
+  private _r = 0;
+  private _m = 0;
+
+  constructor(readonly el: HTMLCanvasElement) {}
+
+  /** Brings the picture up to date and places it over the canvas area. */
+  actualizeaza(s: WorksheetScreenState, pixelRatio: number): void {
+    const strokes = s._figPlasare as unknown as StrokeFig[] | null;
+    if (!strokes) return;
+    const a = asezare(s);
     const m = strokes.reduce((x, st) => Math.max(x, grosimeFig(st)), 0) / 2 + 1;
-    // Pixels per figure unit, kept to a picture of at most 4096 on a side.
     const r = Math.min(a.scala * pixelRatio, 4096 / (Math.max(a.w, a.h) + 2 * m));
-    const p = this._poza;
-    const toleranta = seScaleaza.has(this.s) ? 2 : 1.01;
-    if (p && p.strokes === strokes && Math.max(p.r / r, r / p.r) <= toleranta) return p;
-    try {
-      const img = createSurface((a.w + 2 * m) * r, (a.h + 2 * m) * r);
-      const c = new Canvas2D(context2D(img), { pixelRatio: r });
-      c.translate(m, m);
-      pictezaStrokes(c, strokes);
-      this._poza = { strokes, r, m, img };
-      return this._poza;
-    } catch {
-      return null;
+    const toleranta = seScaleaza.has(s) ? 2 : 1.01;
+    if (strokes !== this._strokes || Math.max(this._r / r, r / this._r) > toleranta) {
+      const el = this.el;
+      el.width = Math.max(1, Math.ceil((a.w + 2 * m) * r));
+      el.height = Math.max(1, Math.ceil((a.h + 2 * m) * r));
+      el.style.width = `${el.width / r}px`;
+      el.style.height = `${el.height / r}px`;
+      const ctx = el.getContext('2d');
+      if (ctx) {
+        const c = new Canvas2D(ctx, { pixelRatio: r });
+        c.translate(m, m);
+        pictezaStrokes(c, strokes);
+      }
+      this._strokes = strokes;
+      this._r = r;
+      this._m = m;
     }
+    this.el.style.transform = cssPlasare(a, this._m);
   }
+}
+
+/** The CSS transform that puts figure point p (drawn at p + m) where the placement shows it. */
+export function cssPlasare(a: Asezare, m: number): string {
+  return `translate(${a.centru.x}px, ${a.centru.y}px) rotate(${a.rot}rad) scale(${a.scala}) translate(${-a.w / 2 - m}px, ${-a.h / 2 - m}px)`;
 }
 
 /** The previews being scaled by a corner now: their picture may be reused at another scale. */
@@ -376,7 +387,7 @@ function caiDin(strokes: readonly StrokeFig[]): (Path | null)[] {
 }
 
 /** The strokes in figure coordinates on a canvas that carries the placement: widths scale with it. */
-function pictezaStrokes(c: Canvas, strokes: readonly StrokeFig[]): void {
+export function pictezaStrokes(c: Canvas, strokes: readonly StrokeFig[]): void {
   const pensula = new Paint({ style: 'stroke', strokeCap: 'round', strokeJoin: 'round' });
   const punct = new Paint({ style: 'fill' });
   const cai = caiDin(strokes);
@@ -397,20 +408,8 @@ function pictezaStrokes(c: Canvas, strokes: readonly StrokeFig[]): void {
   });
 }
 
-/** The whole preview drawn directly: the strokes through the placement, then the box and handles. */
-export function pictezaPlasare(c: Canvas, strokes: readonly StrokeFig[], a: Asezare): void {
-  c.save();
-  c.translate(a.centru.x, a.centru.y);
-  c.rotate(a.rot);
-  c.scale(a.scala);
-  c.translate(-a.w / 2, -a.h / 2);
-  pictezaStrokes(c, strokes);
-  c.restore();
-  pictezaCutia(c, a);
-}
-
 /** The box, its corner handles and the rotation handle, in canvas-area pixels. */
-function pictezaCutia(c: Canvas, a: Asezare): void {
+export function pictezaCutia(c: Canvas, a: Asezare): void {
   const { colturi, rotire } = maneri(a);
   const cutie = new Path().moveTo(colturi[0].x, colturi[0].y);
   for (const q of colturi.slice(1)) cutie.lineTo(q.x, q.y);
