@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, intraInCamera, marcheaza, pixel, trasaturaPen } from './fixtures';
+import { test, expect, SEMNAT, intraInCamera, marcheaza, pixel, trasaturaPen, ciupeste } from './fixtures';
 import { pen } from '../scripts/intrareCdp.mjs';
 
 type P = { x: number; y: number };
@@ -26,17 +26,6 @@ const stare = <R,>(page: Page, f: (s: Stare) => R) =>
   }, f.toString()) as Promise<R>;
 
 const nrStrokes = (page: Page) => stare(page, (s) => s._strokesPagini[0].length);
-
-/** Two fingers spread apart about a viewport point: the sheet zooms in. */
-async function ciupeste(cdp: CDPSession, c: P, de: number, la: number) {
-  const puncte = (d: number) => [
-    { x: c.x - d, y: c.y, id: 1, radiusX: 2, radiusY: 2, force: 0.5 },
-    { x: c.x + d, y: c.y, id: 2, radiusX: 2, radiusY: 2, force: 0.5 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: puncte(de) });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: puncte(de + ((la - de) * i) / 8) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** A pen drag over points of the canvas area (the preview layer's own coordinates). */
 async function tragePen(page: Page, cdp: CDPSession, pts: P[]) {

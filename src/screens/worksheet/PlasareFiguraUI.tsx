@@ -69,7 +69,8 @@ export function StratPlasareFigura({ s }: { s: WorksheetScreenState }) {
         }}
       >
         <canvas ref={pozaEl} data-testid="previz-figura" aria-hidden style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0' }} />
-        <CustomPaint painter={painter} repaint={s._semnalPlasare} data-testid="previz-cutie" aria-hidden style={{ position: 'absolute', inset: 0 }} />
+        {/* Thin lines and squares only: a lower pixel ratio keeps each drag's repaint within a frame on dense phone screens. */}
+        <CustomPaint painter={painter} repaint={s._semnalPlasare} pixelRatio={Math.min(window.devicePixelRatio || 1, 1.5)} data-testid="previz-cutie" aria-hidden style={{ position: 'absolute', inset: 0 }} />
       </Box>
       <Box
         onPointerDown={(e) => e.stopPropagation()}

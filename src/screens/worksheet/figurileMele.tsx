@@ -171,7 +171,7 @@ function PanouFiguri({ s, figuri, close }: { s: WorksheetScreenState; figuri: Ha
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
           {T('ws_a031')}
         </Typography>
-        <IconButton aria-label={T('ws_fig_inchide')} onClick={close} size="small">
+        <IconButton aria-label={T('h_inchide')} onClick={close} size="small">
           <Close />
         </IconButton>
       </Box>
@@ -234,7 +234,7 @@ function DialogSalvare({ thumb, close }: { thumb: string; close(r?: string): voi
             <Box component="img" src={thumb} alt="" data-testid="poza-unealta" sx={{ height: 80, maxWidth: '100%', objectFit: 'contain' }} />
           </Box>
         )}
-        <TextField label={T('ws_fig_nume')} value={nume} onChange={(e) => setNume(e.target.value)} size="small" fullWidth sx={{ mt: '6px' }} />
+        <TextField label={T('rec_salv_nume')} value={nume} onChange={(e) => setNume(e.target.value)} size="small" fullWidth sx={{ mt: '6px' }} />
         <Typography sx={{ color: culoare(0xff6b7280), fontSize: 11, mt: 1 }}>{T('ws_a013')}</Typography>
       </DialogContent>
       <DialogActions>
