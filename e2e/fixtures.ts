@@ -1,4 +1,4 @@
-import { test as base, expect, type Browser, type CDPSession, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Browser, type CDPSession, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
@@ -156,8 +156,8 @@ type Handle = {
 };
 
 /** Opens "/worksheet" as the signed-in user of `store`, with the route's arguments (a live session's among them). */
-export async function intraInCamera(page: Page, store: Seed['store'], args: Record<string, unknown>) {
-  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), { store });
+export async function intraInCamera(page: Page, store: Seed['store'], args: Record<string, unknown>, prefs?: Seed['prefs']) {
+  await page.addInitScript((seed) => ((window as unknown as { __quorvelSeed: unknown }).__quorvelSeed = seed), prefs ? { store, prefs } : { store });
   await page.goto('/');
   await expect.poll(async () => (await page.evaluate(() => (window as never as Partial<Handle>).__quorvel?.route()?.name)) ?? '').toMatch(/^\/home-/);
   await page.evaluate((a) => (window as never as Handle).__quorvel.push('/worksheet', a), args);
@@ -183,6 +183,25 @@ export async function altaPagina(browser: Browser, info: TestInfo): Promise<Page
 /** Signs the pupil in and opens the worksheet with route arguments, as a screen would push it, loaded. */
 export async function deschideWorksheet(page: Page, args: Record<string, unknown>) {
   await intraInCamera(page, SEMNAT.elev, args);
+}
+
+/** A finger drawn down from the top of an element. */
+export async function trageInJos(cdp: CDPSession, el: Locator) {
+  const b = (await el.boundingBox())!;
+  const x = b.x + b.width / 2;
+  const y = b.y + 20;
+  await deget(cdp, 'jos', x, y);
+  for (let i = 1; i <= 10; i++) await deget(cdp, 'misca', x, y + i * 15);
+  await deget(cdp, 'sus', x, y + 150);
+}
+
+/** Signs in as the pupil and opens the saves hub from the home header's button. */
+export async function deschideHub(page: Page, seed: (s: Seed) => Promise<void>) {
+  await seed({ store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  await page.getByRole('button', { name: 'Foile mele de lucru' }).click();
+  await expect(page.getByRole('heading', { name: '📁 Salvările mele' })).toBeVisible();
 }
 
 export { expect };

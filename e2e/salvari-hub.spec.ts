@@ -1,5 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, ruta, trasaturaPen } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, deschideHub, ruta, trageInJos, trasaturaPen } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Q = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): { stareTest(): Record<string, unknown> } | undefined } };
@@ -9,15 +9,6 @@ const hub = (page: Page) => page.locator('[data-route]').last();
 const card = (page: Page, nume: string) => hub(page).getByTestId('card-salvare').filter({ hasText: nume });
 const TABURI = ['Worksheets', 'Șabloane', 'Figuri', 'Partituri', 'Sesiuni', 'Simulatoare', 'Teme', 'Lecții', 'Pagini manual'];
 const LISTE = ['/api/worksheets', '/api/sabloane', '/api/figuri', '/api/partituri', '/api/inregistrare/sesiuni', '/api/simulatoare', '/api/teme/elev/ale-mele', '/api/lectii', '/api/pagini-salvate'];
-
-/** Signs in as the pupil and opens the hub from the home header's button. */
-async function deschideHub(page: Page, seed: (s: { store: Record<string, string> }) => Promise<void>) {
-  await seed({ store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  await page.getByRole('button', { name: 'Foile mele de lucru' }).click();
-  await expect(page.getByRole('heading', { name: '📁 Salvările mele' })).toBeVisible();
-}
 
 const tab = (page: Page, nume: string) => page.getByRole('tab', { name: nume });
 
@@ -29,16 +20,6 @@ async function apasaLung(page: Page, cdp: CDPSession, el: Locator, ms = 700) {
   await deget(cdp, 'jos', b.x + b.width / 2, b.y + b.height / 2);
   await page.waitForTimeout(ms);
   await deget(cdp, 'sus', b.x + b.width / 2, b.y + b.height / 2);
-}
-
-/** A finger drawn down from the top of an element. */
-async function trageInJos(cdp: CDPSession, el: Locator) {
-  const b = (await el.boundingBox())!;
-  const x = b.x + b.width / 2;
-  const y = b.y + 20;
-  await deget(cdp, 'jos', x, y);
-  for (let i = 1; i <= 10; i++) await deget(cdp, 'misca', x, y + i * 15);
-  await deget(cdp, 'sus', x, y + 150);
 }
 
 test('nine tabs load side by side with their cards; screenshots of each tab and the folder menu @tablet', async ({ page, seed, backend }) => {

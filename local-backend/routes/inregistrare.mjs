@@ -1,4 +1,5 @@
-// Recorded live sessions: the list with folders, moving one, and searching their transcripts.
+// Recorded live sessions: the list with folders, moving one, searching their transcripts, and
+// each one's AI summary, transcript and waiting segments.
 import { colectieNoua, registerColectie } from '../colectii.mjs';
 
 export function reset(ctx) {
@@ -12,11 +13,20 @@ export function reset(ctx) {
         are_transcript: true,
         folder_id: 71,
         transcript: [
-          { nume: 'prof. Ionescu', t_rel: 65.2, text: 'Azi lucrăm cu fracții echivalente.' },
-          { nume: 'Ana', t_rel: 3725.6, text: 'Deci fracțiile se simplifică la fel.' },
+          { nume: 'prof. Ionescu', rol: 'profesor', t_rel: 65.2, text: 'Azi lucrăm cu fracții echivalente.' },
+          { nume: 'Ana', rol: 'elev', t_rel: 3725.6, text: 'Deci fracțiile se simplifică la fel.' },
+          { t_rel: 3790, text: 'Pot să încerc eu următorul exercițiu?' },
         ],
+        in_asteptare: 0,
+        rezumat: {
+          subiect: 'Fracții echivalente',
+          teme_abordate: ['Amplificarea fracțiilor', 'Simplificarea fracțiilor'],
+          puncte_cheie: ['O fracție se simplifică împărțind numărătorul și numitorul la același număr.'],
+          dificultati: ['  ', ''],
+          recomandari: ['Exersează cu fișa 3.'],
+        },
       },
-      { sesiune_id: 12, titlu: 'Recapitulare', durata_s: 3600.4, are_transcript: false, folder_id: null, transcript: [] },
+      { sesiune_id: 12, titlu: 'Recapitulare', durata_s: 3600.4, are_transcript: false, folder_id: null, transcript: [], in_asteptare: 3, rezumat: null },
     ],
     [{ id: 71, nume: 'Matematică' }],
   );
@@ -36,6 +46,43 @@ export function register(api, ctx) {
       }
     }
     return { json: { success: true, rezultate } };
+  });
+  const sesiunea = (req) => d().items.find((x) => x.owner === req.user.id && String(x.sesiune_id) === req.params.id) ?? null;
+  const negasita = { status: 404, json: { success: false, error: 'Sesiune inexistentă' } };
+  api.get('/api/inregistrare/rezumat/:id', (req) => {
+    if (!req.user) return { status: 401, json: { success: false, error: 'Neautorizat' } };
+    const s = sesiunea(req);
+    if (!s) return negasita;
+    return { json: s.rezumat ? { exista: true, rezumat: s.rezumat } : { exista: false } };
+  });
+  api.get('/api/inregistrare/transcript/:id', (req) => {
+    if (!req.user) return { status: 401, json: { success: false, error: 'Neautorizat' } };
+    const s = sesiunea(req);
+    if (!s) return negasita;
+    // eslint-disable-next-line no-unused-vars
+    const transcript = (s.transcript ?? []).map(({ t_rel, ...r }) => r);
+    return { json: { transcript, in_asteptare: s.in_asteptare ?? 0 } };
+  });
+  // A canned summary, made from the transcript there is; without one there is nothing to summarise.
+  api.post('/api/inregistrare/rezumat/:id', (req) => {
+    if (!req.user) return { status: 401, json: { success: false, error: 'Neautorizat' } };
+    const s = sesiunea(req);
+    if (!s) return negasita;
+    if (!(s.transcript ?? []).length && !s.in_asteptare) return { json: { success: false, motiv: 'Sesiunea nu are încă transcript.' } };
+    s.rezumat = {
+      subiect: s.titlu,
+      teme_abordate: [s.titlu],
+      puncte_cheie: ['Ideile principale ale sesiunii au fost recapitulate.'],
+      dificultati: [],
+      recomandari: ['Reia exercițiile rămase.'],
+    };
+    return { json: { success: true, rezumat: s.rezumat } };
+  });
+  // Which segments it covers is the backend's matter: all the user's waiting ones.
+  api.post('/api/inregistrare/transcrie-acum', (req) => {
+    if (!req.user) return { status: 401, json: { success: false, error: 'Neautorizat' } };
+    const n = d().items.filter((x) => x.owner === req.user.id).reduce((m, x) => m + (x.in_asteptare ?? 0), 0);
+    return { json: { success: true, segmente: n } };
   });
   registerColectie(api, {
     store: d,

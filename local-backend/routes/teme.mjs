@@ -25,22 +25,116 @@ function exercitiiGenerate(capitol, numar) {
   return lista.slice(0, numar).map((enunt, i) => ({ nr: i + 1, enunt }));
 }
 
+// The first pupil's saved scans: one done, one whose status the app never writes, one whose
+// picture is missing from the site; another pupil's, which the first may not change.
+const SCANATE = [
+  { id: 1, elev_id: 1, titlu: 'Fracții din caiet', status: 'de_facut', imagine_url: '/static/teme/fractii.svg', nr_exercitii: 3 },
+  { id: 2, elev_id: 1, titlu: 'Ecuații', status: 'rezolvata', imagine_url: '/static/teme/ecuatii.svg', nr_exercitii: 2 },
+  { id: 3, elev_id: 1, status: 'verificata', imagine_url: '/static/teme/lipsa.jpg', nr_exercitii: 4 },
+  { id: 4, elev_id: 5, titlu: 'Tema altui elev', status: 'de_facut', nr_exercitii: 1 },
+];
+
+// The homework the first pupil received (teachers' and the assistant's), as "/teme/elev/ale-mele" lists
+// it for the received list and the saves hub: every status, and the statement in each of its forms.
+const TEME_PRIMITE = [
+  {
+    id: 1, distributie_id: 11, titlu: 'Fracții — fișa 3', materie: 'Matematică', status: 'de făcut',
+    termen_limita: '2025-03-01T08:00:00', continut_json: { text: 'Calculează: $\\frac{1}{2} + \\frac{1}{4}$ și $\\frac{3}{5} - \\frac{1}{5}$.' },
+  },
+  {
+    id: 2, distributie_id: '12', titlu: 'Compunere: Iarna', materie: 'Română', status: 'in_lucru',
+    termen_limita: '2025-02-20T12:00:00', continut_json: JSON.stringify({ text: 'Scrie o compunere de 10 rânduri despre iarnă.' }),
+  },
+  { id: 3, distributie_id: 13, titlu: '🤖 Exerciții noi: Triunghiul', materie: 'Matematică', status: 'Rezolvata', continut_json: 'Rezolvă exercițiile 1–3 de la pagina 42.' },
+  { id: 4, distributie_id: 14, titlu: 'Recapitulare: Unghiuri', status: 'corectata', descriere: 'Măsoară unghiurile triunghiului din caiet.' },
+  { id: 5, distributie_id: 15, titlu: 'Tema de toamnă', materie: 'Istorie', status: 'ArhiVata', descriere: 'Arhivată.' },
+  { id: 6, distributie_id: 16, materie: 'Fizică', continut_json: { exercitii: ['Ex. 1'] } },
+];
+
+const copii = (l) => l.map((t) => structuredClone(t));
+
 export function reset(ctx) {
-  ctx.data.teme = { urmatorId: 1, scanate: [], generate: [] };
+  ctx.data.teme = { urmatorId: 10, scanate: copii(SCANATE), generate: [], poze: new Map(), primite: new Map([[1, copii(TEME_PRIMITE)]]) };
 }
 
 const neautorizat = { status: 401, json: { success: false, error: 'Neautorizat' } };
 
-// The homework the pupil received, as the saves hub lists it.
-const TEME_PRIMITE = [
-  { id: 1, tema_titlu: 'Fracții — fișa 3', materie: 'Matematică', status: 'de făcut', termen_limita: '2025-03-01T08:00:00' },
-  { id: 2, tema_titlu: 'Compunere: Iarna', materie: 'Română', status: 'predată', termen_limita: '2025-02-20T12:00:00' },
-];
+const negasit = { status: 404, json: { success: false, error: 'Tema nu a fost găsită.' } };
+
+/** A scanned homework as the list gives it (without the pupil's id and the exercises). */
+function scanataPublica(t) {
+  const r = { id: t.id, status: t.status, nr_exercitii: t.nr_exercitii };
+  if (t.titlu) r.titlu = t.titlu;
+  if (t.imagine_url) r.imagine_url = t.imagine_url;
+  return r;
+}
+
+/** The caller's copy of a received homework, by the distribution id of the path. */
+const primita = (ctx, req) => (ctx.data.teme.primite.get(req.user.id) ?? []).find((t) => String(t.distributie_id) === req.params.id);
+
+/** The assistant's canned answer: a greeting, then replies that show what history they got. */
+function raspunsAsistent(tema, mesaj, istoric) {
+  const titlu = tema.titlu ?? 'tema ta';
+  if (!mesaj) return `Bună! Hai să rezolvăm împreună „${titlu}”. Spune-mi ce ai încercat până acum.`;
+  const alElevului = istoric.filter((m) => m?.role === 'user').length;
+  return `Am citit cele ${istoric.length} mesaje de până acum (${alElevului} de la tine). Despre „${mesaj}”: care este primul pas?`;
+}
 
 export function register(api, ctx) {
   api.get('/api/teme/elev/ale-mele', (req) => {
     if (!req.user) return neautorizat;
-    return { json: { success: true, teme: req.user.rol === 'elev' ? TEME_PRIMITE.map((t) => ({ ...t })) : [] } };
+    return { json: copii(ctx.data.teme.primite.get(req.user.id) ?? []) };
+  });
+
+  api.post('/api/teme/elev/:id/asistent', (req) => {
+    if (!req.user) return neautorizat;
+    const tema = primita(ctx, req);
+    if (!tema) return negasit;
+    const b = req.body ?? {};
+    if (typeof b.mesaj !== 'string' || !Array.isArray(b.istoric)) return { status: 400, json: { success: false, error: 'Cerere invalidă.' } };
+    return { json: { success: true, raspuns: raspunsAsistent(tema, b.mesaj.trim(), b.istoric) } };
+  });
+
+  api.post('/api/teme/elev/:id/status', (req) => {
+    if (!req.user) return neautorizat;
+    const tema = primita(ctx, req);
+    if (!tema) return negasit;
+    const status = req.body?.status;
+    if (typeof status !== 'string' || !status.trim() || status.length > 40) return { status: 400, json: { success: false, error: 'Status invalid.' } };
+    tema.status = status.trim();
+    return { json: { success: true } };
+  });
+
+  const scanataProprie = (req) => ctx.data.teme.scanate.find((t) => t.elev_id === req.user.id && String(t.id) === req.params.id);
+
+  api.get('/api/elevi/teme-scanate', (req) => {
+    if (!req.user) return neautorizat;
+    return { json: { success: true, teme: ctx.data.teme.scanate.filter((t) => t.elev_id === req.user.id).map(scanataPublica) } };
+  });
+
+  api.post('/api/elevi/teme-scanate/:id/status', (req) => {
+    if (!req.user) return neautorizat;
+    const t = scanataProprie(req);
+    if (!t) return negasit;
+    const status = req.body?.status;
+    if (status !== 'rezolvata' && status !== 'de_facut') return { status: 400, json: { success: false, error: 'Status invalid.' } };
+    t.status = status;
+    return { json: { success: true } };
+  });
+
+  api.delete('/api/elevi/teme-scanate/:id', (req) => {
+    if (!req.user) return neautorizat;
+    const t = scanataProprie(req);
+    if (!t) return negasit;
+    ctx.data.teme.scanate = ctx.data.teme.scanate.filter((x) => x !== t);
+    if (t.imagine_url) ctx.data.teme.poze.delete(t.imagine_url.split('/').pop());
+    return { json: { success: true } };
+  });
+
+  api.get('/uploads/teme/:nume', (req) => {
+    const b = ctx.data.teme.poze.get(req.params.nume);
+    if (!b) return { status: 404, json: { error: 'Not found' } };
+    return { status: 200, bytes: b, headers: { 'Content-Type': 'image/jpeg' } };
   });
 
   api.post('/api/elevi/scaneaza-tema', (req) => {
@@ -58,9 +152,15 @@ export function register(api, ctx) {
       id: ctx.data.teme.urmatorId++,
       elev_id: req.user.id,
       titlu: typeof b.titlu === 'string' ? b.titlu : '',
+      status: 'de_facut',
+      nr_exercitii: b.exercitii.length,
       exercitii: b.exercitii,
       are_imagine: typeof b.imagine_base64 === 'string',
     };
+    if (t.are_imagine && b.imagine_base64) {
+      ctx.data.teme.poze.set(`${t.id}.jpg`, Buffer.from(b.imagine_base64, 'base64'));
+      t.imagine_url = `/uploads/teme/${t.id}.jpg`;
+    }
     ctx.data.teme.scanate.push(t);
     return { status: 201, json: { success: true, id: t.id } };
   });

@@ -58,3 +58,55 @@ describe('reviews and session history read only the caller\'s own data', () => {
     expect((await (await cere('/sesiuni/istoric', 'tok-elev-1')).json()).some((s) => s.id === sesiune_id)).toBe(false);
   });
 });
+
+const trimite = (method, path, token, body) =>
+  fetch(`${b.urls.api}${path}`, {
+    method,
+    headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), Authorization: `Bearer ${token}` },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+
+describe('scanned homework: a pupil changes only their own', () => {
+  it.each([
+    { name: 'a status', method: 'POST', cale: (id) => `/elevi/teme-scanate/${id}/status`, body: { status: 'rezolvata' } },
+    { name: 'a deletion', method: 'DELETE', cale: (id) => `/elevi/teme-scanate/${id}` },
+  ])('$name of another pupil\'s homework is refused; of one\'s own it is applied', async ({ method, cale, body }) => {
+    b.ctx.reset();
+    expect((await trimite(method, cale(4), 'tok-elev-1', body)).status).toBe(404);
+    expect(b.ctx.data.teme.scanate.find((t) => t.id === 4)).toMatchObject({ status: 'de_facut' });
+    expect((await trimite(method, cale(1), 'tok-elev-1', body)).status).toBe(200);
+    const lista = (await (await cere('/elevi/teme-scanate', 'tok-elev-1')).json()).teme;
+    expect(lista.find((t) => t.id === 1)?.status).toBe(method === 'DELETE' ? undefined : 'rezolvata');
+    expect(lista.map((t) => t.id)).not.toContain(4);
+  });
+
+  it('a saved scan is listed to do, with its picture served under the site', async () => {
+    b.ctx.reset();
+    const r = await cere('/elevi/teme-scanate', 'tok-elev-1', { titlu: 'Nouă', exercitii: [{ continut: 'x' }], imagine_base64: Buffer.from('poza').toString('base64') });
+    const { id } = await r.json();
+    const t = (await (await cere('/elevi/teme-scanate', 'tok-elev-1')).json()).teme.find((x) => x.id === id);
+    expect(t).toEqual({ id, titlu: 'Nouă', status: 'de_facut', nr_exercitii: 1, imagine_url: `/uploads/teme/${id}.jpg` });
+    expect(await (await fetch(b.urls.site + t.imagine_url)).text()).toBe('poza');
+  });
+});
+
+describe('received homework', () => {
+  it('the assistant answers from the homework and the history it was sent; the status is kept for the list', async () => {
+    b.ctx.reset();
+    const primul = await (await cere('/teme/elev/12/asistent', 'tok-elev-1', { mesaj: '', istoric: [] })).json();
+    expect(primul.raspuns).toContain('Compunere: Iarna');
+    const istoric = [{ role: 'assistant', content: primul.raspuns }, { role: 'user', content: 'a' }, { role: 'assistant', content: 'b' }];
+    expect((await (await cere('/teme/elev/12/asistent', 'tok-elev-1', { mesaj: 'c', istoric })).json()).raspuns).toContain('cele 3 mesaje de până acum (1 de la tine)');
+    expect((await cere('/teme/elev/12/status', 'tok-elev-1', { status: 'rezolvata' })).status).toBe(200);
+    const lista = await (await cere('/teme/elev/ale-mele', 'tok-elev-1')).json();
+    expect(lista.find((t) => t.distributie_id === '12').status).toBe('rezolvata');
+  });
+
+  it.each([
+    { name: 'another pupil', token: 'tok-elev-5', path: '/teme/elev/12/status', status: 404 },
+    { name: 'an unknown homework', token: 'tok-elev-1', path: '/teme/elev/99/asistent', status: 404 },
+    { name: 'nobody', token: null, path: '/teme/elev/12/asistent', status: 401 },
+  ])('refuses $name ($status)', async ({ token, path, status }) => {
+    expect((await cere(path, token, { mesaj: '', istoric: [], status: 'rezolvata' })).status).toBe(status);
+  });
+});

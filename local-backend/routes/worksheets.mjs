@@ -6,9 +6,27 @@ export function reset(ctx) {
   ctx.data.worksheets = {
     nextId: 101,
     // id -> { ...record, owner }; the pupil's sheets of figures are there from the start.
-    foi: new Map([...foiFiguri(), ...foiFiguriNoi()].map((f) => [f.id, { ...f, owner: 1 }])),
+    foi: new Map([...foiFiguri(), ...foiFiguriNoi(), foaieCerneala()].map((f) => [f.id, { ...f, owner: 1 }])),
     // Folders per user id.
     foldere: { 1: [{ id: 7, nume: 'Teme de vară' }, { id: 8, nume: 'Geometrie' }] },
+  };
+}
+
+/** A sheet of handwriting: an object page, a page stored as a bare array of strokes, an empty page. */
+function foaieCerneala() {
+  const st = (puncte, culoare, o = {}) => ({ points: puncte.map(([x, y]) => ({ x, y })), culoare, grosime: 3, esteGuma: false, ...o });
+  return {
+    id: 960,
+    nume: 'Fișă 1/2',
+    materie: 'Matematică',
+    context: 'worksheet',
+    nr_pagini: 3,
+    folder_id: null,
+    pagini_json: [
+      { strokes: [st([[120, 140], [300, 160], [420, 150]], '#dc2626'), st([[130, 220], [400, 230]], '#80059669', { grosime: 8 }), st([[200, 200], [260, 200]], '#ffffff', { esteGuma: true, grosime: 24 })], fundal: 'linii', scala: 1 },
+      [st([[60, 60], [60, 500]], '#1a1a2e')],
+      { strokes: [] },
+    ],
   };
 }
 

@@ -113,6 +113,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.owner.failPlay) throw new Error('playback failed');
     this.current = source;
     this.owner.played.push(source);
+    const bytes = 'bytes' in source ? source.bytes : null;
+    this.owner.starts.push({ player: this.owner.players.indexOf(this), t: Date.now(), byteLength: bytes ? bytes.length : null, bytes });
   }
   async stop() {
     this.calls.push(['stop']);
@@ -133,6 +135,8 @@ export class FakeAudioPlayers implements AudioPlayers {
   played: SursaAudio[] = [];
   /** Makes `play` reject, as for an address that cannot be played. */
   failPlay = false;
+  /** Every start, in order: which player, when (ms since the epoch), and the bytes of a source in memory. */
+  starts: Array<{ player: number; t: number; byteLength: number | null; bytes: Uint8Array | null }> = [];
 
   create(): FakeAudioPlayer {
     const p = new FakeAudioPlayer(this);

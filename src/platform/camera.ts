@@ -9,6 +9,8 @@ export interface ImagineAleasa {
   bytes: Uint8Array;
   /** "image/jpeg", "image/png", … */
   mime: string;
+  /** The picked file's own name, where the platform tells it. */
+  nume?: string;
 }
 
 export interface OptiuniImagine {
@@ -27,6 +29,8 @@ export interface CameraGalerie {
 /** Scales a picture down to the width and re-encodes it; the original when it cannot be drawn. */
 async function micsoreaza(f: Blob, opts: OptiuniImagine): Promise<ImagineAleasa> {
   const original = async () => ({ bytes: new Uint8Array(await f.arrayBuffer()), mime: f.type || 'image/jpeg' });
+  // Neither a quality nor a width asked: the picture as it is, at its full size and quality.
+  if (opts.calitate === undefined && opts.latimeMaxima === undefined) return original();
   if (typeof createImageBitmap !== 'function') return original();
   let bmp: ImageBitmap;
   try {
@@ -63,7 +67,7 @@ export class BrowserCameraGalerie implements CameraGalerie {
         gata = true;
         input.remove();
         if (!f) resolve(null);
-        else micsoreaza(f, opts).then(resolve, reject);
+        else micsoreaza(f, opts).then((i) => resolve({ ...i, nume: f.name }), reject);
       };
       input.addEventListener('change', () => termina(input.files?.[0] ?? null));
       input.addEventListener('cancel', () => termina(null));
@@ -136,10 +140,10 @@ export class FakeCameraGalerie implements CameraGalerie {
   }
 
   /** Queues a picture given as base64 text (a flow cannot pass bytes). */
-  puneBase64(b64: string, mime = 'image/jpeg'): void {
+  puneBase64(b64: string, mime = 'image/jpeg', nume?: string): void {
     const bytes = dinBase64(b64);
     if (!bytes) throw new Error('not base64');
-    this.urmatoare.push({ bytes, mime });
+    this.urmatoare.push({ bytes, mime, ...(nume !== undefined ? { nume } : {}) });
   }
 
   puneAnulare(): void {

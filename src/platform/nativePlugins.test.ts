@@ -9,14 +9,16 @@ import { BrowserInstaller, NativeInstaller, installerSlot } from './installer';
 import { IframeVedereWeb, NativeVedereWeb, vederiWebSlot } from '../screens/chat/vedereWeb';
 import { MemoryFiles, NativeFiles, filesSlot } from './files';
 import { BrowserShare, NativeShare, shareSlot } from './share';
-import { BrowserClipboard, NativeClipboard, clipboardSlot } from './clipboard';
+import { BrowserCanalClipboard, BrowserClipboard, NativeCanalClipboard, NativeClipboard, canalClipboardSlot, clipboardSlot } from './clipboard';
+import { BrowserFilePicker, NativeFilePicker, filePickerSlot } from './filePicker';
+import { BrowserPrinter, NativePrinter, printerSlot } from './printer';
 
 const TOATE = Object.values(PLUGINURI_NATIVE).flat();
 
 /** What each module gets once the choice was made in `mediu`, by its implementation's class. */
 function implementari(mediu: MediuPlatforma): Record<string, string> {
   alegeLaPornire(mediu);
-  for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot]) s.reset();
+  for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot, filePickerSlot, canalClipboardSlot, printerSlot]) s.reset();
   const pagina = new RealHiddenPages().create({ allowNavigation: () => true, onPageFinished: () => {} });
   const vedere = vederiWebSlot.impl.create('pagina');
   const r = {
@@ -30,6 +32,9 @@ function implementari(mediu: MediuPlatforma): Record<string, string> {
     files: filesSlot.impl.constructor.name,
     share: shareSlot.impl.constructor.name,
     clipboard: clipboardSlot.impl.constructor.name,
+    filePicker: filePickerSlot.impl.constructor.name,
+    clipboardImagine: canalClipboardSlot.impl.constructor.name,
+    printer: printerSlot.impl.constructor.name,
   };
   pagina.dispose();
   vedere.dispose();
@@ -47,6 +52,9 @@ const NATIVE = {
   files: NativeFiles.name,
   share: NativeShare.name,
   clipboard: NativeClipboard.name,
+  filePicker: NativeFilePicker.name,
+  clipboardImagine: NativeCanalClipboard.name,
+  printer: NativePrinter.name,
 };
 const WEB = {
   speechSynthesis: WebSpeechEngine.name,
@@ -59,12 +67,15 @@ const WEB = {
   files: MemoryFiles.name,
   share: BrowserShare.name,
   clipboard: BrowserClipboard.name,
+  filePicker: BrowserFilePicker.name,
+  clipboardImagine: BrowserCanalClipboard.name,
+  printer: BrowserPrinter.name,
 };
 
 describe('the start-up choice of each platform module', () => {
   afterEach(() => {
     alegeLaPornire({ native: false, isPluginAvailable: () => false });
-    for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot]) s.reset();
+    for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot, filePickerSlot, canalClipboardSlot, printerSlot]) s.reset();
   });
 
   it.each([

@@ -16,6 +16,9 @@ export const PLUGINURI_NATIVE = {
   files: ['Filesystem'],
   share: ['Share'],
   clipboard: ['Clipboard'],
+  filePicker: ['FilePicker'],
+  clipboardImagine: ['QuorvelClipboard'],
+  printer: ['Printer'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type ModulNativ = keyof typeof PLUGINURI_NATIVE;

@@ -23,7 +23,15 @@ describe('the Android plugins behind sharing, temporary files and the clipboard'
 
   it('plain text goes to the clipboard plugin as a string', async () => {
     const write = vi.fn(async () => {});
-    await new NativeClipboard(async () => ({ write })).writeText('x = 4');
+    await new NativeClipboard(async () => ({ write, read: vi.fn() })).writeText('x = 4');
     expect(write).toHaveBeenCalledWith({ string: 'x = 4' });
+  });
+
+  it.each([
+    ['plain text', async () => ({ value: ' x = 4 ', type: 'text/plain' }), ' x = 4 '],
+    ['a picture (its data URL is no text)', async () => ({ value: 'data:image/png;base64,AAAA', type: 'image/png' }), ''],
+    ['a failing read', async () => Promise.reject(new Error('empty')), ''],
+  ])('reading the clipboard plugin: %s', async (_n, read, asteptat) => {
+    await expect(new NativeClipboard(async () => ({ write: vi.fn(), read })).readText()).resolves.toBe(asteptat);
   });
 });

@@ -30,6 +30,7 @@ import { BaraAplicatie } from '../widgets/BaraAplicatie';
 import { culoare } from '../widgets/culoare';
 import { ControlerZoom } from '../widgets/zoom/ControlerZoom';
 import { VizorZoom } from '../widgets/zoom/VizorZoom';
+import { adresaCautare } from '../services/BibliotecaCautare';
 
 type Harta = Record<string, unknown>;
 
@@ -45,13 +46,7 @@ async function _auth(): Promise<Record<string, string>> {
   return { Authorization: `Bearer ${(await TokenService.getToken()) ?? ''}` };
 }
 
-/** The search address: the query and the subject encoded, the grade as a whole number. */
-export function adresaCautare(q: string, materie: string | null, clasa: number | null): string {
-  let a = `/biblioteca/cauta?q=${encodeURIComponent(q)}`;
-  if (materie !== null) a += `&materie=${encodeURIComponent(materie)}`;
-  if (clasa !== null) a += `&clasa=${Math.trunc(clasa)}`;
-  return a;
-}
+export { adresaCautare };
 
 /** The line above the results, e.g. "Găsit în 14 pagini, 3 manuale:". */
 export function linieGasit(total: number, manuale: number): string {

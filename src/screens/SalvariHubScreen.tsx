@@ -36,6 +36,9 @@ import { culoare } from '../widgets/culoare';
 import { arataWebApp } from '../widgets/webview/arataWebApp';
 import { VederePagina } from './PaginiSalvateScreen';
 import { deschideSelectieFragment } from './fragment/SelectieFragmentScreen';
+import { arataSesiuneSheet } from './salvari_hub/SesiuneSheet';
+import { arataResurseSalvate } from './salvari_hub/ResurseSalvateSheet';
+import { _trimiteWorksheet } from './salvari_hub/trimitePdf';
 import {
   _absUrl, _adresaLectie, _adresaSimulator, _foldereDin, _idItem, _itemsAfisate, _listaDin, _meniuItem, _pozaCard,
   _subtitlu, _taburi, _timpRelativ, _titluItem, type Item, type _Tab, type _TabTip, type ValoareMeniu,
@@ -222,7 +225,7 @@ export class _SalvariHubScreenState extends StareEcran {
   }
 
   async _alege(i: number, it: Item, v: ValoareMeniu): Promise<void> {
-    if (v === 'trimite') showSnackBar(T('ws_in_curand'));
+    if (v === 'trimite') await this._trimiteWorksheet(it);
     else if (v === 'deschide') await this._deschideItem(i, it);
     else if (v === 'redenumeste') await this._redenumesteItem(i, it);
     else if (v === 'muta') await this._mutaItem(i, it);
@@ -238,7 +241,7 @@ export class _SalvariHubScreenState extends StareEcran {
       case 'partitura':
         return _infoPartitura(it);
       case 'sesiune':
-        if (id !== null) showSnackBar(T('ws_in_curand'));
+        if (id !== null) await this._deschideSesiune(id, it);
         return;
       case 'simulator':
         if (id !== null) await arataWebApp(0xffb45309, text(it.titlu) || 'Simulator', _adresaSimulator(it, this._token, id));
@@ -254,6 +257,16 @@ export class _SalvariHubScreenState extends StareEcran {
       default:
         return;
     }
+  }
+
+  /** Sends a stored worksheet as the PDF of its ink. */
+  _trimiteWorksheet(it: Item): Promise<void> {
+    return _trimiteWorksheet(this, it);
+  }
+
+  /** The recorded-session sheet, with the hub's token. */
+  _deschideSesiune(id: number, it: Item): Promise<void> {
+    return arataSesiuneSheet({ token: this._token ?? '', sesiuneId: id, titlu: text(it.titlu) || T('sh_sesiune') });
   }
 
   _vezePagina(i: number, it: Item): void {
@@ -553,7 +566,7 @@ function _card(s: _SalvariHubScreenState, i: number, it: Item, k: number) {
   );
 }
 
-function _trRezultate(rez: Item[]) {
+function _trRezultate(s: _SalvariHubScreenState, rez: Item[]) {
   if (rez.length === 0) {
     return <Typography sx={{ mt: '50px', textAlign: 'center', color: culoare(GRI) }}>{T('sh_cauta_nimic')}</Typography>;
   }
@@ -561,7 +574,8 @@ function _trRezultate(rez: Item[]) {
     <Paper key={k} data-testid="rezultat-transcript" sx={{ mb: 1, borderRadius: '12px' }}>
       <ListItemButton
         onClick={() => {
-          if ((intreg(r.sesiune_id) ?? 0) > 0) showSnackBar(T('ws_in_curand'));
+          const id = intreg(r.sesiune_id) ?? 0;
+          if (id > 0) void s._deschideSesiune(id, r);
         }}
         sx={{ gap: 1.5 }}
       >
@@ -621,7 +635,7 @@ function _tabView(s: _SalvariHubScreenState, i: number) {
           <PullToRefresh onRefresh={() => s._incarca(i)} sx={{ p: 1, width: '100%', maxWidth: 900, mx: 'auto', boxSizing: 'border-box' }}>
             <Box data-testid="lista-salvari" sx={{ minHeight: '100%' }}>
               {rez !== null
-                ? _trRezultate(rez)
+                ? _trRezultate(s, rez)
                 : items.length === 0
                   ? <Typography sx={{ pt: '60px', textAlign: 'center', color: culoare(GRI) }}>{T('sh_nimic')}</Typography>
                   : items.map((it, k) => _card(s, i, it, k))}
@@ -645,7 +659,7 @@ export function SalvariHubScreen() {
           culoareText="#fff"
           actiuni={
             <Tooltip title={T('w_res_titlu')}>
-              <IconButton color="inherit" aria-label={T('w_res_titlu')} onClick={() => showSnackBar(T('ws_in_curand'))}><AttachFile /></IconButton>
+              <IconButton color="inherit" aria-label={T('w_res_titlu')} onClick={() => void arataResurseSalvate()}><AttachFile /></IconButton>
             </Tooltip>
           }
         />

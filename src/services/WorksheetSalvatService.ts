@@ -62,12 +62,23 @@ export class WorksheetSalvatService {
   /** GET "/worksheets/{id}"; the record under `worksheet` on 200, else null. */
   static async deschide(id: number): Promise<Harta | null> {
     try {
-      const r = await Api.cerere(`/worksheets/${Api.segment(id)}`, { timeoutMs: TIMEOUT_MS, auth: 'none', headers: await ElevService._headers() });
-      if (r.status !== 200) return null;
-      return harta(harta(r.json)?.worksheet);
+      return await WorksheetSalvatService.citeste(id);
     } catch {
       return null;
     }
+  }
+
+  /**
+   * Like `deschide`, for a caller that says why it failed: throws with the backend's `error`
+   * (else the status) or the transport's failure.
+   */
+  static async citeste(id: number): Promise<Harta> {
+    const r = await Api.cerere(`/worksheets/${Api.segment(id)}`, { timeoutMs: TIMEOUT_MS, auth: 'none', headers: await ElevService._headers() });
+    const j = harta(r.json);
+    if (r.status !== 200) throw new Error(typeof j?.error === 'string' && j.error.trim() !== '' ? j.error : `HTTP ${r.status}`);
+    const ws = harta(j?.worksheet);
+    if (!ws) throw new Error('no worksheet in the answer');
+    return ws;
   }
 
   /** The address and headers `deschide` sends, for a reader that fetches the record elsewhere. */

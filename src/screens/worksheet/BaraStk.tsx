@@ -4,12 +4,15 @@ import Add from '@mui/icons-material/Add';
 import Delete from '@mui/icons-material/Delete';
 import Check from '@mui/icons-material/Check';
 import LinkOff from '@mui/icons-material/LinkOff';
+import Palette from '@mui/icons-material/Palette';
 import type { ReactNode } from 'react';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _inchideStkActiv, _resizeStk, _stergeStk, gasesteStk } from './mutare';
 import { _dezgrupeaza } from './actiuniSelectie';
+import { _tabelModifica } from './tabel';
+import { _schimbaCuloareLink } from './DialogLink';
 
 function buton(eticheta: string, icon: ReactNode, onClick: () => void, c = 0xffffffff) {
   return (
@@ -18,6 +21,15 @@ function buton(eticheta: string, icon: ReactNode, onClick: () => void, c = 0xfff
         {icon}
       </IconButton>
     </Tooltip>
+  );
+}
+
+/** A compact text button of the bar: white, size 12, at least 34 high. */
+export function _tblBtn(eticheta: string, onPress: () => void) {
+  return (
+    <Button key={eticheta} size="small" onClick={onPress} sx={{ color: '#fff', fontSize: 12, minHeight: 34, minWidth: 0, px: 1, textTransform: 'none', whiteSpace: 'nowrap', flex: 'none' }}>
+      {eticheta}
+    </Button>
   );
 }
 
@@ -53,6 +65,15 @@ export function BaraStk({ s }: { s: WorksheetScreenState }) {
           {T('w_marime')}
         </Typography>
         {buton(T('w_mareste'), <Add />, () => _resizeStk(s, o, 1.18))}
+        {o.tabel === true && (
+          <>
+            <Box sx={{ width: '1px', height: 22, bgcolor: culoare(0x33ffffff), mx: 0.5, flex: 'none' }} />
+            {_tblBtn(`− ${T('w_tbl_rand')}`, () => void _tabelModifica(s, o, { dR: -1 }))}
+            {_tblBtn(`+ ${T('w_tbl_rand')}`, () => void _tabelModifica(s, o, { dR: 1 }))}
+            {_tblBtn(`− ${T('w_tbl_col')}`, () => void _tabelModifica(s, o, { dC: -1 }))}
+            {_tblBtn(`+ ${T('w_tbl_col')}`, () => void _tabelModifica(s, o, { dC: 1 }))}
+          </>
+        )}
         {o.grup === true && o.tabel !== true && (
           <Button
             size="small"
@@ -61,6 +82,16 @@ export function BaraStk({ s }: { s: WorksheetScreenState }) {
             sx={{ color: culoare(0xfffca5a5), fontSize: 12, textTransform: 'none', whiteSpace: 'nowrap', flex: 'none', minWidth: 0 }}
           >
             {T('w_dezgrupeaza')}
+          </Button>
+        )}
+        {typeof o.link === 'string' && o.link !== '' && (
+          <Button
+            size="small"
+            startIcon={<Palette sx={{ fontSize: '18px !important' }} />}
+            onClick={() => void _schimbaCuloareLink(s, o)}
+            sx={{ color: '#fff', fontSize: 12, textTransform: 'none', whiteSpace: 'nowrap', flex: 'none', minWidth: 0 }}
+          >
+            {T('w_link_culoare')}
           </Button>
         )}
         {buton(T('sterge'), <Delete />, () => _stergeStk(s), 0xfff87171)}

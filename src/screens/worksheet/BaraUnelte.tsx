@@ -12,7 +12,6 @@ import HorizontalRule from '@mui/icons-material/HorizontalRule';
 import ArrowRightAlt from '@mui/icons-material/ArrowRightAlt';
 import TextFields from '@mui/icons-material/TextFields';
 import Flag from '@mui/icons-material/Flag';
-import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import FiberManualRecord from '@mui/icons-material/FiberManualRecord';
 import Movie from '@mui/icons-material/Movie';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
@@ -44,11 +43,12 @@ import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaTextSauSteag } from './DialogText';
 import { numaraRandare } from '../../testing/expose';
 import { MeniuSelectie } from './SelectieUI';
-import { _selLipeste } from './actiuniSelectie';
-import { _meniuAtlase, _meniuUnelte } from './meniuri';
+import { _lipesteDinClipboard } from './inserare';
+import { _meniuAtlase, _meniuInsereaza, _meniuUnelte } from './meniuri';
 import { _arataAtlas } from './unelteWeb';
 import { _alegeSiIncepeDictare } from './dictare';
 import { _arataFigurileMele } from './figurileMele';
+import { _partajeazaPdf, _tiparestePdf } from './exportPdf';
 
 const ALBASTRU = 0xff4c6ef5;
 const GRI = 0xff6b7280;
@@ -236,17 +236,17 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_toolBtn(s._formaLinie === 'sageata', ic(ArrowRightAlt), () => _toggleForma(s, 'sageata'), T('w_150'))}
       {_toolBtn(false, ic(TextFields), () => void _adaugaTextSauSteag(s, false), T('w_151'))}
       {_toolBtn(false, ic(Flag), () => void _adaugaTextSauSteag(s, true), T('w_152'))}
-      {_toolBtn(false, ic(AddPhotoAlternate), _inCurand, T('w_176'))}
+      {_meniuInsereaza(s)}
       {_meniuUnelte(s)}
       {_meniuAtlase(s)}
       {_toolBtn(s._inregistreaza, (c) => <FiberManualRecord sx={{ fontSize: 22, color: s._inregistreaza ? c : culoare(0xffdc2626) }} />, _inCurand, T('w_153'))}
       {_toolBtn(s._lectieId !== null, ic(Movie), _inCurand, T('w_inreg_lectie'))}
-      {_toolBtn(false, ic(PictureAsPdf), _inCurand, T('w_234'))}
-      {_toolBtn(false, ic(Print), _inCurand, T('w_print'))}
+      {_toolBtn(false, ic(PictureAsPdf), () => void _partajeazaPdf(s), T('w_234'))}
+      {_toolBtn(false, ic(Print), () => void _tiparestePdf(s), T('w_print'))}
       {_toolBtn(s._modMutare, ic(OpenWith), () => _toggleMutare(s), T('w_154'))}
       <MeniuSelectie s={s} />
       {_toolBtn(s._modLaser, ic(TrackChanges), () => _toggleLaser(s), 'Laser')}
-      {_toolBtn(false, ic(ContentPaste), () => (s._selClipboard ? _selLipeste(s) : _inCurand()), T('w_159'))}
+      {_toolBtn(false, ic(ContentPaste), () => void _lipesteDinClipboard(s), T('w_159'))}
       <Divider orientation="vertical" flexItem sx={{ mx: 0.5, my: 1 }} />
       <Box sx={{ flex: 'none', mx: 0.5 }}>
         <SelectorBackground

@@ -9,6 +9,7 @@ import { _confirmaIesirea, useAvertizareParasire } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
 import { StratFiguri } from './figuriFoaie';
 import { _buildBaraSubiect } from './bare';
+import { StratMuzica } from './muzica';
 import { _buildBaraDictare } from './dictare';
 import { _buildVrajitor } from './vrajitor';
 
@@ -39,7 +40,12 @@ export function WorksheetScreen() {
       {_buildBaraSubiect(s)}
       {_buildBaraDictare(s)}
       <Box ref={s._foaieKey} data-testid="foaie" sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <SuprafataDesen s={s} straturiFundal={<StratFiguri s={s} />} />
+        <SuprafataDesen s={s} straturiFundal={
+            <>
+              <StratFiguri s={s} />
+              <StratMuzica s={s} />
+            </>
+          } />
         {_buildVrajitor(s)}
       </Box>
     </Box>

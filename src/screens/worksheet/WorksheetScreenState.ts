@@ -133,8 +133,8 @@ export class WorksheetScreenState extends StareEcran {
   _selGata = false;
   /** The shape of the finished marking, kept for its frame and actions once `_selMod` is empty. */
   _selForma = '';
-  /** The last copy or cut of a selection: the uploaded picture and its size. */
-  _selClipboard: { url: string; w: number; h: number } | null = null;
+  /** The last copy or cut of a selection: the uploaded picture, its size and when it was made (ms). */
+  _selClipboard: { url: string; w: number; h: number; la?: number } | null = null;
   _modHasura = false;
   _modComparare = false;
   _modUmplere = false;
@@ -209,7 +209,8 @@ export class WorksheetScreenState extends StareEcran {
   _propozitieDictare: string | null = null;
   _limbaDictare = 'ro';
   _dictareSeIncarca = false;
-  _muzicaCanta = false;
+  /** The music bar's play button shows stop. */
+  _seCanta = false;
   _inregistreaza = false;
   _lectieId: number | null = null;
   _capitoleLectie: string[] = [];

@@ -10,6 +10,7 @@ import { MemoryFiles, filesSlot } from '../../platform/files';
 import { FakeShare, shareSlot } from '../../platform/share';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
+import { pixeli } from '../../testing/pixeli';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
@@ -92,14 +93,6 @@ function uploadEsueaza(status: number, body: unknown) {
 const respond = (o: Record<string, unknown>) =>
   fetch(`${site}/__test__/respond`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(o) });
 
-async function pixeli(png: Uint8Array) {
-  const bmp = await createImageBitmap(new Blob([png as BlobPart], { type: 'image/png' }));
-  const c = new OffscreenCanvas(bmp.width, bmp.height);
-  const ctx = c.getContext('2d')!;
-  ctx.drawImage(bmp, 0, 0);
-  return { w: bmp.width, h: bmp.height, la: (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data] };
-}
-
 /** A solid red picture in the cache, as a placed picture's decoded bytes would be. */
 async function imagineRosie() {
   const c = new OffscreenCanvas(10, 10);
@@ -151,7 +144,7 @@ describe('copy, cut, move and paste', () => {
     await _selCopiaza(s);
     const up = await ultima('/api/harti/upload');
     expect(up.body).toEqual([expect.objectContaining({ name: 'fisier', filename: 'marcaj.png', type: 'application/octet-stream' })]);
-    expect(s._selClipboard).toEqual({ url: expect.stringMatching(/^\/uploads\/stickere\//), w: 100, h: 50 });
+    expect(s._selClipboard).toEqual({ url: expect.stringMatching(/^\/uploads\/stickere\//), w: 100, h: 50, la: expect.any(Number) });
     expect([s._selRect, s._strokesPagini[0].length]).toEqual([null, 0]);
     expect(mesaje).toEqual([T('w_090')]);
 

@@ -38,7 +38,8 @@ async function copiaza(s: WorksheetScreenState, taie: boolean): Promise<Workshee
     return null;
   }
   if (!s.mounted) return null;
-  const intrare = { url, w: zona.width, h: zona.height };
+  // When it was made: paste takes the newer of this and the app's own picture copy.
+  const intrare = { url, w: zona.width, h: zona.height, la: Date.now() };
   s._selClipboard = intrare;
   if (taie) stergeZona(s, zona, 16);
   _inchideSelectia(s);

@@ -53,6 +53,7 @@ import {
   type Simbol,
 } from './simboluriBare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _buildBaraLitere, _buildBaraMuzica } from './muzica';
 
 /** The subject bar a background asks for, under the toolbar. */
 export type BaraSubiect = 'figuri' | 'fizica' | 'materie' | 'muzica' | 'litere' | 'gramatica';
@@ -659,10 +660,7 @@ export function _buildBaraMaterie(s: WorksheetScreenState): ReactNode {
   );
 }
 
-/**
- * The subject bar of the sheet's background (`_baraSubiect`). The music and alphabet bars
- * land with their own features and take their slot here.
- */
+/** The subject bar of the sheet's background (`_baraSubiect`). */
 export function _buildBaraSubiect(s: WorksheetScreenState): ReactNode {
   switch (_baraSubiect(s._fundal)) {
     case 'figuri':
@@ -673,6 +671,10 @@ export function _buildBaraSubiect(s: WorksheetScreenState): ReactNode {
       return _buildBaraMaterie(s);
     case 'gramatica':
       return <GramaticaPanel clasa={_clasaGramatica(s)} />;
+    case 'muzica':
+      return _buildBaraMuzica(s);
+    case 'litere':
+      return _buildBaraLitere(s);
     default:
       return null;
   }

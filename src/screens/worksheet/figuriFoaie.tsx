@@ -11,8 +11,8 @@ import { _sincronizeazaFiguri } from './live';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 /** The shown page's figures in figure mode; none on any other background. */
-export function figuriAfisate(s: WorksheetScreenState): readonly Figura[] {
-  return s._modFiguri ? (s._figuriPagini[s._indexPagina] ?? []) : [];
+export function figuriAfisate(s: WorksheetScreenState, index = s._indexPagina): readonly Figura[] {
+  return s._modFiguri ? (s._figuriPagini[index] ?? []) : [];
 }
 
 /** The fills sent behind the ink: the figure painter in its behind-only form. */

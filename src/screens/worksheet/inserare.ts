@@ -1,8 +1,20 @@
-// Pasting picture bytes onto the shown page.
+// Putting things on the sheet from outside the pen: pictures, films, and pasting.
 import { ImaginiService } from '../../services/ImaginiService';
+import { Api, harta } from '../../services/Api';
+import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
+import { clipboardImagine } from '../../services/clipboardImagine';
+import { showSnackBar } from '../../navigation/overlays';
+import { camera, cameraSlot } from '../../platform/camera';
+import { canalClipboard, canalClipboardSlot, clipboard, clipboardSlot } from '../../platform/clipboard';
+import { filePicker, filePickerSlot, type FisierAles } from '../../platform/filePicker';
+import { urlLauncherSlot } from '../../platform/urlLauncher';
+import { expuneApp } from '../../testing/expose';
+import { arataFilm } from '../../widgets/video/arataFilm';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _urcaPngBytes, ecran, puneObiectUrcat, type MarimeEcran } from './obiecte';
+import { _adaugaStickerDinUrl, _urcaPngBytes, ecran, puneObiectUrcat, type MarimeEcran } from './obiecte';
+import { _selLipeste } from './actiuniSelectie';
+import { plaseazaText } from './textPeFoaie';
 
 /** A picture's size on the sheet: at most 60% of the screen both ways, never enlarged. */
 export function marimeLipire(pw: number, ph: number, scr: MarimeEcran): { w: number; h: number } {
@@ -21,3 +33,120 @@ export async function _lipesteImagineBytes(s: WorksheetScreenState, bytes: Uint8
   if (!s.mounted) throw new Error('closed');
   puneObiectUrcat(s, url, { w, h, mesaj: T('w_104') });
 }
+
+/** The largest film accepted: 100 MiB, that size included. */
+export const FILM_MAX_OCTETI = 104_857_600;
+
+const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** A gallery picture, uploaded under its own name and placed (at most 420 wide). */
+export async function _inserPoza(s: WorksheetScreenState): Promise<void> {
+  let poza;
+  try {
+    poza = await camera.alegeImagine({ sursa: 'galerie' });
+  } catch (e) {
+    if (s.mounted) showSnackBar(T('w_074', { e: mesajEroare(e) }));
+    return;
+  }
+  if (!poza || !s.mounted) return;
+  let url: string;
+  try {
+    url = await _urcaPngBytes(poza.bytes, poza.nume || (poza.mime === 'image/png' ? 'poza.png' : 'poza.jpg'));
+  } catch (e) {
+    if (s.mounted) showSnackBar(T('w_074', { e: mesajEroare(e) }));
+    return;
+  }
+  if (!s.mounted) return;
+  await _adaugaStickerDinUrl(s, url, T('w_073'));
+}
+
+/** Uploads a film from its place on the device; the address the backend gives. Throws on any failure. */
+export async function _urcaFilm(f: FisierAles): Promise<string> {
+  const token = await TokenService.getToken();
+  const form = new FormData();
+  // A slice names the type without reading the file: the request streams it.
+  form.append('fisier', f.fisier.slice(0, f.fisier.size, 'application/octet-stream'), f.nume);
+  const r = await Api.cerere('/harti/upload-video', { method: 'POST', form, timeoutMs: null, auth: 'none', headers: { Authorization: `Bearer ${token ?? ''}` } });
+  const j = harta(r.json);
+  if (j?.success !== true) throw new Error(typeof j?.error === 'string' && j.error !== '' ? j.error : T('w_061'));
+  return typeof j.url === 'string' ? j.url : '';
+}
+
+/** A film for the live room: played here at once and sent to the room; the sheet keeps nothing of it. */
+export async function _inserFilm(s: WorksheetScreenState): Promise<void> {
+  let f: FisierAles | null;
+  try {
+    f = await filePicker.alegeFisier({ tip: 'video' });
+  } catch (e) {
+    if (s.mounted) showSnackBar(T('w_072', { e: mesajEroare(e) }));
+    return;
+  }
+  if (!f) return;
+  if (f.marime > FILM_MAX_OCTETI) {
+    showSnackBar(T('w_070'));
+    return;
+  }
+  showSnackBar(T('w_071'));
+  try {
+    const url = await _urcaFilm(f);
+    const adresa = url.startsWith('http') ? url : Api.siteRoot + url;
+    if (s.mounted) arataFilm(adresa);
+    s._partajat.trimiteVideo(adresa);
+  } catch (e) {
+    if (s.mounted) showSnackBar(T('w_072', { e: mesajEroare(e) }));
+  }
+}
+
+/** Renders the device clipboard's text as a text object and places it. */
+async function lipesteText(s: WorksheetScreenState, text: string): Promise<void> {
+  await plaseazaText(s, text, false, 'text.png', { mesaj: T('w_104') });
+}
+
+/**
+ * The paste button: the newer of the two in-app copies (a textbook fragment, a copied area of
+ * this sheet), else the device clipboard's picture, else its text.
+ */
+export async function _lipesteDinClipboard(s: WorksheetScreenState): Promise<void> {
+  const fragment = clipboardImagine.value;
+  const sel = s._selClipboard;
+  if (fragment && (!sel || fragment.la >= (sel.la ?? 0))) {
+    try {
+      await _lipesteImagineBytes(s, fragment.bytes);
+    } catch (e) {
+      if (s.mounted) showSnackBar(T('w_030', { e: mesajEroare(e) }));
+    }
+    return;
+  }
+  if (sel) return _selLipeste(s);
+  let imagine: Uint8Array | null = null;
+  try {
+    imagine = await canalClipboard.getImage();
+  } catch {
+    imagine = null;
+  }
+  if (!s.mounted) return;
+  if (imagine && imagine.length > 0) {
+    try {
+      await _lipesteImagineBytes(s, imagine);
+      return;
+    } catch {
+      // Not a picture we can use, or its upload failed: the text may still serve.
+    }
+    if (!s.mounted) return;
+  }
+  const text = (await clipboard.readText().catch(() => '')).trim();
+  if (!s.mounted) return;
+  if (text !== '') return lipesteText(s, text);
+  showSnackBar(T('w_158'));
+}
+
+// A test build: flows script the pickers, the clipboards and the launcher before their first use.
+expuneApp({
+  fakeleInserarii: () => ({
+    camera: cameraSlot.impl,
+    filePicker: filePickerSlot.impl,
+    clipboard: clipboardSlot.impl,
+    clipboardImagine: canalClipboardSlot.impl,
+    urlLauncher: urlLauncherSlot.impl,
+  }),
+});

@@ -34,6 +34,12 @@ import EnergySavingsLeafRounded from '@mui/icons-material/EnergySavingsLeafRound
 import HandymanRounded from '@mui/icons-material/HandymanRounded';
 import TravelExploreRounded from '@mui/icons-material/TravelExploreRounded';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AddPhotoAlternateRounded from '@mui/icons-material/AddPhotoAlternateRounded';
+import MovieRounded from '@mui/icons-material/MovieRounded';
+import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
+import LinkRounded from '@mui/icons-material/LinkRounded';
+import PushPinRounded from '@mui/icons-material/PushPinRounded';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
 import { hashUnulCateUnul } from '../../widgets/semne_formule_i18n/hashUnulCateUnul';
@@ -48,9 +54,14 @@ import {
   _deschideEcuatii,
   _deschideGramatica,
   _deschideSimulatorSesiune,
+  _arataHartiViewer,
   _deschideUnealtaWeb,
 } from './unelteWeb';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _inserFilm, _inserPoza } from './inserare';
+import { _cautaInManuale, _insereazaPaginaSalvata } from './paginiManual';
+import { _inserLink } from './DialogLink';
+import { _inserTabel } from './DialogTabel';
 
 type Icon = typeof SvgIcon;
 
@@ -287,4 +298,37 @@ export function _meniuUnelte(s: WorksheetScreenState): ReactNode {
 /** The Atlases menu button. */
 export function _meniuAtlase(s: WorksheetScreenState): ReactNode {
   return <MeniuCapsula key="atlase" s={s} icon={TravelExploreRounded} eticheta={T('w_191')} culoare={0xff059669} intrari={intrariAtlase} actiuni={ACTIUNI_ATLASE} />;
+}
+
+/** The Insert menu's entries, in order. */
+export function intrariInsereaza(): IntrareMeniu[] {
+  return [
+    e('poza', AddPhotoAlternateRounded, T('w_177')),
+    e('film', MovieRounded, T('w_ins_film')),
+    e('manual', MenuBookRounded, T('w_ins_manual')),
+    e('salvate', BookmarkRounded, T('w_ins_salvate')),
+    e('harta', MapRounded, T('w_178')),
+    e('link', LinkRounded, T('w_ins_link')),
+    e('tabel', GridOnRounded, T('w_ins_tabel')),
+    e('excel', CalculateRounded, T('w_ins_excel')),
+    e('sablon', PushPinRounded, T('w_schite_ai')),
+  ];
+}
+
+/** What each Insert entry opens. */
+export const ACTIUNI_INSEREAZA: Readonly<Record<string, Actiune>> = {
+  poza: _inserPoza,
+  film: _inserFilm,
+  manual: _cautaInManuale,
+  salvate: _insereazaPaginaSalvata,
+  harta: _arataHartiViewer,
+  link: _inserLink,
+  tabel: _inserTabel,
+  excel: web('unealta-foaie-calcul', () => `🧮 ${T('w_ins_excel')}`, 0xff16a34a),
+  sablon: () => _inCurand(),
+};
+
+/** The Insert menu button. */
+export function _meniuInsereaza(s: WorksheetScreenState): ReactNode {
+  return <MeniuCapsula key="insereaza" s={s} icon={AddRounded} eticheta={T('w_176')} culoare={0xff4c6ef5} intrari={intrariInsereaza} actiuni={ACTIUNI_INSEREAZA} />;
 }

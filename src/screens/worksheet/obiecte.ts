@@ -2,7 +2,7 @@ import { Api } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { ImaginiService } from '../../services/ImaginiService';
 import { T } from '../../services/Traduceri';
-import { showSnackBar } from '../../navigation/overlays';
+import { showSnackBar, type SnackBarOptions } from '../../navigation/overlays';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
@@ -79,7 +79,7 @@ export async function plaseazaDinBytes(
   s: WorksheetScreenState,
   bytes: Uint8Array,
   numeFisier: string,
-  o: { w: number; h: number; extra?: Sticker; mutare?: boolean; mesaj?: string },
+  o: { w: number; h: number; extra?: Sticker; mutare?: boolean; mesaj?: string | SnackBarOptions },
 ): Promise<void> {
   let url: string;
   try {
@@ -93,7 +93,7 @@ export async function plaseazaDinBytes(
 }
 
 /** Appends an uploaded picture at the default position, switches move mode on, loads it, tells the room. */
-export function puneObiectUrcat(s: WorksheetScreenState, url: string, o: { w: number; h: number; extra?: Sticker; mutare?: boolean; mesaj?: string }): void {
+export function puneObiectUrcat(s: WorksheetScreenState, url: string, o: { w: number; h: number; extra?: Sticker; mutare?: boolean; mesaj?: string | SnackBarOptions }): void {
   s.setState(() => {
     const { x, y } = pozitieImplicita(o.w, o.h, ecran(), foaie(s));
     seteazaStickere(s, [...s._stickere, { id: idNou(s), url, x, y, w: o.w, h: o.h, ...o.extra }]);

@@ -174,23 +174,25 @@ export function _laserPoint(s: WorksheetScreenState, p: Punct, acum = Date.now()
 const FARA_PREVIZ: readonly _Stroke[] = [];
 
 /** The painter's inputs for the shown page. */
-export function datePagina(s: WorksheetScreenState, culori: ReadonlyMap<string, number> | null): DateWorksheetPainter {
+export function datePagina(s: WorksheetScreenState, culori: ReadonlyMap<string, number> | null, index = s._indexPagina): DateWorksheetPainter {
   const drag = s._stkDrag;
+  // Another page than the shown one: the peers' strokes and the objects' live state belong to the shown page.
+  const alta = index !== s._indexPagina;
   return {
-    strokes: s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0],
-    strokesRemote: s._strokesRemote,
+    strokes: s._strokesPagini[index] ?? s._strokesPagini[0],
+    strokesRemote: alta ? [] : s._strokesRemote,
     previzRemote: s._previzRemote.size === 0 ? FARA_PREVIZ : [...s._previzRemote.values()],
     strokeCurent: s._strokeCurent,
     fundal: s._fundal,
     scala: s._scala,
-    stickere: s._stickere,
+    stickere: alta ? (s._stickerePagini[index] ?? []) : s._stickere,
     imagini: s._imaginiStickere,
     harta: s._hartaImg,
     hartaScala: s._hartaScala,
     hartaOx: s._hartaOx,
     hartaOy: s._hartaOy,
     culoriParticipanti: culori,
-    grupTrasId: drag && drag.grup === true && typeof drag.id === 'number' ? drag.id : null,
-    figuri: figuriAfisate(s),
+    grupTrasId: !alta && drag && drag.grup === true && typeof drag.id === 'number' ? drag.id : null,
+    figuri: figuriAfisate(s, index),
   };
 }

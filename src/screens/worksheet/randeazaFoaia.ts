@@ -58,12 +58,13 @@ async function randeazaCerneala(p: _WorksheetPainter, strokes: readonly _Stroke[
 
 /**
  * Sheet and background, map picture, placed objects, behind fills, ink, figures (no handles,
- * no grid), then `straturiFoaie`, at `pixelRatio` device pixels per logical pixel.
+ * no grid), then `straturiFoaie`, at `pixelRatio` device pixels per logical pixel. `pagina`
+ * paints another page than the shown one, which stays shown.
  */
-export async function randeazaFoaia(s: WorksheetScreenState, pixelRatio: number, o: { marime?: Size } = {}): Promise<Surface> {
+export async function randeazaFoaia(s: WorksheetScreenState, pixelRatio: number, o: { marime?: Size; pagina?: number } = {}): Promise<Surface> {
   const size = o.marime ?? marimeFoaie(s);
   // Everything is read before the first wait: the picture is of the page as it was asked for.
-  const d = { ...datePagina(s, null), strokeCurent: null, grupTrasId: null };
+  const d = { ...datePagina(s, null, o.pagina), strokeCurent: null, grupTrasId: null };
   const strokes = [...d.strokesRemote, ...d.strokes];
   const cerneala = await randeazaCerneala(new _WorksheetPainter(d), strokes, size, pixelRatio);
   const surface = createSurface(size.width * pixelRatio, size.height * pixelRatio);

@@ -1,6 +1,6 @@
 // Typed text placed on the sheet as a picture: texts, flags and the tools' put-on-sheet.
 import { Bitmap, Paint, Path, TextPainter, type TextStyle } from '../../widgets/pictura';
-import { showSnackBar } from '../../navigation/overlays';
+import { showSnackBar, type SnackBarOptions } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { plaseazaDinBytes } from './obiecte';
@@ -93,12 +93,12 @@ export async function plaseazaText(
   text: string,
   steag: boolean,
   numeFisier: string,
-  o: { steagCul?: number; extra?: Record<string, unknown>; mesaj?: string } = {},
+  o: { steagCul?: number; culoare?: number; extra?: Record<string, unknown>; mesaj?: string | SnackBarOptions } = {},
 ): Promise<void> {
   let img: ImagineText;
   let bytes: Uint8Array;
   try {
-    img = await _randeazaTextImg(s, text, steag, { steagCul: o.steagCul });
+    img = await _randeazaTextImg(s, text, steag, { steagCul: o.steagCul, culoare: o.culoare });
     bytes = await img.bitmap.png();
   } catch (e) {
     if (s.mounted) showSnackBar(T('w_030', { e: e instanceof Error ? e.message : String(e) }));

@@ -57,6 +57,7 @@ import yt from './yt';
 import ui from './ui';
 import altele from './altele';
 import semne from './semne';
+import mz from './mz';
 
 export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as Tabel,
   at,
@@ -116,6 +117,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   ui,
   altele,
   semne,
+  mz,
 ));
 
 /** Makes a language's texts available before it is shown. Every language is built in here; a

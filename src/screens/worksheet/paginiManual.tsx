@@ -1,0 +1,357 @@
+// Putting a textbook page on the sheet: a search in the library, or one of the saved pages and fragments.
+import { useEffect, useRef, useState } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  InputAdornment,
+  List,
+  ListItemButton,
+  MenuItem,
+  Select,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import Search from '@mui/icons-material/Search';
+import Close from '@mui/icons-material/Close';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Bookmark from '@mui/icons-material/Bookmark';
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
+import { showDialog } from '../../navigation/overlays';
+import { Api, harta, lista, listaHarti } from '../../services/Api';
+import { T } from '../../services/Traduceri';
+import { materieAfisata } from '../../services/Materii';
+import { adresaCautare } from '../../services/BibliotecaCautare';
+import { tastatura } from '../../platform/keyboard';
+import { culoare } from '../../widgets/culoare';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+import { INTARZIERE_TASTATURA_MS } from './DialogText';
+import { _adaugaStickerDinUrl } from './obiecte';
+
+type Harta = Record<string, unknown>;
+
+const ROSU = 0xffdc2626;
+const GRI = 0xff6b7280;
+const GRI_ICON = 0xff94a3b8;
+
+const textSau = (v: unknown, implicit: string): string => (v === undefined || v === null ? implicit : String(v));
+
+/** A body text as JSON; throws when it is not. */
+function json(text: string): unknown {
+  return JSON.parse(text) as unknown;
+}
+
+/** The library's subject list; any failure gives none, silently. */
+export async function incarcaMateriiBiblioteca(): Promise<Harta[]> {
+  try {
+    const r = await Api.cerere('/biblioteca/materii', { timeoutMs: null, decode: 'charset' });
+    return listaHarti(harta(json(r.text))?.materii);
+  } catch {
+    return [];
+  }
+}
+
+/** One search's results; throws on a failure of the request or an answer that is not JSON. */
+export async function cautaInBiblioteca(q: string, materie: string, clasa: number | null): Promise<Harta[]> {
+  const r = await Api.cerere(adresaCautare(q, materie === '' ? null : materie, clasa), { timeoutMs: null, decode: 'charset' });
+  return listaHarti(harta(json(r.text))?.rezultate);
+}
+
+/** The saved pages: a bare list, or the list under `pagini`. Throws on a failure. */
+export async function incarcaPaginiSalvate(): Promise<Harta[]> {
+  const r = await Api.cerere('/pagini-salvate', { timeoutMs: null });
+  const j = json(r.text);
+  return Array.isArray(j) ? listaHarti(j) : listaHarti(harta(j)?.pagini);
+}
+
+/** A result's heading: title, subject, grade, and the Moldovan curriculum's mark. */
+export function titluRezultat(r: Harta): string {
+  const t = `${textSau(r.titlu, T('lr_manual_fb'))} — ${textSau(r.materie, '')} ${T('w_230')} ${textSau(r.clasa, '?')}`;
+  return r.container === 'MD' ? t + T('w_229') : t;
+}
+
+/** A match's line: "p. N: " and its fragment on one line of single spaces. */
+export function randPotrivire(p: Harta): string {
+  return `p. ${textSau(p.pagina, '')}: ${textSau(p.fragment, '').replace(/\s+/g, ' ')}`;
+}
+
+/** A saved page's picture address: from the site root when it is a path. */
+export function adresaPagina(url: string): string {
+  if (url === '') return '';
+  return url.startsWith('http') ? url : Api.siteRoot + url;
+}
+
+/** The two drop-downs' text size. */
+const MIC = { fontSize: 12 };
+
+function DialogCautare({ materii, close }: { materii: Harta[]; close: (r?: { mid: unknown; pag: unknown }) => void }) {
+  const [q, setQ] = useState('');
+  const [rezultate, setRezultate] = useState<Harta[]>([]);
+  const [ocupate, setOcupate] = useState(0);
+  const [mesaj, setMesaj] = useState<string | null>(null);
+  const [materie, setMaterie] = useState('');
+  const [clasa, setClasa] = useState<number | null>(null);
+  const camp = useRef<HTMLInputElement>(null);
+  const montat = useRef(true);
+  useEffect(() => {
+    montat.current = true;
+    const t = setTimeout(() => void tastatura.arata(camp.current), INTARZIERE_TASTATURA_MS);
+    return () => {
+      montat.current = false;
+      clearTimeout(t);
+    };
+  }, []);
+
+  const cauta = async () => {
+    const text = q.trim();
+    if (text.length < 2) return;
+    setOcupate((n) => n + 1);
+    setMesaj(null);
+    try {
+      const r = await cautaInBiblioteca(text, materie, clasa);
+      if (!montat.current) return;
+      setRezultate(r);
+      setMesaj(r.length === 0 ? T('w_080', { q: text }) : null);
+    } catch {
+      if (montat.current) setMesaj(T('w_081'));
+    } finally {
+      if (montat.current) setOcupate((n) => n - 1);
+    }
+  };
+
+  const fara = ocupate === 0 && rezultate.length === 0 && mesaj === null;
+  return (
+    <>
+      <DialogTitle sx={{ fontSize: 17 }}>{T('w_082')}</DialogTitle>
+      <DialogContent sx={{ px: 2, pt: '12px !important', pb: 0 }}>
+        <Box sx={{ width: 440, maxWidth: '100%', height: 430, maxHeight: 'calc(100dvh - 200px)', display: 'flex', flexDirection: 'column' }}>
+          <TextField
+            autoFocus
+            fullWidth
+            size="small"
+            inputRef={camp}
+            value={q}
+            placeholder={T('w_083')}
+            onChange={(e) => setQ(e.target.value)}
+            onClick={() => void tastatura.arata(camp.current)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') void cauta();
+            }}
+            slotProps={{
+              htmlInput: { enterKeyHint: 'search', 'aria-label': T('w_083') },
+              input: {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <IconButton aria-label={T('w_082')} onClick={() => void cauta()} edge="end">
+                      <Search />
+                    </IconButton>
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: 1 }}>
+            <Select
+              size="small"
+              displayEmpty
+              value={materie}
+              onChange={(e) => setMaterie(String(e.target.value ?? ''))}
+              inputProps={{ 'aria-label': T('w_084') }}
+              sx={{ flex: 3, minWidth: 0, ...MIC }}
+            >
+              <MenuItem value="" sx={MIC}>
+                {T('w_084')}
+              </MenuItem>
+              {materii.map((m, i) => {
+                const nume = textSau(m.nume, '');
+                return (
+                  <MenuItem key={`${nume}-${i}`} value={nume} sx={MIC}>
+                    {materieAfisata(nume)}
+                  </MenuItem>
+                );
+              })}
+            </Select>
+            <Select<number | ''>
+              size="small"
+              displayEmpty
+              value={clasa ?? ''}
+              onChange={(e) => setClasa(e.target.value === '' ? null : Number(e.target.value))}
+              inputProps={{ 'aria-label': T('w_085') }}
+              renderValue={(v) => (v === '' ? T('w_085') : T('w_086', { c: String(v) }))}
+              sx={{ flex: 2, minWidth: 0, ...MIC }}
+            >
+              {Array.from({ length: 12 }, (_, i) => i + 1).map((c) => (
+                <MenuItem key={c} value={c} sx={MIC}>
+                  {T('w_086', { c: String(c) })}
+                </MenuItem>
+              ))}
+            </Select>
+            {clasa !== null && (
+              <Tooltip title={T('w_085')}>
+                <IconButton aria-label={T('w_085')} size="small" onClick={() => setClasa(null)}>
+                  <Close sx={{ fontSize: 16 }} />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Box>
+          <Box sx={{ height: 8, flex: 'none' }} />
+          {ocupate > 0 && (
+            <Box sx={{ display: 'flex', justifyContent: 'center', p: '14px' }}>
+              <CircularProgress size={24} />
+            </Box>
+          )}
+          {mesaj !== null && (
+            <Typography role="alert" sx={{ color: culoare(ROSU), fontSize: 13 }}>
+              {mesaj}
+            </Typography>
+          )}
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {fara ? (
+              <Typography sx={{ textAlign: 'center', fontSize: 13, color: culoare(GRI), mt: '30px', whiteSpace: 'pre-line' }}>{T('w_087')}</Typography>
+            ) : (
+              rezultate.map((r, i) => (
+                <Box key={i}>
+                  <Typography sx={{ fontSize: 13, fontWeight: 700, mt: '10px', mb: '2px' }}>{titluRezultat(r)}</Typography>
+                  <List dense disablePadding>
+                    {lista(r.potriviri).map((p, j) => {
+                      const m = harta(p) ?? {};
+                      return (
+                        <ListItemButton key={j} sx={{ px: 0, gap: 1 }} onClick={() => close({ mid: r.manual_id, pag: m.pagina })}>
+                          <Typography
+                            sx={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                          >
+                            {randPotrivire(m)}
+                          </Typography>
+                          <ArrowForward sx={{ fontSize: 14 }} />
+                        </ListItemButton>
+                      );
+                    })}
+                  </List>
+                </Box>
+              ))
+            )}
+          </Box>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{T('h_inchide')}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Searches the textbooks by words, with subject and grade filters, and puts the touched page on the sheet. */
+export async function _cautaInManuale(s: WorksheetScreenState): Promise<void> {
+  const materii = await incarcaMateriiBiblioteca();
+  if (!s.mounted) return;
+  const r = await showDialog<{ mid: unknown; pag: unknown }>(({ close }) => <DialogCautare materii={materii} close={close} />, {
+    maxWidth: false,
+    paperSx: { borderRadius: '16px', m: '12px', maxWidth: 'calc(100% - 24px)' },
+  });
+  if (!r || !s.mounted) return;
+  await _adaugaStickerDinUrl(s, `/api/biblioteca/pagina-imagine/${Api.segment(r.mid)}/${Api.segment(r.pag)}`, T('w_088'));
+}
+
+function Placa({ pagina, alege }: { pagina: Harta; alege: () => void }) {
+  const adresa = adresaPagina(textSau(pagina.url, ''));
+  const titlu = textSau(pagina.titlu, '');
+  const [stricata, setStricata] = useState(false);
+  return (
+    <ButtonBase onClick={alege} sx={{ aspectRatio: '0.72', borderRadius: '10px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', p: '4px', boxShadow: 1, minWidth: 0 }}>
+      <Box sx={{ flex: 1, minHeight: 0, borderRadius: '8px', bgcolor: culoare(0xfff1f5f9), overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {adresa === '' ? (
+          <ImageNotSupported sx={{ color: culoare(GRI_ICON) }} />
+        ) : stricata ? (
+          <BrokenImage sx={{ color: culoare(GRI_ICON) }} />
+        ) : (
+          <img src={adresa} alt="" onError={() => setStricata(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+        )}
+      </Box>
+      <Box sx={{ height: 3, flex: 'none' }} />
+      <Typography noWrap sx={{ fontSize: 11, textAlign: 'left' }}>
+        {titlu !== '' ? titlu : T('w_salv_fragment')}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function DialogSalvate({ close }: { close: (r?: Harta) => void }) {
+  const [pagini, setPagini] = useState<Harta[]>([]);
+  const [seIncarca, setSeIncarca] = useState(true);
+  const [mesaj, setMesaj] = useState<string | null>(null);
+  const pornit = useRef(false);
+  const montat = useRef(true);
+  useEffect(() => {
+    montat.current = true;
+    if (!pornit.current) {
+      pornit.current = true;
+      void incarcaPaginiSalvate()
+        .then(
+          (l) => {
+            if (!montat.current) return;
+            setPagini(l);
+            if (l.length === 0) setMesaj(T('w_salv_gol'));
+          },
+          () => {
+            if (montat.current) setMesaj(T('w_salv_err'));
+          },
+        )
+        .finally(() => {
+          if (montat.current) setSeIncarca(false);
+        });
+    }
+    return () => {
+      montat.current = false;
+    };
+  }, []);
+  return (
+    <>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '8px', fontSize: 17 }}>
+        <Bookmark sx={{ color: culoare(0xff4c6ef5) }} />
+        <Box component="span" sx={{ flex: 1 }}>
+          {T('w_salv_titlu')}
+        </Box>
+      </DialogTitle>
+      <DialogContent sx={{ px: 2, pt: '12px !important', pb: 0 }}>
+        <Box sx={{ width: 460, maxWidth: '100%', height: 440, maxHeight: 'calc(100dvh - 200px)', overflowY: 'auto' }}>
+          {seIncarca ? (
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <CircularProgress />
+            </Box>
+          ) : mesaj === null ? (
+            <Box data-testid="grila-salvate" sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '8px', p: '2px' }}>
+              {pagini.map((p, i) => (
+                <Placa key={i} pagina={p} alege={() => close(p)} />
+              ))}
+            </Box>
+          ) : (
+            <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <Typography sx={{ color: culoare(GRI), fontSize: 14, textAlign: 'center' }}>{mesaj}</Typography>
+            </Box>
+          )}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{T('h_inchide')}</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Shows the saved pages and fragments and puts the touched one on the sheet, under its own address. */
+export async function _insereazaPaginaSalvata(s: WorksheetScreenState): Promise<void> {
+  const p = await showDialog<Harta>(({ close }) => <DialogSalvate close={close} />, {
+    maxWidth: false,
+    paperSx: { borderRadius: '16px', m: '12px', maxWidth: 'calc(100% - 24px)' },
+  });
+  if (!p || !s.mounted) return;
+  const url = textSau(p.url, '');
+  if (url !== '') await _adaugaStickerDinUrl(s, url, T('w_salv_pus'));
+}
