@@ -79,6 +79,8 @@ test('save marked ink as a tool, place it whole on a zoomed sheet, replay it and
   await expect(dialog.getByTestId('poza-unealta')).toBeVisible();
   await expect(dialog.getByLabel('Nume')).toHaveValue('Figura mea');
   await dialog.getByLabel('Nume').fill(' Cruce ');
+  await expect(dialog).toHaveCSS('opacity', '1');
+  await poza('dialog');
   await dialog.getByRole('button', { name: 'Salvează' }).click();
   await expect(page.getByText('✅ Unealtă salvată în „Șabloanele mele".')).toBeVisible();
   await expect(page.getByTestId('bara-selectie')).toHaveCount(0);
