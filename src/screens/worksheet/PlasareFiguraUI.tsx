@@ -1,30 +1,36 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { Box, Button } from '@mui/material';
 import Check from '@mui/icons-material/Check';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
-import { CustomPaint } from '../../widgets/pictura';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { PozaFig, _FigPlasarePainter, _anuleazaFigPlas, _confirmaFigPlas, _figDown, _figMove, _figUp } from './plasareFigura';
+import { _FigPlasarePainter, _anuleazaFigPlas, _confirmaFigPlas, _figDown, _figMove, _figUp } from './plasareFigura';
 
 const ANIMATIE = 'quorvel-plasare-figura';
+const ALBASTRU = culoare(0xff2563eb);
 
 /**
  * The saved-figure preview over the whole canvas area, outside the sheet's zoom. It takes every
- * pointer there while shown; its drags repaint only its own canvas.
+ * pointer there while shown; its drags only move its picture and its frame's shapes.
  */
 export function StratPlasareFigura({ s }: { s: WorksheetScreenState }) {
   const el = useRef<HTMLDivElement>(null);
-  const painter = useMemo(() => new _FigPlasarePainter(s), [s]);
   const pozaEl = useRef<HTMLCanvasElement>(null);
+  const svg = useRef<SVGSVGElement>(null);
   const arata = s._figPlasare !== null;
-  // The strokes' picture follows each move in the handler's own task, as an element transform.
+  // The picture and the frame follow each move in the handler's own task, without a render.
   useLayoutEffect(() => {
     const el = pozaEl.current;
-    if (!arata || !el) return;
-    const poza = new PozaFig(el);
-    const actualizeaza = () => poza.actualizeaza(s, window.devicePixelRatio || 1);
+    const f = svg.current;
+    if (!arata || !el || !f) return;
+    const painter = new _FigPlasarePainter(el, {
+      cutie: f.querySelector('polygon')!,
+      colturi: [...f.querySelectorAll('rect')],
+      linie: f.querySelector('line')!,
+      maner: f.querySelector('circle')!,
+    });
+    const actualizeaza = () => painter.actualizeaza(s, window.devicePixelRatio || 1);
     actualizeaza();
     return s._semnalPlasare.subscribe(actualizeaza);
   }, [s, arata, s._figPlasareCheie]);
@@ -69,8 +75,14 @@ export function StratPlasareFigura({ s }: { s: WorksheetScreenState }) {
         }}
       >
         <canvas ref={pozaEl} data-testid="previz-figura" aria-hidden style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0' }} />
-        {/* Thin lines and squares only: a lower pixel ratio keeps each drag's repaint within a frame on dense phone screens. */}
-        <CustomPaint painter={painter} repaint={s._semnalPlasare} pixelRatio={Math.min(window.devicePixelRatio || 1, 1.5)} data-testid="previz-cutie" aria-hidden style={{ position: 'absolute', inset: 0 }} />
+        <svg ref={svg} data-testid="previz-cutie" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}>
+          <polygon fill="none" stroke={ALBASTRU} strokeWidth={1.5} />
+          {[0, 1, 2, 3].map((i) => (
+            <rect key={i} width={13} height={13} fill={ALBASTRU} />
+          ))}
+          <line stroke={ALBASTRU} strokeWidth={1.5} />
+          <circle r={8} fill={ALBASTRU} />
+        </svg>
       </Box>
       <Box
         onPointerDown={(e) => e.stopPropagation()}

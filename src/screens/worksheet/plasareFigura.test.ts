@@ -17,7 +17,8 @@ import {
   _folosesteFig,
   _puneStrokeFig,
   normalizeaza,
-  pictezaCutia,
+  aplicaCadru,
+  type CadruSvg,
   pictezaStrokes,
   asezare,
   type StrokeFig,
@@ -184,12 +185,15 @@ describe('the preview painter', () => {
   });
 
   it('frames the box with corner squares and the rotation handle 28 px out whatever the scale', () => {
-    const c = new RecordingCanvas();
-    pictezaCutia(c, { w: 10, h: 10, scala: 2, rot: 0, centru: { x: 100, y: 100 } });
-    expect(c.calls.map((x) => x.op)).toEqual(['drawPath', 'drawRect', 'drawRect', 'drawRect', 'drawRect', 'drawLine', 'drawCircle']);
-    expect(c.ofType('drawRect').map((r) => [r.rect.left + 6.5, r.rect.top + 6.5, r.rect.width])).toEqual([[90, 90, 13], [110, 90, 13], [110, 110, 13], [90, 110, 13]]);
-    expect(c.ofType('drawCircle')[0]).toMatchObject({ center: { x: 100, y: 90 - 28 }, radius: 8 });
+    const el = (n: string) => document.createElementNS('http://www.w3.org/2000/svg', n) as never;
+    const f = { cutie: el('polygon'), colturi: [el('rect'), el('rect'), el('rect'), el('rect')], linie: el('line'), maner: el('circle') } as CadruSvg;
+    aplicaCadru(f, { w: 10, h: 10, scala: 2, rot: 0, centru: { x: 100, y: 100 } });
+    expect(f.cutie.getAttribute('points')).toBe('90,90 110,90 110,110 90,110');
+    expect(f.colturi.map((r) => [r.getAttribute('x'), r.getAttribute('y')])).toEqual([['83.5', '83.5'], ['103.5', '83.5'], ['103.5', '103.5'], ['83.5', '103.5']]);
+    expect(['x1', 'y1', 'x2', 'y2'].map((k) => f.linie.getAttribute(k))).toEqual(['100', '90', '100', String(90 - 28)]);
+    expect([f.maner.getAttribute('cx'), f.maner.getAttribute('cy')]).toEqual(['100', String(90 - 28)]);
   });
+
 });
 
 describe('placing a record', () => {

@@ -4,7 +4,7 @@ import { Api, harta, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import type { Punct } from '../../widgets/geometrie/Punct';
-import { Canvas2D, Paint, Path, type Canvas, type CustomPainter } from '../../widgets/pictura';
+import { Canvas2D, Paint, Path, type Canvas } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from './Stroke';
 import { hexStroke } from './cerneala';
@@ -31,7 +31,6 @@ export const RAZA_ROTIRE = 28;
 /** The rotation handle sits this far out from the middle of the box's top edge. */
 export const DIST_ROTIRE = 28;
 
-const ALBASTRU_CUTIE = 0xff2563eb;
 
 export type ModFig = 'final' | 'pas';
 
@@ -296,37 +295,33 @@ export function _figManualTap(s: WorksheetScreenState): boolean {
   return true;
 }
 
-/**
- * The preview's frame: the box, its corner handles and the rotation handle, read from the
- * state when it paints. The strokes themselves are a picture (`PozaFig`) that the layer moves,
- * turns and scales as an element, so a drag never draws them again.
- */
-export class _FigPlasarePainter implements CustomPainter {
-  constructor(readonly s: WorksheetScreenState) {}
-
-  shouldRepaint(): boolean {
-    return true;
-  }
-
-  paint(c: Canvas): void {
-    if (!this.s._figPlasare) return;
-    pictezaCutia(c, asezare(this.s));
-  }
+/** The preview's frame in the layer's own SVG: the box, four corner squares, the rotation handle's line and dot. */
+export interface CadruSvg {
+  cutie: SVGPolygonElement;
+  colturi: SVGRectElement[];
+  linie: SVGLineElement;
+  maner: SVGCircleElement;
 }
 
 /**
- * The strokes drawn once, in figure coordinates, into a canvas element at about the placement's
- * scale (at most 4096 pixels on a side); while a corner is dragged the picture is reused up to
- * twice or half its scale, otherwise it is drawn again at the exact scale.
+ * The preview's painter. The strokes are drawn once, in figure coordinates, into a canvas
+ * element at about the placement's scale (at most 4096 pixels on a side), which each move
+ * then turns, scales and moves as an element; the frame is a few SVG shapes whose
+ * attributes follow. So a drag never draws the strokes again. While a corner is dragged the
+ * picture is reused up to twice or half its scale; otherwise it is drawn again at the exact
+ * scale.
  */
-export class PozaFig {
+export class _FigPlasarePainter {
   private _strokes: readonly StrokeFig[] | null = null;
   private _r = 0;
   private _m = 0;
 
-  constructor(readonly el: HTMLCanvasElement) {}
+  constructor(
+    readonly el: HTMLCanvasElement,
+    readonly cadru: CadruSvg | null = null,
+  ) {}
 
-  /** Brings the picture up to date and places it over the canvas area. */
+  /** Brings the picture and the frame up to date with the placement. */
   actualizeaza(s: WorksheetScreenState, pixelRatio: number): void {
     const strokes = s._figPlasare as unknown as StrokeFig[] | null;
     if (!strokes) return;
@@ -351,7 +346,25 @@ export class PozaFig {
       this._m = m;
     }
     this.el.style.transform = cssPlasare(a, this._m);
+    if (this.cadru) aplicaCadru(this.cadru, a);
   }
+}
+
+/** The frame's shapes at the placement: the box's outline, 13 × 13 corner squares, the handle 28 px out. */
+export function aplicaCadru(f: CadruSvg, a: Asezare): void {
+  const { colturi, rotire } = maneri(a);
+  f.cutie.setAttribute('points', colturi.map((q) => `${q.x},${q.y}`).join(' '));
+  colturi.forEach((q, i) => {
+    f.colturi[i].setAttribute('x', String(q.x - 6.5));
+    f.colturi[i].setAttribute('y', String(q.y - 6.5));
+  });
+  const sus = transforma(a, { x: a.w / 2, y: 0 });
+  f.linie.setAttribute('x1', String(sus.x));
+  f.linie.setAttribute('y1', String(sus.y));
+  f.linie.setAttribute('x2', String(rotire.x));
+  f.linie.setAttribute('y2', String(rotire.y));
+  f.maner.setAttribute('cx', String(rotire.x));
+  f.maner.setAttribute('cy', String(rotire.y));
 }
 
 /** The CSS transform that puts figure point p (drawn at p + m) where the placement shows it. */
@@ -408,18 +421,5 @@ export function pictezaStrokes(c: Canvas, strokes: readonly StrokeFig[]): void {
   });
 }
 
-/** The box, its corner handles and the rotation handle, in canvas-area pixels. */
-export function pictezaCutia(c: Canvas, a: Asezare): void {
-  const { colturi, rotire } = maneri(a);
-  const cutie = new Path().moveTo(colturi[0].x, colturi[0].y);
-  for (const q of colturi.slice(1)) cutie.lineTo(q.x, q.y);
-  cutie.close();
-  const linie = Paint.stroke(ALBASTRU_CUTIE, 1.5);
-  c.drawPath(cutie, linie);
-  const plin = Paint.fill(ALBASTRU_CUTIE);
-  for (const q of colturi) c.drawRect({ left: q.x - 6.5, top: q.y - 6.5, width: 13, height: 13 }, plin);
-  c.drawLine(transforma(a, { x: a.w / 2, y: 0 }), rotire, linie);
-  c.drawCircle(rotire, 8, plin);
-}
 
 Object.assign(unelteRutare, { figManualTap: _figManualTap });
