@@ -74,7 +74,7 @@ export function StratPlasareFigura({ s }: { s: WorksheetScreenState }) {
           [`@keyframes ${ANIMATIE}`]: { from: { opacity: 0, transform: 'scale(0.9)' }, to: { opacity: 1, transform: 'scale(1)' } },
         }}
       >
-        <canvas ref={pozaEl} data-testid="previz-figura" aria-hidden style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0' }} />
+        <canvas ref={pozaEl} data-testid="previz-figura" aria-hidden style={{ position: 'absolute', left: 0, top: 0, transformOrigin: '0 0', willChange: 'transform' }} />
         <svg ref={svg} data-testid="previz-cutie" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', overflow: 'visible' }}>
           <polygon fill="none" stroke={ALBASTRU} strokeWidth={1.5} />
           {[0, 1, 2, 3].map((i) => (
