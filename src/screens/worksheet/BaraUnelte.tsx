@@ -49,6 +49,7 @@ import { _arataAtlas } from './unelteWeb';
 import { _alegeSiIncepeDictare } from './dictare';
 import { _arataFigurileMele } from './figurileMele';
 import { _partajeazaPdf, _tiparestePdf } from './exportPdf';
+import { _butonLectie } from './lectie';
 
 const ALBASTRU = 0xff4c6ef5;
 const GRI = 0xff6b7280;
@@ -240,7 +241,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_meniuUnelte(s)}
       {_meniuAtlase(s)}
       {_toolBtn(s._inregistreaza, (c) => <FiberManualRecord sx={{ fontSize: 22, color: s._inregistreaza ? c : culoare(0xffdc2626) }} />, _inCurand, T('w_153'))}
-      {_toolBtn(s._lectieId !== null, ic(Movie), _inCurand, T('w_inreg_lectie'))}
+      {_toolBtn(s._lectieId !== null, ic(Movie), () => _butonLectie(s), T('w_inreg_lectie'))}
       {_toolBtn(false, ic(PictureAsPdf), () => void _partajeazaPdf(s), T('w_234'))}
       {_toolBtn(false, ic(Print), () => void _tiparestePdf(s), T('w_print'))}
       {_toolBtn(s._modMutare, ic(OpenWith), () => _toggleMutare(s), T('w_154'))}

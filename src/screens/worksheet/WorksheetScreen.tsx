@@ -12,6 +12,7 @@ import { _buildBaraSubiect } from './bare';
 import { StratMuzica } from './muzica';
 import { _buildBaraDictare } from './dictare';
 import { _buildVrajitor } from './vrajitor';
+import { _cronOverlay } from './cronometru';
 
 /** The full-screen worksheet editor ("/worksheet"). */
 export function WorksheetScreen() {
@@ -47,6 +48,7 @@ export function WorksheetScreen() {
             </>
           } />
         {_buildVrajitor(s)}
+        {_cronOverlay(s)}
       </Box>
     </Box>
   );
