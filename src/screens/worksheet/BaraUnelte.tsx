@@ -47,6 +47,7 @@ import { _lipesteDinClipboard } from './inserare';
 import { _meniuAtlase, _meniuInsereaza, _meniuUnelte } from './meniuri';
 import { _arataAtlas } from './unelteWeb';
 import { _alegeSiIncepeDictare } from './dictare';
+import { _arataFigurileMele } from './figurileMele';
 import { _partajeazaPdf, _tiparestePdf } from './exportPdf';
 import { _butonLectie } from './lectie';
 
@@ -231,7 +232,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_toolBtn(s._modMarker, ic(BorderColor), () => _toggleMarker(s), T('w_148'))}
       {_toolBtn(s._modSpray, ic(BlurOn), () => _toggleSpray(s), T('w_spray_tt'))}
       <MeniuCuloare s={s} />
-      {_toolBtn(false, ic(Dashboard), _inCurand, T('w_sabloane_mele'))}
+      {_toolBtn(false, ic(Dashboard), () => void _arataFigurileMele(s), T('w_sabloane_mele'))}
       {_toolBtn(s._formaLinie === 'linie', ic(HorizontalRule), () => _toggleForma(s, 'linie'), T('w_149'))}
       {_toolBtn(s._formaLinie === 'sageata', ic(ArrowRightAlt), () => _toggleForma(s, 'sageata'), T('w_150'))}
       {_toolBtn(false, ic(TextFields), () => void _adaugaTextSauSteag(s, false), T('w_151'))}

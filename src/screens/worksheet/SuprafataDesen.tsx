@@ -14,6 +14,7 @@ import { BaraSelectie, CadruSelectie } from './SelectieUI';
 import { UmpleriSpate } from './figuriFoaie';
 import { _numeParticipant, pozitieEticheta } from './live';
 import { ZoomFoaie } from './zoom';
+import { StratPlasareFigura } from './PlasareFiguraUI';
 import { numaraRandare } from '../../testing/expose';
 
 /**
@@ -210,6 +211,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
       {!incarca && <BaraStk s={s} />}
       {!incarca && <LaserPropriu s={s} />}
       {!incarca && <BaraSelectie s={s} />}
+      {!incarca && <StratPlasareFigura s={s} />}
       {incarca && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
           <CircularProgress role="progressbar" sx={{ color: culoare(0xff4c6ef5) }} />

@@ -250,8 +250,12 @@ export class WorksheetScreenState extends StareEcran {
   _figPlasareCentru: Punct = { x: 0, y: 0 };
   _figPlasareScara = 1;
   _figPlasareManer = -1;
-  /** The placement gesture at its start: focal point, centre, scale, rotation, gesture scale and rotation. */
+  /** The placement drag at its start: pointer, centre, scale, rotation, pointer's distance from and angle about the centre. */
   _figPlasareGest: [Punct, Punct, number, number, number, number] = [{ x: 0, y: 0 }, { x: 0, y: 0 }, 1, 0, 1, 0];
+  /** Fires while the placement preview is dragged: only the preview repaints. */
+  readonly _semnalPlasare = new ChangeNotifier();
+  /** The waits of running saved-figure replays. */
+  readonly _timereFigMele = new Set<Timer>();
   /** The speech recogniser of the dictation tools, once they land. */
   _stt: unknown = null;
   /** True once the recogniser was initialised and said it can listen. */
@@ -307,6 +311,7 @@ export class WorksheetScreenState extends StareEcran {
     if (this._cronTimer) clearInterval(this._cronTimer);
     this._cronTimer = null;
     if (this._timerStk) clearTimeout(this._timerStk);
+    for (const t of this._timereFigMele) clearTimeout(t);
     _opresteTimereCamera(this);
     this._playerCreion.dispose();
     this._playerAlarma.dispose();
