@@ -12,13 +12,14 @@ import { BrowserShare, NativeShare, shareSlot } from './share';
 import { BrowserCanalClipboard, BrowserClipboard, NativeCanalClipboard, NativeClipboard, canalClipboardSlot, clipboardSlot } from './clipboard';
 import { BrowserFilePicker, NativeFilePicker, filePickerSlot } from './filePicker';
 import { BrowserPrinter, NativePrinter, printerSlot } from './printer';
+import { BrowserHaptics, NativeHaptics, hapticsSlot } from './haptics';
 
 const TOATE = Object.values(PLUGINURI_NATIVE).flat();
 
 /** What each module gets once the choice was made in `mediu`, by its implementation's class. */
 function implementari(mediu: MediuPlatforma): Record<string, string> {
   alegeLaPornire(mediu);
-  for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot, filePickerSlot, canalClipboardSlot, printerSlot]) s.reset();
+  for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot, filePickerSlot, canalClipboardSlot, printerSlot, hapticsSlot]) s.reset();
   const pagina = new RealHiddenPages().create({ allowNavigation: () => true, onPageFinished: () => {} });
   const vedere = vederiWebSlot.impl.create('pagina');
   const r = {
@@ -35,6 +36,7 @@ function implementari(mediu: MediuPlatforma): Record<string, string> {
     filePicker: filePickerSlot.impl.constructor.name,
     clipboardImagine: canalClipboardSlot.impl.constructor.name,
     printer: printerSlot.impl.constructor.name,
+    haptics: hapticsSlot.impl.constructor.name,
   };
   pagina.dispose();
   vedere.dispose();
@@ -55,6 +57,7 @@ const NATIVE = {
   filePicker: NativeFilePicker.name,
   clipboardImagine: NativeCanalClipboard.name,
   printer: NativePrinter.name,
+  haptics: NativeHaptics.name,
 };
 const WEB = {
   speechSynthesis: WebSpeechEngine.name,
@@ -70,12 +73,13 @@ const WEB = {
   filePicker: BrowserFilePicker.name,
   clipboardImagine: BrowserCanalClipboard.name,
   printer: BrowserPrinter.name,
+  haptics: BrowserHaptics.name,
 };
 
 describe('the start-up choice of each platform module', () => {
   afterEach(() => {
     alegeLaPornire({ native: false, isPluginAvailable: () => false });
-    for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot, filePickerSlot, canalClipboardSlot, printerSlot]) s.reset();
+    for (const s of [speechRecognitionSlot, cameraSlot, openFileSlot, installerSlot, vederiWebSlot, filesSlot, shareSlot, clipboardSlot, filePickerSlot, canalClipboardSlot, printerSlot, hapticsSlot]) s.reset();
   });
 
   it.each([

@@ -19,6 +19,7 @@ export const PLUGINURI_NATIVE = {
   filePicker: ['FilePicker'],
   clipboardImagine: ['QuorvelClipboard'],
   printer: ['Printer'],
+  haptics: ['Haptics'],
 } as const satisfies Record<string, readonly string[]>;
 
 export type ModulNativ = keyof typeof PLUGINURI_NATIVE;

@@ -166,7 +166,7 @@ describe('header and toolbar', () => {
     expect(tipuri.filter((t) => ['gramatica', 'fizica', 'chimie'].includes(t!))).toEqual(oferite);
   });
 
-  it('shows the room state with the participant count, only on a sheet with a room; a button of a later feature says it is coming', async () => {
+  it('shows the room state with the participant count, only on a sheet with a room', async () => {
     const fara = render(<Bare s={foaie({})} />);
     expect(screen.queryByTestId('stare-conectare')).toBeNull();
     fara.unmount();
@@ -175,7 +175,5 @@ describe('header and toolbar', () => {
     s._participanti.set('3', {});
     render(<Bare s={s} />);
     expect(screen.getByTestId('stare-conectare').textContent).toBe(T('w_134', { n: '3' }));
-    await user.click(screen.getByRole('button', { name: T('w_sabloane_mele') }));
-    expect(snacks.current?.message).toBe('Disponibil în curând');
   });
 });

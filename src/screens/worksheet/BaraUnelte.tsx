@@ -47,8 +47,10 @@ import { _lipesteDinClipboard } from './inserare';
 import { _meniuAtlase, _meniuInsereaza, _meniuUnelte } from './meniuri';
 import { _arataAtlas } from './unelteWeb';
 import { _alegeSiIncepeDictare } from './dictare';
+import { _arataFigurileMele } from './figurileMele';
 import { _partajeazaPdf, _tiparestePdf } from './exportPdf';
 import { _toggleRec } from './clasa';
+import { _butonLectie } from './lectie';
 
 const ALBASTRU = 0xff4c6ef5;
 const GRI = 0xff6b7280;
@@ -237,7 +239,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_toolBtn(s._modMarker, ic(BorderColor), () => _toggleMarker(s), T('w_148'))}
       {_toolBtn(s._modSpray, ic(BlurOn), () => _toggleSpray(s), T('w_spray_tt'))}
       <MeniuCuloare s={s} />
-      {_toolBtn(false, ic(Dashboard), _inCurand, T('w_sabloane_mele'))}
+      {_toolBtn(false, ic(Dashboard), () => void _arataFigurileMele(s), T('w_sabloane_mele'))}
       {_toolBtn(s._formaLinie === 'linie', ic(HorizontalRule), () => _toggleForma(s, 'linie'), T('w_149'))}
       {_toolBtn(s._formaLinie === 'sageata', ic(ArrowRightAlt), () => _toggleForma(s, 'sageata'), T('w_150'))}
       {_toolBtn(false, ic(TextFields), () => void _adaugaTextSauSteag(s, false), T('w_151'))}
@@ -246,7 +248,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_meniuUnelte(s)}
       {_meniuAtlase(s)}
       {_toolBtn(s._inregistrare, (c) => <FiberManualRecord sx={{ fontSize: 22, color: s._inregistrare ? c : culoare(0xffdc2626) }} />, () => _toggleRec(s), T('w_153'), undefined, !s._conectat)}
-      {_toolBtn(s._lectieId !== null, ic(Movie), _inCurand, T('w_inreg_lectie'))}
+      {_toolBtn(s._lectieId !== null, ic(Movie), () => _butonLectie(s), T('w_inreg_lectie'))}
       {_toolBtn(false, ic(PictureAsPdf), () => void _partajeazaPdf(s), T('w_234'))}
       {_toolBtn(false, ic(Print), () => void _tiparestePdf(s), T('w_print'))}
       {_toolBtn(s._modMutare, ic(OpenWith), () => _toggleMutare(s), T('w_154'))}

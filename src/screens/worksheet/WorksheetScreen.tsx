@@ -13,6 +13,7 @@ import { StratMuzica } from './muzica';
 import { _buildBaraDictare } from './dictare';
 import { _buildVrajitor } from './vrajitor';
 import { StratClasa, _buildParticipanti } from './ClasaUI';
+import { _cronOverlay } from './cronometru';
 
 /** The full-screen worksheet editor ("/worksheet"). */
 export function WorksheetScreen() {
@@ -49,6 +50,7 @@ export function WorksheetScreen() {
           } />
         {_buildVrajitor(s)}
         <StratClasa s={s} />
+        {_cronOverlay(s)}
       </Box>
       {_buildParticipanti(s)}
     </Box>

@@ -284,7 +284,7 @@ describe('closing', () => {
   it('stops the chronometer and every timer, releases both players, restores the system UI and leaves the room', async () => {
     const { s, partajat, playere } = await porneste({ sesiune_id: 11 });
     const cron = vi.fn();
-    s._timerCron = setInterval(cron, 5) as never;
+    s._cronTimer = setInterval(cron, 5) as never;
     _sincronizeazaFiguri(s);
     const eticheta = vi.fn();
     s._timereAutor.set('3', setTimeout(eticheta, 5) as never);

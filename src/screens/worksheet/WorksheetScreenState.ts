@@ -13,6 +13,7 @@ import { IDENTITY, type CanvasImage, type Rect, type Transform2D } from '../../w
 import type { _Stroke } from './Stroke';
 import type { Sticker } from './Sticker';
 import type { NecititePagina } from './documentSalvat';
+import type { PaginaImpachetata } from '../../widgets/pictura/rasterCerneala';
 import { _init } from './pornire';
 import { _opresteTimereCamera } from './live';
 
@@ -23,6 +24,8 @@ export interface PlayerAudio {
   dispose(): void;
   /** Plays an asset; looping when asked. Optional: silent players lack it. */
   porneste?(asset: string, o: { loop?: boolean; volum?: number }): Promise<void> | void;
+  /** Plays a sound held in memory (a WAV built by the app). Optional: silent players lack it. */
+  redaBytes?(bytes: Uint8Array, mime: string): Promise<void> | void;
   opreste?(): Promise<void> | void;
 }
 
@@ -38,6 +41,7 @@ export function playerPlatforma(): PlayerAudio {
   const p = createAudioPlayer();
   return {
     porneste: (asset, o) => p.play({ asset }, { loop: o.loop, volume: o.volum }),
+    redaBytes: (bytes, mime) => p.play({ bytes, mime }),
     opreste: () => p.stop(),
     dispose: () => void p.stop().catch(() => {}),
   };
@@ -72,6 +76,8 @@ export class WorksheetScreenState extends StareEcran {
   _seDeschide = false;
   /** By page index: stored elements the reader could not use, written back unchanged. */
   _necitite = new Map<number, NecititePagina>();
+  /** While an opened sheet's strokes are made: each page's list with its packed strokes (the ink draws from them). */
+  _impachetate: ReadonlyMap<_Stroke[], PaginaImpachetata> | null = null;
   _numeWorksheet: string | null = null;
   _materie: string | null = null;
   _sesiuneId: number | null = null;
@@ -218,13 +224,15 @@ export class WorksheetScreenState extends StareEcran {
   _inregistrare = false;
   _lectieId: number | null = null;
   _capitoleLectie: string[] = [];
-  _timerCron: Timer | null = null;
+  _cronTimer: Timer | null = null;
   _playerAlarma: PlayerAudio;
   _cronSecunde = 0;
-  _cronPornit = false;
-  _cronDeschis = false;
+  _cronRuleaza = false;
+  _cronExtins = false;
   _cronMinute = 10;
   _cronSunet = true;
+  /** Fires on each change of the chronometer: only its overlay redraws, not the screen, every second. */
+  readonly _semnalCron = new ChangeNotifier();
   _simulatorKey: unknown = null;
   _simulatorDeschis = false;
   _timerFiguri: Timer | null = null;
@@ -246,8 +254,12 @@ export class WorksheetScreenState extends StareEcran {
   _figPlasareCentru: Punct = { x: 0, y: 0 };
   _figPlasareScara = 1;
   _figPlasareManer = -1;
-  /** The placement gesture at its start: focal point, centre, scale, rotation, gesture scale and rotation. */
+  /** The placement drag at its start: pointer, centre, scale, rotation, pointer's distance from and angle about the centre. */
   _figPlasareGest: [Punct, Punct, number, number, number, number] = [{ x: 0, y: 0 }, { x: 0, y: 0 }, 1, 0, 1, 0];
+  /** Fires while the placement preview is dragged: only the preview repaints. */
+  readonly _semnalPlasare = new ChangeNotifier();
+  /** The waits of running saved-figure replays. */
+  readonly _timereFigMele = new Set<Timer>();
   /** The speech recogniser of the dictation tools, once they land. */
   _stt: unknown = null;
   /** True once the recogniser was initialised and said it can listen. */
@@ -300,9 +312,10 @@ export class WorksheetScreenState extends StareEcran {
   }
 
   override dispose(): void {
-    if (this._timerCron) clearInterval(this._timerCron);
-    this._timerCron = null;
+    if (this._cronTimer) clearInterval(this._cronTimer);
+    this._cronTimer = null;
     if (this._timerStk) clearTimeout(this._timerStk);
+    for (const t of this._timereFigMele) clearTimeout(t);
     _opresteTimereCamera(this);
     this._playerCreion.dispose();
     this._playerAlarma.dispose();
