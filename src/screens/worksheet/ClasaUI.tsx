@@ -186,17 +186,19 @@ export function _pollOptButton(s: WorksheetScreenState, i: number, text: string)
     <Button
       key={i}
       variant={ales ? 'contained' : 'outlined'}
-      disabled={s._pollRaspunsMeu !== null}
+      // Answered: not greyed out (the choice stays white on blue); a second answer is refused.
+      aria-disabled={s._pollRaspunsMeu !== null}
+      disableRipple={s._pollRaspunsMeu !== null}
       onClick={() => _raspundePoll(s, i)}
       fullWidth
       sx={{
         justifyContent: 'flex-start',
         textTransform: 'none',
         mt: '6px',
-        // Answered: the choice stays filled blue and the others readable, not greyed out.
         color: ales ? '#fff' : culoare(INCHIS),
         bgcolor: ales ? culoare(ALBASTRU) : undefined,
-        '&.Mui-disabled': { color: `${ales ? '#fff' : culoare(cuAlfa(INCHIS, 0x99))} !important`, bgcolor: ales ? `${culoare(ALBASTRU)} !important` : undefined },
+        cursor: s._pollRaspunsMeu !== null ? 'default' : undefined,
+        '&:hover': ales ? { bgcolor: culoare(ALBASTRU) } : undefined,
       }}
     >
       {text}
