@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, altaPagina, coltFoaie, intraInCamera } from './fixtures';
+import { test, expect, SEMNAT, SITE, altaPagina, coltFoaie, intraInCamera, pixel, trasaturaPen } from './fixtures';
 
 type Fakes = {
   filePicker: { puneFisier(nume: string, mime: string, b64: string): void };
@@ -36,6 +36,15 @@ test('teacher and pupil in one room: reactions, a hand, a poll, bringing back, r
   await expect(elev.getByTestId('participant')).toHaveText('Marin');
   await expect(profesor.getByTestId('participant')).toHaveText('Popescu');
 
+  // "Culori": the pupil's green ink shows on the teacher's sheet in the pupil's own pink, and back.
+  await trasaturaPen(elev, await elev.context().newCDPSession(elev), Array.from({ length: 20 }, (_, i) => ({ x: 60 + i * 6, y: 300 })));
+  const culoare = async () => (await pixel(profesor, 'cerneala-foaie', 110, 300)).slice(0, 3);
+  await expect.poll(culoare).toEqual([5, 150, 105]);
+  await profesor.getByRole('button', { name: 'Culori' }).click();
+  await expect.poll(culoare).toEqual([230, 73, 128]);
+  await profesor.getByRole('button', { name: 'Culori' }).click();
+  await expect.poll(culoare).toEqual([5, 150, 105]);
+
   // The pupil's bar has reactions and the hand, no ❓ and no 👁.
   await elev.getByRole('button', { name: 'Reacții', exact: true }).click();
   await expect(elev.getByTestId('bara-reactii')).toBeVisible();
@@ -60,6 +69,8 @@ test('teacher and pupil in one room: reactions, a hand, a poll, bringing back, r
   await panou.getByRole('button', { name: 'Da' }).click();
   await expect(panou).toContainText('✅ Răspuns trimis');
   await expect(panou.getByRole('button', { name: 'Nu' })).toBeDisabled();
+  await expect(panou.getByRole('button', { name: 'Da' })).toHaveCSS('background-color', 'rgb(76, 110, 245)');
+  await expect(panou.getByRole('button', { name: 'Da' })).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(profesor.getByTestId('poll-numar')).toHaveText(['1', '0']);
   await ecran(elev, 'poll-elev');
   await ecran(profesor, 'poll-profesor');
