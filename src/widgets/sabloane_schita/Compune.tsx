@@ -7,12 +7,13 @@ import BrushRounded from '@mui/icons-material/BrushRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import EditRounded from '@mui/icons-material/EditRounded';
 import PushPinRounded from '@mui/icons-material/PushPinRounded';
-import { showBottomSheet, showDialog, showSnackBar, type OverlayControls } from '../../navigation/overlays';
+import { showDialog, showSnackBar, type OverlayControls } from '../../navigation/overlays';
 import { Api, harta } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { tastatura, useAcoperireTastatura } from '../../platform/keyboard';
 import { ChangeNotifier } from '../../util/ValueNotifier';
 import { culoare } from '../culoare';
+import { arataDraggableSheet } from '../DraggableSheet';
 import { _deseneazaModel } from './DesenModel';
 import { TIMP_SABLOANE_MS, corpCompunere, cuTimp, hdr, stareCompunere, type ModCompunere, type Sablon, type StareCompunere } from './logica';
 import type { CallbackuriSabloane } from './SabloaneSchita';
@@ -224,9 +225,12 @@ export async function compune(sablon: Sablon, cb: CallbackuriSabloane, inchideFo
     if (controale?.isShown()) controale.close();
     inchideFoaia();
   });
-  await showBottomSheet<void>((c) => {
-    controale = c;
-    return <FoaieCompunere k={k} />;
-  });
+  await arataDraggableSheet<void>(
+    (c) => {
+      controale = c;
+      return <FoaieCompunere k={k} />;
+    },
+    { initial: 0.62, min: 0.3, max: 0.85, eticheta: T('ss_adu_pe_foaie') },
+  );
   k.deschis = false;
 }

@@ -127,7 +127,9 @@ function _DialogDesenModel({ close }: { close(r?: Uint8Array | null): void }) {
     const el = zona.current;
     let png: Uint8Array | null = null;
     try {
-      png = el ? await pngDesen(st.linii, { width: el.clientWidth, height: el.clientHeight }) : null;
+      const r = el?.getBoundingClientRect();
+      // The area with its border, as laid out.
+      png = r ? await pngDesen(st.linii, { width: r.width, height: r.height }) : null;
     } catch {
       png = null;
     }
