@@ -29,7 +29,14 @@ async function traseaza(page: Page, cdp: CDPSession, pts: Array<[number, number]
   const b = (await page.getByTestId('zona-desen').boundingBox())!;
   const la = ([fx, fy]: [number, number]) => [b.x + fx * b.width, b.y + fy * b.height] as const;
   await deget(cdp, 'jos', ...la(pts[0]));
-  for (const p of pts.slice(1)) await deget(cdp, 'misca', ...la(p));
+  // Small steps, as a finger moves.
+  for (let i = 1; i < pts.length; i++) {
+    for (let k = 1; k <= 10; k++) {
+      const [ax, ay] = pts[i - 1];
+      const [bx, by] = pts[i];
+      await deget(cdp, 'misca', ...la([ax + ((bx - ax) * k) / 10, ay + ((by - ay) * k) / 10]));
+    }
+  }
   await deget(cdp, 'sus', ...la(pts[pts.length - 1]));
   return b;
 }
