@@ -110,7 +110,7 @@ export async function pngDesen(linii: readonly _LinieDesen[], s: Size): Promise<
   return pngDinSurface(surface);
 }
 
-function _DialogDesenModel({ close }: { close(r?: Uint8Array | null): void }) {
+function DialogDesenModel({ close }: { close(r?: Uint8Array | null): void }) {
   const [st] = useState(() => new _DialogDesenModelState());
   useSyncExternalStore(
     (f) => st.subscribe(f),
@@ -208,9 +208,11 @@ function _DialogDesenModel({ close }: { close(r?: Uint8Array | null): void }) {
   );
 }
 
+export { DialogDesenModel as _DialogDesenModel };
+
 /** Opens the pad; the drawing as PNG bytes, or null when closed or left empty. */
 export async function _deseneazaModel(): Promise<Uint8Array | null> {
-  const r = await showDialog<Uint8Array | null>(({ close }) => <_DialogDesenModel close={close} />, {
+  const r = await showDialog<Uint8Array | null>(({ close }) => <DialogDesenModel close={close} />, {
     dismissible: false,
     maxWidth: false,
     paperSx: { width: '90vw', height: '82vh', maxWidth: 'none', maxHeight: 'calc(100% - 24px)', m: '12px', borderRadius: '16px' },
