@@ -112,6 +112,7 @@ test('a template from a drawn model, analysed and saved; then composed through o
   await expect(comp.getByText('📌 Adu pe foaie: Axa numerelor  (AX-2)')).toBeVisible();
   await expect(comp.getByText('Similar: schimbă DOAR valorile; nu adaugă elemente noi.')).toBeVisible();
   await comp.getByLabel('Alte indicații (opțional)').fill('numere negative ');
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `.reports/screens/sabloane-compune-${proj}.png` });
   await comp.getByRole('button', { name: 'Compune și pune pe foaie' }).click();
   const lam = page.getByRole('dialog').filter({ hasText: 'AI cere o lămurire' });
