@@ -15,11 +15,10 @@ import { ChangeNotifier } from '../../util/ValueNotifier';
 import { culoare } from '../culoare';
 import { arataDraggableSheet } from '../DraggableSheet';
 import { _deseneazaModel } from './DesenModel';
-import { TIMP_SABLOANE_MS, corpCompunere, cuTimp, hdr, stareCompunere, type ModCompunere, type Sablon, type StareCompunere } from './logica';
+import { TIMP_SABLOANE_MS, corpCompunere, cuTimp, hdr, stareCompunere, txt, type ModCompunere, type Sablon, type StareCompunere } from './logica';
 import type { CallbackuriSabloane } from './SabloaneSchita';
 
 const LUNGIME_MIN_ENUNT = 10;
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 /** `_confirmaEnunt`: true to draw, false to compose again, undefined when dismissed. */
 export function _confirmaEnunt(enunt: string): Promise<boolean | undefined> {

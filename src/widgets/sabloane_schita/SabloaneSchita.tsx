@@ -35,13 +35,14 @@ import { Api, harta, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { camera } from '../../platform/camera';
 import { useAcoperireTastatura } from '../../platform/keyboard';
+import { laBase64 } from '../../util/base64';
 import { ChangeNotifier } from '../../util/ValueNotifier';
 import { culoare } from '../culoare';
 import { arataDraggableSheet } from '../DraggableSheet';
 import { arataProgres } from '../DialogProgres';
 import { _deseneazaModel } from './DesenModel';
 import { compune } from './Compune';
-import { TIMP_SABLOANE_MS, adresaPoza, corpAnaliza, corpSablon, cuTimp, filtreaza, hdr, poateSalva, subtitlu, sursaAI, type Sablon } from './logica';
+import { TIMP_SABLOANE_MS, adresaPoza, corpAnaliza, corpSablon, cuTimp, filtreaza, hdr, poateSalva, subtitlu, sursaAI, txt, type Sablon } from './logica';
 
 /** Whether the screen that opened the sheet is still shown. */
 export interface ContextSabloane {
@@ -58,13 +59,6 @@ export interface CallbackuriSabloane {
 }
 
 const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v));
-
-const b64 = (b: Uint8Array): string => {
-  let s = '';
-  for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
-  return btoa(s);
-};
 
 /** The last segment of a picked file's path, or a name for its type. */
 function numeFisier(nume: string | undefined, mime: string): string {
@@ -240,7 +234,7 @@ export class StareSabloane extends ChangeNotifier {
     if (!img) return;
     this.seteaza(() => (this.ocupat = true));
     try {
-      this.pozaB64 = b64(img.bytes);
+      this.pozaB64 = laBase64(img.bytes);
       this.poza = await cuTimp(this.cb.urca(img.bytes, numeFisier(img.nume, img.mime)));
     } catch (e) {
       // No kept picture without its address: the next save must not analyse what it will not store.
@@ -255,7 +249,7 @@ export class StareSabloane extends ChangeNotifier {
     if (!png || png.length === 0) return;
     this.seteaza(() => (this.ocupat = true));
     try {
-      this.pozaB64 = b64(png);
+      this.pozaB64 = laBase64(png);
       this.poza = await cuTimp(this.cb.urca(png, 'desen_model.png'));
     } catch (e) {
       this.pozaB64 = '';

@@ -9,7 +9,8 @@ export type Sablon = Record<string, unknown>;
 /** The sheet's requests wait at most as long as the worksheet's AI requests. */
 export const TIMP_SABLOANE_MS = 120_000;
 
-const txt = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
+/** A value as text: missing is empty, an object its JSON. */
+export const txt = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 /** The headers of every request of the sheet, with the token stored at this moment. */
 export async function hdr(): Promise<Record<string, string>> {
