@@ -301,6 +301,8 @@ async function deschide(page, id, n, sesiune) {
       const chunk = performance.getEntriesByType('resource').find((e) => /WorksheetScreen.*\.js/.test(e.name) && e.startTime >= t0);
       return {
         total: Math.max(fin, aratat) - t0,
+        cerneala: fin - t0,
+        aratat: aratat - t0,
         ecran: b.ecran !== null ? b.ecran - t0 : null,
         chunk: chunk ? chunk.responseEnd - t0 : null,
         cerereDoc: doc ? doc.startTime - t0 : null,
@@ -430,13 +432,15 @@ try {
       const urma = URMA ? await browser.stopTracing() : null;
       if (urma && process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/open-${ecran.viewport.width}-${n}.json`, urma);
       const profil = URMA ? (await cdp.send('Profiler.stop')).profile : null;
+      if (profil && process.env.BENCH_TRACE_DIR) writeFileSync(`${process.env.BENCH_TRACE_DIR}/open-${ecran.viewport.width}-${n}.cpuprofile`, JSON.stringify(profil));
       const h = await heap(cdp);
       if (n === 0) heap0 = h;
       console.log(`\n${nume}, ${n} strokes — open through the route: ${f(d.total)} ms to the first frame with all ink`);
       console.log(
         `  where it goes: screen code loaded at ${f(d.chunk ?? NaN)} ms; document asked at ${f(d.cerereDoc)} ms, in at ${f(d.raspunsDoc)} ms;` +
           ` profile asked at ${f(d.cerereProfil)} ms, in at ${f(d.raspunsProfil)} ms; screen mounted (after its spinner) by ${f(d.ecran ?? NaN)} ms;` +
-          ` reading and painting the ink after that ${f(d.total - Math.max(d.ecran ?? 0, d.raspunsDoc ?? 0, d.raspunsProfil ?? 0))} ms`,
+          ` reading and painting the ink after that ${f(d.total - Math.max(d.ecran ?? 0, d.raspunsDoc ?? 0, d.raspunsProfil ?? 0))} ms;` +
+          ` all ink on screen at ${f(d.cerneala)} ms, the sheet shown (spinner gone) at ${f(d.aratat)} ms`,
       );
       if (urma) console.log(`  threads during the open (trace):\n${rezumatUrma(urma, [0, Infinity])}\n  main thread JavaScript (self ms):\n${rezumatProfil(profil)}`);
       const caz = `${nume}, ${n} strokes`;

@@ -1,12 +1,13 @@
 // Stored worksheets and their folders; only a sheet's owner may read or overwrite it.
 import { foiFiguri } from '../foiFiguri.mjs';
 import { foiFiguriNoi } from '../foiFiguriNoi.mjs';
+import { foiScris } from '../foiScris.mjs';
 
 export function reset(ctx) {
   ctx.data.worksheets = {
     nextId: 101,
     // id -> { ...record, owner }; the pupil's sheets of figures are there from the start.
-    foi: new Map([...foiFiguri(), ...foiFiguriNoi(), foaieCerneala()].map((f) => [f.id, { ...f, owner: 1 }])),
+    foi: new Map([...foiFiguri(), ...foiFiguriNoi(), foaieCerneala(), ...foiScris()].map((f) => [f.id, { ...f, owner: 1 }])),
     // Folders per user id.
     foldere: { 1: [{ id: 7, nume: 'Teme de vară' }, { id: 8, nume: 'Geometrie' }] },
   };

@@ -1,6 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   AppBar,
+  List,
+  ListItemButton,
+  ListItemText,
+  Tooltip,
   Box,
   Button,
   ButtonBase,
@@ -17,16 +21,32 @@ import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import SmartToy from '@mui/icons-material/SmartToy';
 import Keyboard from '@mui/icons-material/Keyboard';
+import FolderOpen from '@mui/icons-material/FolderOpenOutlined';
+import VolumeUp from '@mui/icons-material/VolumeUp';
 import { StareEcran, useStareEcran } from './StareEcran';
 import { _SmartCanvasState, SmartCanvasWrapper, capturaPng } from './scris/SmartCanvas';
 import { _BgAndLinesPainter } from './scris/pictor';
 import type { Stroke } from './scris/suprafata';
+import { citesteStroke, type Harta } from './worksheet/documentSalvat';
 import { navigator } from '../navigation/Navigator';
-import { showDialog } from '../navigation/overlays';
+import { showDialog, showSnackBar, snacks } from '../navigation/overlays';
+import { Api, harta, lista, text } from '../services/Api';
+import { TokenService } from '../services/TokenService';
+import { TTSService } from '../services/TTSService';
 import { T } from '../services/Traduceri';
+import { laBase64 } from '../util/base64';
+import { arataDraggableSheet } from '../widgets/DraggableSheet';
+import { SelectorBackground } from '../widgets/fundaluri/SelectorBackground';
 import { TipBackground } from '../widgets/fundaluri/TipBackground';
+import type { Figura } from '../widgets/geometrie/Figura';
+import type { GeometrieLayerState } from '../widgets/geometrie/GeometrieLayerState';
 import { SmartCanvasToolbar } from '../widgets/scris/SmartCanvasToolbar';
 import { culoare as css, cuOpacitate } from '../widgets/culoare';
+
+// The geometry sheet's layer and bar load only when that background is chosen.
+const figuriModul = () => import('./scris/figuri');
+const BaraFiguri = lazy(() => figuriModul().then((m) => ({ default: m._buildBaraFiguri })));
+const StratFiguri = lazy(() => figuriModul().then((m) => ({ default: m.StratFiguri })));
 
 const ACCENT = 0xff4c6ef5;
 
@@ -51,6 +71,11 @@ export class _CanvasScrisScreenState extends StareEcran {
   readonly _suprafata: _SmartCanvasState;
   _text = '';
   _arataText = false;
+  _figuri: Figura[] = [];
+  readonly _geoKey: { current: GeometrieLayerState | null } = { current: null };
+  _autoLitere = true;
+  _modHasura = false;
+  _modComparare = false;
 
   constructor(readonly p: ParametriCanvasScris) {
     super();
@@ -64,41 +89,132 @@ export class _CanvasScrisScreenState extends StareEcran {
     });
   }
 
+  get _modGeometrie(): boolean {
+    return this._tipBackground === TipBackground.geometrie;
+  }
+
+  /**
+   * The surface's report. A stroke being drawn goes straight to the ink layer and rebuilds
+   * nothing (nothing else on the page shows the ink); other changes rebuild the page.
+   */
   setStrokes(s: Stroke[]): void {
-    this.setState(() => (this._strokes = s));
+    if (this._suprafata._traseu) this._strokes = s;
+    else this.setState(() => (this._strokes = s));
   }
 
   /** The picture of the drawing area at pixel ratio 2; null when there is none. */
   async _capturaPng(): Promise<Uint8Array | null> {
     const el = this._desen;
     if (!el || !el.isConnected) return null;
-    const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return null;
-    return capturaPng(new _BgAndLinesPainter(this._strokes, this._culoare, this._grosime, this._tipBackground), r.width, r.height, 2);
+    const w = el.clientWidth;
+    const h = el.clientHeight;
+    if (w <= 0 || h <= 0) return null;
+    const figuri = this._modGeometrie ? this._figuri : [];
+    const hasuri = this._geoKey.current?._hasuri ?? [];
+    const pictor = figuri.length > 0 ? (await figuriModul()).picteazaFiguri : null;
+    const bg = new _BgAndLinesPainter(this._strokes, this._culoare, this._grosime, this._tipBackground);
+    return capturaPng(
+      (c, size) => {
+        bg.paint(c, size);
+        pictor?.(c, size, figuri, hasuri);
+      },
+      w,
+      h,
+      2,
+    );
   }
 
   _inchide(): void {
     if (this.mounted && this.route) navigator.remove(this.route);
   }
 
-  /** "Trimite": closes the page, then hands the picture and the text back, once. */
+  /**
+   * "Trimite": closes the page, then hands the picture and the text back, once. On the
+   * geometry sheet figures are content too. A picture that cannot be made keeps the page
+   * open with the work on it.
+   */
   async _trimite(): Promise<void> {
-    if (this._strokes.length === 0 && this._text === '') {
+    const figuri = this._modGeometrie && this._figuri.length > 0;
+    if (this._strokes.length === 0 && this._text === '' && !figuri) {
       this._inchide();
       return;
     }
+    let png: Uint8Array | null;
+    try {
+      png = await this._capturaPng();
+    } catch (e) {
+      this._eroareCaptura(String((e as Error)?.message ?? e));
+      return;
+    }
+    if (!png || png.length === 0) {
+      this._eroareCaptura('imaginea desenului nu a putut fi creata');
+      return;
+    }
+    if (!this.mounted) return;
+    const t = this._text.trim();
+    this._inchide();
+    this.p.onTrimite(png, t);
+  }
+
+  _eroareCaptura(motiv: string): void {
+    if (this.mounted) showSnackBar(`Eroare: ${motiv}`);
+  }
+
+  /** Sends the drawing to the AI and shows its correction in a sheet that can be read aloud. */
+  async _corecteazaCuAI(): Promise<void> {
+    if (!this._desen?.isConnected) return;
+    const progres = snacks.idNou();
+    snacks.show({ id: progres, message: '🤖 AI corecteaza foaia ta...', durationMs: 20_000 });
     try {
       const png = await this._capturaPng();
-      if (!png || png.length === 0) {
-        this._inchide();
-        return;
-      }
-      const text = this._text.trim();
-      this._inchide();
-      this.p.onTrimite(png, text);
-    } catch {
-      this._inchide();
+      if (!png || png.length === 0) return;
+      const token = await TokenService.getToken();
+      const r = await Api.cerere('/elevi/corecteaza-worksheet', {
+        method: 'POST',
+        body: { imagine_base64: laBase64(png) },
+        timeoutMs: null,
+        auth: 'none',
+        headers: { Authorization: `Bearer ${token ?? ''}`, 'Content-Type': 'application/json' },
+      });
+      if (!this.mounted) return;
+      snacks.hide(progres);
+      if (!r.isJson) throw new Error(`FormatException: ${r.text.slice(0, 80)}`);
+      const m = harta(r.json) ?? {};
+      const corectura = text(m.corectura) ?? text(m.error) ?? 'Nu am putut corecta.';
+      void arataDraggableSheet(() => <FoaieCorectura text={corectura} />, { initial: 0.55, colturi: 20, eticheta: '🤖 Corectura AI' });
+    } catch (e) {
+      if (!this.mounted) return;
+      snacks.hide(progres);
+      showSnackBar(`Eroare corectura: ${String((e as Error)?.message ?? e)}`);
     }
+  }
+
+  /**
+   * Adds the first page's ink of a saved worksheet after the strokes on the canvas. A transport
+   * failure is left to the app's error reporting.
+   */
+  async _incarcaWorksheetSalvat(): Promise<void> {
+    const token = await TokenService.getToken();
+    const antet = { Authorization: `Bearer ${token ?? ''}` };
+    const r = await Api.cerere('/worksheets', { timeoutMs: null, auth: 'none', headers: antet });
+    if (r.status !== 200 || !this.mounted) return;
+    const m = harta(r.json);
+    const foi = (Array.isArray(r.json) ? r.json : Array.isArray(m?.worksheets) ? m.worksheets : lista(m?.lista))
+      .map((x) => harta(x))
+      .filter((x): x is Harta => x !== null);
+    if (foi.length === 0) {
+      showSnackBar({ message: 'Nu ai worksheeturi salvate', durationMs: 4000 });
+      return;
+    }
+    const ales = await showDialog<Harta>(({ close }) => <DialogAlegeFoaie foi={foi} close={close} />, { maxWidth: 'xs' });
+    if (!ales || !this.mounted) return;
+    const r2 = await Api.cerere(`/worksheets/${String(ales.id)}`, { timeoutMs: null, auth: 'none', headers: antet });
+    if (r2.status !== 200 || !this.mounted) return;
+    const raspuns = harta(r2.json);
+    if (!raspuns) return;
+    const strokes = _strokesPrimaPagina(harta(raspuns.worksheet) ?? raspuns);
+    this.setState(() => (this._strokes = [...this._strokes, ...strokes]));
+    showSnackBar(`Worksheet incarcat (${strokes.length} linii) - poti lucra pe el si cere corectura AI`);
   }
 
   _arataPragPalma(): void {
@@ -106,8 +222,62 @@ export class _CanvasScrisScreenState extends StareEcran {
   }
 }
 
+/**
+ * The ink of a stored worksheet's first page (the editor's map with `strokes`, or the live
+ * board's bare list), in the canvas's own coordinates; colour, width and eraser marks are not
+ * read, and strokes without points are dropped.
+ */
+export function _strokesPrimaPagina(doc: Harta): Stroke[] {
+  const pagini = Array.isArray(doc.pagini_json) ? doc.pagini_json : [];
+  if (pagini.length === 0) return [];
+  const p0: unknown = pagini[0];
+  const m = harta(p0);
+  const lista = m ? (Array.isArray(m.strokes) ? m.strokes : []) : Array.isArray(p0) ? p0 : [];
+  const out: Stroke[] = [];
+  for (const x of lista) {
+    const h = harta(x);
+    if (!h) continue;
+    const puncte = citesteStroke(h).points;
+    if (puncte.length > 0) out.push(Object.freeze(puncte.map((q) => Object.freeze({ x: q.x, y: q.y }))));
+  }
+  return out;
+}
+
+function DialogAlegeFoaie({ foi, close }: { foi: Harta[]; close(r?: Harta): void }) {
+  return (
+    <>
+      <DialogTitle>Incarca worksheetul</DialogTitle>
+      <List sx={{ pt: 0 }}>
+        {foi.map((f, i) => (
+          <ListItemButton key={`${String(f.id)}-${i}`} onClick={() => close(f)}>
+            <ListItemText primary={text(f.nume) || 'Worksheet'} />
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  );
+}
+
+function FoaieCorectura({ text: t }: { text: string }) {
+  return (
+    <Box sx={{ px: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }} data-testid="corectura-ai">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
+          🤖 Corectura AI
+        </Typography>
+        <Tooltip title="Asculta explicatia">
+          <IconButton aria-label={T('w_127')} onClick={() => void TTSService._instance.spune(t)} sx={{ color: css(ACCENT) }}>
+            <VolumeUp />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Typography sx={{ fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>{t}</Typography>
+    </Box>
+  );
+}
+
 const PRESETURI: ReadonlyArray<readonly [valoare: string, eticheta: string]> = [
-  ['0.10', 'S Pen\nstrict'],
+  ['0.10', 'Stylus\nstrict'],
   ['0.25', 'Default'],
   ['0.50', 'Deget\npermisiv'],
 ];
@@ -201,8 +371,15 @@ function ZonaDesen({ s }: { s: _CanvasScrisScreenState }) {
         tipBackground={s._tipBackground}
         modGuma={s._modGuma}
         pragPalma={s._pragPalma}
-        doarStylus={s._tipBackground === TipBackground.geometrie}
+        doarStylus={s._modGeometrie}
         onSchimbat={(l) => s.setStrokes(l)}
+        peste={
+          s._modGeometrie && (
+            <Suspense fallback={null}>
+              <StratFiguri p={s} onSchimbat={() => s.setState()} />
+            </Suspense>
+          )
+        }
       />
     </Box>
   );
@@ -315,7 +492,33 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
         onGrosime={(g) => s.setState(() => (s._grosime = g))}
         onGuma={() => s.setState(() => (s._modGuma = !s._modGuma))}
         onPalma={() => s._arataPragPalma()}
+        actiuni={
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Tooltip title="Incarca worksheet salvat">
+              <IconButton aria-label={T('et_incarca_worksheet')} onClick={() => void s._incarcaWorksheetSalvat()} sx={{ color: css(ACCENT) }}>
+                <FolderOpen />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="Corecteaza cu AI">
+              <IconButton aria-label={T('w_140')} onClick={() => void s._corecteazaCuAI()} sx={{ fontSize: 20, width: 40, height: 40, color: css(0xff1a1a2e) }}>
+                <span aria-hidden>🤖</span>
+              </IconButton>
+            </Tooltip>
+            <SelectorBackground
+              curent={s._tipBackground}
+              onSelected={(t) => s.setState(() => (s._tipBackground = t))}
+              arataGramatica={false}
+              arataFizica={false}
+              arataChimie={false}
+            />
+          </Box>
+        }
       />
+      {s._modGeometrie && (
+        <Suspense fallback={<Box sx={{ height: 70, flex: '0 0 auto', bgcolor: css(0xfff0f4ff) }} />}>
+          <BaraFiguri p={s} />
+        </Suspense>
+      )}
       <ZonaDesen s={s} />
       <BandaText s={s} />
     </Box>

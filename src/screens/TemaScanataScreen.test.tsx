@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
-import { TemaScanataScreen, _TemaScanataScreenState } from './TemaScanataScreen';
+import { TIMEOUT_TEMA_MS, TemaScanataScreen, _TemaScanataScreenState } from './TemaScanataScreen';
+import { Api, EroareTransport } from '../services/Api';
 import type { ParametriCanvasScris } from './CanvasScrisScreen';
 import { navigator } from '../navigation/Navigator';
 import { RouteContext } from '../navigation/RouteContext';
@@ -122,6 +123,26 @@ describe('picking and reading a picture', () => {
     expect(backend.requests('/api/elevi/teme-scanate')[0].body).toEqual({ titlu: 'Temă din caiet', exercitii: EX });
     // The picture text stays, so the chat still gets the photo.
     expect(await inchis).toEqual({ exercitii: EX, imagine: POZA_B64 });
+  });
+});
+
+describe('time-outs', () => {
+  it.each([
+    { name: 'the analysis', path: '/elevi/scaneaza-tema' },
+    { name: 'the save', path: '/elevi/teme-scanate' },
+  ])('$name gives up after 120 s and ends as its failures do', async ({ path }) => {
+    const { s } = await cuExercitii();
+    const cerere = vi.spyOn(Api, 'cerere').mockRejectedValue(new EroareTransport('timeout'));
+    if (path === '/elevi/scaneaza-tema') {
+      await s._analizeaza();
+      expect(s._eroare).toBe('Eroare: TimeoutException');
+    } else {
+      await s._salveazaInTeme();
+      expect(snacks.current?.message).toBe('Eroare: TimeoutException');
+    }
+    expect(cerere.mock.calls[0][0]).toBe(path);
+    expect(cerere.mock.calls[0][1].timeoutMs).toBe(TIMEOUT_TEMA_MS);
+    expect([TIMEOUT_TEMA_MS, s._seIncarca]).toEqual([120_000, false]);
   });
 });
 

@@ -42,6 +42,8 @@ type Harta = Record<string, unknown>;
 const ACCENT = 0xff4c6ef5;
 const VERDE = 0xff059669;
 const ROSU = 0xffdc2626;
+/** Time-out of the homework analysis and of its save. */
+export const TIMEOUT_TEMA_MS = 120_000;
 
 /** What the screen closes with: the exercises, and the photo while its text is set. */
 export interface RezultatTemaScanata {
@@ -72,9 +74,12 @@ export class _TemaScanataScreenState extends StareEcran {
     return { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` };
   }
 
-  /** POSTs and reads the whole answer as UTF-8 JSON, whatever the status; no time-out. */
+  /**
+   * POSTs and reads the whole answer as UTF-8 JSON, whatever the status. The analysis and the
+   * save are slow, but a call that never answers must not leave the busy card for ever.
+   */
   static async _posteaza(path: string, body: Harta): Promise<Harta> {
-    const r = await Api.cerere(path, { method: 'POST', body, timeoutMs: null, auth: 'none', headers: await _TemaScanataScreenState._headers() });
+    const r = await Api.cerere(path, { method: 'POST', body, timeoutMs: TIMEOUT_TEMA_MS, auth: 'none', headers: await _TemaScanataScreenState._headers() });
     const m = r.isJson ? harta(r.json) : null;
     if (!m) throw new Error(`FormatException: ${r.text.slice(0, 80)}`);
     return m;

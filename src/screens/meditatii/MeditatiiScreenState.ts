@@ -1,3 +1,4 @@
+import type { VideoPlayer } from '../../platform/videoPlayer';
 import { createRef } from 'react';
 import type { Socket } from 'socket.io-client';
 import { StareEcran } from '../StareEcran';
@@ -147,7 +148,7 @@ export class _MeditatiiScreenState extends StareEcran {
   _recOffset = 0;
 
   // Shared film and video meeting.
-  _filmCtrl: { dispose(): void } | null = null;
+  _filmCtrl: VideoPlayer | null = null;
   _filmUrl: string | null = null;
   _videoCtrl: { loadUrl(url: string): void } | null = null;
   _videoVizibil = false;

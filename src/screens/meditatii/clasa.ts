@@ -1,5 +1,5 @@
 // The classroom features that the room feeds: homework, shared resources, polls, reactions,
-// follow-me, recording and the shared film. Each keeps the screen's state right until its
+// follow-me and recording. Each keeps the screen's state right until its
 // own feature lands.
 import { IDENTITY } from '../../widgets/pictura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
@@ -48,5 +48,3 @@ export function _pornesteSegmente(_s: _MeditatiiScreenState): void {}
 /** Stops them. */
 export function _opresteSegmente(_s: _MeditatiiScreenState): void {}
 
-/** A film command of the shared film player. */
-export function _aplicaVideoSesiune(_s: _MeditatiiScreenState, _actiune: string, _url: string, _timp: number): void {}

@@ -37,10 +37,5 @@ export function _buildVideoPlutitor(_s: _MeditatiiScreenState): ReactNode {
   return null;
 }
 
-export function _buildBaraMedia(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
-
-export function _buildFilmPlutitor(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
+export { _buildBaraMedia } from './BaraMedia';
+export { _buildFilmPlutitor } from './film';

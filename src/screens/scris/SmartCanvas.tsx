@@ -1,7 +1,10 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Box } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { Bitmap, Canvas2D, type Canvas, type Size } from '../../widgets/pictura';
+import { StratCerneala, type SursaCerneala } from '../../widgets/pictura/StratCerneala';
+import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
+import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
-import { _BgAndLinesPainter } from './pictor';
+import { trasaScris, trasePictate } from './pictor';
 import { _SmartCanvasState, type EvPointer, type Stroke, type TipPointer } from './suprafata';
 
 export { _SmartCanvasState } from './suprafata';
@@ -26,31 +29,63 @@ export function evPointer(e: PointerEvent, box: DOMRect): EvPointer {
   };
 }
 
-/** The ink and the background at a pixel ratio, onto a canvas of that many pixels. */
-export function deseneaza(canvas: HTMLCanvasElement, painter: _BgAndLinesPainter, w: number, h: number, ratio: number): boolean {
-  canvas.width = Math.max(1, Math.round(w * ratio));
-  canvas.height = Math.max(1, Math.round(h * ratio));
-  const c = canvas.getContext('2d');
-  if (!c) return false;
-  c.setTransform(ratio, 0, 0, ratio, 0, 0);
-  painter.paint(c, w, h);
-  return true;
-}
-
-/** The drawing area as PNG bytes at a pixel ratio; null when nothing could be drawn. */
-export async function capturaPng(painter: _BgAndLinesPainter, w: number, h: number, ratio = 2): Promise<Uint8Array | null> {
-  const canvas = document.createElement('canvas');
-  if (!deseneaza(canvas, painter, w, h, ratio)) return null;
-  const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
-  if (!blob) return null;
-  return new Uint8Array(await blob.arrayBuffer());
+/** Draws with `paint` into a picture of w × h logical pixels at a pixel ratio; PNG bytes, or null. */
+export async function capturaPng(paint: (c: Canvas, size: Size) => void, w: number, h: number, ratio = 2): Promise<Uint8Array | null> {
+  if (!(w > 0 && h > 0)) return null;
+  const bmp = new Bitmap(w, h, ratio);
+  paint(bmp.canvas, { width: w, height: h });
+  return bmp.png();
 }
 
 /**
- * The surface: pointer input into the state, and the painter on a canvas the size of its
- * box. The owner holds the strokes and passes them back after each report.
+ * What the ink layer paints, read from the surface as it goes: during a gesture the finished
+ * strokes are those the gesture began with (and the pieces it closed), and the stroke being
+ * drawn goes on the live canvas alone.
  */
-export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackground, modGuma, pragPalma, doarStylus, onSchimbat }: {
+export class _SursaScris implements SursaCerneala {
+  culoare = 0xff1a1a2e;
+  grosime = 4;
+  readonly strokesRemote: readonly TrasaCerneala[] = [];
+  private _memo: { lista: readonly Stroke[] | null; n: number; culoare: number; grosime: number; trase: TrasaCerneala[] } = {
+    lista: null,
+    n: -1,
+    culoare: 0,
+    grosime: 0,
+    trase: [],
+  };
+
+  constructor(readonly stare: _SmartCanvasState) {}
+
+  get strokes(): readonly TrasaCerneala[] {
+    const s = this.stare;
+    const lista = s._traseu ? (s._baza ?? []) : s.setari.strokes;
+    const m = this._memo;
+    // A gesture's base only grows by the pieces it closes.
+    if (m.lista !== lista || m.n !== lista.length || m.culoare !== this.culoare || m.grosime !== this.grosime) {
+      this._memo = { lista, n: lista.length, culoare: this.culoare, grosime: this.grosime, trase: trasePictate(lista, this.culoare, this.grosime) };
+    }
+    return this._memo.trase;
+  }
+
+  get strokeCurent(): TrasaCerneala | null {
+    const t = this.stare._traseu;
+    if (!t || t.length < 2) return null;
+    const st = this.stare.setari.strokes;
+    return trasaScris(st[st.length - 1], this.culoare, this.grosime);
+  }
+
+  _colStroke(st: TrasaCerneala): number {
+    return st.culoare;
+  }
+}
+
+/**
+ * The surface: pointer input into the state; the background on its own canvas, finished ink
+ * cached on another and the stroke being drawn on a third, so a move repaints only that
+ * stroke. The owner holds the strokes and passes them back after each report. `peste` lies
+ * over the ink (the figure layer): a pen never reaches it, so it always writes.
+ */
+export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackground, modGuma, pragPalma, doarStylus, onSchimbat, peste }: {
   stare: _SmartCanvasState;
   strokes: Stroke[];
   culoare: number;
@@ -60,67 +95,133 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   pragPalma: number;
   doarStylus: boolean;
   onSchimbat(strokes: Stroke[]): void;
+  peste?: ReactNode;
 }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  const marime = useRef({ w: 0, h: 0 });
-  stare.setari = { strokes, modGuma, pragPalma, doarStylus, onSchimbat };
-  const painter = new _BgAndLinesPainter(strokes, culoare, grosime, tipBackground);
-  const pictor = useRef(painter);
-  pictor.current = painter;
+  const box = useRef<HTMLDivElement>(null);
+  const fundalRef = useRef<HTMLCanvasElement>(null);
+  const inkRef = useRef<HTMLCanvasElement>(null);
+  const viuRef = useRef<HTMLCanvasElement>(null);
+  const strat = useRef<StratCerneala | null>(null);
+  const sursa = useRef<_SursaScris | null>(null);
+  sursa.current ??= new _SursaScris(stare);
+  const marime = useRef({ w: 0, h: 0, dpr: 1 });
+  const cuStrat = useRef(false);
+  cuStrat.current = !!peste;
+  // During a gesture the surface's own list is newer than the one the owner last rendered.
+  if (!stare._traseu) stare.setari = { strokes, modGuma, pragPalma, doarStylus, onSchimbat };
+  else stare.setari = { ...stare.setari, modGuma, pragPalma, doarStylus, onSchimbat };
+  sursa.current.culoare = culoare;
+  sursa.current.grosime = grosime;
 
-  const picteaza = () => {
-    const c = ref.current;
-    const { w, h } = marime.current;
-    if (c && w > 0 && h > 0) deseneaza(c, pictor.current, w, h, window.devicePixelRatio || 1);
+  const picteazaFundal = () => {
+    const c = fundalRef.current;
+    const { w, h, dpr } = marime.current;
+    if (!c || w <= 0 || h <= 0) return;
+    c.width = Math.max(1, Math.round(w * dpr));
+    c.height = Math.max(1, Math.round(h * dpr));
+    const ctx = c.getContext('2d');
+    if (ctx) new WorksheetBackgroundPainter(tipBackground, 1).paint(new Canvas2D(ctx, { pixelRatio: dpr }), { width: w, height: h });
   };
+  const fundalCurent = useRef(picteazaFundal);
+  fundalCurent.current = picteazaFundal;
 
-  // Every rebuild repaints.
-  useLayoutEffect(picteaza);
+  useLayoutEffect(() => {
+    fundalCurent.current();
+  }, [tipBackground]);
+
+  // A rebuild brings the owner's list (undo, clear, loading) or a new colour or width.
+  useLayoutEffect(() => {
+    strat.current?.actualizeaza(sursa.current!, null);
+  });
 
   useEffect(() => {
-    const c = ref.current;
-    if (!c) return;
+    const el = box.current;
+    const ink = inkRef.current;
+    const viu = viuRef.current;
+    if (!el || !ink || !viu) return;
+    // Without a 2D context (a DOM without canvas) the surface still takes input.
+    let s: StratCerneala | null = null;
+    try {
+      s = new StratCerneala(ink, viu);
+    } catch {
+      s = null;
+    }
+    strat.current = s;
+    if (s && import.meta.env.VITE_QUORVEL_TEST === '1') (window as unknown as { __quorvelInk?: StratCerneala }).__quorvelInk = s;
     const masoara = () => {
-      const r = c.getBoundingClientRect();
-      marime.current = { w: r.width, h: r.height };
-      picteaza();
+      const dpr = window.devicePixelRatio || 1;
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      const m = marime.current;
+      if (m.w === w && m.h === h && m.dpr === dpr) return;
+      marime.current = { w, h, dpr };
+      s?.dimensiune(w, h, dpr);
+      fundalCurent.current();
+      s?.actualizeaza(sursa.current!, null);
     };
+    masoara();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(masoara) : null;
-    if (ro) ro.observe(c);
-    else masoara();
-    const box = () => c.getBoundingClientRect();
+    ro?.observe(el);
+    const rect = () => el.getBoundingClientRect();
+    const laCerneala = () => s?.actualizeaza(sursa.current!, null);
+    // Capture phase on the box: the surface sees every pointer before the layer above it,
+    // and a pen stops here, so on the geometry sheet it writes while fingers move figures.
+    const alPen = (e: PointerEvent) => e.pointerType === 'pen' && cuStrat.current;
     const down = (e: PointerEvent) => {
-      e.preventDefault();
-      c.setPointerCapture?.(e.pointerId);
-      stare.down(evPointer(e, box()));
+      if (alPen(e)) {
+        e.stopPropagation();
+        e.preventDefault();
+      }
+      if (e.target === viu || e.target === ink || e.pointerType === 'pen') {
+        try {
+          el.setPointerCapture(e.pointerId);
+        } catch {
+          // synthetic pointers cannot be captured
+        }
+      }
+      stare.down(evPointer(e, rect()));
+      laCerneala();
     };
     const move = (e: PointerEvent) => {
-      const b = box();
+      if (alPen(e)) e.stopPropagation();
+      if (e.pointerId !== stare._pointerActiv) return;
+      const b = rect();
       const lista = e.getCoalescedEvents?.() ?? [];
       for (const x of lista.length > 0 ? lista : [e]) stare.move(evPointer(x, b));
+      laCerneala();
     };
-    const up = (e: PointerEvent) => stare.up({ id: e.pointerId });
-    const cancel = (e: PointerEvent) => stare.cancel({ id: e.pointerId });
-    c.addEventListener('pointerdown', down);
-    c.addEventListener('pointermove', move);
-    c.addEventListener('pointerup', up);
-    c.addEventListener('pointercancel', cancel);
+    const up = (e: PointerEvent) => {
+      if (alPen(e)) e.stopPropagation();
+      stare.up({ id: e.pointerId });
+      laCerneala();
+    };
+    const cancel = (e: PointerEvent) => {
+      stare.cancel({ id: e.pointerId });
+      laCerneala();
+    };
+    el.addEventListener('pointerdown', down, true);
+    el.addEventListener('pointermove', move, true);
+    el.addEventListener('pointerup', up, true);
+    el.addEventListener('pointercancel', cancel, true);
     return () => {
       ro?.disconnect();
-      c.removeEventListener('pointerdown', down);
-      c.removeEventListener('pointermove', move);
-      c.removeEventListener('pointerup', up);
-      c.removeEventListener('pointercancel', cancel);
+      s?.dispose();
+      strat.current = null;
+      el.removeEventListener('pointerdown', down, true);
+      el.removeEventListener('pointermove', move, true);
+      el.removeEventListener('pointerup', up, true);
+      el.removeEventListener('pointercancel', cancel, true);
     };
   }, [stare]);
 
+  const plin = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' } as const;
   return (
-    <Box
-      component="canvas"
-      ref={ref}
-      data-testid="suprafata-scris"
-      sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block', touchAction: 'none', cursor: 'crosshair' }}
-    />
+    <div ref={box} data-testid="suprafata-scris" style={{ position: 'absolute', inset: 0, touchAction: 'none', cursor: 'crosshair' }}>
+      <canvas ref={fundalRef} aria-hidden data-testid="fundal-scris" style={plin} />
+      <canvas ref={inkRef} aria-hidden data-testid="cerneala-scris" style={plin} />
+      <canvas ref={viuRef} aria-hidden data-testid="cerneala-viu-scris" style={{ position: 'absolute', left: 0, top: 0, display: 'block' }} />
+      {peste}
+    </div>
   );
 }
 

@@ -1,39 +1,35 @@
-import { culoare as css } from '../../widgets/culoare';
-import { TipBackground } from '../../widgets/fundaluri/TipBackground';
+import type { Canvas } from '../../widgets/pictura/Canvas';
+import type { CustomPainter } from '../../widgets/pictura/CustomPaint';
+import type { Size } from '../../widgets/pictura/Rect';
+import { deseneazaStroke, type TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
+import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
+import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import type { Stroke } from './suprafata';
 
-/** The part of a 2D context the painter uses (a test can record it). */
-export type Context2D = Pick<
-  CanvasRenderingContext2D,
-  'fillRect' | 'beginPath' | 'moveTo' | 'lineTo' | 'quadraticCurveTo' | 'stroke'
-> & {
-  fillStyle: CanvasRenderingContext2D['fillStyle'];
-  strokeStyle: CanvasRenderingContext2D['strokeStyle'];
-  lineWidth: number;
-  lineCap: CanvasLineCap;
-  lineJoin: CanvasLineJoin;
-};
+const trase = new WeakMap<Stroke, TrasaCerneala>();
 
-/** The ruled sheet: a line every 32 px and the margin at 60 px. */
-function linii(c: Context2D, w: number, h: number): void {
-  c.strokeStyle = css(0xffffc0c0);
-  c.lineWidth = 0.8;
-  c.beginPath();
-  for (let y = 32; y < h; y += 32) {
-    c.moveTo(0, y);
-    c.lineTo(w, y);
+/**
+ * The ink layer's view of a stroke in the page's colour and width: the same object while
+ * they stay, so the layer keeps the finished ink; a new one after a change, which repaints it.
+ */
+export function trasaScris(s: Stroke, culoare: number, grosime: number): TrasaCerneala {
+  let t = trase.get(s);
+  if (!t || t.culoare !== culoare || t.grosime !== grosime) {
+    t = { points: s, culoare, grosime, esteGuma: false, esteSpray: false, neted: true };
+    trase.set(s, t);
   }
-  c.stroke();
-  c.strokeStyle = css(0xffff8080);
-  c.lineWidth = 1.5;
-  c.beginPath();
-  c.moveTo(60, 0);
-  c.lineTo(60, h);
-  c.stroke();
+  return t;
+}
+
+/** The strokes that are painted: a one-point stroke stays in the list but shows nothing. */
+export function trasePictate(strokes: readonly Stroke[], culoare: number, grosime: number): TrasaCerneala[] {
+  const out: TrasaCerneala[] = [];
+  for (const s of strokes) if (s.length >= 2) out.push(trasaScris(s, culoare, grosime));
+  return out;
 }
 
 /** The sheet background, then all the ink in one colour and width, smoothed. */
-export class _BgAndLinesPainter {
+export class _BgAndLinesPainter implements CustomPainter {
   constructor(
     readonly strokes: readonly Stroke[],
     readonly culoare: number,
@@ -41,27 +37,12 @@ export class _BgAndLinesPainter {
     readonly tipBackground: TipBackground,
   ) {}
 
-  paint(c: Context2D, w: number, h: number): void {
-    c.fillStyle = css(this.tipBackground === TipBackground.tablaNeagra ? 0xff16211c : 0xffffffff);
-    c.fillRect(0, 0, w, h);
-    // The ruled sheet is drawn here; the other kinds come with the sheet background painter.
-    if (this.tipBackground === TipBackground.linii || this.tipBackground === TipBackground.gramatica) linii(c, w, h);
-    c.strokeStyle = css(this.culoare);
-    c.lineWidth = this.grosime;
-    c.lineCap = 'round';
-    c.lineJoin = 'round';
-    for (const s of this.strokes) {
-      if (s.length < 2) continue;
-      c.beginPath();
-      c.moveTo(s[0].x, s[0].y);
-      for (let i = 1; i < s.length - 1; i++) {
-        const p = s[i];
-        const q = s[i + 1];
-        c.quadraticCurveTo(p.x, p.y, (p.x + q.x) / 2, (p.y + q.y) / 2);
-      }
-      const u = s[s.length - 1];
-      c.lineTo(u.x, u.y);
-      c.stroke();
-    }
+  shouldRepaint(): boolean {
+    return true;
+  }
+
+  paint(c: Canvas, size: Size): void {
+    new WorksheetBackgroundPainter(this.tipBackground, 1).paint(c, size);
+    for (const t of trasePictate(this.strokes, this.culoare, this.grosime)) deseneazaStroke(c, t, this.culoare);
   }
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { _SmartCanvasState, type EvPointer, type Stroke, type TipPointer } from './suprafata';
-import { _BgAndLinesPainter, type Context2D } from './pictor';
+import { _BgAndLinesPainter } from './pictor';
+import { RecordingCanvas } from '../../widgets/pictura';
+import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 
 /** A surface whose owner takes every report back, as the canvas page does. */
 function suprafata(o: { modGuma?: boolean; pragPalma?: number; doarStylus?: boolean; strokes?: Stroke[] } = {}) {
@@ -98,20 +100,25 @@ describe('strokes', () => {
     const { s, ink } = suprafata();
     linie(s, 1, 'touch', [[5, 5]]);
     expect(ink()).toEqual([[{ x: 5, y: 5 }]]);
-    const calls: string[] = [];
-    const c = new Proxy({} as Context2D, {
-      get: (_t, k) => (typeof k === 'string' && ['fillRect', 'beginPath', 'moveTo', 'lineTo', 'quadraticCurveTo', 'stroke'].includes(k) ? () => calls.push(k) : undefined),
-      set: () => true,
-    });
-    new _BgAndLinesPainter(ink(), 0xff1a1a2e, 4, 'liber').paint(c, 100, 100);
-    expect(calls).toEqual(['fillRect']);
+    const c = new RecordingCanvas();
+    new _BgAndLinesPainter(ink(), 0xff1a1a2e, 4, 'liber').paint(c, { width: 100, height: 100 });
+    expect(c.calls.map((x) => x.op)).toEqual(['drawRect']);
   });
 
-  it('reports copies: the owner changing its list later changes no snapshot', () => {
-    const { s, ink } = suprafata();
+  it('strokes are frozen and shared: a move reports the new point, an owner cannot change a snapshot', () => {
+    const { s, ink, rapoarte } = suprafata();
     linie(s, 1, 'touch', [[0, 0], [1, 1]]);
-    linie(s, 1, 'touch', [[9, 9], [8, 8]]);
-    ink()[0][0].x = 999;
+    const primul = ink()[0];
+    s.down(ev(1, 'touch', 9, 9));
+    s.move(ev(1, 'touch', 8, 8));
+    // The finished stroke travels on as the same object; only the stroke in progress is new.
+    expect(ink()[0]).toBe(primul);
+    expect(rapoarte.at(-1)![1]).toEqual([{ x: 9, y: 9 }, { x: 8, y: 8 }]);
+    expect(() => {
+      (ink()[0][0] as { x: number }).x = 999;
+    }).toThrow(TypeError);
+    expect(() => (ink()[0] as { x: number; y: number }[]).push({ x: 1, y: 1 })).toThrow(TypeError);
+    s.up({ id: 1 });
     s.undo();
     expect(ink()).toEqual([[{ x: 0, y: 0 }, { x: 1, y: 1 }]]);
   });
@@ -137,6 +144,17 @@ describe('eraser and history', () => {
     expect(s._istoric).toEqual([]);
   });
 
+  it('an undo after erasing brings the erased strokes back with removing the last gesture', () => {
+    const { s, ink } = suprafata();
+    linie(s, 1, 'touch', [[0, 0], [10, 0]]);
+    linie(s, 1, 'touch', [[0, 100], [10, 100]]);
+    s.setari = { ...s.setari, modGuma: true };
+    linie(s, 1, 'touch', [[5, 2]]);
+    expect(ink()).toEqual([[{ x: 0, y: 100 }, { x: 10, y: 100 }]]);
+    s.undo();
+    expect(ink()).toEqual([[{ x: 0, y: 0 }, { x: 10, y: 0 }]]);
+  });
+
   it('keeps the last 20 snapshots; clear-all takes one even on an empty canvas', () => {
     const { s, ink } = suprafata();
     s.sterge();
@@ -152,33 +170,23 @@ describe('eraser and history', () => {
 });
 
 describe('painting', () => {
-  it('smooths each stroke with quadratic curves through midpoints, in one colour and width, over the ruled sheet', () => {
-    const calls: unknown[][] = [];
-    const stil: Record<string, unknown> = {};
-    const c = new Proxy({} as Context2D, {
-      get: (_t, k: string) => (...a: unknown[]) => calls.push([k, ...a, ...(k === 'stroke' ? [stil.strokeStyle, stil.lineWidth] : [])]),
-      set: (_t, k: string, v) => ((stil[k] = v), true),
-    });
-    new _BgAndLinesPainter([[{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 20, y: 10 }, { x: 30, y: 10 }]], 0xffdc2626, 6, 'linii').paint(c, 100, 70);
-    expect(calls).toEqual([
-      ['fillRect', 0, 0, 100, 70],
-      ['beginPath'],
-      ['moveTo', 0, 32],
-      ['lineTo', 100, 32],
-      ['moveTo', 0, 64],
-      ['lineTo', 100, 64],
-      ['stroke', '#ffc0c0', 0.8],
-      ['beginPath'],
-      ['moveTo', 60, 0],
-      ['lineTo', 60, 70],
-      ['stroke', '#ff8080', 1.5],
-      ['beginPath'],
-      ['moveTo', 0, 0],
-      ['quadraticCurveTo', 10, 0, 15, 5],
-      ['quadraticCurveTo', 20, 10, 25, 10],
-      ['lineTo', 30, 10],
-      ['stroke', '#dc2626', 6],
+  it('paints the sheet background, then each stroke smoothed through midpoints, in one colour and width', () => {
+    const c = new RecordingCanvas();
+    const size = { width: 100, height: 70 };
+    new _BgAndLinesPainter([[{ x: 0, y: 0 }, { x: 10, y: 0 }, { x: 20, y: 10 }, { x: 30, y: 10 }]], 0xffdc2626, 6, 'linii').paint(c, size);
+    const fundal = new RecordingCanvas();
+    new WorksheetBackgroundPainter('linii', 1).paint(fundal, size);
+    expect(c.calls.slice(0, fundal.calls.length)).toEqual(fundal.calls);
+    const ink = c.calls.slice(fundal.calls.length);
+    expect(ink).toHaveLength(1);
+    const [d] = ink;
+    if (d.op !== 'drawPath') throw new Error(d.op);
+    expect(d.path).toEqual([
+      { op: 'moveTo', x: 0, y: 0 },
+      { op: 'quadTo', cx: 10, cy: 0, x: 15, y: 5 },
+      { op: 'quadTo', cx: 20, cy: 10, x: 25, y: 10 },
+      { op: 'lineTo', x: 30, y: 10 },
     ]);
-    expect([stil.lineCap, stil.lineJoin]).toEqual(['round', 'round']);
+    expect(d.paint).toMatchObject({ color: 0xffdc2626, strokeWidth: 6, style: 'stroke', strokeCap: 'round', strokeJoin: 'round' });
   });
 });

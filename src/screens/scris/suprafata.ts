@@ -1,14 +1,15 @@
 // The drawing surface of the handwriting canvas, without the DOM: which pointer may draw,
 // how a gesture becomes strokes, erasing, and the undo history. The owner holds the stroke
-// list; every change is reported to it as a complete new list.
+// list; every change is reported to it as a complete new list. Strokes are frozen once
+// made, so lists and snapshots share them instead of copying every point on each report.
 
 export interface Punct {
   x: number;
   y: number;
 }
 
-/** A stroke is only its points, in logical pixels of the surface. */
-export type Stroke = Punct[];
+/** A stroke is only its points, in logical pixels of the surface; never changed once made. */
+export type Stroke = readonly Readonly<Punct>[];
 
 export type TipPointer = 'stylus' | 'invertedStylus' | 'touch' | 'mouse' | 'trackpad' | 'unknown';
 
@@ -37,7 +38,9 @@ export const SALT_MAX = 60;
 export const RAZA_GUMA = 20;
 export const RAZA_PALMA = 7;
 
-const copie = (s: readonly Stroke[]): Stroke[] => s.map((t) => t.map((p) => ({ x: p.x, y: p.y })));
+const punct = (x: number, y: number): Readonly<Punct> => Object.freeze({ x, y });
+/** A finished copy of the stroke being drawn. */
+const ingheata = (t: readonly Readonly<Punct>[]): Stroke => Object.freeze(t.slice());
 
 const departe = (a: Punct, b: Punct, d: number) => Math.hypot(a.x - b.x, a.y - b.y) > d;
 
@@ -73,7 +76,7 @@ export class _SmartCanvasState {
 
   down(e: EvPointer): void {
     if (!this._acceptaPointer(e)) return;
-    const p = { x: e.x, y: e.y };
+    const p = punct(e.x, e.y);
     this._pointerActiv = e.id;
     this._pozitii.set(e.id, p);
     if (this.setari.modGuma) {
@@ -81,14 +84,14 @@ export class _SmartCanvasState {
       return;
     }
     this._salveazaIstoricul();
-    this._baza = copie(this.setari.strokes);
+    this._baza = this.setari.strokes.slice();
     this._traseu = [p];
-    this._raporteaza([...this._baza, [...this._traseu]]);
+    this._raporteaza([...this._baza, ingheata(this._traseu)]);
   }
 
   move(e: EvPointer): void {
     if (e.id !== this._pointerActiv) return;
-    const p = { x: e.x, y: e.y };
+    const p = punct(e.x, e.y);
     this._pozitii.set(e.id, p);
     if (this.setari.modGuma) {
       this._stergeAproape(p);
@@ -97,12 +100,12 @@ export class _SmartCanvasState {
     if (!this._traseu || !this._baza) return;
     const ultim = this._traseu[this._traseu.length - 1];
     if (ultim && departe(ultim, p, SALT_MAX)) {
-      this._baza.push([...this._traseu]);
+      this._baza.push(ingheata(this._traseu));
       this._traseu = [p];
     } else {
       this._traseu.push(p);
     }
-    this._raporteaza(copie([...this._baza, this._traseu]));
+    this._raporteaza([...this._baza, ingheata(this._traseu)]);
   }
 
   up(e: EvPointer | { id: number }): void {
@@ -127,11 +130,11 @@ export class _SmartCanvasState {
   _stergeAproape(p: Punct): void {
     const toate = this.setari.strokes;
     const pastrate = toate.filter((s) => !s.some((q) => Math.hypot(q.x - p.x, q.y - p.y) < RAZA_GUMA));
-    if (pastrate.length !== toate.length) this._raporteaza(copie(pastrate));
+    if (pastrate.length !== toate.length) this._raporteaza(pastrate);
   }
 
   _salveazaIstoricul(): void {
-    this._istoric.push(copie(this.setari.strokes));
+    this._istoric.push(this.setari.strokes.slice());
     if (this._istoric.length > ISTORIC_MAX) this._istoric.shift();
   }
 

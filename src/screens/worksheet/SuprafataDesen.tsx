@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore } fro
 import { Box, CircularProgress } from '@mui/material';
 import { CustomPaint, type Canvas, type CustomPainter } from '../../widgets/pictura';
 import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
+import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { culoare } from '../../widgets/culoare';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
@@ -89,6 +90,9 @@ class _ObiectePainter implements CustomPainter {
   shouldRepaint(old: CustomPainter): boolean {
     return !(old instanceof _ObiectePainter) || old.cheie !== this.cheie || old.p.harta !== this.p.harta;
   }
+  get gol(): boolean {
+    return !this.p.harta && this.p.stickere.length === 0;
+  }
   paint(c: Canvas) {
     new _WorksheetPainter(datePagina(this.s, culoriParticipanti(this.s))).paintObiecte(c);
   }
@@ -102,7 +106,8 @@ class _ObiectePainter implements CustomPainter {
  * subject backgrounds go between the ink and the pointer listener (`straturiFundal`).
  */
 export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState; straturiFundal?: React.ReactNode }) {
-  const fundal = useMemo(() => new WorksheetBackgroundPainter(s._fundal, s._scala), [s._fundal, s._scala]);
+  // A plain sheet is the white box itself: its canvas stays untouched.
+  const fundal = useMemo(() => (s._fundal === TipBackground.liber ? null : new WorksheetBackgroundPainter(s._fundal, s._scala)), [s._fundal, s._scala]);
   const inkRef = useRef<HTMLCanvasElement>(null);
   const viuRef = useRef<HTMLCanvasElement>(null);
   const previzRef = useRef<HTMLCanvasElement>(null);

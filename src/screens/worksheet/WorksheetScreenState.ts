@@ -13,6 +13,7 @@ import { IDENTITY, type CanvasImage, type Rect, type Transform2D } from '../../w
 import type { _Stroke } from './Stroke';
 import type { Sticker } from './Sticker';
 import type { NecititePagina } from './documentSalvat';
+import type { PaginaImpachetata } from '../../widgets/pictura/rasterCerneala';
 import { _init } from './pornire';
 import { _opresteTimereCamera } from './live';
 
@@ -75,6 +76,8 @@ export class WorksheetScreenState extends StareEcran {
   _seDeschide = false;
   /** By page index: stored elements the reader could not use, written back unchanged. */
   _necitite = new Map<number, NecititePagina>();
+  /** While an opened sheet's strokes are made: each page's list with its packed strokes (the ink draws from them). */
+  _impachetate: ReadonlyMap<_Stroke[], PaginaImpachetata> | null = null;
   _numeWorksheet: string | null = null;
   _materie: string | null = null;
   _sesiuneId: number | null = null;

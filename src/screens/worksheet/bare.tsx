@@ -114,7 +114,7 @@ export function _adaugaDinBara(s: WorksheetScreenState, tip: TipFigura, o: { aut
 
 const GRI = 0xff9ca3af;
 
-interface OptiuniTile {
+export interface OptiuniTile {
   tooltip: string;
   onTap: () => void;
   fundal: number;
@@ -127,7 +127,7 @@ interface OptiuniTile {
 }
 
 /** A 46 × 46 tile of the bars: an icon on a rounded square with a border. */
-function _tile(icon: ReactNode, o: OptiuniTile) {
+export function _tile(icon: ReactNode, o: OptiuniTile) {
   return (
     <Tooltip title={o.faraTooltip ? '' : o.tooltip} key={o.mod ?? o.tooltip}>
       <Box

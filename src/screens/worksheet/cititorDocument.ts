@@ -3,6 +3,7 @@
 // thread only makes the strokes again. Without workers, or when the worker cannot start, the
 // record is fetched and read here as before.
 import { WorksheetSalvatService } from '../../services/WorksheetSalvatService';
+import { PoolRaster } from '../../widgets/pictura/rasterCerneala';
 import type { DocumentCitit } from './documentSalvat';
 import type { RecordImpachetat } from './documentImpachetat';
 
@@ -84,7 +85,11 @@ export function deschideDocument(id: number): Promise<DocumentCitit | null> {
   return _cititor.deschide(id).catch(() => null);
 }
 
-/** Starts the reader's worker before an open needs it. */
+/**
+ * Starts the reader's worker, and the ink workers that draw what it reads, before an open
+ * needs them: a worker cannot start while the screen's first render holds the main thread.
+ */
 export function incalzesteCititor(): void {
   _cititor.incalzeste();
+  PoolRaster.instanta.incalzeste();
 }

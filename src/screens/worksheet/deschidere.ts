@@ -40,9 +40,16 @@ export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: numbe
     s._indexPagina = 0;
     s._redoStrokes.length = 0;
     s._worksheetId = id;
+    if (doc.umple) {
+      // The ink layer starts the workers on the packed strokes; the lists fill meanwhile.
+      s._impachetate = doc.impachetate ?? null;
+      if (s.mounted) s._semnalDesen.notifyListeners();
+      doc.umple();
+      s._impachetate = null;
+    }
     _marcheazaSalvat(s);
     _incarcaImaginiPagini(s);
-    // The ink layer starts on the strokes now, not after the screen has rebuilt.
+    // The ink layer takes the strokes now, not after the screen has rebuilt.
     if (s.mounted) s._semnalDesen.notifyListeners();
     return true;
   } finally {

@@ -3,19 +3,13 @@
 // strokes again from them without parsing text. Kept light: the worker loads it.
 import { _Stroke } from './Stroke';
 import { citesteStrokeSalvat } from './strokeSalvat';
+import { TIP_GUMA, TIP_SPRAY, paginaImpachetata, type PaginaImpachetata } from '../../widgets/pictura/rasterCerneala';
 
-const TIP_SPRAY = 1;
-const TIP_GUMA = 2;
-
-/** One page's strokes: the readable ones packed, the others as stored. */
-export interface StrokesImpachetate {
+/** One page's strokes: the readable ones packed (in their stored colours), the others as stored. */
+export interface StrokesImpachetate extends PaginaImpachetata {
   /** x, y of every point of every readable stroke, in order (64-bit: the values stay exact). */
-  puncte: Float64Array;
-  /** Per readable stroke: its number of points, ARGB colour, width, kind bits. */
-  lungimi: Uint32Array;
-  culori: Uint32Array;
-  grosimi: Float64Array;
-  tip: Uint8Array;
+  readonly puncte: Float64Array;
+  readonly grosimi: Float64Array;
   /** The strokes the reader refuses, as stored, each with how many readable ones stood before it. */
   necitite: { json: unknown; pozitie: number }[];
 }
@@ -35,7 +29,6 @@ function esteHarta(v: unknown): v is Record<string, unknown> {
 function impacheteazaLista(lista: readonly unknown[]): StrokesImpachetate {
   const citite: _Stroke[] = [];
   const necitite: StrokesImpachetate['necitite'] = [];
-  let n = 0;
   for (const x of lista) {
     let st: _Stroke | null;
     try {
@@ -43,25 +36,10 @@ function impacheteazaLista(lista: readonly unknown[]): StrokesImpachetate {
     } catch {
       st = null;
     }
-    if (st) {
-      citite.push(st);
-      n += st.points.length;
-    } else necitite.push({ json: x, pozitie: citite.length });
+    if (st) citite.push(st);
+    else necitite.push({ json: x, pozitie: citite.length });
   }
-  const m = citite.length;
-  const r: StrokesImpachetate = { puncte: new Float64Array(2 * n), lungimi: new Uint32Array(m), culori: new Uint32Array(m), grosimi: new Float64Array(m), tip: new Uint8Array(m), necitite };
-  let j = 0;
-  citite.forEach((st, i) => {
-    for (const p of st.points) {
-      r.puncte[j++] = p.x;
-      r.puncte[j++] = p.y;
-    }
-    r.lungimi[i] = st.points.length;
-    r.culori[i] = st.culoare;
-    r.grosimi[i] = st.grosime;
-    r.tip[i] = (st.esteSpray ? TIP_SPRAY : 0) | (st.esteGuma ? TIP_GUMA : 0);
-  });
-  return r;
+  return { ...paginaImpachetata(citite, (st) => st.culoare), necitite };
 }
 
 /**
@@ -94,15 +72,14 @@ export function transferabile(r: RecordImpachetat): ArrayBuffer[] {
   return out;
 }
 
-/** A page's strokes again: the readable ones, and the refused ones with their places. */
-export function despacheteazaStrokes(p: StrokesImpachetate): { citite: _Stroke[]; locuri: StrokesImpachetate['necitite'] } {
-  const citite: _Stroke[] = new Array<_Stroke>(p.lungimi.length);
+/** A page's strokes again: the readable ones (into `citite`, in place), and the refused ones with their places. */
+export function despacheteazaStrokes(p: StrokesImpachetate, citite: _Stroke[] = []): { citite: _Stroke[]; locuri: StrokesImpachetate['necitite'] } {
   let j = 0;
   for (let i = 0; i < p.lungimi.length; i++) {
     const st = new _Stroke(p.culori[i], (p.tip[i] & TIP_GUMA) !== 0, p.grosimi[i], { esteSpray: (p.tip[i] & TIP_SPRAY) !== 0 });
     const pts = st.points;
     for (let k = p.lungimi[i]; k > 0; k--, j += 2) pts.push({ x: p.puncte[j], y: p.puncte[j + 1] });
-    citite[i] = st;
+    citite.push(st);
   }
   return { citite, locuri: p.necitite };
 }

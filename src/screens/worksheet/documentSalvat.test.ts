@@ -244,7 +244,12 @@ describe('a record read through the packing worker', () => {
     const primit = structuredClone(packed, { transfer: transferabile(packed) });
     const prin = citesteDocumentImpachetat(primit);
     const direct = citesteDocument(JSON.parse(json) as Record<string, unknown>);
-    expect(prin).toEqual(direct);
+    // The packed pages' lists stay empty until their strokes are made, in place.
+    const liste = prin ? [...(prin.impachetate?.keys() ?? [])] : [];
+    for (const l of liste) expect(l).toHaveLength(0);
+    prin?.umple?.();
+    expect(liste.every((l) => prin?.strokesPagini.includes(l))).toBe(true);
+    expect(prin && { ...prin, impachetate: undefined, umple: undefined }).toEqual(direct);
     if (!prin || !direct) return;
     const scrie = (d: NonNullable<typeof prin>) => {
       const s = stare();

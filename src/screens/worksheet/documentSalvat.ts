@@ -7,7 +7,7 @@ import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBac
 import { SCALA_MAX, SCALA_MIN } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import { _Stroke } from './Stroke';
 import { citesteCuloare, citesteStrokeSalvat, numar } from './strokeSalvat';
-import { despacheteazaStrokes, type RecordImpachetat } from './documentImpachetat';
+import { despacheteazaStrokes, type RecordImpachetat, type StrokesImpachetate } from './documentImpachetat';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
@@ -138,6 +138,10 @@ export interface DocumentCitit {
   simboluriLitere: SimbolMuzical[];
   /** By page index: the elements kept as stored because they could not be read. */
   necitite: Map<number, NecititePagina>;
+  /** Pages whose strokes are still to be made, each list (empty until then) with its packed strokes. */
+  impachetate?: Map<_Stroke[], StrokesImpachetate>;
+  /** Makes those strokes, into their lists; the document is whole only after it. */
+  umple?: () => void;
 }
 
 /** Reads a list's elements; the ones `citeste` refuses (null or a throw) are kept as stored. */
@@ -234,14 +238,33 @@ export function citesteDocument(rec: Harta, strokesPagina: (i: number, lista: re
   return d;
 }
 
-/** A record whose strokes a worker packed, read as `citesteDocument` reads the record itself. */
+/**
+ * A record whose strokes a worker packed, read as `citesteDocument` reads the record itself,
+ * except that the packed pages' lists are empty until `umple` makes their strokes: the ink
+ * can be drawn from `impachetate` meanwhile.
+ */
 export function citesteDocumentImpachetat(r: RecordImpachetat): DocumentCitit | null {
-  return citesteDocument(r.rec, (i, lista) => {
+  const umpleri: (() => void)[] = [];
+  const impachetate = new Map<_Stroke[], StrokesImpachetate>();
+  const d = citesteDocument(r.rec, (i, lista) => {
     const p = r.strokes[i];
     if (!p) return citesteLista(lista, citesteStrokeSalvat);
-    const { citite, locuri } = despacheteazaStrokes(p);
-    return cuLocuri(citite, locuri);
+    const citite: _Stroke[] = [];
+    // The page's order as read, for the refused ones' places; made with the strokes.
+    const ordine: _Stroke[] = [];
+    impachetate.set(citite, p);
+    umpleri.push(() => {
+      despacheteazaStrokes(p, citite);
+      ordine.push(...citite);
+    });
+    return { citite, pastrate: p.necitite.map((l) => ({ ...l, citite: ordine })) };
   });
+  if (!d) return null;
+  d.impachetate = impachetate;
+  d.umple = () => {
+    for (const u of umpleri.splice(0)) u();
+  };
+  return d;
 }
 
 expuneApp({ citesteStroke, _serializeazaPagini });

@@ -7,6 +7,7 @@ import type { Sticker } from './Sticker';
 import type { _Stroke } from './Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { deseneazaStroke } from '../../widgets/pictura/deseneazaStroke';
+import type { PaginaImpachetata } from '../../widgets/pictura/rasterCerneala';
 import { deseneazaFiguri, deseneazaUmpleriSpate, figuriAfisate } from './figuriFoaie';
 
 export { deseneazaStroke, puncteSpray } from '../../widgets/pictura/deseneazaStroke';
@@ -31,6 +32,8 @@ export interface DateWorksheetPainter {
   grupTrasId: number | null;
   /** The page's figures in figure mode; empty on every other background. */
   figuri: readonly Figura[];
+  /** The page's strokes packed while an opened sheet's strokes are made (the ink layer's). */
+  strokesImpachetate?: PaginaImpachetata | null;
 }
 
 /**
@@ -55,6 +58,7 @@ export class _WorksheetPainter implements CustomPainter, DateWorksheetPainter {
   culoriParticipanti!: ReadonlyMap<string, number> | null;
   grupTrasId!: number | null;
   figuri!: readonly Figura[];
+  strokesImpachetate?: PaginaImpachetata | null;
 
   constructor(d: DateWorksheetPainter) {
     Object.assign(this, d);
@@ -178,8 +182,9 @@ export function datePagina(s: WorksheetScreenState, culori: ReadonlyMap<string, 
   const drag = s._stkDrag;
   // Another page than the shown one: the peers' strokes and the objects' live state belong to the shown page.
   const alta = index !== s._indexPagina;
+  const strokes = s._strokesPagini[index] ?? s._strokesPagini[0];
   return {
-    strokes: s._strokesPagini[index] ?? s._strokesPagini[0],
+    strokes,
     strokesRemote: alta ? [] : s._strokesRemote,
     previzRemote: s._previzRemote.size === 0 ? FARA_PREVIZ : [...s._previzRemote.values()],
     strokeCurent: s._strokeCurent,
@@ -194,5 +199,6 @@ export function datePagina(s: WorksheetScreenState, culori: ReadonlyMap<string, 
     culoriParticipanti: culori,
     grupTrasId: !alta && drag && drag.grup === true && typeof drag.id === 'number' ? drag.id : null,
     figuri: figuriAfisate(s, index),
+    strokesImpachetate: s._impachetate?.get(strokes) ?? null,
   };
 }

@@ -15,9 +15,12 @@ export interface PreluareWorksheet {
   readonly token: Promise<string | null>;
   /** The profile map, or null when there is no token or it cannot be read. */
   readonly profil: Promise<Harta | null>;
-  /** Settles once the requests are on their way (the token is read; each fetch starts right after). */
+  /** Settles once the requests are on their way (the token is read; each fetch starts right after) and a stored sheet's ink workers have started. */
   readonly trimise: Promise<unknown>;
 }
+
+/** At most this long the screen waits for the ink workers to start. */
+export const LIMITA_PORNIRE_MS = 60;
 
 const _preluari = new WeakMap<object, PreluareWorksheet>();
 
@@ -34,7 +37,11 @@ export function preiaWorksheet(ruta: object, argumente: unknown): PreluareWorksh
   // Settled here, so a failure nobody waits for yet is not an unhandled rejection.
   // A stored page is usually big enough for the ink workers; they start while it downloads.
   if (id !== null) PoolRaster.instanta.incalzeste();
-  const p: PreluareWorksheet = { id, document: id !== null ? deschideDocument(id) : null, token, profil: profil.catch(() => null), trimise: token };
+  const document = id !== null ? deschideDocument(id) : null;
+  // The screen's first render holds the main thread for long, and a worker cannot start
+  // meanwhile: the ink workers get their turn first (never more than a moment).
+  const trimise = id !== null ? token.then(() => PoolRaster.instanta.pornit(LIMITA_PORNIRE_MS)) : token;
+  const p: PreluareWorksheet = { id, document, token, profil: profil.catch(() => null), trimise };
   _preluari.set(ruta, p);
   return p;
 }

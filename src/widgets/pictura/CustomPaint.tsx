@@ -8,6 +8,11 @@ export interface CustomPainter {
   paint(canvas: Canvas, size: Size): void;
   /** Asked when a new painter replaces `oldPainter`; repaints unless it says false. */
   shouldRepaint?(oldPainter: CustomPainter): boolean;
+  /**
+   * True when it would paint nothing: a blank canvas is then left untouched (the compositor
+   * copies every canvas that was drawn on, a cost of a few ms per frame for a whole page).
+   */
+  readonly gol?: boolean;
 }
 
 /** A change signal; the app's ChangeNotifier and ValueNotifier fit it. */
@@ -38,6 +43,8 @@ interface PaintState {
   pixelRatio: number;
   painted: CustomPainter | null;
   frame: number;
+  /** The canvas is blank and was not drawn on since it was sized. */
+  blank: boolean;
 }
 
 /**
@@ -48,7 +55,7 @@ interface PaintState {
 export function CustomPaint(props: CustomPaintProps) {
   const { painter, repaint, pixelRatio, desynchronized, canvasRef } = props;
   const el = useRef<HTMLCanvasElement | null>(null);
-  const st = useRef<PaintState>({ canvas: null, size: { width: 0, height: 0 }, pixelRatio: 1, painted: null, frame: 0 });
+  const st = useRef<PaintState>({ canvas: null, size: { width: 0, height: 0 }, pixelRatio: 1, painted: null, frame: 0, blank: true });
   const painterRef = useRef(painter);
   const ratioRef = useRef(pixelRatio);
   const desyncRef = useRef(desynchronized);
@@ -60,14 +67,17 @@ export function CustomPaint(props: CustomPaintProps) {
     const c = el.current;
     const s = st.current;
     if (!c || s.size.width <= 0 || s.size.height <= 0) return;
+    const p = painterRef.current;
+    s.painted = p;
+    const gol = !p || p.gol === true;
+    if (gol && s.blank) return;
     if (!s.canvas) {
       const ctx = c.getContext('2d', desyncRef.current ? { desynchronized: true } : undefined);
       if (!ctx) return;
       s.canvas = new Canvas2D(ctx, { pixelRatio: s.pixelRatio });
     }
     s.canvas.reset({ pixelRatio: s.pixelRatio });
-    const p = painterRef.current;
-    s.painted = p;
+    s.blank = gol;
     p?.paint(s.canvas, s.size);
   }, []);
 
@@ -82,6 +92,8 @@ export function CustomPaint(props: CustomPaintProps) {
       s.pixelRatio = pr;
       const w = Math.max(0, Math.round(width * pr));
       const h = Math.max(0, Math.round(height * pr));
+      // Sizing blanks the canvas.
+      if (c.width !== w || c.height !== h) s.blank = true;
       if (c.width !== w) c.width = w;
       if (c.height !== h) c.height = h;
       paintNow();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { StratCerneala, type SursaCerneala } from './StratCerneala';
+import { paginaImpachetata } from './rasterCerneala';
 import { Canvas2D } from './Canvas2D';
 import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
 
@@ -92,27 +93,54 @@ describe('the ink layer with a peer', () => {
   });
 });
 
+/** A page of 420 strokes: lines beside and across the page, erasers, dots, spray and marker ink. */
+function paginaMare(): Trasa[] {
+  const strokes: Trasa[] = [];
+  for (let i = 0; i < 420; i++) {
+    const y = 6 + ((i * 37) % 190);
+    const x0 = -30 + ((i * 53) % 330);
+    const s = linie(y, { culoare: [0xff1a1a2e, 0xffdc2626, 0x664c6ef5][i % 3], x0, x1: x0 + 40 + (i % 5) * 30 });
+    s.points.splice(0, s.points.length, ...s.points.map((p, k) => ({ x: p.x, y: p.y + 6 * Math.sin(k + i) })));
+    if (i % 50 === 7) Object.assign(s, { esteGuma: true, grosime: 18 });
+    if (i % 61 === 3) Object.assign(s, { esteSpray: true, grosime: 20 });
+    if (i % 29 === 5) s.points.length = 1;
+    strokes.push(s);
+  }
+  return strokes;
+}
+
+const cadru = () => new Promise((r) => requestAnimationFrame(r));
+
 describe('a page of many strokes drawn by the ink workers', () => {
-  it('gives the pixels of the page drawn stroke by stroke, erasers, dots, spray and marker included', async () => {
+  it.each([
+    { nume: 'given as strokes', impachetat: false, umple: 'inainte' },
+    { nume: 'given packed while its list fills in the same task', impachetat: true, umple: 'indata' },
+    { nume: 'given packed, its list filled once the bands are down', impachetat: true, umple: 'dupa' },
+  ])('gives the pixels of the page drawn stroke by stroke, erasers, dots, spray and marker included, $nume', async ({ impachetat, umple }) => {
     const dpr = 2;
     const fa = () => document.body.appendChild(document.createElement('canvas'));
     const [ink, viu] = [fa(), fa()];
     const st = new StratCerneala(ink, viu);
     st.dimensiune(W, H, dpr);
-    const strokes: Trasa[] = [];
-    for (let i = 0; i < 420; i++) {
-      const y = 6 + ((i * 37) % 190);
-      const x0 = -30 + ((i * 53) % 330);
-      const s = linie(y, { culoare: [0xff1a1a2e, 0xffdc2626, 0x664c6ef5][i % 3], x0, x1: x0 + 40 + (i % 5) * 30 });
-      s.points.splice(0, s.points.length, ...s.points.map((p, k) => ({ x: p.x, y: p.y + 6 * Math.sin(k + i) })));
-      if (i % 50 === 7) Object.assign(s, { esteGuma: true, grosime: 18 });
-      if (i % 61 === 3) Object.assign(s, { esteSpray: true, grosime: 20 });
-      if (i % 29 === 5) s.points.length = 1;
-      strokes.push(s);
+    const strokes = paginaMare();
+    const lista: Trasa[] = umple === 'inainte' ? strokes : [];
+    const sursa = (): SursaCerneala => ({ ...date(lista, []), strokesImpachetate: impachetat && lista.length === 0 ? paginaImpachetata(strokes, (x) => x.culoare) : null });
+    st.actualizeaza(sursa(), lista);
+    if (umple === 'indata') {
+      lista.push(...strokes);
+      st.actualizeaza(sursa(), lista);
     }
-    st.actualizeaza(date(strokes, []), PAGINA);
-    for (let i = 0; i < 200 && !st.complet; i++) await new Promise((r) => requestAnimationFrame(r));
+    if (umple === 'dupa') {
+      for (let i = 0; i < 200 && st.laLucratori; i++) await cadru();
+      expect(st.laLucratori).toBe(false);
+      // The bands are down and no stroke is made yet: the page is not whole until they are.
+      expect(st.complet).toBe(false);
+      lista.push(...strokes);
+      st.actualizeaza(sursa(), lista);
+    }
+    for (let i = 0; i < 200 && !st.complet; i++) await cadru();
     expect(st.complet).toBe(true);
+    expect(st.strokesDesenate).toBe(strokes.length);
     expect(st.repictari).toBe(1);
 
     const ref = document.createElement('canvas');
@@ -131,5 +159,11 @@ describe('a page of many strokes drawn by the ink workers', () => {
     }
     expect(cerneala).toBeGreaterThan(10_000);
     expect(diferite).toBe(0);
+
+    // A stroke added afterwards goes on top, without a repaint.
+    lista.push(linie(100));
+    st.actualizeaza(sursa(), lista);
+    st.deseneaza();
+    expect([st.repictari, st.strokesDesenate]).toEqual([1, lista.length]);
   });
 });

@@ -1,6 +1,6 @@
 import { Canvas2D, context2D, cssColor, type Context2D } from './Canvas2D';
-import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
-import { PoolRaster, benziPagina, impacheteaza, poateRasterParalel, puneBanda } from './rasterCerneala';
+import { deseneazaStroke, urmaNeted, type TrasaCerneala } from './deseneazaStroke';
+import { PoolRaster, benziImpachetate, impacheteazaDin, inceputuriImpachetate, paginaImpachetata, poateRasterParalel, puneBanda, strokesDin, type PaginaImpachetata } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
@@ -19,6 +19,11 @@ export interface SursaCerneala {
   readonly previzRemote?: readonly TrasaCerneala[];
   /** The colour a stroke is painted in. */
   _colStroke(st: TrasaCerneala): number;
+  /**
+   * The page's own strokes packed, in their painted colours, when they came so (a stored
+   * sheet): `strokes` holds them, or fills with them in place, in this order.
+   */
+  readonly strokesImpachetate?: PaginaImpachetata | null;
 }
 
 /** Whether `lista` begins with exactly the strokes of `prefix`. */
@@ -90,8 +95,15 @@ export class StratCerneala {
    * ink canvas costs a copy of it for the screen, so one copy serves all that came meanwhile).
    */
   private _benziSosite: { bmp: ImageBitmap | null; pune: (bmp: ImageBitmap | null) => void }[] = [];
-  /** The ink canvas was just sized, so it is blank already. */
+  /** The ink canvas is blank (just sized, or cleared with nothing drawn since). */
   private _inkGol = false;
+  /**
+   * Whether the ink and preview canvases have their transform since they were sized. A canvas
+   * is touched only to draw on it: the compositor copies every touched canvas, whole, in the
+   * frames after, which costs a phone's page tens of ms while a sheet opens.
+   */
+  private _inkPregatit = false;
+  private _previzPregatit = false;
   /** Something changed that the coming animation frame must paint. */
   private _deDesenat = false;
   /** Whether the live canvas holds something to clear. */
@@ -106,6 +118,11 @@ export class StratCerneala {
   /** The eraser being drawn and how many of its points are already on the ink canvas. */
   private _guma: TrasaCerneala | null = null;
   private _gumaPuncte = 0;
+  /**
+   * A page drawn from its packed form while its list of strokes fills: the list and how many
+   * it will hold. The plan takes them once they are all there.
+   */
+  private _asteptat: { lista: readonly TrasaCerneala[]; n: number } | null = null;
   /** Called after each frame that leaves the whole page on screen (benchmarks and probes). */
   dupaCadru: (() => void) | null = null;
 
@@ -125,19 +142,60 @@ export class StratCerneala {
     this._plan.push(st);
   }
 
-  /** Brings the plan up to the page's lists; false when something below the top changed. */
-  private _actualizeazaPlan(p: SursaCerneala): boolean {
+  /** Readies the ink canvas for drawing on it. */
+  private _peInk(): void {
+    if (!this._inkPregatit) {
+      this._ink.reset({ pixelRatio: this._dpr, clear: false });
+      this._inkPregatit = true;
+    }
+    this._inkGol = false;
+  }
+
+  /** The packed page to draw from, when the page came packed and nothing else is on it. */
+  private _impachetatFolosibil(p: SursaCerneala): PaginaImpachetata | null {
+    const pk = p.strokesImpachetate;
+    if (!pk || p.strokesRemote.length > 0 || p.strokes.length > pk.lungimi.length) return null;
+    return pk.lungimi.length >= PRAG_PARALEL && poateRasterParalel() && !PoolRaster.instanta.stricat ? pk : null;
+  }
+
+  /**
+   * Brings the plan up to the page's lists: 'sus' when strokes only came on top, 'nou' when
+   * something below the top changed, 'asteapta' while a packed page's list still fills.
+   */
+  private _actualizeazaPlan(p: SursaCerneala): 'sus' | 'nou' | 'asteapta' {
     const proprii = p.strokes;
     const remote = p.strokesRemote;
+    const a = this._asteptat;
+    if (a) {
+      if (!this._inkMurdar && proprii === a.lista && remote.length === 0 && proprii.length <= a.n) {
+        if (proprii.length < a.n) return 'asteapta';
+        // All made: they are the strokes the workers draw (or drew).
+        this._asteptat = null;
+        for (const st of proprii) this._inPlan(st);
+        this._proprii = proprii.slice();
+        if (!this._paralel) this._desenate = proprii.slice();
+        return 'sus';
+      }
+      // Anything else on the page: it is painted again from its strokes.
+      this._asteptat = null;
+      this._inkMurdar = true;
+    }
     if (this._inkMurdar || !incepeCu(proprii, this._proprii) || !incepeCu(remote, this._remote)) {
       this._plan = [];
+      const pk = this._impachetatFolosibil(p);
+      if (pk && proprii.length < pk.lungimi.length) {
+        this._asteptat = { lista: proprii, n: pk.lungimi.length };
+        this._proprii = [];
+        this._remote = [];
+        return 'nou';
+      }
       for (const st of remote) this._inPlan(st);
       for (const st of proprii) this._inPlan(st);
       const sosire = this._sosire;
       this._plan.sort((a, b) => sosire.get(a)! - sosire.get(b)!);
       this._proprii = proprii.slice();
       this._remote = remote.slice();
-      return false;
+      return 'nou';
     }
     // Strokes that came since go on top of what is there.
     for (let k = this._remote.length; k < remote.length; k++) {
@@ -148,7 +206,7 @@ export class StratCerneala {
       this._proprii.push(proprii[k]);
       this._inPlan(proprii[k]);
     }
-    return true;
+    return 'sus';
   }
 
   /** Sets the size in logical pixels; empties everything when it changed. */
@@ -162,12 +220,12 @@ export class StratCerneala {
       c.width = Math.max(1, Math.round(w * dpr));
       c.height = Math.max(1, Math.round(h * dpr));
     }
-    // Sizing a canvas blanks it already.
-    this._ink.reset({ pixelRatio: dpr, clear: false });
+    // Sizing a canvas blanks it already; its transform is set when something is drawn.
+    this._inkPregatit = false;
+    this._previzPregatit = false;
     // The live window starts empty; the first stroke places it.
     const g = this._grilaFereastra();
     this._fereastraViu(0, 0, g, g, g === 0);
-    this._previz?.reset({ pixelRatio: dpr, clear: false });
     this._previzDesenate.clear();
     this._viuPlin = false;
     this._inkMurdar = true;
@@ -258,7 +316,7 @@ export class StratCerneala {
    */
   private _deLucratori(p: SursaCerneala): boolean {
     if (this._paralel || this._w === 0 || this._h === 0 || !poateRasterParalel() || PoolRaster.instanta.stricat) return false;
-    const n = p.strokes.length + p.strokesRemote.length;
+    const n = Math.max(p.strokes.length, p.strokesImpachetate?.lungimi.length ?? 0) + p.strokesRemote.length;
     return n >= PRAG_PARALEL && (this._inkMurdar || this._desenate.length === 0);
   }
 
@@ -285,10 +343,11 @@ export class StratCerneala {
     const p = this._painter;
     if (!p || this._w === 0 || this._h === 0) return;
     // Usually only the last one is new; anything else (undo, a clear, a page change) repaints all.
-    const prefix = this._actualizeazaPlan(p);
+    const plan = this._actualizeazaPlan(p);
     const toate = this._plan;
-    if (!prefix) {
-      this._ink.reset({ clear: !this._inkGol });
+    if (plan === 'nou') {
+      if (!this._inkGol) this._ink.reset({ clear: true });
+      this._inkGol = true;
       for (const b of this._benziSosite) b.bmp?.close();
       this._benziSosite = [];
       this.repictari++;
@@ -299,17 +358,25 @@ export class StratCerneala {
       this._generatie++;
       this._paralel = false;
     }
-    this._inkGol = false;
     const sosite = this._benziSosite;
     this._benziSosite = [];
     for (const b of sosite) b.pune(b.bmp);
-    if (!this._paralel && this._desenate.length === 0 && toate.length >= PRAG_PARALEL && poateRasterParalel() && !PoolRaster.instanta.stricat) {
-      this._pornesteParalel(toate, p);
+    const pk = plan === 'nou' ? this._impachetatFolosibil(p) : null;
+    if (pk) {
+      // Straight from the packed page: its strokes need not exist yet.
+      const n = pk.lungimi.length;
+      this._pornesteBenzi(pk, () => {
+        if (!this._asteptat) this._desenate.push(...this._plan.slice(0, n));
+      });
+    } else if (!this._paralel && this._desenate.length === 0 && toate.length >= PRAG_PARALEL && poateRasterParalel() && !PoolRaster.instanta.stricat) {
+      const strokes = toate.slice();
+      this._pornesteBenzi(paginaImpachetata(strokes, (x) => p._colStroke(x)), () => this._desenate.push(...strokes));
     }
     const t0 = performance.now();
     let i = this._desenate.length;
     let puncte = 0;
     while (!this._paralel && i < toate.length) {
+      this._peInk();
       const j = this._deseneazaLot(toate, i, p);
       for (let k = i; k < j; k++) {
         this._desenate.push(toate[k]);
@@ -328,6 +395,7 @@ export class StratCerneala {
     }
     // The eraser goes on top of all finished ink, so it waits for the last slice.
     if (this._guma && !rest && !this._paralel && this._guma.points.length > this._gumaPuncte) {
+      this._peInk();
       deseneazaStroke(this._ink, this._guma, 0xffffffff, this._gumaPuncte);
       this._gumaPuncte = this._guma.points.length;
     }
@@ -380,6 +448,10 @@ export class StratCerneala {
     for (const st of lista) {
       const n = this._previzDesenate.get(st) ?? 0;
       if (st.points.length <= n) continue;
+      if (!this._previzPregatit) {
+        c.reset({ pixelRatio: this._dpr, clear: false });
+        this._previzPregatit = true;
+      }
       deseneazaStroke(c, st, p._colStroke(st), n);
       this._previzDesenate.set(st, st.points.length);
     }
@@ -388,29 +460,30 @@ export class StratCerneala {
   /**
    * A whole page of many strokes: the ink workers draw it in horizontal bands at once, each
    * band every stroke that reaches into it (on a canvas that holds those strokes whole), and
-   * each band's rows are laid down here as they arrive (the ink shows as it comes). A stroke wholly beside the page is in no band. A band a worker could
-   * not draw is drawn here, clipped to its rows.
+   * each band's rows are laid down here as they arrive (the ink shows as it comes). A stroke
+   * wholly beside the page is in no band. A band a worker could not draw is drawn here,
+   * clipped to its rows. `gata` runs when the last band is down.
    */
-  private _pornesteParalel(toate: readonly TrasaCerneala[], p: SursaCerneala): void {
+  private _pornesteBenzi(pg: PaginaImpachetata, gata: () => void): void {
     const pool = PoolRaster.instanta;
     const gen = this._generatie;
-    const strokes = toate.slice();
     const dpr = this._dpr;
     const latime = Math.max(1, Math.round(this._w * dpr));
-    const culoare = (x: TrasaCerneala) => p._colStroke(x);
+    const start = inceputuriImpachetate(pg);
     let ramase = 0;
     // The last band comes down in a frame's paint, which then goes on with the rest.
     const gataToate = () => {
-      this._desenate.push(...strokes);
       this._paralel = false;
+      gata();
     };
     this._paralel = true;
-    for (const b of benziPagina(strokes, this._w, this._h, dpr, pool.marime)) {
+    for (const b of benziImpachetate(pg, this._w, this._h, dpr, pool.marime, start)) {
       ramase++;
-      const lot = impacheteaza(pool.nouId(), strokes, b.indici, culoare, this._w, dpr, b.c0, b.c1);
+      const lot = impacheteazaDin(pool.nouId(), pg, b.indici, this._w, dpr, b.c0, b.c1, start);
       const pune = (bmp: ImageBitmap | null) => {
+        this._peInk();
         puneBanda(this._ink.context, b, bmp, latime, dpr, () => {
-          for (const i of b.indici) deseneazaStroke(this._ink, strokes[i], culoare(strokes[i]));
+          for (const st of strokesDin(pg, b.indici, start)) deseneazaStroke(this._ink, st, st.culoare);
         });
         if (--ramase === 0) gataToate();
       };
@@ -446,8 +519,11 @@ export class StratCerneala {
       const x = toate[j];
       if (x.grosime !== st.grosime || !simplu(x, j === i ? col : p._colStroke(x)) || (j > i && p._colStroke(x) !== col)) break;
       const pts = x.points;
-      path.moveTo(pts[0].x, pts[0].y);
-      for (let k = 1; k < pts.length; k++) path.lineTo(pts[k].x, pts[k].y);
+      if (x.neted) urmaNeted(path, pts);
+      else {
+        path.moveTo(pts[0].x, pts[0].y);
+        for (let k = 1; k < pts.length; k++) path.lineTo(pts[k].x, pts[k].y);
+      }
       puncte += pts.length;
       j++;
     }
@@ -467,10 +543,15 @@ export class StratCerneala {
     return this._desenate.length;
   }
 
+  /** Whether bands of the page are still with the ink workers (tests and benchmarks). */
+  get laLucratori(): boolean {
+    return this._paralel;
+  }
+
   /** Whether the whole page is on screen: no slice of it is still waiting. */
   get complet(): boolean {
     const p = this._painter;
-    return p !== null && !this._inkMurdar && !this._deDesenat && !this._paralel && this._desenate.length === p.strokesRemote.length + p.strokes.length;
+    return p !== null && !this._inkMurdar && !this._deDesenat && !this._paralel && this._asteptat === null && this._desenate.length === p.strokesRemote.length + p.strokes.length;
   }
 
   /** Bytes of the page's bitmap of finished ink. */

@@ -12,6 +12,20 @@ export interface TrasaCerneala {
   readonly grosime: number;
   readonly esteGuma: boolean;
   readonly esteSpray: boolean;
+  /** Smoothed: quadratic curves through the midpoints instead of straight segments. */
+  readonly neted?: boolean;
+}
+
+/** Adds a smoothed line through `pts` (at least 2): each inner point is the control of a curve to the next midpoint. */
+export function urmaNeted(path: { moveTo(x: number, y: number): void; lineTo(x: number, y: number): void; quadraticCurveTo(cx: number, cy: number, x: number, y: number): void }, pts: readonly Offset[]): void {
+  path.moveTo(pts[0].x, pts[0].y);
+  for (let i = 1; i < pts.length - 1; i++) {
+    const p = pts[i];
+    const q = pts[i + 1];
+    path.quadraticCurveTo(p.x, p.y, (p.x + q.x) / 2, (p.y + q.y) / 2);
+  }
+  const u = pts[pts.length - 1];
+  path.lineTo(u.x, u.y);
 }
 
 /** The seven dots of one spray point, the same every paint. */
@@ -40,10 +54,14 @@ export function deseneazaStroke(canvas: Canvas, st: TrasaCerneala, col: number, 
     canvas.drawCircle(pts[0], r, st.esteGuma ? Paint.fill(0xffffffff, { blendMode: 'clear' }) : Paint.fill(col));
     return;
   }
-  const start = Math.max(0, dela - 1);
   const path = new Path();
-  path.moveTo(pts[start].x, pts[start].y);
-  for (let i = start + 1; i < pts.length; i++) path.lineTo(pts[i].x, pts[i].y);
+  if (st.neted) {
+    urmaNeted({ moveTo: (x, y) => path.moveTo(x, y), lineTo: (x, y) => path.lineTo(x, y), quadraticCurveTo: (a, b, x, y) => path.quadraticBezierTo(a, b, x, y) }, pts);
+  } else {
+    const start = Math.max(0, dela - 1);
+    path.moveTo(pts[start].x, pts[start].y);
+    for (let i = start + 1; i < pts.length; i++) path.lineTo(pts[i].x, pts[i].y);
+  }
   const paint = st.esteGuma
     ? Paint.stroke(0xffffffff, st.grosime, { strokeCap: 'round', strokeJoin: 'round', blendMode: 'clear' })
     : Paint.stroke(col, st.grosime, { strokeCap: 'round', strokeJoin: 'round' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { despacheteaza, imparteBenzi, impacheteaza, randuriStroke } from './rasterCerneala';
+import { despacheteaza, imparteBenzi, impacheteaza, randuriStroke, rareste } from './rasterCerneala';
 
 const trasa = (culoare: number, grosime: number, points: { x: number; y: number }[], o: { spray?: boolean; guma?: boolean } = {}) => ({
   points,
@@ -48,6 +48,9 @@ describe('ink bands for the workers', () => {
       [[{ x: 9, y: 8 }], 0xff00ff00, 46, true, false],
       [[{ x: 2, y: 2 }, { x: 5, y: 5 }], 0xffffffff, 24, false, true],
     ]);
+    // Smoothed ink stays smoothed in the workers.
+    const neted = { ...a, neted: true };
+    expect(despacheteaza(impacheteaza(5, [a, neted], [0, 1], (st) => st.culoare, 100, 1, 0, 50)).map((s) => s.neted === true)).toEqual([false, true]);
   });
 
   it.each([
@@ -61,7 +64,7 @@ describe('ink bands for the workers', () => {
     { nume: 'two close points stay a line', pts: [[5, 5], [5.01, 5]], spray: false, want: [[5, 5], [5.01, 5]] },
   ])('$nume (twice the pixels)', ({ pts, spray, want }) => {
     const st = trasa(0xff000000, 3, pts.map(([x, y]) => ({ x, y })), { spray });
-    const inapoi = despacheteaza(impacheteaza(1, [st], [0], (x) => x.culoare, 100, 2, 0, 50));
+    const inapoi = despacheteaza(rareste(impacheteaza(1, [st], [0], (x) => x.culoare, 100, 2, 0, 50)));
     expect(inapoi[0].points.map((p) => [p.x, p.y].map((v) => Math.round(v * 100) / 100))).toEqual(want);
     expect(st.points).toHaveLength(pts.length);
   });

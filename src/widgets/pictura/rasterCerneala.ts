@@ -7,6 +7,7 @@ import type { TrasaCerneala } from './deseneazaStroke';
 /** Kind bits of a packed stroke. */
 export const TIP_SPRAY = 1;
 export const TIP_GUMA = 2;
+export const TIP_NETED = 4;
 
 /** One band of a page as it travels to a worker: points flattened, colours resolved. */
 export interface LotRaster {
@@ -23,43 +24,98 @@ export interface LotRaster {
   y1: number;
   /** x, y of every point of every stroke, in order. */
   puncte: Float32Array;
-  /** Per stroke: its number of points, ARGB colour, width, kind bits (`TIP_SPRAY`, `TIP_GUMA`). */
+  /** Per stroke: its number of points, ARGB colour, width, kind bits (`TIP_SPRAY`, `TIP_GUMA`, `TIP_NETED`). */
   lungimi: Uint32Array;
   culori: Uint32Array;
   grosimi: Float32Array;
   tip: Uint8Array;
 }
 
+/** The message id a worker sends once, when its code has loaded. */
+export const ID_PORNIT = 0;
+
 export interface RezultatRaster {
   id: number;
   bitmap: ImageBitmap | null;
 }
 
-/** The rows a stroke can touch, in device pixels, or null when it lies wholly beside the page. */
-export function randuriStroke(st: TrasaCerneala, dpr: number, latimePx: number): [number, number] | null {
-  const pts = st.points;
-  if (pts.length === 0) return null;
+/**
+ * A page's finished strokes packed: the points of all in order, and per stroke its number of
+ * points, the ARGB colour it is painted in, its width and kind bits. The stored sheet's reader
+ * hands its strokes over in this form, so the workers can start before the strokes are made.
+ */
+export interface PaginaImpachetata {
+  readonly puncte: Float64Array | Float32Array;
+  readonly lungimi: Uint32Array;
+  readonly culori: Uint32Array;
+  readonly grosimi: Float64Array | Float32Array;
+  readonly tip: Uint8Array;
+}
+
+/** Strokes packed, each in the colour `culoare` gives it. */
+export function paginaImpachetata(strokes: readonly TrasaCerneala[], culoare: (st: TrasaCerneala) => number): PaginaImpachetata & { readonly puncte: Float64Array; readonly grosimi: Float64Array } {
+  let n = 0;
+  for (const st of strokes) n += st.points.length;
+  const m = strokes.length;
+  const pg = { puncte: new Float64Array(2 * n), lungimi: new Uint32Array(m), culori: new Uint32Array(m), grosimi: new Float64Array(m), tip: new Uint8Array(m) };
+  let j = 0;
+  strokes.forEach((st, i) => {
+    for (const p of st.points) {
+      pg.puncte[j++] = p.x;
+      pg.puncte[j++] = p.y;
+    }
+    pg.lungimi[i] = st.points.length;
+    pg.culori[i] = culoare(st);
+    pg.grosimi[i] = st.grosime;
+    pg.tip[i] = (st.esteSpray ? TIP_SPRAY : 0) | (st.esteGuma ? TIP_GUMA : 0) | (st.neted ? TIP_NETED : 0);
+  });
+  return pg;
+}
+
+/** Where each stroke's points begin in `puncte` (in points, not numbers). */
+function inceputuri(pg: PaginaImpachetata): Uint32Array {
+  const out = new Uint32Array(pg.lungimi.length);
+  let k = 0;
+  for (let i = 0; i < pg.lungimi.length; i++) {
+    out[i] = k;
+    k += pg.lungimi[i];
+  }
+  return out;
+}
+
+/** The rows stroke `i` of a packed page can touch, in device pixels, or null when it lies wholly beside the page. */
+function randuriImpachetat(pg: PaginaImpachetata, i: number, start: number, dpr: number, latimePx: number): [number, number] | null {
+  const n = pg.lungimi[i];
+  if (n === 0) return null;
+  const p = pg.puncte;
   let l = Infinity;
   let t = Infinity;
   let r = -Infinity;
   let b = -Infinity;
-  for (const p of pts) {
-    if (p.x < l) l = p.x;
-    if (p.x > r) r = p.x;
-    if (p.y < t) t = p.y;
-    if (p.y > b) b = p.y;
+  for (let k = 2 * start, e = 2 * (start + n); k < e; k += 2) {
+    const x = p[k];
+    const y = p[k + 1];
+    if (x < l) l = x;
+    if (x > r) r = x;
+    if (y < t) t = y;
+    if (y > b) b = y;
   }
   // Half the width covers a line and a dot; a spray's dots reach a little further; one pixel for the edge.
-  const g = st.grosime / 2 + 2 + 1 / dpr;
+  const g = pg.grosimi[i] / 2 + 2 + 1 / dpr;
   if ((r + g) * dpr < 0 || (l - g) * dpr > latimePx) return null;
   return [Math.floor((t - g) * dpr), Math.ceil((b + g) * dpr)];
+}
+
+/** The rows a stroke can touch, in device pixels, or null when it lies wholly beside the page. */
+export function randuriStroke(st: TrasaCerneala, dpr: number, latimePx: number): [number, number] | null {
+  return randuriImpachetat(paginaImpachetata([st], (x) => x.culoare), 0, 0, dpr, latimePx);
 }
 
 /**
  * Splits rows [0, h) into at most `k` bands of about equal points: each stroke weighs its
  * points at its middle row. Bands are whole rows, in order, and cover the page.
  */
-export function imparteBenzi(randuri: readonly ([number, number] | null)[], puncte: readonly number[], h: number, k: number): [number, number][] {
+export function imparteBenzi(randuri: readonly ([number, number] | null)[], puncte: ArrayLike<number>, h: number, k: number): [number, number][] {
   const mij: [number, number][] = [];
   let total = 0;
   randuri.forEach((r, i) => {
@@ -83,11 +139,59 @@ export function imparteBenzi(randuri: readonly ([number, number] | null)[], punc
 }
 
 /**
- * The strokes `indici` of `strokes` packed for a worker drawing rows [y0, y1). A point closer
- * than half a device pixel to the last one kept adds nothing the eye can see but raster work,
- * so it is left out (a line's first and last points always stay; spray keeps every point, its
- * dots hang on their index). The strokes themselves are not changed.
+ * The strokes `indici` of a packed page for a worker drawing rows [y0, y1), their points
+ * copied as they are (the worker thins them, `rareste`, off the main thread). The page
+ * itself is not changed.
  */
+export function impacheteazaDin(id: number, pg: PaginaImpachetata, indici: readonly number[], w: number, dpr: number, y0: number, y1: number, start: Uint32Array = inceputuri(pg)): LotRaster {
+  let n = 0;
+  for (const i of indici) n += pg.lungimi[i];
+  const puncte = new Float32Array(2 * n);
+  const m = indici.length;
+  const lot: LotRaster = { id, w, dpr, y0, y1, puncte, lungimi: new Uint32Array(m), culori: new Uint32Array(m), grosimi: new Float32Array(m), tip: new Uint8Array(m) };
+  const p: ArrayLike<number> & { subarray(a: number, b: number): ArrayLike<number> } = pg.puncte;
+  let j = 0;
+  indici.forEach((i, q) => {
+    const len = pg.lungimi[i];
+    puncte.set(p.subarray(2 * start[i], 2 * (start[i] + len)), j);
+    j += 2 * len;
+    lot.lungimi[q] = len;
+    lot.culori[q] = pg.culori[i];
+    lot.grosimi[q] = pg.grosimi[i];
+    lot.tip[q] = pg.tip[i];
+  });
+  return lot;
+}
+
+/**
+ * Thins a band's points in place: a point closer than half a device pixel to the last one
+ * kept adds nothing the eye can see but raster work, so it is left out (a line's first and
+ * last points always stay; spray keeps every point, its dots hang on their index).
+ */
+export function rareste(lot: LotRaster): LotRaster {
+  const p = lot.puncte;
+  const d2 = (0.5 / lot.dpr) ** 2;
+  let citit = 0;
+  let j = 0;
+  for (let i = 0; i < lot.lungimi.length; i++) {
+    const len = lot.lungimi[i];
+    const spray = (lot.tip[i] & TIP_SPRAY) !== 0;
+    const inceput = j;
+    let lx = 0;
+    let ly = 0;
+    for (let k = 0; k < len; k++, citit += 2) {
+      const x = p[citit];
+      const y = p[citit + 1];
+      if (k > 0 && k < len - 1 && !spray && (x - lx) ** 2 + (y - ly) ** 2 < d2) continue;
+      p[j++] = lx = x;
+      p[j++] = ly = y;
+    }
+    lot.lungimi[i] = (j - inceput) / 2;
+  }
+  return lot;
+}
+
+/** The strokes `indici` of `strokes` packed for a worker drawing rows [y0, y1) (see `impacheteazaDin`). */
 export function impacheteaza(
   id: number,
   strokes: readonly TrasaCerneala[],
@@ -98,31 +202,8 @@ export function impacheteaza(
   y0: number,
   y1: number,
 ): LotRaster {
-  let n = 0;
-  for (const i of indici) n += strokes[i].points.length;
-  const puncte = new Float32Array(2 * n);
-  const m = indici.length;
-  const lot: LotRaster = { id, w, dpr, y0, y1, puncte, lungimi: new Uint32Array(m), culori: new Uint32Array(m), grosimi: new Float32Array(m), tip: new Uint8Array(m) };
-  const d2 = (0.5 / dpr) ** 2;
-  let j = 0;
-  indici.forEach((i, q) => {
-    const st = strokes[i];
-    const pts = st.points;
-    const start = j;
-    let lx = 0;
-    let ly = 0;
-    for (let k = 0; k < pts.length; k++) {
-      const p = pts[k];
-      if (k > 0 && k < pts.length - 1 && !st.esteSpray && (p.x - lx) ** 2 + (p.y - ly) ** 2 < d2) continue;
-      puncte[j++] = lx = p.x;
-      puncte[j++] = ly = p.y;
-    }
-    lot.lungimi[q] = (j - start) / 2;
-    lot.culori[q] = culoare(st);
-    lot.grosimi[q] = st.grosime;
-    lot.tip[q] = (st.esteSpray ? TIP_SPRAY : 0) | (st.esteGuma ? TIP_GUMA : 0);
-  });
-  return lot;
+  const pg = paginaImpachetata(indici.map((i) => strokes[i]), culoare);
+  return impacheteazaDin(id, pg, indici.map((_, q) => q), w, dpr, y0, y1);
 }
 
 /** One band of a page: its own rows [y0, y1), the rows its canvas spans [c0, c1), its strokes. */
@@ -138,16 +219,12 @@ export interface BandaPagina {
  * A page of `w` × `h` logical pixels split into at most `k` bands for the workers; a band
  * with no stroke is left out (nothing to draw there), as is a stroke wholly beside the page.
  */
-export function benziPagina(strokes: readonly TrasaCerneala[], w: number, h: number, dpr: number, k: number): BandaPagina[] {
+export function benziImpachetate(pg: PaginaImpachetata, w: number, h: number, dpr: number, k: number, start: Uint32Array = inceputuri(pg)): BandaPagina[] {
   const latime = Math.max(1, Math.round(w * dpr));
   const inaltime = Math.max(1, Math.round(h * dpr));
-  const randuri = strokes.map((x) => randuriStroke(x, dpr, latime));
-  const benzi = imparteBenzi(
-    randuri,
-    strokes.map((x) => x.points.length),
-    inaltime,
-    k,
-  );
+  const randuri: ([number, number] | null)[] = [];
+  for (let i = 0; i < pg.lungimi.length; i++) randuri.push(randuriImpachetat(pg, i, start[i], dpr, latime));
+  const benzi = imparteBenzi(randuri, pg.lungimi, inaltime, k);
   const out: BandaPagina[] = [];
   for (const [y0, y1] of benzi) {
     const indici: number[] = [];
@@ -163,6 +240,23 @@ export function benziPagina(strokes: readonly TrasaCerneala[], w: number, h: num
   }
   return out;
 }
+
+/** `benziImpachetate` of strokes (their colours do not matter for the split). */
+export function benziPagina(strokes: readonly TrasaCerneala[], w: number, h: number, dpr: number, k: number): BandaPagina[] {
+  return benziImpachetate(paginaImpachetata(strokes, () => 0), w, h, dpr, k);
+}
+
+/** Strokes `indici` of a packed page as strokes again (a band drawn here when its worker failed). */
+export function strokesDin(pg: PaginaImpachetata, indici: readonly number[], start: Uint32Array = inceputuri(pg)): TrasaCerneala[] {
+  return indici.map((i) => {
+    const points: { x: number; y: number }[] = [];
+    for (let k = 0, s = 2 * start[i]; k < pg.lungimi[i]; k++, s += 2) points.push({ x: pg.puncte[s], y: pg.puncte[s + 1] });
+    return { points, culoare: pg.culori[i], grosime: pg.grosimi[i], esteGuma: (pg.tip[i] & TIP_GUMA) !== 0, esteSpray: (pg.tip[i] & TIP_SPRAY) !== 0, ...((pg.tip[i] & TIP_NETED) !== 0 ? { neted: true } : {}) };
+  });
+}
+
+/** Where each stroke of a packed page begins (to share between its bands). */
+export { inceputuri as inceputuriImpachetate };
 
 /**
  * Lays a band's own rows onto a page context in device pixels; without a bitmap (its worker
@@ -195,14 +289,7 @@ export function puneBanda(
 
 /** The strokes of a packed band again (tests and the rare kinds of stroke). */
 export function despacheteaza(lot: LotRaster): TrasaCerneala[] {
-  const out: TrasaCerneala[] = [];
-  let j = 0;
-  for (let i = 0; i < lot.lungimi.length; i++) {
-    const points: { x: number; y: number }[] = [];
-    for (let k = 0; k < lot.lungimi[i]; k++, j += 2) points.push({ x: lot.puncte[j], y: lot.puncte[j + 1] });
-    out.push({ points, culoare: lot.culori[i], grosime: lot.grosimi[i], esteGuma: (lot.tip[i] & TIP_GUMA) !== 0, esteSpray: (lot.tip[i] & TIP_SPRAY) !== 0 });
-  }
-  return out;
+  return strokesDin(lot, Array.from(lot.lungimi, (_, i) => i));
 }
 
 /** Whether this browser can draw ink in workers. */
@@ -217,6 +304,9 @@ export class PoolRaster {
   private readonly _asteapta = new Map<number, (r: RezultatRaster) => void>();
   private _urmatorul = 0;
   private _idLot = 1;
+  /** Workers whose code has loaded (each says so once), and who waits for all of them. */
+  private _pornite = 0;
+  private _laPornire: (() => void)[] = [];
   stricat = false;
 
   static get instanta(): PoolRaster {
@@ -231,6 +321,11 @@ export class PoolRaster {
     if (this._workeri.length < this.marime) {
       const w = new Worker(new URL('./rasterCerneala.worker.ts', import.meta.url), { type: 'module' });
       w.onmessage = (e: MessageEvent<RezultatRaster>) => {
+        if (e.data.id === ID_PORNIT) {
+          this._pornite++;
+          this._anuntaPornirea();
+          return;
+        }
         const f = this._asteapta.get(e.data.id);
         this._asteapta.delete(e.data.id);
         f?.(e.data);
@@ -240,6 +335,7 @@ export class PoolRaster {
         this.stricat = true;
         for (const [id, f] of this._asteapta) f({ id, bitmap: null });
         this._asteapta.clear();
+        this._anuntaPornirea();
       };
       this._workeri.push(w);
       return w;
@@ -251,6 +347,27 @@ export class PoolRaster {
   incalzeste(): void {
     if (!poateRasterParalel() || this.stricat) return;
     while (this._workeri.length < this.marime) this._worker();
+  }
+
+  private _anuntaPornirea(): void {
+    if (!this.stricat && this._pornite < this._workeri.length) return;
+    for (const f of this._laPornire.splice(0)) f();
+  }
+
+  /**
+   * Settles once every worker started has its code loaded, or after `ms`. A worker starts
+   * only once the main thread is free, so a screen that is about to render for long waits
+   * for this first: its page then goes to workers that are ready.
+   */
+  pornit(ms: number): Promise<void> {
+    if (this.stricat || this._pornite >= this._workeri.length) return Promise.resolve();
+    return new Promise((gata) => {
+      const t = setTimeout(gata, ms);
+      this._laPornire.push(() => {
+        clearTimeout(t);
+        gata();
+      });
+    });
   }
 
   nouId(): number {
