@@ -154,5 +154,26 @@ test('"Identic" places the model picture without a request and closes both sheet
   await bara.getByRole('button', { name: 'Unelte' }).click();
   await page.getByRole('menuitem', { name: /Schiță AI/ }).first().click();
   await page.getByRole('button', { name: '📐 Șabloane' }).click();
-  await expect(page.getByRole('dialog', { name: '📐 Șabloane pentru Schița AI' }).getByTestId('card-sablon')).toHaveCount(3);
+  const foaie2 = page.getByRole('dialog', { name: '📐 Șabloane pentru Schița AI' });
+  await expect(foaie2.getByTestId('card-sablon')).toHaveCount(3);
+
+  // "Îmbogățit" with a drawn indication; a cancelled question leaves the composing sheet open.
+  const cdp = await page.context().newCDPSession(page);
+  await foaie2.getByTestId('card-sablon').filter({ hasText: 'Axa numerelor' }).getByRole('button', { name: 'Adu pe foaie' }).click();
+  const comp2 = page.getByRole('group', { name: 'Adu pe foaie' });
+  await comp2.getByRole('button', { name: 'Îmbogățit' }).click();
+  await comp2.getByLabel('Ce să adauge (indicații)').fill('o săgeată');
+  await comp2.getByRole('button', { name: 'Desenează o indicație (opțional)' }).click();
+  await traseaza(page, cdp, [[0.3, 0.5], [0.7, 0.5]]);
+  await page.getByRole('button', { name: 'Gata — folosește desenul' }).click();
+  await expect(comp2.getByRole('button', { name: 'Desen adăugat ✓' })).toBeVisible();
+  const [up] = await backend.waitFor('/api/harti/upload');
+  expect((up.body as Array<{ filename: string }>)[0].filename).toBe('indicatie.png');
+  await comp2.getByRole('button', { name: 'Compune și pune pe foaie' }).click();
+  const lam = page.getByRole('dialog').filter({ hasText: 'AI cere o lămurire' });
+  await lam.getByRole('button', { name: 'Renunț' }).click();
+  await expect(lam).toHaveCount(0);
+  await expect(comp2).toBeVisible();
+  const [c] = await backend.waitFor('/api/ai/sablon-compune');
+  expect(c.body).toEqual({ sablon_id: 2, cod: 'AX-2', mod: 'imbogatit', cerinta: 'o săgeată', valori: '', desen: expect.stringMatching(/^\/uploads\/stickere\/\d+\.png$/), lamurire: '' });
 });
