@@ -9,7 +9,7 @@ export interface ImagineAleasa {
   bytes: Uint8Array;
   /** "image/jpeg", "image/png", … */
   mime: string;
-  /** The picked file's own name, where the platform tells it. */
+  /** The picked file's own name (the last segment of its path), where the platform tells it. */
   nume?: string;
 }
 
@@ -117,7 +117,8 @@ export class NativeCameraGalerie implements CameraGalerie {
       });
       const bytes = r.base64String ? dinBase64(r.base64String) : null;
       if (!bytes) return null;
-      return { bytes, mime: `image/${r.format === 'png' ? 'png' : 'jpeg'}` };
+      const nume = r.path?.split('/').pop();
+      return { bytes, mime: `image/${r.format === 'png' ? 'png' : 'jpeg'}`, ...(nume ? { nume } : {}) };
     } catch (e) {
       // The plugin rejects a cancelled pick ("User cancelled photos app").
       if (/cancel/i.test(String((e as Error)?.message ?? e))) return null;
