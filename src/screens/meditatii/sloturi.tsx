@@ -11,13 +11,7 @@ export function _buildBaraFiguri(_s: _MeditatiiScreenState): ReactNode {
   return null;
 }
 
-export function _buildPanouTeme(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
-
-export function _buildTemaBar(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
+export { _buildPanouTeme, _buildTemaBar } from './ClasaMeditatii';
 
 /** The figure or music layer above the board picture (inside its zoom and pointer listener). */
 export function _buildStratFiguri(_s: _MeditatiiScreenState): ReactNode {

@@ -144,7 +144,7 @@ export async function _deschideResursePanou(s: WorksheetScreenState): Promise<vo
   });
 }
 
-function DialogResursa({ s, close }: { s: WorksheetScreenState; close: (r?: { tip: TipResursa; url: string; titlu: string }) => void }) {
+export function DialogResursa({ s, close }: { s: { mounted: boolean }; close: (r?: { tip: TipResursa; url: string; titlu: string }) => void }) {
   const [tip, setTip] = useState<TipResursa>('link');
   const [titlu, setTitlu] = useState('');
   const [url, setUrl] = useState('');
