@@ -285,9 +285,10 @@ function ButonReactie({ eticheta, emoji, ground, disabled, onClick }: { eticheta
 /** The reaction bar, the resources button and the reaction toggle, bottom right. */
 function ButoaneLaterale({ s }: { s: _MeditatiiScreenState }) {
   return (
-    <Box sx={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', alignItems: 'center', zIndex: 3 }}>
+    // A narrow board wraps the reaction bar above the two round buttons rather than past its left edge.
+    <Box sx={{ position: 'absolute', left: 12, right: 12, bottom: 12, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', rowGap: '6px', zIndex: 3, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
       {s._baraReactii && (
-        <Box data-testid="bara-reactii" sx={{ display: 'flex', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '24px', px: '6px', py: '2px', mr: '6px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
+        <Box data-testid="bara-reactii" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '24px', px: '6px', py: '2px', mr: '6px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
           <ButonReactie eticheta={T('md_tb_r_bravo')} emoji="👍" onClick={() => _trimiteReactieM(s, '👍')} />
           <ButonReactie eticheta={T('md_tb_r_aplauze')} emoji="👏" onClick={() => _trimiteReactieM(s, '👏')} />
           <ButonReactie eticheta={T('md_tb_r_inima')} emoji="❤️" onClick={() => _trimiteReactieM(s, '❤️')} />
