@@ -294,7 +294,8 @@ function ButoaneLaterale({ s }: { s: _MeditatiiScreenState }) {
           <ButonReactie eticheta={T('md_tb_r_inima')} emoji="❤️" onClick={() => _trimiteReactieM(s, '❤️')} />
           <ButonReactie eticheta={T('md_tb_ridica_mana')} emoji="✋" ground={s._manaRidicata ? 0xfff59e0b : undefined} onClick={() => _toggleManaM(s)} />
           {s._suntGazdaM && <ButonReactie eticheta={T('md_tb_sondaj')} emoji="❓" disabled={s._pollActiv !== null} onClick={() => void _deschidePollM(s)} />}
-          {s._suntGazdaM && <ButonReactie eticheta={T('md_tb_urmareste')} emoji="👁" onClick={() => _aduTotiLaMineM(s)} />}
+          {/* The eye glyph is dark: a light disc keeps it visible on the dark bar. */}
+          {s._suntGazdaM && <ButonReactie eticheta={T('md_tb_urmareste')} emoji="👁" ground={0xd9ffffff} onClick={() => _aduTotiLaMineM(s)} />}
         </Box>
       )}
       <ButonRotund eticheta={T('md_tb_resurse')} argb={s._resurseNoi >= 1 ? 0xfff59e0b : 0xff0d9488} onClick={() => void _deschideResursePanouM(s)} testId="buton-resurse">
