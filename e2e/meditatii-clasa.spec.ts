@@ -38,11 +38,11 @@ test('a teacher on a tablet and a pupil on a phone: homework, a resource, a poll
   await prof.getByRole('textbox', { name: 'Titlu (opțional)' }).fill('Fișa de lucru');
   await prof.getByRole('textbox', { name: /Link/ }).fill('example.org/fisa');
   await prof.getByRole('dialog').getByRole('button', { name: 'Trimite resursă' }).click();
-  await expect(prof.getByTestId('resursa-sesiune')).toHaveCount(1);
+  await expect(prof.getByTestId('resursa-camera')).toHaveCount(1);
   await expect(page.getByTestId('buton-resurse')).toContainText('1');
   await expect(page.getByText('Fișa de lucru')).toBeVisible();
   await page.getByRole('button', { name: 'Vezi' }).click();
-  await expect(page.getByTestId('resursa-sesiune')).toHaveText([/Fișa de lucru.*de la Dan/]);
+  await expect(page.getByTestId('resursa-camera')).toHaveText([/Fișa de lucru.*de la Dan/]);
   // The pupil keeps it and may not delete it.
   await expect(page.getByRole('button', { name: /Șterge/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Trimite resursă' })).toHaveCount(0);
@@ -54,7 +54,7 @@ test('a teacher on a tablet and a pupil on a phone: homework, a resource, a poll
   // The teacher removes it for everybody.
   await prof.getByRole('button', { name: 'Șterge Fișa de lucru' }).click();
   await expect(prof.getByText('Nicio resursă încă')).toBeVisible();
-  await expect(page.getByTestId('resursa-sesiune')).toHaveCount(0);
+  await expect(page.getByTestId('resursa-camera')).toHaveCount(0);
   for (const p of [page, prof]) {
     await p.getByRole('heading', { name: 'Resurse' }).click();
     await p.keyboard.press('Escape');

@@ -12,9 +12,6 @@ import {
   Divider,
   IconButton,
   List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
   MenuItem,
   Paper,
   Select,
@@ -22,18 +19,15 @@ import {
   Typography,
 } from '@mui/material';
 import Add from '@mui/icons-material/Add';
-import BookmarkAdd from '@mui/icons-material/BookmarkAddOutlined';
 import Close from '@mui/icons-material/Close';
-import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { showBottomSheet, showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
-import { iconitaResursa, titluResursa } from '../salvari_hub/ResurseSalvateSheet';
 import { DialogPoll } from '../worksheet/ClasaUI';
-import { DialogResursa } from '../worksheet/ResurseUI';
-import { _deschideResursaUrl, _salveazaResursa, type TipResursa } from '../worksheet/resurse';
+import { DialogResursa, RandResursa } from '../worksheet/ResurseUI';
+import type { TipResursa } from '../worksheet/resurse';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import {
   _adaugaResursaM,
@@ -227,50 +221,12 @@ function PanouResurseM({ s, inchide }: { s: _MeditatiiScreenState; inchide: () =
         <Typography sx={{ py: '24px', textAlign: 'center', color: culoare(GRI) }}>{T('w_res_gol')}</Typography>
       ) : (
         <List disablePadding sx={{ overflowY: 'auto', minHeight: 0 }}>
-          {s._resurse.map((r, i) => {
-            const nume = typeof r.nume === 'string' ? r.nume : '';
-            const titlu = titluResursa(r);
-            return (
-              <Fragment key={`${String(r.id)}-${i}`}>
-                {i > 0 && <Divider component="li" />}
-                <ListItem
-                  disablePadding
-                  data-testid="resursa-sesiune"
-                  secondaryAction={
-                    <Box sx={{ display: 'flex' }}>
-                      <Tooltip title={T('w_res_salveaza')}>
-                        <IconButton aria-label={T('w_res_salveaza')} onClick={() => void _salveazaResursa(r)}>
-                          <BookmarkAdd sx={{ color: culoare(ALBASTRU) }} />
-                        </IconButton>
-                      </Tooltip>
-                      {gazda && (
-                        <IconButton aria-label={`${T('sh_sterge')} ${titlu}`} onClick={() => _stergeResursaM(s, r)}>
-                          <DeleteOutline sx={{ color: culoare(ROSU) }} />
-                        </IconButton>
-                      )}
-                    </Box>
-                  }
-                >
-                  <ListItemButton
-                    onClick={() => {
-                      inchide();
-                      void _deschideResursaUrl(r);
-                    }}
-                    sx={{ gap: 1.5, pr: gazda ? 12 : 7, px: 0 }}
-                  >
-                    <Box aria-hidden sx={{ fontSize: 24, width: 32, textAlign: 'center', flexShrink: 0 }}>
-                      {iconitaResursa(r.tip)}
-                    </Box>
-                    <ListItemText
-                      primary={titlu}
-                      secondary={nume !== '' ? `${T('w_res_de_la')} ${nume}` : String(r.url ?? '')}
-                      slotProps={{ primary: { noWrap: true, sx: { fontWeight: 600 } }, secondary: { noWrap: true } }}
-                    />
-                  </ListItemButton>
-                </ListItem>
-              </Fragment>
-            );
-          })}
+          {s._resurse.map((r, i) => (
+            <Fragment key={`${String(r.id)}-${i}`}>
+              {i > 0 && <Divider component="li" />}
+              <RandResursa r={r} profesor={gazda} inchide={inchide} sterge={() => _stergeResursaM(s, r)} />
+            </Fragment>
+          ))}
         </List>
       )}
     </Box>
