@@ -26,6 +26,7 @@ import { cssMatrice, laTabla, scalaMatrice, zoomDespre } from './zoomTabla';
 import { _inDezvoltare } from './BaraTabla';
 import { _selCopiaza } from './selectieTabla';
 import { _inchideSelectia } from './stickere';
+import { _stratIaPointerul } from './figuri';
 import type { Transform2D } from '../../widgets/pictura';
 
 const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
@@ -172,13 +173,15 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
       // No text selection or focus change from a drag that starts on the board.
       e.preventDefault();
       cutie = el.getBoundingClientRect();
+      const ev = evTabla(e, s._zoomController, cutie);
+      if (_stratIaPointerul(s, ev.pozitie)) return;
       apasat = e.pointerId;
       try {
         el.setPointerCapture(e.pointerId);
       } catch {
         // a synthetic pointer cannot be captured
       }
-      _onPointerDown(s, evTabla(e, s._zoomController, cutie));
+      _onPointerDown(s, ev);
     };
     const move = (e: PointerEvent) => {
       if (s._pointerDesen !== e.pointerId && apasat !== e.pointerId && !peTabla(e)) return;
