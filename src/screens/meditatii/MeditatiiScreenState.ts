@@ -270,6 +270,11 @@ export class _MeditatiiScreenState extends StareEcran {
     this._cronometru = new Cronometru(o.acum);
   }
 
+  /** The token the saved-tool calls send: the session's. */
+  get _tokenAuth(): string | null {
+    return this._token;
+  }
+
   /** Anyone but a pupil hosts: resources, polls, follow-me. */
   get _suntGazdaM(): boolean {
     return this._rol !== 'elev';

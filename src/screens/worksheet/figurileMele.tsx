@@ -36,7 +36,13 @@ const ALBASTRU = 0xff4c6ef5;
 const VERDE = 0xff059669;
 const ROSU = 0xffdc2626;
 
-const antete = (s: WorksheetScreenState) => ({ Authorization: `Bearer ${s._tokenAuth ?? ''}` });
+/** What the list and delete calls need of a screen (the worksheet, or the live board). */
+export interface CuFigurileMele {
+  readonly _tokenAuth: string | null;
+  _figurileMele: Harta[];
+}
+
+const antete = (s: Pick<CuFigurileMele, '_tokenAuth'>) => ({ Authorization: `Bearer ${s._tokenAuth ?? ''}` });
 
 /** A point of the area: left and top edges in, right and bottom edges out. */
 function inZona(r: Rect, p: { x: number; y: number }): boolean {
@@ -47,11 +53,15 @@ function inZona(r: Rect, p: { x: number; y: number }): boolean {
  * The strokes with a point in the area, in page order, each whole with its points relative to
  * the area's top-left corner. A colour with alpha below 255 keeps it ("#aarrggbb").
  */
-export function strokesDinZona(strokes: readonly _Stroke[], r: Rect): Harta[] {
+export function strokesDinZona(
+  strokes: readonly Pick<_Stroke, 'points' | 'culoare' | 'grosime' | 'esteGuma'>[],
+  r: Rect,
+  scrieCuloare: (c: number) => string = hexStroke,
+): Harta[] {
   return strokes
     .filter((st) => st.points.some((p) => inZona(r, p)))
     .map((st) => ({
-      culoare: hexStroke(st.culoare),
+      culoare: scrieCuloare(st.culoare),
       grosime: st.grosime,
       esteGuma: st.esteGuma,
       puncte: st.points.map((p) => ({ x: p.x - r.left, y: p.y - r.top })),
@@ -81,7 +91,7 @@ export function figuriPeFundal(figuri: readonly Harta[], indexFundal: number): H
 }
 
 /** The list request; on status 200 the records replace the kept ones, otherwise they stay. */
-export async function _incarcaFigurileMele(s: WorksheetScreenState): Promise<void> {
+export async function _incarcaFigurileMele(s: CuFigurileMele): Promise<void> {
   try {
     const r = await Api.cerere('/figuri', { method: 'GET', timeoutMs: TIMP_FIGURI_MS, auth: 'none', headers: antete(s) });
     if (r.status !== 200 || !r.isJson) return;
@@ -93,7 +103,7 @@ export async function _incarcaFigurileMele(s: WorksheetScreenState): Promise<voi
 }
 
 /** The delete request, then a reload; the answer and any failure are ignored. */
-export async function _stergeFig(s: WorksheetScreenState, id: unknown): Promise<void> {
+export async function _stergeFig(s: CuFigurileMele, id: unknown): Promise<void> {
   try {
     await Api.cerere(`/figuri/${Api.segment(id)}`, { method: 'DELETE', timeoutMs: TIMP_FIGURI_MS, auth: 'none', headers: antete(s) });
   } catch {
@@ -126,12 +136,12 @@ export function _miniBtnFig(eticheta: React.ReactNode, c: number, actiune: () =>
 }
 
 /** One card of the panel: thumbnail, name and the three actions, each closing the panel first. */
-export function _cardFig(s: WorksheetScreenState, f: Harta, inchide: () => void) {
+export function _cardFig(s: CuFigurileMele, f: Harta, inchide: () => void, pune: (id: unknown, mod: ModFig) => unknown, o: { aspect?: number } = {}) {
   const thumb = typeof f.thumbnail === 'string' && f.thumbnail.startsWith('data:') ? `data:image/png;base64,${f.thumbnail.slice(f.thumbnail.lastIndexOf(',') + 1)}` : null;
   const nume = typeof f.nume === 'string' ? f.nume : '';
   const foloseste = (mod: ModFig) => () => {
     inchide();
-    void _folosesteFig(s, f.id, mod);
+    void pune(f.id, mod);
   };
   return (
     <Box
@@ -139,7 +149,7 @@ export function _cardFig(s: WorksheetScreenState, f: Harta, inchide: () => void)
       role="group"
       aria-label={nume}
       data-testid="card-figura"
-      sx={{ border: `1px solid ${culoare(0xffe5e7eb)}`, borderRadius: '9px', p: '6px', display: 'flex', flexDirection: 'column', gap: '4px', minHeight: 0, aspectRatio: '0.9', boxSizing: 'border-box' }}
+      sx={{ border: `1px solid ${culoare(0xffe5e7eb)}`, borderRadius: '9px', p: '6px', display: 'flex', flexDirection: 'column', gap: '4px', minHeight: 0, aspectRatio: String(o.aspect ?? 0.9), boxSizing: 'border-box' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
         {thumb ? (
@@ -202,7 +212,7 @@ function PanouFiguri({ s, figuri, close }: { s: WorksheetScreenState; figuri: Ha
         <Typography sx={{ color: culoare(0xff6b7280), textAlign: 'center', py: 3 }}>{T('ws_a043')}</Typography>
       ) : (
         <Box sx={{ height: 300, overflowY: 'auto' }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>{figuri.map((f) => _cardFig(s, f, close))}</Box>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>{figuri.map((f) => _cardFig(s, f, close, (id, mod) => _folosesteFig(s, id, mod)))}</Box>
         </Box>
       )}
     </Box>
