@@ -171,11 +171,12 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
     const peTabla = (e: PointerEvent) => e.target instanceof Node && z.contains(e.target);
     const down = (e: PointerEvent) => {
       if (!peTabla(e)) return;
-      // No text selection or focus change from a drag that starts on the board.
-      e.preventDefault();
       cutie = el.getBoundingClientRect();
       const ev = evTabla(e, s._zoomController, cutie);
+      // A figure or a music symbol under the pointer: the layer moves it, no ink starts.
       if (_stratIaPointerul(s, ev.pozitie)) return;
+      // No text selection or focus change from a drag that starts on the board.
+      e.preventDefault();
       apasat = e.pointerId;
       try {
         el.setPointerCapture(e.pointerId);
