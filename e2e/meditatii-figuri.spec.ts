@@ -102,3 +102,51 @@ test('figures placed and dragged on one board reach the other scaled; a backgrou
   await info.attach('bara-chimie-tableta', { body: await prof.screenshot(), contentType: 'image/png' });
   await prof.context().close();
 });
+
+test('a marked drawing saved as a tool is put back from the tools panel; every bar and the panel on screen @tablet', async ({ page, backend }, info) => {
+  await sesiuneActiva(backend);
+  await elevIntra(page);
+  await expect(page.getByTestId('punct-conexiune')).toHaveAttribute('data-conectat', 'da');
+  const cdp = await page.context().newCDPSession(page);
+  const t = await tabla(page);
+  // A stroke, marked and saved as a tool for every background.
+  const linie = (y: number) => Array.from({ length: 9 }, (_, i) => ({ x: 60 + 20 * i, y }));
+  const trage = async (pts: { x: number; y: number }[]) => {
+    await pen(cdp, 'jos', t.x + pts[0].x, t.y + pts[0].y);
+    for (const q of pts.slice(1)) await pen(cdp, 'misca', t.x + q.x, t.y + q.y);
+    await pen(cdp, 'sus', t.x + pts.at(-1)!.x, t.y + pts.at(-1)!.y);
+  };
+  await trage(linie(120));
+  await page.getByTestId('buton-unelte').click();
+  await page.getByRole('menuitem', { name: 'Marchează dreptunghi (copiază/taie)' }).click();
+  await expect(page.locator('[role=menuitem]')).toHaveCount(0);
+  await trage(Array.from({ length: 9 }, (_, i) => ({ x: 40 + 25 * i, y: 90 + 8 * i })));
+  await page.getByTestId('bara-selectie').getByRole('button', { name: 'Unealtă' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Nume' }).fill('Linia mea');
+  await dialog.getByRole('combobox', { name: 'Apare pe layoutul' }).click();
+  await page.getByRole('option', { name: 'Peste tot' }).click();
+  await info.attach(`salveaza-unealta-${info.project.name}`, { body: await page.screenshot(), contentType: 'image/png' });
+  await dialog.getByRole('button', { name: 'Salvează' }).click();
+  await expect(page.getByText('Unealtă salvată.')).toBeVisible();
+  const [post] = (await backend.requests('/api/figuri')).filter((r) => r.method === 'POST');
+  expect(post.body).toMatchObject({ nume: 'Linia mea', layout: -1, materie: 'Peste tot', strokes: [{ esteGuma: false, puncte: expect.any(Array) }] });
+  expect((post.body as { thumbnail: string }).thumbnail).toMatch(/^data:image\/png;base64,/);
+
+  // Put back at once from the panel: one more stroke, sent to the room.
+  await page.getByTestId('buton-sabloane').click();
+  const panou = page.getByTestId('panou-figuri-tabla');
+  const card = panou.getByRole('group', { name: 'Linia mea' });
+  await expect(card.locator('img')).toBeVisible();
+  await info.attach(`panou-unelte-${info.project.name}`, { body: await page.screenshot(), contentType: 'image/png' });
+  await card.getByRole('button', { name: 'Pune' }).click();
+  await expect.poll(() => evenimente(backend, 'draw').then((l) => l.map((d) => d.tip))).toEqual(['linie', 'normal']);
+
+  for (const [nume, id] of [['Geometrie', 'bara-figuri-tabla'], ['Fizica', 'bara-figuri-tabla'], ['Geografie (harta)', 'bara-figuri-tabla'], ['Istorie (axa timpului)', 'bara-figuri-tabla'], ['Portativ', 'bara-muzica-tabla']] as const) {
+    await alegeFundal(page, nume);
+    await expect(page.getByTestId(id)).toBeVisible();
+    await info.attach(`bara-${nume.split(' ')[0]}-${info.project.name}`, { body: await page.screenshot(), contentType: 'image/png' });
+  }
+  await page.getByTestId('bara-muzica-tabla').getByRole('button', { name: 'Cheia sol' }).click();
+  await expect.poll(() => evenimente(backend, 'worksheet_figuri').then((l) => (l.at(-1)?.simboluri as unknown[] | undefined)?.length)).toBe(1);
+});
