@@ -76,8 +76,11 @@ export function _adaugaFiguraPeCanvas(s: _MeditatiiScreenState, tip: TipFigura, 
 }
 
 /** One palette tile: the glyph over its label; an accent colour gives it a tinted fill. */
-export function _btnAdaugaFigura(glif: string, eticheta: string, onTap: () => void, o: { culoare?: number } = {}): ReactNode {
+export function _btnAdaugaFigura(glif: string, eticheta: string, onTap: () => void, o: { culoare?: number; inaltime?: number } = {}): ReactNode {
   const c = o.culoare;
+  const h = o.inaltime ?? 66;
+  // The glyph keeps its 32-unit box on the figure bar and shrinks with a lower tile.
+  const hGlif = Math.min(32, h - 20);
   return (
     <ButtonBase
       key={`${glif}|${eticheta}`}
@@ -87,7 +90,7 @@ export function _btnAdaugaFigura(glif: string, eticheta: string, onTap: () => vo
       sx={{
         width: 60,
         flex: 'none',
-        height: 66,
+        height: h,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'center',
@@ -98,7 +101,7 @@ export function _btnAdaugaFigura(glif: string, eticheta: string, onTap: () => vo
         px: '2px',
       }}
     >
-      <Box aria-hidden sx={{ height: 32, fontSize: glif.length > 2 ? 18 : 30, lineHeight: '32px', overflow: 'hidden', whiteSpace: 'nowrap', maxWidth: '100%' }}>
+      <Box aria-hidden sx={{ height: hGlif, fontSize: glif.length > 2 ? 18 : Math.round((30 * hGlif) / 32), lineHeight: `${hGlif}px`, overflow: 'hidden', whiteSpace: 'nowrap', maxWidth: '100%' }}>
         {glif}
       </Box>
       <Typography component="span" noWrap sx={{ fontSize: 10, maxWidth: '100%', color: c === undefined ? culoare(0xff6b7280) : culoare(c), fontWeight: c === undefined ? 400 : 700 }}>
@@ -267,7 +270,7 @@ export function _buildBaraFiguri(s: _MeditatiiScreenState): ReactNode {
   const f = s._fundal;
   if (f === TipBackground.portativ) {
     return bara('bara-muzica-tabla', 58, 0xfffff7ed, [
-      ...GLIFE_MUZICA.map(([g, k]) => _btnAdaugaFigura(g, T(k), () => _puneGlifMuzical(s, g))),
+      ...GLIFE_MUZICA.map(([g, k]) => _btnAdaugaFigura(g, T(k), () => _puneGlifMuzical(s, g), { inaltime: 50 })),
       <Despartitor key="d" />,
       btnSterge(T('w_202'), () => _stergeSimboluri(s)),
     ]);
