@@ -1,23 +1,20 @@
 // Saved figure tools on the live board: keep the ink of a marked area as a tool, list the
 // tools of this background, and put one back (at once, or stroke by stroke) for everyone.
 import { useState } from 'react';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, MenuItem, TextField, Typography } from '@mui/material';
-import Close from '@mui/icons-material/Close';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
 import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/overlays';
 import { Api, harta, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
 import { TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import { base64 } from '../worksheet/aiFoaie';
-import { LATURA_MIN_UNEALTA, _cardFig, _incarcaFigurileMele, figuriPeFundal, numeFig, strokesDinZona, thumbnailPermis } from '../worksheet/figurileMele';
+import { AntetPanouFiguri, LATURA_MIN_UNEALTA, ListaFiguri, _incarcaFigurileMele, figuriPeFundal, numeFig, strokesDinZona, thumbnailPermis } from '../worksheet/figurileMele';
 import { strokesFig, type ModFig } from '../worksheet/plasareFigura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
-import { _emiteM } from './camera';
 import { _pozaMarcaj } from './selectieTabla';
 import { _inchideSelectia } from './stickere';
-import { TraseuCanvas } from './tabla';
+import { TraseuCanvas, emiteTraseu } from './tabla';
 import { marimeEcran } from './zoomTabla';
 
 /** A stroke-by-stroke replay puts one stroke this often. */
@@ -81,16 +78,7 @@ export function _pune(s: _MeditatiiScreenState, st: unknown, origine: Punct): vo
     s._trasee.push(new TraseuCanvas(s._userId ?? 0, c, grosime, puncte, guma));
     s._semnalTabla.notifyListeners();
   });
-  if (!s._socket) return;
-  const k = s._kSpreLogic;
-  _emiteM(s, 'draw', {
-    sesiune_id: s._sesiuneId,
-    user_id: s._userId,
-    culoare: _culHex(c),
-    grosime: grosime * k,
-    tip: guma ? 'guma' : 'normal',
-    puncte: puncte.map((p) => ({ x: p.x * k, y: p.y * k })),
-  });
+  emiteTraseu(s, puncte, grosime, _culHex(c), guma ? 'guma' : 'normal');
 }
 
 /** Fetches a tool and puts its strokes: all at once ("final") or one every 420 ms ("pas"). */
@@ -114,23 +102,9 @@ export async function _folosesteFig(s: _MeditatiiScreenState, id: unknown, mod: 
 function PanouFiguriTabla({ s, figuri, close }: { s: _MeditatiiScreenState; figuri: Harta[]; close: () => void }) {
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 2 }} data-testid="panou-figuri-tabla">
-      <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
-          {T('ws_a031')}
-        </Typography>
-        <IconButton aria-label={T('h_inchide')} onClick={close} size="small">
-          <Close />
-        </IconButton>
-      </Box>
-      {figuri.length === 0 ? (
-        <Typography sx={{ color: culoare(0xff6b7280), textAlign: 'center', py: 3 }}>{T('md_fig_gol')}</Typography>
-      ) : (
-        <Box sx={{ height: 230, overflowY: 'auto' }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: '8px' }}>
-            {figuri.map((f) => _cardFig(s, f, close, (id, mod) => _folosesteFig(s, id, mod), { aspect: 0.82 }))}
-          </Box>
-        </Box>
-      )}
+      <AntetPanouFiguri close={close} />
+      <Box sx={{ height: 8 }} />
+      <ListaFiguri s={s} figuri={figuri} close={close} pune={(id, mod) => _folosesteFig(s, id, mod)} gol={T('md_fig_gol')} coloane={3} inaltime={230} spatiu={8} aspect={0.82} />
     </Box>
   );
 }

@@ -173,18 +173,46 @@ export function _cardFig(s: CuFigurileMele, f: Harta, inchide: () => void, pune:
   );
 }
 
+/** The tools panel's title row with its close button. */
+export function AntetPanouFiguri({ close }: { close: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
+        {T('ws_a031')}
+      </Typography>
+      <IconButton aria-label={T('h_inchide')} onClick={close} size="small">
+        <Close />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The cards of the tools panel in a scrolling grid, or the grey text when there are none. */
+export function ListaFiguri(p: {
+  s: CuFigurileMele;
+  figuri: Harta[];
+  close: () => void;
+  pune: (id: unknown, mod: ModFig) => unknown;
+  gol: string;
+  coloane?: number;
+  inaltime?: number;
+  spatiu?: number;
+  aspect?: number;
+}) {
+  const { s, figuri, close, pune, gol, coloane = 2, inaltime = 300, spatiu = 10, aspect } = p;
+  if (figuri.length === 0) return <Typography sx={{ color: culoare(0xff6b7280), textAlign: 'center', py: 3 }}>{gol}</Typography>;
+  return (
+    <Box sx={{ height: inaltime, overflowY: 'auto' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${coloane}, 1fr)`, gap: `${spatiu}px` }}>{figuri.map((f) => _cardFig(s, f, close, pune, { aspect }))}</Box>
+    </Box>
+  );
+}
+
 function PanouFiguri({ s, figuri, close }: { s: WorksheetScreenState; figuri: Harta[]; close: () => void }) {
   const [viteza, setViteza] = useState(s._vitezaFigMele);
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 2 }} data-testid="panou-figuri">
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
-          {T('ws_a031')}
-        </Typography>
-        <IconButton aria-label={T('h_inchide')} onClick={close} size="small">
-          <Close />
-        </IconButton>
-      </Box>
+      <AntetPanouFiguri close={close} />
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '6px', my: 1 }} role="radiogroup" aria-label={T('ws_a018')}>
         <Typography component="span" sx={{ fontSize: 12, color: culoare(0xff6b7280) }}>
           {`${T('ws_a018')} `}
@@ -208,13 +236,7 @@ function PanouFiguri({ s, figuri, close }: { s: WorksheetScreenState; figuri: Ha
         })}
       </Box>
       {viteza < 0 && <Typography sx={{ fontSize: 11, color: culoare(ALBASTRU), mb: 1 }}>{`👆 ${T('ws_a042')}`}</Typography>}
-      {figuri.length === 0 ? (
-        <Typography sx={{ color: culoare(0xff6b7280), textAlign: 'center', py: 3 }}>{T('ws_a043')}</Typography>
-      ) : (
-        <Box sx={{ height: 300, overflowY: 'auto' }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>{figuri.map((f) => _cardFig(s, f, close, (id, mod) => _folosesteFig(s, id, mod)))}</Box>
-        </Box>
-      )}
+      <ListaFiguri s={s} figuri={figuri} close={close} pune={(id, mod) => _folosesteFig(s, id, mod)} gol={T('ws_a043')} />
     </Box>
   );
 }
