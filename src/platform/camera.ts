@@ -52,6 +52,11 @@ async function micsoreaza(f: Blob, opts: OptiuniImagine): Promise<ImagineAleasa>
   return { bytes: new Uint8Array(await blob.arrayBuffer()), mime: 'image/jpeg' };
 }
 
+/** A picked picture re-encoded as JPEG at `calitate` (0 to 100); the file as it is when it cannot be drawn. */
+export async function recomprimaImagine(f: Blob, calitate: number): Promise<{ bytes: Uint8Array; mime: string }> {
+  return micsoreaza(f, { sursa: 'galerie', calitate });
+}
+
 /** The browser's file input: the camera when the device has one ("capture"), else the files. */
 export class BrowserCameraGalerie implements CameraGalerie {
   alegeImagine(opts: OptiuniImagine): Promise<ImagineAleasa | null> {
