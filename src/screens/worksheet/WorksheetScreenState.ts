@@ -202,22 +202,26 @@ export class WorksheetScreenState extends StareEcran {
   readonly _semnalCamera = new ChangeNotifier();
   /** The connection this sheet opened: closing it must not close a newer sheet's. */
   _conexiune: Socket | null = null;
-  _barReactii = false;
+  _reactiiDeschise = false;
   _manaRidicata = false;
   /** Raised hands: user id to name. */
-  _mainiRidicate = new Map<string, string>();
+  _maini = new Map<string, string>();
   _reactii: Harta[] = [];
-  _poll: Harta | null = null;
+  _pollActiv: Harta | null = null;
   _pollRaspunsMeu: number | null = null;
   _pollVoturi = new Map<number, Set<string>>();
   _resurse: Harta[] = [];
   _resurseNoi = 0;
+  /** The profile was read (a failed one must not hand out the teacher's tools). */
+  _profilCitit = false;
+  /** Fires when reactions, hands, the poll or the resources change: only their overlays follow. */
+  readonly _semnalClasa = new ChangeNotifier();
   _propozitieDictare: string | null = null;
   _limbaDictare = 'ro';
   _dictareSeIncarca = false;
   /** The music bar's play button shows stop. */
   _seCanta = false;
-  _inregistreaza = false;
+  _inregistrare = false;
   _lectieId: number | null = null;
   _capitoleLectie: string[] = [];
   _cronTimer: Timer | null = null;
