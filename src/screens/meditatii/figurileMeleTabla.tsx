@@ -104,7 +104,7 @@ function PanouFiguriTabla({ s, figuri, close }: { s: _MeditatiiScreenState; figu
     <Box sx={{ px: 2, pt: 1.5, pb: 2 }} data-testid="panou-figuri-tabla">
       <AntetPanouFiguri close={close} />
       <Box sx={{ height: 8 }} />
-      <ListaFiguri s={s} figuri={figuri} close={close} pune={(id, mod) => _folosesteFig(s, id, mod)} gol={T('md_fig_gol')} coloane={3} inaltime={230} spatiu={8} aspect={0.82} />
+      <ListaFiguri s={s} figuri={figuri} close={close} pune={(id, mod) => _folosesteFig(s, id, mod)} gol={T('md_fig_gol')} coloane={3} inaltime={230} spatiu={8} aspect={0.82} mic />
     </Box>
   );
 }

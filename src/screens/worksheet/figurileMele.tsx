@@ -113,7 +113,7 @@ export async function _stergeFig(s: CuFigurileMele, id: unknown): Promise<void> 
 }
 
 /** A small filled button: white 14-point label on the colour. */
-export function _miniBtnFig(eticheta: React.ReactNode, c: number, actiune: () => void, o: { ariaLabel?: string; fundal?: number } = {}) {
+export function _miniBtnFig(eticheta: React.ReactNode, c: number, actiune: () => void, o: { ariaLabel?: string; fundal?: number; mic?: boolean } = {}) {
   return (
     <ButtonBase
       aria-label={o.ariaLabel}
@@ -121,13 +121,15 @@ export function _miniBtnFig(eticheta: React.ReactNode, c: number, actiune: () =>
       sx={{
         bgcolor: culoare(o.fundal ?? c),
         color: o.fundal !== undefined ? culoare(c) : '#fff',
-        fontSize: 14,
+        fontSize: o.mic ? 10 : 14,
         fontWeight: 600,
-        borderRadius: '8px',
-        px: '12px',
-        py: '7px',
+        borderRadius: o.mic ? '5px' : '8px',
+        px: o.mic ? '7px' : '12px',
+        py: o.mic ? '5px' : '7px',
         lineHeight: 1.2,
-        minHeight: 32,
+        minHeight: o.mic ? 26 : 32,
+        minWidth: 0,
+        '& svg': o.mic ? { fontSize: 14 } : undefined,
       }}
     >
       {eticheta}
@@ -136,7 +138,7 @@ export function _miniBtnFig(eticheta: React.ReactNode, c: number, actiune: () =>
 }
 
 /** One card of the panel: thumbnail, name and the three actions, each closing the panel first. */
-export function _cardFig(s: CuFigurileMele, f: Harta, inchide: () => void, pune: (id: unknown, mod: ModFig) => unknown, o: { aspect?: number } = {}) {
+export function _cardFig(s: CuFigurileMele, f: Harta, inchide: () => void, pune: (id: unknown, mod: ModFig) => unknown, o: { aspect?: number; mic?: boolean } = {}) {
   const thumb = typeof f.thumbnail === 'string' && f.thumbnail.startsWith('data:') ? `data:image/png;base64,${f.thumbnail.slice(f.thumbnail.lastIndexOf(',') + 1)}` : null;
   const nume = typeof f.nume === 'string' ? f.nume : '';
   const foloseste = (mod: ModFig) => () => {
@@ -161,13 +163,13 @@ export function _cardFig(s: CuFigurileMele, f: Harta, inchide: () => void, pune:
       <Typography noWrap sx={{ fontSize: 12, fontWeight: 600 }}>
         {nume}
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px' }}>
-        {_miniBtnFig(T('ws_a040'), VERDE, foloseste('final'))}
-        {_miniBtnFig('▶', ALBASTRU, foloseste('pas'), { ariaLabel: T('ws_fig_reda') })}
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: o.mic ? '4px' : '6px' }}>
+        {_miniBtnFig(T('ws_a040'), VERDE, foloseste('final'), { mic: o.mic })}
+        {_miniBtnFig('▶', ALBASTRU, foloseste('pas'), { ariaLabel: T('ws_fig_reda'), mic: o.mic })}
         {_miniBtnFig(<DeleteOutlined sx={{ fontSize: 18 }} />, ROSU, () => {
           inchide();
           void _stergeFig(s, f.id);
-        }, { ariaLabel: T('ws_fig_sterge'), fundal: 0xfffee2e2 })}
+        }, { ariaLabel: T('ws_fig_sterge'), fundal: 0xfffee2e2, mic: o.mic })}
       </Box>
     </Box>
   );
@@ -198,12 +200,13 @@ export function ListaFiguri(p: {
   inaltime?: number;
   spatiu?: number;
   aspect?: number;
+  mic?: boolean;
 }) {
-  const { s, figuri, close, pune, gol, coloane = 2, inaltime = 300, spatiu = 10, aspect } = p;
+  const { s, figuri, close, pune, gol, coloane = 2, inaltime = 300, spatiu = 10, aspect, mic } = p;
   if (figuri.length === 0) return <Typography sx={{ color: culoare(0xff6b7280), textAlign: 'center', py: 3 }}>{gol}</Typography>;
   return (
     <Box sx={{ height: inaltime, overflowY: 'auto' }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${coloane}, 1fr)`, gap: `${spatiu}px` }}>{figuri.map((f) => _cardFig(s, f, close, pune, { aspect }))}</Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${coloane}, minmax(0, 1fr))`, gap: `${spatiu}px` }}>{figuri.map((f) => _cardFig(s, f, close, pune, { aspect, mic }))}</Box>
     </Box>
   );
 }
