@@ -195,6 +195,26 @@ class Scaner {
       mai.set(this._puncte);
       this._puncte = mai;
     }
+    const t = this.t;
+    const a = this.i;
+    let i = a;
+    // The compact form every saved sheet has: {"x":N,"y":N}
+    if (t.charCodeAt(i) === 123 && t.charCodeAt(i + 1) === 34 && t.charCodeAt(i + 2) === 120 && t.charCodeAt(i + 3) === 34 && t.charCodeAt(i + 4) === 58) {
+      this.i = i + 5;
+      const x = this.numar();
+      i = this.i;
+      if (t.charCodeAt(i) === 44 && t.charCodeAt(i + 1) === 34 && t.charCodeAt(i + 2) === 121 && t.charCodeAt(i + 3) === 34 && t.charCodeAt(i + 4) === 58) {
+        this.i = i + 5;
+        const y = this.numar();
+        if (t.charCodeAt(this.i) === 125) {
+          this.i++;
+          this._puncte[this._n++] = x;
+          this._puncte[this._n++] = y;
+          return;
+        }
+      }
+      this.i = a;
+    }
     this.astept(123);
     let x = NaN;
     let y = NaN;
