@@ -3,6 +3,7 @@
 // parsed as JSON piece by piece. Anything unexpected throws, and the caller parses the whole text
 // instead, so a record reads exactly as `impacheteazaRecord(JSON.parse(text).worksheet)` reads it.
 import { citesteStrokeSalvat } from './strokeSalvat';
+import type { _Stroke } from './Stroke';
 import { TIP_GUMA, TIP_SPRAY } from '../../widgets/pictura/rasterCerneala';
 import { impacheteazaRecord, type RecordImpachetat, type StrokesImpachetate } from './documentImpachetat';
 
@@ -189,12 +190,16 @@ class Scaner {
     return neg ? -v : v;
   }
 
-  private punct(): void {
+  private _loc(): void {
     if (this._n + 2 > this._puncte.length) {
       const mai = new Float64Array(this._puncte.length * 2);
       mai.set(this._puncte);
       this._puncte = mai;
     }
+  }
+
+  private punct(): void {
+    this._loc();
     const t = this.t;
     const a = this.i;
     let i = a;
@@ -243,6 +248,12 @@ class Scaner {
     const tip: number[] = [];
     const necitite: StrokesImpachetate['necitite'] = [];
     const inceput = this._n;
+    const adauga = (st: _Stroke, n: number) => {
+      lungimi.push(n);
+      culori.push(st.culoare);
+      grosimi.push(st.grosime);
+      tip.push((st.esteSpray ? TIP_SPRAY : 0) | (st.esteGuma ? TIP_GUMA : 0));
+    };
     this.lista(() => {
       this.ws();
       const a = this.i;
@@ -261,10 +272,7 @@ class Scaner {
           });
           const st = citesteStrokeSalvat(m);
           if (st) {
-            lungimi.push((this._n - n0) >> 1);
-            culori.push(st.culoare);
-            grosimi.push(st.grosime);
-            tip.push((st.esteSpray ? TIP_SPRAY : 0) | (st.esteGuma ? TIP_GUMA : 0));
+            adauga(st, (this._n - n0) >> 1);
             citit = true;
           }
         } catch (err) {
@@ -274,17 +282,13 @@ class Scaner {
       if (!citit) {
         this._n = n0;
         this.i = a;
-        let x: unknown = this.valoare();
+        const x: unknown = this.valoare();
         // Read by the reader itself, as the whole-text path would; a readable one lands here
         // only when its text takes a form the scanner skips (say, a point with more keys).
         const st = citesteStrokeSalvat(x);
         if (st) {
           for (const p of st.points) this.punctDirect(p.x, p.y);
-          lungimi.push(st.points.length);
-          culori.push(st.culoare);
-          grosimi.push(st.grosime);
-          tip.push((st.esteSpray ? TIP_SPRAY : 0) | (st.esteGuma ? TIP_GUMA : 0));
-          x = undefined;
+          adauga(st, st.points.length);
         } else necitite.push({ json: x, pozitie: lungimi.length });
       }
     });
@@ -299,11 +303,7 @@ class Scaner {
   }
 
   private punctDirect(x: number, y: number): void {
-    if (this._n + 2 > this._puncte.length) {
-      const mai = new Float64Array(this._puncte.length * 2);
-      mai.set(this._puncte);
-      this._puncte = mai;
-    }
+    this._loc();
     this._puncte[this._n++] = x;
     this._puncte[this._n++] = y;
   }
