@@ -122,6 +122,17 @@ export async function trasaturaPen(page: Page, cdp: CDPSession, pts: { x: number
   await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
 }
 
+/** Two fingers spread apart (or pinched together) about a viewport point: the sheet zooms. */
+export async function ciupeste(cdp: CDPSession, c: { x: number; y: number }, de: number, la: number) {
+  const puncte = (d: number) => [
+    { x: c.x - d, y: c.y, id: 1, radiusX: 2, radiusY: 2, force: 0.5 },
+    { x: c.x + d, y: c.y, id: 2, radiusX: 2, radiusY: 2, force: 0.5 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: puncte(de) });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: puncte(de + ((la - de) * i) / 8) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** Marks a rectangle with one finger, as a pupil does through the toolbar's selection menu. */
 export async function marcheaza(page: Page, cdp: CDPSession, a: { x: number; y: number }, b: { x: number; y: number }) {
   const bara = page.getByRole('toolbar').first();

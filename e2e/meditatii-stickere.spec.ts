@@ -124,7 +124,7 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
   await page.waitForTimeout(400);
   await expect(page.getByRole('menuitem', { name: 'Grafice de funcții' })).toHaveCount(0);
   await page.screenshot({ path: `.reports/screens/tabla-unelte-${info.project.name}.png` });
-  await page.getByRole('menuitem', { name: 'Poză din galerie' }).click();
+  await page.getByRole('menuitem', { name: 'Schiță AI' }).click();
   await expect(page.getByText('Functionalitate in dezvoltare.')).toBeVisible();
 
   /** Moves the sticker just placed (at the centre of the upper third) to a board point. */

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, coltFoaie, pixel, trasaturaPen } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, coltFoaie, pixel, trasaturaPen, ciupeste } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Obiect = { x: number; y: number; w: number; h: number; url?: string; grup?: boolean };
@@ -26,17 +26,6 @@ async function trageDeget(page: Page, cdp: CDPSession, pts: { x: number; y: numb
   await deget(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
   for (const p of pts.slice(1)) await deget(cdp, 'misca', o.x + p.x, o.y + p.y);
   await deget(cdp, 'sus', 0, 0);
-}
-
-/** Two fingers spread apart about a sheet point: the sheet zooms in. */
-async function ciupeste(cdp: CDPSession, c: { x: number; y: number }, de: number, la: number) {
-  const puncte = (d: number) => [
-    { x: c.x - d, y: c.y, id: 1, radiusX: 2, radiusY: 2, force: 0.5 },
-    { x: c.x + d, y: c.y, id: 2, radiusX: 2, radiusY: 2, force: 0.5 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: puncte(de) });
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: puncte(de + ((la - de) * i) / 8) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 test('mark an area, cut it, paste it, group ink and drag the group @tablet', async ({ page, seed, backend }) => {

@@ -134,6 +134,31 @@ export function attachRooms(httpServer, ctx) {
     },
   };
 
+  /**
+   * The resources each room keeps, for worksheet and live rooms alike: "cere" answers the asker
+   * with the list, "add" keeps one and tells the others, "remove" deletes by id and tells them.
+   */
+  function resursa(socket, p, from) {
+    const rooms = [...socket.rooms].filter((r) => r.startsWith('worksheet_') || r.startsWith('meditatii_'));
+    const store = (ctx.data.resurseCamere ??= new Map());
+    for (const room of rooms) {
+      ctx.recordRoomEvent(room, 'sesiune_resursa', p, from);
+      const lista = store.get(room) ?? [];
+      store.set(room, lista);
+      const actiune = p.actiune ?? 'add';
+      if (actiune === 'cere') {
+        socket.emit('sesiune_resursa', { actiune: 'lista', resurse: lista });
+      } else if (actiune === 'add') {
+        const r = { id: p.id ?? null, tip: p.tip ?? null, url: p.url ?? null, titlu: p.titlu ?? null, nume: p.nume ?? null, user_id: from };
+        lista.push(r);
+        socket.to(room).emit('sesiune_resursa', { actiune: 'add', resursa: r });
+      } else {
+        store.set(room, lista.filter((x) => String(x.id) !== String(p.id)));
+        socket.to(room).emit('sesiune_resursa', { actiune: 'remove', id: p.id ?? null });
+      }
+    }
+  }
+
   io.on('connection', (socket) => {
     socket.on('disconnecting', () => {
       for (const room of socket.rooms) if (room.startsWith('worksheet_') || room.startsWith('meditatii_')) anuntaPlecare(socket, room);
@@ -168,10 +193,8 @@ export function attachRooms(httpServer, ctx) {
           anuntaPlecare(socket, leave);
           socket.leave(leave);
         }
-      } else if (event === 'sesiune_resursa' && esteObiect(clean) && clean.actiune === 'cere' && [...socket.rooms].some((r) => r.startsWith('meditatii_'))) {
-        // A live session asks for its resources: until the rooms keep them, the list is empty.
-        for (const room of [...socket.rooms].filter((r) => r.startsWith('meditatii_'))) ctx.recordRoomEvent(room, event, clean, from);
-        socket.emit('sesiune_resursa', { actiune: 'lista', resurse: [] });
+      } else if (event === 'sesiune_resursa' && esteObiect(clean) && ['cere', 'add', 'remove'].includes(clean.actiune ?? 'add')) {
+        resursa(socket, clean, from);
       } else {
         if (join) socket.join(join);
         const rooms = join ? [join] : leave ? [leave] : [...socket.rooms].filter((r) => r !== socket.id);

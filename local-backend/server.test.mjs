@@ -124,6 +124,40 @@ describe('rooms', () => {
     for (const s of [ana, dan]) s.close();
   });
 
+  it('keeps each room\'s resources: the list to the asker, an added one and a removal to the others', async () => {
+    const dan = await member('tok-profesor-3');
+    const ana = await member('tok-elev-1');
+    dan.emit('join_worksheet', { sesiune_id: 51 });
+    ana.emit('join_worksheet', { sesiune_id: 51 });
+    await wait(100);
+    ana.got.length = 0;
+    dan.got.length = 0;
+    dan.emit('sesiune_resursa', { token: 't', actiune: 'add', id: '3_1', tip: 'pdf', url: '/u/1.pdf', titlu: 'Fișa', nume: 'Dan', user_id: 99 });
+    dan.emit('sesiune_resursa', { actiune: 'add', id: 8, tip: 'link', url: 'https://x.test', titlu: '', nume: 'Dan' });
+    await wait(100);
+    const FISA = { id: '3_1', tip: 'pdf', url: '/u/1.pdf', titlu: 'Fișa', nume: 'Dan', user_id: 3 };
+    expect(ana.got).toEqual([
+      ['sesiune_resursa', { actiune: 'add', resursa: FISA }],
+      ['sesiune_resursa', { actiune: 'add', resursa: { id: 8, tip: 'link', url: 'https://x.test', titlu: '', nume: 'Dan', user_id: 3 } }],
+    ]);
+    expect(dan.got).toEqual([]);
+    dan.emit('sesiune_resursa', { actiune: 'remove', id: '8' });
+    await wait(50);
+    expect(ana.got.at(-1)).toEqual(['sesiune_resursa', { actiune: 'remove', id: '8' }]);
+    // A latecomer asks and alone gets the room's list; another room's stays apart.
+    const maria = await member('tok-parinte-2');
+    maria.emit('join_worksheet', { sesiune_id: 51 });
+    maria.emit('sesiune_resursa', { actiune: 'cere' });
+    const altul = await member('tok-elev-5');
+    altul.emit('join_meditatii', { sesiune_id: 52 });
+    altul.emit('sesiune_resursa', { actiune: 'cere' });
+    await wait(100);
+    expect(maria.got.filter(([e]) => e === 'sesiune_resursa')).toEqual([['sesiune_resursa', { actiune: 'lista', resurse: [FISA] }]]);
+    expect(altul.got.filter(([e]) => e === 'sesiune_resursa')).toEqual([['sesiune_resursa', { actiune: 'lista', resurse: [] }]]);
+    expect(ana.got.filter(([, p]) => p?.actiune === 'lista')).toEqual([]);
+    for (const x of [dan, ana, maria, altul]) x.close();
+  });
+
   it('emits to one user and drops a user\'s sockets, which then reconnect', async () => {
     const ana = await member('tok-elev-1');
     const dan = await member('tok-profesor-3');

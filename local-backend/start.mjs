@@ -18,6 +18,8 @@ if (process.env.QUORVEL_NO_BUILD !== '1' || !existsSync(join(outDir, 'index.html
   const { build } = await import('vite');
   process.env.VITE_API_BASE ??= `http://localhost:${sitePort}/api`;
   process.env.VITE_TEXTBOOK_BASE ??= `http://localhost:${textbookPort}`;
+  // The meeting's stand-in, on another host name of the site server: an origin of its own.
+  process.env.VITE_MEETING_SERVER ??= `http://127.0.0.1:${sitePort}/intalnire`;
   if (testMode) process.env.VITE_QUORVEL_TEST = '1';
   await build({ root, mode: testMode ? 'test' : 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
 }

@@ -69,11 +69,26 @@ export function register(api) {
     };
   });
 
-  // Reading an area for a template: the picture comes as a data URL.
+  // Reading a template: a marked area as a data URL, a model picture as bare base64, or a text.
   api.post('/api/ai/sablon-analiza', (req) => {
     if (!req.user) return neautorizat;
     const b = req.body ?? {};
-    if (typeof b.imagine !== 'string' || !b.imagine.startsWith('data:image/png;base64,')) return { json: { success: false, error: 'Imagine invalidă' } };
+    if (typeof b.text === 'string' && b.text.trim() !== '' && b.imagine === undefined) {
+      return {
+        json: {
+          success: true,
+          analiza: {
+            titlu: 'Arii de dreptunghiuri',
+            tip: 'Aria dreptunghiului',
+            enunt: `Un dreptunghi are lungimea L și lățimea l. ${b.text.trim()}`,
+            elemente: [{ simbol: 'L', rol: 'lungimea', unitate: 'cm' }, { simbol: 'l', rol: 'lățimea', unitate: 'cm' }],
+            relatii: ['A = L · l'],
+          },
+        },
+      };
+    }
+    const img = typeof b.imagine === 'string' ? b.imagine.replace(/^data:image\/png;base64,/, '') : '';
+    if (!/^[A-Za-z0-9+/]+=*$/.test(img)) return { json: { success: false, error: 'Imagine invalidă' } };
     return {
       json: {
         success: true,
@@ -119,6 +134,18 @@ export function register(api) {
   });
 
   // A sketch by the statement's subject: physics for a body or a force, geometry otherwise.
+  // Composing from a template: a question first when the pupil has not answered one, then a statement.
+  api.post('/api/ai/sablon-compune', (req) => {
+    if (!req.user) return neautorizat;
+    const b = req.body ?? {};
+    if (!Number.isInteger(b.sablon_id)) return { json: { success: false, error: 'Șablon lipsă' } };
+    if (b.mod !== 'original' && (typeof b.lamurire !== 'string' || b.lamurire.trim() === '')) {
+      return { json: { success: true, lamurire: 'Ce valori să aibă datele problemei?' } };
+    }
+    const valori = typeof b.lamurire === 'string' && b.lamurire.trim() !== '' ? ` (${b.lamurire.trim()})` : '';
+    return { json: { success: true, enunt: `Un corp se mișcă uniform cu viteza v = 5 m/s timp de t = 4 s${valori}. Ce distanță parcurge?` } };
+  });
+
   api.post('/api/ai/schita', (req) => {
     if (!req.user) return neautorizat;
     const b = req.body ?? {};

@@ -61,6 +61,16 @@ export const CARTI_BIBLIOTECA = [
     total_pagini: 96,
     pagini: { 30: 'Plantele au nevoie de apă, aer și lumină pentru fotosinteza lor.' },
   },
+  {
+    // A book of the Moldovan curriculum, its page text broken over lines.
+    manual_id: 63,
+    titlu: 'Matematică clasa a VII-a (MD)',
+    materie: 'Matematică',
+    clasa: 7,
+    container: 'MD',
+    total_pagini: 160,
+    pagini: { 14: 'Ecuații de gradul întâi.\n\tRezolvarea   ecuațiilor cu o necunoscută.' },
+  },
 ];
 
 /** Lower case, accents dropped, for matching what a pupil types. */
@@ -90,7 +100,7 @@ export function cauta(q, materie, clasa) {
     }
     if (potriviri.length === 0) continue;
     total += potriviri.length;
-    rezultate.push({ manual_id: c.manual_id, titlu: c.titlu, materie: c.materie, clasa: c.clasa, potriviri });
+    rezultate.push({ manual_id: c.manual_id, titlu: c.titlu, materie: c.materie, clasa: c.clasa, ...(c.container ? { container: c.container } : {}), potriviri });
   }
   return { rezultate, total_pagini: total };
 }

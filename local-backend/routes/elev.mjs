@@ -26,9 +26,11 @@ const neautorizat = { status: 401, json: { success: false, error: 'Neautorizat' 
 export function register(api, ctx) {
   api.get('/api/elevi/profil', (req) => {
     const u = req.user;
-    if (!u || u.rol !== 'elev') return neautorizat;
+    if (!u) return neautorizat;
     // eslint-disable-next-line no-unused-vars
     const { parola, token, ...profil } = u;
+    // A teacher's, a parent's or an admin's profile has no grade and no pupil id.
+    if (u.rol !== 'elev') return { json: profil };
     return { json: { ...profil, elev_id: u.id, ...(ctx.data.elev.progres[u.id] ?? {}) } };
   });
 

@@ -17,9 +17,39 @@ export function reset(ctx) {
   );
 }
 
+const neautorizat = { status: 401, json: { success: false, error: 'Neautorizat' } };
+
 export function register(api, ctx) {
   registerColectieStandard(api, () => ctx.data.figuri, 'figuri', {
-    // The figures list arrives as a bare array.
-    forma: (items) => items,
+    // The list leaves the strokes out: the single-record request carries them.
+    forma: (items) => ({ success: true, figuri: items.map(({ strokes, ...rest }) => rest) }), // eslint-disable-line no-unused-vars
+  });
+
+  // A figure tool saved from a marked area: its strokes, the background it was made on, a thumbnail.
+  api.post('/api/figuri', (req) => {
+    if (!req.user) return neautorizat;
+    const b = req.body ?? {};
+    if (typeof b.nume !== 'string' || !Array.isArray(b.strokes)) return { status: 400, json: { success: false, error: 'Date lipsă' } };
+    const d = ctx.data.figuri;
+    const id = d.items.reduce((m, x) => Math.max(m, Number(x.id) || 0), 0) + 1;
+    d.items.push({
+      owner: req.user.id,
+      id,
+      nume: b.nume,
+      materie: typeof b.materie === 'string' ? b.materie : '',
+      layout: Number.isInteger(b.layout) ? b.layout : -1,
+      strokes: b.strokes,
+      thumbnail: typeof b.thumbnail === 'string' ? b.thumbnail : '',
+      folder_id: null,
+    });
+    return { json: { success: true, id } };
+  });
+
+  api.get('/api/figuri/:id', (req) => {
+    if (!req.user) return neautorizat;
+    const x = ctx.data.figuri.items.find((f) => f.owner === req.user.id && String(f.id) === req.params.id);
+    if (!x) return { status: 404, json: { success: false, error: 'Element inexistent' } };
+    const { owner, ...rest } = x; // eslint-disable-line no-unused-vars
+    return { json: { success: true, strokes: [], ...rest } };
   });
 }

@@ -1,6 +1,7 @@
 // Recorded live sessions: the list with folders, moving one, searching their transcripts, and
 // each one's AI summary, transcript and waiting segments.
 import { colectieNoua, registerColectie } from '../colectii.mjs';
+import { parti } from '../multipart.mjs';
 
 export function reset(ctx) {
   ctx.data.inregistrari = colectieNoua(
@@ -30,6 +31,8 @@ export function reset(ctx) {
     ],
     [{ id: 71, nume: 'Matematică' }],
   );
+  // The audio segments that arrived, per live session: what each device sent, in order.
+  ctx.data.segmente = [];
 }
 
 export function register(api, ctx) {
@@ -83,6 +86,34 @@ export function register(api, ctx) {
     if (!req.user) return { status: 401, json: { success: false, error: 'Neautorizat' } };
     const n = d().items.filter((x) => x.owner === req.user.id).reduce((m, x) => m + (x.in_asteptare ?? 0), 0);
     return { json: { success: true, segmente: n } };
+  });
+  // One audio segment of a live session's recording; its bytes are kept as received.
+  api.post('/api/inregistrare/segment', (req) => {
+    if (!req.user) return { status: 401, json: { success: false, error: 'Neautorizat' } };
+    const p = parti(req.rawBody ?? Buffer.alloc(0), req.headers['content-type']);
+    const camp = (n) => p.find((x) => x.name === n && !x.filename)?.bytes.toString('utf8');
+    const fisier = p.find((x) => x.name === 'fisier' && x.filename);
+    const sesiuneId = Number(camp('sesiune_id'));
+    if (!Number.isInteger(sesiuneId) || !fisier || fisier.bytes.length === 0) return { status: 400, json: { success: false, error: 'Segment invalid' } };
+    ctx.data.segmente.push({ user_id: req.user.id, sesiune_id: sesiuneId, t_start: camp('t_start'), durata_s: camp('durata_s'), fisier: fisier.filename, marime: fisier.bytes.length });
+    return { json: { success: true } };
+  });
+  // Naming a recording after it ends: a live session this user recorded becomes one of theirs.
+  api.put('/api/inregistrare/sesiune/:id/nume', (req) => {
+    if (!req.user) return { status: 401, json: { success: false, error: 'Neautorizat' } };
+    const nume = typeof req.body?.nume === 'string' ? req.body.nume.trim() : '';
+    if (!nume) return { status: 400, json: { success: false, error: 'Numele lipsește' } };
+    const id = Number(req.params.id);
+    const detalii = typeof req.body?.detalii === 'string' ? req.body.detalii : '';
+    let s = d().items.find((x) => x.owner === req.user.id && x.sesiune_id === id);
+    if (!s) {
+      const segmente = ctx.data.segmente.filter((x) => x.sesiune_id === id);
+      s = { owner: req.user.id, sesiune_id: id, durata_s: 0, are_transcript: false, folder_id: null, transcript: [], in_asteptare: segmente.length, rezumat: null };
+      d().items.push(s);
+    }
+    s.titlu = nume;
+    s.detalii = detalii;
+    return { json: { success: true } };
   });
   registerColectie(api, {
     store: d,

@@ -55,6 +55,9 @@ describe('NativeCameraGalerie over the Camera plugin', () => {
     expect(await picker.alegeImagine({ sursa: 'galerie' })).toBeNull();
     plugin.answer('getPhoto', () => ({ base64String: 'AQID', format: 'png' }));
     expect((await picker.alegeImagine({ sursa: 'galerie' }))?.mime).toBe('image/png');
+    // The picked file's name is the last segment of its path, where the plugin gives one.
+    plugin.answer('getPhoto', () => ({ base64String: 'AQID', format: 'jpeg', path: 'file:///storage/DCIM/IMG_0007.jpg' }));
+    expect((await picker.alegeImagine({ sursa: 'galerie' }))?.nume).toBe('IMG_0007.jpg');
     plugin.answer('getPhoto', () => ({ format: 'jpeg' }));
     expect(await picker.alegeImagine({ sursa: 'galerie' })).toBeNull();
     plugin.answer('getPhoto', () => {

@@ -9,7 +9,7 @@ export interface ImagineAleasa {
   bytes: Uint8Array;
   /** "image/jpeg", "image/png", … */
   mime: string;
-  /** The picked file's own name, where the platform tells it. */
+  /** The picked file's own name (the last segment of its path), where the platform tells it. */
   nume?: string;
 }
 
@@ -50,6 +50,11 @@ async function micsoreaza(f: Blob, opts: OptiuniImagine): Promise<ImagineAleasa>
   const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', (opts.calitate ?? 92) / 100));
   if (!blob) return original();
   return { bytes: new Uint8Array(await blob.arrayBuffer()), mime: 'image/jpeg' };
+}
+
+/** A picked picture re-encoded as JPEG at `calitate` (0 to 100); the file as it is when it cannot be drawn. */
+export async function recomprimaImagine(f: Blob, calitate: number): Promise<{ bytes: Uint8Array; mime: string }> {
+  return micsoreaza(f, { sursa: 'galerie', calitate });
 }
 
 /** The browser's file input: the camera when the device has one ("capture"), else the files. */
@@ -112,7 +117,8 @@ export class NativeCameraGalerie implements CameraGalerie {
       });
       const bytes = r.base64String ? dinBase64(r.base64String) : null;
       if (!bytes) return null;
-      return { bytes, mime: `image/${r.format === 'png' ? 'png' : 'jpeg'}` };
+      const nume = r.path?.split('/').pop();
+      return { bytes, mime: `image/${r.format === 'png' ? 'png' : 'jpeg'}`, ...(nume ? { nume } : {}) };
     } catch (e) {
       // The plugin rejects a cancelled pick ("User cancelled photos app").
       if (/cancel/i.test(String((e as Error)?.message ?? e))) return null;

@@ -21,6 +21,26 @@ export interface FilePicker {
   alegeFisier(o: { tip: TipFisier }): Promise<FisierAles | null>;
 }
 
+/** `calitateImagine`: a picked picture is re-encoded as JPEG at that quality (0 to 100) before it is used. */
+export interface OptiuniAlegere {
+  tip: TipFisier;
+  calitateImagine?: number;
+}
+
+/** The picture re-encoded on a canvas; the file as picked when it is no picture or cannot be drawn. */
+export async function recomprima(f: FisierAles, calitate: number): Promise<FisierAles> {
+  if (!f.mime.startsWith('image/')) return f;
+  try {
+    const { recomprimaImagine } = await import('./camera');
+    const r = await recomprimaImagine(f.fisier, calitate);
+    if (r.mime !== 'image/jpeg') return f;
+    const nume = /\.[^.]+$/.test(f.nume) ? f.nume.replace(/\.[^.]+$/, '.jpg') : `${f.nume}.jpg`;
+    return { nume, marime: r.bytes.length, mime: r.mime, fisier: new Blob([r.bytes as BlobPart], { type: r.mime }) };
+  } catch {
+    return f;
+  }
+}
+
 function accept(tip: TipFisier): string {
   if (tip === 'video') return 'video/*';
   if (tip === 'imagine') return 'image/*';
@@ -119,6 +139,9 @@ export const filePickerSlot = platformSlot<FilePicker>(
   () => new FakeFilePicker(),
 );
 
-export const filePicker: FilePicker = {
-  alegeFisier: (o) => filePickerSlot.impl.alegeFisier(o),
+export const filePicker = {
+  async alegeFisier(o: OptiuniAlegere): Promise<FisierAles | null> {
+    const f = await filePickerSlot.impl.alegeFisier({ tip: o.tip });
+    return f && o.calitateImagine !== undefined ? recomprima(f, o.calitateImagine) : f;
+  },
 };

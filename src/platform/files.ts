@@ -19,6 +19,15 @@ export interface Files {
   scrieTemporar(name: string, bytes: Uint8Array, mimeType: string): Promise<FisierTemporar>;
   /** The bytes of a temporary file written by this run, or null. */
   citesteTemporar(path: string): Promise<Uint8Array | null>;
+  /** The temporary directory, without a final "/": file paths are it, "/" and a name. */
+  dirTemporar(): Promise<string>;
+  /** Writes bytes at a path in the temporary directory, replacing any file there. */
+  scrieLa(path: string, bytes: Uint8Array, mimeType: string): Promise<void>;
+  exista(path: string): Promise<boolean>;
+  /** The file's size in bytes; 0 when there is none. */
+  marime(path: string): Promise<number>;
+  /** Removes the file; a missing file is no failure. */
+  sterge(path: string): Promise<void>;
 }
 
 /** The browser has no temporary directory: files live in memory for the page's life. */
@@ -41,9 +50,30 @@ export class MemoryFiles implements Files {
   async citesteTemporar(path: string): Promise<Uint8Array | null> {
     return this.fisiere.get(path)?.bytes ?? null;
   }
+
+  async dirTemporar(): Promise<string> {
+    return 'cache';
+  }
+
+  async scrieLa(path: string, bytes: Uint8Array, mimeType: string): Promise<void> {
+    if (this.failWith) throw this.failWith;
+    this.fisiere.set(path, { bytes: bytes.slice(), mimeType });
+  }
+
+  async exista(path: string): Promise<boolean> {
+    return this.fisiere.has(path);
+  }
+
+  async marime(path: string): Promise<number> {
+    return this.fisiere.get(path)?.bytes.length ?? 0;
+  }
+
+  async sterge(path: string): Promise<void> {
+    this.fisiere.delete(path);
+  }
 }
 
-export type FilesystemFiles = Pick<FilesystemPlugin, 'writeFile' | 'readFile'>;
+export type FilesystemFiles = Pick<FilesystemPlugin, 'writeFile' | 'readFile' | 'getUri' | 'stat' | 'deleteFile'>;
 
 /** The cache directory through the Filesystem plugin. */
 export class NativeFiles implements Files {
@@ -62,6 +92,51 @@ export class NativeFiles implements Files {
     if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
     return dinBase64(data);
   }
+
+  /** The cache directory as a plain file path (what the native recorder writes to). */
+  async dirTemporar(): Promise<string> {
+    const fs = await this.incarca();
+    const { uri } = await fs.getUri({ path: '', directory: 'CACHE' as Directory.Cache });
+    return uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+  }
+
+  async scrieLa(path: string, bytes: Uint8Array, _mimeType?: string): Promise<void> {
+    const fs = await this.incarca();
+    await fs.writeFile({ path: caleFisier(path), data: laBase64(bytes), recursive: true });
+  }
+
+  async exista(path: string): Promise<boolean> {
+    const fs = await this.incarca();
+    try {
+      await fs.stat({ path: caleFisier(path) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async marime(path: string): Promise<number> {
+    const fs = await this.incarca();
+    try {
+      return (await fs.stat({ path: caleFisier(path) })).size;
+    } catch {
+      return 0;
+    }
+  }
+
+  async sterge(path: string): Promise<void> {
+    const fs = await this.incarca();
+    try {
+      await fs.deleteFile({ path: caleFisier(path) });
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
+/** A plain path as the file system plugin takes one without a directory: a file URI. */
+function caleFisier(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
 }
 
 export const filesSlot = platformSlot<Files>(
@@ -73,4 +148,9 @@ export const filesSlot = platformSlot<Files>(
 export const files: Files = {
   scrieTemporar: (n, b, m) => filesSlot.impl.scrieTemporar(n, b, m),
   citesteTemporar: (p) => filesSlot.impl.citesteTemporar(p),
+  dirTemporar: () => filesSlot.impl.dirTemporar(),
+  scrieLa: (p, b, m) => filesSlot.impl.scrieLa(p, b, m),
+  exista: (p) => filesSlot.impl.exista(p),
+  marime: (p) => filesSlot.impl.marime(p),
+  sterge: (p) => filesSlot.impl.sterge(p),
 };

@@ -74,16 +74,37 @@ class NativeMeeting implements Meeting {
   }
 }
 
-/** A browser has no native meeting SDK: joins fail, the rest has nothing to act on. */
-class NoMeeting implements Meeting {
-  async join(): Promise<void> {
-    throw new Error('Întâlnirea nativă există doar în aplicația Android');
+/**
+ * A browser has no native meeting SDK: a stand-in that keeps every call and answers as a
+ * conference would, joined after a join and terminated after a hang-up, so a site page in
+ * the shell can be tried outside the Android app.
+ */
+export class BrowserMeeting implements Meeting {
+  calls: Array<[op: string, arg?: unknown]> = [];
+  private listener: MeetingListener | null = null;
+  async join(options: MeetingJoinOptions, listener: MeetingListener) {
+    this.calls.push(['join', options.room]);
+    this.listener = listener;
+    setTimeout(() => listener.conferenceJoined?.(), 0);
   }
-  async hangUp() {}
-  async setAudioMuted() {}
-  async setVideoMuted() {}
-  async toggleScreenShare() {}
-  async enterPictureInPicture() {}
+  async hangUp() {
+    this.calls.push(['hangUp']);
+    const l = this.listener;
+    this.listener = null;
+    if (l) setTimeout(() => l.conferenceTerminated?.(), 0);
+  }
+  async setAudioMuted(muted: boolean) {
+    this.calls.push(['setAudioMuted', muted]);
+  }
+  async setVideoMuted(muted: boolean) {
+    this.calls.push(['setVideoMuted', muted]);
+  }
+  async toggleScreenShare(on: boolean) {
+    this.calls.push(['toggleScreenShare', on]);
+  }
+  async enterPictureInPicture() {
+    this.calls.push(['enterPictureInPicture']);
+  }
 }
 
 /** Records every call; a test emits the SDK's events. */
@@ -133,7 +154,7 @@ export class FakeMeeting implements Meeting {
 
 export const meetingSlot = platformSlot<Meeting>(
   'meeting',
-  () => (isNative() ? new NativeMeeting() : new NoMeeting()),
+  () => (isNative() ? new NativeMeeting() : new BrowserMeeting()),
   () => new FakeMeeting(),
 );
 

@@ -222,6 +222,13 @@ export class IframeWebViewController implements WebViewController {
 
   private go(url: string, push: boolean): void {
     if (this.disposed) return;
+    // The empty page: what leaves a page behind (a meeting ends when its page goes).
+    if (url === 'about:blank') {
+      this.bridgeReady = false;
+      this.failPending('Pagina s-a închis');
+      this.element.src = 'about:blank';
+      return;
+    }
     const u = new URL(url);
     // Only web addresses: a "javascript:" address would run in whatever page is shown.
     if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`Adresă nepermisă: ${url}`);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeJitsiChannel, FakeMeeting, jitsiChannelSlot, meetingSlot } from '../platform/meeting';
-import { JitsiNativService } from './JitsiNativService';
+import { JitsiNativService, SERVER_INTALNIRI } from './JitsiNativService';
 
 let meet: FakeMeeting;
 let canal: FakeJitsiChannel;
@@ -37,23 +37,47 @@ it('is one instance for the app', () => {
 });
 
 describe('joining', () => {
-  it('joins with the fixed options and the page’s choices', async () => {
+  it('joins with the fixed options, the 12 overrides and the 18 flags in their order', async () => {
     await svc.intra(true, false, false, 'Ana', 'quorvel-1');
     const j = meet.joins[0];
-    expect(j).toMatchObject({ room: 'quorvel-1', displayName: 'Ana', server: expect.stringMatching(/^https:\/\//) });
-    expect(Object.entries(j.config).slice(0, 3)).toEqual([
+    expect([j.server, j.room, j.displayName]).toEqual([SERVER_INTALNIRI, 'quorvel-1', 'Ana']);
+    expect(Object.entries(j.config)).toEqual([
       ['prejoinConfig.enabled', false],
       ['startWithAudioMuted', true],
       ['startWithVideoMuted', false],
+      ['toolbarButtons', []],
+      ['disableAudioLevels', true],
+      ['disableSelfView', true],
+      ['disableSelfViewSettings', true],
+      ['p2p.enabled', false],
+      ['channelLastN', 6],
+      ['subject', ' '],
+      ['hideConferenceSubject', true],
+      ['hideConferenceTimer', true],
     ]);
-    expect(j.config).toMatchObject({ toolbarButtons: [], channelLastN: 6, subject: ' ', 'p2p.enabled': false });
-    expect(Object.keys(j.flags)).toHaveLength(18);
-    expect(Object.entries(j.flags).filter(([, v]) => v).map(([k]) => k)).toEqual([
-      'android.screensharing.enabled',
-      'pip.enabled',
-      'pip-while-screen-sharing.enabled',
+    expect(Object.entries(j.flags)).toEqual([
+      ['add-people.enabled', false],
+      ['invite.enabled', false],
+      ['calendar.enabled', false],
+      ['call-integration.enabled', false],
+      ['recording.enabled', false],
+      ['live-streaming.enabled', false],
+      ['meeting-name.enabled', false],
+      ['raise-hand.enabled', false],
+      ['chat.enabled', false],
+      ['audio-mute.enabled', false],
+      ['video-mute.enabled', false],
+      ['android.screensharing.enabled', true],
+      ['tile-view.enabled', false],
+      ['filmstrip.enabled', false],
+      ['pip.enabled', true],
+      ['pip-while-screen-sharing.enabled', true],
+      ['unsaferoomwarning.enabled', false],
+      ['prejoinpage.enabled', false],
     ]);
     expect(svc._intrat).toBe(false);
+    await svc.intra(true, false, true, 'Ana', 'quorvel-1');
+    expect(meet.joins[1].config.startWithAudioMuted).toBe(false);
   });
 
   it.each([
@@ -76,8 +100,10 @@ describe('joining', () => {
 
   it('a join while joined does nothing; the end of the meeting clears the flag', async () => {
     await intrat();
-    await svc.intra(true, false, true, 'Ana', 'r2');
+    await svc.intra(false, true, true, 'Ana', 'r2');
     expect(meet.joins).toHaveLength(1);
+    // The joined conference's camera state stays as it was.
+    expect([svc._videoOprit, svc._cameraPornita]).toEqual([false, true]);
     meet.emitReadyToClose();
     expect(svc._intrat).toBe(false);
     expect(stari).toEqual(['joined', 'terminated']);
@@ -85,9 +111,10 @@ describe('joining', () => {
     expect(meet.joins.map((j) => j.room)).toEqual(['r1', 'r2']);
   });
 
-  it('a failing join reaches the caller; failing callbacks do not break the listener', async () => {
+  it('a failing join is silent and leaves the service unjoined; failing callbacks do not break the listener', async () => {
     meet.failing.add('join');
-    await expect(svc.intra(true, false, true, '', 'r')).rejects.toThrow();
+    await expect(svc.intra(true, false, true, '', 'r')).resolves.toBeUndefined();
+    expect([svc._intrat, stari]).toEqual([false, []]);
     meet.failing.clear();
     svc.onStare = () => {
       throw new Error('page gone');

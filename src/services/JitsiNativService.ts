@@ -61,12 +61,16 @@ export class JitsiNativService {
     this.onEcran = f;
   }
 
-  /** Joins `room` unless a conference is joined already; a failure of the join reaches the caller. */
+  /** Joins `room` unless a conference is joined already; a failed join is silent like every SDK failure. */
   async intra(cameraPornita: boolean, doarAudio: boolean, microfonPornit: boolean, nume: string, room: string): Promise<void> {
     if (this._intrat) return;
     this._videoOprit = doarAudio || !cameraPornita;
     this._cameraPornita = !this._videoOprit;
-    await this._meet.join(
+    await ignora(() => this._join(microfonPornit, nume, room));
+  }
+
+  private _join(microfonPornit: boolean, nume: string, room: string): Promise<void> {
+    return this._meet.join(
       {
         server: SERVER_INTALNIRI,
         room,

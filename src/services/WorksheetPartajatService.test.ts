@@ -310,6 +310,8 @@ describe('WorksheetPartajatService against the local rooms', () => {
       asteptat.map(([e, p]) => {
         const { token: _t, ...rest } = p as Record<string, unknown>;
         void _t;
+        // The room keeps resources and tells the others only what changed.
+        if (e === 'sesiune_resursa') return [e, { actiune: 'remove', id: 7 }];
         return [e, { ...rest, user_id: 1 }];
       }),
     );

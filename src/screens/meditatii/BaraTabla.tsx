@@ -26,6 +26,7 @@ import { _emiteFundal, _schimbaFundalSesiune } from './figuri';
 import { _alegeCuloare, _comutaDeget, _comutaGuma, _comutaIndicator, _golesteTrasee, _redo, _seteazaGrosime, _undo } from './tabla';
 import { _zoomFoaie } from './zoomTabla';
 import { _butonUnelte as _butonUnelteTabla } from './unelteTabla';
+import { _togglePauzaRec, _toggleRec } from './inregistrare';
 
 const ALBASTRU = 0xff4c6ef5;
 const ROSU = 0xffdc2626;
@@ -210,8 +211,8 @@ const Separator = () => <Box sx={{ width: '1px', height: 24, bgcolor: culoare(MA
 
 /** The board toolbar under the header. */
 export function _buildToolbar(s: _MeditatiiScreenState): ReactNode {
-  const rec = [_btnU(T('md_tb_rec'), T('md_tb_rec_tooltip'), s._inregistrare, _inDezvoltare)];
-  if (s._inregistrare) rec.push(s._pauzaRec ? _btnU('▶', T('rec_reia'), true, _inDezvoltare) : _btnU('⏸', T('rec_pauza'), false, _inDezvoltare));
+  const rec = [_btnU(T('md_tb_rec'), T('md_tb_rec_tooltip'), s._inregistrare, () => _toggleRec(s))];
+  if (s._inregistrare) rec.push(s._pauzaRec ? _btnU('▶', T('rec_reia'), true, () => _togglePauzaRec(s)) : _btnU('⏸', T('rec_pauza'), false, () => _togglePauzaRec(s)));
   const pen = [
     ...CULORI_PEN.map((c, i) => {
       const ales = !s._modGuma && s._culoare === c;

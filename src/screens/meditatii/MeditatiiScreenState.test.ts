@@ -49,7 +49,7 @@ describe('own colour, title and clock', () => {
     s._attach(null);
     s.didChangeDependencies();
     expect([...s._participanti.entries()].map(([k, p]) => [k, p.nume, p.culoare])).toEqual([[0, 'Ana ', 0xff4c6ef5]]);
-    expect([s._sesiuneId, s._jitsiRoom, s._doarAudio, s._rol]).toEqual([null, 'quorvel-meditatii-0', false, 'elev']);
+    expect([s._sesiuneId, s._jitsiRoom, s._doarAudio, s._rol]).toEqual([null, null, false, 'elev']);
     s.dispose();
   });
 });

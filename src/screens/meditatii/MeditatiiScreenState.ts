@@ -1,3 +1,4 @@
+import type { VideoPlayer } from '../../platform/videoPlayer';
 import { createRef } from 'react';
 import type { Socket } from 'socket.io-client';
 import { StareEcran } from '../StareEcran';
@@ -5,6 +6,7 @@ import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { systemUi } from '../../platform/systemUi';
+import type { WebViewController } from '../../platform/webView';
 import { navigator } from '../../navigation/Navigator';
 import { ChangeNotifier, ValueNotifier } from '../../util/ValueNotifier';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
@@ -18,6 +20,7 @@ import type { StickerTabla } from './stickere';
 import { _conecteazaWebSocket, _emiteM } from './camera';
 import { _incarcaTeme } from './clasa';
 import { _aratDialogSesiuneExpirata } from './dialoguri';
+import { _opresteRecAudio, type SegmentAudio } from './inregistrare';
 
 type Timer = ReturnType<typeof setTimeout>;
 type HartaJson = Record<string, unknown>;
@@ -145,11 +148,17 @@ export class _MeditatiiScreenState extends StareEcran {
   _segmentStart: Date | null = null;
   _timerSegment: ReturnType<typeof setInterval> | null = null;
   _recOffset = 0;
+  /** The recorder's steps one after another: a rotation and a stop never interleave. */
+  _recLant: Promise<unknown> = Promise.resolve();
+  /** The uploads one after another, so a kept segment goes before the next. */
+  _urcareLant: Promise<unknown> = Promise.resolve();
+  /** Segments the backend did not accept: sent again before the next one. */
+  _segmenteRamase: SegmentAudio[] = [];
 
   // Shared film and video meeting.
-  _filmCtrl: { dispose(): void } | null = null;
+  _filmCtrl: VideoPlayer | null = null;
   _filmUrl: string | null = null;
-  _videoCtrl: { loadUrl(url: string): void } | null = null;
+  _videoCtrl: WebViewController | null = null;
   _videoVizibil = false;
   _videoActiv = false;
   _videoPornire = false;
@@ -290,7 +299,8 @@ export class _MeditatiiScreenState extends StareEcran {
     this._sesiuneId = intregSauNull(args.sesiune_id);
     this._utilizator = harta(args.utilizator);
     this._materie = harta(args.materie);
-    this._jitsiRoom = textSauNull(args.jitsi_room) ?? `quorvel-meditatii-${this._sesiuneId ?? 0}`;
+    // A session without a room or an id has no meeting (never a shared "quorvel-meditatii-0").
+    this._jitsiRoom = textSauNull(args.jitsi_room) ?? (this._sesiuneId !== null ? `quorvel-meditatii-${this._sesiuneId}` : null);
     this._userId = intregSauNull(this._utilizator?.id);
     const rol = this._utilizator?.rol;
     this._rol = typeof rol === 'string' ? rol : 'elev';
@@ -345,20 +355,14 @@ export class _MeditatiiScreenState extends StareEcran {
   }
 
   override dispose(): void {
-    // 1: the recording's segment rotation.
-    this._recAudioActiv = false;
-    if (this._timerSegment) clearInterval(this._timerSegment);
-    this._timerSegment = null;
-    // 2: the native recorder's stop comes with the recorder itself; nothing records yet.
+    // 1, 2: the recording's rotation and the recorder; the open segment is still uploaded.
+    void _opresteRecAudio(this);
     // 3: the system bars back.
     void systemUi.setMode('edgeToEdge').catch(() => {});
     // 4: the meeting page.
     if (this._videoCtrl) {
-      try {
-        this._videoCtrl.loadUrl('about:blank');
-      } catch {
-        // A page already gone.
-      }
+      const c = this._videoCtrl;
+      void c.loadUrl('about:blank').catch(() => {}).finally(() => c.dispose());
       this._videoCtrl = null;
     }
     // 5: the pending media message.

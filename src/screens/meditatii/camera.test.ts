@@ -141,7 +141,7 @@ const CAZURI: Caz[] = [
     expect([s._fundal, s._scala]).toEqual(['linii', 1]);
     expect(s._figuriVizibile).toEqual([]);
   }],
-  ['harta_sesiune places the image in screen units', 'harta_sesiune', { user_id: 3, url: '/static/harta.png', scale: 2, ox: 100, oy: 40 }, (s) =>
+  ['harta_sesiune with the shown image\'s address re-places it in screen units', 'harta_sesiune', { user_id: 3, url: '/static/harta.png', scale: 2, ox: 100, oy: 40 }, (s) =>
     expect([s._mediaUrl, s._mediaScala, s._mediaOx, s._mediaOy]).toEqual(['/static/harta.png', 1, 50, 20])],
   ['harta_sesiune from the own id is ignored', 'harta_sesiune', { user_id: 1, url: '/x.png' }, (s) => expect(s._mediaUrl).toBeNull()],
   ['harta_sesiune with a number for url is dropped', 'harta_sesiune', { user_id: 3, url: 5 }, (s) => expect(s._mediaUrl).toBeNull()],
@@ -168,6 +168,8 @@ describe('incoming events', () => {
     s._stickere.push({ id: 's1', url: '/s.png', x: 1, y: 1, w: 1, h: 1 });
     if (ev.startsWith('worksheet_figuri') || ev === 'background_schimbat') s._figuriToate.push(new Figura(2, 'cerc', { x: 0, y: 0 }, { layoutTip: 9 }));
     if (ev === 'chat_meditatii') s._chatDeschis = false;
+    // The same address only moves or zooms the picture already shown; a new one is fetched first.
+    if (ev === 'harta_sesiune' && (payload as { url?: unknown }).url === '/static/harta.png') [s._mediaUrl, s._mediaImg] = ['/static/harta.png', { width: 10, height: 10 } as never];
     sock.primeste(ev, payload);
     verifica(s, sock);
     s.dispose();

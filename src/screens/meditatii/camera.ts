@@ -15,8 +15,8 @@ import { _emiteStickere, _incarcaSticker, _stkScal, type StickerTabla } from './
 import { _emiteFundal, _figScal, _rebuildFiguriVizibile, _simScal, _sincronizeazaFiguri } from './figuri';
 import { _emitHarta, _seteazaMediaFoaie } from './media';
 import { _anuntPagina, _arataMesajExercitiu, _primesteMesajChat } from './chat';
+import { _aplicaVideoSesiune } from './film';
 import {
-  _aplicaVideoSesiune,
   _opresteSegmente,
   _pornesteSegmente,
   _primesteFollowM,
@@ -367,7 +367,7 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
     if (id === GRESIT || url === GRESIT || scale === GRESIT || ox === GRESIT || oy === GRESIT || esteEu(s, id)) return;
     const k = s._kDinLogic;
     const ori = (v: number | null) => (v === null ? null : v * k);
-    _seteazaMediaFoaie(s, url, { scale: ori(scale), ox: ori(ox), oy: ori(oy) });
+    void _seteazaMediaFoaie(s, url, { scale: ori(scale), ox: ori(ox), oy: ori(oy) });
   },
 
   stickere_sesiune(s, p) {
@@ -488,6 +488,6 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
     const url = txt(p.url);
     const timp = num(p.timp);
     if (id === GRESIT || actiune === GRESIT || url === GRESIT || timp === GRESIT || esteEu(s, id)) return;
-    _aplicaVideoSesiune(s, actiune ?? '', url ?? '', timp ?? 0);
+    void _aplicaVideoSesiune(s, { actiune: actiune ?? '', url, timp });
   },
 };

@@ -1,8 +1,9 @@
 // The classroom features that the room feeds: homework, shared resources, polls, reactions,
-// follow-me, recording and the shared film. Each keeps the screen's state right until its
+// follow-me and recording. Each keeps the screen's state right until its
 // own feature lands.
 import { IDENTITY } from '../../widgets/pictura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
+import { _recOpritDeCamera, _recPornitDeCamera } from './inregistrare';
 
 /** Loads the session's homework list. */
 export async function _incarcaTeme(_s: _MeditatiiScreenState): Promise<void> {}
@@ -43,10 +44,12 @@ export function _primesteFollowM(s: _MeditatiiScreenState): void {
 }
 
 /** Starts the audio segments of a recording that the room switched on. */
-export function _pornesteSegmente(_s: _MeditatiiScreenState): void {}
+export function _pornesteSegmente(s: _MeditatiiScreenState): void {
+  _recPornitDeCamera(s);
+}
 
 /** Stops them. */
-export function _opresteSegmente(_s: _MeditatiiScreenState): void {}
+export function _opresteSegmente(s: _MeditatiiScreenState): void {
+  _recOpritDeCamera(s);
+}
 
-/** A film command of the shared film player. */
-export function _aplicaVideoSesiune(_s: _MeditatiiScreenState, _actiune: string, _url: string, _timp: number): void {}

@@ -29,18 +29,7 @@ export function _buildCanvas(s: _MeditatiiScreenState): ReactNode {
   return _zonaTabla(s, _buildStratFiguri(s));
 }
 
-export function _buildSectiuneVideo(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
+export { _buildSectiuneVideo, _buildVideoPlutitor } from './video';
 
-export function _buildVideoPlutitor(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
-
-export function _buildBaraMedia(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
-
-export function _buildFilmPlutitor(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
+export { _buildBaraMedia } from './BaraMedia';
+export { _buildFilmPlutitor } from './film';

@@ -25,7 +25,7 @@ export function _urlAbsolut(s: Pick<_MeditatiiScreenState, '_staticRoot'>, url: 
  * The address a sticker picture is fetched from: an http or https address, or a path on the
  * site root (one that stays on the site's own origin); null for anything else.
  */
-function adresaSticker(s: _MeditatiiScreenState, url: string): string | null {
+export function adresaSticker(s: Pick<_MeditatiiScreenState, '_staticRoot'>, url: string): string | null {
   try {
     const u = new URL(_urlAbsolut(s, url));
     if (u.protocol !== 'http:' && u.protocol !== 'https:') return null;

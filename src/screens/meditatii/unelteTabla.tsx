@@ -21,6 +21,8 @@ import { _adaugaSticker, _plaseazaImagine, _selLipeste } from './selectieTabla';
 import { _comutaSelectia } from './stickere';
 import { TraseuCanvas, _alegeForma, _comutaMarker } from './tabla';
 import { marimeEcran } from './zoomTabla';
+import { _alegeSiUrcaMedia } from './media';
+import { _arataHarta, _cautaInManuale } from './dialoguriMedia';
 
 const ALBASTRU = 0xff4c6ef5;
 
@@ -100,8 +102,15 @@ export function _alegeUnealta(s: _MeditatiiScreenState, cheie: string): void {
     case 'lipeste':
       if (!s._selCopiata) return showSnackBar(T('w_158'));
       return _selLipeste(s);
+    case 'poza':
+    case 'film':
+      return void _alegeSiUrcaMedia(s, cheie);
+    case 'harta':
+      return void _arataHarta(s);
+    case 'manual':
+      return void _cautaInManuale(s);
     default:
-      // The photo, film, map, textbook search and AI sketch inserts come later.
+      // The AI sketch comes later.
       return _inDezvoltare();
   }
 }

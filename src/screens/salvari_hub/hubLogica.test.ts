@@ -15,6 +15,7 @@ describe('list answers', () => {
     ['"teme" on another tab', 'figuri', { teme: A }, A],
     ['another key', 'figuri', { lista: A }, []],
     ["the tab's key before \"teme\"", 'lectii', { lectii: [{ id: 9 }], teme: A }, [{ id: 9 }]],
+    ['a built-in record left out', 'sabloane', { sabloane: [{ id: 900, implicit: true }, { id: 3, implicit: false }] }, [{ id: 3, implicit: false }]],
   ])('%s', (_, cheie, json, asteptat) => {
     expect(_listaDin(json, cheie)).toEqual(asteptat);
   });

@@ -68,6 +68,7 @@ export function _taburi(): _Tab[] {
 
 /**
  * The items of a list answer: a bare array, or an array under the tab's key, else under "teme".
+ * Built-in records (`implicit`) are left out.
  * Throws when the shape is wrong (an element that is not an object), so the load keeps the old list.
  */
 export function _listaDin(json: unknown, cheie: string): Item[] {
@@ -78,11 +79,13 @@ export function _listaDin(json: unknown, cheie: string): Item[] {
     l = m[cheie] ?? m.teme ?? [];
   }
   if (!Array.isArray(l)) throw new Error('list is not an array');
-  return l.map((x) => {
+  const items = l.map((x) => {
     const m = harta(x);
     if (!m) throw new Error('list element is not an object');
     return m;
   });
+  // Built-in records (templates every pupil gets) are not the pupil's saves: the backend refuses to rename, move or delete them.
+  return items.filter((m) => m.implicit !== true);
 }
 
 /** The folders of a folders answer (absent: none). */

@@ -47,7 +47,9 @@ import { _lipesteDinClipboard } from './inserare';
 import { _meniuAtlase, _meniuInsereaza, _meniuUnelte } from './meniuri';
 import { _arataAtlas } from './unelteWeb';
 import { _alegeSiIncepeDictare } from './dictare';
+import { _arataFigurileMele } from './figurileMele';
 import { _partajeazaPdf, _tiparestePdf } from './exportPdf';
+import { _toggleRec } from './clasa';
 import { _butonLectie } from './lectie';
 
 const ALBASTRU = 0xff4c6ef5;
@@ -59,12 +61,12 @@ function cuAlfa(c: number, a: number): number {
 }
 
 /** One 42 × 42 tool button; an own colour frames it whatever the flag. */
-export function _toolBtn(activ: boolean, icon: (c: string) => ReactNode, onTap: (el: HTMLElement) => void, tooltip: string, culoareProprie?: number) {
+export function _toolBtn(activ: boolean, icon: (c: string) => ReactNode, onTap: (el: HTMLElement) => void, tooltip: string, culoareProprie?: number, dezactivat = false) {
   const c = culoareProprie ?? (activ ? ALBASTRU : null);
-  return (
-    <Tooltip title={tooltip} key={tooltip}>
+  const buton = (
       <ButtonBase
         aria-label={tooltip}
+        disabled={dezactivat}
         aria-pressed={culoareProprie === undefined ? activ : undefined}
         onClick={(e) => onTap(e.currentTarget)}
         sx={{
@@ -76,10 +78,16 @@ export function _toolBtn(activ: boolean, icon: (c: string) => ReactNode, onTap: 
           bgcolor: c !== null ? culoare(cuAlfa(c, 26)) : 'transparent',
           border: c !== null ? `1.5px solid ${culoare(c)}` : '1.5px solid transparent',
           position: 'relative',
+          opacity: dezactivat ? 0.4 : 1,
         }}
       >
         {icon(culoare(c ?? GRI))}
       </ButtonBase>
+  );
+  // A disabled button takes no pointer events: the tooltip listens on a wrapper then.
+  return (
+    <Tooltip title={tooltip} key={tooltip}>
+      {dezactivat ? <span style={{ display: 'inline-flex', flex: 'none' }}>{buton}</span> : buton}
     </Tooltip>
   );
 }
@@ -231,7 +239,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_toolBtn(s._modMarker, ic(BorderColor), () => _toggleMarker(s), T('w_148'))}
       {_toolBtn(s._modSpray, ic(BlurOn), () => _toggleSpray(s), T('w_spray_tt'))}
       <MeniuCuloare s={s} />
-      {_toolBtn(false, ic(Dashboard), _inCurand, T('w_sabloane_mele'))}
+      {_toolBtn(false, ic(Dashboard), () => void _arataFigurileMele(s), T('w_sabloane_mele'))}
       {_toolBtn(s._formaLinie === 'linie', ic(HorizontalRule), () => _toggleForma(s, 'linie'), T('w_149'))}
       {_toolBtn(s._formaLinie === 'sageata', ic(ArrowRightAlt), () => _toggleForma(s, 'sageata'), T('w_150'))}
       {_toolBtn(false, ic(TextFields), () => void _adaugaTextSauSteag(s, false), T('w_151'))}
@@ -239,7 +247,7 @@ export function _buildToolbar(s: WorksheetScreenState) {
       {_meniuInsereaza(s)}
       {_meniuUnelte(s)}
       {_meniuAtlase(s)}
-      {_toolBtn(s._inregistreaza, (c) => <FiberManualRecord sx={{ fontSize: 22, color: s._inregistreaza ? c : culoare(0xffdc2626) }} />, _inCurand, T('w_153'))}
+      {_toolBtn(s._inregistrare, (c) => <FiberManualRecord sx={{ fontSize: 22, color: s._inregistrare ? c : culoare(0xffdc2626) }} />, () => _toggleRec(s), T('w_153'), undefined, !s._conectat)}
       {_toolBtn(s._lectieId !== null, ic(Movie), () => _butonLectie(s), T('w_inreg_lectie'))}
       {_toolBtn(false, ic(PictureAsPdf), () => void _partajeazaPdf(s), T('w_234'))}
       {_toolBtn(false, ic(Print), () => void _tiparestePdf(s), T('w_print'))}
@@ -297,7 +305,8 @@ export function cheieUnelte(s: WorksheetScreenState): string {
     s._culoarePen,
     s._grosime,
     s._formaLinie,
-    s._inregistreaza,
+    s._inregistrare,
+    s._conectat,
     s._lectieId,
     s._modMutare,
     s._selMod,

@@ -21,10 +21,10 @@ import { CustomPaint, type CustomPainter, type Canvas, type Transform2D } from '
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { MeniuUnealta } from '../../widgets/MeniuUnealta';
-import { _inCurand } from './unelte';
 import { _SelectiePainterW } from './SelectiePainterW';
 import { _alegeFormaSelectie, _formaSelectie, _inchideSelectia, type FormaSelectie } from './selectie';
 import { alegeAI } from './aiFoaie';
+import { _selSalveazaUnealta } from './figurileMele';
 import { _selCopiaza, _selGrupeaza, _selMuta, _selOcr, _selSalveazaJpg, _selShare, _selSterge } from './actiuniSelectie';
 
 const ALBASTRU = 0xff4c6ef5;
@@ -250,7 +250,7 @@ export function BaraSelectie({ s }: { s: WorksheetScreenState }) {
         <Intrare icon={ic(Abc, undefined, 18)} eticheta={T('w_165')} onClick={() => void _selOcr(s)} />
         <MeniuAI s={s} />
         <Intrare icon={ic(ShareIcon, 0xff38bdf8)} eticheta={T('w_sel_share')} c={0xff38bdf8} onClick={() => void _selShare(s)} />
-        <Intrare icon={ic(HomeRepairService, 0xff6ee7b7)} eticheta={T('ws_a029')} c={0xff6ee7b7} greutate={700} onClick={_inCurand} />
+        <Intrare icon={ic(HomeRepairService, 0xff6ee7b7)} eticheta={T('ws_a029')} c={0xff6ee7b7} greutate={700} onClick={() => void _selSalveazaUnealta(s)} />
         <Tooltip title={T('w_167')}>
           <IconButton aria-label={T('w_167')} size="small" onClick={() => _inchideSelectia(s)} sx={{ color: culoare(0xffdc2626) }}>
             <Close sx={{ fontSize: 18 }} />

@@ -14,17 +14,16 @@ import { BaraSelectie, CadruSelectie } from './SelectieUI';
 import { UmpleriSpate } from './figuriFoaie';
 import { _numeParticipant, pozitieEticheta } from './live';
 import { ZoomFoaie } from './zoom';
+import { cheieCuCulori, culoriPentruPictor } from './clasa';
+import { StratPlasareFigura } from './PlasareFiguraUI';
 import { numaraRandare } from '../../testing/expose';
 
-/**
- * Participant colours: off until the classroom tools give each participant a colour of their
- * own (the authors' tag colours are only the colour of their latest stroke).
- */
-function culoriParticipanti(_s: WorksheetScreenState): ReadonlyMap<string, number> | null {
-  return null;
-}
+/** Each participant's ink in their colour while "Culori" is on (not the tags' latest-stroke colours). */
+const culoriParticipanti = culoriPentruPictor;
 
 const paginaCurenta = (s: WorksheetScreenState) => s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0];
+/** What the ink cache is keyed by: the page, and the participant colours it is painted in. */
+const cheieCerneala = (s: WorksheetScreenState) => cheieCuCulori(paginaCurenta(s), culoriParticipanti(s));
 
 const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
 
@@ -134,7 +133,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
     ro.observe(el);
     if (import.meta.env.VITE_QUORVEL_TEST === '1') (window as unknown as { __quorvelInk?: StratCerneala }).__quorvelInk = st;
     // A stroke's progress reaches the ink here, straight from the pointer handler.
-    const dezabonare = s._semnalDesen.subscribe(() => st.actualizeaza(new _WorksheetPainter(datePagina(s, culoriParticipanti(s))), paginaCurenta(s)));
+    const dezabonare = s._semnalDesen.subscribe(() => st.actualizeaza(new _WorksheetPainter(datePagina(s, culoriParticipanti(s))), cheieCerneala(s)));
     return () => {
       dezabonare();
       ro.disconnect();
@@ -145,7 +144,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
   }, [s]);
 
   useLayoutEffect(() => {
-    strat.current?.actualizeaza(painter, paginaCurenta(s));
+    strat.current?.actualizeaza(painter, cheieCerneala(s));
   });
 
   useEffect(() => {
@@ -210,6 +209,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
       {!incarca && <BaraStk s={s} />}
       {!incarca && <LaserPropriu s={s} />}
       {!incarca && <BaraSelectie s={s} />}
+      {!incarca && <StratPlasareFigura s={s} />}
       {incarca && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
           <CircularProgress role="progressbar" sx={{ color: culoare(0xff4c6ef5) }} />

@@ -12,6 +12,7 @@ import { _buildBaraSubiect } from './bare';
 import { StratMuzica } from './muzica';
 import { _buildBaraDictare } from './dictare';
 import { _buildVrajitor } from './vrajitor';
+import { StratClasa, _buildParticipanti } from './ClasaUI';
 import { _cronOverlay } from './cronometru';
 
 /** The full-screen worksheet editor ("/worksheet"). */
@@ -48,8 +49,10 @@ export function WorksheetScreen() {
             </>
           } />
         {_buildVrajitor(s)}
+        <StratClasa s={s} />
         {_cronOverlay(s)}
       </Box>
+      {_buildParticipanti(s)}
     </Box>
   );
 }

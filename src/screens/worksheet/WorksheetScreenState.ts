@@ -202,22 +202,26 @@ export class WorksheetScreenState extends StareEcran {
   readonly _semnalCamera = new ChangeNotifier();
   /** The connection this sheet opened: closing it must not close a newer sheet's. */
   _conexiune: Socket | null = null;
-  _barReactii = false;
+  _reactiiDeschise = false;
   _manaRidicata = false;
   /** Raised hands: user id to name. */
-  _mainiRidicate = new Map<string, string>();
+  _maini = new Map<string, string>();
   _reactii: Harta[] = [];
-  _poll: Harta | null = null;
+  _pollActiv: Harta | null = null;
   _pollRaspunsMeu: number | null = null;
   _pollVoturi = new Map<number, Set<string>>();
   _resurse: Harta[] = [];
   _resurseNoi = 0;
+  /** The profile was read (a failed one must not hand out the teacher's tools). */
+  _profilCitit = false;
+  /** Fires when reactions, hands, the poll or the resources change: only their overlays follow. */
+  readonly _semnalClasa = new ChangeNotifier();
   _propozitieDictare: string | null = null;
   _limbaDictare = 'ro';
   _dictareSeIncarca = false;
   /** The music bar's play button shows stop. */
   _seCanta = false;
-  _inregistreaza = false;
+  _inregistrare = false;
   _lectieId: number | null = null;
   _capitoleLectie: string[] = [];
   _cronTimer: Timer | null = null;
@@ -250,8 +254,12 @@ export class WorksheetScreenState extends StareEcran {
   _figPlasareCentru: Punct = { x: 0, y: 0 };
   _figPlasareScara = 1;
   _figPlasareManer = -1;
-  /** The placement gesture at its start: focal point, centre, scale, rotation, gesture scale and rotation. */
+  /** The placement drag at its start: pointer, centre, scale, rotation, pointer's distance from and angle about the centre. */
   _figPlasareGest: [Punct, Punct, number, number, number, number] = [{ x: 0, y: 0 }, { x: 0, y: 0 }, 1, 0, 1, 0];
+  /** Fires while the placement preview is dragged: only the preview repaints. */
+  readonly _semnalPlasare = new ChangeNotifier();
+  /** The waits of running saved-figure replays. */
+  readonly _timereFigMele = new Set<Timer>();
   /** The speech recogniser of the dictation tools, once they land. */
   _stt: unknown = null;
   /** True once the recogniser was initialised and said it can listen. */
@@ -307,6 +315,7 @@ export class WorksheetScreenState extends StareEcran {
     if (this._cronTimer) clearInterval(this._cronTimer);
     this._cronTimer = null;
     if (this._timerStk) clearTimeout(this._timerStk);
+    for (const t of this._timereFigMele) clearTimeout(t);
     _opresteTimereCamera(this);
     this._playerCreion.dispose();
     this._playerAlarma.dispose();

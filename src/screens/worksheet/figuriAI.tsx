@@ -19,7 +19,8 @@ import { TIMP_AI_MS, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie
 import { _sincronizeazaFiguri } from './live';
 import { _schimbaFundal } from './pagini';
 import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, _stergeZonaSelectata, selectieValida } from './selectie';
-import { _inCurand } from './unelte';
+import { arataSabloaneSchita } from '../../widgets/sabloane_schita/SabloaneSchita';
+import { _adaugaStickerDinUrl, _urcaPngBytes } from './obiecte';
 import { punctPeFoaie } from './zoom';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
@@ -388,10 +389,19 @@ const LUNGIME_MIN_ENUNT = 10;
 /** Tools → AI sketch: the statement dialog, then the drawing. */
 export async function _schitaAI(s: WorksheetScreenState): Promise<void> {
   const r = await showDialog<string | null>(({ close }) => <DialogSchita close={close} />, { paperSx: { borderRadius: '16px' } });
-  // The templates sheet is not here yet.
-  if (r === null) return _inCurand();
+  if (r === null) return _deschideSabloane(s);
   if (r === undefined || r.length < LUNGIME_MIN_ENUNT || !s.mounted) return;
   await _deseneazaSchitaEnunt(s, r);
+}
+
+/** The sketch templates sheet over the worksheet, with its three ways of changing the sheet. */
+export function _deschideSabloane(s: WorksheetScreenState): void {
+  arataSabloaneSchita(
+    { esteAfisat: () => s.mounted },
+    (enunt) => _deseneazaSchitaEnunt(s, enunt),
+    (url, titlu) => _adaugaStickerDinUrl(s, url, `📐 ${titlu}`),
+    _urcaPngBytes,
+  );
 }
 
 /** A list of the answer's data, as texts; absent is empty, anything but a list throws. */

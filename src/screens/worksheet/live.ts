@@ -13,6 +13,8 @@ import { _Stroke } from './Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _incarcaImgSticker, seteazaStickere } from './obiecte';
 import { _laSimulator } from './unelteWeb';
+import { _laFollow, _primestePoll, _primesteReactie } from './clasa';
+import { _primesteResursa } from './resurse';
 
 /** How long figure changes wait before one sync goes to the room. */
 export const INTARZIERE_FIGURI_MS = 250;
@@ -357,7 +359,7 @@ export function _laConexiune(s: WorksheetScreenState, conectat: boolean): void {
 /**
  * Installs this screen's handlers of the room's events, replacing whatever an earlier
  * worksheet screen left on the shared client. Every handler does nothing once the screen is
- * gone. The classroom and resource handlers land with those features.
+ * gone.
  */
 export function _instaleazaHandlere(s: WorksheetScreenState): void {
   const p = s._partajat;
@@ -377,6 +379,10 @@ export function _instaleazaHandlere(s: WorksheetScreenState): void {
   p.onCereSync = () => _laCereSync(s);
   p.onSimulator = (m) => _laSimulator(s, m);
   p.onConexiune = (c) => _laConexiune(s, c);
+  p.onReactie = (m) => _primesteReactie(s, m);
+  p.onPoll = (m) => _primestePoll(s, m);
+  p.onFollow = () => _laFollow(s);
+  p.onResursa = (m) => _primesteResursa(s, m);
 }
 
 /** Cancels the room's timers (the screen is closing). */

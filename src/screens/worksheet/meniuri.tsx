@@ -325,7 +325,7 @@ export const ACTIUNI_INSEREAZA: Readonly<Record<string, Actiune>> = {
   link: _inserLink,
   tabel: _inserTabel,
   excel: web('unealta-foaie-calcul', () => `🧮 ${T('w_ins_excel')}`, 0xff16a34a),
-  sablon: () => _inCurand(),
+  sablon: (s) => import('./figuriAI').then((m) => m._deschideSabloane(s)),
 };
 
 /** The Insert menu button. */

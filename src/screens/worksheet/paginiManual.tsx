@@ -9,16 +9,13 @@ import {
   DialogContent,
   DialogTitle,
   IconButton,
-  InputAdornment,
   List,
   ListItemButton,
   MenuItem,
   Select,
-  TextField,
   Tooltip,
   Typography,
 } from '@mui/material';
-import Search from '@mui/icons-material/Search';
 import Close from '@mui/icons-material/Close';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Bookmark from '@mui/icons-material/Bookmark';
@@ -29,10 +26,9 @@ import { Api, harta, lista, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { materieAfisata } from '../../services/Materii';
 import { adresaCautare } from '../../services/BibliotecaCautare';
-import { tastatura } from '../../platform/keyboard';
+import { CampCautare } from '../../widgets/CampCautare';
 import { culoare } from '../../widgets/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { INTARZIERE_TASTATURA_MS } from './DialogText';
 import { _adaugaStickerDinUrl } from './obiecte';
 
 type Harta = Record<string, unknown>;
@@ -98,14 +94,11 @@ function DialogCautare({ materii, close }: { materii: Harta[]; close: (r?: { mid
   const [mesaj, setMesaj] = useState<string | null>(null);
   const [materie, setMaterie] = useState('');
   const [clasa, setClasa] = useState<number | null>(null);
-  const camp = useRef<HTMLInputElement>(null);
   const montat = useRef(true);
   useEffect(() => {
     montat.current = true;
-    const t = setTimeout(() => void tastatura.arata(camp.current), INTARZIERE_TASTATURA_MS);
     return () => {
       montat.current = false;
-      clearTimeout(t);
     };
   }, []);
 
@@ -132,31 +125,7 @@ function DialogCautare({ materii, close }: { materii: Harta[]; close: (r?: { mid
       <DialogTitle sx={{ fontSize: 17 }}>{T('w_082')}</DialogTitle>
       <DialogContent sx={{ px: 2, pt: '12px !important', pb: 0 }}>
         <Box sx={{ width: 440, maxWidth: '100%', height: 430, maxHeight: 'calc(100dvh - 200px)', display: 'flex', flexDirection: 'column' }}>
-          <TextField
-            autoFocus
-            fullWidth
-            size="small"
-            inputRef={camp}
-            value={q}
-            placeholder={T('w_083')}
-            onChange={(e) => setQ(e.target.value)}
-            onClick={() => void tastatura.arata(camp.current)}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') void cauta();
-            }}
-            slotProps={{
-              htmlInput: { enterKeyHint: 'search', 'aria-label': T('w_083') },
-              input: {
-                endAdornment: (
-                  <InputAdornment position="end">
-                    <IconButton aria-label={T('w_082')} onClick={() => void cauta()} edge="end">
-                      <Search />
-                    </IconButton>
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <CampCautare valoare={q} laSchimbare={setQ} laCauta={() => void cauta()} indiciu={T('w_083')} etichetaButon={T('w_082')} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mt: 1 }}>
             <Select
               size="small"
@@ -247,16 +216,26 @@ function DialogCautare({ materii, close }: { materii: Harta[]; close: (r?: { mid
   );
 }
 
+/** The search dialog over the loaded subjects: the touched page, or nothing when closed. */
+export function alegePaginaManual(materii: Harta[]): Promise<{ mid: unknown; pag: unknown } | undefined> {
+  return showDialog<{ mid: unknown; pag: unknown }>(({ close }) => <DialogCautare materii={materii} close={close} />, {
+    maxWidth: false,
+    paperSx: { borderRadius: '16px', m: '12px', maxWidth: 'calc(100% - 24px)' },
+  });
+}
+
+/** The address of a textbook page's picture, a path under the site root. */
+export function adresaPaginaManual(mid: unknown, pag: unknown): string {
+  return `/api/biblioteca/pagina-imagine/${Api.segment(mid)}/${Api.segment(pag)}`;
+}
+
 /** Searches the textbooks by words, with subject and grade filters, and puts the touched page on the sheet. */
 export async function _cautaInManuale(s: WorksheetScreenState): Promise<void> {
   const materii = await incarcaMateriiBiblioteca();
   if (!s.mounted) return;
-  const r = await showDialog<{ mid: unknown; pag: unknown }>(({ close }) => <DialogCautare materii={materii} close={close} />, {
-    maxWidth: false,
-    paperSx: { borderRadius: '16px', m: '12px', maxWidth: 'calc(100% - 24px)' },
-  });
+  const r = await alegePaginaManual(materii);
   if (!r || !s.mounted) return;
-  await _adaugaStickerDinUrl(s, `/api/biblioteca/pagina-imagine/${Api.segment(r.mid)}/${Api.segment(r.pag)}`, T('w_088'));
+  await _adaugaStickerDinUrl(s, adresaPaginaManual(r.mid, r.pag), T('w_088'));
 }
 
 function Placa({ pagina, alege }: { pagina: Harta; alege: () => void }) {

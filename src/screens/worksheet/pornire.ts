@@ -82,6 +82,7 @@ export async function _init(s: WorksheetScreenState): Promise<void> {
   const p = await profilCitit;
   if (!s.mounted) return;
   s._clasa = intregSauNimic(p?.clasa);
+  s._profilCitit = p !== null && p !== undefined;
   if (p) {
     s._numeMeu = String(p.prenume ?? p.nume ?? '').trim();
     s._userId = intregSauNimic(p.id);

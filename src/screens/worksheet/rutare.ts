@@ -20,6 +20,8 @@ export interface UnelteRutare {
   deschideLink?(s: WorksheetScreenState, url: string): void;
   /** Figure hit in figure mode: the figure layer handles the pointer. */
   geoManipuleaza?(s: WorksheetScreenState, p: Punct): boolean;
+  /** True when the touch placed a waiting figure stroke instead of beginning ink. */
+  figManualTap?(s: WorksheetScreenState): boolean;
 }
 
 export const unelteRutare: UnelteRutare = {};
@@ -39,6 +41,7 @@ export function _pointerDown(s: WorksheetScreenState, e: EvenimentPointer, p: Pu
   }
   if (s._modFiguri && u.geoManipuleaza?.(s, p)) return;
   if ((!s._modMutaFiguri || s._desenDeget) && _poateDesena(s, e) && s._pointerDesen === null) {
+    if (u.figManualTap?.(s)) return;
     s._pointerDesen = e.pointerId;
     _incepeStrokeLa(s, p);
   }

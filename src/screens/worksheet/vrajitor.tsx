@@ -14,9 +14,15 @@ const PRAG_TRAGERE = 6;
 /** Clamped to [0, max]; an area smaller than the button puts it at 0. */
 const limiteaza = (v: number, max: number) => Math.max(0, Math.min(Math.max(0, max), v));
 
-/** Where the button stands: the stored place, or 16 from the right and 36 from the bottom. */
-export function pozitieVrajitor(poz: Punct | null, w: number, h: number): Punct {
-  const p = poz ?? { x: w - 76, y: h - 96 };
+/** How far the default place moves up while the classroom controls take the bottom right. */
+export const LOC_CONTROALE_CLASA = 60;
+
+/**
+ * Where the button stands: the stored place, or 16 from the right and 36 from the bottom
+ * (above the classroom controls while they show).
+ */
+export function pozitieVrajitor(poz: Punct | null, w: number, h: number, subControale = false): Punct {
+  const p = poz ?? { x: w - 76, y: h - 96 - (subControale ? LOC_CONTROALE_CLASA : 0) };
   return { x: limiteaza(p.x, w - LATURA_VRAJITOR), y: limiteaza(p.y, h - LATURA_VRAJITOR) };
 }
 
@@ -43,7 +49,7 @@ function StratVrajitor({ s }: { s: WorksheetScreenState }) {
   }, []);
 
   const { w, h } = marime;
-  const p = pozitieVrajitor(s._pozVrajitor, w, h);
+  const p = pozitieVrajitor(s._pozVrajitor, w, h, s._participanti.size > 0);
 
   const jos = (e: PointerEvent<HTMLElement>) => {
     trage.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, p0: p, mutat: false };

@@ -1,0 +1,219 @@
+// The room's shared resources on the sheet: the 📎 button, the list in a sheet and the dialog
+// that composes a resource.
+import { Fragment, useState, useSyncExternalStore } from 'react';
+import {
+  Box,
+  Button,
+  ButtonBase,
+  Chip,
+  CircularProgress,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  Divider,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  TextField,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import BookmarkAdd from '@mui/icons-material/BookmarkAddOutlined';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
+import Upload from '@mui/icons-material/Upload';
+import { showBottomSheet, showDialog } from '../../navigation/overlays';
+import { T } from '../../services/Traduceri';
+import type { Harta } from '../../services/WorksheetPartajatService';
+import { culoare } from '../../widgets/culoare';
+import { iconitaResursa, titluResursa } from '../salvari_hub/ResurseSalvateSheet';
+import type { WorksheetScreenState } from './WorksheetScreenState';
+import { _poateConduce } from './clasa';
+import { TIPURI_RESURSA, _adaugaResursa, _deschideResursaUrl, _salveazaResursa, _stergeResursa, _uploadFisierResursa, type TipResursa } from './resurse';
+
+const ALBASTRU = 0xff4c6ef5;
+const GRI = 0xff6b7280;
+const ROSU = 0xffdc2626;
+
+/** The 📎 button: teal, amber with a red count while resources arrived unseen. */
+export function ButonResurse({ s }: { s: WorksheetScreenState }) {
+  const n = s._resurseNoi;
+  return (
+    <ButtonBase
+      aria-label={n > 0 ? `${T('w_res_titlu')} (${n})` : T('w_res_titlu')}
+      onClick={() => void _deschideResursePanou(s)}
+      sx={{ position: 'relative', width: 48, height: 48, borderRadius: '50%', fontSize: 22, bgcolor: culoare(n > 0 ? 0xfff59e0b : 0xff0d9488), boxShadow: 3 }}
+    >
+      📎
+      {n > 0 && (
+        <Box
+          data-testid="resurse-noi"
+          sx={{ position: 'absolute', top: -2, right: -2, minWidth: 18, height: 18, px: '4px', borderRadius: '9px', bgcolor: culoare(ROSU), color: '#fff', fontSize: 11, fontWeight: 700, lineHeight: '18px', textAlign: 'center', boxSizing: 'border-box' }}
+        >
+          {n}
+        </Box>
+      )}
+    </ButtonBase>
+  );
+}
+
+function Rand({ s, r, profesor, inchide }: { s: WorksheetScreenState; r: Harta; profesor: boolean; inchide: () => void }) {
+  const titlu = titluResursa(r);
+  const nume = typeof r.nume === 'string' ? r.nume : '';
+  const url = typeof r.url === 'string' ? r.url : '';
+  return (
+    <ListItem
+      disablePadding
+      data-testid="resursa-camera"
+      secondaryAction={
+        <Box sx={{ display: 'flex' }}>
+          <Tooltip title={T('w_res_salveaza')}>
+            <IconButton aria-label={T('w_res_salveaza')} onClick={() => void _salveazaResursa(r)}>
+              <BookmarkAdd sx={{ color: culoare(ALBASTRU) }} />
+            </IconButton>
+          </Tooltip>
+          {profesor && (
+            <IconButton aria-label={`${T('sh_sterge')} ${titlu}`} onClick={() => _stergeResursa(s, r)}>
+              <DeleteOutline sx={{ color: culoare(ROSU) }} />
+            </IconButton>
+          )}
+        </Box>
+      }
+    >
+      <ListItemButton
+        onClick={() => {
+          // The page it may open in the app comes on top of the sheet, not under it.
+          inchide();
+          void _deschideResursaUrl(r);
+        }} sx={{ gap: 1.5, pr: profesor ? 12 : 7 }}>
+        <Box aria-hidden sx={{ fontSize: 24, width: 32, textAlign: 'center', flexShrink: 0 }}>
+          {iconitaResursa(r.tip)}
+        </Box>
+        <ListItemText
+          primary={titlu}
+          secondary={nume !== '' ? `${T('w_res_de_la')} ${nume}` : url}
+          slotProps={{ primary: { noWrap: true, sx: { fontWeight: 600 } }, secondary: { noWrap: true } }}
+        />
+      </ListItemButton>
+    </ListItem>
+  );
+}
+
+function PanouResurse({ s, inchide }: { s: WorksheetScreenState; inchide: () => void }) {
+  useSyncExternalStore(s._semnalClasa.subscribe, s._semnalClasa.getSnapshot);
+  const profesor = _poateConduce(s);
+  return (
+    <Box role="region" aria-label={T('w_res_titlu')} sx={{ maxHeight: '80vh', display: 'flex', flexDirection: 'column', px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexShrink: 0, minHeight: 44 }}>
+        <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
+          📎
+        </Box>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>
+          {T('w_res_titlu')}
+        </Typography>
+        {profesor && (
+          <Button variant="contained" size="small" startIcon={<Add />} onClick={() => void _compuneResursa(s)} sx={{ bgcolor: culoare(ALBASTRU), color: '#fff', textTransform: 'none' }}>
+            {T('w_res_trimite')}
+          </Button>
+        )}
+      </Box>
+      {s._resurse.length === 0 ? (
+        <Typography sx={{ py: '30px', textAlign: 'center', color: culoare(GRI) }}>{T('w_res_gol')}</Typography>
+      ) : (
+        <List sx={{ overflowY: 'auto', minHeight: 0 }}>
+          {s._resurse.map((r, i) => (
+            <Fragment key={`${String(r.id)}-${i}`}>
+              {i > 0 && <Divider component="li" />}
+              <Rand s={s} r={r} profesor={profesor} inchide={inchide} />
+            </Fragment>
+          ))}
+        </List>
+      )}
+    </Box>
+  );
+}
+
+/** Opens the list; the count of unseen resources goes back to 0. */
+export async function _deschideResursePanou(s: WorksheetScreenState): Promise<void> {
+  s._resurseNoi = 0;
+  s._semnalClasa.notifyListeners();
+  await showBottomSheet<void>(({ close }) => <PanouResurse s={s} inchide={() => close()} />, {
+    paperSx: { borderTopLeftRadius: 18, borderTopRightRadius: 18, bgcolor: '#fff', width: '100%' },
+  });
+}
+
+function DialogResursa({ s, close }: { s: WorksheetScreenState; close: (r?: { tip: TipResursa; url: string; titlu: string }) => void }) {
+  const [tip, setTip] = useState<TipResursa>('link');
+  const [titlu, setTitlu] = useState('');
+  const [url, setUrl] = useState('');
+  const [urcare, setUrcare] = useState(false);
+  const incarca = async () => {
+    setUrcare(true);
+    const r = await _uploadFisierResursa();
+    setUrcare(false);
+    if (!r || !s.mounted) return;
+    setUrl(r.url);
+    setTitlu((t) => (t.trim() === '' ? r.nume : t));
+    setTip((TIPURI_RESURSA as readonly string[]).includes(r.tip) ? (r.tip as TipResursa) : 'fisier');
+  };
+  return (
+    <>
+      <DialogTitle>{T('w_res_trimite')}</DialogTitle>
+      <DialogContent>
+        <Button
+          fullWidth
+          variant="outlined"
+          disabled={urcare}
+          startIcon={urcare ? <CircularProgress size={16} /> : <Upload />}
+          onClick={() => void incarca()}
+          sx={{ textTransform: 'none', mt: 1, py: 1.2 }}
+        >
+          {T(urcare ? 'w_res_urcare' : 'w_res_incarca')}
+        </Button>
+        <Typography sx={{ color: culoare(0xff9ca3af), fontSize: 11, mt: 1.5 }}>{T('w_res_sau_link')}</Typography>
+        <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+          {TIPURI_RESURSA.map((k) => (
+            <Chip
+              key={k}
+              role="radio"
+              aria-checked={tip === k}
+              label={`${iconitaResursa(k)} ${T(`w_res_tip_${k}`)}`}
+              color={tip === k ? 'primary' : 'default'}
+              variant={tip === k ? 'filled' : 'outlined'}
+              onClick={() => setTip(k)}
+            />
+          ))}
+        </Box>
+        <TextField fullWidth size="small" label={T('w_res_nume')} value={titlu} onChange={(e) => setTitlu(e.target.value)} sx={{ mt: 2 }} />
+        <TextField
+          fullWidth
+          size="small"
+          type="url"
+          label={T('w_res_link')}
+          value={url}
+          onChange={(e) => setUrl(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'url' } }}
+          sx={{ mt: 1.5 }}
+        />
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>{T('h_anuleaza')}</Button>
+        <Button variant="contained" onClick={() => close({ tip, url, titlu })} sx={{ bgcolor: culoare(ALBASTRU), color: '#fff' }}>
+          {T('w_res_trimite')}
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The teacher composes a resource: an uploaded file or a link, its kind and title; then it goes to the room. */
+export async function _compuneResursa(s: WorksheetScreenState): Promise<void> {
+  const r = await showDialog<{ tip: TipResursa; url: string; titlu: string }>(({ close }) => <DialogResursa s={s} close={close} />, {
+    maxWidth: 'xs',
+    paperSx: { width: 'calc(100% - 32px)', borderRadius: '16px' },
+  });
+  if (!r || !s.mounted) return;
+  _adaugaResursa(s, r);
+}
