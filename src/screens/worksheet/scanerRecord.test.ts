@@ -78,7 +78,7 @@ describe('reading a stored answer straight from its text', () => {
   });
 
   it('reads every float exactly as JSON.parse does', () => {
-    const valori: number[] = [0.1, 0.2, 0.3, 1 / 3, 2 / 3, 9007199254740993, 2 ** 53, 2 ** 53 + 2, 1e21, 1e-7, 123e-20, 4.35, 0.000001, 1e22, 1e23];
+    const valori: number[] = [0.1, 0.2, 0.3, 1 / 3, 2 / 3, 2 ** 53, 2 ** 53 + 2, 1e21, 1e-7, 123e-20, 4.35, 0.000001, 1e22, 1e23];
     let s = 7;
     const aleator = () => ((s = (s * 16807) % 2147483647) - 1) / 2147483646;
     for (let i = 0; i < 20000; i++) {
