@@ -125,7 +125,8 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
   await expect(page.getByRole('menuitem', { name: 'Grafice de funcții' })).toHaveCount(0);
   await page.screenshot({ path: `.reports/screens/tabla-unelte-${info.project.name}.png` });
   await page.getByRole('menuitem', { name: 'Schiță AI' }).click();
-  await expect(page.getByText('Functionalitate in dezvoltare.')).toBeVisible();
+  await page.getByRole('dialog').getByRole('button', { name: 'Renunț' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 
   /** Moves the sticker just placed (at the centre of the upper third) to a board point. */
   const muta = async (spre: { x: number; y: number }) => {

@@ -30,7 +30,8 @@ test('a stored teacher session opens the teacher home; back pops a pushed route'
   await asteaptaRuta(page, '/home-profesor');
   await page.evaluate(() => (window as never as { __quorvel: { push(n: string, a: unknown): void } }).__quorvel.push('/caligrafie', { materie: { id: 1, nume: 'Matematică' } }));
   await asteaptaRuta(page, '/caligrafie');
-  await expect(page.locator('[data-route="/caligrafie"]').getByTestId('route-args')).toContainText('Matematică');
+  await expect(page.getByRole('heading', { name: 'Caligrafie' })).toBeVisible();
+  expect((await ruta(page))?.args).toEqual({ materie: { id: 1, nume: 'Matematică' } });
   await page.goBack();
   await asteaptaRuta(page, '/home-profesor');
   expect((await ruta(page))?.args).toBeUndefined();

@@ -173,12 +173,15 @@ test('an AI sketch that fails says why and keeps what it drew; one with nothing 
     await page.getByRole('textbox', { name: '🤖 Schiță AI' }).fill(enunt);
     await page.getByRole('button', { name: '✏ Desenează' }).click();
   };
-  // The templates button closes the dialog; the templates sheet is still to come.
+  // The templates button closes the dialog and opens the templates sheet.
   await page.getByRole('button', { name: 'Unelte', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Schiță AI' }).click();
   await page.getByRole('button', { name: '📐 Șabloane' }).click();
-  await expect(page.getByText('Disponibil în curând')).toBeVisible();
+  const sabloane = page.getByRole('dialog', { name: '📐 Șabloane pentru Schița AI' });
+  await expect(sabloane).toBeVisible();
   await expect(page.getByRole('textbox', { name: '🤖 Schiță AI' })).toBeHidden();
+  await sabloane.getByRole('button', { name: 'Închide' }).click();
+  await expect(sabloane).toHaveCount(0);
   // Exactly ten characters go.
   await backend.respond({ path: '/api/ai/schita', body: { success: false, error: 'Cota depășită' }, times: 1 });
   await schiteaza('  0123456789  ');

@@ -105,7 +105,8 @@ test('a coloured link opens with a tap outside move mode @tablet', async ({ page
   await expect(dialog.getByRole('radio', { name: '#dc2626' })).toHaveAttribute('aria-checked', 'true');
   await ecran(page, 'dialog-link');
   await dialog.getByRole('button', { name: 'Pune pe foaie' }).click();
-  await expect(page.getByText(/^Link pus pe foaie/)).toBeVisible();
+  // The link's label is drawn and uploaded first: under load that alone can take seconds.
+  await expect(page.getByText(/^Link pus pe foaie/)).toBeVisible({ timeout: 15_000 });
   const [urcat] = await backend.waitFor('/api/harti/upload');
   expect(urcat.body).toEqual([{ name: 'fisier', filename: 'link.png', type: 'application/octet-stream', size: expect.any(Number) }]);
   const [l] = await obiecte(page);

@@ -13,6 +13,8 @@ import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import type { Figura } from '../../widgets/geometrie/Figura';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
+import type { MuzicaLayerState } from '../../widgets/muzica/MuzicaLayerState';
+import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import { IDENTITY, type CanvasImage, type Rect, type Transform2D } from '../../widgets/pictura';
 import { Participant } from './Participant';
 import { TraseuCanvas, _kDinLogic, _kSpreLogic, _latimeCanvasLocala } from './tabla';
@@ -24,6 +26,27 @@ import { _opresteRecAudio, type SegmentAudio } from './inregistrare';
 
 type Timer = ReturnType<typeof setTimeout>;
 type HartaJson = Record<string, unknown>;
+
+/** The figure layer's key: a layer that joins the board takes the hatch groups received meanwhile. */
+export class CheieStratFiguri {
+  private st: GeometrieLayerState | null = null;
+  constructor(private readonly s: { _hasuriPrimite: unknown[] | null; _aplicaPrimite: boolean }) {}
+  get current(): GeometrieLayerState | null {
+    return this.st;
+  }
+  set current(v: GeometrieLayerState | null) {
+    this.st = v;
+    const h = this.s._hasuriPrimite;
+    if (!v || h === null) return;
+    this.s._hasuriPrimite = null;
+    this.s._aplicaPrimite = true;
+    try {
+      v.setHasuriJson(h);
+    } finally {
+      this.s._aplicaPrimite = false;
+    }
+  }
+}
 
 /** Elapsed time on this screen; starts, stops and reads in microseconds. */
 export class Cronometru {
@@ -216,8 +239,12 @@ export class _MeditatiiScreenState extends StareEcran {
   _figuriVizibile: Figura[] = [];
   _simboluri: SimbolMuzical[] = [];
   /** The figure layer's state, once the board shows one: its hatch groups are read and written here. */
-  _geoKey: { current: { hasuriJson: number[][]; setHasuriJson(l: unknown[]): void } | null } = { current: null };
-  _muzicaKey: { current: { adaugaSimbol(glif: string): void } | null } = { current: null };
+  _geoKey = new CheieStratFiguri(this);
+  _muzicaKey: { current: MuzicaLayerState | null } = { current: null };
+  /** Hatch groups received while no figure layer was on the board; the next layer takes them. */
+  _hasuriPrimite: unknown[] | null = null;
+  /** Set while received state is applied to the layer, so that it is not sent back. */
+  _aplicaPrimite = false;
   _timerFiguri: Timer | null = null;
   _modHasura = false;
   _modComparare = false;
@@ -241,6 +268,11 @@ export class _MeditatiiScreenState extends StareEcran {
     super();
     this.argumente = argumente;
     this._cronometru = new Cronometru(o.acum);
+  }
+
+  /** The token the saved-tool calls send: the session's. */
+  get _tokenAuth(): string | null {
+    return this._token;
   }
 
   /** Anyone but a pupil hosts: resources, polls, follow-me. */

@@ -28,6 +28,8 @@ import { _aduTotiLaMineM, _toggleManaM, _trimiteReactieM } from './clasa';
 import { _buildPollPanelM, _deschidePollM, _deschideResursePanouM } from './ClasaMeditatii';
 import { _selCopiaza } from './selectieTabla';
 import { _inchideSelectia } from './stickere';
+import { _stratIaPointerul } from './figuri';
+import { _arataFigurileMeleTabla, _salveazaUnealtaFig } from './figurileMeleTabla';
 import type { Transform2D } from '../../widgets/pictura';
 
 const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
@@ -171,16 +173,19 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
     const peTabla = (e: PointerEvent) => e.target instanceof Node && z.contains(e.target);
     const down = (e: PointerEvent) => {
       if (!peTabla(e)) return;
+      cutie = el.getBoundingClientRect();
+      const ev = evTabla(e, s._zoomController, cutie);
+      // A figure or a music symbol under the pointer: the layer moves it, no ink starts.
+      if (_stratIaPointerul(s, ev.pozitie)) return;
       // No text selection or focus change from a drag that starts on the board.
       e.preventDefault();
-      cutie = el.getBoundingClientRect();
       apasat = e.pointerId;
       try {
         el.setPointerCapture(e.pointerId);
       } catch {
         // a synthetic pointer cannot be captured
       }
-      _onPointerDown(s, evTabla(e, s._zoomController, cutie));
+      _onPointerDown(s, ev);
     };
     const move = (e: PointerEvent) => {
       if (s._pointerDesen !== e.pointerId && apasat !== e.pointerId && !peTabla(e)) return;
@@ -334,7 +339,7 @@ function BaraSelectie({ s }: { s: _MeditatiiScreenState }) {
       <Box data-testid="bara-selectie" sx={{ display: 'inline-flex', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '10px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
         {text(T('w_162'), <ContentCopyIcon sx={{ fontSize: 14 }} />, () => void _selCopiaza(s))}
         {text(T('md_tb_taie'), <ContentCutIcon sx={{ fontSize: 14 }} />, () => void _selCopiaza(s, { taie: true }))}
-        {text(T('md_tb_unealta'), <SaveIcon sx={{ fontSize: 14 }} />, _inDezvoltare, 0xff34d399)}
+        {text(T('md_tb_unealta'), <SaveIcon sx={{ fontSize: 14 }} />, () => void _salveazaUnealtaFig(s), 0xff34d399)}
         <Tooltip title={T('w_167')}>
           <ButtonBase aria-label={T('w_167')} onClick={() => _inchideSelectia(s)} sx={{ minHeight: 34, px: '8px', color: culoare(0xffdc2626) }}>
             <CloseIcon sx={{ fontSize: 18 }} />
@@ -358,7 +363,7 @@ export function _buildCanvas(s: _MeditatiiScreenState, stratFiguri: ReactNode = 
       )}
       {s._selGata && s._selRect && <BaraSelectie s={s} />}
       <Box sx={{ position: 'absolute', right: 12, bottom: 96, zIndex: 3 }}>
-        <ButonRotund eticheta={T('md_tb_sabloane')} argb={0xff059669} onClick={_inDezvoltare} marime={36} testId="buton-sabloane">
+        <ButonRotund eticheta={T('md_tb_sabloane')} argb={0xff059669} onClick={() => void _arataFigurileMeleTabla(s)} marime={36} testId="buton-sabloane">
           🗂️
         </ButonRotund>
       </Box>

@@ -12,7 +12,7 @@ import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { Participant } from './Participant';
 import { TraseuCanvas } from './tabla';
 import { _emiteStickere, _incarcaSticker, _stkScal, type StickerTabla } from './stickere';
-import { _emiteFundal, _figScal, _rebuildFiguriVizibile, _simScal, _sincronizeazaFiguri } from './figuri';
+import { _emiteFundal, _figScal, _primesteHasuri, _rebuildFiguriVizibile, _simScal, _sincronizeazaFiguri } from './figuri';
 import { _emitHarta, _seteazaMediaFoaie } from './media';
 import { _anuntPagina, _arataMesajExercitiu, _primesteMesajChat } from './chat';
 import { _aplicaVideoSesiune } from './film';
@@ -351,7 +351,7 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
       s._simboluri.push(...simboluri);
       _rebuildFiguriVizibile(s);
     });
-    if (Array.isArray(p.hasuri)) s._geoKey.current?.setHasuriJson(p.hasuri);
+    if (Array.isArray(p.hasuri)) _primesteHasuri(s, p.hasuri);
   },
 
   background_schimbat(s, p) {

@@ -20,15 +20,15 @@ function marimeTabla(s: _MeditatiiScreenState): { width: number; height: number 
 }
 
 /**
- * The marked area of the board at pixel ratio 2, as PNG bytes of ceil(2w) × ceil(2h) pixels: the
+ * The marked area of the board at pixel ratio 2 (or `raport`), as PNG bytes of ceil(2w) × ceil(2h) pixels: the
  * board picture (background, media, stickers, ink) painted offscreen, never read from the page,
  * clipped to the inscribed oval for "oval". Other people's cursors are left out.
  */
-export async function _pozaMarcaj(s: _MeditatiiScreenState, r: Rect, oval: boolean): Promise<Uint8Array> {
-  const surface = createSurface(Math.ceil(2 * r.width), Math.ceil(2 * r.height));
+export async function _pozaMarcaj(s: _MeditatiiScreenState, r: Rect, oval: boolean, raport = 2): Promise<Uint8Array> {
+  const surface = createSurface(Math.ceil(raport * r.width), Math.ceil(raport * r.height));
   const c = new Canvas2D(context2D(surface));
-  if (oval) c.clipPath(new Path().addOval({ left: 0, top: 0, width: 2 * r.width, height: 2 * r.height }));
-  c.scale(2, 2);
+  if (oval) c.clipPath(new Path().addOval({ left: 0, top: 0, width: raport * r.width, height: raport * r.height }));
+  c.scale(raport, raport);
   c.translate(-r.left, -r.top);
   const d = { ...dateTabla(s), puncteCurente: [], participanti: new Map() };
   new _WorksheetPainter(d).paint(c, marimeTabla(s));

@@ -4,18 +4,17 @@
 import type { ReactNode } from 'react';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _buildCanvas as _zonaTabla } from './TablaMeditatii';
+import { StratFiguriTabla } from './StratFiguriTabla';
 
 export { _buildToolbar } from './BaraTabla';
 
-export function _buildBaraFiguri(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
+export { _buildBaraFiguri } from './BaraFiguriTabla';
 
 export { _buildPanouTeme, _buildTemaBar } from './ClasaMeditatii';
 
 /** The figure or music layer above the board picture (inside its zoom and pointer listener). */
-export function _buildStratFiguri(_s: _MeditatiiScreenState): ReactNode {
-  return null;
+export function _buildStratFiguri(s: _MeditatiiScreenState): ReactNode {
+  return <StratFiguriTabla s={s} />;
 }
 
 /** The board's area with its floating controls. */

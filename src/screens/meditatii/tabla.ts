@@ -114,7 +114,8 @@ export function _emitCursor(s: _MeditatiiScreenState, p: Punct): void {
 }
 
 /** Sends one stroke as "draw". */
-function emiteTraseu(s: _MeditatiiScreenState, puncte: readonly Punct[], grosime: number, culoare: string, tip: string): void {
+/** Sends one finished stroke as "draw", in wire units. */
+export function emiteTraseu(s: _MeditatiiScreenState, puncte: readonly Punct[], grosime: number, culoare: string, tip: string): void {
   if (!s._socket) return;
   const k = s._kSpreLogic;
   _emiteM(s, 'draw', {

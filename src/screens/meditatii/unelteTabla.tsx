@@ -23,6 +23,7 @@ import { TraseuCanvas, _alegeForma, _comutaMarker } from './tabla';
 import { marimeEcran } from './zoomTabla';
 import { _alegeSiUrcaMedia } from './media';
 import { _arataHarta, _cautaInManuale } from './dialoguriMedia';
+import { _schitaAI } from './schitaTabla';
 
 const ALBASTRU = 0xff4c6ef5;
 
@@ -109,8 +110,9 @@ export function _alegeUnealta(s: _MeditatiiScreenState, cheie: string): void {
       return void _arataHarta(s);
     case 'manual':
       return void _cautaInManuale(s);
+    case 'schita':
+      return void _schitaAI(s);
     default:
-      // The AI sketch comes later.
       return _inDezvoltare();
   }
 }

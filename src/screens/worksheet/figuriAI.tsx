@@ -346,7 +346,13 @@ export async function _selAsimileaza(s: WorksheetScreenState): Promise<void> {
 
 const INTARZIERE_TASTATURA_MS = 350;
 
-function DialogSchita({ close }: { close(r?: string | null): void }) {
+/** What differs where the statement is asked: the explanation's key, and whether the templates button shows. */
+export interface OptiuniDialogSchita {
+  explicatie?: string;
+  sabloane?: boolean;
+}
+
+function DialogSchita({ close, explicatie = 'w_023', sabloane = true }: { close(r?: string | null): void } & OptiuniDialogSchita) {
   const [v, setV] = useState('');
   const camp = useRef<HTMLTextAreaElement | null>(null);
   useEffect(() => {
@@ -357,7 +363,7 @@ function DialogSchita({ close }: { close(r?: string | null): void }) {
     <>
       <DialogTitle>{T('w_022')}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: culoare(0xff6b7280), fontSize: 13, mb: 1.5 }}>{T('w_023')}</Typography>
+        <Typography sx={{ color: culoare(0xff6b7280), fontSize: 13, mb: 1.5 }}>{T(explicatie)}</Typography>
         <TextField
           autoFocus
           fullWidth
@@ -372,9 +378,11 @@ function DialogSchita({ close }: { close(r?: string | null): void }) {
         />
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap', gap: 0.5 }}>
-        <Button onClick={() => close(null)} sx={{ mr: 'auto' }}>
-          {T('w_025')}
-        </Button>
+        {sabloane && (
+          <Button onClick={() => close(null)} sx={{ mr: 'auto' }}>
+            {T('w_025')}
+          </Button>
+        )}
         <Button onClick={() => close()}>{T('w_026')}</Button>
         <Button variant="contained" onClick={() => close(v.trim())}>
           {T('w_027')}
@@ -386,9 +394,15 @@ function DialogSchita({ close }: { close(r?: string | null): void }) {
 
 const LUNGIME_MIN_ENUNT = 10;
 
+/** The statement dialog: the trimmed text, null for the templates button, undefined when closed. */
+export function cereEnuntSchita(o: OptiuniDialogSchita & { raza?: number } = {}): Promise<string | null | undefined> {
+  const { raza = 16, ...restul } = o;
+  return showDialog<string | null>(({ close }) => <DialogSchita close={close} {...restul} />, { paperSx: { borderRadius: `${raza}px` } });
+}
+
 /** Tools → AI sketch: the statement dialog, then the drawing. */
 export async function _schitaAI(s: WorksheetScreenState): Promise<void> {
-  const r = await showDialog<string | null>(({ close }) => <DialogSchita close={close} />, { paperSx: { borderRadius: '16px' } });
+  const r = await cereEnuntSchita();
   if (r === null) return _deschideSabloane(s);
   if (r === undefined || r.length < LUNGIME_MIN_ENUNT || !s.mounted) return;
   await _deseneazaSchitaEnunt(s, r);

@@ -36,7 +36,13 @@ const ALBASTRU = 0xff4c6ef5;
 const VERDE = 0xff059669;
 const ROSU = 0xffdc2626;
 
-const antete = (s: WorksheetScreenState) => ({ Authorization: `Bearer ${s._tokenAuth ?? ''}` });
+/** What the list and delete calls need of a screen (the worksheet, or the live board). */
+export interface CuFigurileMele {
+  readonly _tokenAuth: string | null;
+  _figurileMele: Harta[];
+}
+
+const antete = (s: Pick<CuFigurileMele, '_tokenAuth'>) => ({ Authorization: `Bearer ${s._tokenAuth ?? ''}` });
 
 /** A point of the area: left and top edges in, right and bottom edges out. */
 function inZona(r: Rect, p: { x: number; y: number }): boolean {
@@ -47,11 +53,15 @@ function inZona(r: Rect, p: { x: number; y: number }): boolean {
  * The strokes with a point in the area, in page order, each whole with its points relative to
  * the area's top-left corner. A colour with alpha below 255 keeps it ("#aarrggbb").
  */
-export function strokesDinZona(strokes: readonly _Stroke[], r: Rect): Harta[] {
+export function strokesDinZona(
+  strokes: readonly Pick<_Stroke, 'points' | 'culoare' | 'grosime' | 'esteGuma'>[],
+  r: Rect,
+  scrieCuloare: (c: number) => string = hexStroke,
+): Harta[] {
   return strokes
     .filter((st) => st.points.some((p) => inZona(r, p)))
     .map((st) => ({
-      culoare: hexStroke(st.culoare),
+      culoare: scrieCuloare(st.culoare),
       grosime: st.grosime,
       esteGuma: st.esteGuma,
       puncte: st.points.map((p) => ({ x: p.x - r.left, y: p.y - r.top })),
@@ -81,7 +91,7 @@ export function figuriPeFundal(figuri: readonly Harta[], indexFundal: number): H
 }
 
 /** The list request; on status 200 the records replace the kept ones, otherwise they stay. */
-export async function _incarcaFigurileMele(s: WorksheetScreenState): Promise<void> {
+export async function _incarcaFigurileMele(s: CuFigurileMele): Promise<void> {
   try {
     const r = await Api.cerere('/figuri', { method: 'GET', timeoutMs: TIMP_FIGURI_MS, auth: 'none', headers: antete(s) });
     if (r.status !== 200 || !r.isJson) return;
@@ -93,7 +103,7 @@ export async function _incarcaFigurileMele(s: WorksheetScreenState): Promise<voi
 }
 
 /** The delete request, then a reload; the answer and any failure are ignored. */
-export async function _stergeFig(s: WorksheetScreenState, id: unknown): Promise<void> {
+export async function _stergeFig(s: CuFigurileMele, id: unknown): Promise<void> {
   try {
     await Api.cerere(`/figuri/${Api.segment(id)}`, { method: 'DELETE', timeoutMs: TIMP_FIGURI_MS, auth: 'none', headers: antete(s) });
   } catch {
@@ -103,7 +113,7 @@ export async function _stergeFig(s: WorksheetScreenState, id: unknown): Promise<
 }
 
 /** A small filled button: white 14-point label on the colour. */
-export function _miniBtnFig(eticheta: React.ReactNode, c: number, actiune: () => void, o: { ariaLabel?: string; fundal?: number } = {}) {
+export function _miniBtnFig(eticheta: React.ReactNode, c: number, actiune: () => void, o: { ariaLabel?: string; fundal?: number; mic?: boolean } = {}) {
   return (
     <ButtonBase
       aria-label={o.ariaLabel}
@@ -111,13 +121,15 @@ export function _miniBtnFig(eticheta: React.ReactNode, c: number, actiune: () =>
       sx={{
         bgcolor: culoare(o.fundal ?? c),
         color: o.fundal !== undefined ? culoare(c) : '#fff',
-        fontSize: 14,
+        fontSize: o.mic ? 10 : 14,
         fontWeight: 600,
-        borderRadius: '8px',
-        px: '12px',
-        py: '7px',
+        borderRadius: o.mic ? '5px' : '8px',
+        px: o.mic ? '7px' : '12px',
+        py: o.mic ? '5px' : '7px',
         lineHeight: 1.2,
-        minHeight: 32,
+        minHeight: o.mic ? 26 : 32,
+        minWidth: 0,
+        '& svg': o.mic ? { fontSize: 14 } : undefined,
       }}
     >
       {eticheta}
@@ -126,12 +138,12 @@ export function _miniBtnFig(eticheta: React.ReactNode, c: number, actiune: () =>
 }
 
 /** One card of the panel: thumbnail, name and the three actions, each closing the panel first. */
-export function _cardFig(s: WorksheetScreenState, f: Harta, inchide: () => void) {
+export function _cardFig(s: CuFigurileMele, f: Harta, inchide: () => void, pune: (id: unknown, mod: ModFig) => unknown, o: { aspect?: number; mic?: boolean } = {}) {
   const thumb = typeof f.thumbnail === 'string' && f.thumbnail.startsWith('data:') ? `data:image/png;base64,${f.thumbnail.slice(f.thumbnail.lastIndexOf(',') + 1)}` : null;
   const nume = typeof f.nume === 'string' ? f.nume : '';
   const foloseste = (mod: ModFig) => () => {
     inchide();
-    void _folosesteFig(s, f.id, mod);
+    void pune(f.id, mod);
   };
   return (
     <Box
@@ -139,7 +151,7 @@ export function _cardFig(s: WorksheetScreenState, f: Harta, inchide: () => void)
       role="group"
       aria-label={nume}
       data-testid="card-figura"
-      sx={{ border: `1px solid ${culoare(0xffe5e7eb)}`, borderRadius: '9px', p: '6px', display: 'flex', flexDirection: 'column', gap: '4px', minHeight: 0, aspectRatio: '0.9', boxSizing: 'border-box' }}
+      sx={{ border: `1px solid ${culoare(0xffe5e7eb)}`, borderRadius: '9px', p: '6px', display: 'flex', flexDirection: 'column', gap: '4px', minHeight: 0, aspectRatio: String(o.aspect ?? 0.9), boxSizing: 'border-box' }}
     >
       <Box sx={{ flex: 1, minHeight: 0, display: 'grid', placeItems: 'center' }}>
         {thumb ? (
@@ -151,14 +163,50 @@ export function _cardFig(s: WorksheetScreenState, f: Harta, inchide: () => void)
       <Typography noWrap sx={{ fontSize: 12, fontWeight: 600 }}>
         {nume}
       </Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: '6px' }}>
-        {_miniBtnFig(T('ws_a040'), VERDE, foloseste('final'))}
-        {_miniBtnFig('▶', ALBASTRU, foloseste('pas'), { ariaLabel: T('ws_fig_reda') })}
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: o.mic ? '4px' : '6px' }}>
+        {_miniBtnFig(T('ws_a040'), VERDE, foloseste('final'), { mic: o.mic })}
+        {_miniBtnFig('▶', ALBASTRU, foloseste('pas'), { ariaLabel: T('ws_fig_reda'), mic: o.mic })}
         {_miniBtnFig(<DeleteOutlined sx={{ fontSize: 18 }} />, ROSU, () => {
           inchide();
           void _stergeFig(s, f.id);
-        }, { ariaLabel: T('ws_fig_sterge'), fundal: 0xfffee2e2 })}
+        }, { ariaLabel: T('ws_fig_sterge'), fundal: 0xfffee2e2, mic: o.mic })}
       </Box>
+    </Box>
+  );
+}
+
+/** The tools panel's title row with its close button. */
+export function AntetPanouFiguri({ close }: { close: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
+        {T('ws_a031')}
+      </Typography>
+      <IconButton aria-label={T('h_inchide')} onClick={close} size="small">
+        <Close />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The cards of the tools panel in a scrolling grid, or the grey text when there are none. */
+export function ListaFiguri(p: {
+  s: CuFigurileMele;
+  figuri: Harta[];
+  close: () => void;
+  pune: (id: unknown, mod: ModFig) => unknown;
+  gol: string;
+  coloane?: number;
+  inaltime?: number;
+  spatiu?: number;
+  aspect?: number;
+  mic?: boolean;
+}) {
+  const { s, figuri, close, pune, gol, coloane = 2, inaltime = 300, spatiu = 10, aspect, mic } = p;
+  if (figuri.length === 0) return <Typography sx={{ color: culoare(0xff6b7280), textAlign: 'center', py: 3 }}>{gol}</Typography>;
+  return (
+    <Box sx={{ height: inaltime, overflowY: 'auto' }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: `repeat(${coloane}, minmax(0, 1fr))`, gap: `${spatiu}px` }}>{figuri.map((f) => _cardFig(s, f, close, pune, { aspect, mic }))}</Box>
     </Box>
   );
 }
@@ -167,14 +215,7 @@ function PanouFiguri({ s, figuri, close }: { s: WorksheetScreenState; figuri: Ha
   const [viteza, setViteza] = useState(s._vitezaFigMele);
   return (
     <Box sx={{ px: 2, pt: 1.5, pb: 2 }} data-testid="panou-figuri">
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, flex: 1 }}>
-          {T('ws_a031')}
-        </Typography>
-        <IconButton aria-label={T('h_inchide')} onClick={close} size="small">
-          <Close />
-        </IconButton>
-      </Box>
+      <AntetPanouFiguri close={close} />
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '6px', my: 1 }} role="radiogroup" aria-label={T('ws_a018')}>
         <Typography component="span" sx={{ fontSize: 12, color: culoare(0xff6b7280) }}>
           {`${T('ws_a018')} `}
@@ -198,13 +239,7 @@ function PanouFiguri({ s, figuri, close }: { s: WorksheetScreenState; figuri: Ha
         })}
       </Box>
       {viteza < 0 && <Typography sx={{ fontSize: 11, color: culoare(ALBASTRU), mb: 1 }}>{`👆 ${T('ws_a042')}`}</Typography>}
-      {figuri.length === 0 ? (
-        <Typography sx={{ color: culoare(0xff6b7280), textAlign: 'center', py: 3 }}>{T('ws_a043')}</Typography>
-      ) : (
-        <Box sx={{ height: 300, overflowY: 'auto' }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '10px' }}>{figuri.map((f) => _cardFig(s, f, close))}</Box>
-        </Box>
-      )}
+      <ListaFiguri s={s} figuri={figuri} close={close} pune={(id, mod) => _folosesteFig(s, id, mod)} gol={T('ws_a043')} />
     </Box>
   );
 }

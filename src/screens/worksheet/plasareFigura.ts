@@ -184,7 +184,7 @@ export function redaFig(s: WorksheetScreenState, strokes: readonly StrokeFig[]):
 }
 
 /** The one-record request: its `strokes` on status 200, else (or on a failure) none. */
-export async function strokesFig(s: WorksheetScreenState, id: unknown): Promise<unknown[]> {
+export async function strokesFig(s: Pick<WorksheetScreenState, '_tokenAuth'>, id: unknown): Promise<unknown[]> {
   try {
     const r = await Api.cerere(`/figuri/${Api.segment(id)}`, {
       method: 'GET',

@@ -47,6 +47,12 @@ export const SIMBOLURI_ISTORIE: readonly Simbol[] = [
   ['⚱', 'Antichitate'], ['👥', 'Populație'],
 ];
 
+/** The live board's geometry signs, before the higher-mathematics ones. */
+export const SIMBOLURI_GEOMETRIE_TABLA: readonly Simbol[] = [
+  ['⊥', 'Perpendicular'], ['∥', 'Paralel'], ['∠', 'Unghi'], ['≅', 'Congruent'], ['∼', 'Asemenea'],
+  ['°', 'Grade'], ['Δ', 'Triunghi'], ['π', 'Pi'], ['⌒', 'Arc'], ['≠', 'Diferit'],
+];
+
 export const PUNCTE_CARDINALE: readonly Simbol[] = [['N', 'Nord'], ['S', 'Sud'], ['E', 'Est'], ['V', 'Vest'], ['🧭', 'Roza vânturilor']];
 
 export interface GrupSimboluri {
