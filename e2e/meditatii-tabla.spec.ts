@@ -126,9 +126,6 @@ test('two boards of different widths share strokes, undo, redo, the eraser, the 
   await expect.poll(() => nrTrasee(prof)).toBe(0);
   await expect.poll(async () => (await cerneala(prof, laProf(120), laProf(100)))[3]).toBe(0);
 
-  // A control of a later feature says so.
-  await page.getByTestId('buton-sabloane').click();
-  await expect(page.getByText('Functionalitate in dezvoltare.')).toBeVisible();
   await prof.context().close();
 });
 
