@@ -33,6 +33,8 @@ test('two boards of different widths share strokes, undo, redo, the eraser, the 
   await elevIntra(page);
   const prof = await profesorIntra(browser, info.project.use.baseURL!);
   for (const p of [page, prof]) await expect(p.getByTestId('punct-conexiune')).toHaveAttribute('data-conectat', 'da');
+  // The homework panel above the board has its final height once the list is in.
+  for (const p of [page, prof]) await expect(p.getByRole('combobox', { name: 'Alege o tema...' })).toBeVisible();
   const cdpE = await page.context().newCDPSession(page);
   const cdpP = await prof.context().newCDPSession(prof);
   const wE = (await tabla(page)).w;
@@ -85,15 +87,16 @@ test('two boards of different widths share strokes, undo, redo, the eraser, the 
     await expect.poll(() => cerneala(p, x, y)).toEqual([255, 255, 255, 255]);
   }
 
-  // Pointer mode: the pupil's pen only shows its cursor, labelled on the teacher's board.
+  // Pointer mode: the pupil's pen only shows its cursor, labelled on the teacher's board (high
+  // enough to lie within the teacher's board under the homework panel).
   await page.getByTestId('buton-indicator').click();
   const o = await tabla(page);
-  await pen(cdpE, 'misca', o.x + 60, o.y + 130);
-  await pen(cdpE, 'jos', o.x + 60, o.y + 130);
-  await pen(cdpE, 'sus', o.x + 60, o.y + 130);
+  await pen(cdpE, 'misca', o.x + 60, o.y + 100);
+  await pen(cdpE, 'jos', o.x + 60, o.y + 100);
+  await pen(cdpE, 'sus', o.x + 60, o.y + 100);
   await expect.poll(() => evenimente(backend, 'cursor_move').then((l) => l.at(-1))).toMatchObject({ user_id: 1, nume: 'Ana', culoare: '#059669' });
   expect(await nrTrasee(page)).toBe(3);
-  await expect.poll(() => pixel(prof, 'cursoare-tabla', laProf(60), laProf(130))).toEqual([0x05, 0x96, 0x69, 255]);
+  await expect.poll(() => pixel(prof, 'cursoare-tabla', laProf(60), laProf(100))).toEqual([0x05, 0x96, 0x69, 255]);
   await page.getByTestId('buton-indicator').click();
 
   // The background by the menu, then its scale: one message on release.
@@ -123,9 +126,6 @@ test('two boards of different widths share strokes, undo, redo, the eraser, the 
   await expect.poll(() => nrTrasee(prof)).toBe(0);
   await expect.poll(async () => (await cerneala(prof, laProf(120), laProf(100)))[3]).toBe(0);
 
-  // A control of a later feature says so.
-  await page.getByRole('button', { name: 'Incarca worksheet' }).click();
-  await expect(page.getByText('Functionalitate in dezvoltare.')).toBeVisible();
   await prof.context().close();
 });
 

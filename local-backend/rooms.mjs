@@ -139,7 +139,7 @@ export function attachRooms(httpServer, ctx) {
    * with the list, "add" keeps one and tells the others, "remove" deletes by id and tells them.
    */
   function resursa(socket, p, from) {
-    const rooms = [...socket.rooms].filter((r) => r.startsWith('worksheet_') || r.startsWith('meditatii_'));
+    const rooms = [...socket.rooms].filter((r) => (r.startsWith('worksheet_') || r.startsWith('meditatii_')) && !(r.startsWith('meditatii_') && refuzatElevului(socket, 'sesiune_resursa', p)));
     const store = (ctx.data.resurseCamere ??= new Map());
     for (const room of rooms) {
       ctx.recordRoomEvent(room, 'sesiune_resursa', p, from);
@@ -157,6 +157,19 @@ export function attachRooms(httpServer, ctx) {
         socket.to(room).emit('sesiune_resursa', { actiune: 'remove', id: p.id ?? null });
       }
     }
+  }
+
+  /**
+   * In a live session only hosts bring everyone back, start and stop polls and add or remove
+   * resources: a pupil's such event goes to nobody.
+   */
+  function refuzatElevului(socket, event, p) {
+    if ((socket.data.user.rol ?? 'elev') !== 'elev') return false;
+    if (event === 'sesiune_follow') return true;
+    if (!esteObiect(p)) return false;
+    if (event === 'sesiune_poll') return ['start', 'stop'].includes(p.actiune ?? 'start');
+    if (event === 'sesiune_resursa') return ['add', 'remove'].includes(p.actiune ?? 'add');
+    return false;
   }
 
   io.on('connection', (socket) => {
@@ -201,7 +214,8 @@ export function attachRooms(httpServer, ctx) {
         const relayed = esteObiect(clean) ? { ...clean, user_id: from } : clean;
         // The log keeps what the member sent; the others get it with its sender.
         for (const room of rooms) ctx.recordRoomEvent(room, event, clean, from);
-        if (rooms.length) socket.to(rooms).emit(event, relayed);
+        const catre = rooms.filter((r) => !(r.startsWith('meditatii_') && refuzatElevului(socket, event, clean)));
+        if (catre.length) socket.to(catre).emit(event, relayed);
         if (leave) socket.leave(leave);
       }
       if (ack) ack({ ok: true });

@@ -124,6 +124,35 @@ describe('rooms', () => {
     for (const s of [ana, dan]) s.close();
   });
 
+  it('a live session relays a host\'s follow, poll start and stop and resources, and a pupil\'s answers and reactions, but no host-only event of a pupil', async () => {
+    const dan = await member('tok-profesor-3');
+    const ana = await member('tok-elev-1');
+    dan.emit('join_meditatii', { sesiune_id: 61 });
+    ana.emit('join_meditatii', { sesiune_id: 61 });
+    await wait(100);
+    ana.got.length = 0;
+    dan.got.length = 0;
+    const hostOnly = [
+      ['sesiune_follow', { actiune: 'reset' }],
+      ['sesiune_poll', { actiune: 'start', poll_id: 5, intrebare: 'Q', optiuni: ['Da', 'Nu'] }],
+      ['sesiune_poll', { poll_id: 5, intrebare: 'Q' }],
+      ['sesiune_poll', { actiune: 'stop', poll_id: 5 }],
+      ['sesiune_resursa', { actiune: 'add', id: 'x', url: 'https://a.example' }],
+      ['sesiune_resursa', { actiune: 'remove', id: 'x' }],
+    ];
+    for (const [ev, p] of hostOnly) ana.emit(ev, p);
+    ana.emit('sesiune_poll', { actiune: 'raspuns', poll_id: 5, idx: 1 });
+    ana.emit('sesiune_reactie', { tip: 'mana', activ: true });
+    ana.emit('tema_selectata', { idx: 2, tema_id: 9 });
+    await wait(100);
+    expect(dan.got.map(([e, p]) => [e, p.actiune ?? p.tip ?? p.idx])).toEqual([['sesiune_poll', 'raspuns'], ['sesiune_reactie', 'mana'], ['tema_selectata', 2]]);
+    for (const [ev, p] of hostOnly) dan.emit(ev, p);
+    await wait(100);
+    expect(ana.got.map(([e]) => e)).toEqual(hostOnly.map(([e]) => e));
+    expect(ana.got[4][1]).toMatchObject({ actiune: 'add', resursa: { id: 'x', user_id: 3 } });
+    for (const s of [ana, dan]) s.close();
+  });
+
   it('keeps each room\'s resources: the list to the asker, an added one and a removal to the others', async () => {
     const dan = await member('tok-profesor-3');
     const ana = await member('tok-elev-1');

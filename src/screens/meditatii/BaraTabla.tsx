@@ -1,4 +1,5 @@
 // The board's toolbar: recording, tools, pen, sheet and board groups in one scrolling row.
+import { _incarcaWorksheet, _salveazaWorksheetSesiune } from './worksheetTabla';
 import { useState, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { Box, ButtonBase, Button, DialogActions, DialogContent, DialogTitle, IconButton, Menu, MenuItem, Slider, Tooltip, Typography } from '@mui/material';
 import AutoFixHighIcon from '@mui/icons-material/AutoFixHigh';
@@ -244,10 +245,10 @@ export function _buildToolbar(s: _MeditatiiScreenState): ReactNode {
     />,
   ];
   const foaie = [
-    <Buton key="inc" titlu={T('md_tb_incarca_ws')} argb={GRI} onClick={_inDezvoltare}>
+    <Buton key="inc" titlu={T('md_tb_incarca_ws')} argb={GRI} onClick={() => void _incarcaWorksheet(s)}>
       <FolderOpenIcon sx={{ fontSize: 18 }} />
     </Buton>,
-    <Buton key="salv" titlu={T('md_tb_salveaza_ws')} argb={GRI} onClick={_inDezvoltare}>
+    <Buton key="salv" titlu={T('md_tb_salveaza_ws')} argb={GRI} onClick={() => void _salveazaWorksheetSesiune(s)}>
       <SaveIcon sx={{ fontSize: 18 }} />
     </Buton>,
     <Buton key="mele" titlu={T('md_tb_ws_mele')} argb={ALBASTRU} onClick={() => void navigator.push('/worksheeturi')}>

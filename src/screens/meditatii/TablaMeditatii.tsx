@@ -24,6 +24,8 @@ import { _SelectiePainter, _WorksheetPainter, trasaCerneala, type DateTabla } fr
 import { _anuleazaPointer, _aspectTraseu, _onPointerDown, _onPointerMove, _onPointerUp, _pinchPermis, type EvTabla, type TraseuCanvas } from './tabla';
 import { cssMatrice, laTabla, scalaMatrice, zoomDespre } from './zoomTabla';
 import { _inDezvoltare } from './BaraTabla';
+import { _aduTotiLaMineM, _toggleManaM, _trimiteReactieM } from './clasa';
+import { _buildPollPanelM, _deschidePollM, _deschideResursePanouM } from './ClasaMeditatii';
 import { _selCopiaza } from './selectieTabla';
 import { _inchideSelectia } from './stickere';
 import { _stratIaPointerul } from './figuri';
@@ -268,14 +270,14 @@ function ButonRotund({ eticheta, argb, onClick, marime = 40, children, testId }:
   );
 }
 
-function ButonReactie({ eticheta, emoji, ground, disabled }: { eticheta: string; emoji: string; ground?: number; disabled?: boolean }) {
+function ButonReactie({ eticheta, emoji, ground, disabled, onClick }: { eticheta: string; emoji: string; ground?: number; disabled?: boolean; onClick: () => void }) {
   return (
     <Tooltip title={eticheta}>
       <span>
         <ButtonBase
           aria-label={eticheta}
           disabled={disabled}
-          onClick={_inDezvoltare}
+          onClick={onClick}
           sx={{ width: 36, height: 36, borderRadius: '50%', fontSize: 20, bgcolor: ground ? culoare(ground) : 'transparent', opacity: disabled ? 0.4 : 1 }}
         >
           {emoji}
@@ -288,18 +290,20 @@ function ButonReactie({ eticheta, emoji, ground, disabled }: { eticheta: string;
 /** The reaction bar, the resources button and the reaction toggle, bottom right. */
 function ButoaneLaterale({ s }: { s: _MeditatiiScreenState }) {
   return (
-    <Box sx={{ position: 'absolute', right: 12, bottom: 12, display: 'flex', alignItems: 'center', zIndex: 3 }}>
+    // A narrow board wraps the reaction bar above the two round buttons rather than past its left edge.
+    <Box sx={{ position: 'absolute', left: 12, right: 12, bottom: 12, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', rowGap: '6px', zIndex: 3, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
       {s._baraReactii && (
-        <Box data-testid="bara-reactii" sx={{ display: 'flex', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '24px', px: '6px', py: '2px', mr: '6px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
-          <ButonReactie eticheta={T('md_tb_r_bravo')} emoji="👍" />
-          <ButonReactie eticheta={T('md_tb_r_aplauze')} emoji="👏" />
-          <ButonReactie eticheta={T('md_tb_r_inima')} emoji="❤️" />
-          <ButonReactie eticheta={T('md_tb_ridica_mana')} emoji="✋" ground={s._manaRidicata ? 0xfff59e0b : undefined} />
-          {s._suntGazdaM && <ButonReactie eticheta={T('md_tb_sondaj')} emoji="❓" disabled={s._pollActiv !== null} />}
-          {s._suntGazdaM && <ButonReactie eticheta={T('md_tb_urmareste')} emoji="👁" />}
+        <Box data-testid="bara-reactii" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '24px', px: '6px', py: '2px', mr: '6px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
+          <ButonReactie eticheta={T('md_tb_r_bravo')} emoji="👍" onClick={() => _trimiteReactieM(s, '👍')} />
+          <ButonReactie eticheta={T('md_tb_r_aplauze')} emoji="👏" onClick={() => _trimiteReactieM(s, '👏')} />
+          <ButonReactie eticheta={T('md_tb_r_inima')} emoji="❤️" onClick={() => _trimiteReactieM(s, '❤️')} />
+          <ButonReactie eticheta={T('md_tb_ridica_mana')} emoji="✋" ground={s._manaRidicata ? 0xfff59e0b : undefined} onClick={() => _toggleManaM(s)} />
+          {s._suntGazdaM && <ButonReactie eticheta={T('md_tb_sondaj')} emoji="❓" disabled={s._pollActiv !== null} onClick={() => void _deschidePollM(s)} />}
+          {/* The eye glyph is dark: a light disc keeps it visible on the dark bar. */}
+          {s._suntGazdaM && <ButonReactie eticheta={T('md_tb_urmareste')} emoji="👁" ground={0xd9ffffff} onClick={() => _aduTotiLaMineM(s)} />}
         </Box>
       )}
-      <ButonRotund eticheta={T('md_tb_resurse')} argb={s._resurseNoi >= 1 ? 0xfff59e0b : 0xff0d9488} onClick={_inDezvoltare} testId="buton-resurse">
+      <ButonRotund eticheta={T('md_tb_resurse')} argb={s._resurseNoi >= 1 ? 0xfff59e0b : 0xff0d9488} onClick={() => void _deschideResursePanouM(s)} testId="buton-resurse">
         📎
         {s._resurseNoi >= 1 && (
           <Box sx={{ position: 'absolute', top: -4, right: -4, minWidth: 18, height: 18, borderRadius: '9px', bgcolor: culoare(0xffdc2626), color: '#fff', fontSize: 11, fontWeight: 700, display: 'grid', placeItems: 'center', px: '4px' }}>
@@ -369,24 +373,20 @@ export function _buildCanvas(s: _MeditatiiScreenState, stratFiguri: ReactNode = 
           .slice(-6)
           .reverse()
           .map((r) => (
-            <Box key={r.id} sx={{ fontSize: 28 }}>
-              {r.emoji} <Box component="span" sx={{ fontSize: 12 }}>{r.nume}</Box>
+            <Box key={r.id} data-testid="reactie" sx={{ bgcolor: 'rgba(17,24,39,0.8)', color: '#fff', borderRadius: '16px', px: '10px', py: '4px', my: '2px', fontSize: 15 }}>
+              {`${r.emoji}  ${r.nume}`}
             </Box>
           ))}
       </Box>
       {s._maini.size > 0 && (
-        <Box role="status" aria-label={T('md_tb_maini')} data-testid="card-maini" sx={{ position: 'absolute', top: 10, right: 12, bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 3px 8px rgba(0,0,0,0.2)', px: '12px', py: '8px', zIndex: 3, fontSize: 13 }}>
-          <Box sx={{ fontWeight: 700 }}>{`✋ ${s._maini.size}`}</Box>
+        <Box role="status" aria-label={T('md_tb_maini')} data-testid="card-maini" sx={{ position: 'absolute', top: 10, right: 12, bgcolor: culoare(0xfffef3c7), color: culoare(0xff92400e), borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', px: '10px', py: '6px', zIndex: 5, fontSize: 12 }}>
+          <Box sx={{ fontWeight: 800, fontSize: 14 }}>{`✋ ${s._maini.size}`}</Box>
           {[...s._maini.values()].slice(0, 6).map((n, i) => (
             <Box key={i}>{n}</Box>
           ))}
         </Box>
       )}
-      {s._pollActiv && (
-        <ButtonBase onClick={_inDezvoltare} data-testid="panou-sondaj" sx={{ position: 'absolute', left: 12, top: 12, right: 12, bgcolor: '#fff', borderRadius: '12px', boxShadow: '0 3px 8px rgba(0,0,0,0.2)', p: '12px', zIndex: 3, justifyContent: 'flex-start', fontSize: 14, fontWeight: 600 }}>
-          {`❓ ${String(s._pollActiv.intrebare ?? '')}`}
-        </ButtonBase>
-      )}
+      {_buildPollPanelM(s)}
     </Box>
   );
 }

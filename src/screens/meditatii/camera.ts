@@ -133,6 +133,13 @@ export async function _conecteazaWebSocket(s: _MeditatiiScreenState): Promise<vo
 
 type Handler = (s: _MeditatiiScreenState, p: unknown) => void;
 
+/** Host-only events are ignored from a sender the participant list knows as a pupil. */
+function dinElev(s: _MeditatiiScreenState, p: unknown): boolean {
+  if (!esteHarta(p)) return false;
+  const id = int(p.user_id);
+  return typeof id === 'number' && s._participanti.get(id)?.rol === 'elev';
+}
+
 /** A participant of "participant_join" or "participanti_existenti"; null without an id. */
 function participantDin(m: unknown): Participant | null | typeof GRESIT {
   if (!esteHarta(m)) return GRESIT;
@@ -419,6 +426,7 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
     if (!esteHarta(p)) return;
     const actiune = txt(p.actiune);
     if (actiune === GRESIT) return;
+    if (actiune !== 'lista' && dinElev(s, p)) return;
     switch (actiune ?? 'add') {
       case 'lista': {
         const l = lst(p.resurse);
@@ -442,7 +450,7 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
       case 'start': {
         const intrebare = txt(p.intrebare);
         const optiuni = lst(p.optiuni);
-        if (intrebare === GRESIT || optiuni === GRESIT) return;
+        if (intrebare === GRESIT || optiuni === GRESIT || dinElev(s, p)) return;
         _primestePollM(s, { actiune: 'start', pollId: p.poll_id, intrebare: intrebare ?? '', optiuni: (optiuni ?? []).map(caText), creator: caText(p.user_id) });
         return;
       }
@@ -453,7 +461,7 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
         return;
       }
       case 'stop':
-        _primestePollM(s, { actiune: 'stop' });
+        if (!dinElev(s, p)) _primestePollM(s, { actiune: 'stop' });
         return;
     }
   },
@@ -468,8 +476,8 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
     _primesteReactieM(s, r.tip === 'mana' ? { ...r, activ: p.activ === true } : r);
   },
 
-  sesiune_follow(s) {
-    _primesteFollowM(s);
+  sesiune_follow(s, p) {
+    if (!dinElev(s, p)) _primesteFollowM(s);
   },
 
   rec_stare(s, p) {

@@ -10,13 +10,7 @@ export { _buildToolbar } from './BaraTabla';
 
 export { _buildBaraFiguri } from './BaraFiguriTabla';
 
-export function _buildPanouTeme(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
-
-export function _buildTemaBar(_s: _MeditatiiScreenState): ReactNode {
-  return null;
-}
+export { _buildPanouTeme, _buildTemaBar } from './ClasaMeditatii';
 
 /** The figure or music layer above the board picture (inside its zoom and pointer listener). */
 export function _buildStratFiguri(s: _MeditatiiScreenState): ReactNode {

@@ -266,7 +266,7 @@ export function StratClasa({ s }: { s: WorksheetScreenState }) {
   );
 }
 
-function DialogPoll({ close }: { close: (r?: { intrebare: string; abcd: boolean }) => void }) {
+export function DialogPoll({ close }: { close: (r?: { intrebare: string; abcd: boolean }) => void }) {
   const [q, setQ] = useState('');
   const [abcd, setAbcd] = useState(false);
   const camp = useRef<HTMLInputElement>(null);

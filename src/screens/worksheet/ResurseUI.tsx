@@ -59,7 +59,8 @@ export function ButonResurse({ s }: { s: WorksheetScreenState }) {
   );
 }
 
-function Rand({ s, r, profesor, inchide }: { s: WorksheetScreenState; r: Harta; profesor: boolean; inchide: () => void }) {
+/** One resource of the list: opens on a tap; kept with the bookmark; the host's delete icon calls `sterge`. */
+export function RandResursa({ r, profesor, inchide, sterge }: { r: Harta; profesor: boolean; inchide: () => void; sterge: () => void }) {
   const titlu = titluResursa(r);
   const nume = typeof r.nume === 'string' ? r.nume : '';
   const url = typeof r.url === 'string' ? r.url : '';
@@ -75,7 +76,7 @@ function Rand({ s, r, profesor, inchide }: { s: WorksheetScreenState; r: Harta; 
             </IconButton>
           </Tooltip>
           {profesor && (
-            <IconButton aria-label={`${T('sh_sterge')} ${titlu}`} onClick={() => _stergeResursa(s, r)}>
+            <IconButton aria-label={`${T('sh_sterge')} ${titlu}`} onClick={sterge}>
               <DeleteOutline sx={{ color: culoare(ROSU) }} />
             </IconButton>
           )}
@@ -126,7 +127,7 @@ function PanouResurse({ s, inchide }: { s: WorksheetScreenState; inchide: () => 
           {s._resurse.map((r, i) => (
             <Fragment key={`${String(r.id)}-${i}`}>
               {i > 0 && <Divider component="li" />}
-              <Rand s={s} r={r} profesor={profesor} inchide={inchide} />
+              <RandResursa r={r} profesor={profesor} inchide={inchide} sterge={() => _stergeResursa(s, r)} />
             </Fragment>
           ))}
         </List>
@@ -144,7 +145,7 @@ export async function _deschideResursePanou(s: WorksheetScreenState): Promise<vo
   });
 }
 
-function DialogResursa({ s, close }: { s: WorksheetScreenState; close: (r?: { tip: TipResursa; url: string; titlu: string }) => void }) {
+export function DialogResursa({ s, close }: { s: { mounted: boolean }; close: (r?: { tip: TipResursa; url: string; titlu: string }) => void }) {
   const [tip, setTip] = useState<TipResursa>('link');
   const [titlu, setTitlu] = useState('');
   const [url, setUrl] = useState('');
