@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { io } from 'socket.io-client';
 import { startBackend } from './server.mjs';
 import { stripToken } from './rooms.mjs';
@@ -204,9 +204,9 @@ describe('rooms', () => {
     expect(ana.got.at(-1)).toEqual(['sync_pagina', { tip: 1 }]);
     expect(dan.got).toEqual([]);
     expect(await (await post('/__test__/drop', { userId: 1 })).json()).toEqual({ ok: true, sockets: 1 });
-    await wait(1500);
+    // The client's reconnection delay is randomised (up to 1.5 s) and slower on a loaded machine.
+    await vi.waitFor(() => expect(dan.got.map(([e]) => e)).toEqual(['worksheet_participant_leave', 'worksheet_participant_join', 'cere_sync']), { timeout: 6000, interval: 50 });
     expect(conectari).toBe(1);
-    expect(dan.got.map(([e]) => e)).toEqual(['worksheet_participant_leave', 'worksheet_participant_join', 'cere_sync']);
     for (const s of [ana, dan]) s.close();
   });
 
