@@ -90,7 +90,8 @@ test('signs and formulas go on the sheet as pictures; pronunciation speaks in th
   await asezat(page);
   await page.screenshot({ path: ecran('lista-ro') });
   await lista.getByRole('button', { name: '(tg x)′ = 1/cos²x' }).click();
-  await expect.poll(() => obiecte(page)).toBe(3);
+  // A formula is drawn to a picture with its math font embedded, then uploaded: slow on a loaded machine.
+  await expect.poll(() => obiecte(page), { timeout: 15_000 }).toBe(3);
   expect((await backend.requests('/api/harti/upload')).map((r) => (r.body as Array<{ filename: string }>)[0].filename)).toEqual(['semn.png', 'semn.png', 'semn.png']);
   // Romanian is the sheets' own language: nothing to translate.
   expect(await backend.requests('/api/ui/traduceri')).toEqual([]);
