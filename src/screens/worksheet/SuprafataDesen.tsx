@@ -122,7 +122,7 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
   // drawing the moment the document is read, not after the screen has rebuilt.
   useLayoutEffect(() => {
     if (!inkRef.current || !viuRef.current || !zoomRef.current) return;
-    const st = new StratCerneala(inkRef.current, viuRef.current, previzRef.current);
+    const st = new StratCerneala(inkRef.current, viuRef.current, previzRef.current, { pastreazaInaltimea: true });
     strat.current = st;
     const el = zoomRef.current;
     const z = new ZoomFoaie(el, s._transformare);
@@ -189,6 +189,8 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
   }, [incarca, s]);
 
   const strat_ = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+  // The ink layer sets these canvases' height itself: a shorter sheet area only clips them.
+  const stratInalt = { position: 'absolute', left: 0, top: 0, width: '100%' } as const;
   // While it loads, the surface is covered and has no test ids (nothing on it is ready yet).
   const id = (t: string) => (incarca ? undefined : t);
   return (
@@ -198,8 +200,8 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
           <CustomPaint painter={fundal} data-testid={id('fundal-foaie')} aria-hidden style={strat_} />
           <CustomPaint painter={new _ObiectePainter(painter, s)} repaint={s._semnalObiecte} data-testid={id('obiecte-foaie')} aria-hidden style={strat_} />
           {!incarca && <UmpleriSpate s={s} />}
-          <canvas ref={inkRef} data-testid={id('cerneala-foaie')} aria-hidden style={strat_} />
-          <canvas ref={previzRef} data-testid={id('cerneala-remote-vie')} aria-hidden style={strat_} />
+          <canvas ref={inkRef} data-testid={id('cerneala-foaie')} aria-hidden style={stratInalt} />
+          <canvas ref={previzRef} data-testid={id('cerneala-remote-vie')} aria-hidden style={stratInalt} />
           <canvas ref={viuRef} data-testid={id('cerneala-vie')} aria-hidden style={strat_} />
           {!incarca && straturiFundal}
         </div>

@@ -93,6 +93,51 @@ describe('the ink layer with a peer', () => {
   });
 });
 
+describe('the ink layer when its area changes size', () => {
+  it('keeps its ink through a shorter area and back when asked to, and repaints for a new width', () => {
+    const fa = () => document.body.appendChild(document.createElement('canvas'));
+    const [ink, viu, previz] = [fa(), fa(), fa()];
+    const st = new StratCerneala(ink, viu, previz, { pastreazaInaltimea: true });
+    st.dimensiune(W, H, 1);
+    const proprii = [linie(20), linie(190)];
+    const sursa = date(proprii, []);
+    st.actualizeaza(sursa, PAGINA);
+    st.deseneaza();
+    const r0 = st.repictari;
+    // A strip takes 36 px at the bottom: nothing is repainted and the ink under it stays.
+    st.dimensiune(W, H - 36, 1);
+    st.actualizeaza(sursa, PAGINA);
+    st.deseneaza();
+    expect([st.repictari, ink.height, ink.style.height]).toEqual([r0, H, `${H}px`]);
+    // A peer's stroke drawn meanwhile below the shown area is there when it grows back.
+    const cuPeer = date(proprii, [linie(180, { uid: '3' })]);
+    st.actualizeaza(cuPeer, PAGINA);
+    st.deseneaza();
+    st.dimensiune(W, H, 1);
+    st.actualizeaza(cuPeer, PAGINA);
+    st.deseneaza();
+    const a = (y: number) => ink.getContext('2d')!.getImageData(150, y, 1, 1).data[3];
+    expect([st.repictari, a(20), a(180), a(190)]).toEqual([r0, 255, 255, 255]);
+    // Taller than ever, or another width: the canvases are made again and the page repainted.
+    st.dimensiune(W, H + 40, 1);
+    st.deseneaza();
+    expect([st.repictari, ink.height, ink.style.height, a(190)]).toEqual([r0 + 1, H + 40, `${H + 40}px`, 255]);
+    st.dimensiune(W - 50, H + 40, 1);
+    st.deseneaza();
+    expect([st.repictari, ink.width]).toEqual([r0 + 2, W - 50]);
+  });
+
+  it('without the option follows its area exactly', () => {
+    const { st, ink } = strat();
+    st.actualizeaza(date([linie(20)], []), PAGINA);
+    st.deseneaza();
+    const r0 = st.repictari;
+    st.dimensiune(W, H - 36, 1);
+    st.deseneaza();
+    expect([st.repictari, ink.height]).toEqual([r0 + 1, H - 36]);
+  });
+});
+
 /** A page of 420 strokes: lines beside and across the page, erasers, dots, spray and marker ink. */
 function paginaMare(): Trasa[] {
   const strokes: Trasa[] = [];

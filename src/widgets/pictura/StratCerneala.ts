@@ -126,10 +126,16 @@ export class StratCerneala {
   /** Called after each frame that leaves the whole page on screen (benchmarks and probes). */
   dupaCadru: (() => void) | null = null;
 
+  /**
+   * With `pastreazaInaltimea` a shorter area keeps the canvases as they are (their CSS height
+   * set here, the area clipping them): a strip shown under the sheet, or a keyboard, would
+   * otherwise cost a repaint of the whole page, and another when it goes.
+   */
   constructor(
     readonly canvasInk: HTMLCanvasElement,
     readonly canvasViu: HTMLCanvasElement,
     readonly canvasPreviz: HTMLCanvasElement | null = null,
+    private readonly _opt: { pastreazaInaltimea?: boolean } = {},
   ) {
     this._ink = new Canvas2D(context2D(canvasInk) as Context2D, { pixelRatio: 1 });
     this._viuCtx = context2D(canvasViu, { desynchronized: true }) as Context2D;
@@ -212,6 +218,9 @@ export class StratCerneala {
   /** Sets the size in logical pixels; empties everything when it changed. */
   dimensiune(w: number, h: number, dpr: number): void {
     if (w === this._w && h === this._h && dpr === this._dpr) return;
+    const pastreaza = this._opt.pastreazaInaltimea === true;
+    // The ink below the shown area stays drawn, ready for when it grows back.
+    if (pastreaza && w === this._w && dpr === this._dpr && h < this._h && h > 0) return;
     this._w = w;
     this._h = h;
     this._dpr = dpr;
@@ -219,6 +228,7 @@ export class StratCerneala {
       if (!c) continue;
       c.width = Math.max(1, Math.round(w * dpr));
       c.height = Math.max(1, Math.round(h * dpr));
+      if (pastreaza) c.style.height = `${h}px`;
     }
     // Sizing a canvas blanks it already; its transform is set when something is drawn.
     this._inkPregatit = false;
