@@ -277,3 +277,22 @@ describe('test surface', () => {
     expect(r.status).toBe(404);
   });
 });
+
+describe('stored worksheets', () => {
+  it('answer a read with the sheet as stored, and with its new pages after a save', async () => {
+    const cere = (metoda, cale, corp) =>
+      fetch(b.urls.site + cale, { method: metoda, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tok-elev-1' }, body: corp && JSON.stringify(corp) });
+    const pagini = [{ strokes: [{ points: [{ x: 1.5, y: 2 }], culoare: '#ff0000', grosime: 3, esteGuma: false }], fundal: 'liber', scala: 1 }];
+    const { id } = await (await cere('POST', '/api/worksheets', { nume: 'Fișă „nouă"', materie: '', context: 'personal', pagini_json: pagini })).json();
+    const r = await cere('GET', `/api/worksheets/${id}`);
+    expect(r.headers.get('content-type')).toContain('application/json');
+    const { owner, ...fara } = { ...(await r.json()).worksheet };
+    expect([owner, fara.nume, fara.pagini_json, Object.keys(fara).indexOf('pagini_json')]).toEqual([undefined, 'Fișă „nouă"', pagini, 4]);
+    // Read twice (from the kept text), then saved with other pages: the new ones come back.
+    await cere('GET', `/api/worksheets/${id}`);
+    const noi = [...pagini, { strokes: [], fundal: 'matematica', scala: 1 }];
+    await cere('PUT', `/api/worksheets/${id}`, { pagini_json: noi });
+    const dupa = (await (await cere('GET', `/api/worksheets/${id}`)).json()).worksheet;
+    expect([dupa.pagini_json, dupa.nr_pagini]).toEqual([noi, 2]);
+  });
+});

@@ -31,6 +31,25 @@ function foaieCerneala() {
   };
 }
 
+// A stored sheet's pages as JSON text, made once per version: a document store sends what it
+// keeps, and encoding a 5 MB sheet again for every open took most of its fetch here.
+const textPagini = new WeakMap();
+const LOC_PAGINI = '\u0000pagini\u0000';
+
+function raspunsFoaie(worksheet) {
+  let t = textPagini.get(worksheet.pagini_json);
+  if (t === undefined) {
+    t = JSON.stringify(worksheet.pagini_json ?? null);
+    if (worksheet.pagini_json && typeof worksheet.pagini_json === 'object') textPagini.set(worksheet.pagini_json, t);
+  }
+  const cap = JSON.stringify({ success: true, worksheet: { ...worksheet, pagini_json: LOC_PAGINI } });
+  const i = cap.indexOf(JSON.stringify(LOC_PAGINI));
+  return {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    text: cap.slice(0, i) + t + cap.slice(i + JSON.stringify(LOC_PAGINI).length),
+  };
+}
+
 const neautorizat = { status: 401, json: { success: false, error: 'Neautorizat' } };
 const negasit = { status: 404, json: { success: false, error: 'Worksheet inexistent' } };
 
@@ -140,7 +159,7 @@ export function register(api, ctx) {
     if (!foaie) return negasit;
     // eslint-disable-next-line no-unused-vars
     const { owner, ...worksheet } = foaie;
-    return { json: { success: true, worksheet } };
+    return raspunsFoaie(worksheet);
   });
 
   // Merges what it is given: a rename sends only `nume`, a move only `folder_id`.

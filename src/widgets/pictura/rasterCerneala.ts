@@ -314,7 +314,7 @@ export class PoolRaster {
   }
 
   get marime(): number {
-    return Math.max(1, Math.min(4, (navigator.hardwareConcurrency || 2) - 1));
+    return Math.max(1, Math.min(6, (navigator.hardwareConcurrency || 2) - 1));
   }
 
   private _worker(): Worker {
