@@ -6,7 +6,7 @@ import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBac
 import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { Paint, Path, TextPainter, type Canvas, type CanvasImage, type CustomPainter, type Rect, type Size } from '../../widgets/pictura';
-import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
+import { caleNeteda, type TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
 import type { Participant } from './Participant';
 import type { StickerTabla } from './stickere';
 import type { TraseuCanvas } from './tabla';
@@ -39,15 +39,7 @@ export function _deseneazaTraseu(c: Canvas, puncte: readonly Punct[], culoare: n
     c.drawCircle(puncte[0], grosime / 2, Paint.fill(col));
     return;
   }
-  const path = new Path().moveTo(puncte[0].x, puncte[0].y);
-  for (let i = 1; i < puncte.length - 1; i++) {
-    const p = puncte[i];
-    const q = puncte[i + 1];
-    path.quadraticBezierTo(p.x, p.y, (p.x + q.x) / 2, (p.y + q.y) / 2);
-  }
-  const u = puncte[puncte.length - 1];
-  path.lineTo(u.x, u.y);
-  c.drawPath(path, Paint.stroke(col, grosime, { strokeCap: 'round', strokeJoin: 'round' }));
+  c.drawPath(caleNeteda(puncte), Paint.stroke(col, grosime, { strokeCap: 'round', strokeJoin: 'round' }));
 }
 
 /** How far a flattened curve may stray from the true one, in board units (a quarter keeps the pixels). */

@@ -28,6 +28,13 @@ export function urmaNeted(path: { moveTo(x: number, y: number): void; lineTo(x: 
   path.lineTo(u.x, u.y);
 }
 
+/** The smoothed line through `pts` (at least 2) as a kit path. */
+export function caleNeteda(pts: readonly Offset[]): Path {
+  const path = new Path();
+  urmaNeted({ moveTo: (x, y) => path.moveTo(x, y), lineTo: (x, y) => path.lineTo(x, y), quadraticCurveTo: (a, b, x, y) => path.quadraticBezierTo(a, b, x, y) }, pts);
+  return path;
+}
+
 /** The seven dots of one spray point, the same every paint. */
 export function puncteSpray(i: number, p: Offset, grosime: number): Offset[] {
   const out: Offset[] = [];
@@ -54,10 +61,11 @@ export function deseneazaStroke(canvas: Canvas, st: TrasaCerneala, col: number, 
     canvas.drawCircle(pts[0], r, st.esteGuma ? Paint.fill(0xffffffff, { blendMode: 'clear' }) : Paint.fill(col));
     return;
   }
-  const path = new Path();
+  let path: Path;
   if (st.neted) {
-    urmaNeted({ moveTo: (x, y) => path.moveTo(x, y), lineTo: (x, y) => path.lineTo(x, y), quadraticCurveTo: (a, b, x, y) => path.quadraticBezierTo(a, b, x, y) }, pts);
+    path = caleNeteda(pts);
   } else {
+    path = new Path();
     const start = Math.max(0, dela - 1);
     path.moveTo(pts[start].x, pts[start].y);
     for (let i = start + 1; i < pts.length; i++) path.lineTo(pts[i].x, pts[i].y);
