@@ -48,7 +48,8 @@ const vazut = (page: Page, x: number, y: number) =>
           const ctx = out.getContext('2d', { willReadFrequently: true })!;
           ctx.fillStyle = '#fff';
           ctx.fillRect(0, 0, out.width, out.height);
-          for (const c of straturi) if (c.width > 0 && getComputedStyle(c).display !== 'none') ctx.drawImage(c, 0, 0, out.width, out.height);
+          // Each layer where it lies: the live canvas covers a window, the ink may reach below the sheet.
+          for (const c of straturi) if (c.width > 0 && getComputedStyle(c).display !== 'none') ctx.drawImage(c, c.offsetLeft * k, c.offsetTop * k, c.clientWidth * k, c.clientHeight * k);
           gata([...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data]);
         }),
       ),

@@ -8,7 +8,7 @@ type Q = {
     randari(): Record<string, number>;
     state(n: string): { stareTest(): Record<string, unknown> } | undefined;
   };
-  __quorvelInk?: { complet: boolean; strokesDesenate: number };
+  __quorvelInk?: { complet: boolean; strokesDesenate: number; benziPreluate: number };
 };
 
 const stare = (page: Page) => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?.stareTest() ?? null);
@@ -173,6 +173,8 @@ for (const c of concurenta) {
 
     await expect.poll(async () => (await stare(page))?.strokes, { timeout: 15_000 }).toEqual([2000]);
     await page.waitForFunction(() => (window as never as Q).__quorvelInk?.complet && (window as never as Q).__quorvelInk?.strokesDesenate === 2000);
+    // The reader handed the page to the ink workers itself, before the sheet was laid out.
+    expect(await page.evaluate(() => (window as never as Q).__quorvelInk!.benziPreluate)).toBeGreaterThan(0);
     // The ink may be ready under the spinner; it is probed once the sheet shows.
     await expect(page.getByTestId('cerneala-foaie')).toBeVisible({ timeout: 15_000 });
     for (const k of [0, 1, 777, 1998, 1999]) {

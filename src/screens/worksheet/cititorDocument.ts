@@ -3,33 +3,54 @@
 // thread only makes the strokes again. Without workers, or when the worker cannot start, the
 // record is fetched and read here as before.
 import { WorksheetSalvatService } from '../../services/WorksheetSalvatService';
-import { PoolRaster } from '../../widgets/pictura/rasterCerneala';
+import { PRAG_PARALEL, PoolRaster, poateRasterParalel, type BandaPagina } from '../../widgets/pictura/rasterCerneala';
 import type { DocumentCitit } from './documentSalvat';
 import type { RecordImpachetat } from './documentImpachetat';
+
+/**
+ * The first page's ink, handed by the reader straight to the ink workers when it has at least
+ * `prag` strokes: on a page of `w` × `h` logical pixels at `dpr` (the window, which holds the
+ * sheet: its size is known only once the screen is laid out), lot ids from `id0` on. The
+ * ports to the ink workers come with the first request; the reader keeps them.
+ */
+export interface BenziCerute {
+  w: number;
+  h: number;
+  dpr: number;
+  prag: number;
+  id0: number;
+  porturi?: MessagePort[];
+}
 
 export interface CerereCititor {
   id: number;
   url: string;
   headers: Record<string, string>;
   timeoutMs: number;
+  benzi?: BenziCerute;
 }
 
 export interface RaspunsCititor {
   id: number;
   /** Null: no record (not 200, not a JSON map with a `worksheet` map, or no answer). */
   record: RecordImpachetat | null;
+  /** The first page's bands the ink workers were given, with their lot ids. */
+  benzi?: (BandaPagina & { id: number })[];
   /** When the request went and its answer was in (epoch ms), for the benchmark. */
   timp?: [number, number];
 }
 
 /** The worker's answer, or 'fara' when the worker failed and the main thread must read it. */
-type Rezultat = RecordImpachetat | null | 'fara';
+type Rezultat = RaspunsCititor | 'fara';
 
 class CititorDocument {
   private _worker: Worker | null = null;
   private _stricat = typeof Worker === 'undefined';
   private readonly _asteapta = new Map<number, (r: Rezultat) => void>();
   private _idCerere = 1;
+  /** Whether the reader has the ports to the ink workers, or there are none to give. */
+  private _porturiDate = false;
+  private _faraBenzi = false;
 
   /** Starts the worker ahead of an open (its code loads meanwhile). */
   incalzeste(): Worker | null {
@@ -41,7 +62,7 @@ class CititorDocument {
         const f = this._asteapta.get(e.data.id);
         this._asteapta.delete(e.data.id);
         if (import.meta.env.VITE_QUORVEL_TEST === '1' && e.data.timp) (window as unknown as { __quorvelCititor?: [number, number] }).__quorvelCititor = e.data.timp;
-        f?.(e.data.record);
+        f?.(e.data);
       };
       w.onerror = () => {
         this._stricat = true;
@@ -60,21 +81,37 @@ class CititorDocument {
   async deschide(id: number): Promise<DocumentCitit | null> {
     const w = this.incalzeste();
     let r: Rezultat = 'fara';
+    let rezervare: ReturnType<PoolRaster['rezerva']> | null = null;
+    let benzi: BenziCerute | undefined;
     if (w) {
       const cerere = await WorksheetSalvatService.cerereDeschidere(id);
       const idCerere = this._idCerere++;
+      const pool = PoolRaster.instanta;
+      if (poateRasterParalel() && !pool.stricat && !this._faraBenzi) {
+        const porturi = this._porturiDate ? undefined : (pool.porturi() ?? undefined);
+        if (porturi || this._porturiDate) {
+          this._porturiDate = true;
+          rezervare = pool.rezerva(pool.marime);
+          benzi = { w: innerWidth, h: innerHeight, dpr: devicePixelRatio || 1, prag: PRAG_PARALEL, id0: rezervare.id0, porturi };
+        } else this._faraBenzi = true;
+      }
       r = await new Promise<Rezultat>((gata) => {
         this._asteapta.set(idCerere, gata);
-        w.postMessage({ id: idCerere, ...cerere } satisfies CerereCititor);
+        w.postMessage({ id: idCerere, ...cerere, benzi } satisfies CerereCititor, benzi?.porturi ?? []);
       });
     }
+    const rez = rezervare;
+    const trimise = r === 'fara' ? [] : (r.benzi ?? []);
+    rez?.pastreaza(trimise.map((b) => b.id));
     // The reader comes with the screen's code; the route's start-up module stays light.
     const { citesteDocument, citesteDocumentImpachetat } = await import('./documentSalvat');
     if (r === 'fara') {
       const rec = await WorksheetSalvatService.deschide(id);
       return rec ? citesteDocument(rec) : null;
     }
-    return r ? citesteDocumentImpachetat(r) : null;
+    const pg = r.record?.strokes[0];
+    if (rez && benzi && pg && trimise.length > 0) pg.benziPornite = { w: benzi.w, h: benzi.h, dpr: benzi.dpr, benzi: trimise.map((b) => ({ ...b, bitmap: rez.bitmap(b.id) })) };
+    return r.record ? citesteDocumentImpachetat(r.record) : null;
   }
 }
 

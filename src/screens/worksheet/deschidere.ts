@@ -2,6 +2,7 @@
 import { showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { deschideDocument } from './cititorDocument';
+import { renuntaLaBenzi } from '../../widgets/pictura/rasterCerneala';
 import type { DocumentCitit } from './documentSalvat';
 import { _incarcaImgSticker } from './obiecte';
 import { _marcheazaSalvat } from './salvare';
@@ -46,6 +47,8 @@ export async function _incarcaWorksheetSalvat(s: WorksheetScreenState, id: numbe
       if (s.mounted) s._semnalDesen.notifyListeners();
       doc.umple();
       s._impachetate = null;
+      // Bands the ink layer did not take (another page shown, peers' ink on it) are dropped.
+      for (const p of doc.impachetate?.values() ?? []) renuntaLaBenzi(p);
     }
     _marcheazaSalvat(s);
     _incarcaImaginiPagini(s);

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StratCerneala, type SursaCerneala } from './StratCerneala';
-import { paginaImpachetata } from './rasterCerneala';
+import { PoolRaster, paginaImpachetata, trimiteBenzi } from './rasterCerneala';
 import { Canvas2D } from './Canvas2D';
 import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
 
@@ -155,13 +155,19 @@ function paginaMare(): Trasa[] {
 }
 
 const cadru = () => new Promise((r) => requestAnimationFrame(r));
+/** The ports to the ink workers, which the pool gives once. */
+let porturiTest: MessagePort[] | null = null;
 
 describe('a page of many strokes drawn by the ink workers', () => {
   it.each([
-    { nume: 'given as strokes', impachetat: false, umple: 'inainte' },
-    { nume: 'given packed while its list fills in the same task', impachetat: true, umple: 'indata' },
-    { nume: 'given packed, its list filled once the bands are down', impachetat: true, umple: 'dupa' },
-  ])('gives the pixels of the page drawn stroke by stroke, erasers, dots, spray and marker included, $nume', async ({ impachetat, umple }) => {
+    { nume: 'given as strokes', impachetat: false, umple: 'inainte', pornite: null },
+    { nume: 'given packed while its list fills in the same task', impachetat: true, umple: 'indata', pornite: null },
+    { nume: 'given packed, its list filled once the bands are down', impachetat: true, umple: 'dupa', pornite: null },
+    // Bands another worker gave the ink workers for the window, which holds the sheet.
+    { nume: 'given packed with its bands already drawing for a bigger page', impachetat: true, umple: 'indata', pornite: { w: W + 40, h: H + 30, dpr: 2, folosite: true } },
+    { nume: 'given packed with bands drawing for another pixel ratio (drawn again)', impachetat: true, umple: 'indata', pornite: { w: W, h: H, dpr: 1, folosite: false } },
+    { nume: 'given packed with bands drawing for a narrower page (drawn again)', impachetat: true, umple: 'indata', pornite: { w: W - 10, h: H, dpr: 2, folosite: false } },
+  ])('gives the pixels of the page drawn stroke by stroke, erasers, dots, spray and marker included, $nume', async ({ impachetat, umple, pornite }) => {
     const dpr = 2;
     const fa = () => document.body.appendChild(document.createElement('canvas'));
     const [ink, viu] = [fa(), fa()];
@@ -169,7 +175,16 @@ describe('a page of many strokes drawn by the ink workers', () => {
     st.dimensiune(W, H, dpr);
     const strokes = paginaMare();
     const lista: Trasa[] = umple === 'inainte' ? strokes : [];
-    const sursa = (): SursaCerneala => ({ ...date(lista, []), strokesImpachetate: impachetat && lista.length === 0 ? paginaImpachetata(strokes, (x) => x.culoare) : null });
+    const pk = paginaImpachetata(strokes, (x) => x.culoare);
+    const pool = PoolRaster.instanta;
+    const desenate = vi.spyOn(pool, 'deseneaza');
+    if (pornite) {
+      porturiTest ??= pool.porturi();
+      const rez = pool.rezerva(pool.marime);
+      const trimise = trimiteBenzi(pk, pornite.w, pornite.h, pornite.dpr, porturiTest!, rez.id0);
+      pk.benziPornite = { w: pornite.w, h: pornite.h, dpr: pornite.dpr, benzi: trimise.map((b) => ({ ...b, bitmap: rez.bitmap(b.id) })) };
+    }
+    const sursa = (): SursaCerneala => ({ ...date(lista, []), strokesImpachetate: impachetat && lista.length === 0 ? pk : null });
     st.actualizeaza(sursa(), lista);
     if (umple === 'indata') {
       lista.push(...strokes);
@@ -187,10 +202,17 @@ describe('a page of many strokes drawn by the ink workers', () => {
     expect(st.complet).toBe(true);
     expect(st.strokesDesenate).toBe(strokes.length);
     expect(st.repictari).toBe(1);
+    // The bands already drawing are taken, once; others are drawn again here.
+    expect(desenate.mock.calls.length === 0).toBe(pornite?.folosite === true);
+    expect(pk.benziPornite ?? null).toBeNull();
+    desenate.mockRestore();
 
+    // Drawn on the page the bands were made for: a canvas edge across a stroke changes its
+    // edge pixels a little, so strokes that leave the sheet look as they would on that page.
     const ref = document.createElement('canvas');
-    ref.width = W * dpr;
-    ref.height = H * dpr;
+    const mare = pornite?.folosite ? pornite : { w: W, h: H };
+    ref.width = mare.w * dpr;
+    ref.height = mare.h * dpr;
     const c = new Canvas2D(ref.getContext('2d')!, { pixelRatio: dpr });
     for (const s of strokes) deseneazaStroke(c, s, s.culoare);
     const a = ink.getContext('2d')!.getImageData(0, 0, W * dpr, H * dpr).data;

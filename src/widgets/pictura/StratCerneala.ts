@@ -1,11 +1,10 @@
 import { Canvas2D, context2D, cssColor, type Context2D } from './Canvas2D';
 import { deseneazaStroke, urmaNeted, type TrasaCerneala } from './deseneazaStroke';
-import { PoolRaster, benziImpachetate, impacheteazaDin, inceputuriImpachetate, paginaImpachetata, poateRasterParalel, puneBanda, strokesDin, type PaginaImpachetata } from './rasterCerneala';
+import { PRAG_PARALEL, PoolRaster, benziImpachetate, impacheteazaDin, inceputuriImpachetate, paginaImpachetata, poateRasterParalel, puneBanda, renuntaLaBenzi, strokesDin, type PaginaImpachetata } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
-/** Strokes from which a whole page goes to the ink workers. */
-export const PRAG_PARALEL = 300;
+export { PRAG_PARALEL };
 /** Points of finished ink drawn per frame while a page is built. */
 export const PUNCTE_CADRU = 5000;
 
@@ -73,6 +72,8 @@ export class StratCerneala {
   private _urmatoareaSosire = 0;
   /** Repaints of the whole page so far (a stroke added on top costs none). */
   repictari = 0;
+  /** Bands taken ready from the workers, begun before the page was laid out (tests and benchmarks). */
+  benziPreluate = 0;
   /** The peers' strokes in progress, each with how many of its points are drawn. */
   private _previz: Canvas2D | null = null;
   private _previzDesenate = new Map<TrasaCerneala, number>();
@@ -487,9 +488,16 @@ export class StratCerneala {
       gata();
     };
     this._paralel = true;
-    for (const b of benziImpachetate(pg, this._w, this._h, dpr, pool.marime, start)) {
+    // Bands the reader already gave the workers serve when drawn for a page at least this big.
+    const pornite = pg.benziPornite;
+    const potrivite = pornite && pornite.dpr === dpr && pornite.w >= this._w && pornite.h >= this._h ? pornite.benzi : null;
+    if (potrivite) {
+      pg.benziPornite = null;
+      this.benziPreluate += potrivite.length;
+    } else renuntaLaBenzi(pg);
+    const benzi = potrivite ?? benziImpachetate(pg, this._w, this._h, dpr, pool.marime, start).map((b) => ({ ...b, bitmap: null }));
+    for (const b of benzi) {
       ramase++;
-      const lot = impacheteazaDin(pool.nouId(), pg, b.indici, this._w, dpr, b.c0, b.c1, start);
       const pune = (bmp: ImageBitmap | null) => {
         this._peInk();
         puneBanda(this._ink.context, b, bmp, latime, dpr, () => {
@@ -497,7 +505,7 @@ export class StratCerneala {
         });
         if (--ramase === 0) gataToate();
       };
-      void pool.deseneaza(lot).then((bmp) => {
+      void (b.bitmap ?? pool.deseneaza(impacheteazaDin(pool.nouId(), pg, b.indici, this._w, dpr, b.c0, b.c1, start))).then((bmp) => {
         if (gen !== this._generatie) {
           bmp?.close();
           return;

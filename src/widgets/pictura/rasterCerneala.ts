@@ -31,12 +31,49 @@ export interface LotRaster {
   tip: Uint8Array;
 }
 
+/** Strokes from which a whole page goes to the ink workers. */
+export const PRAG_PARALEL = 300;
+
 /** The message id a worker sends once, when its code has loaded. */
 export const ID_PORNIT = 0;
 
 export interface RezultatRaster {
   id: number;
   bitmap: ImageBitmap | null;
+}
+
+/** What the pool sends a worker once: a port on which another worker hands it bands. */
+export interface PortRaster {
+  port: MessagePort;
+}
+
+/**
+ * Bands of a page another worker (the stored sheet's reader) handed to the ink workers, for a
+ * page of `w` × `h` logical pixels at `dpr`: each band with the promise of its bitmap.
+ */
+export interface BenziPornite {
+  w: number;
+  h: number;
+  dpr: number;
+  benzi: (BandaPagina & { bitmap: Promise<ImageBitmap | null> })[];
+}
+
+/** Lets go of a page's bands still with the workers (nobody lays them down). */
+export function renuntaLaBenzi(pg: PaginaImpachetata): void {
+  const p = pg.benziPornite;
+  pg.benziPornite = null;
+  if (p) for (const b of p.benzi) void b.bitmap.then((bmp) => bmp?.close());
+}
+
+/** Bands of a page packed for the ink workers and sent on `porturi`, lot ids from `id0` on (a worker's side). */
+export function trimiteBenzi(pg: PaginaImpachetata, w: number, h: number, dpr: number, porturi: readonly MessagePort[], id0: number): (BandaPagina & { id: number })[] {
+  const start = inceputuri(pg);
+  const benzi = benziImpachetate(pg, w, h, dpr, porturi.length, start);
+  return benzi.map((b, j) => {
+    const lot = impacheteazaDin(id0 + j, pg, b.indici, w, dpr, b.c0, b.c1, start);
+    porturi[j % porturi.length].postMessage(lot, [lot.puncte.buffer, lot.lungimi.buffer, lot.culori.buffer, lot.grosimi.buffer, lot.tip.buffer]);
+    return { ...b, id: id0 + j };
+  });
 }
 
 /**
@@ -50,6 +87,8 @@ export interface PaginaImpachetata {
   readonly culori: Uint32Array;
   readonly grosimi: Float64Array | Float32Array;
   readonly tip: Uint8Array;
+  /** Bands of this page already with the ink workers (taken once, by the ink layer). */
+  benziPornite?: BenziPornite | null;
 }
 
 /** Strokes packed, each in the colour `culoare` gives it. */
@@ -307,6 +346,7 @@ export class PoolRaster {
   /** Workers whose code has loaded (each says so once), and who waits for all of them. */
   private _pornite = 0;
   private _laPornire: (() => void)[] = [];
+  private _porturiDate = false;
   stricat = false;
 
   static get instanta(): PoolRaster {
@@ -372,6 +412,37 @@ export class PoolRaster {
 
   nouId(): number {
     return this._idLot++;
+  }
+
+  /**
+   * Ports on which another worker can hand each ink worker bands, one per worker; given once
+   * (null after, or when there are no workers): the other worker keeps them.
+   */
+  porturi(): MessagePort[] | null {
+    if (this._porturiDate || !poateRasterParalel() || this.stricat) return null;
+    this.incalzeste();
+    this._porturiDate = true;
+    return this._workeri.map((w) => {
+      const c = new MessageChannel();
+      w.postMessage({ port: c.port2 } satisfies PortRaster, [c.port2]);
+      return c.port1;
+    });
+  }
+
+  /** `n` lot ids for bands another worker sends, each with the promise of its bitmap. */
+  rezerva(n: number): { id0: number; bitmap: (id: number) => Promise<ImageBitmap | null>; pastreaza: (trimise: readonly number[]) => void } {
+    const id0 = this._idLot;
+    this._idLot += n;
+    const promisiuni = new Map<number, Promise<ImageBitmap | null>>();
+    for (let id = id0; id < id0 + n; id++) promisiuni.set(id, this.stricat ? Promise.resolve(null) : new Promise((gata) => this._asteapta.set(id, (r) => gata(r.bitmap))));
+    return {
+      id0,
+      bitmap: (id) => promisiuni.get(id) ?? Promise.resolve(null),
+      // Ids no band was sent with: nothing comes for them.
+      pastreaza: (trimise) => {
+        for (let id = id0; id < id0 + n; id++) if (!trimise.includes(id)) this._asteapta.delete(id);
+      },
+    };
   }
 
   /** Draws one band; null when the worker could not. */

@@ -1,7 +1,7 @@
 // Draws one band of finished strokes onto an OffscreenCanvas and hands back its bitmap.
 import type { Context2D } from './Canvas2D';
 import { deseneazaLotRaster } from './rasterBanda';
-import { ID_PORNIT, TIP_NETED, rareste, type LotRaster, type RezultatRaster } from './rasterCerneala';
+import { ID_PORNIT, TIP_NETED, rareste, type LotRaster, type PortRaster, type RezultatRaster } from './rasterCerneala';
 
 function deseneaza(lot: LotRaster): OffscreenCanvas {
   const c = new OffscreenCanvas(Math.max(1, Math.round(lot.w * lot.dpr)), Math.max(1, lot.y1 - lot.y0));
@@ -26,7 +26,12 @@ function incalzeste(): void {
   deseneaza({ id: -1, w: 4, dpr: 1, y0: 0, y1: 4, puncte, lungimi: new Uint32Array(m).fill(k), culori: new Uint32Array(m).fill(0xff000000), grosimi: new Float32Array(m).fill(2), tip }).transferToImageBitmap().close();
 }
 
-self.onmessage = (e: MessageEvent<LotRaster>) => {
+function laLot(e: MessageEvent<LotRaster | PortRaster>): void {
+  if ('port' in e.data) {
+    // Bands from another worker come on this port; their bitmaps go to the page as usual.
+    e.data.port.onmessage = laLot;
+    return;
+  }
   const lot = e.data;
   let r: RezultatRaster;
   try {
@@ -35,7 +40,9 @@ self.onmessage = (e: MessageEvent<LotRaster>) => {
     r = { id: lot.id, bitmap: null };
   }
   (self as unknown as Worker).postMessage(r, r.bitmap ? [r.bitmap] : []);
-};
+}
+
+self.onmessage = laLot;
 
 // Loaded: the pool may hand this worker its bands.
 (self as unknown as Worker).postMessage({ id: ID_PORNIT, bitmap: null } satisfies RezultatRaster);
