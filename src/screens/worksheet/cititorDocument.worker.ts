@@ -1,5 +1,5 @@
 // Fetches a stored sheet, parses it and packs its strokes, away from the main thread.
-import { transferabile } from './documentImpachetat';
+import { transferabile, type RecordImpachetat } from './documentImpachetat';
 import { impacheteazaRaspuns } from './scanerRecord';
 import { trimiteBenzi } from '../../widgets/pictura/rasterCerneala';
 import type { CerereCititor, RaspunsCititor } from './cititorDocument';
@@ -16,18 +16,22 @@ self.onmessage = async (e: MessageEvent<CerereCititor>) => {
   try {
     const res = await fetch(url, { method: 'GET', headers, signal: ctrl.signal });
     const text = new TextDecoder('utf-8').decode(await res.arrayBuffer());
-    const record = res.status === 200 ? impacheteazaRaspuns(text) : null;
-    const t = performance.getEntriesByType('resource').findLast((x) => x.name === url) as PerformanceResourceTiming | undefined;
-    r = { id, record, timp: t ? [performance.timeOrigin + t.startTime, performance.timeOrigin + t.responseEnd] : undefined };
-    // The first page's ink starts now, while the page thread may still be building the screen.
-    const pg = record?.strokes[0];
-    if (benzi && pg && pg.lungimi.length >= benzi.prag && porturi.length > 0) {
+    // The first page's ink starts as soon as its points are read, while the page thread may
+    // still be building the screen (and before their long numbers are read exactly).
+    let trimise: RaspunsCititor['benzi'];
+    const cerneala = (rec: RecordImpachetat) => {
+      const pg = rec.strokes[0];
+      if (trimise || !benzi || !pg || pg.lungimi.length < benzi.prag || porturi.length === 0) return;
       try {
-        r.benzi = trimiteBenzi(pg, benzi.w, benzi.h, benzi.dpr, porturi, benzi.id0);
+        trimise = trimiteBenzi(pg, benzi.w, benzi.h, benzi.dpr, porturi, benzi.id0);
       } catch {
         // The page draws them itself.
       }
-    }
+    };
+    const record = res.status === 200 ? impacheteazaRaspuns(text, cerneala) : null;
+    if (record) cerneala(record);
+    const t = performance.getEntriesByType('resource').findLast((x) => x.name === url) as PerformanceResourceTiming | undefined;
+    r = { id, record, benzi: trimise, timp: t ? [performance.timeOrigin + t.startTime, performance.timeOrigin + t.responseEnd] : undefined };
   } catch {
     r = { id, record: null };
   } finally {

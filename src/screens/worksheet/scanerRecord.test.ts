@@ -64,6 +64,8 @@ describe('reading a stored answer straight from its text', () => {
     ['a leading zero in a point', ws([[pen(1)]]).replace('"x":1,', '"x":01,'), false],
     ['a trailing comma in the points', ws([[pen(1)]]).replace('-4.5}]', '-4.5},]'), false],
     ['an empty text', '', false],
+    // The refused stroke's long number must not be read again into the next stroke's points.
+    ['strokes the scanner gives up on after long numbers, then long numbers', ws([[{ points: [{ x: 1.2345678901234567, y: 20.000000000000004 }, { x: '1', y: 2 }] }, { points: [{ x: 33.33333333333333, y: -0.12345678901234568 }] }, { points: [{ x: 5.555555555555555, y: 6.666666666666667 }, { x: 1, y: 2, z: 3 }] }, pen(1)]]), true],
   ])('%s: same record, document and saved output as parsing it whole', (_n, text, rapid) => {
     const asteptat = prinParse(text);
     let citit: RecordImpachetat | null | 'aruncat';
@@ -75,6 +77,10 @@ describe('reading a stored answer straight from its text', () => {
     expect(citit !== 'aruncat').toBe(rapid);
     exact(impacheteazaRaspuns(text), asteptat);
     expect(scris(impacheteazaRaspuns(text))).toBe(scris(asteptat));
+    // Seen early (for the ink), then exact all the same.
+    const vazute: RecordImpachetat[] = [];
+    exact(impacheteazaRaspuns(text, (r) => vazute.push(r)), prinParse(text));
+    expect(vazute.length).toBe(rapid && citit !== null && citit !== 'aruncat' ? 1 : 0);
   });
 
   it('reads every float exactly as JSON.parse does', () => {
@@ -95,5 +101,14 @@ describe('reading a stored answer straight from its text', () => {
     const parsate = (JSON.parse(text) as { worksheet: { pagini_json: { points: { x: number; y: number }[] }[][] } }).worksheet.pagini_json[0][0].points;
     const gresite = parsate.filter((q, i) => !Object.is(p?.[2 * i], q.x) || !Object.is(p?.[2 * i + 1], q.y));
     expect(gresite).toEqual([]);
+
+    // Read for the ink first: long numbers may be off by a few units of their last digit, and
+    // are exact once the record is returned.
+    let devreme: number[] = [];
+    const r2 = scaneazaRaspuns(text, (x) => (devreme = Array.from(x.strokes[0]!.puncte)));
+    const exacte = Array.from(r2!.strokes[0]!.puncte);
+    expect(exacte.every((v, i) => Object.is(v, p![i]))).toBe(true);
+    expect(devreme.filter((v, i) => Math.abs(v - exacte[i]) > Math.abs(exacte[i]) * 1e-14)).toEqual([]);
+    expect(devreme.filter((v, i) => Math.fround(v) !== Math.fround(exacte[i])).length).toBeLessThan(exacte.length / 1000);
   });
 });

@@ -23,8 +23,23 @@ class Scaner {
   i = 0;
   private _puncte: Float64Array;
   private _n = 0;
+  /**
+   * Points whose number one exact step cannot read (16 digits and more, as pointer positions
+   * usually are): each as its index in the points, and its text's start and end. They hold a
+   * value within a few units of the last digit until `corecteaza` reads them exactly, so the
+   * ink can start from the points first.
+   */
+  private _corectii: number[] = [];
+  private readonly _pagini: { puncte: Float64Array; inceput: number; de: number; pana: number }[] = [];
+  /** Where the last number read was approximate: its text's start, or -1. */
+  private _aprox = -1;
+  private _aproxSfarsit = 0;
 
-  constructor(private readonly t: string) {
+  constructor(
+    private readonly t: string,
+    /** Whether long numbers of points may wait for `corecteaza`. */
+    private readonly _amana = false,
+  ) {
     // About 40 characters a point at least: room for the whole sheet, grown if not.
     this._puncte = new Float64Array(Math.max(64, t.length >> 4));
   }
@@ -183,9 +198,16 @@ class Scaner {
     }
     this.i = i;
     let v: number;
-    // One exact operation on exact operands rounds correctly; otherwise the engine's reading.
+    this._aprox = -1;
+    // One exact operation on exact operands rounds correctly; otherwise the engine's reading,
+    // which a point's long number waits for (its value meanwhile is within a few units of the
+    // last digit; far from overflowing, so it is finite either way).
     if (!exp && m <= MAX_EXACT && e >= -22) v = e === 0 ? m : m / P10[-e];
-    else v = Number(t.slice(neg ? a + 1 : a, i));
+    else if (!exp && e >= -22 && m < 1e25 && this._amana) {
+      v = m / P10[-e];
+      this._aprox = a;
+      this._aproxSfarsit = i;
+    } else v = Number(t.slice(neg ? a + 1 : a, i));
     if (!Number.isFinite(v)) neasteptat();
     return neg ? -v : v;
   }
@@ -198,6 +220,12 @@ class Scaner {
     }
   }
 
+  /** Stores a number of a point; one read approximately waits for `corecteaza`. */
+  private pune(v: number, a: number, b: number): void {
+    if (a >= 0) this._corectii.push(this._n, a, b);
+    this._puncte[this._n++] = v;
+  }
+
   private punct(): void {
     this._loc();
     const t = this.t;
@@ -207,14 +235,16 @@ class Scaner {
     if (t.charCodeAt(i) === 123 && t.charCodeAt(i + 1) === 34 && t.charCodeAt(i + 2) === 120 && t.charCodeAt(i + 3) === 34 && t.charCodeAt(i + 4) === 58) {
       this.i = i + 5;
       const x = this.numar();
+      const ax = this._aprox;
+      const bx = this._aproxSfarsit;
       i = this.i;
       if (t.charCodeAt(i) === 44 && t.charCodeAt(i + 1) === 34 && t.charCodeAt(i + 2) === 121 && t.charCodeAt(i + 3) === 34 && t.charCodeAt(i + 4) === 58) {
         this.i = i + 5;
         const y = this.numar();
         if (t.charCodeAt(this.i) === 125) {
           this.i++;
-          this._puncte[this._n++] = x;
-          this._puncte[this._n++] = y;
+          this.pune(x, ax, bx);
+          this.pune(y, this._aprox, this._aproxSfarsit);
           return;
         }
       }
@@ -223,6 +253,7 @@ class Scaner {
     this.astept(123);
     let x = NaN;
     let y = NaN;
+    const loc = [-1, 0, -1, 0];
     for (let k = 0; k < 2; k++) {
       if (this.c() !== 34) neasteptat();
       const t = this.t;
@@ -231,13 +262,19 @@ class Scaner {
       this.i += 3;
       this.astept(58);
       this.ws();
-      if (q === 120 && x !== x) x = this.numar();
-      else if (q === 121 && y !== y) y = this.numar();
-      else neasteptat();
+      if (q === 120 && x !== x) {
+        x = this.numar();
+        loc[0] = this._aprox;
+        loc[1] = this._aproxSfarsit;
+      } else if (q === 121 && y !== y) {
+        y = this.numar();
+        loc[2] = this._aprox;
+        loc[3] = this._aproxSfarsit;
+      } else neasteptat();
       this.astept(k === 0 ? 44 : 125);
     }
-    this._puncte[this._n++] = x;
-    this._puncte[this._n++] = y;
+    this.pune(x, loc[0], loc[1]);
+    this.pune(y, loc[2], loc[3]);
   }
 
   /** One page's stroke list packed; a stroke this path cannot take is parsed and read as stored. */
@@ -254,10 +291,12 @@ class Scaner {
       grosimi.push(st.grosime);
       tip.push((st.esteSpray ? TIP_SPRAY : 0) | (st.esteGuma ? TIP_GUMA : 0));
     };
+    const corectii0 = this._corectii.length;
     this.lista(() => {
       this.ws();
       const a = this.i;
       const n0 = this._n;
+      const c0 = this._corectii.length;
       let citit = false;
       if (this.t.charCodeAt(a) === 123) {
         try {
@@ -281,6 +320,7 @@ class Scaner {
       }
       if (!citit) {
         this._n = n0;
+        this._corectii.length = c0;
         this.i = a;
         const x: unknown = this.valoare();
         // Read by the reader itself, as the whole-text path would; a readable one lands here
@@ -292,8 +332,10 @@ class Scaner {
         } else necitite.push({ json: x, pozitie: lungimi.length });
       }
     });
+    const puncte = this._puncte.slice(inceput, this._n);
+    if (this._corectii.length > corectii0) this._pagini.push({ puncte, inceput, de: corectii0, pana: this._corectii.length });
     return {
-      puncte: this._puncte.slice(inceput, this._n),
+      puncte,
       lungimi: Uint32Array.from(lungimi),
       culori: Uint32Array.from(culori),
       grosimi: Float64Array.from(grosimi),
@@ -311,6 +353,16 @@ class Scaner {
   sfarsit(): void {
     this.ws();
     if (this.i !== this.t.length) neasteptat();
+  }
+
+  /** Reads the points' long numbers exactly, each in its page's points. */
+  corecteaza(): void {
+    const c = this._corectii;
+    for (const p of this._pagini) {
+      for (let k = p.de; k < p.pana; k += 3) p.puncte[c[k] - p.inceput] = Number(this.t.slice(c[k + 1], c[k + 2]));
+    }
+    this._pagini.length = 0;
+    this._corectii = [];
   }
 }
 
@@ -352,8 +404,8 @@ function worksheet(s: Scaner): RecordImpachetat {
  * when the answer has no `worksheet` key. Throws when the text takes any form this reader does
  * not follow; the caller then parses it whole.
  */
-export function scaneazaRaspuns(text: string): RecordImpachetat | null {
-  const s = new Scaner(text);
+export function scaneazaRaspuns(text: string, aproximativ?: (r: RecordImpachetat) => void): RecordImpachetat | null {
+  const s = new Scaner(text, aproximativ !== undefined);
   let r: RecordImpachetat | null = null;
   if (s.urmator() !== 123) neasteptat();
   s.harta((k) => {
@@ -362,6 +414,8 @@ export function scaneazaRaspuns(text: string): RecordImpachetat | null {
     else neasteptat();
   });
   s.sfarsit();
+  if (r && aproximativ) aproximativ(r);
+  s.corecteaza();
   return r;
 }
 
@@ -369,10 +423,14 @@ function harta(v: unknown): Record<string, unknown> | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
-/** A stored sheet's answer text as a packed record, or null when it holds no `worksheet` map. */
-export function impacheteazaRaspuns(text: string): RecordImpachetat | null {
+/**
+ * A stored sheet's answer text as a packed record, or null when it holds no `worksheet` map.
+ * `aproximativ`, when the text reads in one pass, first sees the record with the points' long
+ * numbers within a few units of their last digit (enough for drawing), before they are exact.
+ */
+export function impacheteazaRaspuns(text: string, aproximativ?: (r: RecordImpachetat) => void): RecordImpachetat | null {
   try {
-    return scaneazaRaspuns(text);
+    return scaneazaRaspuns(text, aproximativ);
   } catch {
     let json: unknown;
     try {
