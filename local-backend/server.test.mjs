@@ -287,7 +287,7 @@ describe('stored worksheets', () => {
     const r = await cere('GET', `/api/worksheets/${id}`);
     expect(r.headers.get('content-type')).toContain('application/json');
     const { owner, ...fara } = { ...(await r.json()).worksheet };
-    expect([owner, fara.nume, fara.pagini_json, Object.keys(fara).indexOf('pagini_json')]).toEqual([undefined, 'Fișă „nouă"', pagini, 4]);
+    expect([owner, fara.id, fara.nume, fara.pagini_json, fara.nr_pagini]).toEqual([undefined, id, 'Fișă „nouă"', pagini, 1]);
     // Read twice (from the kept text), then saved with other pages: the new ones come back.
     await cere('GET', `/api/worksheets/${id}`);
     const noi = [...pagini, { strokes: [], fundal: 'matematica', scala: 1 }];

@@ -34,19 +34,24 @@ function foaieCerneala() {
 // A stored sheet's pages as JSON text, made once per version: a document store sends what it
 // keeps, and encoding a 5 MB sheet again for every open took most of its fetch here.
 const textPagini = new WeakMap();
-const LOC_PAGINI = '\u0000pagini\u0000';
+
+/** The pages' text, made when they are stored (or first read, for the built-in sheets). */
+function textDe(pagini) {
+  let t = textPagini.get(pagini);
+  if (t === undefined) {
+    t = JSON.stringify(pagini ?? null);
+    if (pagini && typeof pagini === 'object') textPagini.set(pagini, t);
+  }
+  return t;
+}
 
 function raspunsFoaie(worksheet) {
-  let t = textPagini.get(worksheet.pagini_json);
-  if (t === undefined) {
-    t = JSON.stringify(worksheet.pagini_json ?? null);
-    if (worksheet.pagini_json && typeof worksheet.pagini_json === 'object') textPagini.set(worksheet.pagini_json, t);
-  }
-  const cap = JSON.stringify({ success: true, worksheet: { ...worksheet, pagini_json: LOC_PAGINI } });
-  const i = cap.indexOf(JSON.stringify(LOC_PAGINI));
+  const { pagini_json, ...rest } = worksheet;
+  // The other fields encoded as usual, the pages' text put in last.
+  const cap = JSON.stringify({ success: true, worksheet: rest });
   return {
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    text: cap.slice(0, i) + t + cap.slice(i + JSON.stringify(LOC_PAGINI).length),
+    text: `${cap.slice(0, -2)}${Object.keys(rest).length > 0 ? ',' : ''}"pagini_json":${textDe(pagini_json)}}}`,
   };
 }
 
@@ -143,6 +148,7 @@ export function register(api, ctx) {
       actualizat_la: acum,
       owner: req.user.id,
     });
+    textDe(b.pagini_json);
     return { status: 201, json: { success: true, id } };
   });
 
@@ -179,6 +185,7 @@ export function register(api, ctx) {
     if ('pagini_json' in b) {
       foaie.pagini_json = b.pagini_json;
       foaie.nr_pagini = b.pagini_json.length;
+      textDe(b.pagini_json);
     }
     if ('folder_id' in b) foaie.folder_id = b.folder_id;
     foaie.actualizat_la = new Date().toISOString();
