@@ -48,9 +48,8 @@ class CititorDocument {
   private _stricat = typeof Worker === 'undefined';
   private readonly _asteapta = new Map<number, (r: Rezultat) => void>();
   private _idCerere = 1;
-  /** Whether the reader has the ports to the ink workers, or there are none to give. */
-  private _porturiDate = false;
-  private _faraBenzi = false;
+  /** The ports to the ink workers: still to give the reader, given, or none to give. */
+  private _porturi: 'de dat' | 'date' | 'fara' = 'de dat';
 
   /** Starts the worker ahead of an open (its code loads meanwhile). */
   incalzeste(): Worker | null {
@@ -87,13 +86,14 @@ class CititorDocument {
       const cerere = await WorksheetSalvatService.cerereDeschidere(id);
       const idCerere = this._idCerere++;
       const pool = PoolRaster.instanta;
-      if (poateRasterParalel() && !pool.stricat && !this._faraBenzi) {
-        const porturi = this._porturiDate ? undefined : (pool.porturi() ?? undefined);
-        if (porturi || this._porturiDate) {
-          this._porturiDate = true;
+      if (this._porturi !== 'fara' && poateRasterParalel() && !pool.stricat) {
+        const porturi = this._porturi === 'de dat' ? pool.porturi() : undefined;
+        if (porturi === null) this._porturi = 'fara';
+        else {
+          this._porturi = 'date';
           rezervare = pool.rezerva(pool.marime);
           benzi = { w: innerWidth, h: innerHeight, dpr: devicePixelRatio || 1, prag: PRAG_PARALEL, id0: rezervare.id0, porturi };
-        } else this._faraBenzi = true;
+        }
       }
       r = await new Promise<Rezultat>((gata) => {
         this._asteapta.set(idCerere, gata);

@@ -4,7 +4,6 @@ import { PRAG_PARALEL, PoolRaster, benziImpachetate, impacheteazaDin, inceputuri
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
-export { PRAG_PARALEL };
 /** Points of finished ink drawn per frame while a page is built. */
 export const PUNCTE_CADRU = 5000;
 
