@@ -1,6 +1,6 @@
 // The live session's classroom UI: the homework panel and bar with the status question, the
 // resources sheet, the poll panel and its dialog.
-import { Fragment, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import {
   Box,
   Button,
@@ -9,24 +9,21 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Divider,
   IconButton,
-  List,
   MenuItem,
   Paper,
   Select,
   Tooltip,
   Typography,
 } from '@mui/material';
-import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { showBottomSheet, showDialog } from '../../navigation/overlays';
+import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
 import { DialogPoll } from '../worksheet/ClasaUI';
-import { DialogResursa, RandResursa } from '../worksheet/ResurseUI';
+import { ContinutResurse, DialogResursa, arataPanouResurse } from '../worksheet/ResurseUI';
 import type { TipResursa } from '../worksheet/resurse';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import {
@@ -202,43 +199,13 @@ export async function _intreabaStatusTema(s: _MeditatiiScreenState): Promise<voi
 
 function PanouResurseM({ s, inchide }: { s: _MeditatiiScreenState; inchide: () => void }) {
   useSyncExternalStore(s.subscribe, s.getSnapshot);
-  const gazda = s._suntGazdaM;
-  return (
-    <Box role="region" aria-label={T('w_res_titlu')} sx={{ maxHeight: '80vh', display: 'flex', flexDirection: 'column', px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexShrink: 0, minHeight: 44 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 20 }}>📎</Box>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>
-          {T('w_res_titlu')}
-        </Typography>
-        {gazda && (
-          <Button variant="contained" size="small" startIcon={<Add sx={{ fontSize: 18 }} />} onClick={() => void _compuneResursaM(s)} sx={{ bgcolor: culoare(ALBASTRU), color: '#fff', textTransform: 'none' }}>
-            {T('w_res_trimite')}
-          </Button>
-        )}
-      </Box>
-      <Box sx={{ height: 10, flexShrink: 0 }} />
-      {s._resurse.length === 0 ? (
-        <Typography sx={{ py: '24px', textAlign: 'center', color: culoare(GRI) }}>{T('w_res_gol')}</Typography>
-      ) : (
-        <List disablePadding sx={{ overflowY: 'auto', minHeight: 0 }}>
-          {s._resurse.map((r, i) => (
-            <Fragment key={`${String(r.id)}-${i}`}>
-              {i > 0 && <Divider component="li" />}
-              <RandResursa r={r} profesor={gazda} inchide={inchide} sterge={() => _stergeResursaM(s, r)} />
-            </Fragment>
-          ))}
-        </List>
-      )}
-    </Box>
-  );
+  return <ContinutResurse resurse={s._resurse} profesor={s._suntGazdaM} compune={() => void _compuneResursaM(s)} sterge={(r) => _stergeResursaM(s, r)} inchide={inchide} />;
 }
 
 /** Opens the resources sheet; the count of unseen ones goes back to 0. */
 export async function _deschideResursePanouM(s: _MeditatiiScreenState): Promise<void> {
   s.setState(() => (s._resurseNoi = 0));
-  await showBottomSheet<void>(({ close }) => <PanouResurseM s={s} inchide={() => close()} />, {
-    paperSx: { borderTopLeftRadius: 18, borderTopRightRadius: 18, bgcolor: '#fff', width: '100%' },
-  });
+  await arataPanouResurse((inchide) => <PanouResurseM s={s} inchide={inchide} />);
 }
 deschidereResurse.fn = (s) => void _deschideResursePanouM(s);
 

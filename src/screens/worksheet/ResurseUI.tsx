@@ -1,6 +1,6 @@
 // The room's shared resources on the sheet: the 📎 button, the list in a sheet and the dialog
 // that composes a resource.
-import { Fragment, useState, useSyncExternalStore } from 'react';
+import { Fragment, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -102,9 +102,8 @@ export function RandResursa({ r, profesor, inchide, sterge }: { r: Harta; profes
   );
 }
 
-function PanouResurse({ s, inchide }: { s: WorksheetScreenState; inchide: () => void }) {
-  useSyncExternalStore(s._semnalClasa.subscribe, s._semnalClasa.getSnapshot);
-  const profesor = _poateConduce(s);
+/** The resources sheet's content: its title, the host's button that sends one, the list. */
+export function ContinutResurse({ resurse, profesor, compune, sterge, inchide }: { resurse: readonly Harta[]; profesor: boolean; compune: () => void; sterge: (r: Harta) => void; inchide: () => void }) {
   return (
     <Box role="region" aria-label={T('w_res_titlu')} sx={{ maxHeight: '80vh', display: 'flex', flexDirection: 'column', px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexShrink: 0, minHeight: 44 }}>
@@ -115,19 +114,19 @@ function PanouResurse({ s, inchide }: { s: WorksheetScreenState; inchide: () => 
           {T('w_res_titlu')}
         </Typography>
         {profesor && (
-          <Button variant="contained" size="small" startIcon={<Add />} onClick={() => void _compuneResursa(s)} sx={{ bgcolor: culoare(ALBASTRU), color: '#fff', textTransform: 'none' }}>
+          <Button variant="contained" size="small" startIcon={<Add />} onClick={compune} sx={{ bgcolor: culoare(ALBASTRU), color: '#fff', textTransform: 'none' }}>
             {T('w_res_trimite')}
           </Button>
         )}
       </Box>
-      {s._resurse.length === 0 ? (
+      {resurse.length === 0 ? (
         <Typography sx={{ py: '30px', textAlign: 'center', color: culoare(GRI) }}>{T('w_res_gol')}</Typography>
       ) : (
         <List sx={{ overflowY: 'auto', minHeight: 0 }}>
-          {s._resurse.map((r, i) => (
+          {resurse.map((r, i) => (
             <Fragment key={`${String(r.id)}-${i}`}>
               {i > 0 && <Divider component="li" />}
-              <RandResursa r={r} profesor={profesor} inchide={inchide} sterge={() => _stergeResursa(s, r)} />
+              <RandResursa r={r} profesor={profesor} inchide={inchide} sterge={() => sterge(r)} />
             </Fragment>
           ))}
         </List>
@@ -136,13 +135,23 @@ function PanouResurse({ s, inchide }: { s: WorksheetScreenState; inchide: () => 
   );
 }
 
+/** Shows the resources sheet with `continut` in it (given how to close it). */
+export async function arataPanouResurse(continut: (inchide: () => void) => ReactNode): Promise<void> {
+  await showBottomSheet<void>(({ close }) => continut(() => close()), {
+    paperSx: { borderTopLeftRadius: 18, borderTopRightRadius: 18, bgcolor: '#fff', width: '100%' },
+  });
+}
+
+function PanouResurse({ s, inchide }: { s: WorksheetScreenState; inchide: () => void }) {
+  useSyncExternalStore(s._semnalClasa.subscribe, s._semnalClasa.getSnapshot);
+  return <ContinutResurse resurse={s._resurse} profesor={_poateConduce(s)} compune={() => void _compuneResursa(s)} sterge={(r) => _stergeResursa(s, r)} inchide={inchide} />;
+}
+
 /** Opens the list; the count of unseen resources goes back to 0. */
 export async function _deschideResursePanou(s: WorksheetScreenState): Promise<void> {
   s._resurseNoi = 0;
   s._semnalClasa.notifyListeners();
-  await showBottomSheet<void>(({ close }) => <PanouResurse s={s} inchide={() => close()} />, {
-    paperSx: { borderTopLeftRadius: 18, borderTopRightRadius: 18, bgcolor: '#fff', width: '100%' },
-  });
+  await arataPanouResurse((inchide) => <PanouResurse s={s} inchide={inchide} />);
 }
 
 export function DialogResursa({ s, close }: { s: { mounted: boolean }; close: (r?: { tip: TipResursa; url: string; titlu: string }) => void }) {
