@@ -41,9 +41,8 @@ import {
   _suntCreatorM,
   _titluTema,
   deschidereResurse,
-  numarVoturiM,
-  totalVoturiM,
 } from './clasa';
+import { numarVoturi, totalVoturi } from '../worksheet/clasa';
 
 type HartaJson = Record<string, unknown>;
 
@@ -257,7 +256,7 @@ function _pollOptButtonM(s: _MeditatiiScreenState, i: number, text: string) {
 }
 
 function _pollRezRandM(s: _MeditatiiScreenState, i: number, text: string, total: number) {
-  const n = numarVoturiM(s, i);
+  const n = numarVoturi(s, i);
   return (
     <Box key={i} data-testid="poll-rezultat" sx={{ my: '3px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 14 }}>
@@ -276,7 +275,7 @@ export function _buildPollPanelM(s: _MeditatiiScreenState) {
   if (!p) return null;
   const creator = _suntCreatorM(s);
   const optiuni = Array.isArray(p.optiuni) ? (p.optiuni as string[]) : [];
-  const total = totalVoturiM(s);
+  const total = totalVoturi(s);
   return (
     <Paper elevation={8} role="region" aria-label={T('w_poll_titlu')} data-testid="panou-sondaj" sx={{ position: 'absolute', top: 12, left: 12, right: 12, borderRadius: '14px', p: '12px', zIndex: 4, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mb: '4px' }}>

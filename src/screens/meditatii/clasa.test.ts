@@ -21,9 +21,9 @@ import {
   _toggleManaM,
   _trimiteReactieM,
   _adaugaResursaM,
-  numarVoturiM,
 } from './clasa';
 import { _incarcaWorksheet, _salveazaWorksheetSesiune, grupeazaWorksheets, listaWorksheets, strokeSalvat, textOptiune } from './worksheetTabla';
+import { numarVoturi } from '../worksheet/clasa';
 
 const backend = cuBackendLocal();
 let mesaje: string[] = [];
@@ -162,7 +162,7 @@ describe('polls', () => {
     sock.primeste('sesiune_poll', { actiune: 'raspuns', user_id: 1, idx: 1 });
     sock.primeste('sesiune_poll', { actiune: 'raspuns', user_id: 4, idx: 1 });
     sock.primeste('sesiune_poll', { actiune: 'raspuns', user_id: 5 });
-    expect([numarVoturiM(s, 0), numarVoturiM(s, 1)]).toEqual([1, 1]);
+    expect([numarVoturi(s, 0), numarVoturi(s, 1)]).toEqual([1, 1]);
     s.dispose();
     pregatesteFalsuri();
     const b = await camera();

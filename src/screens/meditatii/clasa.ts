@@ -276,13 +276,6 @@ export function _inchidePollM(s: _MeditatiiScreenState): void {
   _emiteM(s, 'sesiune_poll', { ...comun(s), actiune: 'stop', poll_id: id });
 }
 
-export const numarVoturiM = (s: _MeditatiiScreenState, i: number): number => s._pollVoturi.get(i)?.size ?? 0;
-
-export function totalVoturiM(s: _MeditatiiScreenState): number {
-  let t = 0;
-  for (const v of s._pollVoturi.values()) t += v.size;
-  return t;
-}
 
 // ---- Reactions and hands ---------------------------------------------------------------
 

@@ -209,12 +209,15 @@ export function _primestePoll(s: WorksheetScreenState, m: Harta): void {
   arata(s);
 }
 
-/** Counts per option and their sum, as the creator's panel shows them. */
-export function numarVoturi(s: WorksheetScreenState, i: number): number {
+/** Votes of a poll: per option, who chose it. */
+type VoturiPoll = { readonly _pollVoturi: ReadonlyMap<number, ReadonlySet<string>> };
+
+/** Counts per option and their sum, as the creator's panel shows them (the live session's too). */
+export function numarVoturi(s: VoturiPoll, i: number): number {
   return s._pollVoturi.get(i)?.size ?? 0;
 }
 
-export function totalVoturi(s: WorksheetScreenState): number {
+export function totalVoturi(s: VoturiPoll): number {
   let t = 0;
   for (const v of s._pollVoturi.values()) t += v.size;
   return t;
