@@ -3,7 +3,7 @@ import { useRoute } from './navigation/RouteContext';
 import { incalzesteCititor } from './screens/worksheet/cititorDocument';
 import { preiaWorksheet } from './screens/worksheet/preluare';
 import type { RouteTable } from './navigation/NavigatorView';
-import { PlaceholderScreen } from './screens/PlaceholderScreen';
+import { PlaceholderScreen } from './widgets/PlaceholderScreen';
 
 /** A screen whose code loads with its route; `preincarca` fetches that code ahead of time. */
 export type EcranLenes = ComponentType & { preincarca(): Promise<void> };
@@ -96,40 +96,40 @@ const WORKSHEET = cuPreluare(
 
 /** The fixed table of named routes; there is no handler for other names. */
 export const RUTE: RouteTable = {
-  '/login': ecran(() => import('./screens/LoginScreen'), (m) => m.LoginScreen),
+  '/login': ecran(() => import('./screens/autentificare/LoginScreen'), (m) => m.LoginScreen),
   '/home-elev': cuUrmatoare(
     ecran(() => import('./screens/home/HomeElevScreen'), (m) => m.HomeElevScreen),
     () => [WORKSHEET],
   ),
-  '/home-profesor': ecran(() => import('./screens/HomeProfesorScreen'), (m) => m.HomeProfesorScreen),
-  '/home-parinte': ecran(() => import('./screens/HomeParinteScreen'), (m) => m.HomeParinteScreen),
-  '/child-picker': ecran(() => import('./screens/ChildPickerScreen'), (m) => m.ChildPickerScreen),
+  '/home-profesor': ecran(() => import('./screens/profesor/HomeProfesorScreen'), (m) => m.HomeProfesorScreen),
+  '/home-parinte': ecran(() => import('./screens/parinte/HomeParinteScreen'), (m) => m.HomeParinteScreen),
+  '/child-picker': ecran(() => import('./screens/parinte/ChildPickerScreen'), (m) => m.ChildPickerScreen),
   '/home-admin': titlu('Acasa Admin'),
-  '/chat': ecran(() => import('./screens/ChatScreen'), (m) => m.ChatScreen),
+  '/chat': ecran(() => import('./screens/chat/ChatScreen'), (m) => m.ChatScreen),
   '/worksheet': WORKSHEET,
   '/worksheeturi': cuUrmatoare(
-    ecran(() => import('./screens/SalvariHubScreen'), (m) => m.SalvariHubScreen),
+    ecran(() => import('./screens/salvari_hub/SalvariHubScreen'), (m) => m.SalvariHubScreen),
     () => [WORKSHEET],
   ),
-  '/biblioteca': ecran(() => import('./screens/BibliotecaScreen'), (m) => m.BibliotecaScreen),
-  '/tema-scanata': ecran(() => import('./screens/TemaScanataScreen'), (m) => m.TemaScanataScreen),
-  '/learning': ecran(() => import('./screens/LearningScreen'), (m) => m.LearningScreen),
-  '/lectii-video': ecran(() => import('./screens/LectiiVideoScreen'), (m) => m.LectiiVideoScreen),
-  '/manuale-digitale': ecran(() => import('./screens/ManualeDigitaleScreen'), (m) => m.ManualeDigitaleScreen),
-  '/jitsi': ecran(() => import('./screens/JitsiScreen'), (m) => m.JitsiScreen),
-  '/meditatii': ecran(() => import('./screens/MeditatiiScreen'), (m) => m.MeditatiiScreen),
-  '/istoric-teme': ecran(() => import('./screens/IstoricTemeScreen'), (m) => m.IstoricTemeScreen),
-  '/caligrafie': ecran(() => import('./screens/CaligrafieScreen'), (m) => m.CaligrafieSCreen),
-  '/search': ecran(() => import('./screens/SearchGlobalScreen'), (m) => m.SearchGlobalScreen),
-  '/tickete': ecran(() => import('./screens/TicketeleMeleScreen'), (m) => m.TicketeleMeleScreen),
-  '/teme': ecran(() => import('./screens/TemeScreen'), (m) => m.TemeScreen),
-  '/ocr-tema': ecran(() => import('./screens/OcrCorecturaScreen'), (m) => m.OcrCorecturaScreen),
-  '/teme-primite': ecran(() => import('./screens/TemePrimiteScreen'), (m) => m.TemePrimiteScreen),
-  '/inbox': ecran(() => import('./screens/InboxScreen'), (m) => m.InboxScreen),
-  '/exercitii': ecran(() => import('./screens/ExercitiiScreen'), (m) => m.ExercitiiScreen),
-  '/intrebari': ecran(() => import('./screens/IntrebariScreen'), (m) => m.IntrebariScreen),
-  '/geogebra': ecran(() => import('./screens/GraficeFunctiiScreen'), (m) => m.GraficeFunctiiScreen),
-  '/jocuri': ecran(() => import('./screens/JocuriScreen'), (m) => m.JocuriScreen),
-  '/generator-exercitii': ecran(() => import('./screens/GeneratorExercitiiScreen'), (m) => m.GeneratorExercitiiScreen),
+  '/biblioteca': ecran(() => import('./screens/manuale/BibliotecaScreen'), (m) => m.BibliotecaScreen),
+  '/tema-scanata': ecran(() => import('./screens/teme/TemaScanataScreen'), (m) => m.TemaScanataScreen),
+  '/learning': ecran(() => import('./screens/learning/LearningScreen'), (m) => m.LearningScreen),
+  '/lectii-video': ecran(() => import('./screens/lectii_video/LectiiVideoScreen'), (m) => m.LectiiVideoScreen),
+  '/manuale-digitale': ecran(() => import('./screens/manuale/ManualeDigitaleScreen'), (m) => m.ManualeDigitaleScreen),
+  '/jitsi': ecran(() => import('./screens/meditatii/JitsiScreen'), (m) => m.JitsiScreen),
+  '/meditatii': ecran(() => import('./screens/meditatii/MeditatiiScreen'), (m) => m.MeditatiiScreen),
+  '/istoric-teme': ecran(() => import('./screens/teme/IstoricTemeScreen'), (m) => m.IstoricTemeScreen),
+  '/caligrafie': ecran(() => import('./screens/caligrafie/CaligrafieScreen'), (m) => m.CaligrafieSCreen),
+  '/search': ecran(() => import('./screens/cautare/SearchGlobalScreen'), (m) => m.SearchGlobalScreen),
+  '/tickete': ecran(() => import('./screens/mesaje/TicketeleMeleScreen'), (m) => m.TicketeleMeleScreen),
+  '/teme': ecran(() => import('./screens/teme/TemeScreen'), (m) => m.TemeScreen),
+  '/ocr-tema': ecran(() => import('./screens/ocr/OcrCorecturaScreen'), (m) => m.OcrCorecturaScreen),
+  '/teme-primite': ecran(() => import('./screens/teme/TemePrimiteScreen'), (m) => m.TemePrimiteScreen),
+  '/inbox': ecran(() => import('./screens/mesaje/InboxScreen'), (m) => m.InboxScreen),
+  '/exercitii': ecran(() => import('./screens/exercitii/ExercitiiScreen'), (m) => m.ExercitiiScreen),
+  '/intrebari': ecran(() => import('./screens/exercitii/IntrebariScreen'), (m) => m.IntrebariScreen),
+  '/geogebra': ecran(() => import('./screens/grafice/GraficeFunctiiScreen'), (m) => m.GraficeFunctiiScreen),
+  '/jocuri': ecran(() => import('./screens/jocuri/JocuriScreen'), (m) => m.JocuriScreen),
+  '/generator-exercitii': ecran(() => import('./screens/exercitii/GeneratorExercitiiScreen'), (m) => m.GeneratorExercitiiScreen),
   '/companion': titlu('Vorbeste cu mine'),
 };

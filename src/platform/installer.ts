@@ -1,7 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { folosesteNativ } from './nativePlugins';
 import { platformSlot } from './registry';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 /**
  * How a hand-over to the system's opener ended. Only 'done' means the installer took the file;

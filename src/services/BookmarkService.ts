@@ -1,6 +1,6 @@
 import { Api } from './Api';
 import { TokenService } from './TokenService';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 const TIMEOUT_MS = 30_000;
 

@@ -1,6 +1,6 @@
 import { Api, harta } from './Api';
 import { TokenService } from './TokenService';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 type Restrictii = Record<string, unknown>;
 

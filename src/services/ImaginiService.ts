@@ -1,5 +1,5 @@
 import { context2D, createSurface, pngDinSurface, type CanvasImage, type Surface } from '../widgets/pictura';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 export interface ImagineDescarcata {
   status: number;

@@ -1,5 +1,5 @@
 import { jitsiChannel, meeting, type Meeting, type MeetingListener } from '../platform/meeting';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 /** The meeting server's base address (the same server as the meeting's web client). */
 export const SERVER_INTALNIRI = ((import.meta.env.VITE_MEETING_SERVER as string | undefined)?.trim() || 'https://meet.jit.si').replace(

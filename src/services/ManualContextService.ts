@@ -1,6 +1,6 @@
 import { createHiddenPage, type HiddenPage } from '../platform/hiddenPage';
 import { SiteManuale } from './SiteManuale';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 const ASTEAPTA_PAGINA_MS = 2_000;
 const LUNGIME_MAXIMA = 3000;

@@ -1,6 +1,6 @@
 // Subject names and formulas adapted to the UI language. The backend speaks Romanian.
 import { LimbaApp, T } from './Traduceri';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 type Test = (n: string) => boolean;
 

@@ -1,6 +1,6 @@
 import { Api } from './Api';
 import { ElevService } from './ElevService';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 /** The pupil's subjects. */
 export class MateriiService {

@@ -1,6 +1,6 @@
 import { Api, harta } from './Api';
 import { TokenService } from './TokenService';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 /** The tutor's long-term memory of what the pupil asked it to keep in mind. */
 export class MemorieService {

@@ -1,7 +1,7 @@
 import { Api, harta, intreg, text, type RaspunsApi } from './Api';
 import { ElevService } from './ElevService';
 import { LimbaApp } from './Traduceri';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 const TIMEOUT_MS = 30_000;
 

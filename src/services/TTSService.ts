@@ -5,7 +5,7 @@ import { preferences } from '../platform/preferences';
 import { createSpeechEngine, type SpeechEngine } from '../platform/speechSynthesis';
 import { createAudioPlayer, type AudioPlayer } from '../platform/audioPlayer';
 import { ValueNotifier } from '../util/ValueNotifier';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 import { SIMBOLURI_BAZA, SIMBOLURI_LIMBA, SIMBOLURI_PROPRII } from './ttsSimboluri';
 
 export const PREF_TTS_ACTIV = 'tts_activ';

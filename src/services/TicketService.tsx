@@ -10,7 +10,7 @@ import { Api, lista } from './Api';
 import { T } from './Traduceri';
 import { culoare, cuOpacitate } from '../widgets/culoare';
 import { showBottomSheet, showSnackBar, type OverlayControls } from '../navigation/overlays';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 export class TicketService {
   /** True only when the backend created the ticket (201). */

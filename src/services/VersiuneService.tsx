@@ -6,10 +6,10 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { Api, harta } from './Api';
 import { LimbaApp, T } from './Traduceri';
 import { showDialog } from '../navigation/overlays';
-import { StareEcran, useStareEcran } from '../screens/StareEcran';
+import { StareEcran, useStareEcran } from '../navigation/StareEcran';
 import { APK_MIME, installer } from '../platform/installer';
 import { culoare } from '../widgets/culoare';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 /** What the version check needs of the screen that asked for it. */
 export interface ContextEcran {

@@ -1,6 +1,6 @@
 import { io, type Socket } from 'socket.io-client';
 import { Api } from './Api';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 /** The kinds of shared worksheet; the position names the room and the saved context. */
 const _TIPURI = ['grup'] as const;

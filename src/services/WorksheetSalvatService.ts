@@ -1,6 +1,6 @@
 import { Api, harta, lista } from './Api';
 import { ElevService } from './ElevService';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 const TIMEOUT_MS = 30_000;
 

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../util/ValueNotifier';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 
 /** A picture copied inside the app: its PNG bytes and when it was copied (ms since the epoch). */
 export interface ImagineCopiata {

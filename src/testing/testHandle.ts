@@ -3,7 +3,7 @@ import { preferences } from '../platform/preferences';
 import { fakesInUse } from '../platform/registry';
 import { navigator } from '../navigation/Navigator';
 import { showSnackBar } from '../navigation/overlays';
-import { stariExpuse, appExpus, expuneApp, randari } from './expose';
+import { stariExpuse, appExpus, expuneApp, randari } from '../util/expose';
 import { T, LimbaApp, alegeLimbaDialog } from '../services/Traduceri';
 import { TokenService } from '../services/TokenService';
 import { AuthService } from '../services/AuthService';
@@ -50,7 +50,7 @@ export async function instaleazaHandleTest(): Promise<void> {
     arataBibliotecaIstorica: (o: import('../widgets/webview/BibIstorica').BibIstoricaProps) =>
       import('../widgets/webview/BibIstorica').then((m) => m.arataBibliotecaIstorica(o)),
     // The saved pages and the fragment screen, until the textbook lists and the saves hub open them.
-    deschidePaginiSalvate: () => import('../screens/PaginiSalvateScreen').then((m) => void m.deschidePaginiSalvate()),
+    deschidePaginiSalvate: () => import('../screens/manuale/PaginiSalvateScreen').then((m) => void m.deschidePaginiSalvate()),
     deschideSelectieFragment: (a: import('../screens/fragment/SelectieFragmentScreenState').ArgumenteFragment) =>
       import('../screens/fragment/SelectieFragmentScreen').then((m) => {
         void m.deschideSelectieFragment(a).then((r) => ((window as unknown as { __rezultatFragment?: unknown }).__rezultatFragment = r ?? null));

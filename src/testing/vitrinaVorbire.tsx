@@ -5,7 +5,7 @@ import { showDialog } from '../navigation/overlays';
 import { MathText } from '../widgets/MathText';
 import { ButonTTS } from '../widgets/ButonTTS';
 import { TTSService } from '../services/TTSService';
-import { expuneApp } from './expose';
+import { expuneApp } from '../util/expose';
 
 export function arataVitrinaVorbire(texte: string[], opt: { voce?: string } = {}): Promise<void> {
   return showDialog<void>(() => (

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { incarcaKatex, katexGata, typeseteaza } from './matematica/katexLazy';
-import { expuneApp } from '../testing/expose';
+import { expuneApp } from '../util/expose';
 import { cuvinteLungiFrante } from './CuvinteLungi';
 
 export interface MathTextProps {

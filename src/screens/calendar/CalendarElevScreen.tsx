@@ -7,7 +7,7 @@ import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { StareEcran, useStareEcran } from '../StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { Api, harta, intreg, text } from '../../services/Api';
 import { navigator } from '../../navigation/Navigator';

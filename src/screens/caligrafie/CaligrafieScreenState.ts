@@ -1,4 +1,4 @@
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { LimbaApp } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
 import { caractereCategorie, type CaracterCaligrafie, type CategorieCaligrafie } from '../../widgets/caligrafie_data';

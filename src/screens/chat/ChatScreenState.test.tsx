@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { _ChatScreenState, paginaCitata } from './ChatScreenState';
-import { _buildBula } from '../ChatScreen';
+import { _buildBula } from './ChatScreen';
 import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
 import { LimbaApp } from '../../services/Traduceri';

@@ -1,4 +1,4 @@
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { caHarta } from '../../navigation/RouteContext';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';

@@ -17,7 +17,7 @@ import {
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import StarBorder from '@mui/icons-material/StarBorder';
 import Star from '@mui/icons-material/Star';
-import { StareEcran, useStareEcran } from '../StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
 import { showDialog, showSnackBar } from '../../navigation/overlays';

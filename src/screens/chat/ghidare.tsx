@@ -14,7 +14,7 @@ import {
   arataTextGhidare,
 } from '../../widgets/ghidare/ghidareTutore';
 import { culoare as css, cuOpacitate } from '../../widgets/culoare';
-import { arataCanvasScris } from '../CanvasScrisScreen';
+import { arataCanvasScris } from '../scris/CanvasScrisScreen';
 
 /**
  * Guidance from the chat: sent into the conversation first, so the tutor applies it at once,

@@ -12,7 +12,7 @@ import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechS
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
 import { FakeHiddenPages, hiddenPagesSlot } from '../../platform/hiddenPage';
 import { cuBackendLocal } from '../../testing/backend';
-import type { ParametriCanvasScris } from '../CanvasScrisScreen';
+import type { ParametriCanvasScris } from '../scris/CanvasScrisScreen';
 
 const backend = cuBackendLocal();
 let stari: _ChatScreenState[] = [];

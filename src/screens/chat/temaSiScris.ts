@@ -5,7 +5,7 @@ import { SesiuneService, type OptiuniMesaj } from '../../services/SesiuneService
 import { T } from '../../services/Traduceri';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { laBase64 } from '../../util/base64';
-import { arataCanvasScris } from '../CanvasScrisScreen';
+import { arataCanvasScris } from '../scris/CanvasScrisScreen';
 
 type Harta = Record<string, unknown>;
 

@@ -11,7 +11,7 @@ import RecordVoiceOver from '@mui/icons-material/RecordVoiceOver';
 import StopCircle from '@mui/icons-material/StopCircle';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { MarkereAudio, _bandaAudio, _panouExplica } from './ajutoare';
-import { useStareEcran } from '../StareEcran';
+import { useStareEcran } from '../../navigation/StareEcran';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';

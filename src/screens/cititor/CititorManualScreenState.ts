@@ -1,4 +1,4 @@
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { Api } from '../../services/Api';
 import { TTSService } from '../../services/TTSService';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';

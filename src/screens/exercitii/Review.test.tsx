@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ExercitiiScreen, _ExercitiiScreenState } from '../ExercitiiScreen';
-import { IntrebariScreen, _IntrebariScreenState } from '../IntrebariScreen';
+import { ExercitiiScreen, _ExercitiiScreenState } from './ExercitiiScreen';
+import { IntrebariScreen, _IntrebariScreenState } from './IntrebariScreen';
 import { rataReusita, type StareReview } from './Review';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';

@@ -8,7 +8,7 @@ import Folder from '@mui/icons-material/Folder';
 import MenuBook from '@mui/icons-material/MenuBook';
 import Description from '@mui/icons-material/Description';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { _normMat, materieDinArgumente, potrivesteMateria } from './materie';
 import { Api, harta, intreg, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';

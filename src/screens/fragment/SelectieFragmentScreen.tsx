@@ -5,7 +5,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import SmartToy from '@mui/icons-material/SmartToy';
 import ContentCut from '@mui/icons-material/ContentCut';
 import Share from '@mui/icons-material/Share';
-import { useStareEcran } from '../StareEcran';
+import { useStareEcran } from '../../navigation/StareEcran';
 import { navigator } from '../../navigation/Navigator';
 import { useBaraJos } from '../../navigation/overlays';
 import { useRoute } from '../../navigation/RouteContext';

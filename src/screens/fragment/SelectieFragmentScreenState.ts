@@ -1,4 +1,4 @@
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { Api, harta, intreg, text } from '../../services/Api';
 import { ImaginiService } from '../../services/ImaginiService';
 import { TokenService } from '../../services/TokenService';

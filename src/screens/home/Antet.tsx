@@ -373,7 +373,7 @@ export function AntetHome({ stare }: { stare: _HomeElevScreenState }): ReactNode
           }),
         ),
     ],
-    ['h_manualele_mele', <Backpack />, () => fire(import('../ManualeleMeleScreen').then((m) => navigator.pushPage(() => <m.ManualeleMeleScreen />)))],
+    ['h_manualele_mele', <Backpack />, () => fire(import('../manuale/ManualeleMeleScreen').then((m) => navigator.pushPage(() => <m.ManualeleMeleScreen />)))],
     ['h_unelte_mele', <Handyman />, () => fire(stare._deschideHub())],
   ];
   if (clasa === 11 || clasa === 12) butoane.push(['h_simulare_bac', <School />, () => fire(stare._deschideBac())]);
@@ -382,7 +382,7 @@ export function AntetHome({ stare }: { stare: _HomeElevScreenState }): ReactNode
     ['h_search', <Search />, push('/search')],
     ['h_mesaje', <Chat />, push('/inbox')],
     ['h_istoric_teme', <History />, push('/istoric-teme')],
-    ['h_worksheeturi', <Folder />, () => fire(import('../SalvariHubScreen').then((m) => navigator.pushPage(() => <m.SalvariHubScreen />)))],
+    ['h_worksheeturi', <Folder />, () => fire(import('../salvari_hub/SalvariHubScreen').then((m) => navigator.pushPage(() => <m.SalvariHubScreen />)))],
     ['h_alege_vocea', <RecordVoiceOver />, () => fire(stare._alegeVocea())],
     ['h_biblioteca', <MenuBook />, push('/biblioteca')],
     ['h_despre', <InfoOutlined />, () => VersiuneService.aratDespre(stare)],

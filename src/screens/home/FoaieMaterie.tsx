@@ -29,7 +29,7 @@ const GRI = 0xff6b7280;
 const ROSU = 0xffdc2626;
 
 const RasfoireManualeScreen = lazy(async () => ({
-  default: (await import('../RasfoireManualeScreen')).RasfoireManualeScreen,
+  default: (await import('../manuale/RasfoireManualeScreen')).RasfoireManualeScreen,
 }));
 
 /** The pupil's grade for the sheet and the strip: `clasa` as a number (or a numeric text), else 5. */

@@ -1,4 +1,4 @@
-import { useStareEcran } from '../StareEcran';
+import { useStareEcran } from '../../navigation/StareEcran';
 import { _HomeElevScreenState } from './HomeElevScreenState';
 
 export { _HomeElevScreenState };

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { caHarta } from '../../navigation/RouteContext';
 import { showBottomSheet, showDialog } from '../../navigation/overlays';
 import { lista, text } from '../../services/Api';

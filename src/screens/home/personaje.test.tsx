@@ -8,7 +8,7 @@ import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
-import type { PersonajChatProps } from '../PersonajChatScreen';
+import type { PersonajChatProps } from '../personaj/PersonajChatScreen';
 
 const backend = cuBackendLocal();
 

@@ -260,7 +260,7 @@ export function clasaPentruChat(utilizator: Record<string, unknown> | null): num
 
 export async function deschidePersonaj(s: _HomeElevScreenState, p: Personaj): Promise<void> {
   const clasa = clasaPentruChat(s._utilizator);
-  const { PersonajChatScreen } = await import('../PersonajChatScreen');
+  const { PersonajChatScreen } = await import('../personaj/PersonajChatScreen');
   await navigator.pushPage(() => (
     <PersonajChatScreen nume={p.nume ?? ''} tip={p.tip ?? ''} poza={p.poza ?? ''} pozaB64={p.poza_b64 ?? ''} clasa={clasa} />
   ));

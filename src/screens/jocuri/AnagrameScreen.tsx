@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { StareEcran, useStareEcran } from '../StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/BaraAplicatie';
 import { culoare } from '../../widgets/culoare';

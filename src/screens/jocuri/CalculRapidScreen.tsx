@@ -1,6 +1,6 @@
 import { Box, Button, Chip, Typography } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { StareEcran, useStareEcran } from '../StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { ElevService } from '../../services/ElevService';
 import { BaraAplicatie } from '../../widgets/BaraAplicatie';

@@ -1,4 +1,4 @@
-import { useStareEcran } from '../StareEcran';
+import { useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { Paint, TextPainter, type Canvas, type CustomPainter, type Offset, type Size } from '../../widgets/pictura';
 import { valoareClasa, type Aleator, type ClasaJoc } from './Aleator';

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { useStareEcran } from '../StareEcran';
+import { useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/BaraAplicatie';
 import { culoare } from '../../widgets/culoare';

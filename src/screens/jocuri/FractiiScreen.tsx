@@ -1,4 +1,4 @@
-import { useStareEcran } from '../StareEcran';
+import { useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { Paint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
 import { valoareClasa, type Aleator, type ClasaJoc } from './Aleator';

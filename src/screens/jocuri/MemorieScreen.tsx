@@ -1,6 +1,6 @@
 import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
 import Refresh from '@mui/icons-material/Refresh';
-import { StareEcran, useStareEcran } from '../StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
 import { BaraAplicatie } from '../../widgets/BaraAplicatie';

@@ -1,4 +1,4 @@
-import { useStareEcran } from '../StareEcran';
+import { useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import type { Aleator, ClasaJoc } from './Aleator';
 import { EcranPerechi, _PerechiState, type FelPerechi, type PerecheText } from './perechiJoc';

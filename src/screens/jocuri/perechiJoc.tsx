@@ -1,6 +1,6 @@
 import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, Typography } from '@mui/material';
 import Refresh from '@mui/icons-material/Refresh';
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
 import { BaraAplicatie } from '../../widgets/BaraAplicatie';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { caHarta } from '../../navigation/RouteContext';
 import { navigator } from '../../navigation/Navigator';
 import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/overlays';

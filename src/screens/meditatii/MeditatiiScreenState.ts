@@ -1,7 +1,7 @@
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { createRef } from 'react';
 import type { Socket } from 'socket.io-client';
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';

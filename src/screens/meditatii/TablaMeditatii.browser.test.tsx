@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { useStareEcran } from '../StareEcran';
+import { useStareEcran } from '../../navigation/StareEcran';
 import { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _buildCanvas } from './TablaMeditatii';
 import { _comutaGuma } from './tabla';

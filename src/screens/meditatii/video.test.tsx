@@ -8,7 +8,7 @@ import { snacks } from '../../navigation/overlays';
 import { FakeWebView, webViewSlot } from '../../platform/webView';
 import { FakePermissions, permissionsSlot } from '../../platform/permissions';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
-import { _JitsiScreenState } from '../JitsiScreen';
+import { _JitsiScreenState } from './JitsiScreen';
 import { ARGS_ELEV, deschide, pregatesteFalsuri } from './cameraFalsa';
 import { SERVER_INTALNIRI, adresaIntalnireInline, adresaIntalnirePagina } from './intalnire';
 import { _buildVideoPlutitor, _inchideVideo, _pornesteVideoInline, pozitieVideo } from './video';

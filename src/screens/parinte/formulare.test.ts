@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { corpCopil, formularInitial, salvareReusita, type FormularCopil } from './dialogCopil';
 import { corpCont, formularCont, stergereReusita } from './dialogContulMeu';
-import { dataActualizarii } from '../StilProfesorScreen';
+import { dataActualizarii } from './StilProfesorScreen';
 
 const ELENA = { id: 6, prenume: 'Elena', nume: 'Ionescu', clasa: 8, email: 'e@x.ro', limba_moderna_1: 'en', limba_moderna_2: 'fr', tip_notare: 'calificativ' };
 const MIHAI = { id: 5, prenume: 'Mihai', nume: 'Ionescu', clasa: 3 };

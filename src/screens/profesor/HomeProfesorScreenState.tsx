@@ -4,7 +4,7 @@ import { AuthService } from '../../services/AuthService';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { descriere, type Harta } from '../parinte/apiParinte';
 import { arataMeniuRapid, pornesteMeditatiiCuElev, pornesteMeditatiiCuGrupa } from './pornireMeditatii';
 
@@ -141,7 +141,7 @@ export class _HomeProfesorScreenState extends StareEcran {
   }
 
   async _deschideChat(): Promise<void> {
-    const { ChatScreen } = await import('../ChatScreen');
+    const { ChatScreen } = await import('../chat/ChatScreen');
     await navigator.pushPage(() => <ChatScreen />);
   }
 }

@@ -12,7 +12,7 @@ import { culoare } from '../../widgets/culoare';
 import { arataProgres } from '../../widgets/DialogProgres';
 import { arataDraggableSheet } from '../../widgets/DraggableSheet';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
-import { initiala } from '../ChildPickerScreen';
+import { initiala } from '../parinte/ChildPickerScreen';
 import { CampuriSesiune, ComutatorCuText } from '../parinte/campuri';
 import { caText, descriere, type Harta } from '../parinte/apiParinte';
 import type { _HomeProfesorScreenState } from './HomeProfesorScreenState';

@@ -21,7 +21,7 @@ import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { culoare, cuOpacitate } from '../../widgets/culoare';
 import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { initiala } from '../ChildPickerScreen';
+import { initiala } from '../parinte/ChildPickerScreen';
 import { caText, type Harta } from '../parinte/apiParinte';
 import { TAB_TEME, type _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import {

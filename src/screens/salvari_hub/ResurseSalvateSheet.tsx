@@ -9,7 +9,7 @@ import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { culoare } from '../../widgets/culoare';
-import { StareEcran, useStareEcran } from '../StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 
 type Harta = Record<string, unknown>;
 

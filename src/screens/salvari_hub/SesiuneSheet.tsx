@@ -10,7 +10,7 @@ import { showBottomSheet } from '../../navigation/overlays';
 import { Api, harta, intreg, lista, text } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/culoare';
-import { StareEcran, useStareEcran } from '../StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 
 type Harta = Record<string, unknown>;
 

@@ -22,7 +22,7 @@ import { _salveaza } from './salvare';
 import { _toggleDeget, _toggleSunet } from './unelte';
 import { _corecteazaCuAI } from './aiActiuni';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { numaraRandare } from '../../testing/expose';
+import { numaraRandare } from '../../util/expose';
 
 function Buton(p: { tooltip: string; onClick: () => void; disabled?: boolean; children: ReactNode; testId?: string }) {
   const b = (

@@ -41,7 +41,7 @@ import {
 } from './unelte';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaTextSauSteag } from './DialogText';
-import { numaraRandare } from '../../testing/expose';
+import { numaraRandare } from '../../util/expose';
 import { MeniuSelectie } from './SelectieUI';
 import { _lipesteDinClipboard } from './inserare';
 import { _meniuAtlase, _meniuInsereaza, _meniuUnelte } from './meniuri';

@@ -16,7 +16,7 @@ import { _numeParticipant, pozitieEticheta } from './live';
 import { ZoomFoaie } from './zoom';
 import { cheieCuCulori, culoriPentruPictor } from './clasa';
 import { StratPlasareFigura } from './PlasareFiguraUI';
-import { numaraRandare } from '../../testing/expose';
+import { numaraRandare } from '../../util/expose';
 
 /** Each participant's ink in their colour while "Culori" is on (not the tags' latest-stroke colours). */
 const culoriParticipanti = culoriPentruPictor;

@@ -1,10 +1,10 @@
 import { Box } from '@mui/material';
 import { useBackHandler, useRouteArgs } from '../../navigation/RouteContext';
-import { useStareEcran } from '../StareEcran';
+import { useStareEcran } from '../../navigation/StareEcran';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { AntetWorksheet, cheieAntet } from './AntetWorksheet';
 import { BaraUnelte, cheieUnelte } from './BaraUnelte';
-import { numaraRandare } from '../../testing/expose';
+import { numaraRandare } from '../../util/expose';
 import { _confirmaIesirea, useAvertizareParasire } from './salvare';
 import { SuprafataDesen } from './SuprafataDesen';
 import { StratFiguri } from './figuriFoaie';

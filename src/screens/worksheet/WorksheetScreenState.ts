@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import type { Socket } from 'socket.io-client';
-import { StareEcran } from '../StareEcran';
+import { StareEcran } from '../../navigation/StareEcran';
 import { createAudioPlayer } from '../../platform/audioPlayer';
 import { systemUi } from '../../platform/systemUi';
 import { WorksheetPartajatService, TipWorksheet, type Harta } from '../../services/WorksheetPartajatService';

@@ -36,6 +36,6 @@ export const dialoguriUnelte: DialoguriUnelte = {
   arataSemneMat: (onPune) => import('../../widgets/semne_formule/arataSemneMat').then((m) => m.arataSemneMat(onPune)),
   arataFormuleReferinta: (onPune) => import('../../widgets/semne_formule/arataFormuleReferinta').then((m) => m.arataFormuleReferinta(onPune)),
   _schitaAI: (s) => import('./figuriAI').then((m) => m._schitaAI(s)),
-  paginaSimulator: (o) => import('../SimulatorLiveScreen').then((m) => m.deschidePaginaSimulator(o)),
+  paginaSimulator: (o) => import('../simulator/SimulatorLiveScreen').then((m) => m.deschidePaginaSimulator(o)),
   arataTabelPeriodic: (clasa, onAlege) => import('../../widgets/tabel_periodic/TabelPeriodic').then((m) => m.arataTabelPeriodic(clasa, onAlege)),
 };

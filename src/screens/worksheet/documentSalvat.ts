@@ -1,6 +1,6 @@
 // The stored form of a worksheet: pages of strokes, figures and placed objects under `pagini_json`.
 import { harta } from '../../services/Api';
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';

@@ -4,7 +4,7 @@ import { CustomPaint, type Canvas, type CustomPainter } from '../../widgets/pict
 import { componenteEnergizate } from '../../widgets/geometrie/circuit';
 import type { Figura } from '../../widgets/geometrie/Figura';
 import { GeometriePainter } from '../../widgets/geometrie/GeometriePainter';
-import { numaraRandare } from '../../testing/expose';
+import { numaraRandare } from '../../util/expose';
 import { GeometrieLayer } from '../../widgets/geometrie/GeometrieLayer';
 import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import { _sincronizeazaFiguri } from './live';

@@ -9,7 +9,7 @@ import { camera, cameraSlot } from '../../platform/camera';
 import { canalClipboard, canalClipboardSlot, clipboard, clipboardSlot } from '../../platform/clipboard';
 import { filePicker, filePickerSlot, type FisierAles } from '../../platform/filePicker';
 import { urlLauncherSlot } from '../../platform/urlLauncher';
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 import { arataFilm } from '../../widgets/video/arataFilm';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaStickerDinUrl, _urcaPngBytes, ecran, puneObiectUrcat, type MarimeEcran } from './obiecte';

@@ -6,7 +6,7 @@ import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
 import type { _Stroke } from './Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _WorksheetPainter, datePagina, type DateWorksheetPainter } from './pictor';
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 
 /** Layers of the background's own tools (notes, letters) painted above the page, in order. */
 export type StratFoaie = (s: WorksheetScreenState, canvas: Canvas, size: Size) => void;

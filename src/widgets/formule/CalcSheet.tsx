@@ -7,7 +7,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import PushPin from '@mui/icons-material/PushPin';
 import Translate from '@mui/icons-material/Translate';
-import { StareEcran, useStareEcran } from '../../screens/StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { useAcoperireTastatura } from '../../platform/keyboard';
 import { formulaPeTara } from '../../services/Materii';
 import { LimbaApp, T } from '../../services/Traduceri';

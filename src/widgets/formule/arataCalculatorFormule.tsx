@@ -1,5 +1,5 @@
 import { showBottomSheet } from '../../navigation/overlays';
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 
 /**
  * Opens the formula calculator as a bottom sheet and returns at once. `onPune` gets the worked

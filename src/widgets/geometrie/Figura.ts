@@ -1,4 +1,4 @@
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 import { limiteCentrate, type Limite, type Punct } from './Punct';
 import { TipFigura } from './TipFigura';
 import { CULOARE_IMPLICITA, EroareFiguraJson, campuriDinJson, figuraLaJson, type FiguraJson } from './figuraJson';

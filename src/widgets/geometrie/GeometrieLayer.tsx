@@ -5,7 +5,7 @@ import { GeometriePainter } from './GeometriePainter';
 import { GeometrieLayerState, PAS_GRILA, type IntrariLayer } from './GeometrieLayerState';
 import { HasuriPainter } from './HasuriPainter';
 import type { Punct } from './Punct';
-import { numaraRandare } from '../../testing/expose';
+import { numaraRandare } from '../../util/expose';
 import { arataComparareFiguri, arataEditorFigura } from './EditorFigura';
 
 const CULOARE_GRILA = 0x332563eb;

@@ -1,4 +1,4 @@
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 import type { Figura } from './Figura';
 import { capeteSegment, rotestePunct } from './geometrieFigura';
 import { distanta, type Punct } from './Punct';

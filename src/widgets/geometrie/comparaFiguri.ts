@@ -1,4 +1,4 @@
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 import type { Figura } from './Figura';
 import { _fmtN, arieFigura } from './geometrieFigura';
 import { rotunjeste } from './Punct';

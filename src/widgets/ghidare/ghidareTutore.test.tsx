@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { ghideazaTutoreleDialog } from './ghidareTutore';
 import { _ChatScreenState } from '../../screens/chat/ChatScreenState';
 import { _ghideazaTutorele } from '../../screens/chat/ghidare';
-import type { ParametriCanvasScris } from '../../screens/CanvasScrisScreen';
+import type { ParametriCanvasScris } from '../../screens/scris/CanvasScrisScreen';
 import { navigator } from '../../navigation/Navigator';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { TTSService } from '../../services/TTSService';

@@ -8,8 +8,8 @@ import { MemorieService } from '../../services/MemorieService';
 import { T } from '../../services/Traduceri';
 import { TipBackground } from '../fundaluri/TipBackground';
 import { culoare as css } from '../culoare';
-import { expuneApp } from '../../testing/expose';
-import { arataCanvasScris } from '../../screens/CanvasScrisScreen';
+import { expuneApp } from '../../util/expose';
+import { arataCanvasScris } from '../../screens/scris/CanvasScrisScreen';
 
 /** What the flow checks after each wait: is the caller's screen still there. */
 export interface ContextGhidare {

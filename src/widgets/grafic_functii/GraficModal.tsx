@@ -5,7 +5,7 @@ import NoteAdd from '@mui/icons-material/NoteAdd';
 import { showDialog, type OverlayControls } from '../../navigation/overlays';
 import { tastatura } from '../../platform/keyboard';
 import type { Limba } from '../../services/texte/tip';
-import { expuneStare } from '../../testing/expose';
+import { expuneStare } from '../../util/expose';
 import { culoare } from '../culoare';
 import { CustomPaint } from '../pictura';
 import { culoareFunctie } from './GraficPainter';

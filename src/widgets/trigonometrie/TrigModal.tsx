@@ -6,7 +6,7 @@ import { Box, Button, Chip, DialogContent, IconButton, MenuItem, Select, Slider,
 import Close from '@mui/icons-material/Close';
 import { showDialog, snacks, type OverlayControls } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { expuneStare } from '../../testing/expose';
+import { expuneStare } from '../../util/expose';
 import { CustomPaint } from '../pictura';
 import { _TrigModalState } from './TrigModalState';
 import { UNGHIURI_NOTABILE, liniiCerc, randValori } from './trig';

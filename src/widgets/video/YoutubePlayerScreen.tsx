@@ -7,7 +7,7 @@ import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 import { culoare } from '../culoare';
 import { WebViewCadru } from '../webview/WebViewCadru';
 import { youtubeIdDin } from './youtubeIdDin';

@@ -8,7 +8,7 @@ import { showDialog } from '../../navigation/overlays';
 import { createVideoPlayer, RealVideoPlayers, videoPlayersSlot, type VideoPlayer } from '../../platform/videoPlayer';
 import { T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 
 /** The film dialog's state: the player once ready, and what went wrong. */
 export class _FilmDialogState extends ChangeNotifier {

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { youtubeIdDin } from './youtubeIdDin';
-import { _esteFilm, _youtubeId } from '../../screens/LectiiVideoScreen';
+import { _esteFilm, _youtubeId } from '../../screens/lectii_video/LectiiVideoScreen';
 
 // Each text with what youtubeIdDin finds and what the library's _youtubeId finds.
 it.each<[string, string | null, string | null]>([

@@ -3,9 +3,9 @@ import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/
 import Close from '@mui/icons-material/Close';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import { showBottomSheet } from '../../navigation/overlays';
-import { StareEcran, useStareEcran } from '../../screens/StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { Api, harta } from '../../services/Api';
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 import { culoare } from '../culoare';
 import { T } from '../../services/Traduceri';
 

@@ -2,11 +2,11 @@ import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
-import { StareEcran, useStareEcran } from '../../screens/StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { harta } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { webView, type ChannelMessage, type WebViewController } from '../../platform/webView';
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 import { culoare } from '../culoare';
 import { intregDin, octetiDinImagine } from './imagineBase64';
 import { origineDin } from './navigare';

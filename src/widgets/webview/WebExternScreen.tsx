@@ -3,7 +3,7 @@ import Close from '@mui/icons-material/Close';
 import { navigator } from '../../navigation/Navigator';
 import { useBackHandler } from '../../navigation/RouteContext';
 import { showSnackBar } from '../../navigation/overlays';
-import { StareEcran, useStareEcran } from '../../screens/StareEcran';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { Api, harta } from '../../services/Api';
 import { JitsiNativService } from '../../services/JitsiNativService';
 import { openFile } from '../../platform/openFile';

@@ -1,5 +1,5 @@
 import { navigator } from '../../navigation/Navigator';
-import { expuneApp } from '../../testing/expose';
+import { expuneApp } from '../../util/expose';
 import { _WebExternScreen, type OnPuneFoaie } from './WebExternScreen';
 
 export { _WebExternScreen, _WebExternScreenState, type OnPuneFoaie, type WebExternProps } from './WebExternScreen';
