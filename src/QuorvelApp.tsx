@@ -4,7 +4,7 @@ import { NavigatorView } from './navigation/NavigatorView';
 import { navigator } from './navigation/Navigator';
 import { OverlayHost } from './navigation/overlays';
 import { LimbaApp } from './services/Traduceri';
-import { temaQuorvel } from './widgets/tema';
+import { temaQuorvel } from './widgets/comune/tema';
 import { RUTE } from './rute';
 
 /** The root component: theme, the UI language, the route table. */

@@ -3,7 +3,7 @@ import { useRoute } from './navigation/RouteContext';
 import { incalzesteCititor } from './screens/worksheet/cititorDocument';
 import { preiaWorksheet } from './screens/worksheet/preluare';
 import type { RouteTable } from './navigation/NavigatorView';
-import { PlaceholderScreen } from './widgets/PlaceholderScreen';
+import { PlaceholderScreen } from './widgets/comune/PlaceholderScreen';
 
 /** A screen whose code loads with its route; `preincarca` fetches that code ahead of time. */
 export type EcranLenes = ComponentType & { preincarca(): Promise<void> };

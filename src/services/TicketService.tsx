@@ -8,7 +8,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Api, lista } from './Api';
 import { T } from './Traduceri';
-import { culoare, cuOpacitate } from '../widgets/culoare';
+import { culoare, cuOpacitate } from '../widgets/comune/culoare';
 import { showBottomSheet, showSnackBar, type OverlayControls } from '../navigation/overlays';
 import { expuneApp } from '../util/expose';
 

@@ -8,7 +8,7 @@ import { LimbaApp, T } from './Traduceri';
 import { showDialog } from '../navigation/overlays';
 import { StareEcran, useStareEcran } from '../navigation/StareEcran';
 import { APK_MIME, installer } from '../platform/installer';
-import { culoare } from '../widgets/culoare';
+import { culoare } from '../widgets/comune/culoare';
 import { expuneApp } from '../util/expose';
 
 /** What the version check needs of the screen that asked for it. */

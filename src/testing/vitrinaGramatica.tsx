@@ -2,8 +2,8 @@
 // host screen embeds it.
 import { Box } from '@mui/material';
 import { navigator } from '../navigation/Navigator';
-import { BaraAplicatie } from '../widgets/BaraAplicatie';
-import { GramaticaPanel } from '../widgets/GramaticaPanel';
+import { BaraAplicatie } from '../widgets/comune/BaraAplicatie';
+import { GramaticaPanel } from '../widgets/gramatica/GramaticaPanel';
 
 export function arataVitrinaGramatica(clasa = 6): Promise<unknown> {
   return navigator.pushPage(() => (

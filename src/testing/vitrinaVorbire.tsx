@@ -2,8 +2,8 @@
 // button, so flows can reach these widgets before a screen uses them.
 import { Box, DialogContent } from '@mui/material';
 import { showDialog } from '../navigation/overlays';
-import { MathText } from '../widgets/MathText';
-import { ButonTTS } from '../widgets/ButonTTS';
+import { MathText } from '../widgets/matematica/MathText';
+import { ButonTTS } from '../widgets/comune/ButonTTS';
 import { TTSService } from '../services/TTSService';
 import { expuneApp } from '../util/expose';
 

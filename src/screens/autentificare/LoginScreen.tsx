@@ -29,7 +29,7 @@ import { AuthService, eroareNecunoscuta } from '../../services/AuthService';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T, alegeLimbaDialog } from '../../services/Traduceri';
 import { text } from '../../services/Api';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 
 const ALBASTRU = culoare(0xff4c6ef5);
 const FUNDAL = culoare(0xfff5f7ff);

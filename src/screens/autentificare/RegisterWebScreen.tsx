@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Box, LinearProgress } from '@mui/material';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { WebViewCadru } from '../../widgets/webview/WebViewCadru';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { Api } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 

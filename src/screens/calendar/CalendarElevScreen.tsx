@@ -12,7 +12,7 @@ import { T } from '../../services/Traduceri';
 import { Api, harta, intreg, text } from '../../services/Api';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { ALBASTRU, _culoare, _formatData, _numeLuna, _numeZi, evenimenteZi, grilaLuna, navLuna } from './calendarLogica';
 
 type Harta = Record<string, unknown>;

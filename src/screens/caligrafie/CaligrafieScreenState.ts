@@ -1,7 +1,7 @@
 import { StareEcran } from '../../navigation/StareEcran';
 import { LimbaApp } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
-import { caractereCategorie, type CaracterCaligrafie, type CategorieCaligrafie } from '../../widgets/caligrafie_data';
+import { caractereCategorie, type CaracterCaligrafie, type CategorieCaligrafie } from '../../widgets/caligrafie/caligrafie_data';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { Canvas2D, TextPainter, context2D, createSurface } from '../../widgets/pictura';
 import { AnalizatorCaligrafie } from './AnalizatorCaligrafie';

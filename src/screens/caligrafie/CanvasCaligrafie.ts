@@ -1,5 +1,5 @@
 import { Paint, Path, TextPainter, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
-import type { CaracterCaligrafie } from '../../widgets/caligrafie_data';
+import type { CaracterCaligrafie } from '../../widgets/caligrafie/caligrafie_data';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { FazaCaligrafie } from './CaligrafieScreenState';
 

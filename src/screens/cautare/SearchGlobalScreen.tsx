@@ -13,7 +13,7 @@ import { T } from '../../services/Traduceri';
 import { Api, harta, text } from '../../services/Api';
 import { navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { _getTipLabel, culoareRezultat, formatDataRelativa } from './searchLogica';
 
 const ALBASTRU = 0xff4c6ef5;

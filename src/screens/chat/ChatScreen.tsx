@@ -25,9 +25,9 @@ import { useBaraJos } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { materieAfisata } from '../../services/Materii';
 import { text } from '../../services/Api';
-import { MathText } from '../../widgets/MathText';
-import { ButonTTS } from '../../widgets/ButonTTS';
-import { culoare } from '../../widgets/culoare';
+import { MathText } from '../../widgets/matematica/MathText';
+import { ButonTTS } from '../../widgets/comune/ButonTTS';
+import { culoare } from '../../widgets/comune/culoare';
 
 export { _ChatScreenState, paginaCitata, LIMBA_MATERIE } from './ChatScreenState';
 

@@ -12,8 +12,8 @@ import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechS
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
 import { FakeHiddenPages, hiddenPagesSlot } from '../../platform/hiddenPage';
 import { cuBackendLocal } from '../../testing/backend';
-import { culoare } from '../../widgets/culoare';
-import { MathText } from '../../widgets/MathText';
+import { culoare } from '../../widgets/comune/culoare';
+import { MathText } from '../../widgets/matematica/MathText';
 
 const backend = cuBackendLocal();
 let prefs: FakePreferences;

@@ -8,10 +8,10 @@ import { ManualContextService } from '../../services/ManualContextService';
 import { TTSService } from '../../services/TTSService';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { materieAfisata } from '../../services/Materii';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { opresteAscultarea } from './intrare';
 import { deschideManualPagina } from './ManualPaginaScreen';
-import { MathText } from '../../widgets/MathText';
+import { MathText } from '../../widgets/matematica/MathText';
 
 type Harta = Record<string, unknown>;
 

@@ -24,7 +24,7 @@ import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { BookmarkService } from '../../services/BookmarkService';
 import { SiteManuale } from '../../services/SiteManuale';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { vederiWebSlot, type VedereWeb } from './vedereWeb';
 
 const ACCENT = 0xff4c6ef5;

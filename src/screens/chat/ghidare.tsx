@@ -13,7 +13,7 @@ import {
   arataRezultatGhidare,
   arataTextGhidare,
 } from '../../widgets/ghidare/ghidareTutore';
-import { culoare as css, cuOpacitate } from '../../widgets/culoare';
+import { culoare as css, cuOpacitate } from '../../widgets/comune/culoare';
 import { arataCanvasScris } from '../scris/CanvasScrisScreen';
 
 /**

@@ -3,9 +3,9 @@ import EditNote from '@mui/icons-material/EditNote';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { EcranReview, IconRezultat, LinieRaspuns, PanouItem, Pastila, StareReview, TextIntrebare, caText, rezultat, type Harta } from './Review';
 import { T } from '../../services/Traduceri';
-import { MathText } from '../../widgets/MathText';
+import { MathText } from '../../widgets/matematica/MathText';
 import { actiuneGhidareTutore } from '../../widgets/ghidare/ghidareTutore';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 
 export class _ExercitiiScreenState extends StareReview {
   readonly endpoint = '/learning/exercitii-review';

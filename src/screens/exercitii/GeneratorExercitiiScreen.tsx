@@ -1,12 +1,12 @@
 import { Box, Button, Chip, CircularProgress, Slider, Typography } from '@mui/material';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { _normMat, materieDinArgumente, potrivesteMateria } from './materie';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { MathText } from '../../widgets/MathText';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { MathText } from '../../widgets/matematica/MathText';
 import { Api, harta, lista, text } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { showSnackBar } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 
 export { _normMat };
 

@@ -12,9 +12,9 @@ import { StareEcran } from '../../navigation/StareEcran';
 import { _normMat, materieDinArgumente, potrivesteMateria } from './materie';
 import { Api, harta, intreg, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { MathText } from '../../widgets/MathText';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { MathText } from '../../widgets/matematica/MathText';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 
 export type Harta = Record<string, unknown>;
 

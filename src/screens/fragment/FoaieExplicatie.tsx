@@ -1,9 +1,9 @@
 import { Box, Typography } from '@mui/material';
 import SmartToy from '@mui/icons-material/SmartToy';
 import { T } from '../../services/Traduceri';
-import { arataDraggableSheet } from '../../widgets/DraggableSheet';
-import { MathText } from '../../widgets/MathText';
-import { culoare } from '../../widgets/culoare';
+import { arataDraggableSheet } from '../../widgets/comune/DraggableSheet';
+import { MathText } from '../../widgets/matematica/MathText';
+import { culoare } from '../../widgets/comune/culoare';
 
 /** The AI's explanation of a fragment (or the error text), formulas typeset, in a tall sheet. */
 export function arataExplicatieFragment(text: string): Promise<void> {

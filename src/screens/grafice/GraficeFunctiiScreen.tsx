@@ -11,8 +11,8 @@ import { useGesture } from '@use-gesture/react';
 import { tastatura } from '../../platform/keyboard';
 import { T } from '../../services/Traduceri';
 import { expuneStare } from '../../util/expose';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { culoare } from '../../widgets/comune/culoare';
 import { CustomPaint } from '../../widgets/pictura';
 import { SIMBOLURI, _GraficeFunctiiScreenState } from './GraficeFunctiiScreenState';
 

@@ -45,7 +45,7 @@ import { LimbaApp, T, alegeLimbaDialog } from '../../services/Traduceri';
 import { TTSService } from '../../services/TTSService';
 import { VersiuneService } from '../../services/VersiuneService';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { arataFormularTicketAcasa } from './FormularTicket';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
 

@@ -12,8 +12,8 @@ import Lock from '@mui/icons-material/Lock';
 import { text } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
-import { TextFaraRupere } from '../../widgets/TextFaraRupere';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
+import { TextFaraRupere } from '../../widgets/comune/TextFaraRupere';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
 import { numeMaterie } from './MateriiGrid';
 

@@ -3,7 +3,7 @@ import { Box, Button, CircularProgress, MenuItem, TextField, Typography } from '
 import { T } from '../../services/Traduceri';
 import { TicketService } from '../../services/TicketService';
 import { showBottomSheet, showSnackBar, type OverlayControls } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 
 export const TIPURI_TICKET_ACASA = [
   { valoare: 'problema', cheie: 'h_prob_tehnica' },

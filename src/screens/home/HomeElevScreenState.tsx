@@ -8,7 +8,7 @@ import { TokenService } from '../../services/TokenService';
 import { ElevService } from '../../services/ElevService';
 import { MateriiService } from '../../services/MateriiService';
 import { ControlParentalService } from '../../services/ControlParentalService';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { VersiuneService } from '../../services/VersiuneService';
 import { AntetHome, alegeVocea, arataInfoElev, clasaElevNr, deschideBac, deschideHub, inapoiLaParinte } from './Antet';
 import { MateriiGrid, MaterieCard, _getCuloare, _getEmoji, _numeMaterieAfisat } from './MateriiGrid';

@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import { harta, text } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { materieAfisata } from '../../services/Materii';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
 
 type Test = (n: string) => boolean;

@@ -4,7 +4,7 @@ import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
 
 const TIMEOUT_MS = 10_000;

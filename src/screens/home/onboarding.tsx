@@ -11,7 +11,7 @@ import { EroriService } from '../../services/EroriService';
 import { T } from '../../services/Traduceri';
 import { showDialog, type OverlayControls } from '../../navigation/overlays';
 import { speechRecognizer, type SpeechRecognizer } from '../../platform/speechRecognition';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
 
 type Harta = Record<string, unknown>;

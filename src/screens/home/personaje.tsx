@@ -9,7 +9,7 @@ import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { laBase64, sursaDinBase64 } from '../../util/base64';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
 

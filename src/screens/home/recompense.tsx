@@ -4,7 +4,7 @@ import { harta } from '../../services/Api';
 import { ElevService } from '../../services/ElevService';
 import { T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
 
 type Harta = Record<string, unknown>;

@@ -6,7 +6,7 @@ import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
 
 type Harta = Record<string, unknown>;

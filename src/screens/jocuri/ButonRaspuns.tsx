@@ -1,5 +1,5 @@
 import { Button, type SxProps, type Theme } from '@mui/material';
-import { culoare as css } from '../../widgets/culoare';
+import { culoare as css } from '../../widgets/comune/culoare';
 
 export const VERDE = 0xff059669;
 export const ROSU = 0xffdc2626;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ElevService } from '../../services/ElevService';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { AleatorCrypto, AleatorScriptat } from './Aleator';
 import { _CalculRapidScreen, _CalculRapidState, _niveleDisponibile } from './CalculRapidScreen';
 

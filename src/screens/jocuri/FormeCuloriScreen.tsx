@@ -1,8 +1,8 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { culoare } from '../../widgets/comune/culoare';
 import { CustomPaint, Paint, Path, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
 import type { Aleator } from './Aleator';
 import { _RundeState, textProgres } from './rundeJoc';

@@ -5,8 +5,8 @@ import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { ElevService } from '../../services/ElevService';
 import { navigator } from '../../navigation/Navigator';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { culoare } from '../../widgets/comune/culoare';
 import { clasaDinProfil } from './clasa';
 
 // Each game loads when it is first opened, apart from the list.

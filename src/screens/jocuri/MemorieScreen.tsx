@@ -3,8 +3,8 @@ import Refresh from '@mui/icons-material/Refresh';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { culoare } from '../../widgets/comune/culoare';
 import { AleatorCrypto, type Aleator } from './Aleator';
 
 export const FETE = ['🐶', '🐱', '🦊', '🐼', '🦁', '🐸', '🐵', '🦄'] as const;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { OverlayHost, overlays } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { AleatorScriptat, type Aleator } from './Aleator';
 import { QuizGenericScreen, type IntrebareQuiz } from './QuizGenericScreen';
 import { genCompara } from './generatoare';

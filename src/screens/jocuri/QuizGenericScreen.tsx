@@ -2,7 +2,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { AleatorCrypto, type Aleator } from './Aleator';
 import type { IntrebareQuiz } from './generatoare';
 import { ButonRaspuns, culoareOptiune } from './ButonRaspuns';

@@ -1,8 +1,8 @@
 import { Box, Button, Typography } from '@mui/material';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { culoare } from '../../widgets/comune/culoare';
 import { CustomPaint, Paint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
 import { aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
 import { alegePereche, bancaJoc, litereCuvant } from './jocuriCuvinte';

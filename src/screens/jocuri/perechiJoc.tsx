@@ -3,7 +3,7 @@ import Refresh from '@mui/icons-material/Refresh';
 import { StareEcran } from '../../navigation/StareEcran';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { sfTraduceLot } from '../../widgets/semne_formule_i18n/sfTraduceLot';
 import { ButonRaspuns, VERDE } from './ButonRaspuns';
 import { aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';

@@ -4,7 +4,7 @@ import { StareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
 import { aleatorJoc, type Aleator } from './Aleator';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { CustomPaint, type CustomPainter } from '../../widgets/pictura';
 import { ButonRaspuns, culoareOptiune } from './ButonRaspuns';
 

@@ -26,7 +26,7 @@ import Replay from '@mui/icons-material/Replay';
 import OndemandVideo from '@mui/icons-material/OndemandVideo';
 import { T } from '../../services/Traduceri';
 import { materieAfisata } from '../../services/Materii';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { _culoareMaterie, _iconMaterie, aspectCapitol, randContoare } from './lectie';
 import type { _LearningScreenState } from './LearningScreenState';
 

@@ -11,7 +11,7 @@ import { showSnackBar } from '../../navigation/overlays';
 import { _WebExternScreen } from '../../widgets/webview/arataWebApp';
 import { youtubeIdDin } from '../../widgets/video/youtubeIdDin';
 import { arataYoutube } from '../../widgets/video/YoutubePlayerScreen';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { componentaInterogare } from './lectie';
 import type { _LearningScreenState } from './LearningScreenState';
 

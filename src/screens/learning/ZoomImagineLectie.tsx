@@ -4,7 +4,7 @@ import { Box, ButtonBase, CircularProgress, IconButton } from '@mui/material';
 import ZoomIn from '@mui/icons-material/ZoomIn';
 import Close from '@mui/icons-material/Close';
 import { showDialog } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { T } from '../../services/Traduceri';
 
 const DURATA_ZOOM_MS = 8000;

@@ -19,7 +19,7 @@ import { materieAfisata } from '../../services/Materii';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { arataFilm } from '../../widgets/video/arataFilm';
 import { arataYoutube } from '../../widgets/video/YoutubePlayerScreen';
 import { arataVideoWeb } from '../../widgets/video/VideoWebScreen';

@@ -8,7 +8,7 @@ import { webView, type WebViewController } from '../../platform/webView';
 import { Api, harta, text } from '../../services/Api';
 import { SiteManuale } from '../../services/SiteManuale';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { WebViewCadru } from '../../widgets/webview/WebViewCadru';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 

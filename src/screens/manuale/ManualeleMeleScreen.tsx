@@ -4,9 +4,9 @@ import MenuBook from '@mui/icons-material/MenuBook';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { _StareListaManuale, _badgeSursa, linieManualeleMele, type ManualAsignat } from './RasfoireManualeScreen';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
+import { culoare } from '../../widgets/comune/culoare';
 
 const VERDE = 0xff059669;
 const GRI = 0xff6b7280;

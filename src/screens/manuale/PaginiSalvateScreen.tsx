@@ -8,8 +8,8 @@ import { showDialog } from '../../navigation/overlays';
 import { Api, harta, lista, text } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { culoare } from '../../widgets/comune/culoare';
 import { ControlerZoom } from '../../widgets/zoom/ControlerZoom';
 import { VizorZoom } from '../../widgets/zoom/VizorZoom';
 

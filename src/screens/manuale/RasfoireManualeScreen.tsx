@@ -9,9 +9,9 @@ import type { ArgumenteCititor } from '../cititor/CititorManualScreenState';
 import { Api, harta, listaHarti } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
+import { culoare } from '../../widgets/comune/culoare';
 
 /** An assigned textbook as the list gives it: `cache_id`, `titlu`, `clasa`, `materie`, `nr_pagini`, `sursa`. */
 export type ManualAsignat = Record<string, unknown>;

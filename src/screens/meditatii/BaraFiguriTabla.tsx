@@ -7,7 +7,7 @@ import { showBottomSheet, showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { Api } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { glifFigura } from '../../widgets/geometrie/glifeFiguri';
 import { figuriChimieBara, figuriFizicaBara, figuriGeografieBara, figuriGeometrieBara, figuriIstorieBara, type TipFigura } from '../../widgets/geometrie/TipFigura';

@@ -8,7 +8,7 @@ import OpenWithIcon from '@mui/icons-material/OpenWith';
 import CloseIcon from '@mui/icons-material/Close';
 import { useDrag } from '@use-gesture/react';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { ZOOM_PAS, _inchideMediaFoaie, _zoomMedia, ecranMedia } from './media';

@@ -20,7 +20,7 @@ import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteFundal, _schimbaFundalSesiune } from './figuri';

@@ -21,7 +21,7 @@ import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { DialogPoll } from '../worksheet/ClasaUI';
 import { ContinutResurse, DialogResursa, arataPanouResurse } from '../worksheet/ResurseUI';
 import type { TipResursa } from '../worksheet/resurse';

@@ -11,7 +11,7 @@ import { T } from '../../services/Traduceri';
 import { clipboard } from '../../platform/clipboard';
 import { permissions } from '../../platform/permissions';
 import { webView, type WebViewController } from '../../platform/webView';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { adresaIntalnirePagina, gazdaIntalniri, originIntalniri } from './intalnire';
 

@@ -9,7 +9,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import SchoolIcon from '@mui/icons-material/School';
 import SendIcon from '@mui/icons-material/Send';
 import { T } from '../../services/Traduceri';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _etichetaRol, type Participant } from './Participant';
 import { _comutaChat, _culoareMesaj, _trimiteMesajChat } from './chat';

@@ -14,7 +14,7 @@ import SaveIcon from '@mui/icons-material/Save';
 import CloseIcon from '@mui/icons-material/Close';
 import { usePinch } from '@use-gesture/react';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { CustomPaint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
 import { StratCerneala, type SursaCerneala } from '../../widgets/pictura/StratCerneala';
 import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';

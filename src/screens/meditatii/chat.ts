@@ -1,7 +1,7 @@
 // The session chat, the teacher's exercise and the page announcements.
 import { showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteM } from './camera';
 import { _culoareLaString } from './tabla';

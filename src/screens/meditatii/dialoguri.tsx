@@ -3,7 +3,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typo
 import TimerOffIcon from '@mui/icons-material/TimerOff';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _trimitExercitiu } from './chat';
 

@@ -4,8 +4,8 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { Api, harta, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { CampCautare } from '../../widgets/CampCautare';
-import { culoare } from '../../widgets/culoare';
+import { CampCautare } from '../../widgets/comune/CampCautare';
+import { culoare } from '../../widgets/comune/culoare';
 import { adresaPaginaManual, alegePaginaManual, incarcaMateriiBiblioteca } from '../worksheet/paginiManual';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { puneMedia } from './media';

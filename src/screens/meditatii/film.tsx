@@ -8,7 +8,7 @@ import PauseIcon from '@mui/icons-material/Pause';
 import { showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { createVideoPlayer, type VideoPlayer } from '../../platform/videoPlayer';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteM } from './camera';
 import { adresaSticker } from './stickere';

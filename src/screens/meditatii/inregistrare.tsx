@@ -9,7 +9,7 @@ import { T } from '../../services/Traduceri';
 import { files } from '../../platform/files';
 import { permissions } from '../../platform/permissions';
 import { recorder } from '../../platform/recorder';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteM } from './camera';
 

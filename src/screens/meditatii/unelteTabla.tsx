@@ -8,7 +8,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import AddIcon from '@mui/icons-material/Add';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { cereTextSauSteag } from '../worksheet/DialogText';
 import { _randeazaTextImg as randeazaTextFoaie, type ImagineText } from '../worksheet/textPeFoaie';
 import { alegeFormulaRapida } from '../worksheet/formulePeFoaie';

@@ -12,7 +12,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { T } from '../../services/Traduceri';
 import { permissions } from '../../platform/permissions';
 import { webView, type WebViewController } from '../../platform/webView';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { adresaIntalnireInline, originIntalniri } from './intalnire';

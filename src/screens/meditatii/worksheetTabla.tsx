@@ -6,7 +6,7 @@ import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { textCuloare } from '../worksheet/documentSalvat';
 import { citesteCuloare } from '../worksheet/strokeSalvat';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';

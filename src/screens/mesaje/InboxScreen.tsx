@@ -1,14 +1,14 @@
 import { Avatar, Box, Button, CircularProgress, Fab, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import Edit from '@mui/icons-material/Edit';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
 import { T } from '../../services/Traduceri';
 import { Api, harta, intreg, text } from '../../services/Api';
 import { navigator } from '../../navigation/Navigator';
 import { showBottomSheet } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
-import { ChatScreenIntern, TIMEOUT_MESAJE_MS } from '../chat/ChatScreenIntern';
+import { culoare } from '../../widgets/comune/culoare';
+import { ChatScreenIntern, TIMEOUT_MESAJE_MS } from './ChatScreenIntern';
 
 const GRI = 0xff6b7280;
 

@@ -7,11 +7,11 @@ import Warning from '@mui/icons-material/Warning';
 import Help from '@mui/icons-material/Help';
 import Refresh from '@mui/icons-material/Refresh';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { T } from '../../services/Traduceri';
 import { TicketService, arataFormularTicket } from '../../services/TicketService';
 import { harta, text } from '../../services/Api';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 
 const ALBASTRU = 0xff4c6ef5;
 

@@ -8,7 +8,7 @@ import { showBottomSheet } from '../../navigation/overlays';
 import { useAcoperireTastatura } from '../../platform/keyboard';
 import { T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
-import { culoare as css } from '../../widgets/culoare';
+import { culoare as css } from '../../widgets/comune/culoare';
 import {
   Bitmap,
   Paint,

@@ -20,9 +20,9 @@ import { clipboardSlot } from '../../platform/clipboard';
 import { Api, harta, lista } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { FormulaTex } from '../../widgets/MathText';
-import { culoare as css } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { FormulaTex } from '../../widgets/matematica/MathText';
+import { culoare as css } from '../../widgets/comune/culoare';
 import { laBase64 } from '../../util/base64';
 import { arataHandwritingPad } from './HandwritingPad';
 import {

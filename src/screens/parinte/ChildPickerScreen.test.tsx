@@ -7,7 +7,7 @@ import { overlays, snacks } from '../../navigation/overlays';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { CULORI_COPII, copiiDinRaspuns, initiala } from './ChildPickerScreen';
 import { cuBackendLocal } from '../../testing/backend';
 

@@ -1,11 +1,11 @@
 import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { culoare } from '../../widgets/comune/culoare';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
-import { arataProgres } from '../../widgets/DialogProgres';
+import { arataProgres } from '../../widgets/comune/DialogProgres';
 import { Api, harta, text, type RaspunsApi } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';

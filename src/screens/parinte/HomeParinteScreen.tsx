@@ -20,7 +20,7 @@ import Psychology from '@mui/icons-material/Psychology';
 import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
 import { VersiuneService } from '../../services/VersiuneService';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { ButonIcon } from '../home/Antet';
 import { CULORI_COPII, initiala } from './ChildPickerScreen';
 import { useStareEcran } from '../../navigation/StareEcran';

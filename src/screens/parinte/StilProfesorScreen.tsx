@@ -6,9 +6,9 @@ import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
+import { culoare } from '../../widgets/comune/culoare';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { ROSU, confirma } from './campuri';
 

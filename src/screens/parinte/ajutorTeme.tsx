@@ -5,8 +5,8 @@ import { showDialog, showSnackBar, type OverlayControls } from '../../navigation
 import { Api } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
-import { arataProgres } from '../../widgets/DialogProgres';
+import { culoare } from '../../widgets/comune/culoare';
+import { arataProgres } from '../../widgets/comune/DialogProgres';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { are, caText, descriere, type Harta } from './apiParinte';
 import { CampuriSesiune, ComutatorCuText } from './campuri';

@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 
 export const ROSU = 0xffdc2626;
 const ROSU_INCHIS = 0xffb91c1c;

@@ -5,7 +5,7 @@ import { navigator } from '../../navigation/Navigator';
 import { showDialog, showSnackBar, type OverlayControls } from '../../navigation/overlays';
 import { AuthService } from '../../services/AuthService';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { are, caText, descriere, type Harta } from './apiParinte';
 import { FormularDialog, ComutatorCuText, ROSU, TextEroare, _dec, confirma } from './campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';

@@ -3,7 +3,7 @@ import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { showBottomSheet } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { caText, type Harta } from './apiParinte';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 

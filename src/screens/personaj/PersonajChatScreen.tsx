@@ -16,10 +16,10 @@ import { TTSService } from '../../services/TTSService';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { sursaDinBase64 } from '../../util/base64';
 import { Dictare } from '../../services/Dictare';
-import { cuvinteLungiFrante } from '../../widgets/CuvinteLungi';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 export interface PersonajChatProps {
   nume: string;

@@ -14,7 +14,7 @@ import Videocam from '@mui/icons-material/Videocam';
 import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
 import { VersiuneService } from '../../services/VersiuneService';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { ButonIcon } from '../home/Antet';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { TAB_DASHBOARD, _HomeProfesorScreenState } from './HomeProfesorScreenState';

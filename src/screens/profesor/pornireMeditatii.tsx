@@ -8,9 +8,9 @@ import { showDialog, showSnackBar, type OverlayControls } from '../../navigation
 import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
-import { arataProgres } from '../../widgets/DialogProgres';
-import { arataDraggableSheet } from '../../widgets/DraggableSheet';
+import { culoare } from '../../widgets/comune/culoare';
+import { arataProgres } from '../../widgets/comune/DialogProgres';
+import { arataDraggableSheet } from '../../widgets/comune/DraggableSheet';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { initiala } from '../parinte/ChildPickerScreen';
 import { CampuriSesiune, ComutatorCuText } from '../parinte/campuri';

@@ -30,9 +30,9 @@ import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/over
 import { Api, harta, intreg, lista, text, type Metoda } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { culoare } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
+import { culoare } from '../../widgets/comune/culoare';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { VederePagina } from '../manuale/PaginiSalvateScreen';
 import { deschideSelectieFragment } from '../fragment/SelectieFragmentScreen';

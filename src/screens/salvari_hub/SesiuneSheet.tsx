@@ -9,7 +9,7 @@ import Refresh from '@mui/icons-material/RefreshRounded';
 import { showBottomSheet } from '../../navigation/overlays';
 import { Api, harta, intreg, lista, text } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 
 type Harta = Record<string, unknown>;

@@ -35,13 +35,13 @@ import { TokenService } from '../../services/TokenService';
 import { TTSService } from '../../services/TTSService';
 import { T } from '../../services/Traduceri';
 import { laBase64 } from '../../util/base64';
-import { arataDraggableSheet } from '../../widgets/DraggableSheet';
+import { arataDraggableSheet } from '../../widgets/comune/DraggableSheet';
 import { SelectorBackground } from '../../widgets/fundaluri/SelectorBackground';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import type { Figura } from '../../widgets/geometrie/Figura';
 import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import { SmartCanvasToolbar } from '../../widgets/scris/SmartCanvasToolbar';
-import { culoare as css, cuOpacitate } from '../../widgets/culoare';
+import { culoare as css, cuOpacitate } from '../../widgets/comune/culoare';
 
 // The geometry sheet's layer and bar load only when that background is chosen.
 const figuriModul = () => import('./figuri');

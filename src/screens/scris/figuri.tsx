@@ -6,7 +6,7 @@ import CompareArrows from '@mui/icons-material/CompareArrows';
 import AbcRounded from '@mui/icons-material/AbcRounded';
 import DeleteSweepRounded from '@mui/icons-material/DeleteSweepRounded';
 import { LimbaApp, T } from '../../services/Traduceri';
-import { culoare as css } from '../../widgets/culoare';
+import { culoare as css } from '../../widgets/comune/culoare';
 import type { Canvas, Size } from '../../widgets/pictura';
 import type { Figura } from '../../widgets/geometrie/Figura';
 import { GeometrieLayer } from '../../widgets/geometrie/GeometrieLayer';

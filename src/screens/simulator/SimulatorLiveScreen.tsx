@@ -6,7 +6,7 @@ import { Api, harta } from '../../services/Api';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import { T } from '../../services/Traduceri';
 import { webView, type ChannelMessage, type WebViewController } from '../../platform/webView';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { origineDin } from '../../widgets/webview/navigare';
 import { WebViewCadru } from '../../widgets/webview/WebViewCadru';
 import type { CheieSimulator, OptiuniPaginaSimulator, PaginaSimulator } from '../worksheet/unelteWeb';

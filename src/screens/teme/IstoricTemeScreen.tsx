@@ -5,11 +5,11 @@ import Timer from '@mui/icons-material/Timer';
 import Refresh from '@mui/icons-material/Refresh';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { parseIso } from '../calendar/calendarLogica';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
 import { Api, harta, intreg, text } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 
 type Harta = Record<string, unknown>;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import { StareEcran } from '../../navigation/StareEcran';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { incarcaTeme } from './temeLogica';
 
 type Harta = Record<string, unknown>;

@@ -8,10 +8,10 @@ import { navigator } from '../../navigation/Navigator';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { Api, harta } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { MathText } from '../../widgets/MathText';
-import { culoare } from '../../widgets/culoare';
-import { deruleazaLaCapat } from '../../widgets/derulareLaCapat';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { MathText } from '../../widgets/matematica/MathText';
+import { culoare } from '../../widgets/comune/culoare';
+import { deruleazaLaCapat } from '../../widgets/comune/derulareLaCapat';
 import { caText } from '../ocr/blocuri';
 import { titluTema } from './temeLogica';
 

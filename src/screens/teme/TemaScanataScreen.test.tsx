@@ -10,7 +10,7 @@ import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { FakeCameraGalerie, cameraSlot } from '../../platform/camera';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
 import { LimbaApp } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { cuBackendLocal } from '../../testing/backend';
 
 const backend = cuBackendLocal();

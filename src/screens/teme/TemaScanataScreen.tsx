@@ -30,10 +30,10 @@ import { cameraSlot, type CameraGalerie, type ImagineAleasa, type SursaImagine }
 import { Api, harta, lista, text } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { actiuneGhidareTutore, arataAlegereGhidare } from '../../widgets/ghidare/ghidareTutore';
-import { culoare as css } from '../../widgets/culoare';
+import { culoare as css } from '../../widgets/comune/culoare';
 import { laBase64 } from '../../util/base64';
 import { arataCanvasScris } from '../scris/CanvasScrisScreen';
 

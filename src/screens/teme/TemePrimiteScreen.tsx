@@ -7,9 +7,9 @@ import { TemaAsistataScreen } from './TemaAsistataScreen';
 import { navigator } from '../../navigation/Navigator';
 import { harta } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { caText } from '../ocr/blocuri';
 import { titluTema } from './temeLogica';
 

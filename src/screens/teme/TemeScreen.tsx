@@ -13,10 +13,10 @@ import { navigator } from '../../navigation/Navigator';
 import { showDialog } from '../../navigation/overlays';
 import { Api, harta, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
-import { PullToRefresh } from '../../widgets/PullToRefresh';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
 import { actiuneGhidareTutore } from '../../widgets/ghidare/ghidareTutore';
-import { culoare, cuOpacitate } from '../../widgets/culoare';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { caText } from '../ocr/blocuri';
 import { titluTema } from './temeLogica';
 

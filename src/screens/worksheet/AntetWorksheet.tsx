@@ -15,7 +15,7 @@ import Redo from '@mui/icons-material/Redo';
 import Delete from '@mui/icons-material/Delete';
 import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { titluWorksheet } from './categorie';
 import { _clear, _navigPagina, _paginaNoua, _redo, _undo, strokesPaginii } from './pagini';
 import { _salveaza } from './salvare';

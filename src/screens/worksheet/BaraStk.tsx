@@ -7,7 +7,7 @@ import LinkOff from '@mui/icons-material/LinkOff';
 import Palette from '@mui/icons-material/Palette';
 import type { ReactNode } from 'react';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _inchideStkActiv, _resizeStk, _stergeStk, gasesteStk } from './mutare';
 import { _dezgrupeaza } from './actiuniSelectie';

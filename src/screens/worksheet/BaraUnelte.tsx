@@ -21,9 +21,9 @@ import TrackChanges from '@mui/icons-material/TrackChanges';
 import ContentPaste from '@mui/icons-material/ContentPaste';
 import GridOn from '@mui/icons-material/GridOn';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { SelectorBackground } from '../../widgets/fundaluri/SelectorBackground';
-import { MeniuUnealta } from '../../widgets/MeniuUnealta';
+import { MeniuUnealta } from '../../widgets/comune/MeniuUnealta';
 import { SCALA_MAX, SCALA_MIN } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import { _schimbaFundal, _schimbaScala, _trimiteScala } from './pagini';
 import {

@@ -6,7 +6,7 @@ import Palette from '@mui/icons-material/Palette';
 import Close from '@mui/icons-material/Close';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import {
   _aduTotiLaMine,

@@ -6,7 +6,7 @@ import Check from '@mui/icons-material/Check';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { tastatura } from '../../platform/keyboard';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { INTARZIERE_TASTATURA_MS } from './DialogText';

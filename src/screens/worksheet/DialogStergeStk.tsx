@@ -1,7 +1,7 @@
 import { Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 
 /** Asks whether to remove a placed object; true only when the user confirms. */
 export async function arataConfirmareStergere(): Promise<boolean> {

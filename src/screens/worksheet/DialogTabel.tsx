@@ -5,7 +5,7 @@ import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { MAX_DIALOG, puneTabel } from './tabel';
 

@@ -4,7 +4,7 @@ import Flag from '@mui/icons-material/Flag';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { tastatura } from '../../platform/keyboard';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { CULORI_STEAG, plaseazaText } from './textPeFoaie';
 

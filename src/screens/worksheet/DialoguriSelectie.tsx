@@ -6,7 +6,7 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { clipboard } from '../../platform/clipboard';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 
 /** Image or PDF; undefined when the sheet is dismissed. */
 export function arataAlegereShare(): Promise<'img' | 'pdf' | undefined> {

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { Box, Button } from '@mui/material';
 import Check from '@mui/icons-material/Check';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _FigPlasarePainter, _anuleazaFigPlas, _confirmaFigPlas, _figDown, _figMove, _figUp } from './plasareFigura';

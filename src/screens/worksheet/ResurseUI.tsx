@@ -27,7 +27,7 @@ import Upload from '@mui/icons-material/Upload';
 import { showBottomSheet, showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import type { Harta } from '../../services/WorksheetPartajatService';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { iconitaResursa, titluResursa } from '../salvari_hub/ResurseSalvateSheet';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _poateConduce } from './clasa';

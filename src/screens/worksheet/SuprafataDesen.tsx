@@ -3,7 +3,7 @@ import { Box, CircularProgress } from '@mui/material';
 import { CustomPaint, type Canvas, type CustomPainter } from '../../widgets/pictura';
 import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';

@@ -26,7 +26,7 @@ import {
 
 // The card is drawn off screen; here only its text is kept, and the placing is recorded.
 const carduri: string[] = [];
-vi.mock('../../widgets/capturaDom', () => ({
+vi.mock('../../widgets/comune/capturaDom', () => ({
   capturaDom: vi.fn(async (el: HTMLElement) => {
     carduri.push(el.textContent ?? '');
     return new Uint8Array([9]);

@@ -13,7 +13,7 @@ import Replay from '@mui/icons-material/Replay';
 import { showDialog } from '../../navigation/overlays';
 import { haptics } from '../../platform/haptics';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 export const CRON_MIN = 1;

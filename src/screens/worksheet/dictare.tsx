@@ -11,10 +11,10 @@ import { TTSService } from '../../services/TTSService';
 import { T } from '../../services/Traduceri';
 import { laBase64 } from '../../util/base64';
 import { pngDinSurface } from '../../widgets/pictura';
-import { ButonTTS } from '../../widgets/ButonTTS';
-import { arataDraggableSheet } from '../../widgets/DraggableSheet';
+import { ButonTTS } from '../../widgets/comune/ButonTTS';
+import { arataDraggableSheet } from '../../widgets/comune/DraggableSheet';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { _schimbaFundal } from './pagini';
 import { marimeFoaie, randeazaFoaia } from './randeazaFoaia';
 

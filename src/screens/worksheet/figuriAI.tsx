@@ -5,7 +5,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typo
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { tastatura } from '../../platform/keyboard';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { Figura } from '../../widgets/geometrie/Figura';
 import type { FiguraJson } from '../../widgets/geometrie/figuraJson';
 import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';

@@ -9,7 +9,7 @@ import { showBottomSheet, showDialog } from '../../navigation/overlays';
 import { Api, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import type { Harta } from '../../services/WorksheetPartajatService';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import type { Rect } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';

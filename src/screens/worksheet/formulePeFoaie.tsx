@@ -3,7 +3,7 @@ import { Box, List, ListItemButton, Typography } from '@mui/material';
 import { showBottomSheet, showSnackBar } from '../../navigation/overlays';
 import { formuleGeometrieScoala } from '../../services/Materii';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { _inCurand } from './unelte';
 import { _adaugaStickerDinUrl, _urcaPngBytes } from './obiecte';
 import { plaseazaText } from './textPeFoaie';

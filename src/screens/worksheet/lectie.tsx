@@ -28,8 +28,8 @@ import Summarize from '@mui/icons-material/Summarize';
 import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/overlays';
 import { Api, harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
-import { arataProgres } from '../../widgets/DialogProgres';
+import { culoare } from '../../widgets/comune/culoare';
+import { arataProgres } from '../../widgets/comune/DialogProgres';
 import { mesaj, posteaza, textDin } from './aiFoaie';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 

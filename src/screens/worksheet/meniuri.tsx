@@ -41,7 +41,7 @@ import BookmarkRounded from '@mui/icons-material/BookmarkRounded';
 import LinkRounded from '@mui/icons-material/LinkRounded';
 import PushPinRounded from '@mui/icons-material/PushPinRounded';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { hashUnulCateUnul } from '../../widgets/semne_formule_i18n/hashUnulCateUnul';
 import { _puneTextPeFoaie } from './textPeFoaie';
 import { _inCurand } from './unelte';

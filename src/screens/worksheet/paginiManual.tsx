@@ -26,8 +26,8 @@ import { Api, harta, lista, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { materieAfisata } from '../../services/Materii';
 import { adresaCautare } from '../../services/BibliotecaCautare';
-import { CampCautare } from '../../widgets/CampCautare';
-import { culoare } from '../../widgets/culoare';
+import { CampCautare } from '../../widgets/comune/CampCautare';
+import { culoare } from '../../widgets/comune/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaStickerDinUrl } from './obiecte';
 

@@ -9,7 +9,7 @@ import Quiz from '@mui/icons-material/Quiz';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/culoare';
+import { culoare } from '../../widgets/comune/culoare';
 import { posteaza } from './aiFoaie';
 import { TIMEOUT_LECTIE_MS, VIOLET, _cuIncarcare, antetDialog, caText, clasaText } from './lectie';
 import type { WorksheetScreenState } from './WorksheetScreenState';

@@ -11,8 +11,8 @@ import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { useAcoperireTastatura } from '../../platform/keyboard';
 import { formulaPeTara } from '../../services/Materii';
 import { LimbaApp, T } from '../../services/Traduceri';
-import { culoare } from '../culoare';
-import { LIMBI_DIALOG } from '../limbiDialog';
+import { culoare } from '../comune/culoare';
+import { LIMBI_DIALOG } from '../comune/limbiDialog';
 import { _ARBORE, _fmt, type _FormulaCalc } from './catalogFormule';
 import { TEXTE_CALCULATOR } from './texteCalculator';
 

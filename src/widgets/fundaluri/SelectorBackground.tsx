@@ -1,10 +1,10 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { Box, ButtonBase, Divider, ListSubheader, MenuItem, Tooltip, Typography } from '@mui/material';
-import { MeniuUnealta } from '../MeniuUnealta';
+import { MeniuUnealta } from '../comune/MeniuUnealta';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Check from '@mui/icons-material/Check';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import type { TipBackground } from './TipBackground';
 
 export interface SelectorBackgroundProps {

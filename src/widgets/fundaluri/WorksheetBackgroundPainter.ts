@@ -1,4 +1,4 @@
-import { FONT } from '../tema';
+import { FONT } from '../comune/tema';
 import type { Canvas } from '../pictura/Canvas';
 import type { CustomPainter } from '../pictura/CustomPaint';
 import { Paint } from '../pictura/Paint';

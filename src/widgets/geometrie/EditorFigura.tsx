@@ -2,7 +2,7 @@ import { useState, useSyncExternalStore } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import type { Figura } from './Figura';
 import type { GeometrieLayerState } from './GeometrieLayerState';
 import { glifFigura } from './glifeFiguri';

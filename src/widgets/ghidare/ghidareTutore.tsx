@@ -7,7 +7,7 @@ import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/over
 import { MemorieService } from '../../services/MemorieService';
 import { T } from '../../services/Traduceri';
 import { TipBackground } from '../fundaluri/TipBackground';
-import { culoare as css } from '../culoare';
+import { culoare as css } from '../comune/culoare';
 import { expuneApp } from '../../util/expose';
 import { arataCanvasScris } from '../../screens/scris/CanvasScrisScreen';
 

@@ -6,7 +6,7 @@ import { showDialog, type OverlayControls } from '../../navigation/overlays';
 import { tastatura } from '../../platform/keyboard';
 import type { Limba } from '../../services/texte/tip';
 import { expuneStare } from '../../util/expose';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import { CustomPaint } from '../pictura';
 import { culoareFunctie } from './GraficPainter';
 import { _GraficModalState, type OnPuneGrafic } from './GraficModalState';

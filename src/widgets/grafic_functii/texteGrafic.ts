@@ -1,7 +1,7 @@
 // The graph dialog's own texts: it opens in Romanian and switches language by itself,
 // apart from the app's language.
 import type { Limba, Texte } from '../../services/texte/tip';
-import { LIMBI_DIALOG } from '../limbiDialog';
+import { LIMBI_DIALOG } from '../comune/limbiDialog';
 
 /** The dialog's languages, in its selector's order, each in its own name. */
 export const LIMBI_GRAFIC = LIMBI_DIALOG;

@@ -1,7 +1,7 @@
 // The worksheet's AI formula text: plain runs with the parts between "$" typeset by KaTeX.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { incarcaKatex, katexGata, typeseteaza } from './katexLazy';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 
 export type BucataRich = { tip: 'text'; text: string } | { tip: 'formula'; sursa: string; text: string };
 

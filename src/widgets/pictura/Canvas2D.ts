@@ -1,4 +1,4 @@
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import type { Canvas, CanvasImage } from './Canvas';
 import { alphaOf, withAlpha, type BlendMode, type Paint } from './Paint';
 import { addRoundRect, type Path, type PathFillType } from './Path';

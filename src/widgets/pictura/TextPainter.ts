@@ -1,4 +1,4 @@
-import { FONT } from '../font';
+import { FONT } from '../comune/font';
 import type { Canvas } from './Canvas';
 import type { Offset } from './Rect';
 

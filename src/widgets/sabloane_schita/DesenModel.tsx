@@ -8,7 +8,7 @@ import UndoRounded from '@mui/icons-material/UndoRounded';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import { Canvas2D, CustomPaint, Paint, Path, context2D, createSurface, pngDinSurface, rectLTWH, rrect, type Canvas, type CustomPainter, type Offset, type Size } from '../pictura';
 
 export interface _LinieDesen {

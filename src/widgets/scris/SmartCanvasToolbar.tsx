@@ -6,7 +6,7 @@ import Undo from '@mui/icons-material/Undo';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import PanTool from '@mui/icons-material/PanTool';
 import { T } from '../../services/Traduceri';
-import { culoare as css, cuOpacitate } from '../culoare';
+import { culoare as css, cuOpacitate } from '../comune/culoare';
 
 export const CULORI_CERNEALA = [0xff1a1a2e, 0xff4c6ef5, 0xffdc2626, 0xff059669, 0xff7c3aed, 0xffd97706] as const;
 

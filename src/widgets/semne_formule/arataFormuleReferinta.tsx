@@ -7,8 +7,8 @@ import urlFontMath from '@fontsource/noto-sans-math/files/noto-sans-math-latin-4
 import { showBottomSheet, type OverlayControls } from '../../navigation/overlays';
 import { formulaPeTara } from '../../services/Materii';
 import { T } from '../../services/Traduceri';
-import { FONT } from '../font';
-import { culoare } from '../culoare';
+import { FONT } from '../comune/font';
+import { culoare } from '../comune/culoare';
 import { sfT } from '../semne_formule_i18n/sfT';
 import { sfTraduceLot } from '../semne_formule_i18n/sfTraduceLot';
 import { arataGeometrieSemne, useTraducereFoaie } from './arataSemneMat';

@@ -5,7 +5,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import { showBottomSheet, type OverlayControls } from '../../navigation/overlays';
 import { LimbaApp, NUME_LIMBI, T } from '../../services/Traduceri';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import { sfT } from '../semne_formule_i18n/sfT';
 import { sfTraduceLot } from '../semne_formule_i18n/sfTraduceLot';
 import { GRUPE_SEMNE_GEOMETRIE, GRUPE_SEMNE_MAT } from './grupeSemne';

@@ -5,7 +5,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import { useGesture } from '@use-gesture/react';
 import { showDialog, type OverlayControls } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare, cuOpacitate } from '../culoare';
+import { culoare, cuOpacitate } from '../comune/culoare';
 import { ELEMENTE, type ElementChimic } from './elemente';
 
 export { ELEMENTE, type ElementChimic };

@@ -4,7 +4,7 @@ import Close from '@mui/icons-material/Close';
 import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import { WebViewCadru } from '../webview/WebViewCadru';
 
 const BARA = 0xff1a1a2e;

@@ -8,7 +8,7 @@ import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
 import { expuneApp } from '../../util/expose';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import { WebViewCadru } from '../webview/WebViewCadru';
 import { youtubeIdDin } from './youtubeIdDin';
 import { urlLauncher } from '../../platform/urlLauncher';

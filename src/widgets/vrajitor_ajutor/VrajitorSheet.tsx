@@ -13,8 +13,8 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { clipboard } from '../../platform/clipboard';
 import { speechRecognizer, type SpeechRecognizer } from '../../platform/speechRecognition';
 import { ChangeNotifier } from '../../util/ValueNotifier';
-import { culoare } from '../culoare';
-import { arataDraggableSheet } from '../DraggableSheet';
+import { culoare } from '../comune/culoare';
+import { arataDraggableSheet } from '../comune/DraggableSheet';
 import { chipGhidareTutore } from '../ghidare/ghidareTutore';
 import { incarcaKatex, katexGata, typeseteaza } from '../matematica/katexLazy';
 

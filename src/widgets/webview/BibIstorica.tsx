@@ -6,7 +6,7 @@ import { showBottomSheet } from '../../navigation/overlays';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { Api, harta } from '../../services/Api';
 import { expuneApp } from '../../util/expose';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import { T } from '../../services/Traduceri';
 
 type Harta = Record<string, unknown>;

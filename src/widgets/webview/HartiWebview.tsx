@@ -7,7 +7,7 @@ import { harta } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { webView, type ChannelMessage, type WebViewController } from '../../platform/webView';
 import { expuneApp } from '../../util/expose';
-import { culoare } from '../culoare';
+import { culoare } from '../comune/culoare';
 import { intregDin, octetiDinImagine } from './imagineBase64';
 import { origineDin } from './navigare';
 import { WebViewCadru } from './WebViewCadru';

@@ -18,7 +18,7 @@ import {
   type PermissionRequest,
   type WebViewController,
 } from '../../platform/webView';
-import { culoare as css } from '../culoare';
+import { culoare as css } from '../comune/culoare';
 import { adresaCuCb, origineDin, regulaNavigare } from './navigare';
 import { intregDin, octetiDinImagine } from './imagineBase64';
 import { WebViewCadru } from './WebViewCadru';

@@ -2,7 +2,7 @@
 // largest fraction of the screen; pulled well below the smallest it closes.
 import { useRef, useState, type ReactNode, type PointerEvent } from 'react';
 import { Box, Modal } from '@mui/material';
-import { showOverlay, type OverlayControls } from '../navigation/overlays';
+import { showOverlay, type OverlayControls } from '../../navigation/overlays';
 
 export interface OptiuniDraggableSheet {
   /** Opening height, as a fraction of the screen's height. */

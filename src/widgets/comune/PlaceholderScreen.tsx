@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { BaraAplicatie } from './BaraAplicatie';
-import { useRouteArgs } from '../navigation/RouteContext';
+import { useRouteArgs } from '../../navigation/RouteContext';
 
 /** A title-only screen. */
 export function PlaceholderScreen({ titlu }: { titlu: string }) {

@@ -1,6 +1,6 @@
 import { Box, CircularProgress } from '@mui/material';
-import { showDialog, type OverlayControls } from '../navigation/overlays';
-import { T } from '../services/Traduceri';
+import { showDialog, type OverlayControls } from '../../navigation/overlays';
+import { T } from '../../services/Traduceri';
 
 /** A progress circle in a dialog a tap outside cannot close; returns its close call. */
 export function arataProgres(): () => void {

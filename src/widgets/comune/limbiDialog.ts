@@ -1,4 +1,4 @@
-import type { Limba } from '../services/texte/tip';
+import type { Limba } from '../../services/texte/tip';
 
 /** The languages of the math dialogs' own pickers, in their order, each in its own name. */
 export const LIMBI_DIALOG: ReadonlyArray<readonly [Limba, string]> = [

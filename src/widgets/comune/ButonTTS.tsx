@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ButtonBase } from '@mui/material';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
-import { TTSService } from '../services/TTSService';
+import { TTSService } from '../../services/TTSService';
 import { culoare } from './culoare';
 
 export interface ButonTTSProps {

@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 import { Box, IconButton, InputBase } from '@mui/material';
 import Send from '@mui/icons-material/Send';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
-import { BaraAplicatie } from '../../widgets/BaraAplicatie';
+import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { T } from '../../services/Traduceri';
 import { Api, harta, intreg, text } from '../../services/Api';
 import { showSnackBar } from '../../navigation/overlays';
-import { culoare } from '../../widgets/culoare';
-import { cuvinteLungiFrante } from '../../widgets/CuvinteLungi';
+import { culoare } from '../../widgets/comune/culoare';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 /** The app's usual limit for a call: the inbox and conversations never wait longer. */
 export const TIMEOUT_MESAJE_MS = 30_000;

@@ -5,11 +5,11 @@ import { Box, Button, ButtonBase, CircularProgress, IconButton, InputAdornment, 
 import Clear from '@mui/icons-material/Clear';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
-import { StareEcran, useStareEcran } from '../navigation/StareEcran';
-import { showBottomSheet } from '../navigation/overlays';
-import { Api, harta } from '../services/Api';
-import { LimbaApp, T } from '../services/Traduceri';
-import { culoare } from './culoare';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
+import { showBottomSheet } from '../../navigation/overlays';
+import { Api, harta } from '../../services/Api';
+import { LimbaApp, T } from '../../services/Traduceri';
+import { culoare } from '../comune/culoare';
 
 type Harta = Record<string, unknown>;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { OverlayHost, overlays } from '../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
-import { LimbaApp, T } from '../services/Traduceri';
-import { cuBackendLocal } from '../testing/backend';
+import { OverlayHost, overlays } from '../../navigation/overlays';
+import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { LimbaApp, T } from '../../services/Traduceri';
+import { cuBackendLocal } from '../../testing/backend';
 import { EROARE_ANALIZA, EROARE_CONEXIUNE, GramaticaPanel, _culoare } from './GramaticaPanel';
 
 const backend = cuBackendLocal();

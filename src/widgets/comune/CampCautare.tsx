@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { CircularProgress, IconButton, InputAdornment, TextField, type SxProps, type Theme } from '@mui/material';
 import SearchIcon from '@mui/icons-material/Search';
-import { tastatura } from '../platform/keyboard';
+import { tastatura } from '../../platform/keyboard';
 
 /** The soft keyboard is asked for this long after the field appears (once it is on screen). */
 export const INTARZIERE_TASTATURA_CAUTARE_MS = 350;

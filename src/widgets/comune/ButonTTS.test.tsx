@@ -3,11 +3,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { ButonTTS, fundalActiv } from './ButonTTS';
-import { TTSService } from '../services/TTSService';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
-import { FakePreferences, preferencesSlot } from '../platform/preferences';
-import { FakeSpeechSynthesis, speechSynthesisSlot } from '../platform/speechSynthesis';
-import { FakeAudioPlayers, audioPlayersSlot } from '../platform/audioPlayer';
+import { TTSService } from '../../services/TTSService';
+import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { FakePreferences, preferencesSlot } from '../../platform/preferences';
+import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
+import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
 
 let voce: FakeSpeechSynthesis;
 let prefs: FakePreferences;

@@ -1,7 +1,7 @@
 // The calligraphy trainer's models: strokes in writing order in a 100 × 100 space (y down),
 // with the direction text shown to the pupil.
-import { ALFABETE } from './alfabete';
-import type { Punct } from './geometrie/Punct';
+import { ALFABETE } from '../comune/alfabete';
+import type { Punct } from '../geometrie/Punct';
 
 export interface CaracterCaligrafie {
   readonly caracter: string;

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { LimbaApp } from '../services/Traduceri';
+import { LimbaApp } from '../../services/Traduceri';
 
 export interface TextFaraRupereProps {
   text: string;

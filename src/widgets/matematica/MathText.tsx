@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { incarcaKatex, katexGata, typeseteaza } from './matematica/katexLazy';
-import { expuneApp } from '../util/expose';
-import { cuvinteLungiFrante } from './CuvinteLungi';
+import { incarcaKatex, katexGata, typeseteaza } from './katexLazy';
+import { expuneApp } from '../../util/expose';
+import { cuvinteLungiFrante } from '../comune/CuvinteLungi';
 
 export interface MathTextProps {
   text: string;

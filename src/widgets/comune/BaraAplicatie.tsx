@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { navigator } from '../navigation/Navigator';
-import { useRoute } from '../navigation/RouteContext';
-import { T } from '../services/Traduceri';
+import { navigator } from '../../navigation/Navigator';
+import { useRoute } from '../../navigation/RouteContext';
+import { T } from '../../services/Traduceri';
 
 /** The app bar of a screen, with a back button when a route lies below. */
 export function BaraAplicatie({ titlu, actiuni, fundal, culoareText }: {
