@@ -13,14 +13,14 @@ export const LEAVE_RULES = {
   leave_meditatii: (p) => (p && p.sesiune_id != null ? `meditatii_${p.sesiune_id}` : null),
 };
 
-/** The payload without any `token` key, at any depth (maps inside maps and lists included). */
+/** The payload without any `token` key in any case ("Token", "TOKEN"), at any depth (maps inside maps and lists included). */
 export function stripToken(payload) {
   if (Array.isArray(payload)) return payload.map(stripToken);
   const proto = payload && typeof payload === 'object' ? Object.getPrototypeOf(payload) : undefined;
   // Plain maps only: binary attachments and other objects pass as they are.
   if (proto === Object.prototype || proto === null) {
     const out = {};
-    for (const [k, v] of Object.entries(payload)) if (k !== 'token') out[k] = stripToken(v);
+    for (const [k, v] of Object.entries(payload)) if (k.toLowerCase() !== 'token') out[k] = stripToken(v);
     return out;
   }
   return payload;

@@ -45,8 +45,8 @@ describe('rooms', () => {
     a.got.length = 0;
     c.got.length = 0;
     // A payload naming another room or user changes nothing of where it goes or who sent it;
-    // tokens go at any depth.
-    a.emit('worksheet_draw', { token: 'secret', room: 'worksheet_10', x: 1, user_id: 99, autor: { nume: 'Ana', token: 'secret' }, puncte: [{ token: 's', x: 2 }] });
+    // tokens go at any depth, in any case.
+    a.emit('worksheet_draw', { token: 'secret', room: 'worksheet_10', x: 1, user_id: 99, autor: { nume: 'Ana', token: 'secret', Token: 'tok-profesor-3' }, puncte: [{ TOKEN: 's', x: 2 }] });
     a.emit('worksheet_undo', 'not an object');
     await wait(100);
     expect(c.got).toEqual([
@@ -218,6 +218,8 @@ describe('rooms', () => {
     [{ token: 't', a: 1 }, { a: 1 }],
     [{ a: { b: { token: 't', c: [{ token: 'u', d: 2 }] } } }, { a: { b: { c: [{ d: 2 }] } } }],
     [[{ token: 't' }, 3, 'x', null], [{}, 3, 'x', null]],
+    [{ Token: 't', TOKEN: 'u', tOkEn: 'v', a: [{ toKen: 'w', b: 1 }] }, { a: [{ b: 1 }] }],
+    [{ tokens: 1, token_id: 2, mytoken: 3 }, { tokens: 1, token_id: 2, mytoken: 3 }],
     ['text', 'text'],
     [null, null],
   ])('stripToken(%j) is %j', (payload, want) => {
