@@ -98,6 +98,25 @@ test.describe('the exercise generator', () => {
     await expect(page.getByTestId('ge-capitole')).toHaveCount(0);
   });
 
+  test('the generated homework is found among the received homework, as the assistant\'s', async ({ page, seed }) => {
+    await seed({ store: SEMNAT.elev });
+    await dinFoaie(page, 'Matematică', 'm_201', '/generator-exercitii');
+    await page.getByTestId('ge-manuale').getByRole('button').nth(0).click();
+    await page.getByTestId('ge-capitole').getByRole('button').nth(1).click();
+    await page.getByRole('button', { name: `🤖 ${await T(page, 'ge_genereaza')}` }).click();
+    await expect(page.getByTestId('ge-rezultat').getByText(await T(page, 'ge_tema_salvata'))).toBeVisible();
+
+    await page.evaluate(() => (window as never as Handle).__quorvel.push('/teme-primite'));
+    await asteaptaRuta(page, '/teme-primite');
+    const card = page.getByTestId('card-tema-primita').filter({ hasText: 'Exerciții noi: Triunghiul' });
+    // The fixture's own robot homework has the same chapter: the new one is the second card of it.
+    await expect(card).toHaveCount(2);
+    await expect(card.last().getByTestId('titlu-tema')).toHaveText('🤖 Exerciții noi: Triunghiul');
+    await expect(card.last().getByTestId('glifa')).toHaveText('🤖');
+    await card.last().click();
+    await expect(page.locator('[data-route]').last().getByTestId('text-enunt')).toContainText('1. Calculează perimetrul unui triunghi cu laturile de 4 cm, 7 cm și 9 cm.');
+  });
+
   test('a slow chapter answer for a textbook left behind does not show under the next one', async ({ page, seed, backend }) => {
     await seed({ store: SEMNAT.elev });
     await dinFoaie(page, 'Fizică', 'm_201', '/generator-exercitii');

@@ -186,6 +186,17 @@ export function register(api, ctx) {
       exercitii,
     };
     ctx.data.teme.generate.push(tema);
+    // It joins the pupil's received homework as the assistant's, as the real backend lists it.
+    const primite = ctx.data.teme.primite.get(req.user.id) ?? [];
+    primite.push({
+      id: tema.id,
+      distributie_id: 1000 + tema.id,
+      titlu: `🤖 ${tema.titlu}`,
+      materie: tema.materie,
+      status: 'de făcut',
+      continut_json: { text: exercitii.map((e) => `${e.nr}. ${e.enunt}`).join('\n'), exercitii: exercitii.map((e) => e.enunt) },
+    });
+    ctx.data.teme.primite.set(req.user.id, primite);
     return { status: 201, json: { success: true, tema_id: tema.id, titlu: tema.titlu, exercitii } };
   });
 }

@@ -37,6 +37,20 @@ describe('/api/teme/genereaza-ai-elev', () => {
     expect(j.exercitii.map((e) => e.nr)).toEqual([1, 2, 3]);
     expect(b.ctx.data.teme.generate).toMatchObject([{ id: j.tema_id, elev_id: 6, trimisa_de: 'ai' }]);
   });
+
+  it('lists the new homework among the pupil\'s received ones, as the assistant\'s, for that pupil only', async () => {
+    b.ctx.reset();
+    const inainte = await (await cere('/teme/elev/ale-mele', 'tok-elev-1')).json();
+    const j = await (await cere('/teme/genereaza-ai-elev', 'tok-elev-1', CERERE)).json();
+    const dupa = await (await cere('/teme/elev/ale-mele', 'tok-elev-1')).json();
+    expect(dupa.length).toBe(inainte.length + 1);
+    const noua = dupa.at(-1);
+    expect(noua).toMatchObject({ titlu: `🤖 ${j.titlu}`, materie: 'Matematică', status: 'de făcut', continut_json: { text: j.exercitii.map((e) => `${e.nr}. ${e.enunt}`).join('\n') } });
+    expect(inainte.some((t) => String(t.distributie_id) === String(noua.distributie_id))).toBe(false);
+    // Its status can be changed like any received homework's; another pupil does not see it.
+    expect((await cere(`/teme/elev/${noua.distributie_id}/status`, 'tok-elev-1', { status: 'rezolvata' })).status).toBe(200);
+    expect((await (await cere('/teme/elev/ale-mele', 'tok-elev-5')).json()).some((t) => t.titlu === noua.titlu)).toBe(false);
+  });
 });
 
 describe('reviews and session history read only the caller\'s own data', () => {
