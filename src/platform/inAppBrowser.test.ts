@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GazdaInAppBrowser, scriptCuRezultat, type InAppBrowserApi } from './inAppBrowser';
 import { NativeHiddenPage } from './hiddenPage';
-import { NativeVedereWeb } from '../screens/chat/vedereWeb';
+import { NativeVedereWeb } from './vedereWeb';
 import { expresiePaginaCurenta, scriptMergiLaPagina } from '../screens/chat/ManualPaginaScreen';
 import { pluginStandIn, type StandIn } from '../testing/pluginStandIn';
 

@@ -6,7 +6,7 @@ import { BrowserCameraGalerie, NativeCameraGalerie, cameraSlot } from './camera'
 import { IframeHiddenPage, NativeHiddenPage, RealHiddenPages } from './hiddenPage';
 import { BrowserOpenFile, NativeOpenFile, openFileSlot } from './openFile';
 import { BrowserInstaller, NativeInstaller, installerSlot } from './installer';
-import { IframeVedereWeb, NativeVedereWeb, vederiWebSlot } from '../screens/chat/vedereWeb';
+import { IframeVedereWeb, NativeVedereWeb, vederiWebSlot } from './vedereWeb';
 import { MemoryFiles, NativeFiles, filesSlot } from './files';
 import { BrowserShare, NativeShare, shareSlot } from './share';
 import { BrowserCanalClipboard, BrowserClipboard, NativeCanalClipboard, NativeClipboard, canalClipboardSlot, clipboardSlot } from './clipboard';

@@ -73,6 +73,13 @@ export interface WebViewPlatform {
 
 const EVAL_TIMEOUT_MS = 3_000;
 
+/** Only web addresses: a "javascript:" address would run in whatever page is shown. */
+export function adresaWeb(url: string): URL {
+  const u = new URL(url);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`Adresă nepermisă: ${url}`);
+  return u;
+}
+
 /**
  * What a framed page may do. No top navigation: a page (the site's or one a link led to)
  * never moves the app's own window; the shell decides every navigation of the frame.
@@ -93,6 +100,70 @@ function esteMesajPunte(d: unknown): d is BridgeData {
 }
 
 /**
+ * An iframe that fills the box it is shown in: what the browser's web views share. Its
+ * subclass reads the frame's loads and the messages of the page in it, and speaks its page's
+ * bridge. Only messages whose source is this frame's window reach it.
+ */
+export abstract class IframeView {
+  readonly element: HTMLIFrameElement;
+  protected disposed = false;
+  private pendingDetach: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(title: string) {
+    const f = document.createElement('iframe');
+    f.title = title;
+    Object.assign(f.style, { border: '0', display: 'block', width: '100%', height: '100%', background: '#fff' });
+    f.addEventListener('load', this.laIncarcare);
+    window.addEventListener('message', this.laMesaj);
+    this.element = f;
+  }
+
+  /** The frame finished a load (its first blank document included). */
+  protected abstract onLoad(): void;
+
+  /** A message that the frame's page posted. */
+  protected abstract onMessage(e: MessageEvent): void;
+
+  /** Once, when the view is disposed: fail what still waits for the page. */
+  protected abstract onDispose(): void;
+
+  attach(container: HTMLElement): () => void {
+    if (this.pendingDetach) {
+      clearTimeout(this.pendingDetach);
+      this.pendingDetach = null;
+    }
+    if (this.element.parentElement !== container) container.appendChild(this.element);
+    return () => {
+      // React's development double mount detaches and attaches at once: wait a tick, so the
+      // page is not reloaded by moving the frame.
+      this.pendingDetach = setTimeout(() => {
+        this.pendingDetach = null;
+        this.element.remove();
+      }, 0);
+    };
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    window.removeEventListener('message', this.laMesaj);
+    this.element.removeEventListener('load', this.laIncarcare);
+    if (this.pendingDetach) clearTimeout(this.pendingDetach);
+    this.element.remove();
+    this.onDispose();
+  }
+
+  private readonly laIncarcare = (): void => {
+    if (!this.disposed) this.onLoad();
+  };
+
+  private readonly laMesaj = (e: MessageEvent): void => {
+    if (this.disposed || e.source === null || e.source !== this.element.contentWindow) return;
+    this.onMessage(e);
+  };
+}
+
+/**
  * The browser's web view: an iframe. A page of another origin cannot be read or scripted
  * from here, so pages of the bridge origin include the site's bridge script, which talks to
  * this controller by postMessage:
@@ -105,8 +176,7 @@ function esteMesajPunte(d: unknown): d is BridgeData {
  * controller performs replace the frame's entry, so the app's own browser history stays its
  * own; the controller keeps the view's history itself.
  */
-export class IframeWebViewController implements WebViewController {
-  readonly element: HTMLIFrameElement;
+export class IframeWebViewController extends IframeView implements WebViewController {
   private readonly bridgeOrigin: string;
   private readonly channels = new Map<string, ChannelHandler>();
   private readonly history: string[] = [];
@@ -114,23 +184,17 @@ export class IframeWebViewController implements WebViewController {
   private delegate: NavigationDelegate = {};
   private bridgeReady = false;
   private nextId = 1;
-  private disposed = false;
-  private pendingDetach: ReturnType<typeof setTimeout> | null = null;
   /** Loads the controller started and whose end has not come yet. */
   private ownLoads = 0;
 
   constructor(options: WebViewOptions) {
+    super(options.title ?? '');
     this.bridgeOrigin = new URL(options.bridgeOrigin).origin;
-    const f = document.createElement('iframe');
-    f.title = options.title ?? '';
+    const f = this.element;
     // Camera and microphone are delegated to the bridge origin only: other pages are denied.
     f.setAttribute('allow', `autoplay; fullscreen; camera ${this.bridgeOrigin}; microphone ${this.bridgeOrigin}`);
     f.referrerPolicy = 'strict-origin-when-cross-origin';
     f.setAttribute('sandbox', SANDBOX_CADRU);
-    Object.assign(f.style, { border: '0', display: 'block', width: '100%', height: '100%', background: '#fff' });
-    f.addEventListener('load', this.onLoad);
-    window.addEventListener('message', this.onMessage);
-    this.element = f;
   }
 
   get currentUrl(): string | null {
@@ -194,30 +258,8 @@ export class IframeWebViewController implements WebViewController {
 
   async clearLocalStorage(): Promise<void> {}
 
-  attach(container: HTMLElement): () => void {
-    if (this.pendingDetach) {
-      clearTimeout(this.pendingDetach);
-      this.pendingDetach = null;
-    }
-    if (this.element.parentElement !== container) container.appendChild(this.element);
-    return () => {
-      // React's development double mount detaches and attaches at once: wait a tick, so the
-      // page is not reloaded by moving the frame.
-      this.pendingDetach = setTimeout(() => {
-        this.pendingDetach = null;
-        this.element.remove();
-      }, 0);
-    };
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    window.removeEventListener('message', this.onMessage);
-    this.element.removeEventListener('load', this.onLoad);
+  protected onDispose(): void {
     this.failPending('Pagina s-a închis');
-    if (this.pendingDetach) clearTimeout(this.pendingDetach);
-    this.element.remove();
   }
 
   private go(url: string, push: boolean): void {
@@ -229,9 +271,7 @@ export class IframeWebViewController implements WebViewController {
       this.element.src = 'about:blank';
       return;
     }
-    const u = new URL(url);
-    // Only web addresses: a "javascript:" address would run in whatever page is shown.
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`Adresă nepermisă: ${url}`);
+    const u = adresaWeb(url);
     if (push || this.history.length === 0) this.history.push(u.href);
     else this.history[this.history.length - 1] = u.href;
     this.bridgeReady = false;
@@ -272,9 +312,9 @@ export class IframeWebViewController implements WebViewController {
     this.pending.clear();
   }
 
-  private onLoad = (): void => {
+  protected onLoad(): void {
     // The frame's first about:blank, before any address was given, is no page.
-    if (this.disposed || this.history.length === 0) return;
+    if (this.history.length === 0) return;
     if (this.ownLoads > 0) this.ownLoads--;
     else {
       // The page followed a link itself. Another origin hides the address; the entry keeps
@@ -288,10 +328,9 @@ export class IframeWebViewController implements WebViewController {
       if (u) this.history.push(u);
     }
     this.delegate.onPageFinished?.(this.currentUrl);
-  };
+  }
 
-  private onMessage = (e: MessageEvent): void => {
-    if (this.disposed || e.source === null || e.source !== this.element.contentWindow) return;
+  protected onMessage(e: MessageEvent): void {
     const d: unknown = e.data;
     if (!esteMesajPunte(d)) return;
     const fromBridge = e.origin === this.bridgeOrigin;
@@ -331,7 +370,7 @@ export class IframeWebViewController implements WebViewController {
         return;
       }
     }
-  };
+  }
 }
 
 class IframeWebViewPlatform implements WebViewPlatform {

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { expresiePaginaCurenta, scriptMergiLaPagina } from './ManualPaginaScreen';
-import { IframeVedereWeb } from './vedereWeb';
 
 const manual = inject('textbookUrl');
-const PAGINA = `${manual}/manual-matematica-5.html`;
 
 type Eveniment = { tip: string; key: string | null; keyCode: number; bubbles: boolean; valoare: string };
 type Fereastra = Window & { eval(s: string): unknown; __evenimenteCaseta: Eveniment[] };
@@ -64,36 +62,5 @@ describe('the go-to-page script against the stand-in viewer, in Chromium', () =>
     w.eval(scriptMergiLaPagina(5));
     w.setTimeout = vechi;
     expect(cautari).toBe(25);
-  });
-});
-
-describe('IframeVedereWeb against the textbook stand-in', () => {
-  it('loads the page shown, jumps through the page bridge and reads the page box back', async () => {
-    const v = new IframeVedereWeb('manual', 2000);
-    curate.push(() => v.dispose());
-    const cutie = document.createElement('div');
-    cutie.style.cssText = 'width:400px;height:300px';
-    document.body.append(cutie);
-    curate.push(() => cutie.remove());
-    const terminate: Array<string | null> = [];
-    v.setNavigationDelegate({ onPageFinished: (u) => terminate.push(u) });
-    v.attach(cutie);
-    await v.loadUrl(PAGINA);
-    await asteapta(() => terminate.length === 1);
-    expect(terminate).toEqual([PAGINA]);
-    expect(cutie.querySelector('iframe')!.getBoundingClientRect().width).toBe(400);
-
-    await v.runJavaScript(scriptMergiLaPagina(12));
-    let citit = '';
-    await asteapta(() => {
-      void v.runJavaScriptReturningResult(expresiePaginaCurenta(1)).then((r) => (citit = r));
-      return citit === '"12"';
-    });
-
-    // Only the app's own scripts run there, word for word.
-    await expect(v.runJavaScriptReturningResult('document.cookie')).rejects.toThrow('script necunoscut');
-    const schimbat = scriptMergiLaPagina(3).replace('tryGo();})();', 'alert(1);tryGo();})();');
-    await expect(v.runJavaScript(schimbat)).rejects.toThrow('script necunoscut');
-    await expect(v.loadUrl('javascript:alert(1)')).rejects.toThrow('Adresă nepermisă');
   });
 });

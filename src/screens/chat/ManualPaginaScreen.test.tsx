@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ManualPaginaScreen, _ManualPaginaScreenState, expresiePaginaCurenta, scriptMergiLaPagina, type ParametriManualPagina } from './ManualPaginaScreen';
-import { FakeVederiWeb, vederiWebSlot, type FakeVedereWeb } from './vedereWeb';
+import { FakeVederiWeb, vederiWebSlot, type FakeVedereWeb } from '../../platform/vedereWeb';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
 import { SiteManuale } from '../../services/SiteManuale';

@@ -25,7 +25,7 @@ import { BookmarkService } from '../../services/BookmarkService';
 import { SiteManuale } from '../../services/SiteManuale';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
-import { vederiWebSlot, type VedereWeb } from './vedereWeb';
+import { vederiWebSlot, type VedereWeb } from '../../platform/vedereWeb';
 
 const ACCENT = 0xff4c6ef5;
 const CHIHLIMBAR = 0xffffb400;

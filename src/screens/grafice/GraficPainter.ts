@@ -1,5 +1,6 @@
 // The full-screen plotter's plane: grid, axes with their numbers, and the visible curves.
-import { Paint, Path, TextPainter, rectLTWH, type Canvas, type CustomPainter, type Offset, type Size } from '../../widgets/pictura';
+import { Paint, Path, rectLTWH, type Canvas, type CustomPainter, type Offset, type Size } from '../../widgets/pictura';
+import { NumereAxa } from '../../widgets/grafic_functii/NumereAxa';
 import { Expresie } from './Expresie';
 
 /** One plotted function. */
@@ -13,7 +14,7 @@ export interface _Functie {
 
 const GRILA = 0xffe8eef7;
 const AXE = 0xff374151;
-const NUMERE = 0xff9ca3af;
+const NUMERE = new NumereAxa(0xff9ca3af);
 /** The sampling step along x, in pixels. */
 export const PAS_PX = 1.5;
 
@@ -53,9 +54,9 @@ export class _GraficPainter implements CustomPainter {
     for (let i = -20; i <= 20; i++) {
       if (i === 0) continue;
       const px = ox + i * k;
-      if (px > 12 && px < w - 4) canvas.drawText(numar(i), { x: px - 4, y: oy + 4 });
+      if (px > 12 && px < w - 4) canvas.drawText(NUMERE.text(i), { x: px - 4, y: oy + 4 });
       const py = oy - i * k;
-      if (py > 4 && py < h - 12) canvas.drawText(numar(i), { x: ox + 5, y: py - 7 });
+      if (py > 4 && py < h - 12) canvas.drawText(NUMERE.text(i), { x: ox + 5, y: py - 7 });
     }
   }
 
@@ -83,16 +84,4 @@ export class _GraficPainter implements CustomPainter {
     }
     canvas.drawPath(cale, Paint.stroke(f.culoare, 2.4));
   }
-}
-
-const numere = new Map<number, TextPainter>();
-
-/** An axis number, laid out once. */
-function numar(i: number): TextPainter {
-  let t = numere.get(i);
-  if (!t) {
-    t = new TextPainter(String(i), { color: NUMERE, fontSize: 10 });
-    numere.set(i, t);
-  }
-  return t;
 }

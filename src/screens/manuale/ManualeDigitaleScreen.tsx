@@ -1,4 +1,4 @@
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Home from '@mui/icons-material/Home';
@@ -111,12 +111,7 @@ export function ManualeDigitaleScreen() {
         {T('m_069')}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {s._c && <WebViewCadru controller={s._c} />}
-        {s._seIncarca && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <CircularProgress aria-label={T('et_se_incarca')} sx={{ color: culoare(VERDE) }} />
-          </Box>
-        )}
+        <WebViewCadru controller={s._c} seIncarca={s._seIncarca} culoareIncarcare={culoare(VERDE)} />
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 // The site's physics simulator full screen, joined to the worksheet's room by its opener.
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { navigator } from '../../navigation/Navigator';
 import { Api, harta } from '../../services/Api';
@@ -127,12 +127,7 @@ export function SimulatorLiveScreen(props: SimulatorLiveProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {s._c && <WebViewCadru controller={s._c} />}
-        {s._seIncarcaPagina && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <CircularProgress aria-label={T('et_se_incarca')} />
-          </Box>
-        )}
+        <WebViewCadru controller={s._c} seIncarca={s._seIncarcaPagina} />
       </Box>
     </>
   );

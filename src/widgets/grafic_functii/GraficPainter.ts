@@ -1,5 +1,6 @@
-import { Paint, Path, TextPainter, rectLTWH, rrect, type Canvas, type CustomPainter, type Size } from '../pictura';
+import { Paint, Path, rectLTWH, rrect, type Canvas, type CustomPainter, type Size } from '../pictura';
 import { _Parser } from './compilator';
+import { NumereAxa } from './NumereAxa';
 
 /** Curve and chip colours, by position in the list. */
 export const CULORI_FUNCTII = [0xffdc2626, 0xff2563eb, 0xff059669, 0xff9333ea, 0xffea580c] as const;
@@ -9,6 +10,7 @@ export const culoareFunctie = (i: number): number => CULORI_FUNCTII[i % CULORI_F
 const GRILA = 0xffeef2f7;
 const AXE = 0xff94a3b8;
 const HASURA = 0x2e059669;
+const ETICHETE = new NumereAxa(AXE);
 
 /** The interval shaded under f1, low to high. */
 export type Interval = readonly [number, number];
@@ -56,8 +58,8 @@ export class _GraficPainter implements CustomPainter {
       if (n === 0) continue;
       const px = ox + n * s;
       const py = oy - n * s;
-      if (px > 0 && px < w) canvas.drawText(eticheta(n), { x: px - 4, y: oy + 2 });
-      if (py > 0 && py < h) canvas.drawText(eticheta(n), { x: ox + 4, y: py - 6 });
+      if (px > 0 && px < w) canvas.drawText(ETICHETE.text(n), { x: px - 4, y: oy + 2 });
+      if (py > 0 && py < h) canvas.drawText(ETICHETE.text(n), { x: ox + 4, y: py - 6 });
     }
 
     const f1 = this.functii.length > 0 ? _Parser.compile(this.functii[0]) : null;
@@ -94,16 +96,4 @@ export class _GraficPainter implements CustomPainter {
     });
     canvas.restore();
   }
-}
-
-const etichete = new Map<number, TextPainter>();
-
-/** An axis number, laid out once per value. */
-function eticheta(n: number): TextPainter {
-  let t = etichete.get(n);
-  if (!t) {
-    t = new TextPainter(String(n), { color: AXE, fontSize: 10 });
-    etichete.set(n, t);
-  }
-  return t;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import { T } from '../../services/Traduceri';
 import { navigator } from '../../navigation/Navigator';
@@ -26,12 +26,7 @@ function VideoWebScreen({ url, titlu }: { url: string; titlu: string }) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#000', '& iframe': { bgcolor: 'transparent' } }}>
-        <WebViewCadru url={url} titlu={titlu} onPaginaIncarcata={() => setSeIncarca(false)} />
-        {_seIncarca && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <CircularProgress aria-label={T('et_se_incarca')} sx={{ color: '#fff' }} />
-          </Box>
-        )}
+        <WebViewCadru url={url} titlu={titlu} onPaginaIncarcata={() => setSeIncarca(false)} seIncarca={_seIncarca} culoareIncarcare="#fff" />
       </Box>
     </Box>
   );

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import PlayCircle from '@mui/icons-material/PlayCircle';
@@ -66,12 +66,7 @@ export function YoutubePlayerScreen({ videoId, titlu }: { videoId: string; titlu
       </AppBar>
       {/* A transparent frame, so the black ground shows (and the white spinner on it) until the page paints. */}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#000', '& iframe': { bgcolor: 'transparent' } }}>
-        <WebViewCadru url={_c} titlu={titlu} onPaginaIncarcata={() => setSeIncarca(false)} />
-        {_seIncarca && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <CircularProgress aria-label={T('et_se_incarca')} sx={{ color: '#fff' }} />
-          </Box>
-        )}
+        <WebViewCadru url={_c} titlu={titlu} onPaginaIncarcata={() => setSeIncarca(false)} seIncarca={_seIncarca} culoareIncarcare="#fff" />
       </Box>
       <Box sx={{ bgcolor: '#000', px: '16px', pt: '10px', pb: '16px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12.5, textAlign: 'center' }}>{T('yt_daca_nu')}</Typography>

@@ -1,4 +1,4 @@
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
@@ -110,12 +110,7 @@ function HartiWebviewScreen(props: HartiWebviewProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {s._c && <WebViewCadru controller={s._c} />}
-        {s._seIncarca && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <CircularProgress aria-label={T('et_se_incarca')} />
-          </Box>
-        )}
+        <WebViewCadru controller={s._c} seIncarca={s._seIncarca} />
       </Box>
     </>
   );

@@ -1,4 +1,4 @@
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import { navigator } from '../../navigation/Navigator';
 import { useBackHandler } from '../../navigation/RouteContext';
@@ -270,12 +270,7 @@ function WebExternScreen(props: WebExternProps) {
         </Box>
       )}
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
-        {s._c && <WebViewCadru controller={s._c} />}
-        {s._seIncarca && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-            <CircularProgress aria-label={T('et_se_incarca')} />
-          </Box>
-        )}
+        <WebViewCadru controller={s._c} seIncarca={s._seIncarca} />
       </Box>
     </>
   );

@@ -1,30 +1,24 @@
-import { platformSlot } from '../../platform/registry';
-import { PUNTE } from '../../platform/punte';
-import { AsteptariScript } from '../../platform/asteptariScript';
-import { folosesteNativ } from '../../platform/nativePlugins';
+// The web view of a page that carries no bridge of the site's: the official textbook, shown
+// to the pupil at a cited page. In a browser it is the web view's iframe speaking the hidden
+// page's script bridge; in the Android app, the in-app browser's native view.
+import { platformSlot } from './registry';
+import { PUNTE } from './punte';
+import { AsteptariScript } from './asteptariScript';
+import { folosesteNativ } from './nativePlugins';
 import {
   gazdaInAppBrowser,
   scriptCuRezultat,
   type Cadru,
   type GazdaInAppBrowser,
   type UtilizatorVedereNativa,
-} from '../../platform/inAppBrowser';
+} from './inAppBrowser';
+import { IframeView, adresaWeb, type NavigationDelegate, type WebViewController } from './webView';
 
-/**
- * The shown web view of the textbook page screen: the few controller calls it needs, named
- * as the app's web view controller names them, so the screen can move onto that one as it is.
- */
-export interface VedereWeb {
-  setNavigationDelegate(delegate: { onPageFinished?(url: string | null): void }): void;
-  /** Starts loading; resolves once the load has been started. */
-  loadUrl(url: string): Promise<void>;
-  runJavaScript(script: string): Promise<void>;
-  /** The script's value, JSON-encoded ("\"15\"", "null"). */
-  runJavaScriptReturningResult(script: string): Promise<string>;
-  /** Shows the view inside `container`; returns the call that takes it out. */
-  attach(container: HTMLElement): () => void;
-  dispose(): void;
-}
+/** The few web view controller calls that the textbook page uses; only the end of a load is reported. */
+export type VedereWeb = Pick<
+  WebViewController,
+  'setNavigationDelegate' | 'loadUrl' | 'runJavaScript' | 'runJavaScriptReturningResult' | 'attach' | 'dispose'
+>;
 
 export interface VederiWeb {
   create(title: string): VedereWeb;
@@ -32,38 +26,23 @@ export interface VederiWeb {
 
 const ASTEAPTA_RASPUNS_MS = 5_000;
 
-/** Only web addresses: a "javascript:" one would run in the app. */
-function adresaWeb(url: string): URL {
-  const u = new URL(url);
-  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`Adresă nepermisă: ${url}`);
-  return u;
-}
-
 /**
- * An iframe the pupil uses freely. A page of another origin cannot be scripted from here, so
- * scripts go to the page's own bridge (the textbook stand-in's punte.js) as messages, to the
- * origin of the address loaded only, and answers count only from this frame and that origin.
+ * An iframe the pupil uses freely (no sandbox). A page of another origin cannot be scripted
+ * from here, so scripts go to the page's own bridge (the textbook stand-in's punte.js) as
+ * messages, to the origin of the address loaded only, and answers count only from that origin.
  */
-export class IframeVedereWeb implements VedereWeb {
-  readonly element: HTMLIFrameElement;
-  private delegate: { onPageFinished?(url: string | null): void } = {};
+export class IframeVedereWeb extends IframeView implements VedereWeb {
+  private delegate: NavigationDelegate = {};
   private url: string | null = null;
   private origin: string | null = null;
   private readonly asteptari: AsteptariScript;
-  private disposed = false;
-  private pendingDetach: ReturnType<typeof setTimeout> | null = null;
 
   constructor(title: string, waitMs = ASTEAPTA_RASPUNS_MS) {
+    super(title);
     this.asteptari = new AsteptariScript(waitMs);
-    const f = document.createElement('iframe');
-    f.title = title;
-    Object.assign(f.style, { border: '0', display: 'block', width: '100%', height: '100%', background: '#fff' });
-    f.addEventListener('load', this.onLoad);
-    window.addEventListener('message', this.onMessage);
-    this.element = f;
   }
 
-  setNavigationDelegate(delegate: { onPageFinished?(url: string | null): void }): void {
+  setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
   }
 
@@ -86,44 +65,22 @@ export class IframeVedereWeb implements VedereWeb {
     return this.asteptari.asteapta((id) => w.postMessage({ [PUNTE]: 'evalueaza', id, script }, origin));
   }
 
-  attach(container: HTMLElement): () => void {
-    if (this.pendingDetach) {
-      clearTimeout(this.pendingDetach);
-      this.pendingDetach = null;
-    }
-    if (this.element.parentElement !== container) container.appendChild(this.element);
-    return () => {
-      // React's development double mount detaches and attaches at once: wait a tick, so the
-      // page is not reloaded by moving the frame.
-      this.pendingDetach = setTimeout(() => {
-        this.pendingDetach = null;
-        this.element.remove();
-      }, 0);
-    };
-  }
-
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    window.removeEventListener('message', this.onMessage);
-    this.element.removeEventListener('load', this.onLoad);
-    if (this.pendingDetach) clearTimeout(this.pendingDetach);
-    this.element.remove();
+  protected onDispose(): void {
     this.asteptari.esueazaToate('page disposed');
   }
 
-  private onLoad = (): void => {
+  protected onLoad(): void {
     // The frame's first blank document, before any address was given, is no page.
-    if (this.disposed || this.url === null) return;
+    if (this.url === null) return;
     this.delegate.onPageFinished?.(this.url);
-  };
+  }
 
-  private onMessage = (e: MessageEvent): void => {
-    if (this.disposed || e.source !== this.element.contentWindow || e.origin !== this.origin) return;
+  protected onMessage(e: MessageEvent): void {
+    if (e.origin !== this.origin) return;
     const d = e.data as Record<string, unknown> | null;
     if (!d || typeof d !== 'object' || d[PUNTE] !== 'rezultat' || typeof d.id !== 'number') return;
     this.asteptari.raspunde(d.id, d.ok === true, JSON.stringify(d.rezultat ?? null), typeof d.eroare === 'string' ? d.eroare : 'script failed');
-  };
+  }
 }
 
 /** The app's own layers that must not disappear under the native view. */
@@ -137,7 +94,7 @@ const ASCUNS: Cadru = { x: 0, y: 0, width: 1, height: 1 };
  * shrinks to a pixel, and comes back when they are gone.
  */
 export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
-  private delegate: { onPageFinished?(url: string | null): void } = {};
+  private delegate: NavigationDelegate = {};
   private url: string | null = null;
   private container: HTMLElement | null = null;
   private deschis = false;
@@ -156,7 +113,7 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
     this.asteptari = new AsteptariScript(waitMs);
   }
 
-  setNavigationDelegate(delegate: { onPageFinished?(url: string | null): void }): void {
+  setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
   }
 
@@ -286,7 +243,7 @@ export class NativeVedereWeb implements VedereWeb, UtilizatorVedereNativa {
 export class FakeVedereWeb implements VedereWeb {
   loads: string[] = [];
   scripts: string[] = [];
-  delegate: { onPageFinished?(url: string | null): void } = {};
+  delegate: NavigationDelegate = {};
   /** The value of each evaluated script (JSON-encoded); throwing makes it fail. */
   scriptResult: (script: string) => string = () => 'null';
   attached = false;
@@ -294,7 +251,7 @@ export class FakeVedereWeb implements VedereWeb {
 
   constructor(readonly title: string) {}
 
-  setNavigationDelegate(delegate: { onPageFinished?(url: string | null): void }): void {
+  setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
   }
   async loadUrl(url: string): Promise<void> {
