@@ -41,7 +41,8 @@ import { showBottomSheet, showDialog, type OverlayControls } from '../../navigat
 import { Api } from '../../services/Api';
 import { AuthService } from '../../services/AuthService';
 import { TokenService } from '../../services/TokenService';
-import { LimbaApp, T, alegeLimbaDialog } from '../../services/Traduceri';
+import { LimbaApp, T } from '../../services/Traduceri';
+import { alegeLimbaDialog } from '../../widgets/comune/AlegeLimbaDialog';
 import { TTSService } from '../../services/TTSService';
 import { VersiuneService } from '../../services/VersiuneService';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
