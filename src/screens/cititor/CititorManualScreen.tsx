@@ -15,7 +15,7 @@ import { useStareEcran } from '../../navigation/StareEcran';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { culoare } from '../../widgets/comune/culoare';
 import { VizorZoom } from '../../widgets/zoom/VizorZoom';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../services/Api';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { overlays, snacks } from '../../navigation/overlays';
 import type { CanvasImage } from '../../widgets/pictura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
