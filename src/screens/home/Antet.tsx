@@ -8,10 +8,8 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   InputAdornment,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import School from '@mui/icons-material/School';
@@ -46,6 +44,7 @@ import { alegeLimbaDialog } from '../../widgets/comune/AlegeLimbaDialog';
 import { TTSService } from '../../services/TTSService';
 import { VersiuneService } from '../../services/VersiuneService';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
+import { ButonIcon } from '../../widgets/comune/ButonIcon';
 import { culoare } from '../../widgets/comune/culoare';
 import { arataFormularTicketAcasa } from './FormularTicket';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
@@ -330,30 +329,6 @@ async function deconecteaza(stare: _HomeElevScreenState): Promise<void> {
 }
 
 // ---- Layout
-
-/** A header's square icon button; without a tooltip it is named by `aria` alone. */
-export function ButonIcon({ eticheta, aria, icon, onClick }: { eticheta: string | null; aria?: string; icon: ReactElement; onClick: () => void }) {
-  const buton = (
-    <IconButton
-      size="small"
-      onClick={onClick}
-      aria-label={eticheta ?? aria ?? T('et_deconectare')}
-      sx={{
-        width: 38,
-        height: 38,
-        borderRadius: '12px',
-        bgcolor: '#fff',
-        color: culoare(ALBASTRU),
-        boxShadow: '0 1px 3px rgba(30, 41, 59, 0.12)',
-        '&:hover': { bgcolor: culoare(0xffeef2ff) },
-        '& svg': { fontSize: 21 },
-      }}
-    >
-      {icon}
-    </IconButton>
-  );
-  return eticheta === null ? buton : <Tooltip title={eticheta}>{buton}</Tooltip>;
-}
 
 export function AntetHome({ stare }: { stare: _HomeElevScreenState }): ReactNode {
   const u = stare._utilizator;

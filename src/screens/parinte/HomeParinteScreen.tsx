@@ -21,12 +21,13 @@ import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
 import { VersiuneService } from '../../services/VersiuneService';
 import { culoare } from '../../widgets/comune/culoare';
-import { ButonIcon } from '../home/Antet';
-import { CULORI_COPII, initiala } from './ChildPickerScreen';
+import { ButonIcon } from '../../widgets/comune/ButonIcon';
+import { CULORI_COPII } from './ChildPickerScreen';
+import { initiala } from '../../widgets/comune/initiala';
 import { useStareEcran } from '../../navigation/StareEcran';
-import { caText, type Harta } from './apiParinte';
+import { caText, type Harta } from '../../services/apiParinte';
 import { PORTOCALIU } from './notificari';
-import { ROSU } from './campuri';
+import { ROSU } from '../../widgets/comune/campuri';
 import { ALBASTRU, _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export { _HomeParinteScreenState } from './HomeParinteScreenState';

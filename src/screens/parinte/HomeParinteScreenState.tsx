@@ -7,7 +7,7 @@ import { alegeLimbaDialog } from '../../widgets/comune/AlegeLimbaDialog';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { StareEcran } from '../../navigation/StareEcran';
 import { StilProfesorScreen } from './StilProfesorScreen';
-import { _apiDelete, _apiGet, _apiPost, _apiPut, caText, descriere, type Harta } from './apiParinte';
+import { _apiDelete, _apiGet, _apiPost, _apiPut, caText, descriere, type Harta } from '../../services/apiParinte';
 import { pornesteAjutorTeme } from './ajutorTeme';
 import { arataDialogCopil } from './dialogCopil';
 import { dialogContulMeu } from './dialogContulMeu';

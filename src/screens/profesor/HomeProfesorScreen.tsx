@@ -15,7 +15,7 @@ import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
 import { VersiuneService } from '../../services/VersiuneService';
 import { culoare } from '../../widgets/comune/culoare';
-import { ButonIcon } from '../home/Antet';
+import { ButonIcon } from '../../widgets/comune/ButonIcon';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { TAB_DASHBOARD, _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import { ROSU, VERDE } from './culoriProfesor';
