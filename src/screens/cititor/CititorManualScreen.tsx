@@ -496,6 +496,9 @@ export function CititorManualScreen(a: ArgumenteCititor) {
   );
 }
 
+// Whoever opens the reader builds its arguments.
+export type { ArgumenteCititor };
+
 /** Opens the reader over the current screen. */
 export function deschideCititorManual(a: ArgumenteCititor): Promise<unknown> {
   return navigator.pushPage(() => <CititorManualScreen {...a} />);
