@@ -42,7 +42,7 @@ import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { alegeLimbaDialog } from '../../widgets/comune/AlegeLimbaDialog';
 import { TTSService } from '../../services/TTSService';
-import { VersiuneService } from '../../services/VersiuneService';
+import { aratDespre } from '../../widgets/versiune/dialoguriVersiune';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { ButonIcon } from '../../widgets/comune/ButonIcon';
 import { culoare } from '../../widgets/comune/culoare';
@@ -361,7 +361,7 @@ export function AntetHome({ stare }: { stare: _HomeElevScreenState }): ReactNode
     ['h_worksheeturi', <Folder />, () => fire(import('../salvari_hub/SalvariHubScreen').then((m) => navigator.pushPage(() => <m.SalvariHubScreen />)))],
     ['h_alege_vocea', <RecordVoiceOver />, () => fire(stare._alegeVocea())],
     ['h_biblioteca', <MenuBook />, push('/biblioteca')],
-    ['h_despre', <InfoOutlined />, () => VersiuneService.aratDespre(stare)],
+    ['h_despre', <InfoOutlined />, () => aratDespre(stare)],
     [null, <Logout />, () => fire(deconecteaza(stare))],
     ['tk_tooltip', <HelpOutlineOutlined />, () => fire(arataFormularTicketAcasa())],
   );
