@@ -8,6 +8,7 @@ import { orientation } from './platform/orientation';
 import { alegeLaPornire } from './platform/nativePlugins';
 import { QuorvelApp } from './QuorvelApp';
 import { instaleazaSesiuneExpirata } from './navigation/sesiuneExpirata';
+import { canvasGhidare } from './widgets/ghidare/canvasGhidare';
 
 /** Picks the first route from the stored token, remember-me flag and role. */
 export async function alegeRutaInitiala(): Promise<string> {
@@ -46,6 +47,8 @@ export async function alegeRutaInitiala(): Promise<string> {
 export async function main(): Promise<void> {
   EroriService.instaleaza();
   instaleazaSesiuneExpirata();
+  // The tutor-guidance widget opens the handwriting canvas, a screen it may not import itself.
+  canvasGhidare.arata = (p) => import('./screens/scris/CanvasScrisScreen').then((m) => m.arataCanvasScris(p));
   // Each platform module's native plugin or web path, decided once for the whole run.
   alegeLaPornire();
   pregatesteBazaLocala();

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TicketService } from './TicketService';
-import { titluTicket } from '../screens/home/FormularTicket';
 import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
 import { cuBackendLocal } from '../testing/backend';
 
@@ -32,15 +31,5 @@ describe('TicketService', () => {
     expect(await TicketService._ticheteSauNull()).toBeNull();
     await backend.respond({ method: 'GET', path: '/api/tickete/ale-mele', status: 200, body: { not: 'a list' } });
     expect(await TicketService._ticheteSauNull()).toBeNull();
-  });
-});
-
-describe('titluTicket', () => {
-  it.each([
-    { d: 'Vreau teme la fizică', want: '💡 Sugestie: Vreau teme la fizică' },
-    { d: 'x'.repeat(50), want: `💡 Sugestie: ${'x'.repeat(50)}` },
-    { d: 'x'.repeat(51), want: `💡 Sugestie: ${'x'.repeat(50)}…` },
-  ])('$d', ({ d, want }) => {
-    expect(titluTicket('💡 Sugestie', d)).toBe(want);
   });
 });

@@ -86,5 +86,3 @@ export const NUME_LIMBI: ReadonlyArray<readonly [Limba, string]> = [
   ['nl', 'Nederlands'],
   ['la', 'Latina'],
 ];
-
-export { alegeLimbaDialog } from './AlegeLimbaDialog';

@@ -27,7 +27,8 @@ import { navigator } from '../../navigation/Navigator';
 import { showDialog, type OverlayControls } from '../../navigation/overlays';
 import { AuthService, eroareNecunoscuta } from '../../services/AuthService';
 import { TokenService } from '../../services/TokenService';
-import { LimbaApp, T, alegeLimbaDialog } from '../../services/Traduceri';
+import { LimbaApp, T } from '../../services/Traduceri';
+import { alegeLimbaDialog } from '../../widgets/comune/AlegeLimbaDialog';
 import { text } from '../../services/Api';
 import { culoare } from '../../widgets/comune/culoare';
 

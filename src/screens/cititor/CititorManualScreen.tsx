@@ -15,7 +15,7 @@ import { useStareEcran } from '../../navigation/StareEcran';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { culoare } from '../../widgets/comune/culoare';
 import { VizorZoom } from '../../widgets/zoom/VizorZoom';
@@ -495,6 +495,9 @@ export function CititorManualScreen(a: ArgumenteCititor) {
     </Box>
   );
 }
+
+// Whoever opens the reader builds its arguments.
+export type { ArgumenteCititor };
 
 /** Opens the reader over the current screen. */
 export function deschideCititorManual(a: ArgumenteCititor): Promise<unknown> {

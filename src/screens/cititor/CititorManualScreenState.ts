@@ -4,7 +4,7 @@ import { TTSService } from '../../services/TTSService';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';
 import { systemUi } from '../../platform/systemUi';
 import { ControlerZoom } from '../../widgets/zoom/ControlerZoom';
-import { ControlerPagini } from '../learning/ControlerPagini';
+import { ControlerPagini } from '../../widgets/comune/ControlerPagini';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { CULORI_CERNEALA, SemnalCerneala, type _Traza } from './cerneala';
 import { _salveaza, randeazaPng, type CapturaPagina } from './salvare';

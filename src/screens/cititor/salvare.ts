@@ -1,5 +1,5 @@
 import { Api, harta, text } from '../../services/Api';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { showSnackBar } from '../../navigation/overlays';

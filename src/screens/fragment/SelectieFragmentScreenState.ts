@@ -1,6 +1,6 @@
 import { StareEcran } from '../../navigation/StareEcran';
 import { Api, harta, intreg, text } from '../../services/Api';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { copiazaImagine } from '../../services/clipboardImagine';

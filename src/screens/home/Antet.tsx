@@ -8,10 +8,8 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  IconButton,
   InputAdornment,
   TextField,
-  Tooltip,
   Typography,
 } from '@mui/material';
 import School from '@mui/icons-material/School';
@@ -41,10 +39,12 @@ import { showBottomSheet, showDialog, type OverlayControls } from '../../navigat
 import { Api } from '../../services/Api';
 import { AuthService } from '../../services/AuthService';
 import { TokenService } from '../../services/TokenService';
-import { LimbaApp, T, alegeLimbaDialog } from '../../services/Traduceri';
+import { LimbaApp, T } from '../../services/Traduceri';
+import { alegeLimbaDialog } from '../../widgets/comune/AlegeLimbaDialog';
 import { TTSService } from '../../services/TTSService';
-import { VersiuneService } from '../../services/VersiuneService';
+import { aratDespre } from '../../widgets/versiune/dialoguriVersiune';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
+import { ButonIcon } from '../../widgets/comune/ButonIcon';
 import { culoare } from '../../widgets/comune/culoare';
 import { arataFormularTicketAcasa } from './FormularTicket';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
@@ -330,30 +330,6 @@ async function deconecteaza(stare: _HomeElevScreenState): Promise<void> {
 
 // ---- Layout
 
-/** A header's square icon button; without a tooltip it is named by `aria` alone. */
-export function ButonIcon({ eticheta, aria, icon, onClick }: { eticheta: string | null; aria?: string; icon: ReactElement; onClick: () => void }) {
-  const buton = (
-    <IconButton
-      size="small"
-      onClick={onClick}
-      aria-label={eticheta ?? aria ?? T('et_deconectare')}
-      sx={{
-        width: 38,
-        height: 38,
-        borderRadius: '12px',
-        bgcolor: '#fff',
-        color: culoare(ALBASTRU),
-        boxShadow: '0 1px 3px rgba(30, 41, 59, 0.12)',
-        '&:hover': { bgcolor: culoare(0xffeef2ff) },
-        '& svg': { fontSize: 21 },
-      }}
-    >
-      {icon}
-    </IconButton>
-  );
-  return eticheta === null ? buton : <Tooltip title={eticheta}>{buton}</Tooltip>;
-}
-
 export function AntetHome({ stare }: { stare: _HomeElevScreenState }): ReactNode {
   const u = stare._utilizator;
   const prenume = u?.prenume === undefined || u?.prenume === null ? 'Elev' : String(u.prenume);
@@ -385,7 +361,7 @@ export function AntetHome({ stare }: { stare: _HomeElevScreenState }): ReactNode
     ['h_worksheeturi', <Folder />, () => fire(import('../salvari_hub/SalvariHubScreen').then((m) => navigator.pushPage(() => <m.SalvariHubScreen />)))],
     ['h_alege_vocea', <RecordVoiceOver />, () => fire(stare._alegeVocea())],
     ['h_biblioteca', <MenuBook />, push('/biblioteca')],
-    ['h_despre', <InfoOutlined />, () => VersiuneService.aratDespre(stare)],
+    ['h_despre', <InfoOutlined />, () => aratDespre(stare)],
     [null, <Logout />, () => fire(deconecteaza(stare))],
     ['tk_tooltip', <HelpOutlineOutlined />, () => fire(arataFormularTicketAcasa())],
   );

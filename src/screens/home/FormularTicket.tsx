@@ -4,6 +4,7 @@ import { T } from '../../services/Traduceri';
 import { TicketService } from '../../services/TicketService';
 import { showBottomSheet, showSnackBar, type OverlayControls } from '../../navigation/overlays';
 import { culoare } from '../../widgets/comune/culoare';
+import { expuneApp } from '../../util/expose';
 
 export const TIPURI_TICKET_ACASA = [
   { valoare: 'problema', cheie: 'h_prob_tehnica' },
@@ -85,3 +86,5 @@ export const _FormularTicket = FormularTicket;
 export function arataFormularTicketAcasa(): Promise<void> {
   return showBottomSheet<void>((c) => <FormularTicket controls={c} />, { paperSx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff' } }).then(() => undefined);
 }
+
+expuneApp({ arataFormularTicketAcasa });

@@ -10,6 +10,7 @@ import { MateriiService } from '../../services/MateriiService';
 import { ControlParentalService } from '../../services/ControlParentalService';
 import { culoare } from '../../widgets/comune/culoare';
 import { VersiuneService } from '../../services/VersiuneService';
+import { arataDialogUpdate } from '../../widgets/versiune/dialoguriVersiune';
 import { AntetHome, alegeVocea, arataInfoElev, clasaElevNr, deschideBac, deschideHub, inapoiLaParinte } from './Antet';
 import { MateriiGrid, MaterieCard, _getCuloare, _getEmoji, _numeMaterieAfisat } from './MateriiGrid';
 import {
@@ -175,7 +176,7 @@ export class _HomeElevScreenState extends StareEcran {
 
   /** The version check, 2 s after start-up. */
   async _verificaVersiune(): Promise<void> {
-    await VersiuneService.verificaUpdate(this);
+    await VersiuneService.verificaUpdate(this, arataDialogUpdate);
   }
 
   // Layout

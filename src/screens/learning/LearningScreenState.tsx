@@ -6,7 +6,7 @@ import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/over
 import { Api, EroareTransport, harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { ValueNotifier } from '../../util/ValueNotifier';
-import { ControlerPagini, easeInOutCubic } from './ControlerPagini';
+import { ControlerPagini, easeInOutCubic } from '../../widgets/comune/ControlerPagini';
 import { recunoastereLectie, type RecunoscatorLectie } from './dictare';
 import {
   _codLimbaMaterie,

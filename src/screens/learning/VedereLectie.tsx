@@ -18,7 +18,7 @@ import { T } from '../../services/Traduceri';
 import { MathText } from '../../widgets/matematica/MathText';
 import { ButonTTS } from '../../widgets/comune/ButonTTS';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
-import { easeInOut } from './ControlerPagini';
+import { easeInOut } from '../../widgets/comune/ControlerPagini';
 import { PASI, bucatiContinut, culoarePas, efectTranzitie, etichetaPasUrmator, indexPas, _numePas, type IconPas, type _Msg } from './lectie';
 import { _ZoomImagineLectie } from './ZoomImagineLectie';
 import { CadruEcran } from './VederiAlegere';

@@ -5,7 +5,7 @@ import Folder from '@mui/icons-material/Folder';
 import MenuBook from '@mui/icons-material/MenuBook';
 import School from '@mui/icons-material/School';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
-import type { ArgumenteCititor } from '../cititor/CititorManualScreenState';
+import type { ArgumenteCititor } from '../cititor/CititorManualScreen';
 import { Api, harta, listaHarti } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';

@@ -8,7 +8,7 @@ import { cuBackendLocal } from '../../testing/backend';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
-import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from '../../testing/cameraFalsa';
 import { _figuriSchimbate, _schimbaFundalSesiune } from './figuri';
 import { PALETE_TABLA, _buildBaraFiguri, _puneHartaSticker, etichetaTip, simboluriGeometrie } from './BaraFiguriTabla';
 import { _schitaAI } from './schitaTabla';

@@ -5,7 +5,7 @@ import { navigator } from '../../navigation/Navigator';
 import { overlays } from '../../navigation/overlays';
 import { cuBackendLocal } from '../../testing/backend';
 import { _MeditatiiScreenState, _culoareProprie, _formatDurata } from './MeditatiiScreenState';
-import { ARGS_ELEV, pregatesteFalsuri } from './cameraFalsa';
+import { ARGS_ELEV, pregatesteFalsuri } from '../../testing/cameraFalsa';
 
 describe('own colour, title and clock', () => {
   it.each([

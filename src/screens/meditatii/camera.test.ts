@@ -6,7 +6,7 @@ import { snacks } from '../../navigation/overlays';
 import { Figura } from '../../widgets/geometrie/Figura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { HANDLERE, _culoareDinString } from './camera';
-import { ARGS_ELEV, deschide, pregatesteFalsuri, socketuri, type SocketFals } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri, socketuri, type SocketFals } from '../../testing/cameraFalsa';
 import { TraseuCanvas } from './tabla';
 import { _trimiteMesajChat } from './chat';
 

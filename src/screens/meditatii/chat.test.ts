@@ -3,7 +3,7 @@ import { io as ioReal } from 'socket.io-client';
 import { Api } from '../../services/Api';
 import { WorksheetPartajatService } from '../../services/WorksheetPartajatService';
 import { snacks } from '../../navigation/overlays';
-import { ARGS_ELEV, deschide, pregatesteFalsuri } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri } from '../../testing/cameraFalsa';
 import { Participant, _etichetaRol } from './Participant';
 import { _anuntPagina, _comutaChat, _culoareMesaj, _trimitExercitiu, _trimiteMesajChat } from './chat';
 

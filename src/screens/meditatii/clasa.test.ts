@@ -7,7 +7,7 @@ import { T } from '../../services/Traduceri';
 import { overlays, snacks } from '../../navigation/overlays';
 import { IDENTITY } from '../../widgets/pictura';
 import { cuBackendLocal } from '../../testing/backend';
-import { ARGS_ELEV, deschide, pregatesteFalsuri } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri } from '../../testing/cameraFalsa';
 import { Participant } from './Participant';
 import { TraseuCanvas } from './tabla';
 import {

@@ -3,7 +3,7 @@ import { Figura } from '../../widgets/geometrie/Figura';
 import { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { HANDLERE } from './camera';
-import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from '../../testing/cameraFalsa';
 import { _figuriSchimbate, _reconciliazaFiguri, _schimbaFundalSesiune, _stratIaPointerul } from './figuri';
 import { stratTabla } from './StratFiguriTabla';
 import { _stergeFiguriFundal } from './BaraFiguriTabla';

@@ -6,7 +6,7 @@ import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import * as plasare from '../worksheet/plasareFigura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
-import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from '../../testing/cameraFalsa';
 import { _schimbaFundalSesiune } from './figuri';
 import { _culHex, _deschidePanouFiguri, _folosesteFig, _hexCul, _salveazaUnealtaFig } from './figurileMeleTabla';
 import { TraseuCanvas } from './tabla';

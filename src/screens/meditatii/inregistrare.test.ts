@@ -9,7 +9,7 @@ import { FakeRecorder, recorderSlot } from '../../platform/recorder';
 import { FakePermissions, permissionsSlot } from '../../platform/permissions';
 import { cuBackendLocal } from '../../testing/backend';
 import { HANDLERE } from './camera';
-import { ARGS_ELEV, deschide, pregatesteFalsuri } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri } from '../../testing/cameraFalsa';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _rotesteSegmentAudio, _togglePauzaRec, _toggleRec, numeImplicitInregistrare } from './inregistrare';
 

@@ -7,7 +7,7 @@ import { WorksheetPartajatService } from '../../services/WorksheetPartajatServic
 import { T } from '../../services/Traduceri';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { cuBackendLocal } from '../../testing/backend';
-import { ARGS_ELEV, deschide, pregatesteFalsuri } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri } from '../../testing/cameraFalsa';
 import { _toggleRec, dataScurta } from './inregistrare';
 
 const backend = cuBackendLocal();

@@ -4,7 +4,7 @@ import { FakeFilePicker, filePickerSlot } from '../../platform/filePicker';
 import { snacks } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { FILM_MAX_OCTETI } from '../worksheet/inserare';
-import { ARGS_ELEV, deschide, pregatesteFalsuri } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri } from '../../testing/cameraFalsa';
 import { INTARZIERE_HARTA_MS, _alegeSiUrcaMedia, _emitHarta, _inchideMediaFoaie, _zoomMedia, potrivire, zoomDespre } from './media';
 import { _aplicaVideoSesiune, _deschideFilm, _inchideFilm } from './film';
 import { pozitieBaraMedia } from './BaraMedia';

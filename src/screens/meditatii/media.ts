@@ -1,6 +1,6 @@
 // The picture under the live board's ink (a map, a photo, a textbook page), the same for everyone.
 import { showSnackBar } from '../../navigation/overlays';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { T } from '../../services/Traduceri';
 import { camera } from '../../platform/camera';
 import { filePicker } from '../../platform/filePicker';

@@ -1,7 +1,7 @@
 // Stickers of the live board: pictures placed on it, shared as the whole list.
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Rect } from '../../widgets/pictura';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteM } from './camera';
 

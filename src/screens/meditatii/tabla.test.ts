@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingCanvas, IDENTITY, type CanvasImage } from '../../widgets/pictura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { HANDLERE } from './camera';
-import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from '../../testing/cameraFalsa';
 import { Participant } from './Participant';
 import { _WorksheetPainter, _deseneazaTraseu, puncteCurba } from './pictorTabla';
 import { _optiuniFundal } from './BaraTabla';

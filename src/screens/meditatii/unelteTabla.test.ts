@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from '../../services/Api';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { overlays, snacks } from '../../navigation/overlays';
 import type { CanvasImage } from '../../widgets/pictura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { HANDLERE } from './camera';
-import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from '../../testing/cameraFalsa';
 import { _incarcaSticker, _puncteTaiere } from './stickere';
 import { _selCopiaza, _selLipeste } from './selectieTabla';
 import { _alegeUnealta, _insereazaTabel, _intrariUnelte, _liniiTabel, puneGrafic } from './unelteTabla';

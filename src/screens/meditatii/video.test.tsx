@@ -9,7 +9,7 @@ import { FakeWebView, webViewSlot } from '../../platform/webView';
 import { FakePermissions, permissionsSlot } from '../../platform/permissions';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
 import { _JitsiScreenState } from './JitsiScreen';
-import { ARGS_ELEV, deschide, pregatesteFalsuri } from './cameraFalsa';
+import { ARGS_ELEV, deschide, pregatesteFalsuri } from '../../testing/cameraFalsa';
 import { SERVER_INTALNIRI, adresaIntalnireInline, adresaIntalnirePagina } from './intalnire';
 import { _buildVideoPlutitor, _inchideVideo, _pornesteVideoInline, pozitieVideo } from './video';
 import { _MeditatiiScreenState } from './MeditatiiScreenState';

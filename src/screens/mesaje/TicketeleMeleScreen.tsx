@@ -9,7 +9,8 @@ import Refresh from '@mui/icons-material/Refresh';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { T } from '../../services/Traduceri';
-import { TicketService, arataFormularTicket } from '../../services/TicketService';
+import { TicketService } from '../../services/TicketService';
+import { arataFormularTicket } from './FormularTicket';
 import { harta, text } from '../../services/Api';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 

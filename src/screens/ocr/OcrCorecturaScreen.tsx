@@ -17,7 +17,7 @@ import { showBottomSheet, showSnackBar, type OverlayControls } from '../../navig
 import { useAcoperireTastatura } from '../../platform/keyboard';
 import { cameraSlot, type CameraGalerie, type ImagineAleasa, type SursaImagine } from '../../platform/camera';
 import { clipboardSlot } from '../../platform/clipboard';
-import { Api, harta, lista } from '../../services/Api';
+import { Api, caText, harta, lista } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
@@ -26,7 +26,6 @@ import { culoare as css } from '../../widgets/comune/culoare';
 import { laBase64 } from '../../util/base64';
 import { arataHandwritingPad } from './HandwritingPad';
 import {
-  caText,
   contextJur,
   exBloc,
   randuriGrupate,

@@ -1,20 +1,8 @@
 // The OCR result: blocks of text or formula as the backend sends them, read defensively.
+import { caText } from '../../services/Api';
 
 export type BlocOcr = Record<string, unknown>;
 export type TipBloc = 'math' | 'text';
-
-/** A JSON value as text; a missing one is the empty text. */
-export function caText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return String(v);
-    }
-  }
-  return String(v);
-}
 
 export function tipBloc(b: BlocOcr): TipBloc {
   return b.tip === 'math' ? 'math' : 'text';

@@ -8,7 +8,7 @@ import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
-import { CULORI_COPII, copiiDinRaspuns, initiala } from './ChildPickerScreen';
+import { CULORI_COPII, copiiDinRaspuns } from './ChildPickerScreen';
 import { cuBackendLocal } from '../../testing/backend';
 
 const backend = cuBackendLocal();
@@ -47,16 +47,6 @@ describe('reading the children', () => {
 
   it.each([{ copii: 'x' }, 'text', 5, null])('%j is a failure', (json) => {
     expect(() => copiiDinRaspuns(json)).toThrow();
-  });
-
-  it.each([
-    ['ana', 'A'],
-    ['ștefan', 'Ș'],
-    ['', '?'],
-    [undefined, '?'],
-    [7, '?'],
-  ])('initiala(%j) = %s', (p, want) => {
-    expect(initiala(p)).toBe(want);
   });
 });
 

@@ -6,6 +6,7 @@ import { culoare } from '../../widgets/comune/culoare';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
 import { arataProgres } from '../../widgets/comune/DialogProgres';
+import { initiala } from '../../widgets/comune/initiala';
 import { Api, harta, text, type RaspunsApi } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
@@ -31,13 +32,6 @@ export function copiiDinRaspuns(json: unknown): Copil[] {
   }
   if (!Array.isArray(l)) throw new Error('copii nu e o lista');
   return l.filter((c): c is Copil => harta(c) !== null);
-}
-
-/** The circle's letter: the first character of the first name in capitals, or "?". */
-export function initiala(prenume: unknown): string {
-  const p = text(prenume) ?? '';
-  const first = Array.from(p)[0];
-  return first ? first.toUpperCase() : '?';
 }
 
 /** A JSON value shown as text. */

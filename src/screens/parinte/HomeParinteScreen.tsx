@@ -19,14 +19,15 @@ import AutoStories from '@mui/icons-material/AutoStories';
 import Psychology from '@mui/icons-material/Psychology';
 import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
-import { VersiuneService } from '../../services/VersiuneService';
+import { aratDespre } from '../../widgets/versiune/dialoguriVersiune';
 import { culoare } from '../../widgets/comune/culoare';
-import { ButonIcon } from '../home/Antet';
-import { CULORI_COPII, initiala } from './ChildPickerScreen';
+import { ButonIcon } from '../../widgets/comune/ButonIcon';
+import { CULORI_COPII } from './ChildPickerScreen';
+import { initiala } from '../../widgets/comune/initiala';
 import { useStareEcran } from '../../navigation/StareEcran';
-import { caText, type Harta } from './apiParinte';
+import { caText, type Harta } from '../../services/apiParinte';
 import { PORTOCALIU } from './notificari';
-import { ROSU } from './campuri';
+import { ROSU } from '../../widgets/comune/campuri';
 import { ALBASTRU, _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export { _HomeParinteScreenState } from './HomeParinteScreenState';
@@ -70,7 +71,7 @@ function Antet({ s }: { s: _HomeParinteScreenState }) {
     ['cm_titlu', '', <ManageAccounts />, () => fire(s._dialogContulMeu())],
     ['m_113', '', <SwitchAccount />, () => s._selectorCopii()],
     ['h_limba_titlu', '', <Language />, () => fire(s._alegeLimba())],
-    ['h_despre', '', <InfoOutlined />, () => VersiuneService.aratDespre(s)],
+    ['h_despre', '', <InfoOutlined />, () => aratDespre(s)],
     [null, T('pg_deconectare'), <Logout />, () => fire(s._deconecteaza())],
   ];
   return (

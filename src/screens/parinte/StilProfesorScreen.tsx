@@ -10,7 +10,7 @@ import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
 import { culoare } from '../../widgets/comune/culoare';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
-import { ROSU, confirma } from './campuri';
+import { ROSU, confirma } from '../../widgets/comune/campuri';
 
 const VIOLET = 0xff7c3aed;
 const TIMEOUT_MS = 30_000;

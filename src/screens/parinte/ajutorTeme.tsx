@@ -8,8 +8,8 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { arataProgres } from '../../widgets/comune/DialogProgres';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
-import { are, caText, descriere, type Harta } from './apiParinte';
-import { CampuriSesiune, ComutatorCuText } from './campuri';
+import { are, caText, descriere, type Harta } from '../../services/apiParinte';
+import { CampuriSesiune, ComutatorCuText } from '../../widgets/comune/campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export const CULOARE_AJUTOR_TEME = 0xff0891b2;

@@ -6,8 +6,8 @@ import { showDialog, showSnackBar, type OverlayControls } from '../../navigation
 import { AuthService } from '../../services/AuthService';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
-import { are, caText, descriere, type Harta } from './apiParinte';
-import { FormularDialog, ComutatorCuText, ROSU, TextEroare, _dec, confirma } from './campuri';
+import { are, caText, descriere, type Harta } from '../../services/apiParinte';
+import { FormularDialog, ComutatorCuText, ROSU, TextEroare, _dec, confirma } from '../../widgets/comune/campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export interface FormularCont {

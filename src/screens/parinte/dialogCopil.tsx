@@ -12,8 +12,8 @@ import {
 import { showDialog, showSnackBar, type OverlayControls } from '../../navigation/overlays';
 import { Api, intreg } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { are, caText, type Harta } from './apiParinte';
-import { FormularDialog, TextEroare, _dec } from './campuri';
+import { are, caText, type Harta } from '../../services/apiParinte';
+import { FormularDialog, TextEroare, _dec } from '../../widgets/comune/campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 /** Modern languages of the two lists, in their order; the labels are the same in every language. */

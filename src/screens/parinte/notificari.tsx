@@ -4,7 +4,7 @@ import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { showBottomSheet } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
-import { caText, type Harta } from './apiParinte';
+import { caText, type Harta } from '../../services/apiParinte';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export const PORTOCALIU = 0xffea580c;

@@ -13,9 +13,9 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Videocam from '@mui/icons-material/Videocam';
 import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
-import { VersiuneService } from '../../services/VersiuneService';
+import { aratDespre } from '../../widgets/versiune/dialoguriVersiune';
 import { culoare } from '../../widgets/comune/culoare';
-import { ButonIcon } from '../home/Antet';
+import { ButonIcon } from '../../widgets/comune/ButonIcon';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { TAB_DASHBOARD, _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import { ROSU, VERDE } from './culoriProfesor';
@@ -48,7 +48,7 @@ function _buildHeader({ s }: { s: _HomeProfesorScreenState }) {
         <ButonIcon eticheta={null} aria={T('lr_reincarca')} icon={<Refresh />} onClick={() => fire(s._incarcaDate())} />
         <ButonIcon eticheta="Salvările mele" icon={<Folder />} onClick={() => fire(navigator.push('/worksheeturi'))} />
         <ButonIcon eticheta="Biblioteca (cauta in manuale)" icon={<MenuBook />} onClick={() => fire(navigator.push('/biblioteca'))} />
-        <ButonIcon eticheta={T('h_despre')} icon={<InfoOutlined />} onClick={() => VersiuneService.aratDespre(s)} />
+        <ButonIcon eticheta={T('h_despre')} icon={<InfoOutlined />} onClick={() => aratDespre(s)} />
         <ButonIcon eticheta={null} aria={T('pg_deconectare')} icon={<Logout />} onClick={() => fire(s._logout())} />
       </Box>
     </Box>

@@ -5,7 +5,7 @@ import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { StareEcran } from '../../navigation/StareEcran';
-import { descriere, type Harta } from '../parinte/apiParinte';
+import { descriere, type Harta } from '../../services/apiParinte';
 import { arataMeniuRapid, pornesteMeditatiiCuElev, pornesteMeditatiiCuGrupa } from './pornireMeditatii';
 
 export const TIMEOUT_PROFESOR_MS = 30_000;

@@ -1,5 +1,5 @@
 // Colours of the teacher home's records, kept as ARGB so they compare with the tables.
-import type { Harta } from '../parinte/apiParinte';
+import type { Harta } from '../../services/apiParinte';
 
 export const ALBASTRU = 0xff4c6ef5;
 export const GRI = 0xff9ca3af;

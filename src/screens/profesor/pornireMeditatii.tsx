@@ -12,9 +12,9 @@ import { culoare } from '../../widgets/comune/culoare';
 import { arataProgres } from '../../widgets/comune/DialogProgres';
 import { arataDraggableSheet } from '../../widgets/comune/DraggableSheet';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
-import { initiala } from '../parinte/ChildPickerScreen';
-import { CampuriSesiune, ComutatorCuText } from '../parinte/campuri';
-import { caText, descriere, type Harta } from '../parinte/apiParinte';
+import { initiala } from '../../widgets/comune/initiala';
+import { CampuriSesiune, ComutatorCuText } from '../../widgets/comune/campuri';
+import { caText, descriere, type Harta } from '../../services/apiParinte';
 import type { _HomeProfesorScreenState } from './HomeProfesorScreenState';
 
 export const VIOLET_GRUPA = 0xff7c3aed;

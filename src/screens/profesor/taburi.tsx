@@ -21,8 +21,8 @@ import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
-import { initiala } from '../parinte/ChildPickerScreen';
-import { caText, type Harta } from '../parinte/apiParinte';
+import { initiala } from '../../widgets/comune/initiala';
+import { caText, type Harta } from '../../services/apiParinte';
 import { TAB_TEME, type _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import {
   ALBASTRU, GRI, PORTOCALIU, ROSU, VERDE, culoareAlerta, culoareEveniment, culoareStatus, statusTema, tipEveniment,

@@ -4,7 +4,7 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import Timer from '@mui/icons-material/Timer';
 import Refresh from '@mui/icons-material/Refresh';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
-import { parseIso } from '../calendar/calendarLogica';
+import { parseIso } from '../../widgets/comune/parseIso';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
 import { Api, harta, intreg, text } from '../../services/Api';

@@ -6,13 +6,12 @@ import Send from '@mui/icons-material/Send';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
-import { Api, harta } from '../../services/Api';
+import { Api, caText, harta } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { MathText } from '../../widgets/matematica/MathText';
 import { culoare } from '../../widgets/comune/culoare';
 import { deruleazaLaCapat } from '../../widgets/comune/derulareLaCapat';
-import { caText } from '../ocr/blocuri';
 import { titluTema } from './temeLogica';
 
 type Harta = Record<string, unknown>;

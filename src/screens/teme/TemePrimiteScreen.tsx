@@ -5,12 +5,11 @@ import { useStareEcran } from '../../navigation/StareEcran';
 import { StareListaTeme, corpListaTeme } from './StareListaTeme';
 import { TemaAsistataScreen } from './TemaAsistataScreen';
 import { navigator } from '../../navigation/Navigator';
-import { harta } from '../../services/Api';
+import { caText, harta } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
-import { caText } from '../ocr/blocuri';
 import { titluTema } from './temeLogica';
 
 type Harta = Record<string, unknown>;

@@ -11,13 +11,12 @@ import { useStareEcran } from '../../navigation/StareEcran';
 import { StareListaTeme, corpListaTeme } from './StareListaTeme';
 import { navigator } from '../../navigation/Navigator';
 import { showDialog } from '../../navigation/overlays';
-import { Api, harta, listaHarti } from '../../services/Api';
+import { Api, caText, harta, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
 import { actiuneGhidareTutore } from '../../widgets/ghidare/ghidareTutore';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
-import { caText } from '../ocr/blocuri';
 import { titluTema } from './temeLogica';
 
 type Harta = Record<string, unknown>;

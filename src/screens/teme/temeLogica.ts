@@ -1,6 +1,5 @@
-import { Api } from '../../services/Api';
+import { Api, caText } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { caText } from '../ocr/blocuri';
 
 type Harta = Record<string, unknown>;
 

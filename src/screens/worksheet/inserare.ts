@@ -1,5 +1,5 @@
 // Putting things on the sheet from outside the pen: pictures, films, and pasting.
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';

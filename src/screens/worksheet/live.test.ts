@@ -4,7 +4,7 @@ import { _Stroke } from './Stroke';
 import { _serializeazaPagini } from './documentSalvat';
 import { _instaleazaHandlere, _numeParticipant, _opresteTimereCamera, _sincronizeazaFiguri, pozitieEticheta } from './live';
 import { WorksheetPartajatService, type Harta } from '../../services/WorksheetPartajatService';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { Api } from '../../services/Api';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';

@@ -1,7 +1,7 @@
 // The worksheet's side of the live room: what the others' work does to the sheet, and the
 // figure sync that keeps the room in step with it.
 import { adresaDinCamera, type Harta } from '../../services/WorksheetPartajatService';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { T } from '../../services/Traduceri';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import { Figura } from '../../widgets/geometrie/Figura';

@@ -1,6 +1,6 @@
 import { Api } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
-import { ImaginiService } from '../../services/ImaginiService';
+import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { T } from '../../services/Traduceri';
 import { showSnackBar, type SnackBarOptions } from '../../navigation/overlays';
 import type { Sticker } from './Sticker';

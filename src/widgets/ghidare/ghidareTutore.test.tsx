@@ -5,7 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { ghideazaTutoreleDialog } from './ghidareTutore';
 import { _ChatScreenState } from '../../screens/chat/ChatScreenState';
 import { _ghideazaTutorele } from '../../screens/chat/ghidare';
-import type { ParametriCanvasScris } from '../../screens/scris/CanvasScrisScreen';
+import { arataCanvasScris, type ParametriCanvasScris } from '../../screens/scris/CanvasScrisScreen';
+import { canvasGhidare } from './canvasGhidare';
 import { navigator } from '../../navigation/Navigator';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { TTSService } from '../../services/TTSService';
@@ -29,6 +30,8 @@ beforeEach(() => {
   audioPlayersSlot.use(new FakeAudioPlayers());
   hiddenPagesSlot.use(new FakeHiddenPages());
   TTSService._uitaInstanta();
+  // As start-up does.
+  canvasGhidare.arata = arataCanvasScris;
   navigator.reset('/home-elev');
   snacks.hideCurrent();
 });

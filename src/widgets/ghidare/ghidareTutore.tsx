@@ -9,7 +9,7 @@ import { T } from '../../services/Traduceri';
 import { TipBackground } from '../fundaluri/TipBackground';
 import { culoare as css } from '../comune/culoare';
 import { expuneApp } from '../../util/expose';
-import { arataCanvasScris } from '../../screens/scris/CanvasScrisScreen';
+import { canvasGhidare } from './canvasGhidare';
 
 /** What the flow checks after each wait: is the caller's screen still there. */
 export interface ContextGhidare {
@@ -125,8 +125,9 @@ export async function _ghidareText(context: ContextGhidare, materie: string): Pr
 }
 
 async function _ghidareWhiteboard(context: ContextGhidare, materie: string): Promise<void> {
+  if (!canvasGhidare.arata) throw new Error('ghidare: the handwriting canvas is not installed');
   let text = '';
-  await arataCanvasScris({
+  await canvasGhidare.arata({
     onTrimite: (_png, t) => {
       text = t.trim();
     },

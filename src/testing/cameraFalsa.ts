@@ -1,10 +1,10 @@
 // Tests of the live session: a scripted room socket and a state opened on it.
 import type { Socket } from 'socket.io-client';
-import { WorksheetPartajatService } from '../../services/WorksheetPartajatService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
-import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
-import { SocketFals } from '../../testing/socketFals';
-import { _MeditatiiScreenState } from './MeditatiiScreenState';
+import { WorksheetPartajatService } from '../services/WorksheetPartajatService';
+import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { FakeSystemUi, systemUiSlot } from '../platform/systemUi';
+import { SocketFals } from './socketFals';
+import { _MeditatiiScreenState } from '../screens/meditatii/MeditatiiScreenState';
 
 export { SocketFals };
 

@@ -1,144 +1,20 @@
+// The version dialogs: the update that cannot be dismissed, and the about dialog.
 import { useEffect, useState } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, LinearProgress, Typography } from '@mui/material';
 import SystemUpdate from '@mui/icons-material/SystemUpdate';
 import Download from '@mui/icons-material/Download';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { Api, harta } from './Api';
-import { LimbaApp, T } from './Traduceri';
-import { showDialog } from '../navigation/overlays';
-import { StareEcran, useStareEcran } from '../navigation/StareEcran';
-import { APK_MIME, installer } from '../platform/installer';
-import { culoare } from '../widgets/comune/culoare';
-import { expuneApp } from '../util/expose';
-
-/** What the version check needs of the screen that asked for it. */
-export interface ContextEcran {
-  readonly mounted: boolean;
-}
+import { showDialog } from '../../navigation/overlays';
+import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
+import { T } from '../../services/Traduceri';
+import { VersiuneService, type ContextEcran } from '../../services/VersiuneService';
+import { culoare } from '../comune/culoare';
+import { expuneApp } from '../../util/expose';
 
 const ALBASTRU = 0xff4c6ef5;
 const GRI = 0xff6b7280;
 const ROSU = 0xffdc2626;
 const ALBASTRU_DESPRE = 0xff2c5f8a;
-
-/** A value of the answer as text; absent counts as the empty text. */
-function caText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
-
-/** The numeric parts of a build id ("06102026.105" → ["6102026", "105"]), or null when it is not one. */
-function partiBuild(b: string): string[] | null {
-  const t = b.trim();
-  if (!/^\d+(\.\d+)*$/.test(t)) return null;
-  return t.split('.').map((p) => p.replace(/^0+(?=\d)/, ''));
-}
-
-/**
- * Compares two build ids as versions, part by part numerically (missing parts count as 0).
- * Negative, 0 or positive as `a` is older, the same or newer; null when either is not a version.
- */
-export function comparaBuilduri(a: string, b: string): number | null {
-  const pa = partiBuild(a);
-  const pb = partiBuild(b);
-  if (!pa || !pb) return null;
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const x = pa[i] ?? '0';
-    const y = pb[i] ?? '0';
-    // Digit strings without leading zeros: the longer is larger, else compare as text.
-    if (x.length !== y.length) return x.length - y.length;
-    if (x !== y) return x < y ? -1 : 1;
-  }
-  return 0;
-}
-
-/** The published version as the backend answers it, or null. */
-interface Publicata {
-  build: string;
-  noutati: string[];
-}
-
-/** Reads "/versiuni/curenta"'s answer; throws on a shape that is not the published version. */
-function citestePublicata(json: unknown): Publicata {
-  const m = harta(json);
-  if (!m) throw new TypeError('versiune: not a map');
-  const n = m.noutati;
-  if (n !== undefined && n !== null && !Array.isArray(n)) throw new TypeError('versiune: noutati is not a list');
-  return { build: caText(m.build), noutati: (n ?? []).map(caText) };
-}
-
-/** The app's build, the published one, the update dialog and the about dialog. */
-export class VersiuneService {
-  /** This app's own build. */
-  static readonly buildCurent = '06102026.105';
-
-  /** The installable package on the site. */
-  static get _apkUrl(): string {
-    return `${Api.siteRoot}/static/download/quorvel.apk`;
-  }
-
-  /** Only a build newer than the running one counts. */
-  static esteBuildNou(build: string): boolean {
-    const c = comparaBuilduri(build, VersiuneService.buildCurent);
-    return c !== null && c > 0;
-  }
-
-  static async _citesteVersiunea(timeoutMs: number): Promise<Publicata | null> {
-    const r = await Api.cerere('/versiuni/curenta', { method: 'GET', auth: 'none', timeoutMs });
-    if (r.status !== 200) return null;
-    if (!r.isJson) throw new SyntaxError('versiune: not JSON');
-    return citestePublicata(r.json);
-  }
-
-  /** Opens the update dialog over the screen when a newer build is published. Never fails. */
-  static async verificaUpdate(context: ContextEcran): Promise<void> {
-    try {
-      const v = await VersiuneService._citesteVersiunea(6_000);
-      if (!v || !v.build || !VersiuneService.esteBuildNou(v.build)) return;
-      const noutati = await VersiuneService._traduNoutati(v.noutati, { maxTraduse: 6 });
-      if (!context.mounted) return;
-      void VersiuneService._arataDialogUpdate(v.build, noutati);
-    } catch {
-      // No dialog.
-    }
-  }
-
-  /** The update dialog: no tap outside or back action closes it. */
-  static _arataDialogUpdate(build: string, noutati: string[]): Promise<void> {
-    return showDialog<void>((c) => <_DialogUpdate build={build} noutati={noutati} inchide={() => c.close()} />, {
-      dismissible: false,
-      maxWidth: 'xs',
-      paperSx: { borderRadius: '20px' },
-    }).then(() => undefined);
-  }
-
-  /** The notes in the UI language, as far as the backend translated them. */
-  static async _traduNoutati(noutati: string[], opt: { maxTraduse?: number } = {}): Promise<string[]> {
-    const maxTraduse = opt.maxTraduse ?? 10;
-    const lang = LimbaApp.codCurent;
-    if (lang === 'ro' || noutati.length === 0) return noutati;
-    const texte = noutati.slice(0, maxTraduse).map(caText);
-    try {
-      const r = await Api.cerere('/ui/traduceri', { method: 'POST', body: { lang, texte }, auth: 'none', timeoutMs: 25_000 });
-      if (r.status !== 200) return noutati;
-      const m = harta(r.json);
-      if (!m) return noutati;
-      const t = m.traduceri ?? [];
-      if (!Array.isArray(t) || t.length !== texte.length) return noutati;
-      return [...t.map(caText), ...noutati.slice(maxTraduse)];
-    } catch {
-      return noutati;
-    }
-  }
-
-  /** Opens the about dialog and returns at once. */
-  static aratDespre(_context?: ContextEcran): void {
-    void showDialog<void>(({ close }) => <DialogDespre inchide={() => close()} />, {
-      maxWidth: 'xs',
-      paperSx: { borderRadius: '20px' },
-    });
-  }
-}
 
 // ---- The update dialog
 
@@ -159,13 +35,7 @@ export class _DialogUpdateState extends StareEcran {
     });
     let rezultat;
     try {
-      if (!(await installer.installPermission())) await installer.requestInstallPermission();
-      const folder = (await installer.externalDir()) ?? (await installer.tempDir());
-      const fisier = `${folder.replace(/\/+$/, '')}/quorvel_update.apk`;
-      await installer.download(VersiuneService._apkUrl, fisier, (primit, total) => {
-        if (total > 0) this.setState(() => (this._progres = Math.min(1, primit / total)));
-      });
-      rezultat = await installer.open(fisier, APK_MIME);
+      rezultat = await VersiuneService._descarcaSiInstaleaza((f) => this.setState(() => (this._progres = f)));
     } catch {
       this.setState(() => {
         this._descarca = false;
@@ -273,6 +143,15 @@ function DialogUpdate({ build, noutati, inchide }: { build: string; noutati: str
 /** The update dialog's content (shown only inside a dialog that ignores the back action). */
 export const _DialogUpdate = DialogUpdate;
 
+/** The update dialog over the current screen: no tap outside or back action closes it. */
+export function arataDialogUpdate(build: string, noutati: string[]): Promise<void> {
+  return showDialog<void>((c) => <_DialogUpdate build={build} noutati={noutati} inchide={() => c.close()} />, {
+    dismissible: false,
+    maxWidth: 'xs',
+    paperSx: { borderRadius: '20px' },
+  }).then(() => undefined);
+}
+
 // ---- The about dialog
 
 function DialogDespre({ inchide }: { inchide: () => void }) {
@@ -355,7 +234,7 @@ function DialogDespre({ inchide }: { inchide: () => void }) {
             sx={{ bgcolor: culoare(0xffd9822b), color: '#fff' }}
             onClick={() => {
               inchide();
-              void VersiuneService._arataDialogUpdate(build, noutati);
+              void arataDialogUpdate(build, noutati);
             }}
           >
             {T('vs_actualiz')}
@@ -369,4 +248,12 @@ function DialogDespre({ inchide }: { inchide: () => void }) {
 
 export const _DialogDespre = DialogDespre;
 
-expuneApp({ VersiuneService });
+/** Opens the about dialog and returns at once. */
+export function aratDespre(_context?: ContextEcran): void {
+  void showDialog<void>(({ close }) => <DialogDespre inchide={() => close()} />, {
+    maxWidth: 'xs',
+    paperSx: { borderRadius: '20px' },
+  });
+}
+
+expuneApp({ aratDespre, arataDialogUpdate });

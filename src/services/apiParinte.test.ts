@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
-import { cuBackendLocal } from '../../testing/backend';
+import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { cuBackendLocal } from '../testing/backend';
 import { _apiDelete, _apiGet, _apiPost, _apiPut } from './apiParinte';
 
 const backend = cuBackendLocal();

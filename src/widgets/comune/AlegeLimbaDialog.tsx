@@ -1,7 +1,7 @@
 import { DialogTitle, List, ListItemButton, Box } from '@mui/material';
-import { showDialog } from '../navigation/overlays';
-import { LimbaApp, NUME_LIMBI, T } from './Traduceri';
-import { culoare } from '../widgets/comune/culoare';
+import { showDialog } from '../../navigation/overlays';
+import { LimbaApp, NUME_LIMBI, T } from '../../services/Traduceri';
+import { culoare } from './culoare';
 
 const ALBASTRU = 0xff4c6ef5;
 

@@ -6,31 +6,11 @@ import Warning from '@mui/icons-material/Warning';
 import Help from '@mui/icons-material/Help';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Api, lista } from './Api';
-import { T } from './Traduceri';
-import { culoare, cuOpacitate } from '../widgets/comune/culoare';
-import { showBottomSheet, showSnackBar, type OverlayControls } from '../navigation/overlays';
-import { expuneApp } from '../util/expose';
-
-export class TicketService {
-  /** True only when the backend created the ticket (201). */
-  static async trimiteTicket({ tip, titlu, descriere }: { tip: string; titlu: string; descriere: string }): Promise<boolean> {
-    const r = await Api.incearca('/tickete/', { method: 'POST', body: { tip, titlu, descriere }, timeoutMs: 30_000 });
-    return r?.status === 201;
-  }
-
-  /** The user's tickets; an empty list on any failure. */
-  static async getTicketeleMele(): Promise<unknown[]> {
-    return (await TicketService._ticheteSauNull()) ?? [];
-  }
-
-  /** The user's tickets, or null when they could not be loaded (so a screen can say so). */
-  static async _ticheteSauNull(): Promise<unknown[] | null> {
-    const r = await Api.incearca('/tickete/ale-mele', { timeoutMs: 30_000, decode: 'charset' });
-    if (!r || r.status !== 200 || !Array.isArray(r.json)) return null;
-    return lista(r.json);
-  }
-}
+import { TicketService } from '../../services/TicketService';
+import { T } from '../../services/Traduceri';
+import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
+import { showBottomSheet, showSnackBar, type OverlayControls } from '../../navigation/overlays';
+import { expuneApp } from '../../util/expose';
 
 export interface TipTicket {
   valoare: string;
@@ -158,4 +138,4 @@ export function arataFormularTicket(): Promise<void> {
   return showBottomSheet<void>((c) => <_FormularTicket controls={c} />, { paperSx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, bgcolor: '#fff' } }).then(() => undefined);
 }
 
-expuneApp({ TicketService, arataFormularTicket, arataFormularTicketAcasa: () => import('../screens/home/FormularTicket').then((m) => m.arataFormularTicketAcasa()) });
+expuneApp({ arataFormularTicket });

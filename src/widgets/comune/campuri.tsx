@@ -1,5 +1,5 @@
-// Pieces the parent's dialogs share: field decoration, the error line, the save actions,
-// a switch with its title and line, and a yes/no confirmation.
+// Pieces the parent's and the teacher's dialogs share: field decoration, the error line, the
+// save actions, a switch with its title and line, and a yes/no confirmation.
 import type { ReactNode } from 'react';
 import {
   Box,
@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { culoare } from '../../widgets/comune/culoare';
+import { culoare } from './culoare';
 
 export const ROSU = 0xffdc2626;
 const ROSU_INCHIS = 0xffb91c1c;

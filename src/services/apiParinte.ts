@@ -1,6 +1,6 @@
 // The parent home's raw calls: no time-out unless a caller asks, the status ignored (the
 // body decides), the body read as strict UTF-8.
-import { Api, harta, type Metoda } from '../../services/Api';
+import { Api, harta, type Metoda } from './Api';
 
 export type Harta = Record<string, unknown>;
 

@@ -1,5 +1,6 @@
-import { context2D, createSurface, pngDinSurface, type CanvasImage, type Surface } from '../widgets/pictura';
-import { expuneApp } from '../util/expose';
+import type { CanvasImage } from './Canvas';
+import { context2D, createSurface, pngDinSurface, type Surface } from './Canvas2D';
+import { expuneApp } from '../../util/expose';
 
 export interface ImagineDescarcata {
   status: number;
