@@ -62,6 +62,8 @@ export class _TemaScanataScreenState extends StareEcran {
   /** Base64 of the picture's bytes, set when an analysis reads them. */
   _imagineText: string | null = null;
   readonly _picker: CameraGalerie = cameraSlot.impl;
+  /** Counts analyses: only the latest one's answer lands, so a slow answer for a picture since replaced never fills the list. */
+  private _analiza = 0;
 
   _puneImagine(i: ImagineAleasa | null): void {
     if (this._imagineUrl) URL.revokeObjectURL(this._imagineUrl);
@@ -102,6 +104,8 @@ export class _TemaScanataScreenState extends StareEcran {
   async _analizeaza(): Promise<void> {
     const i = this._imagine;
     if (!i) return;
+    const analiza = ++this._analiza;
+    const ultima = () => analiza === this._analiza;
     this.setState(() => {
       this._seIncarca = true;
       this._eroare = null;
@@ -109,6 +113,7 @@ export class _TemaScanataScreenState extends StareEcran {
     try {
       this._imagineText = laBase64(i.bytes);
       const m = await _TemaScanataScreenState._posteaza('/elevi/scaneaza-tema', { imagine_base64: this._imagineText });
+      if (!ultima()) return;
       if (m.success === true) {
         const ex = lista(m.exercitii)
           .map((e) => harta(e))
@@ -124,6 +129,7 @@ export class _TemaScanataScreenState extends StareEcran {
         });
       }
     } catch (e) {
+      if (!ultima()) return;
       this.setState(() => {
         this._eroare = T('ui_eroare', { mesaj: String((e as Error)?.message ?? e) });
         this._seIncarca = false;
