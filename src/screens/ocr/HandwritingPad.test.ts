@@ -57,4 +57,22 @@ describe('_HandwritingPadState', () => {
     expect(citeste).toHaveBeenCalledWith(new Uint8Array([1]));
     expect(inchide).toHaveBeenCalledWith('');
   });
+
+  it.each([
+    { caz: 'a reading that failed', citeste: async () => null },
+    { caz: 'a reading that threw', citeste: async () => Promise.reject(new Error('offline')) },
+  ])('$caz keeps the pad open with its strokes and says so; the next reading can close it', async ({ citeste }) => {
+    const fn = vi.fn<(png: Uint8Array) => Promise<string | null>>(citeste);
+    const { s, inchide } = pad(fn);
+    s._jos(1, { x: 0, y: 0 }, true);
+    s._miscare(1, [{ x: 9, y: 0 }]);
+    s._sus(1);
+    await s._citeste(async () => new Uint8Array([1]));
+    expect([s._busy, s._eroare, s._strokes.length, inchide.mock.calls.length]).toEqual([false, true, 1, 0]);
+    fn.mockResolvedValueOnce('x = 3');
+    const p = s._citeste(async () => new Uint8Array([2]));
+    expect(s._eroare).toBe(false);
+    await p;
+    expect(inchide).toHaveBeenCalledWith('x = 3');
+  });
 });
