@@ -23,7 +23,8 @@ describe('_PadPainter', () => {
 });
 
 describe('_HandwritingPadState', () => {
-  const pad = (citeste = vi.fn(async () => 'x'), inchide = vi.fn()) => ({ s: new _HandwritingPadState(citeste, inchide), citeste, inchide });
+  type Citire = (png: Uint8Array) => Promise<string | null>;
+  const pad = (citeste = vi.fn<Citire>(async () => 'x'), inchide = vi.fn()) => ({ s: new _HandwritingPadState(citeste, inchide), citeste, inchide });
 
   it('a touch that never becomes a drag draws nothing; a drag starts where it went down', () => {
     const { s } = pad();
@@ -44,7 +45,7 @@ describe('_HandwritingPadState', () => {
   });
 
   it('reading: nothing without a stroke; the text closes the pad, even empty; a failed capture stays open', async () => {
-    const { s, citeste, inchide } = pad(vi.fn(async () => ''));
+    const { s, citeste, inchide } = pad(vi.fn<Citire>(async () => ''));
     const captura = vi.fn(async () => new Uint8Array([1]));
     await s._citeste(captura);
     expect(captura).not.toHaveBeenCalled();
@@ -62,7 +63,7 @@ describe('_HandwritingPadState', () => {
     { caz: 'a reading that failed', citeste: async () => null },
     { caz: 'a reading that threw', citeste: async () => Promise.reject(new Error('offline')) },
   ])('$caz keeps the pad open with its strokes and says so; the next reading can close it', async ({ citeste }) => {
-    const fn = vi.fn<(png: Uint8Array) => Promise<string | null>>(citeste);
+    const fn = vi.fn<Citire>(citeste);
     const { s, inchide } = pad(fn);
     s._jos(1, { x: 0, y: 0 }, true);
     s._miscare(1, [{ x: 9, y: 0 }]);
