@@ -37,6 +37,7 @@ import {
   type BlocOcr,
   type TipBloc,
 } from './blocuri';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 const ACCENT = 0xff4c6ef5;
 const AMBER = 0xfff59e0b;
@@ -253,7 +254,7 @@ export function _randeazaContinut(b: BlocOcr, s = 16): ReactNode {
       </Box>
     );
   }
-  return <Typography sx={{ fontSize: s, lineHeight: 1.4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{caText(b.text)}</Typography>;
+  return <Typography sx={{ fontSize: s, lineHeight: 1.4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(caText(b.text))}</Typography>;
 }
 
 function FoaieCorectura({ s, i, bloc, c }: { s: _OcrCorecturaScreenState; i: number; bloc: BlocOcr; c: OverlayControls<void> }) {

@@ -36,6 +36,7 @@ import { actiuneGhidareTutore, arataAlegereGhidare } from '../../widgets/ghidare
 import { culoare as css } from '../../widgets/comune/culoare';
 import { laBase64 } from '../../util/base64';
 import { arataCanvasScris } from '../scris/CanvasScrisScreen';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 type Harta = Record<string, unknown>;
 
@@ -169,7 +170,7 @@ export class _TemaScanataScreenState extends StareEcran {
       <>
         <DialogTitle>{T('m_corect_q')}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ whiteSpace: 'pre-wrap' }}>{rezumat}</Typography>
+          <Typography sx={{ whiteSpace: 'pre-wrap' }}>{cuvinteLungiFrante(rezumat)}</Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close('nu')}>{T('m_nu')}</Button>
@@ -360,11 +361,11 @@ function CardExercitiu({ s, e, i }: { s: _TemaScanataScreenState; e: Harta; i: n
           <Box sx={{ width: 26, height: 26, borderRadius: '50%', bgcolor: css(ACCENT), color: '#fff', display: 'grid', placeItems: 'center', fontSize: 13, fontWeight: 700 }}>
             {i + 1}
           </Box>
-          <Typography sx={{ flex: 1, fontWeight: 600 }}>{text(e.titlu) || T('m_108', { n: i + 1 })}</Typography>
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>{cuvinteLungiFrante(text(e.titlu) || T('m_108', { n: i + 1 }))}</Typography>
           <Edit sx={{ fontSize: 18, color: 'text.secondary' }} />
         </Box>
-        {continut && <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', fontSize: 14 }}>{continut}</Typography>}
-        {tip && <Chip size="small" label={tip} sx={{ mt: 1 }} />}
+        {continut && <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', fontSize: 14 }}>{cuvinteLungiFrante(continut)}</Typography>}
+        {tip && <Chip size="small" label={tip} sx={{ mt: 1, maxWidth: '100%' }} />}
       </ButtonBase>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5, pb: 1.5 }}>
         <Button variant="contained" size="small" startIcon={<AutoAwesome />} onClick={() => void s._confirmaSiRezolva(i)}>
