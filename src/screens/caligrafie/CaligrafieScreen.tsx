@@ -100,7 +100,7 @@ function _buildHeaderFaza(s: CaligrafieScreenState) {
       <Box
         data-testid="scor"
         aria-hidden={!arataScor}
-        sx={{ visibility: arataScor ? 'visible' : 'hidden', minWidth: '4.5em', height: 28, lineHeight: '28px', textAlign: 'center', px: 1, borderRadius: '12px', color: '#fff', fontWeight: 700, bgcolor: arataScor ? culoare(culoareScor(s._scorCurent)) : 'transparent' }}
+        sx={{ visibility: arataScor ? 'visible' : 'hidden', minWidth: '3.5em', height: 28, lineHeight: '28px', textAlign: 'center', px: 0.75, borderRadius: '12px', color: '#fff', fontWeight: 700, bgcolor: arataScor ? culoare(culoareScor(s._scorCurent)) : 'transparent' }}
       >
         {arataScor ? `${Math.trunc(s._scorCurent)}%` : ''}
       </Box>

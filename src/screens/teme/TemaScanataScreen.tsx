@@ -358,11 +358,11 @@ function CardExercitiu({ s, e, i }: { s: _TemaScanataScreenState; e: Harta; i: n
     <Card variant="outlined" data-testid="exercitiu" sx={{ borderRadius: 3, flex: '0 0 auto' }}>
       <ButtonBase onClick={() => void s._editeazaExercitiu(i)} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ width: 26, height: 26, borderRadius: '50%', bgcolor: css(ACCENT), color: '#fff', display: 'grid', placeItems: 'center', fontSize: 13, fontWeight: 700 }}>
+          <Box sx={{ flex: 'none', width: 26, height: 26, borderRadius: '50%', bgcolor: css(ACCENT), color: '#fff', display: 'grid', placeItems: 'center', fontSize: 13, fontWeight: 700 }}>
             {i + 1}
           </Box>
           <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>{cuvinteLungiFrante(text(e.titlu) || T('m_108', { n: i + 1 }))}</Typography>
-          <Edit sx={{ fontSize: 18, color: 'text.secondary' }} />
+          <Edit sx={{ flex: 'none', fontSize: 18, color: 'text.secondary' }} />
         </Box>
         {continut && <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', fontSize: 14 }}>{cuvinteLungiFrante(continut)}</Typography>}
         {tip && <Chip size="small" label={tip} sx={{ mt: 1, maxWidth: '100%' }} />}
