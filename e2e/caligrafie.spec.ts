@@ -22,6 +22,13 @@ async function deschide(page: Page, seed: (s: { store: Record<string, string> })
   await expect.poll(async () => (await stare(page))?.model.length).toBe(1);
 }
 
+/** Picks a category from the app bar's menu. */
+async function categorie(page: Page, buton: string, intrare: string) {
+  await page.getByRole('button', { name: buton }).click();
+  await page.getByRole('menuitem', { name: intrare }).click();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+}
+
 /** Where a point of the current model lies on the screen, as the trainer draws and scores it. */
 async function peEcran(page: Page) {
   const r = (await page.getByTestId('canvas-caligrafie').boundingBox())!;
@@ -177,14 +184,9 @@ test('a stroke begun right after an attempt is never wiped by its clearing: each
 
 test('glyphs fit the canvas whole and unstretched: the comma of Ș, the tail of g, the mark of Ă; traced with the pen they score @tablet', async ({ page, seed }) => {
   await deschide(page, seed);
-  const categorie = async (buton: string, intrare: string) => {
-    await page.getByRole('button', { name: buton }).click();
-    await page.getByRole('menuitem', { name: intrare }).click();
-    await expect(page.getByRole('menu')).toHaveCount(0);
-  };
   const cdp = await page.context().newCDPSession(page);
   for (const [cat, intrare, c] of [['🔢 Cifre', '🔠 Litere mari', 'Ș'], ['🔠 Litere mari', '🔠 Litere mari', 'Ă'], ['🔠 Litere mari', '🔡 Litere mici', 'g']] as const) {
-    if (cat !== intrare) await categorie(cat, intrare);
+    if (cat !== intrare) await categorie(page, cat, intrare);
     await page.getByTestId('caractere').getByRole('button', { name: c, exact: true }).click();
     await expect.poll(async () => (await stare(page))?.caracter).toBe(c);
     const r = (await page.getByTestId('canvas-caligrafie').boundingBox())!;
@@ -216,12 +218,7 @@ test('glyphs fit the canvas whole and unstretched: the comma of Ș, the tail of 
 
 test('the categories: authored capitals and small letters, a capital without a model in the font, skipping to phase 2 @tablet', async ({ page, seed }) => {
   await deschide(page, seed);
-  const categorie = async (buton: string, intrare: string) => {
-    await page.getByRole('button', { name: buton }).click();
-    await page.getByRole('menuitem', { name: intrare }).click();
-    await expect(page.getByRole('menu')).toHaveCount(0);
-  };
-  await categorie('🔢 Cifre', '🔠 Litere mari');
+  await categorie(page, '🔢 Cifre', '🔠 Litere mari');
   await expect(page.getByTestId('caractere').getByRole('button')).toHaveCount(31);
   for (const c of ['Ș', 'M']) {
     await page.getByTestId('caractere').getByRole('button', { name: c, exact: true }).click();
@@ -236,7 +233,7 @@ test('the categories: authored capitals and small letters, a capital without a m
   await expect(page.getByTestId('header-faza')).toHaveText('Faza 2: Scrie singur (1/3)');
   await page.screenshot({ path: ecran('glifa-F-faza2') });
 
-  await categorie('🔠 Litere mari', '🔡 Litere mici');
+  await categorie(page, '🔠 Litere mari', '🔡 Litere mici');
   for (const c of ['g', 'ă', 'k']) {
     await page.getByTestId('caractere').getByRole('button', { name: c, exact: true }).click();
     await expect.poll(async () => (await stare(page))?.caracter).toBe(c);

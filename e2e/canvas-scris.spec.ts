@@ -144,24 +144,24 @@ test('the palm sensitivity decides which touches write: a 6 px contact writes wh
   await expect(d).toBeHidden();
   expect(await scrie(130, 6)).toBe(true);
 
+  /** The slider pushed to one end with the keyboard, then "OK". */
+  const laCapat = async (tasta: 'Home' | 'End', valoare: string) => {
+    const dialog = await palma();
+    await dialog.getByRole('slider').focus();
+    await page.keyboard.press(tasta);
+    await expect(dialog).toContainText(`Valoare curentă: ${valoare}`);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+  };
+
   // The slider at its strict end (0.05): the 6 px contact and a 2 px one are refused, a 1 px one writes.
-  d = await palma();
-  await d.getByRole('slider').focus();
-  await page.keyboard.press('Home');
-  await expect(d).toContainText('Valoare curentă: 0.05');
-  await d.getByRole('button', { name: 'OK' }).click();
-  await expect(d).toBeHidden();
+  await laCapat('Home', '0.05');
   expect(await scrie(170, 6)).toBe(false);
   expect(await scrie(200, 2)).toBe(false);
   expect(await scrie(230, 1)).toBe(true);
 
   // The permissive end (0.80) lets the 6 px contact write; past the 7 px radius nothing ever does.
-  d = await palma();
-  await d.getByRole('slider').focus();
-  await page.keyboard.press('End');
-  await expect(d).toContainText('Valoare curentă: 0.80');
-  await d.getByRole('button', { name: 'OK' }).click();
-  await expect(d).toBeHidden();
+  await laCapat('End', '0.80');
   expect(await scrie(270, 6)).toBe(true);
   expect(await scrie(300, 8)).toBe(false);
 

@@ -106,19 +106,14 @@ test('a scan: the slow answer for a removed photo never replaces the next photo\
   const q = await page.evaluateHandle(() => (window as never as { __quorvel: { push(n: string, a: unknown): void; fakes: { camera: { puneBase64(b: string): void } } } }).__quorvel);
   await q.evaluate((x) => x.push('/tema-scanata', {}));
   await expect(page.getByRole('button', { name: 'Cameră' })).toBeVisible();
-  const poza = (text: string) =>
-    page.evaluate((t) => {
-      const c = document.createElement('canvas');
-      [c.width, c.height] = [480, 320];
-      const g = c.getContext('2d')!;
-      g.fillStyle = '#fdfcf5';
-      g.fillRect(0, 0, 480, 320);
-      g.fillStyle = '#1a1a2e';
-      g.font = '28px sans-serif';
-      g.fillText(t, 30, 120);
+  // Two photos told apart by their colour.
+  const poza = (fond: string) =>
+    page.evaluate((f) => {
+      const c = Object.assign(document.createElement('canvas'), { width: 240, height: 160 });
+      Object.assign(c.getContext('2d')!, { fillStyle: f }).fillRect(0, 0, 240, 160);
       return c.toDataURL('image/jpeg', 0.85).split(',')[1];
-    }, text);
-  const [VECHE, NOUA] = [await poza('1) 9 - 4 ='), await poza('1) 7 · 8 =')];
+    }, fond);
+  const [VECHE, NOUA] = [await poza('#fde68a'), await poza('#bfdbfe')];
   const scanare = '/api/elevi/scaneaza-tema';
   await backend.respond({ method: 'POST', path: scanare, body: { success: true, exercitii: [{ titlu: 'Scăderea', continut: '9 - 4 =' }] }, delayMs: 2500, times: 1 });
   await backend.respond({ method: 'POST', path: scanare, body: { success: true, exercitii: [{ titlu: 'Înmulțirea', continut: '7 · 8 =' }] }, times: 1 });
