@@ -32,7 +32,7 @@ import {
   type TipFigura,
 } from '../../widgets/geometrie/TipFigura';
 import { unelteRutare } from './rutare';
-import { punctPeFoaie } from './zoom';
+import { punctPeFoaie } from '../../widgets/pictura';
 import { _confirmaStergere } from './pagini';
 import { _figuriSchimbate } from './figuriFoaie';
 import { _deschideChimieOrganica } from './unelteWeb';

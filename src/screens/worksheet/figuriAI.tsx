@@ -13,7 +13,7 @@ import { GeometriePainter } from '../../widgets/geometrie/GeometriePainter';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { TipFiguraInfo, type TipFigura } from '../../widgets/geometrie/TipFigura';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
-import { CustomPaint, type Canvas, type CustomPainter, type Rect, type Transform2D } from '../../widgets/pictura';
+import { CustomPaint, punctPeFoaie, type Canvas, type CustomPainter, type Rect, type Transform2D } from '../../widgets/pictura';
 import { _richMath } from '../../widgets/matematica/richMath';
 import { TIMP_AI_MS, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie';
 import { _sincronizeazaFiguri } from './live';
@@ -21,7 +21,6 @@ import { _schimbaFundal } from './pagini';
 import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, _stergeZonaSelectata, selectieValida } from './selectie';
 import { arataSabloaneSchita } from '../../widgets/sabloane_schita/SabloaneSchita';
 import { _adaugaStickerDinUrl, _urcaPngBytes } from './obiecte';
-import { punctPeFoaie } from './zoom';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 // ---------------------------------------------------------------------------------------------

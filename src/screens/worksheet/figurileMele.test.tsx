@@ -8,7 +8,7 @@ import { WorksheetPartajatService } from '../../services/WorksheetPartajatServic
 import { cuBackendLocal } from '../../testing/backend';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _capturaSelectiePng } from './selectie';
 import { _arataFigurileMele, _deschidePanouFiguri, _incarcaFigurileMele, _selSalveazaUnealta, figuriPeFundal, strokesDinZona, thumbnailDin, thumbnailPermis } from './figurileMele';
 

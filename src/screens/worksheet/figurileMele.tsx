@@ -13,7 +13,7 @@ import { culoare } from '../../widgets/comune/culoare';
 import { TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import type { Rect } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import type { _Stroke } from './Stroke';
+import type { _Stroke } from '../../widgets/pictura/Stroke';
 import { hexStroke } from './cerneala';
 import { base64 } from './aiFoaie';
 import { _capturaSelectiePng, _inchideSelectia } from './selectie';

@@ -8,7 +8,7 @@ import { snacks } from '../../navigation/overlays';
 import { Bitmap, Paint } from '../../widgets/pictura';
 import { cameraInregistrata } from './cameraTest';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _lipesteDinClipboard } from './inserare';
 import { _tabelModifica, puneTabel } from './tabel';
 import { puneLink, recoloreazaLink } from './link';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _serializeazaPagini } from './documentSalvat';
 import { _instaleazaHandlere, _numeParticipant, _opresteTimereCamera, _sincronizeazaFiguri, pozitieEticheta } from './live';
 import { WorksheetPartajatService, type Harta } from '../../services/WorksheetPartajatService';

@@ -2,7 +2,7 @@
 import { showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { Bitmap, Paint, type Canvas } from '../../widgets/pictura';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _incarcaImgSticker, _urcaPngBytes, plaseazaDinBytes } from './obiecte';
