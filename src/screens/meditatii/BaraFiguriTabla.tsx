@@ -15,7 +15,7 @@ import { arataAtlasWebview, arataHartiWebview } from '../../widgets/webview/Hart
 import { arataBibliotecaIstorica } from '../../widgets/webview/BibIstorica';
 import { arataWebExtern } from '../../widgets/webview/arataWebApp';
 import { dialoguriUnelte } from '../worksheet/dialoguriUnelte';
-import { _urcaPngBytes } from '../worksheet/obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import { GLIFE_MUZICA } from '../worksheet/muzica';
 import {
   GRUPURI_SIMBOLURI,

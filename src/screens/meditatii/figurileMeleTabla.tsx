@@ -8,7 +8,7 @@ import { T } from '../../services/Traduceri';
 import { TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Harta } from '../../services/WorksheetPartajatService';
-import { base64 } from '../worksheet/aiFoaie';
+import { laBase64 } from '../../util/base64';
 import { AntetPanouFiguri, LATURA_MIN_UNEALTA, ListaFiguri, _incarcaFigurileMele, figuriPeFundal, numeFig, strokesDinZona, thumbnailPermis } from '../worksheet/figurileMele';
 import { strokesFig, type ModFig } from '../worksheet/plasareFigura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
@@ -165,7 +165,7 @@ async function thumbnailZona(s: _MeditatiiScreenState): Promise<string> {
   const r = s._selRect;
   if (!r) return '';
   try {
-    return thumbnailPermis(`data:image/png;base64,${base64(await _pozaMarcaj(s, r, false, 1.5))}`);
+    return thumbnailPermis(`data:image/png;base64,${laBase64(await _pozaMarcaj(s, r, false, 1.5))}`);
   } catch {
     return '';
   }

@@ -13,7 +13,7 @@ import { cereTextSauSteag } from '../worksheet/DialogText';
 import { _randeazaTextImg as randeazaTextFoaie, type ImagineText } from '../worksheet/textPeFoaie';
 import { alegeFormulaRapida } from '../worksheet/formulePeFoaie';
 import { dialoguriUnelte } from '../worksheet/dialoguriUnelte';
-import { _urcaPngBytes } from '../worksheet/obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteM } from './camera';
 import { _inDezvoltare } from './BaraTabla';

@@ -9,6 +9,7 @@ import Close from '@mui/icons-material/Close';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { showDialog, showSnackBar, snacks } from '../../navigation/overlays';
 import { harta } from '../../services/Api';
+import { TIMP_AI_MS, textDin } from '../../services/ai';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { TTSService } from '../../services/TTSService';
 import { culoare } from '../../widgets/comune/culoare';
@@ -18,8 +19,8 @@ import { _richMath } from '../../widgets/matematica/richMath';
 import { pngDinSurface } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _materieOcr } from './actiuniSelectie';
-import { TIMP_AI_MS, _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie';
-import { _urcaPngBytes } from './obiecte';
+import { _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascunde, base64, mesaj, posteaza } from './cerereAI';
+import { _urcaPngBytes } from '../../services/urcare';
 import { randeazaFoaia } from './randeazaFoaia';
 import { _selSnack } from './selectie';
 

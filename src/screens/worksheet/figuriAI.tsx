@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
+import { TIMP_AI_MS, textDin } from '../../services/ai';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { tastatura } from '../../platform/keyboard';
 import { culoare } from '../../widgets/comune/culoare';
@@ -15,12 +16,13 @@ import { TipFiguraInfo, type TipFigura } from '../../widgets/geometrie/TipFigura
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { CustomPaint, punctPeFoaie, type Canvas, type CustomPainter, type Rect, type Transform2D } from '../../widgets/pictura';
 import { _richMath } from '../../widgets/matematica/richMath';
-import { TIMP_AI_MS, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie';
+import { ascunde, base64, mesaj, posteaza } from './cerereAI';
 import { _sincronizeazaFiguri } from './live';
 import { _schimbaFundal } from './pagini';
 import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, _stergeZonaSelectata, selectieValida } from './selectie';
 import { arataSabloaneSchita } from '../../widgets/sabloane_schita/SabloaneSchita';
-import { _adaugaStickerDinUrl, _urcaPngBytes } from './obiecte';
+import { _adaugaStickerDinUrl } from './obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 // ---------------------------------------------------------------------------------------------

@@ -15,7 +15,7 @@ import type { Rect } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import type { _Stroke } from '../../widgets/pictura/Stroke';
 import { hexStroke } from './cerneala';
-import { base64 } from './aiFoaie';
+import { base64 } from './cerereAI';
 import { _capturaSelectiePng, _inchideSelectia } from './selectie';
 import { TIMP_FIGURI_MS, _folosesteFig, snackFig, type ModFig } from './plasareFigura';
 

@@ -14,7 +14,8 @@ import { hashUnulCateUnul } from '../../widgets/semne_formule_i18n/hashUnulCateU
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { ACTIUNI_ATLASE, ACTIUNI_UNELTE, _meniuAtlase, _meniuUnelte, _mi, alegeIntrare, culoareIntrare, intrariAtlase, intrariUnelte, semnInitial } from './meniuri';
 import { dialoguriUnelte } from './dialoguriUnelte';
-import { _urcaPngBytes, _adaugaStickerDinUrl } from './obiecte';
+import { _adaugaStickerDinUrl } from './obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import {
   MESAJ_UNEALTA_PE_FOAIE,
   _arataAtlas,
@@ -40,8 +41,11 @@ vi.mock('../../widgets/webview/HartiWebview', async (orig) => ({
 }));
 vi.mock('./obiecte', async (orig) => ({
   ...(await orig<typeof import('./obiecte')>()),
-  _urcaPngBytes: vi.fn(async (_b: Uint8Array, nume: string) => `/static/${nume}`),
   _adaugaStickerDinUrl: vi.fn(async () => undefined),
+}));
+vi.mock('../../services/urcare', async (orig) => ({
+  ...(await orig<typeof import('../../services/urcare')>()),
+  _urcaPngBytes: vi.fn(async (_b: Uint8Array, nume: string) => `/static/${nume}`),
 }));
 
 const user = userEvent.setup({ delay: null });

@@ -7,7 +7,8 @@ import { showSnackBar } from '../../navigation/overlays';
 import { arataWebApp, type OnPuneFoaie } from '../../widgets/webview/arataWebApp';
 import { arataAtlasWebview, arataHartiWebview } from '../../widgets/webview/HartiWebview';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _adaugaStickerDinUrl, _urcaPngBytes } from './obiecte';
+import { _adaugaStickerDinUrl } from './obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import { dialoguriUnelte } from './dialoguriUnelte';
 
 /** Shown once a generic tool's picture is on the sheet; a fixed text, as the tools send it. */
