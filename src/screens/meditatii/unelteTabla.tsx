@@ -12,7 +12,7 @@ import { culoare } from '../../widgets/comune/culoare';
 import { cereTextSauSteag } from '../worksheet/DialogText';
 import { _randeazaTextImg as randeazaTextFoaie, type ImagineText } from '../worksheet/textPeFoaie';
 import { alegeFormulaRapida } from '../worksheet/formulePeFoaie';
-import { dialoguriUnelte } from '../worksheet/dialoguriUnelte';
+import { dialoguriUnelte } from '../../widgets/unelte/dialoguriUnelte';
 import { _urcaPngBytes } from '../../services/urcare';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteM } from './camera';

@@ -29,8 +29,8 @@ import {
   _deschideUnealtaWeb,
   _laSimulator,
   adresaSimulator,
-  type OptiuniPaginaSimulator,
 } from './unelteWeb';
+import type { OptiuniPaginaSimulator } from '../../widgets/webview/paginaSimulator';
 import { adresaHarti } from '../../widgets/webview/HartiWebview';
 
 vi.mock('../../widgets/webview/arataWebApp', () => ({ arataWebApp: vi.fn(async () => undefined) }));
