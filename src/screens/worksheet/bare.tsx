@@ -38,7 +38,7 @@ import { _confirmaStergere } from './pagini';
 import { _figuriSchimbate } from './figuriFoaie';
 import { _deschideChimieOrganica } from './unelteWeb';
 import { dialoguriUnelte } from './dialoguriUnelte';
-import { _randeazaTextImg } from './textPeFoaie';
+import { _randeazaTextImg } from '../../widgets/text_foaie/textImagine';
 import { plaseazaDinBytes } from './obiecte';
 import {
   GRUPURI_FIGURI,

@@ -12,7 +12,7 @@ import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _lipesteDinClipboard } from './inserare';
 import { _tabelModifica, puneTabel } from './tabel';
 import { puneLink, recoloreazaLink } from './link';
-import { _randeazaTextImg } from './textPeFoaie';
+import { _randeazaTextImg } from '../../widgets/text_foaie/textImagine';
 
 const site = inject('siteUrl');
 let mesaje: string[];

@@ -9,7 +9,8 @@ import { _incarcaImgSticker } from './obiecte';
 import { _urcaPngBytes } from '../../services/urcare';
 import { gasesteStk } from './mutare';
 import { unelteRutare } from './rutare';
-import { _randeazaTextImg, plaseazaText } from './textPeFoaie';
+import { _randeazaTextImg } from '../../widgets/text_foaie/textImagine';
+import { plaseazaText } from './textPeFoaie';
 
 /** The six link colours, blue (the default) first. */
 export const CULORI_LINK: readonly number[] = [0xff2563eb, 0xff111827, 0xffdc2626, 0xff059669, 0xffd97706, 0xff7c3aed];
