@@ -1,5 +1,5 @@
 // The classroom features that the room feeds: homework, shared resources, polls, reactions,
-// follow-me and recording. The resource upload, saving and opening are the worksheet room's.
+// follow-me and recording. The resource upload, saving and opening are the classroom widgets'.
 import { showSnackBar } from '../../navigation/overlays';
 import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';

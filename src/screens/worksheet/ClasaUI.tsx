@@ -1,5 +1,5 @@
 // What the classroom tools show on a shared sheet: the participants strip, the controls, the
-// floating reactions, the raised hands, the poll panel and the poll dialog.
+// floating reactions, the raised hands, the poll panel, and asking through the poll dialog.
 import { useSyncExternalStore } from 'react';
 import { Box, Button, ButtonBase, Chip, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import Palette from '@mui/icons-material/Palette';

@@ -8,7 +8,7 @@ import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import { showDialog } from '../../navigation/overlays';
 import { Api, harta, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { adresaPaginaManual, alegePaginaManual, incarcaMateriiBiblioteca } from '../../widgets/biblioteca/alegePaginaManual';
+import { adresaPaginaManual, alegePaginaManual, incarcaMateriiBiblioteca, textSau } from '../../widgets/biblioteca/alegePaginaManual';
 import { culoare } from '../../widgets/comune/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaStickerDinUrl } from './obiecte';
@@ -18,17 +18,10 @@ type Harta = Record<string, unknown>;
 const GRI = 0xff6b7280;
 const GRI_ICON = 0xff94a3b8;
 
-const textSau = (v: unknown, implicit: string): string => (v === undefined || v === null ? implicit : String(v));
-
-/** A body text as JSON; throws when it is not. */
-function json(text: string): unknown {
-  return JSON.parse(text) as unknown;
-}
-
 /** The saved pages: a bare list, or the list under `pagini`. Throws on a failure. */
 export async function incarcaPaginiSalvate(): Promise<Harta[]> {
   const r = await Api.cerere('/pagini-salvate', { timeoutMs: null });
-  const j = json(r.text);
+  const j = JSON.parse(r.text) as unknown;
   return Array.isArray(j) ? listaHarti(j) : listaHarti(harta(j)?.pagini);
 }
 

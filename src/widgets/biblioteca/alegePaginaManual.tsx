@@ -31,7 +31,8 @@ type Harta = Record<string, unknown>;
 const ROSU = 0xffdc2626;
 const GRI = 0xff6b7280;
 
-const textSau = (v: unknown, implicit: string): string => (v === undefined || v === null ? implicit : String(v));
+/** A value of an answer as text, `implicit` when it is absent. */
+export const textSau = (v: unknown, implicit: string): string => (v === undefined || v === null ? implicit : String(v));
 
 /** A body text as JSON; throws when it is not. */
 function json(text: string): unknown {

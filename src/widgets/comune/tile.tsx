@@ -50,7 +50,7 @@ export function _tile(icon: ReactNode, o: OptiuniTile) {
   );
 }
 
-/** The worksheet's action tile: 46 × 46, white, the icon and a light border in the colour. */
+/** An action tile: 46 × 46, white, the icon and a light border in the colour. */
 export function _btnActiune(icon: ReactNode, tooltip: string, c: number, onTap: () => void) {
   return _tile(icon, { tooltip, onTap, fundal: 0xffffffff, culoare: c, bordura: culoare(cuOpacitate(c, 60 / 255)) });
 }
