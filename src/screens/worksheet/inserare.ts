@@ -5,11 +5,9 @@ import { T } from '../../services/Traduceri';
 import { clipboardImagine } from '../../services/clipboardImagine';
 import { FILM_MAX_OCTETI, _urcaFilm, _urcaPngBytes } from '../../services/urcare';
 import { showSnackBar } from '../../navigation/overlays';
-import { camera, cameraSlot } from '../../platform/camera';
-import { canalClipboard, canalClipboardSlot, clipboard, clipboardSlot } from '../../platform/clipboard';
-import { filePicker, filePickerSlot, type FisierAles } from '../../platform/filePicker';
-import { urlLauncherSlot } from '../../platform/urlLauncher';
-import { expuneApp } from '../../util/expose';
+import { camera } from '../../platform/camera';
+import { canalClipboard, clipboard } from '../../platform/clipboard';
+import { filePicker, type FisierAles } from '../../platform/filePicker';
 import { arataFilm } from '../../widgets/video/arataFilm';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaStickerDinUrl, ecran, puneObiectUrcat, type MarimeEcran } from './obiecte';
@@ -124,14 +122,3 @@ export async function _lipesteDinClipboard(s: WorksheetScreenState): Promise<voi
   if (text !== '') return lipesteText(s, text);
   showSnackBar(T('w_158'));
 }
-
-// A test build: flows script the pickers, the clipboards and the launcher before their first use.
-expuneApp({
-  fakeleInserarii: () => ({
-    camera: cameraSlot.impl,
-    filePicker: filePickerSlot.impl,
-    clipboard: clipboardSlot.impl,
-    clipboardImagine: canalClipboardSlot.impl,
-    urlLauncher: urlLauncherSlot.impl,
-  }),
-});
