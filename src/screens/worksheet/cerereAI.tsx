@@ -12,7 +12,7 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { capturaDom } from '../../widgets/comune/capturaDom';
 import { _richMath } from '../../widgets/matematica/richMath';
-import { incarcaKatex } from '../../widgets/matematica/katexLazy';
+import { incarcaKatex } from '../../widgets/matematica/typeseteaza';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, selectieValida } from './selectie';
 import { _lipesteImagineBytes } from './inserare';

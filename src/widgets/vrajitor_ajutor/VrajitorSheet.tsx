@@ -17,7 +17,7 @@ import { ChangeNotifier } from '../../util/ValueNotifier';
 import { culoare } from '../comune/culoare';
 import { arataDraggableSheet } from '../comune/DraggableSheet';
 import { chipGhidareTutore } from '../ghidare/ghidareTutore';
-import { incarcaKatex, katexGata, typeseteaza } from '../matematica/katexLazy';
+import { incarcaKatex, katexGata, typeseteaza } from '../matematica/typeseteaza';
 
 export interface FormulaBaza {
   cat: string;
