@@ -150,23 +150,19 @@ export function _terminaStroke(s: WorksheetScreenState): void {
   s._semnalDesen.notifyListeners();
 }
 
-/**
- * Figures an eraser stroke removed, with their places in the page's list (undo puts them back).
- * Kept beside the stroke rather than on it: the stroke itself is the painting kit's, which knows
- * no figures.
- */
-const figuriSterse = new WeakMap<_Stroke, { index: number; figura: Figura }[]>();
+/** The figures an eraser stroke removed: on the worksheet what it carries for undo is always figures. */
+const figuriSterse = (st: _Stroke) => st.figuriSterse as { index: number; figura: Figura }[] | null;
 
 /** The figures the eraser removed so far go with the stroke that removed them. */
 function _iaFiguriSterse(s: WorksheetScreenState, st: _Stroke): void {
   if (s._figuriSterseGuma.length === 0) return;
-  figuriSterse.set(st, [...(figuriSterse.get(st) ?? []), ...s._figuriSterseGuma]);
+  st.figuriSterse = [...(st.figuriSterse ?? []), ...s._figuriSterseGuma];
   s._figuriSterseGuma.length = 0;
 }
 
 /** Undo of an eraser stroke: its figures back at their places, last removed first. */
 export function _punePeLocFiguriSterse(s: WorksheetScreenState, st: _Stroke): boolean {
-  const sterse = figuriSterse.get(st);
+  const sterse = figuriSterse(st);
   if (!sterse || sterse.length === 0) return false;
   const figuri = s._figuri;
   for (let i = sterse.length - 1; i >= 0; i--) figuri.splice(Math.min(sterse[i].index, figuri.length), 0, sterse[i].figura);
@@ -177,7 +173,7 @@ export function _punePeLocFiguriSterse(s: WorksheetScreenState, st: _Stroke): bo
 
 /** Redo of an eraser stroke: its figures leave the page again. */
 export function _stergeDinNouFiguri(s: WorksheetScreenState, st: _Stroke): boolean {
-  const sterse = figuriSterse.get(st);
+  const sterse = figuriSterse(st);
   if (!sterse || sterse.length === 0) return false;
   const figuri = s._figuri;
   for (const { figura } of sterse) {

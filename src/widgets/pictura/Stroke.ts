@@ -11,6 +11,11 @@ export class _Stroke {
   esteSpray: boolean;
   /** The peer who drew it; only on ink from the live room. */
   uid: string | null;
+  /**
+   * What this eraser stroke took off the page besides ink (the worksheet's figures, with their
+   * places in the page's list), kept for undo to put back; the kit itself never reads it.
+   */
+  figuriSterse: { index: number; figura: unknown }[] | null = null;
 
   constructor(culoare: number, esteGuma: boolean, grosime: number, o: { esteSpray?: boolean; uid?: string | null } = {}) {
     this.culoare = culoare >>> 0;
