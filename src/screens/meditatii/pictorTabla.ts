@@ -42,39 +42,12 @@ export function _deseneazaTraseu(c: Canvas, puncte: readonly Punct[], culoare: n
   c.drawPath(caleNeteda(puncte), Paint.stroke(col, grosime, { strokeCap: 'round', strokeJoin: 'round' }));
 }
 
-/** How far a flattened curve may stray from the true one, in board units (a quarter keeps the pixels). */
-const TOLERANTA = 0.25;
-
 /**
- * The same path as `_deseneazaTraseu` as a polyline (each curve cut into as many straight pieces
- * as keep it within a quarter of a unit), for the cached ink layer, which draws polylines.
+ * A board stroke as the cached ink layer takes it: the same points, drawn as the same curve
+ * through their midpoints (`_deseneazaTraseu`); an eraser is white ink.
  */
-export function puncteCurba(puncte: readonly Punct[]): Punct[] {
-  if (puncte.length <= 2) return puncte.slice();
-  const out: Punct[] = [puncte[0]];
-  let s = puncte[0];
-  for (let i = 1; i < puncte.length - 1; i++) {
-    const c = puncte[i];
-    const e = { x: (c.x + puncte[i + 1].x) / 2, y: (c.y + puncte[i + 1].y) / 2 };
-    const abatere = Math.hypot(s.x - 2 * c.x + e.x, s.y - 2 * c.y + e.y) / 4;
-    const n = Math.min(16, Math.max(1, Math.ceil(Math.sqrt(abatere / TOLERANTA))));
-    for (let k = 1; k < n; k++) {
-      const t = k / n;
-      const a = (1 - t) * (1 - t);
-      const b = 2 * t * (1 - t);
-      const d = t * t;
-      out.push({ x: a * s.x + b * c.x + d * e.x, y: a * s.y + b * c.y + d * e.y });
-    }
-    out.push(e);
-    s = e;
-  }
-  out.push(puncte[puncte.length - 1]);
-  return out;
-}
-
-/** A board stroke as the cached ink layer takes it: an eraser is white ink. */
 export function trasaCerneala(t: Pick<TraseuCanvas, 'puncte' | 'culoare' | 'grosime' | 'esteGuma'>): TrasaCerneala {
-  return { points: puncteCurba(t.puncte), culoare: t.esteGuma ? ALB : t.culoare, grosime: t.grosime, esteGuma: false, esteSpray: false };
+  return { points: t.puncte, culoare: t.esteGuma ? ALB : t.culoare, grosime: t.grosime, esteGuma: false, esteSpray: false, neted: true };
 }
 
 /** A remote cursor: a disc of radius 5 and the first name on a light label at (+6, −5). */

@@ -4,7 +4,8 @@ import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { HANDLERE } from './camera';
 import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from '../../testing/cameraFalsa';
 import { Participant } from './Participant';
-import { _WorksheetPainter, _deseneazaTraseu, puncteCurba } from './pictorTabla';
+import { _WorksheetPainter, _deseneazaTraseu, trasaCerneala } from './pictorTabla';
+import { deseneazaStroke } from '../../widgets/pictura/deseneazaStroke';
 import { _optiuniFundal } from './BaraTabla';
 import { _schimbaFundalSesiune } from './figuri';
 import {
@@ -357,18 +358,19 @@ describe('the board painter', () => {
     expect(disc).toMatchObject({ op: 'drawCircle', center: { x: 5, y: 5 }, radius: 35, paint: { color: 0xffffffff, style: 'fill' } });
   });
 
-  it('the ink layer gets the same curves within a quarter of a unit', () => {
-    const p = [{ x: 0, y: 0 }, { x: 40, y: 0 }, { x: 40, y: 40 }, { x: 0, y: 40 }];
-    const l = puncteCurba(p);
-    expect(l[0]).toEqual(p[0]);
-    expect(l.at(-1)).toEqual(p[3]);
-    // The first curve, from (0,0) via (40,0) to (40,20), passes through (30, 5) at its middle.
-    const laSegment = (a: { x: number; y: number }, b: { x: number; y: number }, p: { x: number; y: number }) => {
-      const t = Math.max(0, Math.min(1, ((p.x - a.x) * (b.x - a.x) + (p.y - a.y) * (b.y - a.y)) / ((b.x - a.x) ** 2 + (b.y - a.y) ** 2)));
-      return Math.hypot(a.x + t * (b.x - a.x) - p.x, a.y + t * (b.y - a.y) - p.y);
-    };
-    expect(Math.min(...l.slice(1).map((q, i) => laSegment(l[i], q, { x: 30, y: 5 })))).toBeLessThan(0.25);
-    expect(puncteCurba([{ x: 1, y: 1 }, { x: 2, y: 2 }])).toHaveLength(2);
+  it.each([
+    { nume: 'a line', puncte: [{ x: 0, y: 0 }, { x: 40, y: 0 }, { x: 40, y: 40 }, { x: 0, y: 40 }], esteGuma: false, grosime: 4 },
+    { nume: 'a dot', puncte: [{ x: 5, y: 5 }], esteGuma: false, grosime: 6 },
+    { nume: 'an eraser', puncte: [{ x: 1, y: 2 }, { x: 30, y: 8 }, { x: 50, y: 3 }], esteGuma: true, grosime: 70 },
+  ])('the cached ink layer draws $nume exactly as the painter does', ({ puncte, esteGuma, grosime }) => {
+    const pictor = new RecordingCanvas();
+    _deseneazaTraseu(pictor, puncte, 0xff112233, esteGuma, grosime);
+    const strat = new RecordingCanvas();
+    const t = trasaCerneala({ puncte, culoare: 0xff112233, grosime, esteGuma });
+    deseneazaStroke(strat, t, t.culoare);
+    expect(strat.calls).toEqual(pictor.calls);
+    // The layer keeps the stroke's own points: nothing is copied per stroke.
+    expect(t.points).toBe(puncte);
   });
 
   it('a sticker without a size, mirrored and turned a quarter, about its centre; one without its image is skipped', () => {

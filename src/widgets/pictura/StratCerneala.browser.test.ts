@@ -234,3 +234,139 @@ describe('a page of many strokes drawn by the ink workers', () => {
     expect([st.repictari, st.strokesDesenate]).toEqual([1, lista.length]);
   });
 });
+
+/** The page drawn stroke by stroke on a fresh canvas of `w` × `h` at `dpr` (what a whole repaint gives). */
+function referinta(strokes: readonly Trasa[], w: number, h: number, dpr: number): Uint8ClampedArray {
+  const ref = document.createElement('canvas');
+  ref.width = Math.round(w * dpr);
+  ref.height = Math.round(h * dpr);
+  const c = new Canvas2D(ref.getContext('2d')!, { pixelRatio: dpr });
+  for (const s of strokes) deseneazaStroke(c, s, s.culoare);
+  return ref.getContext('2d')!.getImageData(0, 0, ref.width, ref.height).data;
+}
+
+/** Channels that differ by more than a rounding step of the smoothing. */
+function diferite(ink: HTMLCanvasElement, ref: Uint8ClampedArray): number {
+  const a = ink.getContext('2d')!.getImageData(0, 0, ink.width, ink.height).data;
+  expect(a.length).toBe(ref.length);
+  let n = 0;
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i] - ref[i]) > 2) n++;
+  return n;
+}
+
+async function panaLaComplet(st: StratCerneala): Promise<void> {
+  for (let i = 0; i < 300 && !st.complet; i++) await cadru();
+  expect(st.complet).toBe(true);
+}
+
+describe('the ink layer repaints only what a change touched', () => {
+  const dpr = 2;
+  const mutat = (s: Trasa): Trasa => ({ ...s, points: s.points.map((p) => ({ x: p.x + 23, y: p.y - 11 })) });
+  // Each change gives the list, and the order the page is painted in: strokes keep the order
+  // they came in, so a stroke that is new (a moved one is a copy) goes on top.
+  it.each([
+    { nume: 'a stroke taken out from the middle (an undo below the top)', n: 180, schimba: (l: Trasa[]) => void l.splice(90, 1) },
+    { nume: 'an eraser taken out: the ink under it comes back', n: 180, schimba: (l: Trasa[]) => void l.splice(57, 1) },
+    {
+      nume: 'a few strokes moved (each a copy with new points)',
+      n: 180,
+      schimba: (l: Trasa[]) => {
+        const copii = [3, 40, 41, 150].map((i) => (l[i] = mutat(l[i])));
+        return [...l.filter((s) => !copii.includes(s)), ...copii];
+      },
+    },
+    { nume: 'a stroke taken out earlier put back at its place', n: 180, inainte: (l: Trasa[]) => l.splice(20, 1)[0], schimba: (l: Trasa[], s?: Trasa) => void l.splice(20, 0, s!) },
+    { nume: 'a stroke taken out of a page the workers drew', n: 420, schimba: (l: Trasa[]) => void l.splice(200, 1) },
+  ])('$nume: the pixels of the page drawn again', async ({ n, inainte, schimba }) => {
+    const [ink, viu] = [document.body.appendChild(document.createElement('canvas')), document.body.appendChild(document.createElement('canvas'))];
+    const st = new StratCerneala(ink, viu);
+    st.dimensiune(W, H, dpr);
+    const lista = paginaMare().slice(0, n);
+    st.actualizeaza(date(lista, []), PAGINA);
+    await panaLaComplet(st);
+    const scos = inainte?.(lista);
+    if (scos) {
+      st.actualizeaza(date(lista, []), PAGINA);
+      await panaLaComplet(st);
+    }
+    const [r0, p0] = [st.repictari, st.repictariPartiale];
+    const ordine = schimba(lista, scos) ?? lista;
+    st.actualizeaza(date(lista, []), PAGINA);
+    st.deseneaza();
+    // Painted in the same task, and only in part.
+    expect([st.strokesDesenate, st.repictari, st.repictariPartiale]).toEqual([lista.length, r0 + 1, p0 + 1]);
+    expect(diferite(ink, referinta(ordine, W, H, dpr))).toBe(0);
+    await panaLaComplet(st);
+    st.dispose();
+  });
+
+  it('many strokes changed, or a new page: the page is painted again', async () => {
+    const [ink, viu] = [document.body.appendChild(document.createElement('canvas')), document.body.appendChild(document.createElement('canvas'))];
+    const st = new StratCerneala(ink, viu);
+    st.dimensiune(W, H, 1);
+    const lista = paginaMare().slice(0, 200);
+    st.actualizeaza(date(lista, []), PAGINA);
+    await panaLaComplet(st);
+    const p0 = st.repictariPartiale;
+    lista.splice(0, 100);
+    st.actualizeaza(date(lista, []), PAGINA);
+    await panaLaComplet(st);
+    st.actualizeaza(date(lista.slice(0, 50), []), {});
+    await panaLaComplet(st);
+    expect(st.repictariPartiale).toBe(p0);
+    expect(diferite(ink, referinta(lista.slice(0, 50), W, H, 1))).toBe(0);
+    st.dispose();
+  });
+
+  it.each([
+    { nume: 'wider and taller', w: W + 60, h: H + 40 },
+    { nume: 'narrower', w: W - 70, h: H },
+    { nume: 'shorter and wider', w: W + 30, h: H - 50 },
+  ])('a new size ($nume) keeps the ink and draws only what came into view', async ({ w, h }) => {
+    const [ink, viu] = [document.body.appendChild(document.createElement('canvas')), document.body.appendChild(document.createElement('canvas'))];
+    const st = new StratCerneala(ink, viu);
+    st.dimensiune(W, H, dpr);
+    // Strokes beyond the page too: they come into view when it grows.
+    const lista = paginaMare().slice(0, 150).map((s) => ({ ...s, points: s.points.map((p) => ({ x: p.x * 1.3, y: p.y * 1.25 })) }));
+    st.actualizeaza(date(lista, []), PAGINA);
+    await panaLaComplet(st);
+    const p0 = st.repictariPartiale;
+    st.dimensiune(w, h, dpr);
+    await panaLaComplet(st);
+    expect([st.repictariPartiale, ink.width, ink.height]).toEqual([p0 + 1, w * dpr, h * dpr]);
+    expect(diferite(ink, referinta(lista, w, h, dpr))).toBe(0);
+    // Another pixel ratio: everything is drawn again.
+    st.dimensiune(w, h, 1);
+    await panaLaComplet(st);
+    expect(st.repictariPartiale).toBe(p0 + 1);
+    expect(diferite(ink, referinta(lista, w, h, 1))).toBe(0);
+    st.dispose();
+  });
+
+  it('taking back a clear puts the cleared ink back at once; drawing after the clear forgets it', async () => {
+    const [ink, viu] = [document.body.appendChild(document.createElement('canvas')), document.body.appendChild(document.createElement('canvas'))];
+    const st = new StratCerneala(ink, viu);
+    st.dimensiune(W, H, dpr);
+    const lista = paginaMare().slice(0, 250);
+    st.actualizeaza(date(lista, []), PAGINA);
+    await panaLaComplet(st);
+    const p0 = st.repictariPartiale;
+    st.actualizeaza(date([], []), PAGINA);
+    await panaLaComplet(st);
+    expect(diferite(ink, referinta([], W, H, dpr))).toBe(0);
+    st.actualizeaza(date(lista, []), PAGINA);
+    st.deseneaza();
+    expect([st.strokesDesenate, st.repictariPartiale]).toEqual([lista.length, p0 + 1]);
+    expect(diferite(ink, referinta(lista, W, H, dpr))).toBe(0);
+    // Cleared, a stroke drawn, then the old list again: painted from its strokes.
+    st.actualizeaza(date([], []), PAGINA);
+    await panaLaComplet(st);
+    st.actualizeaza(date([linie(30)], []), PAGINA);
+    await panaLaComplet(st);
+    st.actualizeaza(date(lista, []), PAGINA);
+    await panaLaComplet(st);
+    expect(st.repictariPartiale).toBe(p0 + 1);
+    expect(diferite(ink, referinta(lista, W, H, dpr))).toBe(0);
+    st.dispose();
+  });
+});

@@ -1,11 +1,20 @@
-import { Canvas2D, context2D, cssColor, type Context2D } from './Canvas2D';
+import { Canvas2D, context2D, createSurface, cssColor, type Context2D } from './Canvas2D';
 import { deseneazaStroke, urmaNeted, type TrasaCerneala } from './deseneazaStroke';
+import { cutieStroke as cutie, schimbari, strokesInZone, unesteZone, zonaDin, type Zona } from './zoneCerneala';
 import { PRAG_PARALEL, PoolRaster, benziImpachetate, impacheteazaDin, inceputuriImpachetate, paginaImpachetata, poateRasterParalel, puneBanda, renuntaLaBenzi, strokesDin, type PaginaImpachetata } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
 /** Points of finished ink drawn per frame while a page is built. */
 export const PUNCTE_CADRU = 5000;
+/**
+ * A change below the top of at most this many strokes repaints only where they lie, when the
+ * strokes reaching there have at most `PUNCTE_ZONA` points and the areas at most `ARIE_ZONA`
+ * of the page; a bigger one repaints the page.
+ */
+export const STROKES_ZONA = 64;
+export const PUNCTE_ZONA = 12_000;
+export const ARIE_ZONA = 0.5;
 
 /** What the layer paints of a page: its finished strokes, peers' strokes and the one being drawn. */
 export interface SursaCerneala {
@@ -31,27 +40,14 @@ function incepeCu(lista: readonly TrasaCerneala[], prefix: readonly TrasaCerneal
   return true;
 }
 
-/** A stroke's box grown by its width. */
-function cutie(st: TrasaCerneala): { left: number; top: number; width: number; height: number } {
-  let l = Infinity;
-  let t = Infinity;
-  let r = -Infinity;
-  let b = -Infinity;
-  for (const p of st.points) {
-    if (p.x < l) l = p.x;
-    if (p.x > r) r = p.x;
-    if (p.y < t) t = p.y;
-    if (p.y > b) b = p.y;
-  }
-  const g = st.grosime + 4;
-  return { left: l - g, top: t - g, width: r - l + 2 * g, height: b - t + 2 * g };
-}
-
 /**
  * Ink on screen. The ink canvas is the shown page's bitmap of finished ink: a stroke that
- * ends, the user's or a peer's, is drawn onto it alone, and only a change below the top (undo,
- * a clear, a new page) repaints it, over as many frames as it takes (`BUGET_CADRU_MS` each),
- * showing the ink as it comes. The stroke being drawn lives on its own top canvas, so a move
+ * ends, the user's or a peer's, is drawn onto it alone. A few strokes taken out or put in below
+ * the top (an undo, an eraser that takes strokes, a moved selection) repaint only where they lie;
+ * a new size keeps the ink it had and draws only what came into view; the ink a clear took is
+ * kept until something is drawn, so taking the clear back puts it there again. Anything else (a
+ * new page, many strokes changed) repaints the page, over as many frames as it takes
+ * (`BUGET_CADRU_MS` each, or the ink workers at once), showing the ink as it comes. The stroke being drawn lives on its own top canvas, so a move
  * repaints only that stroke. An eraser being drawn clears the ink canvas as it goes (erasing
  * twice is the same as once), so no second copy of the page is kept.
  */
@@ -69,8 +65,10 @@ export class StratCerneala {
   /** When each stroke came into the plan. */
   private _sosire = new WeakMap<TrasaCerneala, number>();
   private _urmatoareaSosire = 0;
-  /** Repaints of the whole page so far (a stroke added on top costs none). */
+  /** Repaints below the top so far, of the page or of part of it (a stroke added on top costs none). */
   repictari = 0;
+  /** Of those, the ones that repainted only part of the page (or put back a cleared one). */
+  repictariPartiale = 0;
   /** Bands taken ready from the workers, begun before the page was laid out (tests and benchmarks). */
   benziPreluate = 0;
   /** The peers' strokes in progress, each with how many of its points are drawn. */
@@ -123,6 +121,12 @@ export class StratCerneala {
    * it will hold. The plan takes them once they are all there.
    */
   private _asteptat: { lista: readonly TrasaCerneala[]; n: number } | null = null;
+  /** Device-pixel areas to repaint from the plan in the next paint (what a new size brought into view). */
+  private _zone: Zona[] = [];
+  /** The strokes a change below the top took out or put in, waiting for the next paint. */
+  private _schimbate: TrasaCerneala[] | null = null;
+  /** The ink a clear took off, with the plan it showed, until something else is drawn. */
+  private _instantaneu: { plan: TrasaCerneala[]; cheie: unknown; canvas: HTMLCanvasElement; w: number; h: number; dpr: number } | null = null;
   /** Called after each frame that leaves the whole page on screen (benchmarks and probes). */
   dupaCadru: (() => void) | null = null;
 
@@ -165,13 +169,15 @@ export class StratCerneala {
   }
 
   /**
-   * Brings the plan up to the page's lists: 'sus' when strokes only came on top, 'nou' when
-   * something below the top changed, 'asteapta' while a packed page's list still fills.
+   * Brings the plan up to the page's lists: 'sus' when strokes only came on top, 'zona' when a
+   * few changed below the top (`_schimbate`), 'inapoi' when it is the ink a clear took,
+   * 'nou' when the page must be painted again, 'asteapta' while a packed page's list still fills.
    */
-  private _actualizeazaPlan(p: SursaCerneala): 'sus' | 'nou' | 'asteapta' {
+  private _actualizeazaPlan(p: SursaCerneala): 'sus' | 'zona' | 'inapoi' | 'nou' | 'asteapta' {
     const proprii = p.strokes;
     const remote = p.strokesRemote;
     const a = this._asteptat;
+    this._schimbate = null;
     if (a) {
       if (!this._inkMurdar && proprii === a.lista && remote.length === 0 && proprii.length <= a.n) {
         if (proprii.length < a.n) return 'asteapta';
@@ -187,6 +193,8 @@ export class StratCerneala {
       this._inkMurdar = true;
     }
     if (this._inkMurdar || !incepeCu(proprii, this._proprii) || !incepeCu(remote, this._remote)) {
+      // The ink canvas shows `_desenate` (but for the areas still to paint), in this page's colours.
+      const arata = !this._inkMurdar && !this._paralel;
       this._plan = [];
       const pk = this._impachetatFolosibil(p);
       if (pk && proprii.length < pk.lungimi.length) {
@@ -201,6 +209,15 @@ export class StratCerneala {
       this._plan.sort((a, b) => sosire.get(a)! - sosire.get(b)!);
       this._proprii = proprii.slice();
       this._remote = remote.slice();
+      if (this._instantaneu && this._plan.length > 0) {
+        if (this._instantaneuPotrivit()) return 'inapoi';
+        this._renuntaLaInstantaneu();
+      }
+      if (arata) {
+        if (this._plan.length === 0 && this._desenate.length > 0 && this._zone.length === 0) this._pastreazaInstantaneu();
+        this._schimbate = schimbari(this._desenate, this._plan, STROKES_ZONA);
+        if (this._schimbate) return 'zona';
+      }
       return 'nou';
     }
     // Strokes that came since go on top of what is there.
@@ -212,19 +229,54 @@ export class StratCerneala {
       this._proprii.push(proprii[k]);
       this._inPlan(proprii[k]);
     }
+    if (this._instantaneu && this._plan.length > 0) {
+      // Strokes on an empty page: they may be the ones the clear took.
+      if (this._instantaneuPotrivit()) return 'inapoi';
+      this._renuntaLaInstantaneu();
+    }
     return 'sus';
   }
 
-  /** Sets the size in logical pixels; empties everything when it changed. */
+  /** Keeps a copy of the ink a clear is about to take off, with what it shows. */
+  private _pastreazaInstantaneu(): void {
+    this._renuntaLaInstantaneu();
+    const c = this._copieInk();
+    if (!c) return;
+    this._instantaneu = { plan: this._desenate.slice(), cheie: this._cheiePagina, canvas: c, w: this._w, h: this._h, dpr: this._dpr };
+  }
+
+  private _renuntaLaInstantaneu(): void {
+    const i = this._instantaneu;
+    if (!i) return;
+    this._instantaneu = null;
+    i.canvas.width = 0;
+    i.canvas.height = 0;
+  }
+
+  /** Whether the kept ink is that of the plan now: the same strokes, page and size. */
+  private _instantaneuPotrivit(): boolean {
+    const i = this._instantaneu;
+    if (!i || i.cheie !== this._cheiePagina || i.w !== this._w || i.h !== this._h || i.dpr !== this._dpr || i.plan.length !== this._plan.length) return false;
+    return i.plan.every((st, k) => st === this._plan[k]);
+  }
+
+  /**
+   * Sets the size in logical pixels. At the same pixel ratio the ink drawn stays (the strokes
+   * keep their places) and only what came into view is drawn; otherwise the page is painted again.
+   */
   dimensiune(w: number, h: number, dpr: number): void {
     if (w === this._w && h === this._h && dpr === this._dpr) return;
     const pastreaza = this._opt.pastreazaInaltimea === true;
     // The ink below the shown area stays drawn, ready for when it grows back.
     if (pastreaza && w === this._w && dpr === this._dpr && h < this._h && h > 0) return;
+    const ink = this.canvasInk;
+    const [w0, h0] = [ink.width, ink.height];
+    const pastrat = dpr === this._dpr && !this._inkMurdar && !this._paralel && this._asteptat === null && !this._inkGol && this._w > 0 && this._h > 0 ? this._copieInk() : null;
+    this._renuntaLaInstantaneu();
     this._w = w;
     this._h = h;
     this._dpr = dpr;
-    for (const c of [this.canvasInk, this.canvasPreviz]) {
+    for (const c of [ink, this.canvasPreviz]) {
       if (!c) continue;
       c.width = Math.max(1, Math.round(w * dpr));
       c.height = Math.max(1, Math.round(h * dpr));
@@ -238,10 +290,47 @@ export class StratCerneala {
     this._fereastraViu(0, 0, g, g, g === 0);
     this._previzDesenate.clear();
     this._viuPlin = false;
-    this._inkMurdar = true;
     this._inkGol = true;
+    if (pastrat) {
+      const x = this._ink.context;
+      x.setTransform(1, 0, 0, 1, 0, 0);
+      x.drawImage(pastrat, 0, 0);
+      pastrat.width = 0;
+      pastrat.height = 0;
+      this._inkGol = false;
+      // What came into view, and the strokes an edge cuts, old or new: an edge across a stroke
+      // smooths its edges a little differently.
+      const [w1, h1] = [ink.width, ink.height];
+      if (w1 > w0) this._zone.push({ x0: w0, y0: 0, x1: w1, y1: h1 });
+      if (h1 > h0) this._zone.push({ x0: 0, y0: h0, x1: w1, y1: h1 });
+      for (const st of this._desenate) {
+        if (st.points.length === 0) continue;
+        const c = cutie(st);
+        const [x0, x1, y0, y1] = [c.left * dpr, (c.left + c.width) * dpr, c.top * dpr, (c.top + c.height) * dpr];
+        const taie = (a: number, b: number, m: number) => a < m && b > m;
+        if (!(taie(x0, x1, w0) || taie(x0, x1, w1) || taie(y0, y1, h0) || taie(y0, y1, h1))) continue;
+        const z = zonaDin(c, dpr, w1, h1);
+        if (z) this._zone.push(z);
+      }
+      this.repictari++;
+      this.repictariPartiale++;
+    } else {
+      this._zone = [];
+      this._inkMurdar = true;
+    }
     this._deDesenat = true;
     this.programeaza();
+  }
+
+  /** A copy of the ink canvas as it is (null without a 2D context). */
+  private _copieInk(): HTMLCanvasElement | null {
+    const c = document.createElement('canvas');
+    c.width = this.canvasInk.width;
+    c.height = this.canvasInk.height;
+    const x = c.getContext('2d');
+    if (!x) return null;
+    x.drawImage(this.canvasInk, 0, 0);
+    return c;
   }
 
   /** The page's inputs after a change; `pagina` identifies the shown page. */
@@ -341,6 +430,7 @@ export class StratCerneala {
   }
 
   dispose(): void {
+    this._renuntaLaInstantaneu();
     this._generatie++;
     for (const b of this._benziSosite) b.bmp?.close();
     this._benziSosite = [];
@@ -352,12 +442,18 @@ export class StratCerneala {
   deseneaza(): void {
     const p = this._painter;
     if (!p || this._w === 0 || this._h === 0) return;
-    // Usually only the last one is new; anything else (undo, a clear, a page change) repaints all.
-    const plan = this._actualizeazaPlan(p);
+    // Usually only the last one is new; a few below the top repaint their areas; anything else
+    // (a clear, a page change, many strokes changed) repaints all.
+    let plan = this._actualizeazaPlan(p);
     const toate = this._plan;
+    if (plan === 'inapoi') this._puneInstantaneu();
+    else if ((plan === 'zona' || plan === 'sus') && (this._zone.length > 0 || this._schimbate) && !this._repicteazaZone(p)) plan = 'nou';
     if (plan === 'nou') {
       if (!this._inkGol) this._ink.reset({ clear: true });
       this._inkGol = true;
+      this._zone = [];
+      this._schimbate = null;
+      if (toate.length > 0) this._renuntaLaInstantaneu();
       for (const b of this._benziSosite) b.bmp?.close();
       this._benziSosite = [];
       this.repictari++;
@@ -434,6 +530,98 @@ export class StratCerneala {
       this._deDesenat = true;
       this.programeaza();
     } else if (!this._paralel) this.dupaCadru?.();
+  }
+
+  /** Puts back the ink a clear took: the plan is again what it showed. */
+  private _puneInstantaneu(): void {
+    const i = this._instantaneu!;
+    this._instantaneu = null;
+    this._peInk();
+    const x = this._ink.context;
+    x.save();
+    x.setTransform(1, 0, 0, 1, 0, 0);
+    x.globalCompositeOperation = 'copy';
+    x.drawImage(i.canvas, 0, 0);
+    x.restore();
+    i.canvas.width = 0;
+    i.canvas.height = 0;
+    this._desenate = this._plan.slice();
+    this._gumaPuncte = 0;
+    this.repictari++;
+    this.repictariPartiale++;
+  }
+
+  /**
+   * Repaints the areas still to paint and those of the strokes a change took out or put in:
+   * each gets the pixels of every stroke of the plan that reaches into it, drawn again in
+   * order. False (nothing touched) when that is more than repainting the page.
+   */
+  private _repicteazaZone(p: SursaCerneala): boolean {
+    const k = this._dpr;
+    const W = this.canvasInk.width;
+    const H = this.canvasInk.height;
+    const schimbate = this._schimbate ?? [];
+    const zone = [...this._zone];
+    for (const st of schimbate) {
+      const z = st.points.length > 0 ? zonaDin(cutie(st), k, W, H) : null;
+      if (z) zone.push(z);
+    }
+    const unite = unesteZone(zone);
+    let arie = 0;
+    for (const z of unite) arie += (z.x1 - z.x0) * (z.y1 - z.y0);
+    if (arie > ARIE_ZONA * W * H) return false;
+    // After a change the areas show the new plan; an area that only came into view shows what
+    // the rest of the canvas shows (strokes that came on top meanwhile follow over all of it).
+    const desen = strokesInZone(this._schimbate ? this._plan : this._desenate, unite, k);
+    let puncte = 0;
+    for (const st of desen) puncte += st.points.length;
+    if (puncte > PUNCTE_ZONA) return false;
+    if (unite.length > 0) {
+      // Drawn apart, on a canvas that holds those strokes whole: a clip, or a canvas edge,
+      // across a stroke smooths its edges a little differently from the page's own paint.
+      const u = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+      for (const st of desen) {
+        const z = zonaDin(cutie(st), k, W, H);
+        if (!z) continue;
+        u.x0 = Math.min(u.x0, z.x0);
+        u.y0 = Math.min(u.y0, z.y0);
+        u.x1 = Math.max(u.x1, z.x1);
+        u.y1 = Math.max(u.y1, z.y1);
+      }
+      const alaturi = desen.length > 0 ? createSurface(u.x1 - u.x0, u.y1 - u.y0) : null;
+      if (alaturi) {
+        const c = new Canvas2D(context2D(alaturi), { pixelRatio: k });
+        c.context.setTransform(k, 0, 0, k, -u.x0, -u.y0);
+        for (const st of desen) deseneazaStroke(c, st, p._colStroke(st));
+      }
+      this._peInk();
+      const x = this._ink.context;
+      x.save();
+      x.setTransform(1, 0, 0, 1, 0, 0);
+      x.globalCompositeOperation = 'source-over';
+      x.globalAlpha = 1;
+      for (const z of unite) {
+        const [w, h] = [z.x1 - z.x0, z.y1 - z.y0];
+        x.clearRect(z.x0, z.y0, w, h);
+        if (alaturi) x.drawImage(alaturi, z.x0 - u.x0, z.y0 - u.y0, w, h, z.x0, z.y0, w, h);
+      }
+      x.restore();
+      if (alaturi) {
+        alaturi.width = 0;
+        alaturi.height = 0;
+      }
+      // A new size is counted when it came.
+      if (this._schimbate) {
+        this.repictari++;
+        this.repictariPartiale++;
+      }
+      // The eraser being drawn is drawn again on top.
+      this._gumaPuncte = 0;
+    }
+    if (this._schimbate) this._desenate = this._plan.slice();
+    this._zone = [];
+    this._schimbate = null;
+    return true;
   }
 
   /** The peers' strokes in progress: only their new points, unless one of them ended. */
