@@ -137,15 +137,22 @@ function punctele(t: ReadonlyArray<readonly [number, number]>): Array<readonly [
   return rez;
 }
 
-/** RGBA of the trainer's canvas at a screen point, after the next frame. */
+/** RGBA of the trainer's canvas at a screen point, after the next frame: its layers (lines and model, ink, the stroke being drawn) as they show, one over the other. */
 const pixelCanvas = (page: Page, [x, y]: readonly [number, number]) =>
-  page.getByTestId('canvas-caligrafie').locator('canvas').evaluate(
-    (c: HTMLCanvasElement, p) =>
+  page.getByTestId('canvas-caligrafie').evaluate(
+    (el: HTMLElement, p) =>
       new Promise<number[]>((gata) =>
         requestAnimationFrame(() => {
-          const r = c.getBoundingClientRect();
-          const k = c.width / r.width;
-          gata([...c.getContext('2d')!.getImageData(Math.round((p.x - r.left) * k), Math.round((p.y - r.top) * k), 1, 1).data]);
+          let [r, g, b, a] = [0, 0, 0, 0];
+          for (const c of el.querySelectorAll('canvas')) {
+            const box = c.getBoundingClientRect();
+            if (p.x < box.left || p.x >= box.right || p.y < box.top || p.y >= box.bottom) continue;
+            const d = c.getContext('2d')!.getImageData(Math.round((p.x - box.left) * (c.width / box.width)), Math.round((p.y - box.top) * (c.height / box.height)), 1, 1).data;
+            const as = d[3] / 255;
+            [r, g, b] = [d[0] * as + r * (1 - as), d[1] * as + g * (1 - as), d[2] * as + b * (1 - as)];
+            a = as + a * (1 - as);
+          }
+          gata([r, g, b, a * 255].map(Math.round));
         }),
       ),
     { x, y },

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, Button, Menu, MenuItem } from '@mui/material';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import TouchApp from '@mui/icons-material/TouchApp';
@@ -10,12 +10,13 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
-import { CustomPaint } from '../../widgets/pictura';
+import { CustomPaint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
+import { useStratCerneala } from '../../widgets/pictura/useStratCerneala';
 import { culoare } from '../../widgets/comune/culoare';
 import type { CategorieCaligrafie } from '../../widgets/caligrafie/caligrafie_data';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { CaligrafieScreenState, INCERCARI, mesajRezultat, stele } from './CaligrafieScreenState';
-import { _CanvasCaligrafie, culoareScor } from './CanvasCaligrafie';
+import { SursaCaligrafie, _CanvasCaligrafie, culoareScor, type DateCanvasCaligrafie } from './CanvasCaligrafie';
 
 // The trainer's texts are fixed Romanian texts, as on the handwriting canvas.
 export const CATEGORII: readonly (readonly [CategorieCaligrafie, string, string])[] = [
@@ -108,9 +109,35 @@ function _buildHeaderFaza(s: CaligrafieScreenState) {
   );
 }
 
+/** The notebook lines and the model; painted again only when one of them, or the size, changes. */
+class _FondCaligrafie implements CustomPainter {
+  constructor(readonly d: DateCanvasCaligrafie) {}
+  shouldRepaint(old: CustomPainter): boolean {
+    if (!(old instanceof _FondCaligrafie)) return true;
+    const [a, b] = [old.d, this.d];
+    return a.caracter !== b.caracter || a.model !== b.model || a.glifaMare !== b.glifaMare || a.faza !== b.faza;
+  }
+  paint(c: Canvas, size: Size): void {
+    new _CanvasCaligrafie(this.d).paintFond(c, size);
+  }
+}
+
+/**
+ * The canvas: the lines and the model on one layer, the pupil's ink on the ink layer above
+ * (its finished strokes cached, the stroke being drawn on a canvas of its own), so a move
+ * paints only that stroke.
+ */
 function CanvasTrasare({ s }: { s: CaligrafieScreenState }) {
   const el = useRef<HTMLDivElement>(null);
+  const inkRef = useRef<HTMLCanvasElement>(null);
+  const viuRef = useRef<HTMLCanvasElement>(null);
+  const [sursa] = useState(() => new SursaCaligrafie(() => s._traseeElev, () => s._traseuCurent, () => s._scorCurent));
   const c = s._caracterCurent!;
+  const strat = useStratCerneala({ cutie: el, ink: inkRef, viu: viuRef, laPornire: (st) => s._semnalTrasare.subscribe(() => st.actualizeaza(sursa, null)) }, [s, sursa]);
+  // A rebuild: a stroke ended, a score, a clearing.
+  useLayoutEffect(() => {
+    strat.current?.actualizeaza(sursa, null);
+  });
   useEffect(() => {
     const d = el.current;
     if (!d) return;
@@ -150,14 +177,13 @@ function CanvasTrasare({ s }: { s: CaligrafieScreenState }) {
       d.removeEventListener('pointercancel', sus);
     };
   }, [s]);
-  const painter = {
-    shouldRepaint: () => true,
-    paint: (cv: Parameters<_CanvasCaligrafie['paint']>[0], size: Parameters<_CanvasCaligrafie['paint']>[1]) =>
-      new _CanvasCaligrafie({ caracter: c, model: s._model, glifaMare: s._glifaMare, traseeElev: s._traseeElev, faza: s._faza, scor: s._scorCurent }).paint(cv, size),
-  };
+  const fond = new _FondCaligrafie({ caracter: c, model: s._model, glifaMare: s._glifaMare, traseeElev: s._traseeElev, faza: s._faza, scor: s._scorCurent });
+  const plin = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
   return (
     <Box ref={el} data-testid="canvas-caligrafie" sx={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'none', m: 1, borderRadius: '12px', overflow: 'hidden', boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
-      <CustomPaint painter={painter} repaint={s._semnalTrasare} aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <CustomPaint painter={fond} aria-hidden style={plin} />
+      <canvas ref={inkRef} data-testid="cerneala-caligrafie" aria-hidden style={plin} />
+      <canvas ref={viuRef} aria-hidden style={{ position: 'absolute', left: 0, top: 0 }} />
     </Box>
   );
 }

@@ -1,4 +1,6 @@
 import { Paint, Path, TextPainter, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
+import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
+import type { SursaCerneala } from '../../widgets/pictura/StratCerneala';
 import type { CaracterCaligrafie } from '../../widgets/caligrafie/caligrafie_data';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { FazaCaligrafie } from './CaligrafieScreenState';
@@ -82,6 +84,12 @@ export class _CanvasCaligrafie implements CustomPainter {
   }
 
   paint(c: Canvas, size: Size): void {
+    this.paintFond(c, size);
+    this._desenTraseElev(c);
+  }
+
+  /** What lies under the pupil's ink (steps 1 to 3): on screen it is cached on a canvas of its own. */
+  paintFond(c: Canvas, size: Size): void {
     const { width: w, height: h } = size;
     c.drawRect({ left: 0, top: 0, width: w, height: h }, Paint.fill(0xffffffff));
     this._desenLiniiCaiet(c, w, h);
@@ -94,7 +102,6 @@ export class _CanvasCaligrafie implements CustomPainter {
         this._desenSageti(c, scalat);
       }
     } else this._desenModelMic(c, w);
-    this._desenTraseElev(c);
   }
 
   _desenLiniiCaiet(c: Canvas, w: number, h: number): void {
@@ -166,7 +173,63 @@ export class _CanvasCaligrafie implements CustomPainter {
   }
 
   _desenTraseElev(c: Canvas): void {
-    const p = Paint.stroke(this.d.scor === 0 ? 0xff1a1a2e : culoareScor(this.d.scor), 5, { strokeCap: 'round', strokeJoin: 'round' });
+    const p = Paint.stroke(culoareCerneala(this.d.scor), GROSIME_ELEV, { strokeCap: 'round', strokeJoin: 'round' });
     for (const t of this.d.traseeElev) if (t.length >= 2) c.drawPath(polilinie(t), p);
+  }
+}
+
+const GROSIME_ELEV = 5;
+
+/** The pupil's ink colour: dark until a score, then the score's colour. */
+export const culoareCerneala = (scor: number): number => (scor === 0 ? 0xff1a1a2e : culoareScor(scor));
+
+const trase = new WeakMap<readonly Punct[], TrasaCerneala>();
+
+/** The ink layer's view of a pupil's stroke in the colour of `scor`: the same object while that stays. */
+export function trasaElev(t: readonly Punct[], scor: number): TrasaCerneala {
+  const culoare = culoareCerneala(scor);
+  let x = trase.get(t);
+  if (!x || x.culoare !== culoare) {
+    x = { points: t, culoare, grosime: GROSIME_ELEV, esteGuma: false, esteSpray: false };
+    trase.set(t, x);
+  }
+  return x;
+}
+
+/**
+ * The pupil's ink as the ink layer paints it (`_desenTraseElev`): the finished strokes of at
+ * least two points, and the one being drawn on the live canvas.
+ */
+export class SursaCaligrafie implements SursaCerneala {
+  readonly strokesRemote: readonly TrasaCerneala[] = [];
+  private _memo: { trasee: readonly (readonly Punct[])[]; n: number; scor: number; strokes: TrasaCerneala[] } | null = null;
+
+  constructor(
+    readonly trasee: () => readonly (readonly Punct[])[],
+    readonly curent: () => readonly Punct[],
+    readonly scor: () => number,
+  ) {}
+
+  get strokes(): readonly TrasaCerneala[] {
+    const t = this.trasee();
+    const cur = this.curent();
+    const n = t.length - (cur.length > 0 && t[t.length - 1] === cur ? 1 : 0);
+    const scor = this.scor();
+    const m = this._memo;
+    if (!m || m.trasee !== t || m.n !== n || m.scor !== scor) {
+      const strokes: TrasaCerneala[] = [];
+      for (let i = 0; i < n; i++) if (t[i].length >= 2) strokes.push(trasaElev(t[i], scor));
+      this._memo = { trasee: t, n, scor, strokes };
+    }
+    return this._memo!.strokes;
+  }
+
+  get strokeCurent(): TrasaCerneala | null {
+    const cur = this.curent();
+    return cur.length >= 2 ? trasaElev(cur, this.scor()) : null;
+  }
+
+  _colStroke(st: TrasaCerneala): number {
+    return st.culoare;
   }
 }

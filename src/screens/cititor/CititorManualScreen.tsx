@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogContent, DialogTitle, IconButton, TextField, Tooltip, Typography } from '@mui/material';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -33,7 +33,7 @@ import {
   _undo,
   sursaPagina,
 } from './cerneala';
-import { StratCerneala } from '../../widgets/pictura/StratCerneala';
+import { useStratCerneala } from '../../widgets/pictura/useStratCerneala';
 
 const ACCENT = 0xff4c6ef5;
 const VERDE = 0xff059669;
@@ -111,33 +111,34 @@ function useImaginePagina(s: _CititorManualScreenState, p: number): [StareImagin
 function CernealaPagina({ s, p }: { s: _CititorManualScreenState; p: number }) {
   const inkRef = useRef<HTMLCanvasElement>(null);
   const viuRef = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    const ink = inkRef.current;
-    const viu = viuRef.current;
-    const box = ink?.parentElement;
-    if (!ink || !viu || !box) return;
-    const strat = new StratCerneala(ink, viu);
-    const marime = () => strat.dimensiune(box.clientWidth, box.clientHeight, window.devicePixelRatio || 1);
-    const actualizeaza = () => strat.actualizeaza(sursaPagina(s, p), s._trazePagini.get(p) ?? null);
-    marime();
-    actualizeaza();
-    const ro = new ResizeObserver(marime);
-    ro.observe(box);
-    const gata = s._semnalCerneala.asculta(p, actualizeaza);
-    if (import.meta.env.VITE_QUORVEL_TEST === '1') {
-      const w = window as unknown as { __quorvelInkCititor?: Map<number, StratCerneala> };
-      (w.__quorvelInkCititor ??= new Map()).set(p, strat);
-    }
-    return () => {
-      gata();
-      ro.disconnect();
-      strat.dispose();
-    };
-  }, [s, p]);
+  const cutie = useRef<HTMLElement | null>(null);
+  useStratCerneala(
+    {
+      cutie,
+      ink: inkRef,
+      viu: viuRef,
+      laPornire: (strat) => {
+        const actualizeaza = () => strat.actualizeaza(sursaPagina(s, p), s._trazePagini.get(p) ?? null);
+        actualizeaza();
+        return s._semnalCerneala.asculta(p, actualizeaza);
+      },
+      expune: (strat) => {
+        const w = window as unknown as { __quorvelInkCititor?: Map<number, unknown> };
+        (w.__quorvelInkCititor ??= new Map()).set(p, strat);
+        return () => {};
+      },
+    },
+    [s, p],
+  );
+  // The page's box, which the canvases fill.
+  const ink = useCallback((c: HTMLCanvasElement | null) => {
+    inkRef.current = c;
+    cutie.current = c?.parentElement ?? null;
+  }, []);
   const strat_ = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
   return (
     <>
-      <canvas ref={inkRef} data-testid={`cerneala-${p}`} aria-hidden style={strat_} />
+      <canvas ref={ink} data-testid={`cerneala-${p}`} aria-hidden style={strat_} />
       <canvas ref={viuRef} data-testid={`cerneala-vie-${p}`} aria-hidden style={strat_} />
     </>
   );

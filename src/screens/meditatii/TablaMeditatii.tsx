@@ -16,7 +16,8 @@ import { usePinch } from '@use-gesture/react';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { CustomPaint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
-import { StratCerneala, type SursaCerneala } from '../../widgets/pictura/StratCerneala';
+import type { SursaCerneala } from '../../widgets/pictura/StratCerneala';
+import { useStratCerneala } from '../../widgets/pictura/useStratCerneala';
 import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
@@ -132,31 +133,20 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
   const zoomRef = useRef<HTMLDivElement>(null);
   const inkRef = useRef<HTMLCanvasElement>(null);
   const viuRef = useRef<HTMLCanvasElement>(null);
-  const ink = useRef<StratCerneala | null>(null);
   const sursa = useRef(new SursaTabla());
   const d = dateTabla(s);
 
-  useLayoutEffect(() => {
-    const el = s._canvasKey.current;
-    if (!el || !inkRef.current || !viuRef.current) return;
-    const st = new StratCerneala(inkRef.current, viuRef.current, null);
-    ink.current = st;
-    const marime = () => {
-      s._latimeTabla = el.clientWidth;
-      st.dimensiune(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
-    };
-    marime();
-    const ro = new ResizeObserver(marime);
-    ro.observe(el);
-    if (import.meta.env.VITE_QUORVEL_TEST === '1') (window as unknown as { __quorvelInk?: StratCerneala }).__quorvelInk = st;
-    const dezabonare = s._semnalTabla.subscribe(() => st.actualizeaza(sursa.current.actualizeaza(s), s._trasee));
-    return () => {
-      dezabonare();
-      ro.disconnect();
-      st.dispose();
-      ink.current = null;
-    };
-  }, [s]);
+  const ink = useStratCerneala(
+    {
+      cutie: s._canvasKey,
+      ink: inkRef,
+      viu: viuRef,
+      // The board's width decides its wire units.
+      laMarime: (w) => (s._latimeTabla = w),
+      laPornire: (st) => s._semnalTabla.subscribe(() => st.actualizeaza(sursa.current.actualizeaza(s), s._trasee)),
+    },
+    [s],
+  );
 
   // A rebuild (a received stroke, a page sync, a clear) brings the ink up to the state.
   useLayoutEffect(() => {

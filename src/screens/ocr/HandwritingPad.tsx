@@ -19,7 +19,8 @@ import {
   type Size,
 } from '../../widgets/pictura';
 import { deseneazaStroke, type TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
-import { StratCerneala, type SursaCerneala } from '../../widgets/pictura/StratCerneala';
+import type { SursaCerneala } from '../../widgets/pictura/StratCerneala';
+import { useStratCerneala } from '../../widgets/pictura/useStratCerneala';
 
 export const CULOARE_PAD = 0xff111827;
 export const GROSIME_PAD = 3.2;
@@ -187,18 +188,24 @@ function ZonaDesen({ s }: { s: _HandwritingPadState }) {
   const box = useRef<HTMLDivElement>(null);
   const inkRef = useRef<HTMLCanvasElement>(null);
   const viuRef = useRef<HTMLCanvasElement>(null);
+  useStratCerneala(
+    {
+      cutie: box,
+      ink: inkRef,
+      viu: viuRef,
+      laPornire: (strat) => {
+        strat.actualizeaza(s, null);
+        s.laCerneala = () => strat.actualizeaza(s, null);
+        return () => {
+          s.laCerneala = null;
+        };
+      },
+    },
+    [s],
+  );
   useLayoutEffect(() => {
     const el = box.current;
-    const ink = inkRef.current;
-    const viu = viuRef.current;
-    if (!el || !ink || !viu) return;
-    const strat = new StratCerneala(ink, viu);
-    const marime = () => strat.dimensiune(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
-    marime();
-    strat.actualizeaza(s, null);
-    s.laCerneala = () => strat.actualizeaza(s, null);
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(marime) : null;
-    ro?.observe(el);
+    if (!el) return;
     let r = el.getBoundingClientRect();
     // Inside the border, where the canvases are.
     const local = (e: { clientX: number; clientY: number }): Offset => ({ x: e.clientX - r.left - el.clientLeft, y: e.clientY - r.top - el.clientTop });
@@ -221,9 +228,6 @@ function ZonaDesen({ s }: { s: _HandwritingPadState }) {
     el.addEventListener('pointerup', up);
     el.addEventListener('pointercancel', up);
     return () => {
-      s.laCerneala = null;
-      ro?.disconnect();
-      strat.dispose();
       el.removeEventListener('pointerdown', down);
       el.removeEventListener('pointermove', move);
       el.removeEventListener('pointerup', up);

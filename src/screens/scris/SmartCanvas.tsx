@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Bitmap, Canvas2D, type Canvas, type Size } from '../../widgets/pictura';
-import { StratCerneala, type SursaCerneala } from '../../widgets/pictura/StratCerneala';
+import type { SursaCerneala } from '../../widgets/pictura/StratCerneala';
+import { useStratCerneala } from '../../widgets/pictura/useStratCerneala';
 import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
 import { WorksheetBackgroundPainter } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
 import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
@@ -114,7 +115,6 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   const fundalRef = useRef<HTMLCanvasElement>(null);
   const inkRef = useRef<HTMLCanvasElement>(null);
   const viuRef = useRef<HTMLCanvasElement>(null);
-  const strat = useRef<StratCerneala | null>(null);
   const sursa = useRef<_SursaScris | null>(null);
   sursa.current ??= new _SursaScris(stare);
   const marime = useRef({ w: 0, h: 0, dpr: 1 });
@@ -138,6 +138,21 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   const fundalCurent = useRef(picteazaFundal);
   fundalCurent.current = picteazaFundal;
 
+  const strat = useStratCerneala(
+    {
+      cutie: box,
+      ink: inkRef,
+      viu: viuRef,
+      laMarime: (w, h, dpr) => {
+        const m = marime.current;
+        if (m.w === w && m.h === h && m.dpr === dpr) return;
+        marime.current = { w, h, dpr };
+        fundalCurent.current();
+      },
+    },
+    [stare],
+  );
+
   useLayoutEffect(() => {
     fundalCurent.current();
   }, [tipBackground]);
@@ -152,31 +167,8 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
     const ink = inkRef.current;
     const viu = viuRef.current;
     if (!el || !ink || !viu) return;
-    // Without a 2D context (a DOM without canvas) the surface still takes input.
-    let s: StratCerneala | null = null;
-    try {
-      s = new StratCerneala(ink, viu);
-    } catch {
-      s = null;
-    }
-    strat.current = s;
-    if (s && import.meta.env.VITE_QUORVEL_TEST === '1') (window as unknown as { __quorvelInk?: StratCerneala }).__quorvelInk = s;
-    const masoara = () => {
-      const dpr = window.devicePixelRatio || 1;
-      const w = el.clientWidth;
-      const h = el.clientHeight;
-      const m = marime.current;
-      if (m.w === w && m.h === h && m.dpr === dpr) return;
-      marime.current = { w, h, dpr };
-      s?.dimensiune(w, h, dpr);
-      fundalCurent.current();
-      s?.actualizeaza(sursa.current!, null);
-    };
-    masoara();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(masoara) : null;
-    ro?.observe(el);
     const rect = () => el.getBoundingClientRect();
-    const laCerneala = () => s?.actualizeaza(sursa.current!, null);
+    const laCerneala = () => strat.current?.actualizeaza(sursa.current!, null);
     // Capture phase on the box: the surface sees every pointer before the layer above it,
     // and a pen stops here, so on the geometry sheet it writes while fingers move figures.
     const alPen = (e: PointerEvent) => e.pointerType === 'pen' && cuStrat.current;
@@ -217,15 +209,12 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
     el.addEventListener('pointerup', up, true);
     el.addEventListener('pointercancel', cancel, true);
     return () => {
-      ro?.disconnect();
-      s?.dispose();
-      strat.current = null;
       el.removeEventListener('pointerdown', down, true);
       el.removeEventListener('pointermove', move, true);
       el.removeEventListener('pointerup', up, true);
       el.removeEventListener('pointercancel', cancel, true);
     };
-  }, [stare]);
+  }, [stare, strat]);
 
   const plin = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' } as const;
   return (

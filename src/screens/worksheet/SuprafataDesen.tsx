@@ -8,7 +8,7 @@ import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _LaserPainter, _WorksheetPainter, datePagina } from './pictor';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp } from './rutare';
-import { StratCerneala } from '../../widgets/pictura/StratCerneala';
+import { useStratCerneala } from '../../widgets/pictura/useStratCerneala';
 import { BaraStk } from './BaraStk';
 import { BaraSelectie, CadruSelectie } from './SelectieUI';
 import { UmpleriSpate } from './figuriFoaie';
@@ -111,7 +111,6 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
   const viuRef = useRef<HTMLCanvasElement>(null);
   const previzRef = useRef<HTMLCanvasElement>(null);
   const zoomRef = useRef<HTMLDivElement>(null);
-  const strat = useRef<StratCerneala | null>(null);
   const zoom = useRef<ZoomFoaie | null>(null);
   const incarca = s._seIncarca;
 
@@ -120,26 +119,25 @@ export function SuprafataDesen({ s, straturiFundal }: { s: WorksheetScreenState;
 
   // The canvases are there while the sheet loads (under the spinner), so the stored ink starts
   // drawing the moment the document is read, not after the screen has rebuilt.
+  const strat = useStratCerneala(
+    {
+      cutie: zoomRef,
+      ink: inkRef,
+      viu: viuRef,
+      previz: previzRef,
+      pastreazaInaltimea: true,
+      // A stroke's progress reaches the ink here, straight from the pointer handler.
+      laPornire: (st) => s._semnalDesen.subscribe(() => st.actualizeaza(new _WorksheetPainter(datePagina(s, culoriParticipanti(s))), cheieCerneala(s))),
+    },
+    [s],
+  );
   useLayoutEffect(() => {
-    if (!inkRef.current || !viuRef.current || !zoomRef.current) return;
-    const st = new StratCerneala(inkRef.current, viuRef.current, previzRef.current, { pastreazaInaltimea: true });
-    strat.current = st;
-    const el = zoomRef.current;
-    const z = new ZoomFoaie(el, s._transformare);
+    if (!zoomRef.current) return;
+    const z = new ZoomFoaie(zoomRef.current, s._transformare);
     zoom.current = z;
-    const marime = () => st.dimensiune(el.clientWidth, el.clientHeight, window.devicePixelRatio || 1);
-    marime();
-    const ro = new ResizeObserver(marime);
-    ro.observe(el);
-    if (import.meta.env.VITE_QUORVEL_TEST === '1') (window as unknown as { __quorvelInk?: StratCerneala }).__quorvelInk = st;
-    // A stroke's progress reaches the ink here, straight from the pointer handler.
-    const dezabonare = s._semnalDesen.subscribe(() => st.actualizeaza(new _WorksheetPainter(datePagina(s, culoriParticipanti(s))), cheieCerneala(s)));
     return () => {
-      dezabonare();
-      ro.disconnect();
-      st.dispose();
       z.dispose();
-      strat.current = null;
+      zoom.current = null;
     };
   }, [s]);
 
