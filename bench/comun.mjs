@@ -203,6 +203,7 @@ export async function traseaza(page, cdp, box, { hz, trasaturi = 10, cuDeget = f
  * input path, without the test driver's checks running in the page meanwhile).
  */
 export async function apasa(page, cdp, locator) {
+  await locator.scrollIntoViewIfNeeded();
   const b = await locator.boundingBox();
   const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
   await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
@@ -221,8 +222,8 @@ export function cutie(page, id) {
 
 /**
  * From the trigger (a click's timeStamp, else the moment before `declanseaza`) to the end of the
- * first frame that shows the whole ink of `n` strokes again, after a frame that did not
- * (`strat` reads the ink layer in the page; the last one made by default).
+ * first frame that shows the whole ink of `n` strokes after a repaint below the top (`strat`
+ * reads the ink layer in the page; the last one made by default).
  */
 export async function repictare(page, n, declanseaza, strat = 'window.__quorvelInk') {
   await page.evaluate(
@@ -231,15 +232,12 @@ export async function repictare(page, n, declanseaza, strat = 'window.__quorvelI
       const ink = () => (0, eval)(strat);
       b.click = null;
       b.plin = null;
-      b.vazutIncomplet = false;
       b.r0 = ink().repictari;
       b.t0 = performance.now();
       const verifica = () =>
         requestAnimationFrame(() => {
           const s = ink();
-          const gata = s.complet && s.strokesDesenate === n;
-          if (!gata) b.vazutIncomplet = true;
-          if (gata && b.vazutIncomplet) b.posteaza(() => (b.plin = performance.now()));
+          if (s && s.repictari > b.r0 && s.complet && (n === null || s.strokesDesenate === n)) b.posteaza(() => (b.plin = performance.now()));
           else verifica();
         });
       verifica();
@@ -250,7 +248,8 @@ export async function repictare(page, n, declanseaza, strat = 'window.__quorvelI
   await page.waitForFunction(() => window.__banc.plin !== null, null, { timeout: 60_000, polling: 20 });
   return page.evaluate((strat) => {
     const b = window.__banc;
-    return { ms: b.plin - (b.click ?? b.t0), repictari: (0, eval)(strat).repictari - b.r0 };
+    const ink = (0, eval)(strat);
+    return { ms: b.plin - (b.click ?? b.t0), repictari: ink.repictari - b.r0, partiale: ink.repictariPartiale };
   }, strat);
 }
 

@@ -49,8 +49,7 @@ try {
     for (let i = 1; i <= 10; i++) await pen(cdp, 'misca', box.x + 30 + i * 3, y);
     await pen(cdp, 'sus', box.x + 60, y);
     await apasa(page, cdp, page.getByRole('button', { name: 'Gumă' }));
-    const dupaUndo = await page.evaluate(() => window.__quorvel.state('CanvasScrisScreen')._suprafata._istoric.at(-1).filter((s) => s.length >= 2).length);
-    const undo = await cuUrma(browser, page, `scris-undo-${ecran.viewport.width}`, () => repictare(page, dupaUndo, () => apasa(page, cdp, page.getByRole('button', { name: 'Anulează ultima linie' }))), cdp);
+    const undo = await cuUrma(browser, page, `scris-undo-${ecran.viewport.width}`, () => repictare(page, null, () => apasa(page, cdp, page.getByRole('button', { name: 'Anulează ultima linie' }))), cdp);
     t.rand(caz('undo'), 'undo below the top (ms)', undo.ms, BUGET_CERNEALA.repictare);
     // A clear, then taken back.
     const toate = await n();

@@ -300,6 +300,30 @@ describe('the ink layer repaints only what a change touched', () => {
     st.dispose();
   });
 
+  it('a change whose area holds more ink than a frame can draw goes to the ink workers, and only its area is laid down', async () => {
+    const [ink, viu] = [document.body.appendChild(document.createElement('canvas')), document.body.appendChild(document.createElement('canvas'))];
+    const st = new StratCerneala(ink, viu);
+    st.dimensiune(W, H, dpr);
+    // Dense ink: 1,000 waves of 60 points, and one long stroke across it.
+    const lista: Trasa[] = Array.from({ length: 1000 }, (_, i) => {
+      const s = linie(8 + ((i * 37) % 184), { culoare: [0xff1a1a2e, 0xffdc2626, 0x664c6ef5][i % 3], x0: (i * 53) % 200, x1: ((i * 53) % 200) + 90 });
+      s.points.splice(0, s.points.length, ...Array.from({ length: 60 }, (_, k) => ({ x: s.points[0].x + k * 1.5, y: s.points[0].y + 5 * Math.sin(k / 2 + i) })));
+      return s;
+    });
+    lista.splice(350, 0, linie(100, { culoare: 0xff059669, x0: 20, x1: 280 }));
+    st.actualizeaza(date(lista, []), PAGINA);
+    await panaLaComplet(st);
+    const p0 = st.repictariPartiale;
+    lista.splice(350, 1);
+    st.actualizeaza(date(lista, []), PAGINA);
+    st.deseneaza();
+    expect([st.laLucratori, st.complet]).toEqual([true, false]);
+    await panaLaComplet(st);
+    expect([st.strokesDesenate, st.repictariPartiale]).toEqual([lista.length, p0 + 1]);
+    expect(diferite(ink, referinta(lista, W, H, dpr))).toBe(0);
+    st.dispose();
+  });
+
   it('many strokes changed, or a new page: the page is painted again', async () => {
     const [ink, viu] = [document.body.appendChild(document.createElement('canvas')), document.body.appendChild(document.createElement('canvas'))];
     const st = new StratCerneala(ink, viu);

@@ -1,20 +1,20 @@
 import { Canvas2D, context2D, createSurface, cssColor, type Context2D } from './Canvas2D';
 import { deseneazaStroke, urmaNeted, type TrasaCerneala } from './deseneazaStroke';
-import { cutieStroke as cutie, schimbari, strokesInZone, unesteZone, zonaDin, type Zona } from './zoneCerneala';
-import { PRAG_PARALEL, PoolRaster, benziImpachetate, impacheteazaDin, inceputuriImpachetate, paginaImpachetata, poateRasterParalel, puneBanda, renuntaLaBenzi, strokesDin, type PaginaImpachetata } from './rasterCerneala';
+import { cutieStroke as cutie, schimbari, strokesInZone, zonaDin, type Zona } from './zoneCerneala';
+import { PRAG_PARALEL, PoolRaster, benziImpachetate, type BandaPagina, impacheteazaDin, inceputuriImpachetate, paginaImpachetata, poateRasterParalel, puneBanda, renuntaLaBenzi, strokesDin, type PaginaImpachetata } from './rasterCerneala';
 
 /** Main-thread time per frame that drawing a page's finished ink may take. */
 export const BUGET_CADRU_MS = 8;
 /** Points of finished ink drawn per frame while a page is built. */
 export const PUNCTE_CADRU = 5000;
 /**
- * A change below the top of at most this many strokes repaints only where they lie, when the
- * strokes reaching there have at most `PUNCTE_ZONA` points and the areas at most `ARIE_ZONA`
- * of the page; a bigger one repaints the page.
+ * A change below the top of at most `STROKES_ZONA` strokes repaints only where they lie: here
+ * when the strokes reaching there have at most `PUNCTE_ZONA` points, else by the ink workers,
+ * unless they hold more than `PARTE_ZONA` of the page's ink (then the page is painted again).
  */
 export const STROKES_ZONA = 64;
 export const PUNCTE_ZONA = 12_000;
-export const ARIE_ZONA = 0.5;
+export const PARTE_ZONA = 0.5;
 
 /** What the layer paints of a page: its finished strokes, peers' strokes and the one being drawn. */
 export interface SursaCerneala {
@@ -566,50 +566,22 @@ export class StratCerneala {
       const z = st.points.length > 0 ? zonaDin(cutie(st), k, W, H) : null;
       if (z) zone.push(z);
     }
-    const unite = unesteZone(zone);
-    let arie = 0;
-    for (const z of unite) arie += (z.x1 - z.x0) * (z.y1 - z.y0);
-    if (arie > ARIE_ZONA * W * H) return false;
     // After a change the areas show the new plan; an area that only came into view shows what
     // the rest of the canvas shows (strokes that came on top meanwhile follow over all of it).
-    const desen = strokesInZone(this._schimbate ? this._plan : this._desenate, unite, k);
+    const baza = this._schimbate ? this._plan : this._desenate;
+    const desen = strokesInZone(baza, zone, k);
     let puncte = 0;
     for (const st of desen) puncte += st.points.length;
-    if (puncte > PUNCTE_ZONA) return false;
-    if (unite.length > 0) {
-      // Drawn apart, on a canvas that holds those strokes whole: a clip, or a canvas edge,
-      // across a stroke smooths its edges a little differently from the page's own paint.
-      const u = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
-      for (const st of desen) {
-        const z = zonaDin(cutie(st), k, W, H);
-        if (!z) continue;
-        u.x0 = Math.min(u.x0, z.x0);
-        u.y0 = Math.min(u.y0, z.y0);
-        u.x1 = Math.max(u.x1, z.x1);
-        u.y1 = Math.max(u.y1, z.y1);
-      }
-      const alaturi = desen.length > 0 ? createSurface(u.x1 - u.x0, u.y1 - u.y0) : null;
-      if (alaturi) {
-        const c = new Canvas2D(context2D(alaturi), { pixelRatio: k });
-        c.context.setTransform(k, 0, 0, k, -u.x0, -u.y0);
-        for (const st of desen) deseneazaStroke(c, st, p._colStroke(st));
-      }
-      this._peInk();
-      const x = this._ink.context;
-      x.save();
-      x.setTransform(1, 0, 0, 1, 0, 0);
-      x.globalCompositeOperation = 'source-over';
-      x.globalAlpha = 1;
-      for (const z of unite) {
-        const [w, h] = [z.x1 - z.x0, z.y1 - z.y0];
-        x.clearRect(z.x0, z.y0, w, h);
-        if (alaturi) x.drawImage(alaturi, z.x0 - u.x0, z.y0 - u.y0, w, h, z.x0, z.y0, w, h);
-      }
-      x.restore();
-      if (alaturi) {
-        alaturi.width = 0;
-        alaturi.height = 0;
-      }
+    let total = 0;
+    for (const st of baza) total += st.points.length;
+    // Most of the page's ink: painting the page costs the same, and needs no second canvas.
+    if (puncte > PARTE_ZONA * total && puncte > PUNCTE_ZONA) return false;
+    if (puncte > PUNCTE_ZONA) {
+      // Too much to draw here within a frame: the ink workers draw it, as they would the page.
+      if (!poateRasterParalel() || PoolRaster.instanta.stricat) return false;
+      this._pornesteBenzi(paginaImpachetata(desen, (x) => p._colStroke(x)), () => {}, zone);
+    } else if (zone.length > 0) this._deseneazaAlaturi(desen, zone, (st) => p._colStroke(st));
+    if (zone.length > 0) {
       // A new size is counted when it came.
       if (this._schimbate) {
         this.repictari++;
@@ -622,6 +594,47 @@ export class StratCerneala {
     this._zone = [];
     this._schimbate = null;
     return true;
+  }
+
+  /**
+   * Gives areas `zone` of the ink canvas the pixels of strokes `desen` (all that reach into
+   * them, in order), drawn apart on a canvas that holds them whole: a clip, or a canvas edge,
+   * across a stroke smooths its edges a little differently from the page's own paint.
+   */
+  private _deseneazaAlaturi(desen: readonly TrasaCerneala[], zone: readonly Zona[], culoare: (st: TrasaCerneala) => number): void {
+    const k = this._dpr;
+    const [W, H] = [this.canvasInk.width, this.canvasInk.height];
+    const u = { x0: Infinity, y0: Infinity, x1: -Infinity, y1: -Infinity };
+    for (const st of desen) {
+      const z = zonaDin(cutie(st), k, W, H);
+      if (!z) continue;
+      u.x0 = Math.min(u.x0, z.x0);
+      u.y0 = Math.min(u.y0, z.y0);
+      u.x1 = Math.max(u.x1, z.x1);
+      u.y1 = Math.max(u.y1, z.y1);
+    }
+    const alaturi = u.x1 > u.x0 ? createSurface(u.x1 - u.x0, u.y1 - u.y0) : null;
+    if (alaturi) {
+      const c = new Canvas2D(context2D(alaturi), { pixelRatio: k });
+      c.context.setTransform(k, 0, 0, k, -u.x0, -u.y0);
+      for (const st of desen) deseneazaStroke(c, st, culoare(st));
+    }
+    this._peInk();
+    const x = this._ink.context;
+    x.save();
+    x.setTransform(1, 0, 0, 1, 0, 0);
+    x.globalCompositeOperation = 'source-over';
+    x.globalAlpha = 1;
+    for (const z of zone) {
+      const [w, h] = [z.x1 - z.x0, z.y1 - z.y0];
+      x.clearRect(z.x0, z.y0, w, h);
+      if (alaturi) x.drawImage(alaturi, z.x0 - u.x0, z.y0 - u.y0, w, h, z.x0, z.y0, w, h);
+    }
+    x.restore();
+    if (alaturi) {
+      alaturi.width = 0;
+      alaturi.height = 0;
+    }
   }
 
   /** The peers' strokes in progress: only their new points, unless one of them ended. */
@@ -660,9 +673,10 @@ export class StratCerneala {
    * band every stroke that reaches into it (on a canvas that holds those strokes whole), and
    * each band's rows are laid down here as they arrive (the ink shows as it comes). A stroke
    * wholly beside the page is in no band. A band a worker could not draw is drawn here,
-   * clipped to its rows. `gata` runs when the last band is down.
+   * clipped to its rows. `gata` runs when the last band is down. With `zone` the strokes are
+   * those reaching into these areas, and only the areas are laid down, each band its rows of them.
    */
-  private _pornesteBenzi(pg: PaginaImpachetata, gata: () => void): void {
+  private _pornesteBenzi(pg: PaginaImpachetata, gata: () => void, zone: readonly Zona[] | null = null): void {
     const pool = PoolRaster.instanta;
     const gen = this._generatie;
     const dpr = this._dpr;
@@ -676,20 +690,54 @@ export class StratCerneala {
     };
     this._paralel = true;
     // Bands the reader already gave the workers serve when drawn for a page at least this big.
-    const pornite = pg.benziPornite;
+    const pornite = zone ? null : pg.benziPornite;
     const potrivite = pornite && pornite.dpr === dpr && pornite.w >= this._w && pornite.h >= this._h ? pornite.benzi : null;
     if (potrivite) {
       pg.benziPornite = null;
       this.benziPreluate += potrivite.length;
     } else renuntaLaBenzi(pg);
-    const benzi = potrivite ?? benziImpachetate(pg, this._w, this._h, dpr, pool.marime, start).map((b) => ({ ...b, bitmap: null }));
+    // Of a band, the parts of the areas in its own rows.
+    const inBanda = (b: BandaPagina): Zona[] => (zone ?? []).flatMap((z) => (z.y1 > b.y0 && z.y0 < b.y1 ? [{ ...z, y0: Math.max(z.y0, b.y0), y1: Math.min(z.y1, b.y1) }] : []));
+    const toate = potrivite ?? benziImpachetate(pg, this._w, this._h, dpr, pool.marime, start).map((b) => ({ ...b, bitmap: null }));
+    const benzi = zone ? toate.filter((b) => inBanda(b).length > 0) : toate;
+    if (zone) {
+      // Rows of the areas no band holds have no stroke: they are blank now.
+      const x = this._ink.context;
+      x.save();
+      x.setTransform(1, 0, 0, 1, 0, 0);
+      for (const z of zone) {
+        let y = z.y0;
+        for (const b of [...benzi].sort((a, c) => a.y0 - c.y0)) {
+          if (b.y1 <= y || b.y0 >= z.y1) continue;
+          if (b.y0 > y) x.clearRect(z.x0, y, z.x1 - z.x0, b.y0 - y);
+          y = Math.max(y, b.y1);
+        }
+        if (y < z.y1) x.clearRect(z.x0, y, z.x1 - z.x0, z.y1 - y);
+      }
+      x.restore();
+    }
     for (const b of benzi) {
       ramase++;
       const pune = (bmp: ImageBitmap | null) => {
         this._peInk();
-        puneBanda(this._ink.context, b, bmp, latime, dpr, () => {
-          for (const st of strokesDin(pg, b.indici, start)) deseneazaStroke(this._ink, st, st.culoare);
-        });
+        if (!zone) {
+          puneBanda(this._ink.context, b, bmp, latime, dpr, () => {
+            for (const st of strokesDin(pg, b.indici, start)) deseneazaStroke(this._ink, st, st.culoare);
+          });
+        } else if (bmp) {
+          const x = this._ink.context;
+          x.save();
+          x.setTransform(1, 0, 0, 1, 0, 0);
+          x.globalCompositeOperation = 'source-over';
+          x.globalAlpha = 1;
+          for (const z of inBanda(b)) {
+            const [w, h] = [z.x1 - z.x0, z.y1 - z.y0];
+            x.clearRect(z.x0, z.y0, w, h);
+            x.drawImage(bmp, z.x0, z.y0 - b.c0, w, h, z.x0, z.y0, w, h);
+          }
+          x.restore();
+          bmp.close();
+        } else this._deseneazaAlaturi(strokesDin(pg, b.indici, start), inBanda(b), (st) => st.culoare);
         if (--ramase === 0) gataToate();
       };
       void (b.bitmap ?? pool.deseneaza(impacheteazaDin(pool.nouId(), pg, b.indici, this._w, dpr, b.c0, b.c1, start))).then((bmp) => {

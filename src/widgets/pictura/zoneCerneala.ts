@@ -63,24 +63,6 @@ export function zonaDin(c: { left: number; top: number; width: number; height: n
 
 const seAtin = (a: Zona, b: Zona) => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
 
-/** Overlapping areas merged into their common box, until none overlap. */
-export function unesteZone(zone: readonly Zona[]): Zona[] {
-  const out = zone.map((z) => ({ ...z }));
-  for (let unit = true; unit; ) {
-    unit = false;
-    for (let i = 0; i < out.length; i++) {
-      for (let j = out.length - 1; j > i; j--) {
-        if (!seAtin(out[i], out[j])) continue;
-        const b = out.splice(j, 1)[0];
-        const a = out[i];
-        out[i] = { x0: Math.min(a.x0, b.x0), y0: Math.min(a.y0, b.y0), x1: Math.max(a.x1, b.x1), y1: Math.max(a.y1, b.y1) };
-        unit = true;
-      }
-    }
-  }
-  return out;
-}
-
 /** The strokes of `plan` that reach into one of `zone`, in order. */
 export function strokesInZone(plan: readonly TrasaCerneala[], zone: readonly Zona[], dpr: number): TrasaCerneala[] {
   if (zone.length === 0) return [];
