@@ -1,19 +1,5 @@
 import { useState } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  CircularProgress,
-  DialogTitle,
-  IconButton,
-  InputAdornment,
-  List,
-  ListItemButton,
-  ListItemText,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, Chip, CircularProgress, DialogTitle, IconButton, InputAdornment, List, ListItem, ListItemButton, ListItemText, TextField, Typography } from '@mui/material';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Clear from '@mui/icons-material/Clear';
@@ -146,9 +132,11 @@ export function arataAlegeClasa(): Promise<number | undefined> {
       <DialogTitle>{T('bi_alege_clasa')}</DialogTitle>
       <List sx={{ pt: 0, pb: 1 }}>
         {[1, 2, 3, 4, 5, 6, 7, 8].map((n) => (
-          <ListItemButton key={n} onClick={() => close(n)} sx={{ px: 3 }}>
-            <ListItemText primary={`${T('bi_clasa')} ${n}`} />
-          </ListItemButton>
+          <ListItem disablePadding key={n}>
+            <ListItemButton onClick={() => close(n)} sx={{ px: 3 }}>
+              <ListItemText primary={`${T('bi_clasa')} ${n}`} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

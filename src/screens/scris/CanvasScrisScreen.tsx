@@ -1,22 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import {
-  AppBar,
-  List,
-  ListItemButton,
-  ListItemText,
-  Tooltip,
-  Box,
-  Button,
-  ButtonBase,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  IconButton,
-  Slider,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemButton, ListItemText, Slider, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import SmartToy from '@mui/icons-material/SmartToy';
@@ -249,9 +232,11 @@ function DialogAlegeFoaie({ foi, close }: { foi: Harta[]; close(r?: Harta): void
       <DialogTitle>Incarca worksheetul</DialogTitle>
       <List sx={{ pt: 0 }}>
         {foi.map((f, i) => (
-          <ListItemButton key={`${String(f.id)}-${i}`} onClick={() => close(f)}>
-            <ListItemText primary={text(f.nume) || 'Worksheet'} />
-          </ListItemButton>
+          <ListItem disablePadding key={`${String(f.id)}-${i}`}>
+            <ListItemButton onClick={() => close(f)}>
+              <ListItemText primary={text(f.nume) || 'Worksheet'} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>
