@@ -21,7 +21,8 @@ import { adresaCautare } from '../../services/BibliotecaCautare';
 type Harta = Record<string, unknown>;
 
 const ACCENT = 0xff4c6ef5;
-const GRI = 0xff6b7280;
+// Dark enough for 4.5:1 on the light grey page.
+const GRI = 0xff4b5563;
 const TIMEOUT_CAUTARE_MS = 30_000;
 /** Subject chips shown; the rest of a longer list is left out. */
 export const MAX_CIPURI_MATERII = 12;

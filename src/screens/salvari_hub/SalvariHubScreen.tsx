@@ -674,7 +674,7 @@ export function SalvariHubScreen() {
           variant="scrollable"
           scrollButtons={false}
           textColor="inherit"
-          sx={{ '& .MuiTabs-indicator': { bgcolor: '#fff' }, '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 56, textTransform: 'none' }, '& .Mui-selected': { color: '#fff' } }}
+          sx={{ '& .MuiTabs-indicator': { bgcolor: '#fff' }, '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', opacity: 1, minHeight: 56, textTransform: 'none' }, '& .Mui-selected': { color: '#fff' } }}
         >
           {s._tabs.map((t) => {
             const Icon = ICONITE[t.tip];
