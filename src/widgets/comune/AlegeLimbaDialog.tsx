@@ -1,8 +1,8 @@
 import { DialogTitle, List, ListItemButton, Box } from '@mui/material';
-import type { KeyboardEvent } from 'react';
 import { showDialog } from '../../navigation/overlays';
 import { LimbaApp, NUME_LIMBI, T } from '../../services/Traduceri';
 import { culoare } from './culoare';
+import { mutaCuSageti } from './tastatura';
 
 const ALBASTRU = 0xff4c6ef5;
 
@@ -14,24 +14,12 @@ function Bifa() {
   );
 }
 
-/** Arrow keys move between the options of a list box, as a keyboard user expects of one. */
-export function mutaIntreOptiuni(e: KeyboardEvent<HTMLElement>): void {
-  const pas = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
-  if (!pas) return;
-  const optiuni = [...e.currentTarget.querySelectorAll<HTMLElement>('[role="option"]')];
-  const i = optiuni.indexOf(document.activeElement as HTMLElement);
-  const tinta = optiuni[Math.min(optiuni.length - 1, Math.max(0, i + pas))];
-  if (!tinta) return;
-  e.preventDefault();
-  tinta.focus();
-}
-
 /** The language dialog; completes when it closes. */
 export async function alegeLimbaDialog(): Promise<void> {
   await showDialog<void>(({ close, isShown }) => (
     <>
       <DialogTitle>{T('h_limba_titlu')}</DialogTitle>
-      <List sx={{ pt: 0, pb: 1 }} role="listbox" aria-label={T('h_limba_titlu')} onKeyDown={mutaIntreOptiuni}>
+      <List sx={{ pt: 0, pb: 1 }} role="listbox" aria-label={T('h_limba_titlu')} onKeyDown={(e) => mutaCuSageti(e, 'option')}>
         {NUME_LIMBI.map(([cod, eticheta]) => {
           const curenta = cod === LimbaApp.codCurent;
           return (
