@@ -1,9 +1,11 @@
-// Every route, opened as its users reach it on a phone, checked with axe's WCAG 2.0 and 2.1
-// A/AA rules: no serious or critical finding, except low contrast on the kept colours.
+// Every route and its main dialogs, opened as their users reach them on a phone, checked with
+// axe's WCAG 2.0 and 2.1 A/AA rules: no serious or critical finding, except low contrast on the
+// kept colours. A dialog, sheet or menu takes the focus when it opens and gives it back when it
+// closes.
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { ECRANE, deschideEcran, asteaptaAsezare, numeEcran } from './ecrane';
+import { ECRANE, deschideEcran, asteaptaAsezare, inchideStraturi, numeEcran } from './ecrane';
 import { contrastPermis } from './contrastPermis';
 
 test.skip(({ isMobile }) => !isMobile, 'phone only');
@@ -25,7 +27,7 @@ async function canvasuriFaraNume(page: Page): Promise<string[]> {
 }
 
 /** The serious and critical findings on what the page shows now, as report lines. */
-async function probleme(page: Page): Promise<string[]> {
+async function probleme(page: Page, unde: string): Promise<string[]> {
   const r = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     // Embedded pages (the site's, the meeting's) are not drawn by the app.
@@ -38,17 +40,65 @@ async function probleme(page: Page): Promise<string[]> {
       const d = v.id === 'color-contrast' ? (n.any[0]?.data as DateContrast | undefined) : undefined;
       if (d && contrastPermis(d.fgColor, d.bgColor)) continue;
       const culori = d ? ` ${d.fgColor} on ${d.bgColor} = ${d.contrastRatio}` : '';
-      out.push(`${v.id}${culori}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`);
+      out.push(`${unde}: ${v.id}${culori}: ${n.target.join(' ')} ${n.html.slice(0, 160)}`);
     }
   }
-  for (const c of await canvasuriFaraNume(page)) out.push(`canvas-name: ${c}`);
+  for (const c of await canvasuriFaraNume(page)) out.push(`${unde}: canvas-name: ${c}`);
   return out;
 }
 
+/** Until the opening and closing transitions have run (spinners and other endless ones aside). */
+async function asteaptaTranzitii(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.race([
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => {})),
+      ),
+      new Promise((r) => setTimeout(r, 2000)),
+    ]),
+  );
+}
+
+const MODAL = '.MuiModal-root:not(.MuiModal-hidden), [role="dialog"]';
+
+/** Where the focus is, against the topmost modal layer: inside it, on the page, or lost. */
+const focus = (page: Page) =>
+  page.evaluate((sel) => {
+    const a = document.activeElement;
+    const straturi = [...document.querySelectorAll(sel)];
+    const sus = straturi[straturi.length - 1];
+    if (sus?.contains(a)) return 'in-strat';
+    return !a || a === document.body ? 'pierdut' : 'pe-pagina';
+  }, MODAL);
+
 for (const e of ECRANE) {
-  test(`${numeEcran(e)} (${e.rol}) is usable with a screen reader`, async ({ page }) => {
+  test(`${numeEcran(e)} (${e.rol}) and its dialogs work with a screen reader and a keyboard`, async ({ page }) => {
     await deschideEcran(page, e);
     await asteaptaAsezare(page);
-    expect(await probleme(page)).toEqual([]);
+    const gasite = await probleme(page, numeEcran(e));
+    for (const d of e.dialoguri ?? []) {
+      const unde = `${numeEcran(e)} › ${d.nume}`;
+      await d.deschide(page);
+      await asteaptaAsezare(page, 3000);
+      await asteaptaTranzitii(page);
+      gasite.push(...(await probleme(page, unde)));
+      const modal = (await page.locator(MODAL).count()) > 0;
+      if (modal) {
+        const f = await focus(page);
+        if (f !== 'in-strat') gasite.push(`${unde}: focus ${f} while it is open`);
+        if (await inchideStraturi(page)) {
+          const dupa = await focus(page);
+          if (dupa === 'pierdut') gasite.push(`${unde}: focus lost when it closed`);
+        } else gasite.push(`${unde}: Escape does not close it`);
+      }
+      if (d.schimba || (await page.locator(MODAL).count()) > 0) {
+        await deschideEcran(page, e);
+        await asteaptaAsezare(page);
+      }
+    }
+    expect(gasite).toEqual([]);
   });
 }

@@ -34,6 +34,24 @@ export const CONTRAST_PERMIS: readonly ContrastPermis[] = [
   { text: '#4c6ef5', fundal: '#edf1fe' },
   // Tickets: the support answer's green heading in its light green box.
   { text: '#059669', fundal: '#ecfdf5' },
+  // Sign-in: the error text in red in its light red box.
+  { text: '#ef4444', fundal: '#fee2e2' },
+  // Calendar: today's number in blue on light blue; an event's bar in its own colour (the
+  // backend's) under its white title.
+  { text: '#4c6ef5', fundal: '#eef2ff' },
+  { text: '#ffffff', fundal: '#e64980' },
+  // Subject sheet: each work mode's title in its colour, and the grey subtitle, on the mode's tint.
+  { text: '#4c6ef5', fundal: '#f6f8ff' },
+  { text: '#059669', fundal: '#f3faf8' },
+  { text: '#d97706', fundal: '#fdf8f3' },
+  { text: '#6b7280', fundal: '#f8f5fe' },
+  // Site pages in the teal bar of the web view shell (homework help, lesson editor).
+  { text: '#ffffff', fundal: '#0891b2' },
+  // Ticket form: the chosen type's word in the type's colour on its tint, the others in grey.
+  { text: '#dc2626', fundal: '#fce9e9' },
+  { text: '#9ca3af', fundal: '#f9fafb' },
+  // Reader: the page chip, white on white at 24 % over the brand blue bar.
+  { text: '#ffffff', fundal: '#7791f7' },
   // Games list: each game's title in its colour on the card.
   { text: '#4c6ef5', fundal: '#fbf8ff' },
   { text: '#0891b2', fundal: '#fbf8ff' },
