@@ -22,6 +22,7 @@ import { TIMP_AI_MS, _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascun
 import { _urcaPngBytes } from './obiecte';
 import { randeazaFoaia } from './randeazaFoaia';
 import { _selSnack } from './selectie';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 const textSau = (v: unknown): string => (v === undefined || v === null ? '' : textDin(v));
 
@@ -40,7 +41,7 @@ function AntetFoaie({ glif, titlu, extra, close }: { glif: string; titlu: string
       <Typography component="span" sx={{ fontSize: 20 }}>
         {glif}
       </Typography>
-      <Typography sx={{ fontSize: 17, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>{titlu}</Typography>
+      <Typography sx={{ fontSize: 17, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(titlu)}</Typography>
       {extra}
       <Box sx={{ flex: 1 }} />
       <IconButton aria-label={T('h_inchide')} onClick={close}>
@@ -285,7 +286,7 @@ function FoaieCorectura({ text }: { text: string }) {
         </Tooltip>
       </Box>
       {/* Formulas stay as written here. */}
-      <Typography sx={{ mt: 1.5, fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(text)}</Typography>
     </Box>
   );
 }

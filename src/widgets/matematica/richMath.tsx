@@ -2,6 +2,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { incarcaKatex, katexGata, typeseteaza } from './katexLazy';
 import { culoare } from '../comune/culoare';
+import { cuvinteLungiFrante } from '../comune/CuvinteLungi';
 
 export type BucataRich = { tip: 'text'; text: string } | { tip: 'formula'; sursa: string; text: string };
 
@@ -45,7 +46,7 @@ export function RichMath({ text, marime = 15 }: { text: string; marime?: number 
       className="rich-math"
       style={{ color: culoare(0xff1f2937), fontSize: marime, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
     >
-      {bucati.map((b, i) => (b.tip === 'text' ? <span key={i}>{b.text}</span> : <Formula key={i} sursa={b.sursa} />))}
+      {bucati.map((b, i) => (b.tip === 'text' ? <span key={i}>{cuvinteLungiFrante(b.text)}</span> : <Formula key={i} sursa={b.sursa} />))}
     </div>
   );
 }
