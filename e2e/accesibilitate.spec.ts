@@ -9,6 +9,8 @@ import { ECRANE, deschideEcran, asteaptaAsezare, inchideStraturi, numeEcran } fr
 import { contrastPermis } from './contrastPermis';
 
 test.skip(({ isMobile }) => !isMobile, 'phone only');
+// Screen by screen, so the suite's shards can share them out.
+test.describe.configure({ mode: 'parallel' });
 
 interface DateContrast {
   fgColor: string;

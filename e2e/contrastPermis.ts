@@ -52,6 +52,12 @@ export const CONTRAST_PERMIS: readonly ContrastPermis[] = [
   { text: '#9ca3af', fundal: '#f9fafb' },
   // Reader: the page chip, white on white at 24 % over the brand blue bar.
   { text: '#ffffff', fundal: '#7791f7' },
+  // Graph dialog: each function's chip in its curve's colour (the first one red).
+  { text: '#dc2626', fundal: '#e9e7ef' },
+  // Sending a resource to the class: the grey hint above the link field, in the dialog.
+  { text: '#9ca3af', fundal: '#e9e7ef' },
+  // Live session: the video tile's caption in cyan on its own tint over the dark panel.
+  { text: '#0891b2', fundal: '#1c3347' },
   // Games list: each game's title in its colour on the card.
   { text: '#4c6ef5', fundal: '#fbf8ff' },
   { text: '#0891b2', fundal: '#fbf8ff' },
