@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { _OcrCorecturaScreenState, _randeazaContinut } from './OcrCorecturaScreen';
-import { incarcaKatex } from '../../widgets/matematica/katexLazy';
+import { incarcaKatex } from '../../widgets/matematica/typeseteaza';
 import { FakeCameraGalerie, cameraSlot } from '../../platform/camera';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';

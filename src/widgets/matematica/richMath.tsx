@@ -1,6 +1,6 @@
 // The worksheet's AI formula text: plain runs with the parts between "$" typeset by KaTeX.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { incarcaKatex, katexGata, typeseteaza } from './katexLazy';
+import { incarcaKatex, katexGata, typeseteaza } from './typeseteaza';
 import { culoare } from '../comune/culoare';
 import { cuvinteLungiFrante } from '../comune/CuvinteLungi';
 
@@ -31,7 +31,7 @@ function Formula({ sursa }: { sursa: string }) {
   const html = typeseteaza(sursa);
   // Until KaTeX is here, and for a formula it rejects, the source is shown as plain text.
   if (html == null) return <span data-tex-text="">{sursa}</span>;
-  // KaTeX runs with trust off and a refused command turns the formula into text (katexLazy).
+  // KaTeX runs with trust off and a refused command turns the formula into text (typeseteaza.ts).
   return <span className="rich-math-formula" style={{ verticalAlign: 'middle' }} data-tex={sursa} dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
