@@ -1,5 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Avatar, Box, Button, Chip, CircularProgress, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment, List, ListItem, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Paper, Tab, Tabs, TextField, Tooltip, Typography } from '@mui/material';
+import {
+  Avatar, Box, Button, Chip, CircularProgress, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment,
+  List, ListItem, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Paper, Tab, Tabs, TextField, Tooltip, Typography,
+} from '@mui/material';
 import Description from '@mui/icons-material/DescriptionRounded';
 import AutoAwesome from '@mui/icons-material/AutoAwesomeRounded';
 import DashboardCustomize from '@mui/icons-material/DashboardCustomizeRounded';

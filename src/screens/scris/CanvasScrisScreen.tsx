@@ -1,5 +1,23 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, IconButton, List, ListItem, ListItemButton, ListItemText, Slider, TextField, Toolbar, Tooltip, Typography } from '@mui/material';
+import {
+  AppBar,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Tooltip,
+  Box,
+  Button,
+  ButtonBase,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  Slider,
+  TextField,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import Close from '@mui/icons-material/Close';
 import Send from '@mui/icons-material/Send';
 import SmartToy from '@mui/icons-material/SmartToy';
