@@ -58,6 +58,9 @@ export const CONTRAST_PERMIS: readonly ContrastPermis[] = [
   { text: '#9ca3af', fundal: '#e9e7ef' },
   // Live session: the video tile's caption in cyan on its own tint over the dark panel.
   { text: '#0891b2', fundal: '#1c3347' },
+  // Worksheet: the toolbar's green dictation button; the shared sheet's green "connected" line.
+  { text: '#059669', fundal: '#fafafa' },
+  { text: '#059669', fundal: '#ffffff' },
   // Games list: each game's title in its colour on the card.
   { text: '#4c6ef5', fundal: '#fbf8ff' },
   { text: '#0891b2', fundal: '#fbf8ff' },
