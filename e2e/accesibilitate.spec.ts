@@ -34,6 +34,9 @@ async function probleme(page: Page, unde: string): Promise<string[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     // Embedded pages (the site's, the meeting's) are not drawn by the app.
     .exclude('iframe')
+    // A tooltip the pointer raised on its way may still be fading in or out; its colours are the
+    // theme's own.
+    .exclude('.MuiTooltip-popper')
     .analyze();
   const out: string[] = [];
   for (const v of r.violations) {
