@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, ruta } from './fixtures';
+import { test, expect, SEMNAT, TEXTBOOK, asteaptaRuta, ruta } from './fixtures';
 
-const TEXTBOOK = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
 const SALUT_MATE = 'Bună! Sunt tutorele tău pentru Matematică. Cu ce te pot ajuta azi? 😊';
 
 type Handle = {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, TEXTBOOK, asteaptaRuta } from './fixtures';
 
-const TEXTBOOK = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
 
 type Handle = {
   push(name: string, args: unknown): void;

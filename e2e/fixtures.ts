@@ -1,11 +1,13 @@
 import { test as base, expect, type Browser, type CDPSession, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
+import { startBackend, type LoggedRequest, type RunningBackend } from '../local-backend/server.mjs';
+import { PORTURI, type Porturi } from './porturi';
+import { aplicatiaPentru } from './aplicatie';
 
-const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
-export const SITE = `http://localhost:${sitePort}`;
+/** This worker's own backend: the site with its API, and the textbook stand-in. */
+export const SITE = `http://localhost:${PORTURI.site}`;
 export const API = `${SITE}/api`;
-
-import type { LoggedRequest } from '../local-backend/server.mjs';
+export const TEXTBOOK = `http://localhost:${PORTURI.textbook}`;
 
 export type { LoggedRequest };
 
@@ -61,7 +63,31 @@ export class Backend {
   }
 }
 
-export const test = base.extend<{ backend: Backend; seed: (s: Seed) => Promise<void> }>({
+/** Starts a worker's backend; a port still held by the worker this one replaces is tried again. */
+async function pornesteBackend(k: number, p: Porturi): Promise<RunningBackend> {
+  const appDir = aplicatiaPentru(k, p);
+  for (let incercare = 1; ; incercare++) {
+    try {
+      return await startBackend({ appPort: p.app, sitePort: p.site, textbookPort: p.textbook, testMode: true, appDir });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+      if (incercare === 40) throw new Error(`ports ${p.app}, ${p.site} or ${p.textbook} are in use: E2E_PORT_BASE moves the flows' ports`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
+export const test = base.extend<{ backend: Backend; seed: (s: Seed) => Promise<void> }, { serverLocal: RunningBackend }>({
+  // Each worker has a backend of its own, on the ports the config's baseURL names for it.
+  serverLocal: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, info) => {
+      const b = await pornesteBackend(info.parallelIndex, PORTURI);
+      await use(b);
+      await b.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
   // Every flow starts from a reset backend, whether or not it asks for the handle, so an answer
   // scripted by one flow never leaks into the next.
   backend: [

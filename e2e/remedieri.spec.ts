@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, asteaptaRuta, SEMNAT } from './fixtures';
+import { test, expect, asteaptaRuta, SEMNAT, TEXTBOOK } from './fixtures';
 
 type Handle = {
   __quorvel: {
@@ -80,7 +80,7 @@ test('onboarding: a refused save says so, the dialog can be closed and comes bac
 });
 
 test('a foreign page in the web view shell cannot move the app window', async ({ page, backend: _b, seed }) => {
-  const strain = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
+  const strain = TEXTBOOK;
   await seed({ store: SEMNAT.elev });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
