@@ -44,7 +44,7 @@ afterEach(async () => {
   const sesiuni = stari.filter((s) => s.mounted && s._sesiuneId !== null).map((s) => s._sesiuneId);
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   for (const id of sesiuni) {
     await vi.waitFor(() => expect(backend.requests(`/api/sesiuni/${id}/end`).length).toBeGreaterThan(0)).catch(() => {});
   }
@@ -73,7 +73,7 @@ const cai = (prefix = '/api/sesiuni') => backend.requests(prefix).map((r) => r.p
 /** Ends the screen as the navigator does, and lets the deferred disposal run. */
 async function inchide(s: _ChatScreenState) {
   s._detach();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 }
 
 describe('paginaCitata', () => {

@@ -29,7 +29,7 @@ afterEach(async () => {
   stari = [];
   for (const o of [...overlays.items]) o.controls.close();
   while (snacks.current) snacks.hideCurrent();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   vi.restoreAllMocks();
 });
 
@@ -83,8 +83,7 @@ describe('opening the page', () => {
   it('leaving drops the web view', async () => {
     const { s, v } = porneste();
     s._detach();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(v.disposed).toBe(true);
+    await vi.waitFor(() => expect(v.disposed).toBe(true));
   });
 });
 

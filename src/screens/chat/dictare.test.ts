@@ -37,7 +37,7 @@ afterEach(async () => {
   const sesiuni = stari.filter((s) => s.mounted && s._sesiuneId !== null).map((s) => s._sesiuneId);
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   for (const id of sesiuni) {
     await vi.waitFor(() => expect(backend.requests(`/api/sesiuni/${id}/end`).length).toBeGreaterThan(0)).catch(() => {});
   }
@@ -176,7 +176,7 @@ describe('the conversion of a dictated text', () => {
     await backend.respond({ method: 'POST', path: '/api/dictare/converteste', body: { simboluri: '2 + 3' }, delayMs: 80 });
     const p = _converteasteDictareMate(s, 'doi plus trei');
     s._detach();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(s.mounted).toBe(false));
     await p;
     expect(s._input).toBe('');
   });

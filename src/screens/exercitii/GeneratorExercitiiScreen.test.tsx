@@ -20,7 +20,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   vi.restoreAllMocks();
 });
 
@@ -214,7 +214,7 @@ describe('generating', () => {
     await backend.respond({ method: 'POST', path: '/api/teme/genereaza-ai-elev', delayMs: 100, status: 201, body: { success: true, exercitii: [{ nr: 1, enunt: 'a' }] } });
     const p = s._genereazaExercitii();
     s._detach();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(s.mounted).toBe(false));
     await p;
     expect([s._exercitii, s._ocupat]).toEqual([null, true]);
     expect(snacks.current).toBeNull();

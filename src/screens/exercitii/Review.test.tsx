@@ -25,7 +25,7 @@ afterEach(async () => {
   cleanup();
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   LimbaApp.codCurent = 'ro';
   vi.restoreAllMocks();
 });

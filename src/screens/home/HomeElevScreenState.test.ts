@@ -181,7 +181,7 @@ describe('the load sequence', () => {
     const s = porneste({ prenume: 'Ana' });
     s._detach();
     await vi.waitFor(() => expect(s.mounted).toBe(false));
-    await new Promise((r) => setTimeout(r, 300));
+    await backend.cereriTerminate();
     expect(cai()).toEqual(['/api/elevi/profil']);
     expect(s._utilizator).toEqual({ prenume: 'Ana' });
     expect(s._xpTotal).toBe(0);

@@ -32,7 +32,7 @@ afterEach(async () => {
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
   vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 async function ecran(args: unknown = ARGS) {

@@ -21,7 +21,7 @@ afterEach(async () => {
   cleanup();
   act(() => overlays.items.forEach((o) => o.controls.close()));
   vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 async function deschide() {
@@ -100,7 +100,7 @@ describe('deleting', () => {
     await deschide();
     await prep();
     await sterge('Șterge');
-    await new Promise((r) => setTimeout(r, 50));
+    await backend.cereriTerminate();
     expect(tile()).toHaveLength(2);
   });
 });

@@ -33,7 +33,7 @@ afterEach(async () => {
   act(() => overlays.items.forEach((o) => o.controls.close()));
   cleanup();
   vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 function tabla() {

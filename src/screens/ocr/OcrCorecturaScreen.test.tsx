@@ -137,7 +137,7 @@ describe('correcting a block', () => {
     expect(b.nesigur).toBe(false);
     if (raport) await vi.waitFor(() => expect(rapoarte()).toEqual([raport]));
     else {
-      await new Promise((r) => setTimeout(r, 50));
+      await backend.cereriTerminate();
       expect(rapoarte()).toEqual([]);
     }
   });

@@ -113,7 +113,7 @@ describe('the opening', () => {
     const s = porneste();
     await vi.waitFor(() => expect(backend.requests('/api/persona/salut')).toHaveLength(1));
     s.mounted = false;
-    await new Promise((r) => setTimeout(r, 250));
+    await backend.cereriTerminate();
     expect(s._mesaje[0].text).toBe(T('m_041', { p: 'Ana' }));
     expect(rostite()).toEqual([]);
   });

@@ -20,7 +20,7 @@ function porneste(args?: unknown, inainte?: (s: _HomeProfesorScreenState) => voi
   return s;
 }
 
-const incarcat = (s: _HomeProfesorScreenState) => vi.waitFor(() => expect(s._seIncarca).toBe(false), { timeout: 5000 });
+const incarcat = (s: _HomeProfesorScreenState) => vi.waitFor(() => expect(s._seIncarca).toBe(false));
 const cai = () => backend.requests('/api/').map((r) => r.path);
 
 beforeEach(() => {

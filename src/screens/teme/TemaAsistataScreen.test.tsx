@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(async () => {
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 const u = (content: string): Mesaj => ({ role: 'user', content });
@@ -132,7 +132,7 @@ describe('the conversation', () => {
     await backend.respond({ method: 'POST', path: ASISTENT, delayMs: 100, times: 1 });
     const trimis = s._trimite('x');
     s._detach();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(s.mounted).toBe(false));
     await trimis;
     expect(s._mesaje.map((m) => m.role)).toEqual(['assistant', 'user']);
     expect(s._ocupat).toBe(true);

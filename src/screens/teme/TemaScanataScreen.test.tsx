@@ -40,7 +40,7 @@ afterEach(async () => {
   for (const o of [...overlays.items]) o.controls.close();
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   LimbaApp.codCurent = 'ro';
   vi.restoreAllMocks();
 });

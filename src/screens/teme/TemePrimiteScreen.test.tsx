@@ -18,7 +18,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   cleanup();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 const LISTA = '/api/teme/elev/ale-mele';

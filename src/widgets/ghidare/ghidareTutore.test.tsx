@@ -40,7 +40,7 @@ afterEach(async () => {
   const sesiuni = stari.filter((s) => s.mounted && s._sesiuneId !== null).map((s) => s._sesiuneId);
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   for (const id of sesiuni) {
     await vi.waitFor(() => expect(backend.requests(`/api/sesiuni/${id}/end`).length).toBeGreaterThan(0)).catch(() => {});
   }
@@ -102,7 +102,7 @@ describe('guiding the tutor from the chat', () => {
     await flux;
     await raspunde(false);
     await vi.waitFor(() => expect(deschise()).toBe(0));
-    await new Promise((r) => setTimeout(r, 20));
+    await backend.cereriTerminate();
     expect(trimise()).toEqual(['Vreau să te ghidez: scrie cu litere mari']);
     expect([note(), snacks.current]).toEqual([[], null]);
   });

@@ -150,7 +150,7 @@ describe('an analysis', () => {
     fireEvent.click(within(ui.p).getByRole('button', { name: 'Golește' }));
     expect((ui.camp as HTMLInputElement).value).toBe('');
     expect(within(ui.p).queryByRole('button', { name: 'Golește' })).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    await backend.cereriTerminate();
     expect(backend.requests(CALE)).toHaveLength(0);
   });
 });
@@ -201,7 +201,7 @@ describe('failures keep the analysis held before', () => {
     ui.trimite();
     await waitFor(() => expect(ui.cuvinte()).toHaveLength(4));
     expect(buton().disabled).toBe(false);
-    await new Promise((r) => setTimeout(r, 500));
+    await backend.cereriTerminate();
     expect(backend.requests(CALE)).toHaveLength(2);
     expect(ui.cuvinte()).toHaveLength(4);
     expect(ui.cuvinte()).not.toContain('vechi');
