@@ -32,6 +32,8 @@ export default defineConfig({
   workers,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
+  // A wait for something on screen ends when it is there; a loaded machine needs more than 5 s.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? '.reports/e2e.json' }]],
   use: {
     baseURL: APP_URL,

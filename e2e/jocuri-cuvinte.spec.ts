@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, API, SEMNAT, asteaptaRuta, type Backend } from './fixtures';
+import { test, expect, API, SEMNAT, asteaptaRuta, pozaEcran, type Backend } from './fixtures';
 
 /** A screenshot once colour changes and dialog fades have settled. */
-async function poza(page: Page, nume: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `.reports/screens/jocuri-${nume}-${test.info().project.name}.png` });
-}
+const poza = (page: Page, nume: string) => pozaEcran(page, `jocuri-${nume}`);
 
 type Handle = { __quorvel: { app: Record<string, (...a: unknown[]) => Promise<void>>; state(n: string): Record<string, unknown> } };
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, asteaptaRuta, SEMNAT, TEXTBOOK } from './fixtures';
+import { test, expect, asteaptaRuta, SEMNAT, TEXTBOOK, linistit } from './fixtures';
 
 type Handle = {
   __quorvel: {
@@ -318,8 +318,7 @@ for (const limba of ['ro', 'de', 'uk'] as const) {
     await page.getByRole('button', { name: /Matematică|Mathematik|Математика/ }).first().click();
     const foaie = page.getByTestId('foaie-materie');
     await expect(foaie).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(300);
+    await linistit(page);
     // Each word of each card label lies on one line box.
     const rupte = await foaie.evaluate((el) => {
       const gresite: string[] = [];

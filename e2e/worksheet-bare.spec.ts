@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { test, expect, SEMNAT, SITE, coltFoaie, deschideWorksheet } from './fixtures';
+import { test, expect, SEMNAT, SITE, coltFoaie, deschideWorksheet, traseu } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type FiguraJson = { id: number; tip: number; cx: number; cy: number; w: number; h: number; eticheta: string; inSpate?: boolean };
@@ -52,9 +52,7 @@ async function alegeFundal(page: Page, tip: string) {
 }
 
 async function atinge(cdp: CDPSession, page: Page, p: { x: number; y: number }) {
-  const o = await coltFoaie(page);
-  await pen(cdp, 'jos', o.x + p.x, o.y + p.y);
-  await pen(cdp, 'sus', o.x + p.x, o.y + p.y);
+  await traseu(cdp, await coltFoaie(page), [p]);
 }
 
 /** Red pixels of an uploaded picture, and its size, read back from the site. */

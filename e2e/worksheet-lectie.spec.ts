@@ -127,7 +127,7 @@ test('a lesson that cannot start shows why, then that it did not start; nothing 
   await butonLectie(page);
   await page.getByRole('dialog').getByRole('button', { name: 'Start' }).click();
   await expect(page.getByText('Lecția nu a pornit: Server ocupat')).toBeVisible();
-  await expect(page.getByText('Nu am putut porni lecția.')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('Nu am putut porni lecția.')).toBeVisible();
   await expect(page.getByRole('toolbar').getByRole('button', { name: 'Înregistrează lecție' })).toHaveAttribute('aria-pressed', 'false');
 });
 

@@ -102,7 +102,7 @@ test('staff sheet: glyphs placed, dragged onto the staff with the mouse, played 
     await expect(bara.getByRole('button', { name: 'Oprește' })).toBeVisible();
     await page.waitForTimeout(120);
     await page.screenshot({ path: ecran('canta') });
-    await expect(bara.getByRole('button', { name: 'Cântă' })).toBeVisible({ timeout: 5000 });
+    await expect(bara.getByRole('button', { name: 'Cântă' })).toBeVisible();
     const tonuri = await sunete(page);
     expect(tonuri.map((t) => [t.player, t.n])).toEqual([
       [tonuri[0].player, 9261],
@@ -169,7 +169,7 @@ test('a saved score loads onto the piano staff and reaches a second device in th
       ['GET', '/api/partituri/1', 'Bearer tok-elev-1'],
     ]);
     await expect.poll(async () => (await simboluri(alta)).map((x) => [x.glif, x.x, x.y])).toEqual(pus.map((x) => [x.glif, x.x, x.y]));
-    await expect(page.getByText('Partitură încărcată. Apasă ▶ ca s-o cânți.')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByText('Partitură încărcată. Apasă ▶ ca s-o cânți.')).toBeHidden();
     await laInceput(page, 'bara-muzica');
     await page.screenshot({ path: ecran('partitura') });
     await alta.screenshot({ path: ecran('partitura-alt') });
