@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { _SearchGlobalScreenState } from './SearchGlobalScreen';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { cuBackendLocal } from '../../testing/backend';
 
 const backend = cuBackendLocal();
@@ -12,9 +12,7 @@ function stare() {
 }
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 const cautari = () => backend.requests('/api/search/').map((r) => r.query);

@@ -6,7 +6,7 @@ import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
 import { LimbaApp } from '../../services/Traduceri';
 import { TTSService } from '../../services/TTSService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
@@ -24,9 +24,7 @@ const MATE = { id: 1, nume: 'Matematică' };
 const SALUT = 'Bună! Sunt tutorele tău pentru Matematică. Cu ce te pot ajuta azi? 😊';
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   prefs = new FakePreferences();
   preferencesSlot.use(prefs);
   speechSynthesisSlot.use(new FakeSpeechSynthesis());

@@ -5,7 +5,7 @@ import { FakeDictareChat, dictareChatSlot } from './dictareChat';
 import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
 import { TTSService } from '../../services/TTSService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
@@ -17,9 +17,7 @@ let rec: FakeDictareChat;
 let stari: _ChatScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   preferencesSlot.use(new FakePreferences());
   speechSynthesisSlot.use(new FakeSpeechSynthesis());
   audioPlayersSlot.use(new FakeAudioPlayers());

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _GeneratorExercitiiScreenState, titluScurt } from './GeneratorExercitiiScreen';
 import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { Api, EroareTransport } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
@@ -11,9 +11,7 @@ const backend = cuBackendLocal();
 let stari: _GeneratorExercitiiScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   while (snacks.current) snacks.hideCurrent();
 });
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { cuBackendLocal } from '../../testing/backend';
 import { deschideCititorManual } from '../cititor/CititorManualScreen';
 import { RasfoireManualeScreen, argumenteCititor, linieManualeleMele, linieRasfoire, type ManualAsignat } from './RasfoireManualeScreen';
@@ -17,9 +17,7 @@ const backend = cuBackendLocal();
 const user = userEvent.setup({ delay: null });
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 afterEach(async () => {
   cleanup();

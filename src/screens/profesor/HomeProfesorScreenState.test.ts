@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import { culoareAlerta, culoareEveniment, culoareStatus } from './culoriProfesor';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { FakeSecureStore } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import type { RouteEntry } from '../../navigation/Navigator';
 import { cuBackendLocal } from '../../testing/backend';
 
@@ -24,9 +25,7 @@ const incarcat = (s: _HomeProfesorScreenState) => vi.waitFor(() => expect(s._seI
 const cai = () => backend.requests('/api/').map((r) => r.path);
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-profesor-3');
-  secureStoreSlot.use(store);
+  store = storeSemnat('tok-profesor-3');
 });
 
 afterEach(() => {

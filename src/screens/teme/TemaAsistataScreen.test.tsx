@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _TemaAsistataScreenState, _distributieId, _enunt, _istoric, _textRaspuns, type Mesaj } from './TemaAsistataScreen';
 import { navigator } from '../../navigation/Navigator';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 
@@ -9,9 +9,7 @@ const backend = cuBackendLocal();
 let stari: _TemaAsistataScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(async () => {

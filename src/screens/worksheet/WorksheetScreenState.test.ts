@@ -4,7 +4,8 @@ import { cuLimita, _citesteArgumente } from './pornire';
 import { _sincronizeazaFiguri } from './live';
 import { _baraSubiect, _clasaGramatica } from './bare';
 import { WorksheetPartajatService, type TipWorksheet } from '../../services/WorksheetPartajatService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { FakeSecureStore } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
 import { cuBackendLocal } from '../../testing/backend';
 import { Figura } from '../../widgets/geometrie/Figura';
@@ -45,9 +46,7 @@ let store: FakeSecureStore;
 let ui: FakeSystemUi;
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  store = storeSemnat();
   ui = new FakeSystemUi();
   systemUiSlot.use(ui);
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cuBackendLocal } from '../../testing/backend';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeFilePicker, filePickerSlot } from '../../platform/filePicker';
 import { FakeUrlLauncher, urlLauncherSlot } from '../../platform/urlLauncher';
 import { snacks } from '../../navigation/overlays';
@@ -30,9 +30,7 @@ class PartajatFals extends WorksheetPartajatService {
 beforeEach(() => {
   const m = new Map<string, string>();
   vi.stubGlobal('localStorage', { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => m.set(k, v), removeItem: (k: string) => m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-profesor-3');
-  secureStoreSlot.use(store);
+  storeSemnat('tok-profesor-3');
   picker = new FakeFilePicker();
   filePickerSlot.use(picker);
   launcher = new FakeUrlLauncher();

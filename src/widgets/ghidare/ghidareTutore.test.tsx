@@ -9,7 +9,7 @@ import type { ParametriCanvasScris } from '../../screens/scris/CanvasScrisScreen
 import { navigator } from '../../navigation/Navigator';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { TTSService } from '../../services/TTSService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
@@ -21,9 +21,7 @@ const user = userEvent.setup({ delay: null });
 let stari: _ChatScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   preferencesSlot.use(new FakePreferences());
   speechSynthesisSlot.use(new FakeSpeechSynthesis());
   audioPlayersSlot.use(new FakeAudioPlayers());
