@@ -7,8 +7,9 @@ import { PORTURI } from './e2e/porturi';
 // worker, so this is that worker's app.
 const APP_URL = `http://localhost:${PORTURI.app}`;
 
-// A worker is a Chromium and a backend: one per two cores unless E2E_WORKERS says otherwise.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
+// A worker is a Chromium and a backend, mostly waiting on the app: one per core unless
+// E2E_WORKERS says otherwise.
+const workers = Number(process.env.E2E_WORKERS) || availableParallelism();
 
 const launchOptions = {
   executablePath: chromiumPath(),

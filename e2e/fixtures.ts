@@ -176,7 +176,8 @@ export async function linistit(page: Page) {
       await Promise.all(ruleaza.map((a) => a.finished.catch(() => undefined)));
     }
   });
-  // A long animation does not hold the flow up.
+  // A long animation does not hold the flow up (nor does what it ends in later).
+  gata.catch(() => undefined);
   await Promise.race([gata, new Promise((r) => setTimeout(r, 5000))]);
 }
 

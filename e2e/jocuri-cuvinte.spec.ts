@@ -24,7 +24,8 @@ async function laJocuri(page: Page, backend: Backend, o: { clasa?: number; limba
   await page.evaluate(() => (window as never as { __quorvel: { push(n: string, a: unknown): void } }).__quorvel.push('/jocuri', {}));
   await asteaptaRuta(page, '/jocuri');
   await backend.waitFor('/api/elevi/profil');
-  await expect(page.getByRole('heading', { name: new RegExp(`(^|\\D)${o.clasa ?? 6}(\\D|$)`) })).toBeVisible();
+  // The games' own title: the home beneath it names the grade as well.
+  await expect(page.locator('[data-route="/jocuri"]').getByRole('heading', { name: new RegExp(`(^|\\D)${o.clasa ?? 6}(\\D|$)`) })).toBeVisible();
 }
 
 const card = (page: Page, id: string) => page.locator(`[data-joc="${id}"]`).getByRole('button');
