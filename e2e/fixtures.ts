@@ -152,6 +152,15 @@ export async function traseu(cdp: CDPSession, o: Punct, pts: Punct[], cu: typeof
   await cu(cdp, 'sus', o.x + z.x, o.y + z.y);
 }
 
+/**
+ * Several strokes as one burst: every event is sent at once, in order, so the page takes them as
+ * fast as it can however busy the machine is (what a debounce must gather, it gathers).
+ */
+export async function rafala(cdp: CDPSession, o: Punct, trasee: Punct[][], cu: typeof pen = pen) {
+  const pasi = trasee.flatMap((pts) => [['jos', pts[0]] as const, ...pts.slice(1).map((p) => ['misca', p] as const), ['sus', pts[pts.length - 1]] as const]);
+  await Promise.all(pasi.map(([tip, p]) => cu(cdp, tip, o.x + p.x, o.y + p.y)));
+}
+
 /** `n` equal steps from a to b: n + 1 points. */
 export const segment = (a: Punct, b: Punct, n = 8): Punct[] =>
   Array.from({ length: n + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n }));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, coltFoaie, deschideWorksheet, pixel, segment, trasaturaPen } from './fixtures';
+import { test, expect, coltFoaie, deschideWorksheet, pixel, rafala, segment, trasaturaPen } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
@@ -66,7 +66,7 @@ test('on a physics sheet in a live room: the bulb pulses, the switch puts it out
   await page.waitForTimeout(400);
   const inainte = (await figuriTrimise(backend, camera)).length;
   // Each drag grabs the cell's body at its current centre, clear of its side handles.
-  for (let k = 0; k < 3; k++) await trage(page, cdp, linie({ x: 200 + k * 20, y: 70 + k * 10 }, { x: 220 + k * 20, y: 80 + k * 10 }, 5));
+  await rafala(cdp, await coltFoaie(page), [0, 1, 2].map((k) => linie({ x: 200 + k * 20, y: 70 + k * 10 }, { x: 220 + k * 20, y: 80 + k * 10 }, 5)));
   await page.waitForTimeout(700);
   const dupa = await figuriTrimise(backend, camera);
   expect(dupa.length - inainte).toBe(1);

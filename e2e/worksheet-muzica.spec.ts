@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { test, expect, SEMNAT, SITE, altaPagina, coltFoaie, deschideWorksheet, intraInCamera } from './fixtures';
+import { test, expect, SEMNAT, SITE, altaPagina, coltFoaie, deschideWorksheet, intraInCamera, linistit } from './fixtures';
 
 type Simbol = { id: number; glif: string; pozitie: { x: number; y: number }; marime: number; layout: number };
 type Stare = { stareTest(): Record<string, unknown>; _simboluri: Simbol[]; _simboluriLitere: Simbol[] };
@@ -33,11 +33,7 @@ async function alegeFundal(page: Page, tip: string) {
 }
 
 /** Waits for dialogs fading in to settle, fonts included. */
-const asezat = (page: Page) =>
-  page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null)));
-  });
+const asezat = linistit;
 
 /** Screenshots show a bar from its start. */
 const laInceput = (page: Page, id: string) => page.getByTestId(id).evaluate((e) => (e.scrollLeft = 0));

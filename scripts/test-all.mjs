@@ -21,7 +21,13 @@ function porneste(label, cmd, args, { alaturi = false } = {}) {
   const p = spawn(cmd, args, { stdio: alaturi ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: process.env });
   const iesire = [];
   if (alaturi) for (const s of [p.stdout, p.stderr]) s.on('data', (d) => iesire.push(d));
-  const sfarsit = new Promise((gata) => p.on('close', (cod) => gata(cod)));
+  let durata = '';
+  const sfarsit = new Promise((gata) =>
+    p.on('close', (cod) => {
+      durata = secunde(t0);
+      gata(cod);
+    }),
+  );
   return {
     async gata() {
       const cod = await sfarsit;
@@ -29,7 +35,7 @@ function porneste(label, cmd, args, { alaturi = false } = {}) {
         console.log(`\n=== ${label}`);
         process.stdout.write(Buffer.concat(iesire));
       }
-      console.log(`--- ${label}: ${cod === 0 ? 'passed' : `failed (exit ${cod})`} in ${secunde(t0)}`);
+      console.log(`--- ${label}: ${cod === 0 ? 'passed' : `failed (exit ${cod})`} in ${durata}`);
       if (cod !== 0) ok = false;
       return cod === 0;
     },
