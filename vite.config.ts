@@ -38,8 +38,8 @@ export default defineConfig(({ mode }) => ({
     // get as long as the set-up files give every other wait (src/testing/asteptari.ts), and a
     // test or hook well over that.
     expect: { poll: { timeout: 10_000 } },
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -153,8 +153,11 @@ it('of two overlapping loads, the later one stands and ends the loading mark', a
   // The first reload is slow and answers with the old list; the second is fast and empty.
   await backend.respond({ method: 'GET', path: '/api/learning/manualele-mele', delayMs: 300, times: 1 });
   await backend.respond({ method: 'GET', path: '/api/learning/manualele-mele', body: { manuale: [] }, times: 1 });
+  const incarcari = () => backend.requests('/api/learning/manualele-mele').length;
+  const inainte = incarcari();
   const lent = s._incarcaLista();
-  await new Promise((r) => setTimeout(r, 50));
+  // The slow load has reached the backend first.
+  await vi.waitFor(() => expect(incarcari()).toBe(inainte + 1));
   const rapid = s._incarcaLista();
   await rapid;
   expect([s._manuale, s._seIncarca]).toEqual([[], false]);
