@@ -38,7 +38,8 @@ async function acasa(page: Page, seed: (s: Seed) => Promise<void>, store: Record
   await seed({ store });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
-  await expect(page.getByRole('listitem').first()).toBeVisible();
+  // The home's lists are in; on a slow machine the update dialog (2 s in) may already cover them.
+  await expect(page.getByRole('listitem', { includeHidden: true }).first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
 
