@@ -34,7 +34,7 @@ test('a message sent by one user appears for the other @tablet', async ({ browse
   expect(trimis.body).toEqual({ continut: 'Perfect, spor la lucru!' });
 
   // The pupil's open conversation polls every 5 s.
-  await expect(chat.getByText('Perfect, spor la lucru!')).toBeVisible({ timeout: 7000 });
+  await expect(chat.getByText('Perfect, spor la lucru!')).toBeVisible();
   await page.screenshot({ path: `.reports/screens/conversatie-${test.info().project.name}.png` });
   await ctx2.close();
 });

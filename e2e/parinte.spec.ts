@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, API, asteaptaRuta, type Backend } from './fixtures';
+import { test, expect, SEMNAT, API, asteaptaRuta, pozaEcran, type Backend } from './fixtures';
 
-const ecran = (nume: string) => `.reports/screens/${nume}-${test.info().project.name}.png`;
-
-async function poza(page: Page, nume: string) {
-  await page.evaluate(() => document.fonts.ready);
-  // Dialogs and sheets finish sliding in.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: ecran(nume) });
-}
+const poza = pozaEcran;
 
 /** From the child picker to the parent home, as a parent does. */
 async function deschideAcasa(page: Page) {

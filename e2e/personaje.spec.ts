@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, SITE, asteaptaRuta, linistit } from './fixtures';
 
 const PORTRET = `${SITE}/persona/portret.svg`;
 
@@ -17,10 +17,7 @@ const lista = (page: Page) =>
     return v === null ? null : (JSON.parse(v) as Array<Record<string, string>>);
   });
 
-const redeschide = async (page: Page) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
-};
+const redeschide = linistit;
 
 test('add a character, its picture arrives later, delete it', async ({ page, seed, backend }) => {
   // The picture address comes only after the card has been shown and saved.
@@ -51,7 +48,7 @@ test('add a character, its picture arrives later, delete it', async ({ page, see
   await expect.poll(() => lista(page)).toEqual([{ nume: 'Ștefan cel Mare', tip: 'Erou', poza: '', poza_b64: '' }]);
 
   // Later: the address and the picture's bytes, saved again.
-  await expect(card.locator('img')).toBeVisible({ timeout: 5000 });
+  await expect(card.locator('img')).toBeVisible();
   await expect.poll(async () => (await lista(page))?.[0]?.poza_b64.length ?? 0).toBeGreaterThan(100);
   const [salvat] = (await lista(page))!;
   expect(salvat.poza).toBe(PORTRET);

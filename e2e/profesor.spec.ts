@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, type Backend } from './fixtures';
+import { test, expect, SEMNAT, SITE, asteaptaRuta, pozaEcran, type Backend } from './fixtures';
 
-const ecran = (nume: string) => `.reports/screens/${nume}-${test.info().project.name}.png`;
-
-async function poza(page: Page, nume: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: ecran(nume) });
-}
+const poza = pozaEcran;
 
 async function deschideAcasa(page: Page) {
   await page.goto('/');

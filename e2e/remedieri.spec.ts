@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, asteaptaRuta, SEMNAT } from './fixtures';
+import { test, expect, asteaptaRuta, SEMNAT, TEXTBOOK, linistit } from './fixtures';
 
 type Handle = {
   __quorvel: {
@@ -80,7 +80,7 @@ test('onboarding: a refused save says so, the dialog can be closed and comes bac
 });
 
 test('a foreign page in the web view shell cannot move the app window', async ({ page, backend: _b, seed }) => {
-  const strain = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
+  const strain = TEXTBOOK;
   await seed({ store: SEMNAT.elev });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
@@ -442,8 +442,7 @@ for (const limba of ['ro', 'de', 'uk'] as const) {
     await page.getByRole('button', { name: /Matematică|Mathematik|Математика/ }).first().click();
     const foaie = page.getByTestId('foaie-materie');
     await expect(foaie).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(300);
+    await linistit(page);
     // Each word of each card label lies on one line box.
     const rupte = await foaie.evaluate((el) => {
       const gresite: string[] = [];

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, altaPagina, asteaptaRuta, intraInCamera as deschideFoaia, trasaturaPen } from './fixtures';
+import { test, expect, SEMNAT, altaPagina, asteaptaRuta, intraInCamera as deschideFoaia, trasaturaPen, linistit } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -11,8 +11,7 @@ type Q = {
 
 const stare = (page: Page) => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?.stareTest() ?? null);
 const ecran = (nume: string) => `.reports/screens/worksheet-ajutoare-${nume}-${test.info().project.name}.png`;
-const asezat = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null))));
+const asezat = linistit;
 
 const latimePng = (b64: string) => Buffer.from(b64, 'base64').readUInt32BE(16);
 

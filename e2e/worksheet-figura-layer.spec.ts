@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, coltFoaie, deschideWorksheet, pixel } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, coltFoaie, deschideWorksheet, pixel, rafala, segment, trasaturaPen } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
@@ -18,16 +18,8 @@ const figuriTrimise = async (backend: { rooms(): Promise<Record<string, unknown[
   (((await backend.rooms())[camera] ?? []) as Eveniment[]).filter((e) => e.event === 'worksheet_figuri');
 
 /** A pen gesture at sheet points. */
-async function trage(page: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
-  const o = await coltFoaie(page);
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
-  const z = pts[pts.length - 1];
-  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
-}
-
-const linie = (a: { x: number; y: number }, b: { x: number; y: number }, n = 12) =>
-  Array.from({ length: n + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n }));
+const trage = trasaturaPen;
+const linie = (a: { x: number; y: number }, b: { x: number; y: number }, n = 12) => segment(a, b, n);
 
 const SESIUNE = 7310;
 
@@ -74,7 +66,7 @@ test('on a physics sheet in a live room: the bulb pulses, the switch puts it out
   await page.waitForTimeout(400);
   const inainte = (await figuriTrimise(backend, camera)).length;
   // Each drag grabs the cell's body at its current centre, clear of its side handles.
-  for (let k = 0; k < 3; k++) await trage(page, cdp, linie({ x: 200 + k * 20, y: 70 + k * 10 }, { x: 220 + k * 20, y: 80 + k * 10 }, 5));
+  await rafala(cdp, await coltFoaie(page), [0, 1, 2].map((k) => linie({ x: 200 + k * 20, y: 70 + k * 10 }, { x: 220 + k * 20, y: 80 + k * 10 }, 5)));
   await page.waitForTimeout(700);
   const dupa = await figuriTrimise(backend, camera);
   expect(dupa.length - inainte).toBe(1);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, pixel } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, pixel, pozaEcran } from './fixtures';
 
 type Obiect = { x: number; y: number; w: number; h: number; url: string; steag?: number; text?: string };
 type Q = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): { _stickere: Obiect[]; _seIncarca: boolean; _modMutare: boolean } | undefined } };
@@ -13,8 +13,7 @@ async function peEcran(page: Page, x: number, y: number) {
 }
 
 test('a flag on the geography sheet is dragged, made bigger and deleted by a long press @tablet', async ({ page, seed, backend }) => {
-  const proiect = test.info().project.name;
-  const poza = (n: string) => page.screenshot({ path: `.reports/screens/worksheet-obiecte-${n}-${proiect}.png` });
+  const poza = (n: string) => pozaEcran(page, `worksheet-obiecte-${n}`);
   await seed({ store: SEMNAT.elev });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');

@@ -329,7 +329,7 @@ describe('WorksheetPartajatService against the local rooms', () => {
     await vi.waitFor(() => expect(stari).toEqual([true, false]));
     a.trimiteClear();
     a.trimiteCursor(1, 1);
-    await vi.waitFor(() => expect(stari).toEqual([true, false, true]), { timeout: 4000 });
+    await vi.waitFor(() => expect(stari).toEqual([true, false, true]));
     a.trimiteUndo();
     await vi.waitFor(() => expect(fir.map((x) => x[1])).toContain('worksheet_undo'));
     const join = { token: 'tok-elev-1', sesiune_id: 9003, tip: 'grup', elev_id: 1 };
@@ -339,7 +339,7 @@ describe('WorksheetPartajatService against the local rooms', () => {
       [1, 'worksheet_undo', { token: 'tok-elev-1', room: 'worksheet_9003' }],
     ]);
     a.deconecteaza();
-  }, 10_000);
+  });
 
   it('hands the screen only object payloads, never a received token', async () => {
     const a = new WorksheetPartajatService();

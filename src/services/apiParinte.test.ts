@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { storeSemnat } from '../testing/semnat';
 import { cuBackendLocal } from '../testing/backend';
 import { _apiDelete, _apiGet, _apiPost, _apiPut } from './apiParinte';
 
 const backend = cuBackendLocal();
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-parinte-2');
-  secureStoreSlot.use(store);
+  storeSemnat('tok-parinte-2');
 });
 
 afterEach(() => vi.restoreAllMocks());

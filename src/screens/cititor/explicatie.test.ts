@@ -152,7 +152,7 @@ describe('the spoken lesson', () => {
     await s._explicaPagina();
     await una;
     expect(backend.requests('/api/biblioteca/explica')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 20));
+    await backend.cereriTerminate();
     expect([s._pasCurent, s._asteapta, s._explicaDeschis]).toEqual([0, false, true]);
     _inchideExplica(s);
     expect([s._explicaDeschis, s._pasi, s._pasCurent]).toEqual([false, [], 0]);
@@ -175,7 +175,7 @@ describe('the spoken lesson', () => {
     await terminaVorbirea('A');
     await vi.waitFor(() => expect(rostite()).toEqual(['A', 'B']));
     s._detach();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(s.mounted).toBe(false));
     synth.finish();
     s._laTerminatVorbire();
     expect(rostite()).toEqual(['A', 'B']);

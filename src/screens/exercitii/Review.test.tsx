@@ -6,7 +6,8 @@ import { IntrebariScreen, _IntrebariScreenState } from './IntrebariScreen';
 import { rataReusita, type StareReview } from './Review';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { Api, EroareTransport } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
@@ -16,16 +17,14 @@ const user = userEvent.setup({ delay: null });
 let stari: StareReview[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(async () => {
   cleanup();
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   LimbaApp.codCurent = 'ro';
   vi.restoreAllMocks();
 });

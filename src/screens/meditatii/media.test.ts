@@ -74,7 +74,7 @@ describe('the media image on the room', () => {
   ])('%s from the room is never fetched', async (_n, url) => {
     const { s, sock } = await deschide(ARGS_ELEV, { latime: 700 });
     // The homework list the screen loads on opening is not the room's doing.
-    for (let i = 0; i < 100 && s._seIncarcaTeme; i++) await new Promise((r) => setTimeout(r, 5));
+    await vi.waitUntil(() => !s._seIncarcaTeme);
     const f = vi.spyOn(globalThis, 'fetch');
     sock.primeste('harta_sesiune', { user_id: 3, url });
     await new Promise((r) => setTimeout(r, 0));

@@ -5,7 +5,7 @@ import { CanvasScrisScreen, _CanvasScrisScreenState, _strokesPrimaPagina, type P
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { TTSService } from '../../services/TTSService';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { cuBackendLocal } from '../../testing/backend';
@@ -18,9 +18,7 @@ const backend = cuBackendLocal();
 const TABLA_FIXTURA = () => foaieTablaScris() as { pagini_json: unknown[] };
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   navigator.reset('/chat');
   while (snacks.current) snacks.hideCurrent();
 });

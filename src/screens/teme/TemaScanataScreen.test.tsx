@@ -8,7 +8,7 @@ import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { FakeCameraGalerie, cameraSlot } from '../../platform/camera';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { LimbaApp } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { cuBackendLocal } from '../../testing/backend';
@@ -25,9 +25,7 @@ const EX = [
 ];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   cam = new FakeCameraGalerie();
   cameraSlot.use(cam);
   navigator.reset('/chat');
@@ -40,7 +38,7 @@ afterEach(async () => {
   for (const o of [...overlays.items]) o.controls.close();
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   LimbaApp.codCurent = 'ro';
   vi.restoreAllMocks();
 });

@@ -4,21 +4,19 @@ import { TemePrimiteScreen, _TemePrimiteScreenState, badgeStatus, deLaRobot, est
 import { titluTema } from './temeLogica';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 
 const backend = cuBackendLocal();
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(async () => {
   cleanup();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 const LISTA = '/api/teme/elev/ale-mele';

@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { TemeScreen, _TemeScreenState, statusComutat } from './TemeScreen';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
@@ -12,16 +12,14 @@ const backend = cuBackendLocal();
 let stari: _TemeScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(async () => {
   cleanup();
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 const LISTA = '/api/elevi/teme-scanate';

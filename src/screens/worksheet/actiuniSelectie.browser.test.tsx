@@ -5,7 +5,7 @@ import { act } from 'react';
 import { PDFDocument } from 'pdf-lib';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { MemoryFiles, filesSlot } from '../../platform/files';
 import { FakeShare, shareSlot } from '../../platform/share';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
@@ -25,9 +25,7 @@ let mesaje: string[];
 
 beforeAll(() => {
   Api.baseUrl = `${site}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   const el = document.createElement('div');
   document.body.append(el);
   act(() => createRoot(el).render(<OverlayHost />));

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { MemoryFiles, filesSlot } from '../../platform/files';
 import { FakeShare, shareSlot } from '../../platform/share';
 import { FakePrinter, printerSlot } from '../../platform/printer';
@@ -20,9 +20,7 @@ let mesaje: string[];
 
 beforeAll(() => {
   Api.baseUrl = `${inject('siteUrl')}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 beforeEach(() => {
   fisiere = new MemoryFiles();

@@ -3,7 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
 import { act } from 'react';
 import { Api } from '../../services/Api';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeTastatura, tastaturaSlot } from '../../platform/keyboard';
 import { OverlayHost, overlays } from '../../navigation/overlays';
 import { TextPainter } from '../../widgets/pictura';
@@ -15,9 +15,7 @@ const tastatura = new FakeTastatura();
 
 beforeAll(() => {
   Api.baseUrl = `${site}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   tastaturaSlot.use(tastatura);
   const el = document.createElement('div');
   document.body.append(el);

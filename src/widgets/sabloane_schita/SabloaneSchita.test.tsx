@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { Api } from '../../services/Api';
 import { LimbaApp } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeCameraGalerie, cameraSlot } from '../../platform/camera';
 import { arataSabloaneSchita, type StareSabloane } from './SabloaneSchita';
 import { Compunere } from './Compune';
@@ -27,9 +27,7 @@ function raspunde(cheie: string, ...r: unknown[]) {
 beforeEach(() => {
   Api.baseUrl = 'http://localhost:8090/api';
   LimbaApp.codCurent = 'ro';
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   cereri = [];
   raspunsuri = {};
   raspunde('GET /sabloane', { sabloane: LISTA });
