@@ -153,33 +153,36 @@ describe('the room on the sheet', () => {
       x.s._stickerePagini.push([]);
       return x;
     }
+    /** What each page shows once the pupil has been through every page (twice, so by every way there). */
     const arata = (s: WorksheetScreenState) => {
       const out: number[][] = [];
-      const inceput = s._indexPagina;
-      for (let i = 0; i < s._strokesPagini.length; i++) {
-        _navigPagina(s, i - s._indexPagina);
-        out.push(s._strokesRemote.map((st) => st.points[0].x));
+      const n = s._strokesPagini.length;
+      for (const tur of [0, 1]) {
+        for (let i = 0; i < n; i++) {
+          if (i !== s._indexPagina) _navigPagina(s, i - s._indexPagina);
+          if (tur === 1) out.push(s._strokesRemote.map((st) => st.points[0].x));
+        }
       }
-      _navigPagina(s, inceput - s._indexPagina);
       return out;
     };
     type Pas = (p: PartajatFals) => void;
     const desen = (x: number, pagina?: number): Pas => (p) => p.onDesen!(stroke(3, [[x, 0]], pagina === undefined ? {} : { pagina }));
 
-    it.each<[string, Pas[], number[][]]>([
-      ['on the shown page it shows at once and stays with it', [desen(1, 0)], [[1], []]],
-      ['without a page it keeps today\'s rule: shown, gone with a page change', [desen(1)], [[], []]],
-      ['on another page it waits there, the shown page unchanged', [desen(1, 1)], [[], [1]]],
-      ['beyond the last page, pages are added up to it', [desen(1, 3)], [[], [], [], [1]]],
-      ['an index no sheet has counts as none', [desen(1, 1000)], [[], []]],
-      ['an undo takes the author\'s last stroke on the page it names', [desen(1, 1), desen(2, 0), desen(3, 1), (p) => p.onUndo!('3', 1)], [[2], [1]]],
-      ['an undo without a page takes from the shown page', [desen(1, 1), desen(2, 0), (p) => p.onUndo!('3')], [[], [1]]],
-      ['a clear empties only the page it names', [desen(1, 1), desen(2, 0), (p) => p.onClear!('3', 1)], [[2], []]],
-    ])('%s', (_caz, pasi, pagini) => {
+    it.each<[string, Pas[], number[], number[][]]>([
+      ['on the shown page it shows at once and stays with it', [desen(1, 0)], [1], [[1], []]],
+      ['without a page it keeps today\'s rule: shown, gone with a page change', [desen(1)], [1], [[], []]],
+      ['on another page it waits there, the shown page unchanged', [desen(1, 1)], [], [[], [1]]],
+      ['beyond the last page, pages are added up to it', [desen(1, 3)], [], [[], [], [], [1]]],
+      ['an index no sheet has counts as none', [desen(1, 1000)], [1], [[], []]],
+      ['an undo takes the author\'s last stroke on the page it names', [desen(1, 1), desen(2, 0), desen(3, 1), (p) => p.onUndo!('3', 1)], [2], [[2], [1]]],
+      ['an undo without a page takes from the shown page', [desen(1, 1), desen(2, 0), (p) => p.onUndo!('3')], [], [[], [1]]],
+      ['a clear empties only the page it names', [desen(1, 1), desen(2, 0), (p) => p.onClear!('3', 1)], [2], [[2], []]],
+    ])('%s', (_caz, pasi, acum, pagini) => {
       const { s, p } = douaPagini();
       for (const pas of pasi) pas(p);
       // The pupil's view never moves with a peer's ink.
       expect(s._indexPagina).toBe(0);
+      expect(s._strokesRemote.map((st) => st.points[0].x)).toEqual(acum);
       expect(arata(s)).toEqual(pagini);
     });
 

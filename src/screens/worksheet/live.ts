@@ -151,6 +151,7 @@ export function _laDesen(s: WorksheetScreenState, m: Harta): void {
     return;
   }
   const faraPreviz = stergePreviz(s, st.uid ?? '');
+  if (pagina !== null) s._remoteCuPagina.add(st);
   if (alta !== null) {
     if (faraPreviz) s._semnalDesen.notifyListeners();
     asiguraPagina(s, alta);
@@ -159,7 +160,6 @@ export function _laDesen(s: WorksheetScreenState, m: Harta): void {
     else s._remotePagini.set(alta, [st]);
     return;
   }
-  if (pagina !== null) s._remoteCuPagina.add(st);
   s._strokesRemote.push(st);
   const uid = st.uid;
   if (uid !== null && !st.esteGuma && st.points.length > 0) {

@@ -255,7 +255,7 @@ describe('WorksheetBackgroundPainter on a board scaled as a whole', () => {
     if (x.paint) x.paint = { ...(x.paint as Record<string, unknown>), strokeWidth: undefined };
     return x;
   };
-  const marime = (c: Apel) => ('radius' in c ? c.radius : 'paint' in c && c.paint.style === 'stroke' ? c.paint.strokeWidth : 0);
+  const marime = (c: Apel) => ('radius' in c ? c.radius : 'paint' in c && c.paint?.style === 'stroke' ? c.paint.strokeWidth : 0);
 
   // A phone's board 212 wide and a tablet's 1080 wide both show 1400 units, as the ink does.
   it.each(['linii', 'grid', 'puncte', 'tehnic', 'portativ', 'istorie'] as const)('%s lies where a 1400-wide sheet has it, its marks as thin as ever', (tip) => {
