@@ -1,8 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { deget, pen } from '../scripts/intrareCdp.mjs';
+import { deget } from '../scripts/intrareCdp.mjs';
 import { test, expect, pixel, SEMNAT, SITE, type Backend } from './fixtures';
-import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
+import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, tabla, trasaTabla, type Q } from './meditatiiIntrare';
 import { controaleAcoperite } from './acoperite';
 
 test.use({ actionTimeout: 10_000 });
@@ -12,20 +12,7 @@ const stare = (p: Page, cheie: string) => p.evaluate((k) => (window as never as 
 const evenimente = async (backend: Backend, ev: string) =>
   (((await backend.rooms())[CAMERA] ?? []) as Array<{ event: string; payload: Record<string, unknown> }>).filter((e) => e.event === ev).map((e) => e.payload);
 
-const tabla = (p: Page) =>
-  p.getByTestId('tabla-meditatii').evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { x: r.left, y: r.top, w: r.width, h: r.height };
-  });
-
-/** A pen stroke through board points. */
-async function trasa(p: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
-  const o = await tabla(p);
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const q of pts.slice(1)) await pen(cdp, 'misca', o.x + q.x, o.y + q.y);
-  const z = pts[pts.length - 1];
-  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
-}
+const trasa = trasaTabla;
 const linie = (x0: number, x1: number, y: number) => Array.from({ length: 9 }, (_, i) => ({ x: x0 + ((x1 - x0) * i) / 8, y }));
 
 /** A third member of the room on a plain socket (a parent's), joined. */

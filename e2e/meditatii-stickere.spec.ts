@@ -1,22 +1,9 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { pen } from '../scripts/intrareCdp.mjs';
 import { test, expect, pixel, type Backend } from './fixtures';
-import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
-
-const tabla = (p: Page) =>
-  p.getByTestId('tabla-meditatii').evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { x: r.left, y: r.top, w: r.width, h: r.height };
-  });
+import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, tabla, trasaTabla, type Q } from './meditatiiIntrare';
 
 /** A pen drag through board points (the board unzoomed). */
-async function trage(p: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
-  const o = await tabla(p);
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const q of pts.slice(1)) await pen(cdp, 'misca', o.x + q.x, o.y + q.y);
-  const z = pts[pts.length - 1];
-  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
-}
+const trage = (p: Page, cdp: CDPSession, pts: { x: number; y: number }[]) => trasaTabla(p, cdp, pts);
 const pasi = (a: { x: number; y: number }, b: { x: number; y: number }, n = 8) => Array.from({ length: n + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n }));
 
 const evenimente = async (backend: Backend, ev: string) =>

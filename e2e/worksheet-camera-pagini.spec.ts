@@ -37,13 +37,19 @@ async function membru(sesiune: number): Promise<{ socket: Socket; primite: Array
   return { socket, primite };
 }
 
+/** The pupil on this phone, the teacher on a tablet and Ioana on a socket, all in one room. */
+async function treiInCamera(page: Page, browser: Browser, baseURL: string, sesiune: number) {
+  await intraInCamera(page, SEMNAT.elev, { sesiune_id: sesiune });
+  const prof = await profesorPeTableta(browser, baseURL, sesiune);
+  const ioana = await membru(sesiune);
+  for (const p of [page, prof]) await expect(p.getByTestId('stare-conectare')).toHaveText(conectat(3));
+  return { prof, ioana };
+}
+
 test('ink drawn while the room is down reaches the others once, in order, after the rejoin, and the pupil is told', async ({ page, browser, backend }, info) => {
   test.skip(info.project.name !== 'phone', 'the pair is one phone and one tablet');
   const SESIUNE = 6161;
-  await intraInCamera(page, SEMNAT.elev, { sesiune_id: SESIUNE });
-  const prof = await profesorPeTableta(browser, info.project.use.baseURL!, SESIUNE);
-  const ioana = await membru(SESIUNE);
-  for (const p of [page, prof]) await expect(p.getByTestId('stare-conectare')).toHaveText(conectat(3));
+  const { prof, ioana } = await treiInCamera(page, browser, info.project.use.baseURL!, SESIUNE);
   const cdp = await page.context().newCDPSession(page);
 
   // The pupil's network goes for 3 s: two strokes and an undo of the second meanwhile.
@@ -77,10 +83,7 @@ test('ink drawn while the room is down reaches the others once, in order, after 
 test('the teacher\'s ink on page 2 waits on the pupil\'s page 2 without moving the pupil; poll, hands and chronometer cover nothing', async ({ page, browser, backend }, info) => {
   test.skip(info.project.name !== 'phone', 'the pair is one phone and one tablet');
   const SESIUNE = 6262;
-  await intraInCamera(page, SEMNAT.elev, { sesiune_id: SESIUNE });
-  const prof = await profesorPeTableta(browser, info.project.use.baseURL!, SESIUNE);
-  const ioana = await membru(SESIUNE);
-  for (const p of [page, prof]) await expect(p.getByTestId('stare-conectare')).toHaveText(conectat(3));
+  const { prof, ioana } = await treiInCamera(page, browser, info.project.use.baseURL!, SESIUNE);
 
   // Taps, as on the devices: a mouse left hovering would keep a tooltip open over the controls.
   // The teacher adds a page and writes on it.
