@@ -136,7 +136,7 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
 
   await unealta(page, 'Steguleț cu text');
   await page.getByRole('textbox', { name: 'ex. Vf. Omu' }).fill('Vf. Omu');
-  await page.getByRole('radio', { name: '#2563eb' }).click();
+  await page.getByRole('radio', { name: 'Culoarea 2' }).click();
   await page.getByRole('button', { name: 'Pune pe foaie' }).click();
   await expect(page.getByText('Steguleț pus în centru — mută-l cu ✥')).toBeVisible();
   await expect.poll(() => stickere(page).then((l) => l.length)).toBe(2);

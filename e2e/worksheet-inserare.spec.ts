@@ -101,8 +101,8 @@ test('a coloured link opens with a tap outside move mode @tablet', async ({ page
   await insereaza(page, 'Link');
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'URL' }).fill('  exemplu.ro/lectie ');
-  await dialog.getByRole('radio', { name: '#dc2626' }).click();
-  await expect(dialog.getByRole('radio', { name: '#dc2626' })).toHaveAttribute('aria-checked', 'true');
+  await dialog.getByRole('radio', { name: 'Culoarea 3' }).click();
+  await expect(dialog.getByRole('radio', { name: 'Culoarea 3' })).toHaveAttribute('aria-checked', 'true');
   await ecran(page, 'dialog-link');
   await dialog.getByRole('button', { name: 'Pune pe foaie' }).click();
   // The link's label is drawn and uploaded first: under load that alone can take seconds.

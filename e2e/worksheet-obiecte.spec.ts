@@ -39,7 +39,7 @@ test('a flag on the geography sheet is dragged, made bigger and deleted by a lon
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('🚩 Steguleț cu text')).toBeVisible();
   await dialog.getByRole('textbox').fill('  Vf. Omu ');
-  await dialog.getByRole('radio', { name: '#d97706' }).click();
+  await dialog.getByRole('radio', { name: 'Culoarea 4' }).click();
   await poza('dialog-steag');
   await dialog.getByRole('button', { name: 'Pune pe foaie' }).click();
   await expect(page.getByText('Steguleț pus — trage-l cu degetul (✥ activ)')).toBeVisible();

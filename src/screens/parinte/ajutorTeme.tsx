@@ -13,6 +13,8 @@ import { CampuriSesiune, ComutatorCuText } from '../../widgets/comune/campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export const CULOARE_AJUTOR_TEME = 0xff0891b2;
+// A deeper teal than the page's, so the start button's white label reads at 4.5:1.
+const BUTON_PORNESTE = 0xff0e7490;
 /** The start waits behind a dialog the parent cannot close: it must not wait for ever. */
 export const TIMEOUT_PORNIRE_MS = 30_000;
 
@@ -120,7 +122,7 @@ function DialogAjutorTeme({ controls, prenume, consimtamant }: { controls: Overl
           variant="contained"
           startIcon={<PlayArrow />}
           onClick={() => controls.close({ materie, detalii, activ })}
-          sx={{ bgcolor: culoare(CULOARE_AJUTOR_TEME) }}
+          sx={{ bgcolor: culoare(BUTON_PORNESTE) }}
         >
           {T('m_110')}
         </Button>

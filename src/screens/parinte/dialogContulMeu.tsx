@@ -7,7 +7,7 @@ import { AuthService } from '../../services/AuthService';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { are, caText, descriere, type Harta } from '../../services/apiParinte';
-import { FormularDialog, ComutatorCuText, ROSU, TextEroare, _dec, confirma } from '../../widgets/comune/campuri';
+import { FormularDialog, ComutatorCuText, ROSU_INCHIS, TextEroare, _dec, confirma } from '../../widgets/comune/campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export interface FormularCont {
@@ -139,7 +139,7 @@ function DialogCont({ controls, stare, cont }: { controls: OverlayControls<void>
       <TextEroare eroare={eroare} />
       <Divider />
       <Box>
-        <Button startIcon={<DeleteOutline />} disabled={seSalveaza} onClick={() => void sterge()} sx={{ color: culoare(ROSU) }}>
+        <Button startIcon={<DeleteOutline />} disabled={seSalveaza} onClick={() => void sterge()} sx={{ color: culoare(ROSU_INCHIS) }}>
           {T('cm_sterge_buton')}
         </Button>
       </Box>

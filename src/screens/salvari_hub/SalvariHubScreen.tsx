@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Avatar, Box, Button, Chip, CircularProgress, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment,
-  List, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Paper, Tab, Tabs, TextField, Tooltip, Typography,
+  List, ListItem, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Paper, Tab, Tabs, TextField, Tooltip, Typography,
 } from '@mui/material';
 import Description from '@mui/icons-material/DescriptionRounded';
 import AutoAwesome from '@mui/icons-material/AutoAwesomeRounded';
@@ -164,14 +164,18 @@ export class _SalvariHubScreenState extends StareEcran {
   async _meniuFolder(i: number, f: Item): Promise<void> {
     const r = await showBottomSheet<'reden' | 'sterge'>(({ close }) => (
       <List aria-label={text(f.nume) ?? ''}>
-        <ListItemButton onClick={() => close('reden')}>
-          <ListItemIcon><Edit /></ListItemIcon>
-          <ListItemText primary={T('sh_reden')} />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('sterge')}>
-          <ListItemIcon><Delete sx={{ color: culoare(ROSU) }} /></ListItemIcon>
-          <ListItemText primary={T('sh_sterge_folder_btn')} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => close('reden')}>
+            <ListItemIcon><Edit /></ListItemIcon>
+            <ListItemText primary={T('sh_reden')} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => close('sterge')}>
+            <ListItemIcon><Delete sx={{ color: culoare(ROSU) }} /></ListItemIcon>
+            <ListItemText primary={T('sh_sterge_folder_btn')} />
+          </ListItemButton>
+        </ListItem>
       </List>
     ));
     if (r === 'reden') await this._folderRedenumeste(i, f);
@@ -195,15 +199,19 @@ export class _SalvariHubScreenState extends StareEcran {
       <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <Typography sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>{T('sh_muta_folder')}</Typography>
         <List>
-          <ListItemButton onClick={() => close(0)}>
-            <ListItemIcon><Home /></ListItemIcon>
-            <ListItemText primary={T('sh_radacina')} />
-          </ListItemButton>
-          {t.foldere.map((f, k) => (
-            <ListItemButton key={String(f.id ?? k)} onClick={() => close(intreg(f.id) ?? 0)}>
-              <ListItemIcon><Folder /></ListItemIcon>
-              <ListItemText primary={text(f.nume) ?? ''} />
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => close(0)}>
+              <ListItemIcon><Home /></ListItemIcon>
+              <ListItemText primary={T('sh_radacina')} />
             </ListItemButton>
+          </ListItem>
+          {t.foldere.map((f, k) => (
+            <ListItem disablePadding key={String(f.id ?? k)}>
+              <ListItemButton onClick={() => close(intreg(f.id) ?? 0)}>
+                <ListItemIcon><Folder /></ListItemIcon>
+                <ListItemText primary={text(f.nume) ?? ''} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>
@@ -669,7 +677,7 @@ export function SalvariHubScreen() {
           variant="scrollable"
           scrollButtons={false}
           textColor="inherit"
-          sx={{ '& .MuiTabs-indicator': { bgcolor: '#fff' }, '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 56, textTransform: 'none' }, '& .Mui-selected': { color: '#fff' } }}
+          sx={{ '& .MuiTabs-indicator': { bgcolor: '#fff' }, '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', opacity: 1, minHeight: 56, textTransform: 'none' }, '& .Mui-selected': { color: '#fff' } }}
         >
           {s._tabs.map((t) => {
             const Icon = ICONITE[t.tip];

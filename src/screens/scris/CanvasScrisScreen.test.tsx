@@ -208,9 +208,9 @@ describe('the page', () => {
     arata();
     await user.click(screen.getByRole('button', { name: 'Gumă' }));
     expect(screen.getByRole('button', { name: 'Gumă' }).getAttribute('aria-pressed')).toBe('true');
-    await user.click(screen.getByRole('button', { name: '#dc2626' }));
+    await user.click(screen.getByRole('button', { name: 'Culoarea 3' }));
     expect(screen.getByRole('button', { name: 'Gumă' }).getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByRole('button', { name: '#dc2626' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Culoarea 3' }).getAttribute('aria-pressed')).toBe('true');
     await user.click(screen.getByRole('button', { name: 'Adauga text explicativ (optional)' }));
     await user.type(screen.getByRole('textbox', { name: 'Text explicativ' }), 'un triunghi');
     await user.click(screen.getByRole('button', { name: 'Ascunde textul' }));

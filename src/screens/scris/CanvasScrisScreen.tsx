@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   AppBar,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Tooltip,
@@ -250,9 +251,11 @@ function DialogAlegeFoaie({ foi, close }: { foi: Harta[]; close(r?: Harta): void
       <DialogTitle>Incarca worksheetul</DialogTitle>
       <List sx={{ pt: 0 }}>
         {foi.map((f, i) => (
-          <ListItemButton key={`${String(f.id)}-${i}`} onClick={() => close(f)}>
-            <ListItemText primary={text(f.nume) || 'Worksheet'} />
-          </ListItemButton>
+          <ListItem disablePadding key={`${String(f.id)}-${i}`}>
+            <ListItemButton onClick={() => close(f)}>
+              <ListItemText primary={text(f.nume) || 'Worksheet'} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

@@ -1,7 +1,7 @@
 // Dictation on the sheet: a sentence for the pupil's grade in a chosen language, read aloud,
 // written by hand on the sheet, and checked by the AI from a picture of the page.
 import type { ReactNode } from 'react';
-import { Box, Button, DialogTitle, IconButton, List, ListItemButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, DialogTitle, IconButton, List, ListItem, ListItemButton, Tooltip, Typography } from '@mui/material';
 import Replay from '@mui/icons-material/Replay';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
@@ -81,9 +81,11 @@ export async function _alegeSiIncepeDictare(s: WorksheetScreenState): Promise<vo
       <DialogTitle>{T('w_119')}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {[...limbi].map(([c, nume]) => (
-          <ListItemButton key={c} data-cod={c} onClick={() => close(c)} sx={{ fontSize: 16, px: 3 }}>
-            {nume}
-          </ListItemButton>
+          <ListItem disablePadding key={c}>
+            <ListItemButton data-cod={c} onClick={() => close(c)} sx={{ fontSize: 16, px: 3 }}>
+              {nume}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

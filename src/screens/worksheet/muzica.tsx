@@ -1,6 +1,6 @@
 // The music bar and the alphabet bar of the worksheet, and the notes and letters layers.
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Box, List, ListItemButton, DialogTitle } from '@mui/material';
+import { Box, DialogTitle, List, ListItem, ListItemButton } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Stop from '@mui/icons-material/Stop';
 import Timer from '@mui/icons-material/Timer';
@@ -97,12 +97,14 @@ export async function _incarcaPartitura(s: WorksheetScreenState): Promise<void> 
             const h = harta(p);
             const titlu = h?.titlu;
             return (
-              <ListItemButton key={i} onClick={() => close(intreg(h?.id) ?? 0)}>
-                <MusicNote sx={{ fontSize: 18, color: culoare(0xff0d9488) }} />
-                <Box component="span" sx={{ ml: '8px' }}>
-                  {titlu === undefined || titlu === null ? T('sh_partitura') : String(titlu)}
-                </Box>
-              </ListItemButton>
+              <ListItem disablePadding key={i}>
+                <ListItemButton onClick={() => close(intreg(h?.id) ?? 0)}>
+                  <MusicNote sx={{ fontSize: 18, color: culoare(0xff0d9488) }} />
+                  <Box component="span" sx={{ ml: '8px' }}>
+                    {titlu === undefined || titlu === null ? T('sh_partitura') : String(titlu)}
+                  </Box>
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>
