@@ -62,6 +62,8 @@ export class WorksheetBackgroundPainter implements CustomPainter {
   paint(canvas: Canvas, size: Size): void {
     const fundal = this.tip === TipBackground.tablaNeagra ? 0xff16211c : 0xffffffff;
     canvas.drawRect({ left: 0, top: 0, width: size.width, height: size.height }, Paint.fill(fundal));
+    // The free sheet and the blackboard are their ground alone.
+    if (this.tip === TipBackground.liber || this.tip === TipBackground.tablaNeagra) return;
     const u = this.unitate;
     if (u === 1) return this._model(canvas, size.width, size.height);
     canvas.save();
