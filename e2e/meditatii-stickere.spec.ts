@@ -1,15 +1,9 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, pixel, segment, traseu, linistit, type Backend } from './fixtures';
-import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
-
-const tabla = (p: Page) =>
-  p.getByTestId('tabla-meditatii').evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { x: r.left, y: r.top, w: r.width, h: r.height };
-  });
+import type { Page } from '@playwright/test';
+import { test, expect, pixel, segment, linistit, type Backend } from './fixtures';
+import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, tabla, trasaTabla, type Q } from './meditatiiIntrare';
 
 /** A pen drag through board points (the board unzoomed). */
-const trage = async (p: Page, cdp: CDPSession, pts: { x: number; y: number }[]) => traseu(cdp, await tabla(p), pts);
+const trage = trasaTabla;
 const pasi = segment;
 
 const evenimente = async (backend: Backend, ev: string) =>

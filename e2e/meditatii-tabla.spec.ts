@@ -1,17 +1,9 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pen, deget } from '../scripts/intrareCdp.mjs';
-import { test, expect, pixel, segment, traseu, type Backend } from './fixtures';
-import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
+import { test, expect, pixel, segment, type Backend } from './fixtures';
+import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, tabla, trasaTabla, type Q } from './meditatiiIntrare';
 
-/** The board's box in the viewport. */
-const tabla = (p: Page) =>
-  p.getByTestId('tabla-meditatii').evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { x: r.left, y: r.top, w: r.width, h: r.height };
-  });
-
-/** A pen stroke through board points (unzoomed board = viewport offset). */
-const trasa = async (p: Page, cdp: CDPSession, pts: { x: number; y: number }[], cu: typeof pen = pen) => traseu(cdp, await tabla(p), pts, cu);
+const trasa = trasaTabla;
 
 const linie = (x0: number, x1: number, y: number) => segment({ x: x0, y }, { x: x1, y });
 const evenimente = async (backend: Backend, ev: string) =>

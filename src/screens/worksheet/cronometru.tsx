@@ -310,7 +310,8 @@ function Pastila({ s }: { s: WorksheetScreenState }) {
 const Cronometru = memo(function Cronometru({ s }: { s: WorksheetScreenState }) {
   useSyncExternalStore(s._semnalCron.subscribe, s._semnalCron.getSnapshot);
   return (
-    <Box data-testid="cronometru" sx={{ position: 'absolute', top: 64, right: 10, zIndex: 5 }}>
+    // 64 from the top when alone; under the classroom's cards when they are there.
+    <Box data-testid="cronometru" sx={{ '&:first-of-type': { mt: '54px' } }}>
       {s._cronExtins ? <Panou s={s} /> : <Pastila s={s} />}
     </Box>
   );

@@ -98,7 +98,7 @@ export function _stergeBanda(s: WorksheetScreenState, b: Banda): void {
     s._modificat();
   });
   s._semnalDesen.notifyListeners();
-  s._partajat.trimiteDesen('#FFFFFF', true, st.points, 22);
+  s._partajat.trimiteDesen('#FFFFFF', true, st.points, 22, { pagina: s._indexPagina });
 }
 
 /** The grid picture as PNG bytes. */
