@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, pixel } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, deschideWorksheet, pixel } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Obiect = { x: number; y: number; w: number; h: number; url: string; steag?: number; text?: string };
@@ -139,13 +139,8 @@ test('in a live room a placing, a drag, a resize and a delete each send the page
   await expect(page.getByText('Element șters de pe foaie')).toBeVisible();
 });
 
-test('with a finger, the lift that opened the delete question over its own button never answers it; a new tap does @tablet', async ({ page, seed }) => {
-  await seed({ store: SEMNAT.elev });
-  await page.goto('/');
-  await asteaptaRuta(page, '/home-elev');
-  await page.evaluate(() => (window as never as Q).__quorvel.push('/worksheet'));
-  await asteaptaRuta(page, '/worksheet');
-  await expect.poll(() => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?._seIncarca)).toBe(false);
+test('with a finger, the lift that opened the delete question over its own button never answers it; a new tap does @tablet', async ({ page }) => {
+  await deschideWorksheet(page, {});
   await page.getByRole('button', { name: 'Stegulet colorat cu text (ex. Vf. Omu)' }).click();
   await page.getByRole('dialog').getByRole('textbox').fill('Vf. Omu');
   await page.getByRole('dialog').getByRole('button', { name: 'Pune pe foaie' }).click();
