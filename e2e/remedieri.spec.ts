@@ -325,7 +325,7 @@ test('a lesson that cannot start says so with a retry; leaving keeps the chapter
   await backend.respond({ method: 'POST', path: '/api/learning/cu-manual/start', status: 500, raw: '<html>oops</html>', times: 1 });
   await capitole.nth(1).getByText('Triunghiul').click();
   const alerta = page.getByRole('alert');
-  await expect(alerta).toHaveText(await t(page, 'lr_eroare_raspuns'));
+  await expect(alerta).toHaveText(await t(page, 'ui_eroare_raspuns'));
   await expect(page.getByText(/Exception/)).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: await t(page, 'lr_raspunde') })).toBeDisabled();
   await page.screenshot({ path: `.reports/screens/lectie-nepornita-${test.info().project.name}.png` });

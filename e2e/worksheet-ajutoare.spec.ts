@@ -91,7 +91,7 @@ test('dictation failures: a sentence that cannot be had, a check that fails and 
 
   await backend.respond({ method: 'POST', path: '/api/elevi/dictare/corecteaza', raw: '<html>', times: 1 });
   await bara.getByRole('button', { name: 'Corecteaza', exact: true }).click();
-  await expect(page.getByText(/Eroare dictare: FormatException/)).toBeVisible();
+  await expect(page.getByText('Eroare dictare: Serverul a trimis un răspuns neașteptat. Încearcă din nou puțin mai târziu.')).toBeVisible();
 });
 
 test('the teacher opens the live simulator; the pupil gets it with the same state, then every change @tablet', async ({ page, browser, backend }, info) => {

@@ -175,7 +175,7 @@ test('reopening shows placed pictures and writes an unknown figure back unchange
   ]);
 
   await deschide(page, { worksheet_id: id });
-  await expect(page.getByText('Eroare: HTTP 404')).toBeVisible();
+  await expect(page.getByText('Eroare: Serverul a trimis un răspuns neașteptat. Încearcă din nou puțin mai târziu.')).toBeVisible();
   await expect.poll(async () => (await pixel(page, 'obiecte-foaie', 240, 130)).join(',')).toBe('220,38,38,255');
   expect((await pixel(page, 'obiecte-foaie', 240, 200))[3]).toBe(0);
   expect((await stare(page))!).toMatchObject({ worksheetId: id, strokes: [1], figuri: [0], stickere: [2], fundal: 'geometrie', scala: 1 });

@@ -5,6 +5,7 @@ import { _continua, _inchideExplica, _raspundeVocal, _verificaRaspuns, esteRoman
 import type { FakeSpeechRecognizer } from '../../platform/speechRecognition';
 import type { FakeSpeechSynthesis } from '../../platform/speechSynthesis';
 import { snacks } from '../../navigation/overlays';
+import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import { fakeCititor } from './testCititor';
 
@@ -131,7 +132,7 @@ describe('the spoken lesson', () => {
     const cazuri: [Record<string, unknown>, string][] = [
       [{ status: 500, body: { success: false, error: 'Pagina nu a putut fi citită' } }, 'Pagina nu a putut fi citită'],
       [{ status: 200, body: { success: false } }, 'Nu am putut explica pagina'],
-      [{ status: 200, raw: '<html>' }, 'Eroare: <html>'],
+      [{ status: 200, raw: '<html>' }, `Eroare: ${T('ui_eroare_raspuns')}`],
     ];
     for (const [raspuns, mesaj] of cazuri) {
       snacks.hideCurrent();

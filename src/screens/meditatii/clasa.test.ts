@@ -257,7 +257,7 @@ describe('board worksheets', () => {
     let gata = _incarcaWorksheet(s);
     await raspundeDialog({ id: 5 });
     await gata;
-    expect([s._trasee.length, mesaje.at(-1)]).toEqual([1, T('m_011', { e: 'rosu' })]);
+    expect([s._trasee.length, mesaje.at(-1)]).toEqual([1, T('m_011', { e: T('ui_eroare_raspuns') })]);
     gata = _incarcaWorksheet(s);
     await raspundeDialog({ id: 404 });
     await gata;

@@ -116,7 +116,7 @@ describe('ChildPickerScreen', () => {
   it.each([
     { what: 'a refusal with error', respond: { status: 403, body: { error: 'Acces interzis' } }, snack: /^Eroare: Acces interzis$/ },
     { what: 'an answer without token or error', respond: { status: 200, body: { ok: 1 } }, snack: /^Eroare: Eroare$/ },
-    { what: 'a non-JSON answer', respond: { status: 502, raw: 'Bad gateway' }, snack: /^Eroare: .*JSON/ },
+    { what: 'a non-JSON answer', respond: { status: 502, raw: 'Bad gateway' }, snack: new RegExp(`^Eroare: ${T('ui_eroare_raspuns')}$`) },
   ])('$what closes the progress, shows $snack and keeps the parent signed in', async ({ respond, snack }) => {
     await backend.respond({ method: 'POST', path: '/api/parinti/copii/5/intra', ...respond });
     deschide();

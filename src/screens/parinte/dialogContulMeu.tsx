@@ -6,7 +6,8 @@ import { showDialog, showSnackBar, type OverlayControls } from '../../navigation
 import { AuthService } from '../../services/AuthService';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
-import { are, caText, descriere, type Harta } from '../../services/apiParinte';
+import { are, caText, type Harta } from '../../services/apiParinte';
+import { descriereEroare } from '../../services/descriereEroare';
 import { FormularDialog, ComutatorCuText, ROSU_INCHIS, TextEroare, _dec, confirma } from '../../widgets/comune/campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
@@ -51,7 +52,7 @@ export async function dialogContulMeu(s: _HomeParinteScreenState): Promise<void>
   try {
     cont = await s._apiGet('/parinti/cont');
   } catch (e) {
-    if (s.afisat) showSnackBar(`${T('lr_conexiune')}: ${descriere(e)}`);
+    if (s.afisat) showSnackBar(`${T('lr_conexiune')}: ${descriereEroare(e)}`);
     return;
   }
   if (!s.afisat) return;

@@ -410,19 +410,6 @@ function _chip(eticheta: string, selectat: boolean, onTap: () => void, o: { onLu
   return <ChipLung key={eticheta} eticheta={eticheta} selectat={selectat} onTap={onTap} onLung={o.onLung} icon={o.icon} />;
 }
 
-/**
- * The click a browser may send after a held touch would land on the menu's backdrop, which now
- * lies under the finger, and close the menu at once: swallow it.
- */
-function inghiteClicul(): void {
-  const inghite = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  window.addEventListener('click', inghite, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener('click', inghite, { capture: true }), 400);
-}
-
 function ChipLung({ eticheta, selectat, onTap, onLung, icon }: { eticheta: string; selectat: boolean; onTap: () => void; onLung?: () => void; icon?: ReactNode }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lung = useRef(false);
@@ -453,10 +440,7 @@ function ChipLung({ eticheta, selectat, onTap, onLung, icon }: { eticheta: strin
         const s = start.current;
         if (s && Math.hypot(e.clientX - s[0], e.clientY - s[1]) > 10) opreste();
       }}
-      onPointerUp={() => {
-        opreste();
-        if (lung.current) inghiteClicul();
-      }}
+      onPointerUp={opreste}
       onPointerCancel={opreste}
       // A touch held still ends in the browser's context menu gesture, which may cancel the pointer first.
       onContextMenu={(e) => {

@@ -8,6 +8,7 @@ import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { storeSemnat } from '../../testing/semnat';
 import { TTSService } from '../../services/TTSService';
 import { Figura } from '../../widgets/geometrie/Figura';
+import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import { foaieTablaScris } from '../../../local-backend/foiScris.mjs';
 
@@ -64,7 +65,7 @@ describe('sending', () => {
   it.each([
     { name: 'no picture', captura: () => Promise.resolve(null), mesaj: /^Eroare: ./ },
     { name: 'an empty picture', captura: () => Promise.resolve(new Uint8Array()), mesaj: /^Eroare: ./ },
-    { name: 'a failed capture', captura: () => Promise.reject(new Error('tainted')), mesaj: /^Eroare: tainted$/ },
+    { name: 'a failed capture', captura: () => Promise.reject(new Error('tainted')), mesaj: new RegExp(`^Eroare: ${T('ui_eroare_alta')}$`) },
   ])('$name keeps the page open with the drawing and says why', async ({ captura, mesaj }) => {
     const { s, primite } = deschide();
     const pagina = navigator.current!;

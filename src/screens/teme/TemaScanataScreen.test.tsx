@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { TIMEOUT_TEMA_MS, TemaScanataScreen, _TemaScanataScreenState } from './TemaScanataScreen';
 import { Api, EroareTransport } from '../../services/Api';
+import { T } from '../../services/Traduceri';
 import type { ParametriCanvasScris } from '../scris/CanvasScrisScreen';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
@@ -159,10 +160,10 @@ describe('time-outs', () => {
     const cerere = vi.spyOn(Api, 'cerere').mockRejectedValue(new EroareTransport('timeout'));
     if (path === '/elevi/scaneaza-tema') {
       await s._analizeaza();
-      expect(s._eroare).toBe('Eroare: TimeoutException');
+      expect(s._eroare).toBe(`Eroare: ${T('ui_eroare_timeout')}`);
     } else {
       await s._salveazaInTeme();
-      expect(snacks.current?.message).toBe('Eroare: TimeoutException');
+      expect(snacks.current?.message).toBe(`Eroare: ${T('ui_eroare_timeout')}`);
     }
     expect(cerere.mock.calls[0][0]).toBe(path);
     expect(cerere.mock.calls[0][1].timeoutMs).toBe(TIMEOUT_TEMA_MS);

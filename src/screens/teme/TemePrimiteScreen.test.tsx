@@ -61,7 +61,7 @@ describe('loading', () => {
   it.each([
     { name: 'a 403', respond: { status: 403, body: [] }, eroare: 'Eroare 403' },
     { name: 'a map', respond: { body: { teme: [{ titlu: 'a' }] } }, eroare: null },
-    { name: 'a body that is not JSON', respond: { raw: '<html>' }, eroare: 'Conexiune: FormatException: <html>' },
+    { name: 'a body that is not JSON', respond: { raw: '<html>' }, eroare: `Conexiune: ${T('ui_eroare_raspuns')}` },
   ])('$name', async ({ respond, eroare }) => {
     await backend.respond({ method: 'GET', path: LISTA, ...respond });
     const s = await stare();

@@ -231,10 +231,10 @@ describe('save and text recognition', () => {
     expect(p.body).toEqual({ url: expect.stringMatching(/^\/uploads\//), titlu: T('w_101'), materie: 'Fizică' });
     expect(mesaje).toEqual([T('w_102')]);
 
-    await respond({ method: 'POST', path: '/api/pagini-salvate', status: 500, body: { error: 'x' }, times: 1 });
+    await respond({ method: 'POST', path: '/api/pagini-salvate', status: 500, body: { error: 'Spațiu plin' }, times: 1 });
     const t = foaie();
     await _selSalveazaJpg(t);
-    expect(mesaje[1]).toBe(T('w_103', { e: '500' }));
+    expect(mesaje[1]).toBe(T('w_103', { e: 'Spațiu plin' }));
     expect(t._selRect).toBeNull();
   });
 

@@ -30,9 +30,10 @@ import { Api, harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { arataProgres } from '../../widgets/comune/DialogProgres';
-import { mesaj, posteaza } from './cerereAI';
+import { posteaza } from './cerereAI';
 import { textDin } from '../../services/ai';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** Every lesson-mode request gives up after this long. */
 export const TIMEOUT_LECTIE_MS = 30_000;
@@ -90,7 +91,7 @@ export async function _cuIncarcare<R>(s: WorksheetScreenState, action: () => Pro
     return r;
   } catch (e) {
     inchide();
-    if (s.mounted) showSnackBar(T('w_030', { e: mesaj(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return null;
   }
 }
@@ -123,7 +124,7 @@ export async function _creeazaLectie(
     const e = m.error;
     return esec(e !== undefined && e !== null ? textDin(e) : `cod ${r.status}`);
   } catch (e) {
-    return esec(mesaj(e));
+    return esec(descriereEroare(e));
   }
 }
 
