@@ -3,6 +3,7 @@ import { userEvent } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
 import { act } from 'react';
 import { Api } from '../../services/Api';
+import { T } from '../../services/Traduceri';
 import { storeSemnat } from '../../testing/semnat';
 import { FakeTastatura, tastaturaSlot } from '../../platform/keyboard';
 import { OverlayHost, overlays } from '../../navigation/overlays';
@@ -54,7 +55,7 @@ describe('text pictures', () => {
         expect(tastatura.calls.length).toBe(n + 2);
       }
       await userEvent.type(camp, scris);
-      if (steag) await userEvent.click(document.querySelector<HTMLElement>('[aria-label="#d97706"]')!);
+      if (steag) await userEvent.click(document.querySelector<HTMLElement>(`[role=radio][aria-label="${T('cm_culoare_nr', { n: 4 })}"]`)!);
       const butoane = [...document.querySelectorAll<HTMLButtonElement>('[role=dialog] button')];
       await userEvent.click(butoane[butoane.length - 1]);
       await gata;
