@@ -10,6 +10,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { T } from '../../services/Traduceri';
 import { CustomPaint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
 import { useStratCerneala } from '../../widgets/pictura/useStratCerneala';
 import { culoare } from '../../widgets/comune/culoare';
@@ -180,7 +181,7 @@ function CanvasTrasare({ s }: { s: CaligrafieScreenState }) {
   const fond = new _FondCaligrafie({ caracter: c, model: s._model, glifaMare: s._glifaMare, traseeElev: s._traseeElev, faza: s._faza, scor: s._scorCurent });
   const plin = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
   return (
-    <Box ref={el} data-testid="canvas-caligrafie" sx={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'none', m: 1, borderRadius: '12px', overflow: 'hidden', boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <Box ref={el} data-testid="canvas-caligrafie" role="img" aria-label={T('ui_suprafata_scris')} sx={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'none', m: 1, borderRadius: '12px', overflow: 'hidden', boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
       <CustomPaint painter={fond} aria-hidden style={plin} />
       <canvas ref={inkRef} data-testid="cerneala-caligrafie" aria-hidden style={plin} />
       <canvas ref={viuRef} aria-hidden style={{ position: 'absolute', left: 0, top: 0 }} />
