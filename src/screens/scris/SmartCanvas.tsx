@@ -121,9 +121,16 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   const marime = useRef({ w: 0, h: 0, dpr: 1 });
   const cuStrat = useRef(false);
   cuStrat.current = !!peste;
+  // An undo, a clear or the eraser reaches the ink at once, not after the owner's rebuild: the
+  // ink workers then draw while the page renders.
+  const laRaport = useRef(() => {});
+  const raporteaza = (x: Stroke[]) => {
+    onSchimbat(x);
+    if (!stare._traseu) laRaport.current();
+  };
   // During a gesture the surface's own list is newer than the one the owner last rendered.
-  if (!stare._traseu) stare.setari = { strokes, modGuma, pragPalma, doarStylus, onSchimbat };
-  else stare.setari = { ...stare.setari, modGuma, pragPalma, doarStylus, onSchimbat };
+  if (!stare._traseu) stare.setari = { strokes, modGuma, pragPalma, doarStylus, onSchimbat: raporteaza };
+  else stare.setari = { ...stare.setari, modGuma, pragPalma, doarStylus, onSchimbat: raporteaza };
   sursa.current.culoare = culoare;
   sursa.current.grosime = grosime;
 
@@ -144,6 +151,8 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
       cutie: box,
       ink: inkRef,
       viu: viuRef,
+      // A keyboard opening under the sheet only clips it.
+      pastreazaInaltimea: true,
       laMarime: (w, h, dpr) => {
         const m = marime.current;
         if (m.w === w && m.h === h && m.dpr === dpr) return;
@@ -153,6 +162,7 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
     },
     [stare],
   );
+  laRaport.current = () => strat.current?.actualizeaza(sursa.current!, null);
 
   useLayoutEffect(() => {
     fundalCurent.current();
@@ -219,7 +229,7 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
 
   const plin = { position: 'absolute', inset: 0, width: '100%', height: '100%', display: 'block' } as const;
   return (
-    <div ref={box} data-testid="suprafata-scris" style={{ position: 'absolute', inset: 0, touchAction: 'none', cursor: 'crosshair' }}>
+    <div ref={box} data-testid="suprafata-scris" style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'none', cursor: 'crosshair' }}>
       <canvas ref={fundalRef} aria-hidden data-testid="fundal-scris" style={plin} />
       {/* The ink layer names the surface; the figures drawn over it stay reachable on their own. */}
       <canvas ref={inkRef} role="img" aria-label={T('ui_suprafata_scris')} data-testid="cerneala-scris" style={plin} />
