@@ -223,26 +223,43 @@ export function cutie(page, id) {
 /**
  * From the trigger (a click's timeStamp, else the moment before `declanseaza`) to the end of the
  * first frame that shows the whole ink of `n` strokes after a repaint below the top (`strat`
- * reads the ink layer in the page; the last one made by default).
+ * reads the ink layer in the page; the last one made by default). With `marime` the trigger is
+ * a new size, which a layer may take without repainting: the frame is the first after the
+ * layer took the size that shows the whole ink.
  */
-export async function repictare(page, n, declanseaza, strat = 'window.__quorvelInk') {
+export async function repictare(page, n, declanseaza, strat = 'window.__quorvelInk', { marime = false } = {}) {
   await page.evaluate(
-    ({ n, strat }) => {
+    ({ n, strat, marime }) => {
       const b = window.__banc;
       const ink = () => (0, eval)(strat);
       b.click = null;
       b.plin = null;
       b.r0 = ink().repictari;
       b.t0 = performance.now();
+      const gata = (s) => s && s.complet && (n === null || s.strokesDesenate === n);
+      const marcheaza = () => b.posteaza(() => (b.plin ??= performance.now()));
+      if (marime) {
+        // The size reaches the layer from its ResizeObserver, within the frame's rendering: a
+        // task posted there runs when that frame is done.
+        const s = ink();
+        const dim = s.dimensiune;
+        b.dim = false;
+        s.dimensiune = (...a) => {
+          dim.apply(s, a);
+          delete s.dimensiune;
+          b.dim = true;
+          if (gata(s)) marcheaza();
+        };
+      }
       const verifica = () =>
         requestAnimationFrame(() => {
           const s = ink();
-          if (s && s.repictari > b.r0 && s.complet && (n === null || s.strokesDesenate === n)) b.posteaza(() => (b.plin = performance.now()));
-          else verifica();
+          if (b.plin === null && (marime ? b.dim : s && s.repictari > b.r0) && gata(s)) marcheaza();
+          else if (b.plin === null) verifica();
         });
       verifica();
     },
-    { n, strat },
+    { n, strat, marime },
   );
   await declanseaza();
   await page.waitForFunction(() => window.__banc.plin !== null, null, { timeout: 60_000, polling: 20 });

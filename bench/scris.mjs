@@ -58,12 +58,16 @@ try {
     const inapoi = await repictare(page, toate, () => apasa(page, cdp, page.getByRole('button', { name: 'Anulează ultima linie' })));
     t.rand(caz('clear then undo'), 'clear then undo (ms)', inapoi.ms, BUGET_CERNEALA.repictare);
     const vp = ecran.viewport;
-    const rs = await cuUrma(browser, page, `scris-resize-${vp.width}`, () => repictare(page, toate, () => page.setViewportSize({ width: vp.width, height: vp.height - 40 })), cdp);
+    const rs = await cuUrma(browser, page, `scris-resize-${vp.width}`, () => repictare(page, toate, () => page.setViewportSize({ width: vp.width, height: vp.height - 40 }), undefined, { marime: true }), cdp);
     t.rand(caz('resize'), 'resize (ms)', rs.ms, BUGET_CERNEALA.repictare);
     // A new colour restyles every stroke: the whole page is painted again.
     const culori = [];
-    for (const nume of ['#dc2626', '#1a1a2e']) culori.push((await repictare(page, toate, () => apasa(page, cdp, page.getByRole('button', { name: nume })))).ms);
-    t.nota(`a new ink colour (every stroke restyled, the whole page painted again): ${culori.map((v) => v.toFixed(1)).join(', ')} ms`);
+    for (const nume of ['Culoarea 3', 'Culoarea 1']) {
+      // A note, not a budget: a tap that repaints nothing (the swatch covered) is said, not fatal.
+      const r = await repictare(page, toate, () => apasa(page, cdp, page.getByRole('button', { name: nume }))).catch(() => null);
+      culori.push(r ? r.ms.toFixed(1) : 'no repaint');
+    }
+    t.nota(`a new ink colour (every stroke restyled, the whole page painted again): ${culori.join(', ')} ms`);
     await context.close();
   }
   await browser.close();

@@ -77,7 +77,7 @@ try {
     const total = await page.evaluate(() => window.__quorvel.state('MeditatiiScreen')._trasee.length);
     const undo = await cuUrma(browser, page, `undo-${vp.width}`, () => repictare(page, total - 1, () => page.getByRole('button', { name: 'Anuleaza' }).click()), cdp);
     t.rand(caz('undo'), 'undo below the top: full repaint (ms)', undo.ms, BUGET.repictare);
-    const rs = await cuUrma(browser, page, `resize-${vp.width}`, () => repictare(page, total - 1, () => page.setViewportSize({ width: vp.width, height: vp.height - 40 })), cdp);
+    const rs = await cuUrma(browser, page, `resize-${vp.width}`, () => repictare(page, total - 1, () => page.setViewportSize({ width: vp.width, height: vp.height - 40 }), undefined, { marime: true }), cdp);
     t.rand(caz('resize'), 'resize: full repaint (ms)', rs.ms, BUGET.repictare);
     await context.close();
   }
