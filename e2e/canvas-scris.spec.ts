@@ -109,6 +109,31 @@ test('palms are refused, a pen blocks fingers, ink lands where drawn and "Trimit
   expect(marime).toEqual([Math.round(o.w * 2), Math.round(o.h * 2)]);
 });
 
+test('a shorter area, as when a keyboard opens, keeps the ink without repainting it; ink drawn meanwhile lands where drawn @tablet', async ({ page, seed }) => {
+  await laCanvas(page, seed);
+  const cdp = await page.context().newCDPSession(page);
+  const o = await zona(page);
+  await liniePen(cdp, o, 80, 110);
+  await expect.poll(() => cerneala(page, 120, 110)).toBeGreaterThan(0);
+  const repictari = () => page.evaluate(() => (window as never as { __quorvelInk: { repictari: number } }).__quorvelInk.repictari);
+  const r0 = await repictari();
+
+  const vp = page.viewportSize()!;
+  await page.setViewportSize({ width: vp.width, height: vp.height - 150 });
+  await expect.poll(async () => (await zona(page)).h).toBeLessThan(o.h);
+  const mic = await zona(page);
+  expect(await cerneala(page, 120, 110)).toBeGreaterThan(0);
+  await liniePen(cdp, mic, 80, 60);
+  await expect.poll(() => cerneala(page, 120, 60)).toBeGreaterThan(0);
+
+  await page.setViewportSize(vp);
+  await expect.poll(async () => (await zona(page)).h).toBe(o.h);
+  expect(await cerneala(page, 120, 110)).toBeGreaterThan(0);
+  expect(await cerneala(page, 120, 60)).toBeGreaterThan(0);
+  expect(await repictari()).toBe(r0);
+  expect((await stare(page)).strokes).toBe(2);
+});
+
 test('the palm sensitivity decides which touches write: a 6 px contact writes when permissive, not at the start value nor when strict @tablet', async ({ page, seed }) => {
   await laCanvas(page, seed);
   const cdp = await page.context().newCDPSession(page);
