@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
+import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { Box, Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
 import { ChangeNotifier } from '../util/ValueNotifier';
 import { navigator, type RouteEntry } from './Navigator';
+import { useRoute } from './RouteContext';
 
 export interface OverlayControls<R> {
   close(result?: R): void;
@@ -179,6 +180,17 @@ export function useBaraJos(route: RouteEntry | null, bara: RefObject<HTMLElement
       seteazaBaraJos(route, 0);
     };
   }, [route, bara]);
+}
+
+/** A screen's bottom bar (a text field, page buttons): snack bars show above it while its route is on top. */
+export function BaraJos({ children, sx, testId }: { children: ReactNode; sx?: SxProps<Theme>; testId?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useBaraJos(useRoute(), ref);
+  return (
+    <Box ref={ref} sx={sx} data-testid={testId}>
+      {children}
+    </Box>
+  );
 }
 
 /** Shows a snack bar at the bottom of the app. */
