@@ -42,6 +42,7 @@ import type { Figura } from '../../widgets/geometrie/Figura';
 import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import { SmartCanvasToolbar } from '../../widgets/scris/SmartCanvasToolbar';
 import { culoare as css, cuOpacitate } from '../../widgets/comune/culoare';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 
 // The geometry sheet's layer and bar load only when that background is chosen.
 const figuriModul = () => import('./figuri');
@@ -436,9 +437,9 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
           <IconButton edge="start" aria-label={T('h_inchide')} onClick={() => s._inchide()} sx={{ mr: 1 }}>
             <Close />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 600 }}>
+          <TextScurtat component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
             Scrie raspunsul
-          </Typography>
+          </TextScurtat>
           <Button
             variant="contained"
             startIcon={<Send />}
