@@ -111,6 +111,68 @@ test('palms are refused, a pen blocks fingers, ink lands where drawn and "Trimit
   expect(marime).toEqual([Math.round(o.w * 2), Math.round(o.h * 2)]);
 });
 
+test('the palm sensitivity decides which touches write: a 6 px contact writes when permissive, not at the start value nor when strict @tablet', async ({ page, seed }) => {
+  await laCanvas(page, seed);
+  const cdp = await page.context().newCDPSession(page);
+  const o = await zona(page);
+  const palma = async () => {
+    await page.getByRole('button', { name: 'Sensibilitatea la palmă' }).click();
+    return page.getByRole('dialog');
+  };
+  /** A line of a touch of `raza` at height y: whether it left ink. */
+  const scrie = async (y: number, raza: number) => {
+    const inainte = (await stare(page)).strokes;
+    await linieDeget(cdp, o, 80, y, raza);
+    // A pointer is judged at its start; the next frame shows what it drew.
+    await page.waitForTimeout(100);
+    const dupa = (await stare(page)).strokes;
+    expect(await cerneala(page, 120, y) > 0).toBe(dupa > inainte);
+    return dupa > inainte;
+  };
+
+  // At the start value 0.06: a 1 to 2 px fingertip writes, a 6 px contact does not.
+  expect(await scrie(60, 6)).toBe(false);
+  expect(await scrie(90, 2)).toBe(true);
+
+  // "Deget permisiv" (0.50): the 6 px contact writes.
+  let d = await palma();
+  await d.getByRole('button', { name: /0\.50/ }).click();
+  await expect(d).toContainText('Valoare curentă: 0.50');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: ecran('canvas-scris-palma') });
+  await d.getByRole('button', { name: 'OK' }).click();
+  await expect(d).toBeHidden();
+  expect(await scrie(130, 6)).toBe(true);
+
+  /** The slider pushed to one end with the keyboard, then "OK". */
+  const laCapat = async (tasta: 'Home' | 'End', valoare: string) => {
+    const dialog = await palma();
+    await dialog.getByRole('slider').focus();
+    await page.keyboard.press(tasta);
+    await expect(dialog).toContainText(`Valoare curentă: ${valoare}`);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(dialog).toBeHidden();
+  };
+
+  // The slider at its strict end (0.05): the 6 px contact and a 2 px one are refused, a 1 px one writes.
+  await laCapat('Home', '0.05');
+  expect(await scrie(170, 6)).toBe(false);
+  expect(await scrie(200, 2)).toBe(false);
+  expect(await scrie(230, 1)).toBe(true);
+
+  // The permissive end (0.80) lets the 6 px contact write; past the 7 px radius nothing ever does.
+  await laCapat('End', '0.80');
+  expect(await scrie(270, 6)).toBe(true);
+  expect(await scrie(300, 8)).toBe(false);
+
+  // "Reset default" goes back to 0.06.
+  d = await palma();
+  await d.getByRole('button', { name: 'Reset default' }).click();
+  await expect(d).toBeHidden();
+  expect(await scrie(330, 6)).toBe(false);
+  expect(await scrie(360, 2)).toBe(true);
+});
+
 test('the geometry sheet: figures from the bar, fingers move them, only the pen writes; AI correction; a saved board\'s ink @tablet', async ({ page, seed, backend }) => {
   await laCanvas(page, seed);
   const cdp = await page.context().newCDPSession(page);

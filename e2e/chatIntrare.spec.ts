@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { pen } from '../scripts/intrareCdp.mjs';
 
 const TEXTBOOK = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
 
@@ -159,4 +160,42 @@ test('a handwritten answer goes as a PNG; guidance is sent and remembered withou
   await expect(page.getByText('Am reținut, mulțumesc! 👍')).toBeVisible();
   const [nota] = await backend.waitFor('/api/memorie/ghideaza');
   expect(nota.body).toEqual({ text: 'scrie derivata ca f′(x)', materie: 'Matematică' });
+});
+
+test('a handwritten picture whose send fails says so on its bubble and is sent again from there @tablet', async ({ page, seed, backend }) => {
+  await laChat(page, seed);
+  await page.getByRole('button', { name: 'Scris de mână', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Scrie raspunsul' })).toBeVisible();
+  const zona = (await page.getByTestId('suprafata-scris').boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await pen(cdp, 'jos', zona.x + 80, zona.y + 80);
+  for (let i = 1; i <= 14; i++) await pen(cdp, 'misca', zona.x + 80 + i * 10, zona.y + 80 + 20 * Math.sin(i / 2));
+  await pen(cdp, 'sus', zona.x + 220, zona.y + 80);
+  const cale = '/api/sesiuni/100/mesaj';
+  await backend.respond({ method: 'POST', path: cale, status: 500, body: { success: false, error: 'Internal Server Error' }, times: 1 });
+  await page.getByRole('button', { name: 'Trimite' }).click();
+
+  const bule = page.locator('[data-rol]');
+  const bula = bule.nth(1);
+  await expect(bula).toContainText('Am trimis un răspuns scris de mână.');
+  await expect(bula.getByTestId('netrimis')).toContainText('Nu s-a trimis.');
+  await expect(page.getByTestId('tutor-scrie')).toHaveCount(0);
+  await expect(bule).toHaveCount(2);
+  await page.screenshot({ path: ecran('chat-netrimis') });
+  const [prima] = await backend.waitFor(cale);
+
+  await bula.getByRole('button', { name: 'Trimite din nou' }).click();
+  await expect(bule).toHaveCount(3);
+  await expect(bule.nth(2)).toHaveAttribute('data-rol', 'ai');
+  await expect(bula.getByTestId('netrimis')).toHaveCount(0);
+  const trimise = await backend.requests(cale);
+  expect(trimise).toHaveLength(2);
+  expect(trimise[1].body).toEqual(prima.body);
+  const corp = prima.body as Record<string, string>;
+  expect([corp.continut, corp.tip_input, corp.imagine_mime, corp.imagine_base64.startsWith('iVBORw0KGgo')]).toEqual([
+    'Am trimis un răspuns scris de mână.',
+    'scris_mana',
+    'image/png',
+    true,
+  ]);
 });

@@ -6,7 +6,7 @@ type Handle = {
   push(name: string, args?: unknown): void;
   fakes: {
     camera: { puneBase64(b64: string, mime?: string): void };
-    clipboard: { calls: string[] };
+    clipboard: { calls: string[]; failWith: Error | null };
   };
 };
 const q = (page: Page) => page.evaluateHandle(() => (window as never as { __quorvel: Handle }).__quorvel);
@@ -37,7 +37,7 @@ const pozaCaiet = (page: Page) =>
     return c.toDataURL('image/jpeg', 0.85).split(',')[1];
   });
 
-test('a pupil reads a page and corrects a line by typing, one by hand and one from the alternatives, then copies @tablet', async ({ page, backend, seed }, info) => {
+test('a pupil reads a page and corrects a line by typing, one by hand (read again after a failed reading) and one from the alternatives, then copies @tablet', async ({ page, backend, seed }, info) => {
   await laOcr(page, seed);
   const poza = await pozaCaiet(page);
   await page.getByRole('button', { name: 'Matematică' }).click();
@@ -104,12 +104,33 @@ test('a pupil reads a page and corrects a line by typing, one by hand and one fr
   await expect.poll(() => alfa(102, 100)).toBe(255);
   expect(await alfa(102, 80)).toBe(0);
   await page.screenshot({ path: `.reports/screens/ocr-pad-${info.project.name}.png` });
-  await page.getByRole('button', { name: 'Citește scrisul' }).click();
+  // A reading that fails keeps the pad open with its strokes and says so; tried again, it reads.
+  const pixeli = () =>
+    page.getByTestId('pad-cerneala').evaluate((c: HTMLCanvasElement) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let n = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 0) n++;
+      return n;
+    });
+  const cerneala = await pixeli();
+  await backend.respond({ method: 'POST', path: '/api/elevi/ocr-tema', status: 500, body: { success: false, error: 'Internal' }, delayMs: 300, times: 1 });
+  const citeste = page.getByRole('button', { name: 'Citește scrisul' });
+  await citeste.click();
+  await expect(citeste).toBeDisabled();
+  await expect(page.getByRole('alert').filter({ hasText: 'Nu am putut citi scrisul. Încearcă din nou.' })).toBeVisible();
+  await expect(citeste).toBeEnabled();
+  await expect(zona).toBeVisible();
+  expect(await pixeli()).toBe(cerneala);
+  await expect(page.getByLabel('Scrie corect (LaTeX)')).toHaveValue('2x + 5 = 11');
+  await page.screenshot({ path: `.reports/screens/ocr-pad-eroare-${info.project.name}.png` });
+  await citeste.click();
   await expect(zona).toHaveCount(0);
   await expect(page.getByLabel('Scrie corect (LaTeX)')).toHaveValue('x = 3');
   const citiri = await backend.requests('/api/elevi/ocr-tema');
-  expect(citiri).toHaveLength(2);
-  expect(String((citiri[1].body as { imagine_base64: string }).imagine_base64)).toMatch(/^iVBORw0KGgo/);
+  expect(citiri).toHaveLength(3);
+  const desenul = (i: number) => String((citiri[i].body as { imagine_base64: string }).imagine_base64);
+  expect(desenul(1)).toMatch(/^iVBORw0KGgo/);
+  expect(desenul(2)).toBe(desenul(1));
   await page.getByRole('button', { name: 'Aplică' }).click();
 
   const rapoarte = await backend.waitFor('/api/elevi/ocr-corectura', 3);
@@ -127,7 +148,7 @@ test('a pupil reads a page and corrects a line by typing, one by hand and one fr
   ]);
 });
 
-test('a failed reading shows the error, the pad closes without a result, deleting the last line clears the list', async ({ page, backend, seed }) => {
+test('a failed reading shows the error, a refused copy says so, the pad closes without a result, deleting the last line clears the list @tablet', async ({ page, backend, seed }, info) => {
   await laOcr(page, seed);
   const poza = await pozaCaiet(page);
   const h = await q(page);
@@ -145,6 +166,17 @@ test('a failed reading shows the error, the pad closes without a result, deletin
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByTestId('ocr-antet')).toHaveCount(0);
 
+  // Copied once; then the clipboard refuses the text: said, not swallowed.
+  await page.getByRole('button', { name: 'Copiază' }).click();
+  await expect(page.getByText('Copiat ✓')).toBeVisible();
+  await h.evaluate((x) => (x.fakes.clipboard.failWith = new Error('NotAllowedError')));
+  await page.getByRole('button', { name: 'Copiază' }).click();
+  await expect(page.getByText('Nu am putut copia textul.')).toBeVisible();
+  await expect(page.getByText('Copiat ✓')).toHaveCount(0);
+  await page.screenshot({ path: `.reports/screens/ocr-copiere-esuata-${info.project.name}.png` });
+  expect(await h.evaluate((x) => x.fakes.clipboard.calls)).toEqual(['Élève: ça va', 'Élève: ça va']);
+  await h.evaluate((x) => (x.fakes.clipboard.failWith = null));
+
   // The pad closed by its button gives nothing; a blank field applies nothing.
   await page.getByText('Élève: ça va').click();
   await page.getByRole('button', { name: 'Scrie cu mâna' }).click();
@@ -153,6 +185,7 @@ test('a failed reading shows the error, the pad closes without a result, deletin
   await expect(page.getByTestId('pad-desen')).toHaveCount(0);
   const camp = page.getByLabel('Scrie corect', { exact: true });
   await expect(camp).toHaveValue('Élève: ça va');
+
   await camp.fill('   ');
   await page.getByRole('button', { name: 'Aplică' }).click();
   await expect(page.getByTestId('ocr-bloc-curent')).toBeVisible();

@@ -177,15 +177,139 @@ test('the inbox and a conversation with a huge unbroken message stay responsive'
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
   await page.evaluate(() => (window as never as Handle).__quorvel.push('/inbox'));
+  await lungIncape(page, 'inbox');
   await page.getByText('Dan Marin').click();
   await expect.poll(() => page.evaluate(() => document.querySelector('[data-propriu]')?.textContent?.length ?? 0)).toBeGreaterThan(99_000);
-  expect(await cadru(page)).toBeLessThan(200);
+  await lungIncape(page, 'conversation');
   const camp = page.getByRole('textbox', { name: await t(page, 'in_scrie_mesaj') });
   const t0 = Date.now();
   await camp.fill('Bună');
   expect(Date.now() - t0).toBeLessThan(1000);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(page.viewportSize()!.width);
 });
+
+/**
+ * Checks a screen that shows a huge unbroken word: it answers a frame at once; every line of
+ * the word lies inside the screen's width, unless its box cuts it with an ellipsis; and no box
+ * lays it out by breaking only "where needed" (overflow-wrap), which takes seconds for such a
+ * word where breaking anywhere takes milliseconds.
+ */
+async function lungIncape(page: Page, ce: string) {
+  expect(await cadru(page), ce).toBeLessThan(200);
+  const iesite = await page.evaluate((inceput) => {
+    const w = document.documentElement.clientWidth;
+    const rele: string[] = [];
+    const it = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = it.nextNode(); n; n = it.nextNode()) {
+      const t = n as Text;
+      if (!t.data.includes(inceput)) continue;
+      let el: HTMLElement | null = t.parentElement;
+      let taiat = false;
+      for (let k = 0; el && k < 4; k++, el = el.parentElement) {
+        const st = getComputedStyle(el);
+        if (st.textOverflow === 'ellipsis' && st.overflowX === 'hidden') taiat = true;
+      }
+      if (taiat) continue;
+      const st = getComputedStyle(t.parentElement!);
+      if (st.wordBreak === 'break-word' || (st.wordBreak !== 'break-all' && ['anywhere', 'break-word'].includes(st.overflowWrap))) rele.push(`slow: ${t.parentElement?.tagName}.${t.parentElement?.className.slice(0, 40)}`);
+      const r = document.createRange();
+      r.selectNodeContents(t);
+      const b = [...r.getClientRects()].filter((x) => x.width > 0);
+      if (b.some((x) => x.right > w + 1 || x.left < -1)) rele.push(`${t.parentElement?.tagName}.${t.parentElement?.className.slice(0, 40)}`);
+    }
+    return rele;
+  }, LUNG.slice(0, 24));
+  expect(iesite, ce).toEqual([]);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth), ce).toBeLessThanOrEqual(page.viewportSize()!.width);
+}
+
+const LUNG = fara_spatii(100_000);
+
+test('a huge unbroken word from the server wraps without freezing on the homework, tickets, scan and OCR screens @tablet', async ({ page, backend, seed }) => {
+  await seed({ store: SEMNAT.elev });
+  const q = () => page.evaluateHandle(() => (window as never as Handle).__quorvel as never as { push(n: string, a?: unknown): void; fakes: { camera: { puneBase64(b: string): void } } });
+  await backend.respond({ method: 'GET', path: '/api/tickete/ale-mele', body: [{ id: 1, tip: 'problema', titlu: LUNG, descriere: LUNG, status: 'rezolvat', raspuns_admin: LUNG }] });
+  await backend.respond({
+    method: 'GET',
+    path: '/api/teme/elev/ale-mele',
+    body: [{ id: 1, distributie_id: 11, titlu: LUNG, materie: 'Matematică', status: 'de făcut', descriere: LUNG, continut_json: { text: LUNG } }],
+  });
+  await backend.respond({ method: 'POST', path: '/api/teme/elev/11/asistent', body: { success: true, raspuns: LUNG } });
+  await backend.respond({ method: 'GET', path: '/api/elevi/teme-scanate', body: { success: true, teme: [{ id: 1, titlu: LUNG, status: 'de_facut', nr_exercitii: 1 }] } });
+  await backend.respond({ method: 'POST', path: '/api/elevi/scaneaza-tema', body: { success: true, exercitii: [{ titlu: LUNG, continut: LUNG, tip: LUNG }] } });
+  await backend.respond({ method: 'POST', path: '/api/elevi/ocr-tema', body: { success: true, blocuri: [{ tip: 'text', text: LUNG, nesigur: true, ex: 1 }] } });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  const deschide = async (ruta: string, gata: () => Promise<unknown>) => {
+    const t0 = Date.now();
+    await (await q()).evaluate((x, r) => x.push(r), ruta);
+    await asteaptaRuta(page, ruta);
+    await gata();
+    expect(Date.now() - t0, ruta).toBeLessThan(4000);
+  };
+  const cuLung = (sel: string) => expect.poll(() => page.evaluate((s) => [...document.querySelectorAll(s)].some((e) => (e.textContent?.length ?? 0) > 99_000), sel)).toBe(true);
+
+  await deschide('/tickete', () => cuLung('[data-route="/tickete"]'));
+  await lungIncape(page, 'tickets');
+
+  await deschide('/teme-primite', () => cuLung('[data-route="/teme-primite"]'));
+  await lungIncape(page, 'received homework');
+  await page.getByTestId('card-tema-primita').click();
+  await expect(page.locator('[data-rol="assistant"]')).toHaveCount(1);
+  await cuLung('[data-rol="assistant"]');
+  await lungIncape(page, 'assisted solving');
+  await page.screenshot({ path: `.reports/screens/lung-tema-asistata-${test.info().project.name}.png` });
+
+  await deschide('/teme', () => cuLung('[data-route="/teme"]'));
+  await lungIncape(page, 'scanned homework list');
+
+  await deschide('/tema-scanata', () => page.getByRole('button', { name: 'Cameră' }).waitFor());
+  await (await q()).evaluate((x) => x.fakes.camera.puneBase64('/9j/4AAQSkZJRgABAQ=='));
+  await page.getByRole('button', { name: 'Cameră' }).click();
+  await cuLung('[data-testid="exercitiu"]');
+  await lungIncape(page, 'scan');
+
+  await deschide('/ocr-tema', () => page.getByRole('button', { name: 'Fă poză' }).waitFor());
+  await (await q()).evaluate((x) => x.fakes.camera.puneBase64('/9j/4AAQSkZJRgABAQ=='));
+  await page.getByRole('button', { name: 'Fă poză' }).click();
+  await cuLung('[data-testid="ocr-bloc"]');
+  await lungIncape(page, 'OCR');
+  await page.screenshot({ path: `.reports/screens/lung-ocr-${test.info().project.name}.png` });
+});
+
+const NUME_LUNGI: Array<{ rol: keyof typeof SEMNAT; ruta: string; raspuns: { path: string; body: unknown }; deschide?: (page: Page) => Promise<unknown>; ce: string }> = [
+  {
+    rol: 'elev',
+    ruta: '/home-elev',
+    raspuns: { path: '/api/materii/pentru-elev', body: [{ id: 1, nume: LUNG }, { id: 2, nume: 'Română' }] },
+    ce: '[data-route="/home-elev"]',
+  },
+  {
+    rol: 'parinte',
+    ruta: '/child-picker',
+    raspuns: { path: '/api/parinti/copii', body: { copii: [{ id: 1, prenume: LUNG, nume: 'Pop', clasa: 6, rol: 'elev' }] } },
+    ce: '[data-testid="card-copil"]',
+  },
+  {
+    rol: 'profesor',
+    ruta: '/home-profesor',
+    raspuns: { path: '/api/profesori/elevi', body: { success: true, elevi: [{ id: 1, prenume: LUNG, nume: 'Pop', clasa: 6, xp_total: 10 }] } },
+    deschide: (page) => page.getByRole('tab', { name: /Elevi/ }).click(),
+    ce: '[data-testid="card-elev"]',
+  },
+];
+
+for (const c of NUME_LUNGI) {
+  test(`a name of a huge unbroken word wraps without freezing on ${c.ruta} @tablet`, async ({ page, backend, seed }) => {
+    await seed({ store: SEMNAT[c.rol] });
+    await backend.respond({ method: 'GET', ...c.raspuns });
+    await page.goto('/');
+    await asteaptaRuta(page, c.ruta);
+    await c.deschide?.(page);
+    await expect.poll(() => page.evaluate((s) => [...document.querySelectorAll(s)].some((e) => (e.textContent?.length ?? 0) > 99_000), c.ce)).toBe(true);
+    await lungIncape(page, c.ruta);
+  });
+}
 
 test('a lesson that cannot start says so with a retry; leaving keeps the chapter list; a bad video address is refused', async ({ page, backend, seed }) => {
   await seed({ store: SEMNAT.elev });

@@ -99,6 +99,47 @@ test('a received homework: the statement, two messages with their history, a ref
   expect(await posturi(backend, '/api/teme/elev/12/status')).toEqual([{ status: 'rezolvata' }, { status: 'rezolvata' }]);
 });
 
+test('a scan: the slow answer for a removed photo never replaces the next photo\'s exercises, nor goes with it to the list @tablet', async ({ page, seed, backend }) => {
+  await seed({ store: SEMNAT.elev });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  const q = await page.evaluateHandle(() => (window as never as { __quorvel: { push(n: string, a: unknown): void; fakes: { camera: { puneBase64(b: string): void } } } }).__quorvel);
+  await q.evaluate((x) => x.push('/tema-scanata', {}));
+  await expect(page.getByRole('button', { name: 'Cameră' })).toBeVisible();
+  // Two photos told apart by their colour.
+  const poza = (fond: string) =>
+    page.evaluate((f) => {
+      const c = Object.assign(document.createElement('canvas'), { width: 240, height: 160 });
+      Object.assign(c.getContext('2d')!, { fillStyle: f }).fillRect(0, 0, 240, 160);
+      return c.toDataURL('image/jpeg', 0.85).split(',')[1];
+    }, fond);
+  const [VECHE, NOUA] = [await poza('#fde68a'), await poza('#bfdbfe')];
+  const scanare = '/api/elevi/scaneaza-tema';
+  await backend.respond({ method: 'POST', path: scanare, body: { success: true, exercitii: [{ titlu: 'Scăderea', continut: '9 - 4 =' }] }, delayMs: 2500, times: 1 });
+  await backend.respond({ method: 'POST', path: scanare, body: { success: true, exercitii: [{ titlu: 'Înmulțirea', continut: '7 · 8 =' }] }, times: 1 });
+
+  await q.evaluate((x, b) => x.fakes.camera.puneBase64(b), VECHE);
+  await page.getByRole('button', { name: 'Cameră' }).click();
+  await expect(page.getByText('AI analizează tema...')).toBeVisible();
+  await page.getByRole('button', { name: 'Închide' }).click();
+  await q.evaluate((x, b) => x.fakes.camera.puneBase64(b), NOUA);
+  await page.getByRole('button', { name: 'Galerie' }).click();
+  const carduri = page.getByTestId('exercitiu');
+  await expect(carduri).toHaveText([/Înmulțirea7 · 8 =/]);
+  // Past the first answer's arrival the list is still the new photo's.
+  await expect.poll(async () => (await backend.requests(scanare)).length).toBe(2);
+  await page.waitForTimeout(2800);
+  await expect(carduri).toHaveText([/Înmulțirea7 · 8 =/]);
+  await expect(page.getByText('AI analizează tema...')).toHaveCount(0);
+  await shot(page, 'tema-scanata-noua');
+
+  await page.getByRole('button', { name: 'Salvează în Teme' }).click();
+  await expect(page.getByText('✓ Salvat în Teme')).toBeVisible();
+  const [salvare] = await backend.waitFor('/api/elevi/teme-scanate');
+  expect(salvare.body).toEqual({ titlu: 'Temă din caiet', exercitii: [{ titlu: 'Înmulțirea', continut: '7 · 8 =' }], imagine_base64: NOUA });
+  expect((await backend.requests(scanare)).map((r) => (r.body as { imagine_base64: string }).imagine_base64)).toEqual([VECHE, NOUA]);
+});
+
 test('scanned homework: pictures, toggling, deleting after a confirmation, a failed call reported, a new scan reloads @tablet', async ({ page, seed, backend }) => {
   await laTeme(page, seed);
   // Two pictures from the site; the missing one shows the placeholder, the card otherwise whole.

@@ -1,5 +1,10 @@
 import { secureStore } from '../platform/secureStore';
 import { preferences } from '../platform/preferences';
+import { cameraSlot } from '../platform/camera';
+import { canalClipboardSlot, clipboardSlot } from '../platform/clipboard';
+import { filePickerSlot } from '../platform/filePicker';
+import { urlLauncherSlot } from '../platform/urlLauncher';
+import { RealVideoPlayers, videoPlayersSlot } from '../platform/videoPlayer';
 import { fakesInUse } from '../platform/registry';
 import { navigator } from '../navigation/Navigator';
 import { showSnackBar } from '../navigation/overlays';
@@ -34,6 +39,19 @@ export async function instaleazaHandleTest(): Promise<void> {
     for (const [k, v] of Object.entries(seed.prefs ?? {})) await preferences.set(k, v);
   }
   expuneApp({ T, LimbaApp, alegeLimbaDialog, TokenService, AuthService, EroriService, Api, showSnackBar });
+  // The pickers, the clipboards and the launcher that the sheet and the live board insert with, for
+  // flows to script before their first use.
+  expuneApp({
+    fakeleInserarii: () => ({
+      camera: cameraSlot.impl,
+      filePicker: filePickerSlot.impl,
+      clipboard: clipboardSlot.impl,
+      clipboardImagine: canalClipboardSlot.impl,
+      urlLauncher: urlLauncherSlot.impl,
+    }),
+    // Flows that play a real film (headless Chromium plays WebM) swap the scripted players out.
+    filmeReale: () => videoPlayersSlot.use(new RealVideoPlayers()),
+  });
   // Screens opened directly rather than by route, reachable from flows before their callers exist.
   expuneApp({
     arataCalendar: (elevId?: unknown) => import('../screens/calendar/CalendarElevScreen').then((m) => m.arataCalendar(elevId)),

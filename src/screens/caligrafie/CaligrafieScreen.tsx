@@ -89,16 +89,21 @@ function _buildSidebarCaractere(s: CaligrafieScreenState) {
 }
 
 function _buildHeaderFaza(s: CaligrafieScreenState) {
+  const arataScor = s._scorCurent > 0;
   const text = s._faza === 'trasare' ? 'Faza 1: Traseaza pe contur' : s._faza === 'scriereLibera' ? `Faza 2: Scrie singur (${s._incercari + 1}/${INCERCARI})` : 'Rezultat final';
   return (
     <Box data-testid="header-faza" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: culoare(0xffeef2ff), color: culoare(0xff3730a3), fontWeight: 600 }}>
       {s._faza === 'trasare' ? <TouchApp /> : <Edit />}
       <Box sx={{ flex: 1 }}>{text}</Box>
-      {s._scorCurent > 0 && (
-        <Box data-testid="scor" sx={{ px: 1.5, py: 0.5, borderRadius: '12px', color: '#fff', fontWeight: 700, bgcolor: culoare(culoareScor(s._scorCurent)) }}>
-          {`${Math.trunc(s._scorCurent)}%`}
-        </Box>
-      )}
+      {/* Its room is kept while hidden: on a narrow phone the badge wraps the text, and the
+          canvas below must not move under a stroke when a clearing hides it. */}
+      <Box
+        data-testid="scor"
+        aria-hidden={!arataScor}
+        sx={{ visibility: arataScor ? 'visible' : 'hidden', minWidth: '3.5em', height: 28, lineHeight: '28px', textAlign: 'center', px: 0.75, borderRadius: '12px', color: '#fff', fontWeight: 700, bgcolor: arataScor ? culoare(culoareScor(s._scorCurent)) : 'transparent' }}
+      >
+        {arataScor ? `${Math.trunc(s._scorCurent)}%` : ''}
+      </Box>
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { LimbaApp } from '../../services/Traduceri';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { AnalizatorCaligrafie } from './AnalizatorCaligrafie';
 import { CaligrafieScreenState, mesajRezultat, stele } from './CaligrafieScreenState';
+import { mapareModel, peCanvas } from './mapareModel';
 
 describe('AnalizatorCaligrafie.calculeazaScor', () => {
   const model: Punct[] = [{ x: 0, y: 0 }, { x: 100, y: 0 }];
@@ -31,7 +32,7 @@ describe('AnalizatorCaligrafie.calculeazaScor', () => {
   });
 });
 
-/** The trainer at a 200 × 200 canvas; the model of "1" stretched by 2. */
+/** The trainer at a 200 × 200 canvas. */
 function trainer() {
   const s = new CaligrafieScreenState();
   s.mounted = true;
@@ -39,12 +40,14 @@ function trainer() {
   return s;
 }
 const W = 200;
-/** Traces along the stretched model of the selected character (on it: 100). */
-function peModel(s: CaligrafieScreenState, offset = 0) {
-  const t = s._model[0].map((p) => ({ x: p.x * 2 + offset, y: p.y * 2 }));
+/** A model point on the canvas, as the trainer shows and scores it. */
+const pe = (s: CaligrafieScreenState, p: Punct) => peCanvas(mapareModel(s._model, W, W), p);
+/** Traces along the model of the selected character as shown (on it: 100); `gata` false leaves the stroke open. */
+function peModel(s: CaligrafieScreenState, offset = 0, gata = true) {
+  const t = s._model[0].map((p) => pe(s, p)).map((p) => ({ x: p.x + offset, y: p.y }));
   s.incepeTraseu(t[0]);
   for (const p of t.slice(1)) s.continuaTraseu(p);
-  s.terminaTraseu(W, W);
+  if (gata) s.terminaTraseu(W, W);
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -74,10 +77,10 @@ describe('the trainer', () => {
     expect([s._incercari, s._traseeElev.length]).toEqual([1, 1]);
     await vi.advanceTimersByTimeAsync(800);
     expect(s._traseeElev.length).toBe(0);
-    // Two quick strokes: two attempts.
+    // Two quick strokes: two attempts, the second scored on its own ink.
     peModel(s, 15);
     peModel(s, 5);
-    expect([s._incercari, s._scoruri.map(Math.round)]).toEqual([3, [100, 82, 88]]);
+    expect([s._incercari, s._traseeElev.length, s._scoruri.map(Math.round)]).toEqual([3, 1, [100, 83, 94]]);
     await vi.advanceTimersByTimeAsync(999);
     // A stroke in the last second adds a further score.
     peModel(s);
@@ -85,13 +88,62 @@ describe('the trainer', () => {
     expect([s._faza, s._scoruri.length, Math.round(s._medie)]).toEqual(['rezultat', 4, 93]);
   });
 
+  it('a stroke begun before the 800 ms clearing is the next attempt: the old ink goes at its start, it is never wiped and is scored alone', async () => {
+    const s = trainer();
+    s.alegeCaracter('1');
+    await vi.runAllTimersAsync();
+    s.sariLaFaza2();
+    peModel(s, 40);
+    const departe = s._scoruri[0];
+    for (const incercare of [2, 3]) {
+      await vi.advanceTimersByTimeAsync(300);
+      peModel(s, 0, false);
+      expect(s._traseeElev).toHaveLength(1);
+      // The clearing's moment passes mid-stroke; the stroke grows on and stays.
+      await vi.advanceTimersByTimeAsync(600);
+      s.continuaTraseu(pe(s, { x: 45, y: 90 }));
+      expect([s._traseeElev.length, s._traseuCurent.length]).toEqual([1, s._model[0].length + 1]);
+      s.terminaTraseu(W, W);
+      expect([s._incercari, s._scorCurent]).toEqual([incercare, 100]);
+    }
+    expect(departe).toBeLessThan(70);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([s._faza, s._scoruri]).toEqual(['rezultat', [departe, 100, 100]]);
+  });
+
+  it.each([
+    { faza: 'trasare', dupa: 'scriereLibera', pregatire: (_s: CaligrafieScreenState) => {} },
+    { faza: 'scriereLibera', dupa: 'rezultat', pregatire: (s: CaligrafieScreenState) => { s.sariLaFaza2(); peModel(s); peModel(s); } },
+  ])('the move from $faza to $dupa that comes due mid-stroke waits for the stroke, which is scored first', async ({ faza, dupa, pregatire }) => {
+    const s = trainer();
+    s.alegeCaracter('1');
+    await vi.runAllTimersAsync();
+    pregatire(s);
+    peModel(s);
+    expect(s._faza).toBe(faza);
+    const inainte = s._scoruri.length;
+    await vi.advanceTimersByTimeAsync(500);
+    peModel(s, 2, false);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect([s._faza, s._traseeElev.length > 0]).toEqual([faza, true]);
+    const scor = vi.spyOn(AnalizatorCaligrafie, 'calculeazaScor');
+    s.terminaTraseu(W, W);
+    expect(scor.mock.results.map((r) => r.value > 90)).toEqual([true]);
+    scor.mockRestore();
+    expect([s._faza, s._scoruri.length - inainte, s._traseeElev.length]).toEqual([dupa, faza === 'trasare' ? 0 : 1, faza === 'trasare' ? 0 : 2]);
+    // Nothing else is left to fire.
+    await vi.runAllTimersAsync();
+    expect(s._faza).toBe(dupa);
+  });
+
   it('a tracing along the whole of a long straight stroke scores near 100, not only at its ends', async () => {
     const s = trainer();
     s.alegeCaracter('1');
     await vi.runAllTimersAsync();
-    // The stem of "1" at 200 × 200: (90, 20) to (90, 180), traced every 2 px.
-    s.incepeTraseu({ x: 90, y: 20 });
-    for (let y = 22; y <= 180; y += 2) s.continuaTraseu({ x: 90, y });
+    // The stem of "1", from (45, 10) to (45, 90) of the model, traced every 2 px.
+    const [a, b] = [pe(s, { x: 45, y: 10 }), pe(s, { x: 45, y: 90 })];
+    s.incepeTraseu(a);
+    for (let y = a.y + 2; y <= b.y; y += 2) s.continuaTraseu({ x: a.x, y });
     s.terminaTraseu(W, W);
     expect(s._scorCurent).toBeGreaterThan(95);
   });
@@ -150,7 +202,7 @@ describe('the trainer', () => {
     s.alegeCaracter('F');
     await vi.runAllTimersAsync();
     expect([s._glifaMare, s._model]).toEqual([true, [[{ x: 10, y: 10 }]]]);
-    s.incepeTraseu({ x: 20, y: 20 });
+    s.incepeTraseu(pe(s, { x: 10, y: 10 }));
     s.terminaTraseu(W, W);
     expect(s._scorCurent).toBe(100);
 

@@ -6,6 +6,7 @@ import type { Punct } from '../../widgets/geometrie/Punct';
 import { Canvas2D, TextPainter, context2D, createSurface } from '../../widgets/pictura';
 import { AnalizatorCaligrafie } from './AnalizatorCaligrafie';
 import { indesire } from './CanvasCaligrafie';
+import { mapareModel, peCanvas } from './mapareModel';
 
 export type FazaCaligrafie = 'trasare' | 'scriereLibera' | 'rezultat';
 
@@ -44,6 +45,10 @@ export class CaligrafieScreenState extends StareEcran {
   readonly _semnalTrasare = new ChangeNotifier();
   /** The pending delayed steps (a clearing, a phase change). */
   readonly _pasi = new Set<ReturnType<typeof setTimeout>>();
+  /** The pending clearing of a phase-2 attempt. */
+  private _stergere: ReturnType<typeof setTimeout> | null = null;
+  /** Phase changes that came due while a stroke was being drawn: they wait for its end. */
+  private _laSfarsitulTraseului: (() => void)[] = [];
   /** Builds the font model; a test may stand in for the canvas. */
   rasterizeaza: (caracter: string) => Punct[] = puncteDinFont;
 
@@ -68,14 +73,20 @@ export class CaligrafieScreenState extends StareEcran {
   _anuleazaPasi(): void {
     for (const t of this._pasi) clearTimeout(t);
     this._pasi.clear();
+    this._stergere = null;
+    this._laSfarsitulTraseului = [];
   }
 
-  private _dupa(ms: number, pas: () => void): void {
+  /** A delayed step; with `dupaTraseu` it never cuts into a stroke being drawn, but runs once that stroke is scored. */
+  private _dupa(ms: number, pas: () => void, o: { dupaTraseu?: boolean } = {}): ReturnType<typeof setTimeout> {
     const t = setTimeout(() => {
       this._pasi.delete(t);
-      if (this.mounted) pas();
+      if (!this.mounted) return;
+      if (o.dupaTraseu && this._traseuCurent.length > 0) this._laSfarsitulTraseului.push(pas);
+      else pas();
     }, ms);
     this._pasi.add(t);
+    return t;
   }
 
   private _schimbaFaza(f: FazaCaligrafie): void {
@@ -162,6 +173,14 @@ export class CaligrafieScreenState extends StareEcran {
 
   // The canvas's drags.
   incepeTraseu(p: Punct): void {
+    // A stroke begun before the last attempt's clearing is the next attempt: the old ink goes
+    // now, and the clearing can no longer wipe this one.
+    if (this._stergere !== null) {
+      clearTimeout(this._stergere);
+      this._pasi.delete(this._stergere);
+      this._stergere = null;
+      this._resetCanvas();
+    }
     this._traseuCurent = [p];
     this._traseeElev.push(this._traseuCurent);
     this._semnalTrasare.notifyListeners();
@@ -178,29 +197,42 @@ export class CaligrafieScreenState extends StareEcran {
     this._traseuCurent = [];
     this._calculeazaScor(w, h);
     this.setState();
+    const amanate = this._laSfarsitulTraseului;
+    this._laSfarsitulTraseului = [];
+    for (const pas of amanate) pas();
   }
 
   _calculeazaScor(w: number, h: number): void {
     if (!this._caracterCurent || this._traseeElev.length === 0) return;
     const elev = this._traseeElev.flat();
-    const intins = this._model.map((t) => t.map((p) => ({ x: (p.x * w) / 100, y: (p.y * h) / 100 })));
-    // A drawn model is scored along its whole outline (its points alone leave long straight
-    // segments empty between their ends); the font's raster is a cloud of points already.
+    const m = mapareModel(this._model, w, h);
+    const intins = this._model.map((t) => t.map((p) => peCanvas(m, p)));
+    // A drawn model is scored along its whole outline, as it is shown: its points alone leave
+    // a straight segment bare between its ends, so a tracing along the middle of a stem would
+    // lie far from every point. The font's raster is a cloud of points already.
     const model = this._glifaMare ? intins.flat() : intins.flatMap((t) => indesire(t, PAS_MODEL_PX));
     const scor = AnalizatorCaligrafie.calculeazaScor(elev, model);
     this.setState(() => (this._scorCurent = scor));
     if (this._faza === 'trasare' && scor >= PRAG_TRECERE) {
-      this._dupa(PAUZA_FAZA_MS, () => {
-        this.setState(() => this._schimbaFaza('scriereLibera'));
-        this._resetCanvas();
-      });
+      this._dupa(
+        PAUZA_FAZA_MS,
+        () => {
+          this.setState(() => this._schimbaFaza('scriereLibera'));
+          this._resetCanvas();
+        },
+        { dupaTraseu: true },
+      );
     } else if (this._faza === 'scriereLibera') {
       this.setState(() => {
         this._scoruri.push(scor);
         this._incercari++;
       });
-      if (this._incercari < INCERCARI) this._dupa(PAUZA_STERGERE_MS, () => this._resetCanvas());
-      else this._dupa(PAUZA_FAZA_MS, () => this.setState(() => this._schimbaFaza('rezultat')));
+      if (this._incercari < INCERCARI) {
+        this._stergere = this._dupa(PAUZA_STERGERE_MS, () => {
+          this._stergere = null;
+          this._resetCanvas();
+        });
+      } else this._dupa(PAUZA_FAZA_MS, () => this.setState(() => this._schimbaFaza('rezultat')), { dupaTraseu: true });
     }
   }
 

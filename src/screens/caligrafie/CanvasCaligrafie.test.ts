@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { RecordingCanvas, type CanvasCall } from '../../widgets/pictura';
+import { RecordingCanvas, TextPainter, type CanvasCall } from '../../widgets/pictura';
 import { _CanvasCaligrafie, indesire, lungimePolilinie, punctLaDistanta, type DateCanvasCaligrafie } from './CanvasCaligrafie';
 
 const baza: DateCanvasCaligrafie = {
   caracter: { caracter: 'L', directie: '', trasee: [] },
-  // An "L": 50 down, 25 right (stretched by 2 on a 200 × 200 canvas: 100 and 50 px).
+  // An "L": 50 down, 25 right; on a 248 × 248 canvas the square fills all but the 24 px margins, at 2.
   model: [[{ x: 10, y: 10 }, { x: 10, y: 60 }, { x: 35, y: 60 }], [{ x: 80, y: 80 }]],
   glifaMare: false,
   traseeElev: [],
@@ -12,7 +12,7 @@ const baza: DateCanvasCaligrafie = {
   scor: 0,
 };
 
-function deseneaza(d: Partial<DateCanvasCaligrafie>, size = { width: 200, height: 200 }) {
+function deseneaza(d: Partial<DateCanvasCaligrafie>, size = { width: 248, height: 248 }) {
   const c = new RecordingCanvas();
   new _CanvasCaligrafie({ ...baza, ...d }).paint(c, size);
   return c.calls;
@@ -41,46 +41,55 @@ describe('_CanvasCaligrafie', () => {
     expect([...new Set(liniute.map((l) => l.p1.y))]).toEqual([49.8, 69.6, 129.8, 149.6]);
   });
 
-  it('in phase 1 dots the stretched outline every 12 px, numbers the strokes by their starts, and puts arrowheads at the ends', () => {
+  it('in phase 1 dots the fitted outline every 12 px, numbers the strokes by their starts, and puts arrowheads at the ends', () => {
     const calls = deseneaza({});
     const cercuri = de(calls, 'drawCircle');
     // 150 px of outline: dots at 0, 12 … 144; the one-point stroke gets its dot too.
     expect(cercuri).toHaveLength(13 + 1);
-    expect(cercuri.slice(0, 3).map((c) => c.center)).toEqual([{ x: 20, y: 20 }, { x: 20, y: 32 }, { x: 20, y: 44 }]);
-    expect(cercuri[9].center).toEqual({ x: 28, y: 120 });
+    expect(cercuri.slice(0, 3).map((c) => c.center)).toEqual([{ x: 44, y: 44 }, { x: 44, y: 56 }, { x: 44, y: 68 }]);
+    expect(cercuri[9].center).toEqual({ x: 52, y: 144 });
     expect(cercuri.every((c) => c.radius === 3 && hex(c) === 'ffbfdbfe' && c.paint.style === 'stroke' && c.paint.strokeWidth === 3 && c.paint.strokeCap === 'round')).toBe(true);
     const numere = de(calls, 'drawText');
     expect(numere.map((t) => [t.text, t.offset, t.style.fontSize, t.style.fontWeight, t.style.color])).toEqual([
-      ['1', { x: 12, y: 0 }, 16, 700, 0xff4c6ef5],
-      ['2', { x: 152, y: 140 }, 16, 700, 0xff4c6ef5],
+      ['1', { x: 36, y: 24 }, 16, 700, 0xff4c6ef5],
+      ['2', { x: 176, y: 164 }, 16, 700, 0xff4c6ef5],
     ]);
     // The arrowhead of the first stroke: its last segment points right, so both lines go back left.
     const sageti = de(calls, 'drawLine').filter((l) => hex(l) === 'ff4c6ef5');
     expect(sageti).toHaveLength(2);
     for (const [l, s] of sageti.map((l, i) => [l, i === 0 ? 0.5 : -0.5] as const)) {
-      expect(l.p1).toEqual({ x: 70, y: 120 });
-      expect(l.p2.x).toBeCloseTo(70 - 12 * Math.cos(s));
-      expect(l.p2.y).toBeCloseTo(120 - 12 * Math.sin(s));
+      expect(l.p1).toEqual({ x: 94, y: 144 });
+      expect(l.p2.x).toBeCloseTo(94 - 12 * Math.cos(s));
+      expect(l.p2.y).toBeCloseTo(144 - 12 * Math.sin(s));
       expect([l.paint.strokeWidth, l.paint.strokeCap]).toEqual([2, 'round']);
     }
     expect(calls.findIndex((c) => c.op === 'drawText')).toBeGreaterThan(calls.findLastIndex((c) => c.op === 'drawCircle'));
   });
 
-  it('in phase 2 shows the small model in its box at the top right; a font character when there is no model', () => {
+  it('in phase 2 shows the small model fitted in its box at the top right; a font character when there is no model', () => {
     const calls = deseneaza({ faza: 'scriereLibera' });
     expect(de(calls, 'drawCircle')).toEqual([]);
     const [fond, rama] = de(calls, 'drawRect').slice(1);
     expect([fond.rect, hex(fond), rama.rect, hex(rama), rama.paint.strokeWidth]).toEqual([
-      { left: 100, top: 10, width: 80, height: 80 }, 'ffeef2ff', { left: 100, top: 10, width: 80, height: 80 }, 'ff4c6ef5', 1,
+      { left: 148, top: 10, width: 80, height: 80 }, 'ffeef2ff', { left: 148, top: 10, width: 80, height: 80 }, 'ff4c6ef5', 1,
     ]);
-    expect(de(calls, 'drawPath').map((p) => p.path)).toEqual([
-      [{ op: 'moveTo', x: 108, y: 18 }, { op: 'lineTo', x: 108, y: 58 }, { op: 'lineTo', x: 128, y: 58 }],
-      [{ op: 'moveTo', x: 164, y: 74 }],
+    // The square at 0.72 inside 4 px of the box's edges.
+    const rotunjit = (p: { op: string; x?: number; y?: number }) => ({ ...p, x: +p.x!.toFixed(2), y: +p.y!.toFixed(2) });
+    expect(de(calls, 'drawPath').map((p) => p.path.map(rotunjit))).toEqual([
+      [{ op: 'moveTo', x: 159.2, y: 21.2 }, { op: 'lineTo', x: 159.2, y: 57.2 }, { op: 'lineTo', x: 177.2, y: 57.2 }],
+      [{ op: 'moveTo', x: 209.6, y: 71.6 }],
     ]);
     const font = deseneaza({ faza: 'rezultat', glifaMare: true, model: [] });
-    expect(de(font, 'drawText').map((t) => [t.text, t.style.fontSize, t.style.fontWeight, t.style.color])).toEqual([['L', 56, 600, 0xff4c6ef5]]);
-    const mare = deseneaza({ glifaMare: true, model: [] });
-    expect(de(mare, 'drawText').map((t) => [t.text, t.style.fontSize, t.style.color])).toEqual([['L', 144, 0xffbfdbfe]]);
+    expect(de(font, 'drawText').map((t) => [t.text, +t.style.fontSize!.toFixed(2), t.style.fontWeight, t.style.color])).toEqual([['L', 57.6, 600, 0xff4c6ef5]]);
+  });
+
+  it('a font character is drawn where its raster is scored: at 80 in the square, through the same mapping', () => {
+    const [t] = de(deseneaza({ glifaMare: true, model: [] }, { width: 448, height: 248 }), 'drawText');
+    // The square at 2, centred across: from (124, 24) to (324, 224); the character centred in it.
+    const tp = new TextPainter('L', { fontSize: 160, fontWeight: 600 }).layout();
+    expect([t.text, t.style.fontSize, t.style.color]).toEqual(['L', 160, 0xffbfdbfe]);
+    expect(t.offset.x - 124).toBeCloseTo(324 - (t.offset.x + tp.width));
+    expect(t.offset.y - 24).toBeCloseTo(224 - (t.offset.y + tp.height));
   });
 
   it.each([

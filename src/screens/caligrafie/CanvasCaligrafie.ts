@@ -2,6 +2,7 @@ import { Paint, Path, TextPainter, type Canvas, type CustomPainter, type Size } 
 import type { CaracterCaligrafie } from '../../widgets/caligrafie/caligrafie_data';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { FazaCaligrafie } from './CaligrafieScreenState';
+import { mapareModel, peCanvas, type MapareModel } from './mapareModel';
 
 const ALBASTRU = 0xff4c6ef5;
 const CONTUR = 0xffbfdbfe;
@@ -10,6 +11,11 @@ const LINIE_TREIME = 0xfffca5a5;
 const PAS_PUNCTE = 12;
 const SAGEATA = 12;
 const UNGHI_SAGEATA = 0.5;
+/** The small model's box in phase 2, and the room kept inside it. */
+const CUTIE_MICA = 80;
+const MARGINE_MICA = 4;
+/** The font size of the character in the 100 × 100 model space (as its raster is drawn). */
+const FONT_MODEL = 80;
 
 /** The point at a distance along a polyline, and the polyline's length. */
 export function lungimePolilinie(p: readonly Punct[]): number {
@@ -82,9 +88,8 @@ export class _CanvasCaligrafie implements CustomPainter {
     if (this.d.faza === 'trasare') {
       if (this.d.glifaMare) this._desenGlifaMare(c, w, h);
       else {
-        const sx = w / 100;
-        const sy = h / 100;
-        const scalat = this.d.model.map((t) => t.map((p) => ({ x: p.x * sx, y: p.y * sy })));
+        const m = mapareModel(this.d.model, w, h);
+        const scalat = this.d.model.map((t) => t.map((p) => peCanvas(m, p)));
         this._desenConturPunctat(c, scalat);
         this._desenSageti(c, scalat);
       }
@@ -109,8 +114,13 @@ export class _CanvasCaligrafie implements CustomPainter {
   }
 
   _desenGlifaMare(c: Canvas, w: number, h: number): void {
-    const tp = new TextPainter(this.d.caracter.caracter, { color: CONTUR, fontSize: 0.72 * h, fontWeight: 600 }).layout();
-    c.drawText(tp, { x: (w - tp.width) / 2, y: (h - tp.height) / 2 });
+    this._caracterFont(c, mapareModel(this.d.model, w, h), CONTUR, 0, 0);
+  }
+
+  /** The font's character where its scored raster lies: laid out as in the model space, through the mapping. */
+  private _caracterFont(c: Canvas, m: MapareModel, culoare: number, x: number, y: number): void {
+    const tp = new TextPainter(this.d.caracter.caracter, { color: culoare, fontSize: FONT_MODEL * m.scala, fontWeight: 600 }).layout();
+    c.drawText(tp, { x: x + m.dx + (100 * m.scala - tp.width) / 2, y: y + m.dy + (100 * m.scala - tp.height) / 2 });
   }
 
   /** A circle every 12 px along each stroke, then the strokes' numbers by their starts. */
@@ -138,20 +148,20 @@ export class _CanvasCaligrafie implements CustomPainter {
     }
   }
 
-  /** An 80 × 80 box near the top-right corner with the model at 0.8. */
+  /** An 80 × 80 box near the top-right corner with the whole model fitted inside it. */
   _desenModelMic(c: Canvas, w: number): void {
-    const box = { left: w - 100, top: 10, width: 80, height: 80 };
+    const box = { left: w - 100, top: 10, width: CUTIE_MICA, height: CUTIE_MICA };
     c.drawRect(box, Paint.fill(0xffeef2ff));
     c.drawRect(box, Paint.stroke(ALBASTRU, 1));
+    const m = mapareModel(this.d.model, CUTIE_MICA, CUTIE_MICA, MARGINE_MICA);
     if (this.d.glifaMare) {
-      const tp = new TextPainter(this.d.caracter.caracter, { color: ALBASTRU, fontSize: 56, fontWeight: 600 }).layout();
-      c.drawText(tp, { x: box.left + (80 - tp.width) / 2, y: box.top + (80 - tp.height) / 2 });
+      this._caracterFont(c, m, ALBASTRU, box.left, box.top);
       return;
     }
     const p = Paint.stroke(ALBASTRU, 2, { strokeCap: 'round' });
     for (const t of this.d.model) {
       if (t.length === 0) continue;
-      c.drawPath(polilinie(t.map((q) => ({ x: w - 100 + 0.8 * q.x, y: 10 + 0.8 * q.y }))), p);
+      c.drawPath(polilinie(t.map((q) => { const r = peCanvas(m, q); return { x: box.left + r.x, y: box.top + r.y }; })), p);
     }
   }
 

@@ -18,7 +18,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { ACCENT, _ChatScreenState, type MesajChat } from './ChatScreenState';
-import { chipGhidare, moduriIntrare } from './intrare';
+import { chipGhidare, moduriIntrare, retrimite } from './intrare';
 import { navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
 import { useBaraJos } from '../../navigation/overlays';
@@ -158,7 +158,7 @@ export function _buildBula(s: _ChatScreenState, m: MesajChat, i: number): ReactN
   const stil = { fontSize: 14, lineHeight: 1.4 };
   if (m.rol === 'elev') {
     return (
-      <Box key={i} data-rol="elev" sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <Box key={i} data-rol="elev" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
         <Box
           sx={{
             maxWidth: LATIME_BULA,
@@ -167,11 +167,21 @@ export function _buildBula(s: _ChatScreenState, m: MesajChat, i: number): ReactN
             borderRadius: '16px 16px 4px 16px',
             bgcolor: culoare(ACCENT),
             color: '#fff',
+            opacity: m.netrimis ? 0.75 : 1,
           }}
         >
           {m.imagine && <ImagineMesaj b64={m.imagine} />}
           <MathText text={m.continut} style={stil} />
         </Box>
+        {m.netrimis && (
+          <Box data-testid="netrimis" role="alert" sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 0.5, mt: 0.5, color: culoare(ROSU), fontSize: 13 }}>
+            <ErrorOutlineRounded sx={{ fontSize: 18 }} />
+            {T('ch_netrimis')}
+            <Button size="small" startIcon={<RefreshRounded />} onClick={() => retrimite(s, m)} sx={{ textTransform: 'none', fontWeight: 600, color: culoare(ACCENT) }}>
+              {T('ch_retrimite')}
+            </Button>
+          </Box>
+        )}
       </Box>
     );
   }

@@ -3,7 +3,7 @@ import { caHarta } from '../../navigation/RouteContext';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
 import { intreg, text } from '../../services/Api';
-import { SesiuneService } from '../../services/SesiuneService';
+import { SesiuneService, type OptiuniMesaj } from '../../services/SesiuneService';
 import { ManualContextService } from '../../services/ManualContextService';
 import { TTSService } from '../../services/TTSService';
 import { LimbaApp, T } from '../../services/Traduceri';
@@ -21,6 +21,8 @@ export interface MesajChat {
   continut: string;
   imagine?: string;
   pagina?: string | null;
+  /** A picture message whose send failed: how to send it again. */
+  netrimis?: OptiuniMesaj;
 }
 
 export const ACCENT = 0xff4c6ef5;
@@ -136,11 +138,12 @@ export class _ChatScreenState extends StareEcran {
     this._adaugaMesajAI(T('ch_bun_venit', { m: materieAfisata(nume ?? T('ch_aceasta_materie')) }));
   }
 
-  _adaugaMesajElev(t: string, opt: { imagineB64?: string | null } = {}): void {
+  _adaugaMesajElev(t: string, opt: { imagineB64?: string | null } = {}): MesajChat {
     const m: MesajChat = { rol: 'elev', continut: t };
     if (opt.imagineB64) m.imagine = opt.imagineB64;
     this.setState(() => this._mesaje.push(m));
     this._scrollJos();
+    return m;
   }
 
   _adaugaMesajAI(t: string): void {

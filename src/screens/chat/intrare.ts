@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
-import type { _ChatScreenState } from './ChatScreenState';
+import type { MesajChat, _ChatScreenState } from './ChatScreenState';
 import { _toggleMicrofon, opresteDictarea } from './dictare';
-import { _scrisMana, _temaScanata } from './temaSiScris';
+import { _retrimite, _scrisMana, _temaScanata } from './temaSiScris';
 import { ChipGhidareChat } from './ghidare';
 
 /**
@@ -17,6 +17,11 @@ export const moduriIntrare: {
   scrisMana: (s) => void _scrisMana(s),
   microfon: (s) => void _toggleMicrofon(s),
 };
+
+/** Sends again a picture message whose send failed. */
+export function retrimite(s: _ChatScreenState, m: MesajChat): void {
+  void _retrimite(s, m);
+}
 
 /** Stops the recogniser before a typed message goes out. */
 export async function opresteAscultarea(_s: _ChatScreenState): Promise<void> {

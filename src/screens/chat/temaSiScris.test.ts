@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { _ChatScreenState } from './ChatScreenState';
-import { _scrisMana, _temaScanata, citesteScanarea, mesajScrisMana, mesajTemaScanata } from './temaSiScris';
+import { _retrimite, _scrisMana, _temaScanata, citesteScanarea, mesajScrisMana, mesajTemaScanata } from './temaSiScris';
 import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
 import { TTSService } from '../../services/TTSService';
@@ -141,12 +141,21 @@ describe('sending scanned homework', () => {
     expect(mesaje()).toEqual([]);
   });
 
-  it('a failed send keeps the bubble, adds no answer, no toast, and frees the input', async () => {
+  it('a failed send marks the bubble as not sent, adds no answer, frees the input; sent again, it goes as it was and is answered', async () => {
     const s = await chat();
-    await backend.respond({ method: 'POST', path: '/api/sesiuni/100/mesaj', status: 500, body: {} });
-    await scaneaza(s, [{ titlu: 'A' }]);
+    await backend.respond({ method: 'POST', path: '/api/sesiuni/100/mesaj', status: 500, body: {}, times: 1 });
+    await scaneaza(s, { exercitii: [{ titlu: 'A' }], imagine: 'QUJD' });
     expect(s._mesaje.map((m) => m.rol)).toEqual(['ai', 'elev']);
+    expect(s._mesaje[1].netrimis).toEqual({ imagineMime: 'image/jpeg' });
     expect([s._seIncarca, snacks.current]).toEqual([false, null]);
+    await _retrimite(s, s._mesaje[1]);
+    expect(s._mesaje.map((m) => [m.rol, m.netrimis])).toEqual([['ai', undefined], ['elev', undefined], ['ai', undefined]]);
+    const [primul, alDoilea] = mesaje();
+    expect(alDoilea).toEqual(primul);
+    expect(alDoilea).toMatchObject({ imagine_base64: 'QUJD', imagine_mime: 'image/jpeg', tip_input: 'text' });
+    // Already sent: a second tap sends nothing more.
+    await _retrimite(s, s._mesaje[1]);
+    expect(mesaje()).toHaveLength(2);
   });
 
   it('no session: the bubble is shown, nothing is sent', async () => {

@@ -1,4 +1,4 @@
-import type { _ChatScreenState } from './ChatScreenState';
+import type { MesajChat, _ChatScreenState } from './ChatScreenState';
 import { navigator } from '../../navigation/Navigator';
 import { harta, lista, text } from '../../services/Api';
 import { SesiuneService, type OptiuniMesaj } from '../../services/SesiuneService';
@@ -49,14 +49,28 @@ export async function _asteaptaLiber(s: _ChatScreenState): Promise<void> {
 export async function _trimiteCuPoza(s: _ChatScreenState, mesaj: string, imagine: string | null, opt: OptiuniMesaj): Promise<void> {
   await _asteaptaLiber(s);
   if (!s.mounted) return;
-  s._adaugaMesajElev(mesaj, { imagineB64: imagine });
+  await _trimiteBula(s, s._adaugaMesajElev(mesaj, { imagineB64: imagine }), opt);
+}
+
+/** Sends a pupil's bubble with its picture; a failed send marks the bubble, which then offers to send it again. */
+async function _trimiteBula(s: _ChatScreenState, m: MesajChat, opt: OptiuniMesaj): Promise<void> {
   const id = s._sesiuneId;
   if (id === null) return;
   s._setOcupat(true);
-  const r = await SesiuneService.trimiteMesaj(mesaj, id, { ...opt, imagineBase64: imagine });
+  const r = await SesiuneService.trimiteMesaj(m.continut, id, { ...opt, imagineBase64: m.imagine ?? null });
   if (!s.mounted) return;
   s._setOcupat(false);
   if (r.success) s._adaugaMesajAI(r.raspuns ?? '');
+  else s.setState(() => (m.netrimis = opt));
+}
+
+/** "Trimite din nou" on a bubble whose send failed: the same message and picture, once. */
+export async function _retrimite(s: _ChatScreenState, m: MesajChat): Promise<void> {
+  await _asteaptaLiber(s);
+  const opt = m.netrimis;
+  if (!s.mounted || !opt) return;
+  s.setState(() => delete m.netrimis);
+  await _trimiteBula(s, m, opt);
 }
 
 /** The camera button: scanned homework as one message with its photo. */

@@ -7,7 +7,7 @@ import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
 import { TTSService } from '../../services/TTSService';
 import { RecordingCanvas } from '../../widgets/pictura';
-import type { EvenimentPointer } from '../worksheet/cerneala';
+import type { EvenimentPointer } from '../../widgets/pictura/pointer';
 
 const ARG: ArgumenteCititor = { manualId: 57, titlu: 'Matematică', nrPagini: 120, clasa: 5, limba: 'ro', materie: 'Matematică' };
 

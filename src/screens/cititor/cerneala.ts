@@ -2,7 +2,7 @@ import { withAlpha, type Canvas, type CustomPainter } from '../../widgets/pictur
 import { deseneazaStroke, type TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
 import type { SursaCerneala } from '../../widgets/pictura/StratCerneala';
 import type { Punct } from '../../widgets/geometrie/Punct';
-import { _estePalma, type EvenimentPointer } from '../worksheet/cerneala';
+import { _estePalma, type EvenimentPointer } from '../../widgets/pictura/pointer';
 import type { _CititorManualScreenState } from './CititorManualScreenState';
 
 /** The ink colours, in palette order: red, blue, green, near black, amber. */

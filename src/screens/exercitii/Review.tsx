@@ -15,6 +15,7 @@ import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { MathText } from '../../widgets/matematica/MathText';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 export type Harta = Record<string, unknown>;
 
@@ -208,7 +209,7 @@ function Tile({ icon: Icon, culoareIcon, titlu, subtitlu, stilTitlu, nivel, chil
         <Icon sx={{ color: culoare(culoareIcon), fontSize: nivel === 'materie' ? 24 : 20, flex: 'none' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="div" sx={{ ...stilTitlu, overflowWrap: 'anywhere' }}>
-            {titlu}
+            {cuvinteLungiFrante(titlu)}
           </Typography>
           <Typography component="div" sx={{ fontSize: 12, color: culoare(0xff6b7280) }}>
             {subtitlu}

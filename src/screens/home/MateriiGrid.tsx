@@ -6,6 +6,7 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { materieAfisata } from '../../services/Materii';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import type { _HomeElevScreenState } from './HomeElevScreenState';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 type Test = (n: string) => boolean;
 const are = (...parti: string[]): Test => (n) => parti.some((p) => n.includes(p));
@@ -213,7 +214,7 @@ export function MaterieCard({ stare, materie }: { stare: _HomeElevScreenState; m
               wordBreak: 'break-word',
             }}
           >
-            {afisat}
+            {cuvinteLungiFrante(afisat)}
           </Typography>
         </>
       }

@@ -14,9 +14,9 @@ import { figuriChimieBara, figuriFizicaBara, figuriGeografieBara, figuriGeometri
 import { arataAtlasWebview, arataHartiWebview } from '../../widgets/webview/HartiWebview';
 import { arataBibliotecaIstorica } from '../../widgets/webview/BibIstorica';
 import { arataWebExtern } from '../../widgets/webview/arataWebApp';
-import { dialoguriUnelte } from '../worksheet/dialoguriUnelte';
-import { _urcaPngBytes } from '../worksheet/obiecte';
-import { GLIFE_MUZICA } from '../worksheet/muzica';
+import { dialoguriUnelte } from '../../widgets/unelte/dialoguriUnelte';
+import { _urcaPngBytes } from '../../services/urcare';
+import { GLIFE_MUZICA } from '../../widgets/muzica/glifeMuzica';
 import {
   GRUPURI_SIMBOLURI,
   PUNCTE_CARDINALE,
@@ -26,7 +26,7 @@ import {
   SIMBOLURI_GEOMETRIE_TABLA,
   SIMBOLURI_ISTORIE,
   type Simbol,
-} from '../worksheet/simboluriBare';
+} from '../../widgets/geometrie/simboluriBare';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _modFiguri, _reconciliazaFiguri, _sincronizeazaFiguri } from './figuri';
 import { _adaugaSticker } from './selectieTabla';

@@ -22,9 +22,9 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
-import { DialogPoll } from '../worksheet/ClasaUI';
-import { ContinutResurse, DialogResursa, arataPanouResurse } from '../worksheet/ResurseUI';
-import type { TipResursa } from '../worksheet/resurse';
+import { DialogPoll } from '../../widgets/clasa/DialogPoll';
+import { ContinutResurse, DialogResursa, arataPanouResurse } from '../../widgets/clasa/ContinutResurse';
+import type { TipResursa } from '../../widgets/clasa/resurse';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import {
   _adaugaResursaM,
@@ -42,7 +42,7 @@ import {
   _titluTema,
   deschidereResurse,
 } from './clasa';
-import { numarVoturi, totalVoturi } from '../worksheet/clasa';
+import { numarVoturi, totalVoturi } from '../../widgets/clasa/clasa';
 
 type HartaJson = Record<string, unknown>;
 

@@ -14,6 +14,7 @@ import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _etichetaRol, type Participant } from './Participant';
 import { _comutaChat, _culoareMesaj, _trimiteMesajChat } from './chat';
 import { _buildSectiuneVideo } from './sloturi';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 const alb = (a: number) => culoare(cuOpacitate(0xffffffff, a));
 const alfa = (c: number, a: number) => culoare(((a << 24) | (c & 0xffffff)) >>> 0);
@@ -72,7 +73,7 @@ function Mesaj({ m, eu, culoareProprie }: { m: Record<string, unknown>; eu: bool
         <Typography sx={{ fontSize: 9, fontWeight: 700, color: culoare(_culoareMesaj(m.culoare)) }}>{typeof m.nume === 'string' ? m.nume : ''}</Typography>
       )}
       <Box sx={{ borderRadius: '7px', px: '7px', py: '4px', maxWidth: '90%', bgcolor: eu ? alfa(culoareProprie, 204) : alb(26 / 255) }}>
-        <Typography sx={{ color: '#fff', fontSize: 11, wordBreak: 'break-word' }}>{text}</Typography>
+        <Typography sx={{ color: '#fff', fontSize: 11, wordBreak: 'break-word' }}>{cuvinteLungiFrante(text)}</Typography>
       </Box>
     </Box>
   );

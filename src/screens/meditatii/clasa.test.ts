@@ -23,7 +23,7 @@ import {
   _adaugaResursaM,
 } from './clasa';
 import { _incarcaWorksheet, _salveazaWorksheetSesiune, grupeazaWorksheets, listaWorksheets, strokeSalvat, textOptiune } from './worksheetTabla';
-import { numarVoturi } from '../worksheet/clasa';
+import { numarVoturi } from '../../widgets/clasa/clasa';
 
 const backend = cuBackendLocal();
 let mesaje: string[] = [];

@@ -1,12 +1,12 @@
 // The classroom features that the room feeds: homework, shared resources, polls, reactions,
-// follow-me and recording. The resource upload, saving and opening are the worksheet room's.
+// follow-me and recording. The resource upload, saving and opening are the classroom widgets'.
 import { showSnackBar } from '../../navigation/overlays';
 import { Api, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { IDENTITY } from '../../widgets/pictura';
-import { DURATA_REACTIE_MS } from '../worksheet/clasa';
-import { textResursaNoua } from '../worksheet/resurse';
+import { DURATA_REACTIE_MS } from '../../widgets/clasa/clasa';
+import { textResursaNoua } from '../../widgets/clasa/resurse';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteM } from './camera';
 import { _recOpritDeCamera, _recPornitDeCamera } from './inregistrare';

@@ -6,7 +6,7 @@ import { Api, harta, listaHarti } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { CampCautare } from '../../widgets/comune/CampCautare';
 import { culoare } from '../../widgets/comune/culoare';
-import { adresaPaginaManual, alegePaginaManual, incarcaMateriiBiblioteca } from '../worksheet/paginiManual';
+import { adresaPaginaManual, alegePaginaManual, incarcaMateriiBiblioteca } from '../../widgets/biblioteca/alegePaginaManual';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { puneMedia } from './media';
 

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
-import * as plasare from '../worksheet/plasareFigura';
+import * as plasare from '../../widgets/figurile_mele/figurileMele';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { ARGS_ELEV, deschide, pregatesteFalsuri, type SocketFals } from '../../testing/cameraFalsa';
 import { _schimbaFundalSesiune } from './figuri';

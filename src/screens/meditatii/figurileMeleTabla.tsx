@@ -8,9 +8,8 @@ import { T } from '../../services/Traduceri';
 import { TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Harta } from '../../services/WorksheetPartajatService';
-import { base64 } from '../worksheet/aiFoaie';
-import { AntetPanouFiguri, LATURA_MIN_UNEALTA, ListaFiguri, _incarcaFigurileMele, figuriPeFundal, numeFig, strokesDinZona, thumbnailPermis } from '../worksheet/figurileMele';
-import { strokesFig, type ModFig } from '../worksheet/plasareFigura';
+import { laBase64 } from '../../util/base64';
+import { AntetPanouFiguri, LATURA_MIN_UNEALTA, ListaFiguri, _incarcaFigurileMele, figuriPeFundal, numeFig, strokesDinZona, strokesFig, thumbnailPermis, type ModFig } from '../../widgets/figurile_mele/figurileMele';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _pozaMarcaj } from './selectieTabla';
 import { _inchideSelectia } from './stickere';
@@ -165,7 +164,7 @@ async function thumbnailZona(s: _MeditatiiScreenState): Promise<string> {
   const r = s._selRect;
   if (!r) return '';
   try {
-    return thumbnailPermis(`data:image/png;base64,${base64(await _pozaMarcaj(s, r, false, 1.5))}`);
+    return thumbnailPermis(`data:image/png;base64,${laBase64(await _pozaMarcaj(s, r, false, 1.5))}`);
   } catch {
     return '';
   }

@@ -3,7 +3,7 @@ import { FakeVideoPlayers, videoPlayersSlot, type FakeVideoPlayer } from '../../
 import { FakeFilePicker, filePickerSlot } from '../../platform/filePicker';
 import { snacks } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { FILM_MAX_OCTETI } from '../worksheet/inserare';
+import { FILM_MAX_OCTETI } from '../../services/urcare';
 import { ARGS_ELEV, deschide, pregatesteFalsuri } from '../../testing/cameraFalsa';
 import { INTARZIERE_HARTA_MS, _alegeSiUrcaMedia, _emitHarta, _inchideMediaFoaie, _zoomMedia, potrivire, zoomDespre } from './media';
 import { _aplicaVideoSesiune, _deschideFilm, _inchideFilm } from './film';

@@ -4,7 +4,7 @@ import { showSnackBar } from '../../navigation/overlays';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { IDENTITY } from '../../widgets/pictura';
-import { _arataDateSchita, cereEnuntSchita, figuraSchita, fundalSchita } from '../worksheet/figuriAI';
+import { _arataDateSchita, cereEnuntSchita, figuraSchita, fundalSchita } from '../../widgets/sabloane_schita/schitaAI';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _schimbaFundalSesiune, _sincronizeazaFiguri } from './figuri';
 

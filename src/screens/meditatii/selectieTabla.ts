@@ -2,7 +2,7 @@
 import { showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { Canvas2D, Path, context2D, createSurface, pngDinSurface, type Rect } from '../../widgets/pictura';
-import { _urcaPngBytes } from '../worksheet/obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteM } from './camera';
 import { _WorksheetPainter } from './pictorTabla';

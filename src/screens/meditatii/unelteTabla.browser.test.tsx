@@ -3,7 +3,7 @@ import { Api } from '../../services/Api';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
 import { snacks } from '../../navigation/overlays';
 import { TextPainter } from '../../widgets/pictura';
-import { dialoguriUnelte } from '../worksheet/dialoguriUnelte';
+import { dialoguriUnelte } from '../../widgets/unelte/dialoguriUnelte';
 import { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { TraseuCanvas } from './tabla';
 import { _pozaMarcaj, _selCopiaza } from './selectieTabla';

@@ -13,6 +13,7 @@ import { TicketService } from '../../services/TicketService';
 import { arataFormularTicket } from './FormularTicket';
 import { harta, text } from '../../services/Api';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 const ALBASTRU = 0xff4c6ef5;
 
@@ -138,12 +139,12 @@ function CardTicket({ t }: { t: Record<string, unknown> }) {
       <Typography
         sx={{ color: culoare(0xff6b7280), fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >
-        {text(t.descriere) ?? ''}
+        {cuvinteLungiFrante(text(t.descriere) ?? '')}
       </Typography>
       {raspuns !== undefined && raspuns !== null && (
         <Box sx={{ bgcolor: culoare(0xffecfdf5), borderRadius: 2, p: 1.25 }}>
           <Typography sx={{ fontWeight: 700, color: culoare(0xff059669), fontSize: 13 }}>{T('tk_raspuns')}</Typography>
-          <Typography sx={{ color: culoare(0xff065f46), fontSize: 14 }}>{typeof raspuns === 'string' ? raspuns : String(raspuns)}</Typography>
+          <Typography sx={{ color: culoare(0xff065f46), fontSize: 14 }}>{cuvinteLungiFrante(typeof raspuns === 'string' ? raspuns : String(raspuns))}</Typography>
         </Box>
       )}
     </Box>

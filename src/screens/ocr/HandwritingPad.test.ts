@@ -23,7 +23,8 @@ describe('_PadPainter', () => {
 });
 
 describe('_HandwritingPadState', () => {
-  const pad = (citeste = vi.fn(async () => 'x'), inchide = vi.fn()) => ({ s: new _HandwritingPadState(citeste, inchide), citeste, inchide });
+  type Citire = (png: Uint8Array) => Promise<string | null>;
+  const pad = (citeste = vi.fn<Citire>(async () => 'x'), inchide = vi.fn()) => ({ s: new _HandwritingPadState(citeste, inchide), citeste, inchide });
 
   it('a touch that never becomes a drag draws nothing; a drag starts where it went down', () => {
     const { s } = pad();
@@ -44,7 +45,7 @@ describe('_HandwritingPadState', () => {
   });
 
   it('reading: nothing without a stroke; the text closes the pad, even empty; a failed capture stays open', async () => {
-    const { s, citeste, inchide } = pad(vi.fn(async () => ''));
+    const { s, citeste, inchide } = pad(vi.fn<Citire>(async () => ''));
     const captura = vi.fn(async () => new Uint8Array([1]));
     await s._citeste(captura);
     expect(captura).not.toHaveBeenCalled();
@@ -56,5 +57,23 @@ describe('_HandwritingPadState', () => {
     await s._citeste(captura);
     expect(citeste).toHaveBeenCalledWith(new Uint8Array([1]));
     expect(inchide).toHaveBeenCalledWith('');
+  });
+
+  it.each([
+    { caz: 'a reading that failed', citeste: async () => null },
+    { caz: 'a reading that threw', citeste: async () => Promise.reject(new Error('offline')) },
+  ])('$caz keeps the pad open with its strokes and says so; the next reading can close it', async ({ citeste }) => {
+    const fn = vi.fn<Citire>(citeste);
+    const { s, inchide } = pad(fn);
+    s._jos(1, { x: 0, y: 0 }, true);
+    s._miscare(1, [{ x: 9, y: 0 }]);
+    s._sus(1);
+    await s._citeste(async () => new Uint8Array([1]));
+    expect([s._busy, s._eroare, s._strokes.length, inchide.mock.calls.length]).toEqual([false, true, 1, 0]);
+    fn.mockResolvedValueOnce('x = 3');
+    const p = s._citeste(async () => new Uint8Array([2]));
+    expect(s._eroare).toBe(false);
+    await p;
+    expect(inchide).toHaveBeenCalledWith('x = 3');
   });
 });

@@ -28,6 +28,7 @@ export const RATIE_CAPTURA = 2.5;
 const CHENAR = 0xffcbd5e1;
 const RAZA = 12;
 const ACCENT = 0xff4c6ef5;
+const ROSU = 0xffdc2626;
 
 /** How far a pointer moves before its touch counts as a drag (logical pixels). */
 const PRAG_TOUCH = 8;
@@ -85,13 +86,16 @@ export function capturaPad(strokes: readonly (readonly Offset[])[], w: number, h
 export class _HandwritingPadState extends ChangeNotifier implements SursaCerneala {
   _strokes: Offset[][] = [];
   _busy = false;
+  /** The last reading failed: the pad stays open with the strokes and says so. */
+  _eroare = false;
   deschis = true;
   /** The pointer drawing now: where it went down, and its stroke once it became a drag. */
   private _activ: { id: number; start: Offset; prag: number; stroke: Offset[] | null } | null = null;
   laCerneala: (() => void) | null = null;
 
   constructor(
-    readonly citeste: (png: Uint8Array) => Promise<string>,
+    /** The recognised text (empty when nothing was recognised), or null when the reading failed. */
+    readonly citeste: (png: Uint8Array) => Promise<string | null>,
     readonly inchide: (text?: string) => void,
   ) {
     super();
@@ -146,14 +150,16 @@ export class _HandwritingPadState extends ChangeNotifier implements SursaCerneal
   _stergeTot(): void {
     this._strokes = [];
     this._activ = null;
+    this._eroare = false;
     this.laCerneala?.();
     this.notifyListeners();
   }
 
-  /** Captures the drawing and reads it; closes with the text, or stays open when capture fails. */
+  /** Captures the drawing and reads it; closes with the text, or stays open with the strokes when capture or reading fails. */
   async _citeste(captura: (strokes: readonly Offset[][]) => Promise<Uint8Array>): Promise<void> {
     if (this._strokes.length === 0 || this._busy) return;
     this._busy = true;
+    this._eroare = false;
     this.notifyListeners();
     let png: Uint8Array;
     try {
@@ -165,8 +171,15 @@ export class _HandwritingPadState extends ChangeNotifier implements SursaCerneal
       }
       return;
     }
-    const text = await this.citeste(png).catch(() => '');
-    if (this.deschis) this.inchide(text);
+    const text = await this.citeste(png).catch(() => null);
+    if (!this.deschis) return;
+    if (text !== null) {
+      this.inchide(text);
+      return;
+    }
+    this._busy = false;
+    this._eroare = true;
+    this.notifyListeners();
   }
 }
 
@@ -240,7 +253,7 @@ function ZonaDesen({ s }: { s: _HandwritingPadState }) {
 }
 
 /** The pad in its sheet: write, then have it read; closes with the recognised text. */
-export function HandwritingPad({ citeste, close }: { citeste(png: Uint8Array): Promise<string>; close(text?: string): void }) {
+export function HandwritingPad({ citeste, close }: { citeste(png: Uint8Array): Promise<string | null>; close(text?: string): void }) {
   const [s] = useState(() => new _HandwritingPadState(citeste, close));
   useSyncExternalStore(s.subscribe, s.getSnapshot);
   const zona = useRef<HTMLDivElement>(null);
@@ -268,6 +281,11 @@ export function HandwritingPad({ citeste, close }: { citeste(png: Uint8Array): P
         </IconButton>
       </Box>
       <ZonaDesen s={s} />
+      {s._eroare && (
+        <Typography role="alert" sx={{ mt: 1, fontSize: 14, color: css(ROSU) }}>
+          {T('ocr_scris_eroare')}
+        </Typography>
+      )}
       <Box sx={{ display: 'flex', gap: 1.5, mt: 1.5 }}>
         <Button fullWidth variant="outlined" startIcon={<Backspace />} disabled={s._busy} onClick={() => s._stergeTot()}>
           {T('ocr_sterge_tot')}
@@ -289,7 +307,7 @@ export function HandwritingPad({ citeste, close }: { citeste(png: Uint8Array): P
 export const _HandwritingPad = HandwritingPad;
 
 /** Opens the pad in a bottom sheet; the recognised text, or undefined when closed without one. */
-export function arataHandwritingPad(citeste: (png: Uint8Array) => Promise<string>): Promise<string | undefined> {
+export function arataHandwritingPad(citeste: (png: Uint8Array) => Promise<string | null>): Promise<string | undefined> {
   return showBottomSheet<string>(({ close }) => <HandwritingPad citeste={citeste} close={close} />, {
     paperSx: { bgcolor: '#fff', borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { _OcrCorecturaScreenState, _randeazaContinut } from './OcrCorecturaScreen';
-import { incarcaKatex } from '../../widgets/matematica/katexLazy';
+import { incarcaKatex } from '../../widgets/matematica/typeseteaza';
 import { FakeCameraGalerie, cameraSlot } from '../../platform/camera';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
@@ -166,13 +166,17 @@ describe('correcting a block', () => {
     expect(await s._cereVariante(0, '')).toEqual([]);
   });
 
-  it('reads the pad: the recognised values joined; the empty text on failure', async () => {
+  it('reads the pad: the recognised values joined; null on a failure, so the pad can keep the strokes', async () => {
     const s = await citita('Fizică');
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     expect(await s._ocrHandwriting(png)).toBe('x = 3');
     expect(backend.requests('/api/elevi/ocr-tema')[1].body).toEqual({ imagine_base64: 'iVBORw0KGgo=', limba: 'ro', materie: 'Fizică' });
-    await backend.respond({ method: 'POST', path: '/api/elevi/ocr-tema', body: { success: false, blocuri: [{ text: 'x' }] } });
+    await backend.respond({ method: 'POST', path: '/api/elevi/ocr-tema', body: { success: true, blocuri: [{ text: '  ' }] }, times: 1 });
     expect(await s._ocrHandwriting(png)).toBe('');
+    await backend.respond({ method: 'POST', path: '/api/elevi/ocr-tema', body: { success: false, blocuri: [{ text: 'x' }] }, times: 1 });
+    expect(await s._ocrHandwriting(png)).toBeNull();
+    await backend.respond({ method: 'POST', path: '/api/elevi/ocr-tema', raw: '<html>' });
+    expect(await s._ocrHandwriting(png)).toBeNull();
   });
 
   it('deletes a block', async () => {
@@ -190,12 +194,12 @@ describe('copying', () => {
     expect(snacks.current?.message).toBe('Copiat ✓');
   });
 
-  it('says nothing when the clipboard refused the text', async () => {
+  it('says so when the clipboard refused the text', async () => {
     const s = await citita();
     clip.failWith = new Error('denied');
     await s._copiaza();
     expect(clip.calls).toHaveLength(1);
-    expect(snacks.current).toBeNull();
+    expect(snacks.current?.message).toBe('Nu am putut copia textul.');
   });
 });
 

@@ -36,6 +36,7 @@ import {
   type BlocOcr,
   type TipBloc,
 } from './blocuri';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 const ACCENT = 0xff4c6ef5;
 const AMBER = 0xfff59e0b;
@@ -142,8 +143,8 @@ export class _OcrCorecturaScreenState extends StareEcran {
     }
   }
 
-  /** The pad's reading: the recognised values joined, or the empty text. */
-  _ocrHandwriting = async (png: Uint8Array): Promise<string> => {
+  /** The pad's reading: the recognised values joined (empty when none), or null when the reading failed, so the pad keeps the strokes. */
+  _ocrHandwriting = async (png: Uint8Array): Promise<string | null> => {
     try {
       const r = await _OcrCorecturaScreenState._posteaza(
         '/elevi/ocr-tema',
@@ -151,9 +152,9 @@ export class _OcrCorecturaScreenState extends StareEcran {
         45_000,
       );
       const m = _OcrCorecturaScreenState._reusit(r);
-      return m ? textScris(lista(m.blocuri)) : '';
+      return m ? textScris(lista(m.blocuri)) : null;
     } catch {
-      return '';
+      return null;
     }
   };
 
@@ -229,6 +230,7 @@ export class _OcrCorecturaScreenState extends StareEcran {
     try {
       await clipboardSlot.impl.writeText(textCopiat(this._blocuri));
     } catch {
+      if (this.mounted) showSnackBar({ message: T('ocr_copiere_esuata'), background: css(ROSU) });
       return;
     }
     if (this.mounted) showSnackBar({ message: T('ocr_copiat'), background: css(VERDE) });
@@ -251,7 +253,7 @@ export function _randeazaContinut(b: BlocOcr, s = 16): ReactNode {
       </Box>
     );
   }
-  return <Typography sx={{ fontSize: s, lineHeight: 1.4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{caText(b.text)}</Typography>;
+  return <Typography sx={{ fontSize: s, lineHeight: 1.4, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(caText(b.text))}</Typography>;
 }
 
 function FoaieCorectura({ s, i, bloc, c }: { s: _OcrCorecturaScreenState; i: number; bloc: BlocOcr; c: OverlayControls<void> }) {

@@ -11,6 +11,7 @@ import { initiala } from '../../widgets/comune/initiala';
 import { Api, harta, text, type RaspunsApi } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 const FUNDAL = 0xfff5f7ff;
 const TEXT_INCHIS = 0xff1a1a2e;
@@ -143,7 +144,7 @@ function CardCopil({ copil, index, onTap }: { copil: Copil; index: number; onTap
         {initiala(copil.prenume)}
       </Box>
       <Typography sx={{ fontWeight: 700, fontSize: 16, color: culoare(TEXT_INCHIS), maxWidth: '100%', overflowWrap: 'anywhere' }}>
-        {prenume}
+        {cuvinteLungiFrante(prenume)}
       </Typography>
       {clasa !== undefined && clasa !== null && (
         <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: -0.75 }}>{`Clasa ${caText(clasa)}`}</Typography>

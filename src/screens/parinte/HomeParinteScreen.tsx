@@ -29,6 +29,7 @@ import { caText, type Harta } from '../../services/apiParinte';
 import { PORTOCALIU } from './notificari';
 import { ROSU } from '../../widgets/comune/campuri';
 import { ALBASTRU, _HomeParinteScreenState } from './HomeParinteScreenState';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 export { _HomeParinteScreenState } from './HomeParinteScreenState';
 
@@ -109,7 +110,7 @@ function CardCopil({ s, copil, index }: { s: _HomeParinteScreenState; copil: Har
         </Avatar>
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: culoare(TEXT_INCHIS), overflowWrap: 'anywhere' }}>
-            {numeCopil(copil)}
+            {cuvinteLungiFrante(numeCopil(copil))}
           </Typography>
           {areClasa && <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{`Clasa ${caText(copil.clasa)}`}</Typography>}
         </Box>

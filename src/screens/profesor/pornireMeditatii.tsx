@@ -16,6 +16,7 @@ import { initiala } from '../../widgets/comune/initiala';
 import { CampuriSesiune, ComutatorCuText } from '../../widgets/comune/campuri';
 import { caText, descriere, type Harta } from '../../services/apiParinte';
 import type { _HomeProfesorScreenState } from './HomeProfesorScreenState';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 export const VIOLET_GRUPA = 0xff7c3aed;
 export const VERDE_ELEV = 0xff059669;
@@ -67,7 +68,7 @@ function Tile({ culoareArgb, avatar, titlu, sub, onClick, testId }: {
     >
       <Avatar sx={{ width: 38, height: 38, bgcolor: c, fontWeight: 700, fontSize: 17 }}>{avatar}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>{titlu}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(titlu)}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{sub}</Typography>
       </Box>
       <PlayCircle sx={{ color: c, fontSize: 30 }} />

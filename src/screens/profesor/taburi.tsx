@@ -28,6 +28,7 @@ import {
   ALBASTRU, GRI, PORTOCALIU, ROSU, VERDE, culoareAlerta, culoareEveniment, culoareStatus, statusTema, tipEveniment,
 } from './culoriProfesor';
 import { TextScurtat } from '../../widgets/comune/TextScurtat';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 export const UNELTE_PRO: ReadonlyArray<readonly [emoji: string, cheie: string, pagina: string]> = [
   ['📊', 'prof_rubrica', 'rubrica'],
@@ -247,7 +248,7 @@ export function _buildCardElev(s: S, e: Harta, i: number) {
     <Card key={i} data-testid="card-elev" sx={{ ...card, display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
       <Avatar variant="rounded" sx={{ bgcolor: culoare(ALBASTRU), fontWeight: 700, borderRadius: '12px' }}>{initiala(e.prenume)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{`${caText(e.prenume)} ${caText(e.nume)}`}</Typography>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(`${caText(e.prenume)} ${caText(e.nume)}`)}</Typography>
         <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{`Clasa ${nr(e.clasa, '?')} • XP: ${nr(e.xp_total, '0')}`}</Typography>
       </Box>
       <Box data-testid="activ-azi" data-culoare={culoare(activ ? 0xff10b981 : 0xffd1d5db)} sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: culoare(activ ? 0xff10b981 : 0xffd1d5db) }} />

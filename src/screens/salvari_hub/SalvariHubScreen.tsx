@@ -37,7 +37,7 @@ import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { VederePagina } from '../manuale/PaginiSalvateScreen';
 import { deschideSelectieFragment } from '../fragment/SelectieFragmentScreen';
 import { arataSesiuneSheet } from './SesiuneSheet';
-import { arataResurseSalvate } from './ResurseSalvateSheet';
+import { arataResurseSalvate } from '../../widgets/clasa/ResurseSalvateSheet';
 import { _trimiteWorksheet } from './trimitePdf';
 import {
   _absUrl, _adresaLectie, _adresaSimulator, _foldereDin, _idItem, _itemsAfisate, _listaDin, _meniuItem, _pozaCard,

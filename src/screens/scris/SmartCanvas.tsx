@@ -17,14 +17,27 @@ function tipPointer(e: PointerEvent): TipPointer {
   return 'unknown';
 }
 
-/** A browser gives the contact ellipse in CSS pixels but no normalised contact area. */
+/**
+ * The contact radius (CSS px) that counts as the whole normalised contact size, 1. A browser
+ * gives the contact ellipse in CSS px but no normalised area; on this scale the palm
+ * thresholds (0.05 to 0.80) span radii of about 2 to 28 px, so a 1 to 2 px pen or fingertip
+ * writes at the start value 0.06, and a 6 px touch (0.17) is refused when strict and writes
+ * when permissive.
+ */
+export const RAZA_CONTACT_PLINA = 35;
+
+/** The normalised contact size, 0 to 1, of a contact ellipse `latime` × `inaltime` CSS px: its mean radius on the scale above. */
+export function marimeContact(latime: number, inaltime: number): number {
+  return Math.min(1, ((latime || 0) + (inaltime || 0)) / 4 / RAZA_CONTACT_PLINA);
+}
+
 export function evPointer(e: PointerEvent, box: DOMRect): EvPointer {
   return {
     id: e.pointerId,
     tip: tipPointer(e),
     x: e.clientX - box.left,
     y: e.clientY - box.top,
-    marimeContact: 0,
+    marimeContact: marimeContact(e.width, e.height),
     razaMajora: Math.max(e.width || 0, e.height || 0) / 2,
   };
 }

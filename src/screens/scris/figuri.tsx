@@ -14,7 +14,7 @@ import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayer
 import { GeometriePainter } from '../../widgets/geometrie/GeometriePainter';
 import { HasuriPainter } from '../../widgets/geometrie/HasuriPainter';
 import { TipFiguraInfo, type TipFigura } from '../../widgets/geometrie/TipFigura';
-import { _btnActiune, _tile } from '../worksheet/bare';
+import { _btnActiune, _tile } from '../../widgets/comune/tile';
 
 const ALBASTRU = 0xff2563eb;
 const CYAN = 0xff0891b2;

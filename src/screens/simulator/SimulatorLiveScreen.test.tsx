@@ -3,7 +3,7 @@ import { Api } from '../../services/Api';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import { FakeWebView, webViewSlot } from '../../platform/webView';
 import { SimulatorLiveScreenState, scriptAplica } from './SimulatorLiveScreen';
-import type { CheieSimulator } from '../worksheet/unelteWeb';
+import type { CheieSimulator } from '../../widgets/webview/paginaSimulator';
 
 const SITE = 'http://site.test';
 let wv: FakeWebView;

@@ -9,7 +9,7 @@ import { webView, type ChannelMessage, type WebViewController } from '../../plat
 import { culoare } from '../../widgets/comune/culoare';
 import { origineDin } from '../../widgets/webview/navigare';
 import { WebViewCadru } from '../../widgets/webview/WebViewCadru';
-import type { CheieSimulator, OptiuniPaginaSimulator, PaginaSimulator } from '../worksheet/unelteWeb';
+import type { CheieSimulator, OptiuniPaginaSimulator, PaginaSimulator } from '../../widgets/webview/paginaSimulator';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 
 export interface SimulatorLiveProps {

@@ -13,6 +13,7 @@ import { MathText } from '../../widgets/matematica/MathText';
 import { culoare } from '../../widgets/comune/culoare';
 import { deruleazaLaCapat } from '../../widgets/comune/derulareLaCapat';
 import { titluTema } from './temeLogica';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 type Harta = Record<string, unknown>;
 
@@ -193,7 +194,7 @@ function _bulaElev(text: string, i: number) {
   return (
     <Box key={i} data-rol="user" sx={{ display: 'flex', justifyContent: 'flex-end', pl: '40px', mb: 1 }}>
       <Box sx={{ bgcolor: culoare(ALBASTRU), color: '#fff', fontSize: 14, lineHeight: 1.4, px: 1.75, py: 1.25, borderRadius: '16px 16px 4px 16px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-        {text}
+        {cuvinteLungiFrante(text)}
       </Box>
     </Box>
   );
@@ -204,7 +205,7 @@ function _bulaRobot(text: string, i: number | string) {
     <Box key={i} data-rol="assistant" sx={{ display: 'flex', justifyContent: 'flex-start', pr: '40px', mb: 1 }}>
       <Box sx={{ bgcolor: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.08)', px: 1.75, py: 1.25, borderRadius: '16px 16px 16px 4px', minWidth: 0 }}>
         <Typography sx={{ fontSize: 10, fontWeight: 700, color: culoare(VIOLET), mb: 0.25 }}>{T('tp_robotul')}</Typography>
-        <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: culoare(TEXT_INCHIS), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</Typography>
+        <Typography sx={{ fontSize: 14, lineHeight: 1.4, color: culoare(TEXT_INCHIS), whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(text)}</Typography>
       </Box>
     </Box>
   );

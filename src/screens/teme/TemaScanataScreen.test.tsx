@@ -124,6 +124,32 @@ describe('picking and reading a picture', () => {
     // The picture text stays, so the chat still gets the photo.
     expect(await inchis).toEqual({ exercitii: EX, imagine: POZA_B64 });
   });
+
+  it.each([
+    { name: 'exercises', vechi: { body: { success: true, exercitii: EX } } },
+    { name: 'a refusal', vechi: { body: { success: false, error: 'Poza e neclară' } } },
+    { name: 'a broken answer', vechi: { raw: '<html>' } },
+  ])('a slow answer ($name) for a picture since replaced changes nothing; the new one is saved with its own', async ({ vechi }) => {
+    const { s, inchis } = deschide();
+    const NOU = [{ titlu: 'Problema nouă', continut: '7 · 8 =' }];
+    await backend.respond({ method: 'POST', path: '/api/elevi/scaneaza-tema', ...vechi, delayMs: 300, times: 1 });
+    await backend.respond({ method: 'POST', path: '/api/elevi/scaneaza-tema', body: { success: true, exercitii: NOU }, delayMs: 50, times: 1 });
+    cam.urmatoare.push({ bytes: POZA, mime: 'image/jpeg' });
+    const primul = s._fotoSauGalerie('camera');
+    await vi.waitFor(() => expect(backend.requests('/api/elevi/scaneaza-tema')).toHaveLength(1));
+    s._stergeImagine();
+    cam.urmatoare.push({ bytes: new Uint8Array([1, 2, 3]), mime: 'image/jpeg' });
+    const alDoilea = s._fotoSauGalerie('galerie');
+    // The first answer comes last; the second picture is still busy until its own answer.
+    await vi.waitFor(() => expect(backend.requests('/api/elevi/scaneaza-tema')).toHaveLength(2));
+    expect(s._seIncarca).toBe(true);
+    await alDoilea;
+    await primul;
+    expect([s._exercitii, s._eroare, s._seIncarca, s._imagineText]).toEqual([NOU, null, false, 'AQID']);
+    await s._salveazaInTeme();
+    expect(backend.requests('/api/elevi/teme-scanate')[0].body).toEqual({ titlu: 'Temă din caiet', exercitii: NOU, imagine_base64: 'AQID' });
+    expect(await inchis).toEqual({ exercitii: NOU, imagine: 'AQID' });
+  });
 });
 
 describe('time-outs', () => {

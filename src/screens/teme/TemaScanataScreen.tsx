@@ -36,6 +36,7 @@ import { actiuneGhidareTutore, arataAlegereGhidare } from '../../widgets/ghidare
 import { culoare as css } from '../../widgets/comune/culoare';
 import { laBase64 } from '../../util/base64';
 import { arataCanvasScris } from '../scris/CanvasScrisScreen';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 type Harta = Record<string, unknown>;
 
@@ -62,6 +63,8 @@ export class _TemaScanataScreenState extends StareEcran {
   /** Base64 of the picture's bytes, set when an analysis reads them. */
   _imagineText: string | null = null;
   readonly _picker: CameraGalerie = cameraSlot.impl;
+  /** Counts analyses: only the latest one's answer lands, so a slow answer for a picture since replaced never fills the list. */
+  private _analiza = 0;
 
   _puneImagine(i: ImagineAleasa | null): void {
     if (this._imagineUrl) URL.revokeObjectURL(this._imagineUrl);
@@ -102,6 +105,8 @@ export class _TemaScanataScreenState extends StareEcran {
   async _analizeaza(): Promise<void> {
     const i = this._imagine;
     if (!i) return;
+    const analiza = ++this._analiza;
+    const ultima = () => analiza === this._analiza;
     this.setState(() => {
       this._seIncarca = true;
       this._eroare = null;
@@ -109,6 +114,7 @@ export class _TemaScanataScreenState extends StareEcran {
     try {
       this._imagineText = laBase64(i.bytes);
       const m = await _TemaScanataScreenState._posteaza('/elevi/scaneaza-tema', { imagine_base64: this._imagineText });
+      if (!ultima()) return;
       if (m.success === true) {
         const ex = lista(m.exercitii)
           .map((e) => harta(e))
@@ -124,6 +130,7 @@ export class _TemaScanataScreenState extends StareEcran {
         });
       }
     } catch (e) {
+      if (!ultima()) return;
       this.setState(() => {
         this._eroare = T('ui_eroare', { mesaj: String((e as Error)?.message ?? e) });
         this._seIncarca = false;
@@ -163,7 +170,7 @@ export class _TemaScanataScreenState extends StareEcran {
       <>
         <DialogTitle>{T('m_corect_q')}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ whiteSpace: 'pre-wrap' }}>{rezumat}</Typography>
+          <Typography sx={{ whiteSpace: 'pre-wrap' }}>{cuvinteLungiFrante(rezumat)}</Typography>
         </DialogContent>
         <DialogActions>
           <Button onClick={() => close('nu')}>{T('m_nu')}</Button>
@@ -351,14 +358,14 @@ function CardExercitiu({ s, e, i }: { s: _TemaScanataScreenState; e: Harta; i: n
     <Card variant="outlined" data-testid="exercitiu" sx={{ borderRadius: 3, flex: '0 0 auto' }}>
       <ButtonBase onClick={() => void s._editeazaExercitiu(i)} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ width: 26, height: 26, borderRadius: '50%', bgcolor: css(ACCENT), color: '#fff', display: 'grid', placeItems: 'center', fontSize: 13, fontWeight: 700 }}>
+          <Box sx={{ flex: 'none', width: 26, height: 26, borderRadius: '50%', bgcolor: css(ACCENT), color: '#fff', display: 'grid', placeItems: 'center', fontSize: 13, fontWeight: 700 }}>
             {i + 1}
           </Box>
-          <Typography sx={{ flex: 1, fontWeight: 600 }}>{text(e.titlu) || T('m_108', { n: i + 1 })}</Typography>
-          <Edit sx={{ fontSize: 18, color: 'text.secondary' }} />
+          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>{cuvinteLungiFrante(text(e.titlu) || T('m_108', { n: i + 1 }))}</Typography>
+          <Edit sx={{ flex: 'none', fontSize: 18, color: 'text.secondary' }} />
         </Box>
-        {continut && <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', fontSize: 14 }}>{continut}</Typography>}
-        {tip && <Chip size="small" label={tip} sx={{ mt: 1 }} />}
+        {continut && <Typography sx={{ mt: 1, whiteSpace: 'pre-wrap', fontSize: 14 }}>{cuvinteLungiFrante(continut)}</Typography>}
+        {tip && <Chip size="small" label={tip} sx={{ mt: 1, maxWidth: '100%' }} />}
       </ButtonBase>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1.5, pb: 1.5 }}>
         <Button variant="contained" size="small" startIcon={<AutoAwesome />} onClick={() => void s._confirmaSiRezolva(i)}>

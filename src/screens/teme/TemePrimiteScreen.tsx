@@ -11,6 +11,7 @@ import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { titluTema } from './temeLogica';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 type Harta = Record<string, unknown>;
 
@@ -106,7 +107,7 @@ function _cardTema(s: _TemePrimiteScreenState, t: Harta, i: number) {
               display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere',
             }}
           >
-            {titlu}
+            {cuvinteLungiFrante(titlu)}
           </Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
             {_badge(t.materie === undefined || t.materie === null ? T('general') : caText(t.materie), ALBASTRU)}

@@ -18,6 +18,7 @@ import { PullToRefresh } from '../../widgets/comune/PullToRefresh';
 import { actiuneGhidareTutore } from '../../widgets/ghidare/ghidareTutore';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { titluTema } from './temeLogica';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 type Harta = Record<string, unknown>;
 
@@ -127,7 +128,7 @@ function _cardTema(s: _TemeScreenState, t: Harta, i: number) {
           data-testid="titlu-tema"
           sx={{ fontWeight: 700, fontSize: 15, color: gata ? culoare(GRI_STINS) : culoare(0xff1a1a2e), textDecoration: gata ? 'line-through' : 'none', overflowWrap: 'anywhere' }}
         >
-          {titlu}
+          {cuvinteLungiFrante(titlu)}
         </Typography>
         <Typography sx={{ fontSize: 12, color: culoare(0xff6b7280), mt: 0.25 }}>{`${caText(t.nr_exercitii)} ${T('te_exercitii')}`}</Typography>
         <ButtonBase

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { AntetWorksheet, cheieAntet } from './AntetWorksheet';
 import { BaraUnelte, cheieUnelte } from './BaraUnelte';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { titluWorksheet } from './categorie';
 import { _alegeCuloare, _alegeGuma, _pen, _toggleForma, _toggleLaser, _toggleMarker, _toggleMutare, _toggleSpray } from './unelte';
 import { intrariMeniu, SelectorBackground } from '../../widgets/fundaluri/SelectorBackground';

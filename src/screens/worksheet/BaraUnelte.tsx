@@ -40,7 +40,7 @@ import {
   _toggleSpray,
 } from './unelte';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _adaugaTextSauSteag } from './DialogText';
+import { _adaugaTextSauSteag } from './textPeFoaie';
 import { numaraRandare } from '../../util/expose';
 import { MeniuSelectie } from './SelectieUI';
 import { _lipesteDinClipboard } from './inserare';

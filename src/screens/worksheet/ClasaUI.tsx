@@ -1,11 +1,13 @@
 // What the classroom tools show on a shared sheet: the participants strip, the controls, the
-// floating reactions, the raised hands, the poll panel and the poll dialog.
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Box, Button, ButtonBase, Chip, DialogActions, DialogContent, DialogTitle, IconButton, Paper, TextField, ToggleButton, ToggleButtonGroup, Tooltip, Typography } from '@mui/material';
+// floating reactions, the raised hands, the poll panel, and asking through the poll dialog.
+import { useSyncExternalStore } from 'react';
+import { Box, Button, ButtonBase, Chip, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import Palette from '@mui/icons-material/Palette';
 import Close from '@mui/icons-material/Close';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
+import { DialogPoll } from '../../widgets/clasa/DialogPoll';
+import { numarVoturi, totalVoturi } from '../../widgets/clasa/clasa';
 import { culoare } from '../../widgets/comune/culoare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import {
@@ -19,9 +21,7 @@ import {
   _toggleMana,
   _trimiteReactie,
   culoareDinText,
-  numarVoturi,
   reactiiVizibile,
-  totalVoturi,
 } from './clasa';
 import { ButonResurse } from './ResurseUI';
 import { _numeParticipant } from './live';
@@ -262,43 +262,6 @@ export function StratClasa({ s }: { s: WorksheetScreenState }) {
       <MainiRidicate s={s} />
       <PollPanou s={s} />
       <Controale s={s} />
-    </>
-  );
-}
-
-export function DialogPoll({ close }: { close: (r?: { intrebare: string; abcd: boolean }) => void }) {
-  const [q, setQ] = useState('');
-  const [abcd, setAbcd] = useState(false);
-  const camp = useRef<HTMLInputElement>(null);
-  useEffect(() => camp.current?.focus(), []);
-  return (
-    <>
-      <DialogTitle>{`❓ ${T('w_poll_titlu')}`}</DialogTitle>
-      <DialogContent>
-        <TextField
-          fullWidth
-          autoFocus
-          inputRef={camp}
-          multiline
-          minRows={1}
-          maxRows={3}
-          placeholder={T('w_poll_hint')}
-          slotProps={{ htmlInput: { 'aria-label': T('w_poll_hint') } }}
-          value={q}
-          onChange={(e) => setQ(e.target.value)}
-          sx={{ mt: 1 }}
-        />
-        <ToggleButtonGroup exclusive value={abcd ? 'abcd' : 'dn'} onChange={(_, v) => v && setAbcd(v === 'abcd')} sx={{ mt: 2 }} size="small">
-          <ToggleButton value="dn">{T('w_poll_da_nu')}</ToggleButton>
-          <ToggleButton value="abcd">A B C D</ToggleButton>
-        </ToggleButtonGroup>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{T('h_anuleaza')}</Button>
-        <Button variant="contained" onClick={() => close({ intrebare: q, abcd })} sx={{ bgcolor: culoare(ALBASTRU), color: '#fff' }}>
-          {T('w_poll_trimite')}
-        </Button>
-      </DialogActions>
     </>
   );
 }

@@ -9,7 +9,7 @@ import { tastatura } from '../../platform/keyboard';
 import { culoare } from '../../widgets/comune/culoare';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { INTARZIERE_TASTATURA_MS } from './DialogText';
+import { INTARZIERE_TASTATURA_MS } from '../../widgets/text_foaie/DialogText';
 import { CULORI_LINK, culoareInitiala, culoareLink, puneLink, recoloreazaLink, type LinkNou } from './link';
 
 const ALBASTRU = 0xff4c6ef5;

@@ -1,40 +1,16 @@
-// The room's shared resources on the sheet: the 📎 button, the list in a sheet and the dialog
-// that composes a resource.
-import { Fragment, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Chip,
-  CircularProgress,
-  DialogActions,
-  DialogContent,
-  DialogTitle,
-  Divider,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  TextField,
-  Tooltip,
-  Typography,
-} from '@mui/material';
-import Add from '@mui/icons-material/Add';
-import BookmarkAdd from '@mui/icons-material/BookmarkAddOutlined';
-import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
-import Upload from '@mui/icons-material/Upload';
-import { showBottomSheet, showDialog } from '../../navigation/overlays';
+// The room's shared resources on the sheet: the 📎 button, and the sheet and compose dialog of
+// the classroom widgets opened over the sheet's own list.
+import { useSyncExternalStore } from 'react';
+import { Box, ButtonBase } from '@mui/material';
+import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import type { Harta } from '../../services/WorksheetPartajatService';
+import { ContinutResurse, DialogResursa, arataPanouResurse } from '../../widgets/clasa/ContinutResurse';
+import type { TipResursa } from '../../widgets/clasa/resurse';
 import { culoare } from '../../widgets/comune/culoare';
-import { iconitaResursa, titluResursa } from '../salvari_hub/ResurseSalvateSheet';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _poateConduce } from './clasa';
-import { TIPURI_RESURSA, _adaugaResursa, _deschideResursaUrl, _salveazaResursa, _stergeResursa, _uploadFisierResursa, type TipResursa } from './resurse';
+import { _adaugaResursa, _stergeResursa } from './resurse';
 
-const ALBASTRU = 0xff4c6ef5;
-const GRI = 0xff6b7280;
 const ROSU = 0xffdc2626;
 
 /** The 📎 button: teal, amber with a red count while resources arrived unseen. */
@@ -59,89 +35,6 @@ export function ButonResurse({ s }: { s: WorksheetScreenState }) {
   );
 }
 
-/** One resource of the list: opens on a tap; kept with the bookmark; the host's delete icon calls `sterge`. */
-export function RandResursa({ r, profesor, inchide, sterge }: { r: Harta; profesor: boolean; inchide: () => void; sterge: () => void }) {
-  const titlu = titluResursa(r);
-  const nume = typeof r.nume === 'string' ? r.nume : '';
-  const url = typeof r.url === 'string' ? r.url : '';
-  return (
-    <ListItem
-      disablePadding
-      data-testid="resursa-camera"
-      secondaryAction={
-        <Box sx={{ display: 'flex' }}>
-          <Tooltip title={T('w_res_salveaza')}>
-            <IconButton aria-label={T('w_res_salveaza')} onClick={() => void _salveazaResursa(r)}>
-              <BookmarkAdd sx={{ color: culoare(ALBASTRU) }} />
-            </IconButton>
-          </Tooltip>
-          {profesor && (
-            <IconButton aria-label={`${T('sh_sterge')} ${titlu}`} onClick={sterge}>
-              <DeleteOutline sx={{ color: culoare(ROSU) }} />
-            </IconButton>
-          )}
-        </Box>
-      }
-    >
-      <ListItemButton
-        onClick={() => {
-          // The page it may open in the app comes on top of the sheet, not under it.
-          inchide();
-          void _deschideResursaUrl(r);
-        }} sx={{ gap: 1.5, pr: profesor ? 12 : 7 }}>
-        <Box aria-hidden sx={{ fontSize: 24, width: 32, textAlign: 'center', flexShrink: 0 }}>
-          {iconitaResursa(r.tip)}
-        </Box>
-        <ListItemText
-          primary={titlu}
-          secondary={nume !== '' ? `${T('w_res_de_la')} ${nume}` : url}
-          slotProps={{ primary: { noWrap: true, sx: { fontWeight: 600 } }, secondary: { noWrap: true } }}
-        />
-      </ListItemButton>
-    </ListItem>
-  );
-}
-
-/** The resources sheet's content: its title, the host's button that sends one, the list. */
-export function ContinutResurse({ resurse, profesor, compune, sterge, inchide }: { resurse: readonly Harta[]; profesor: boolean; compune: () => void; sterge: (r: Harta) => void; inchide: () => void }) {
-  return (
-    <Box role="region" aria-label={T('w_res_titlu')} sx={{ maxHeight: '80vh', display: 'flex', flexDirection: 'column', px: 2, pt: 1.5, pb: 'calc(16px + env(safe-area-inset-bottom))', boxSizing: 'border-box' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexShrink: 0, minHeight: 44 }}>
-        <Box component="span" aria-hidden sx={{ fontSize: 20 }}>
-          📎
-        </Box>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 800, fontSize: 17 }}>
-          {T('w_res_titlu')}
-        </Typography>
-        {profesor && (
-          <Button variant="contained" size="small" startIcon={<Add />} onClick={compune} sx={{ bgcolor: culoare(ALBASTRU), color: '#fff', textTransform: 'none' }}>
-            {T('w_res_trimite')}
-          </Button>
-        )}
-      </Box>
-      {resurse.length === 0 ? (
-        <Typography sx={{ py: '30px', textAlign: 'center', color: culoare(GRI) }}>{T('w_res_gol')}</Typography>
-      ) : (
-        <List sx={{ overflowY: 'auto', minHeight: 0 }}>
-          {resurse.map((r, i) => (
-            <Fragment key={`${String(r.id)}-${i}`}>
-              {i > 0 && <Divider component="li" />}
-              <RandResursa r={r} profesor={profesor} inchide={inchide} sterge={() => sterge(r)} />
-            </Fragment>
-          ))}
-        </List>
-      )}
-    </Box>
-  );
-}
-
-/** Shows the resources sheet with `continut` in it (given how to close it). */
-export async function arataPanouResurse(continut: (inchide: () => void) => ReactNode): Promise<void> {
-  await showBottomSheet<void>(({ close }) => continut(() => close()), {
-    paperSx: { borderTopLeftRadius: 18, borderTopRightRadius: 18, bgcolor: '#fff', width: '100%' },
-  });
-}
-
 function PanouResurse({ s, inchide }: { s: WorksheetScreenState; inchide: () => void }) {
   useSyncExternalStore(s._semnalClasa.subscribe, s._semnalClasa.getSnapshot);
   return <ContinutResurse resurse={s._resurse} profesor={_poateConduce(s)} compune={() => void _compuneResursa(s)} sterge={(r) => _stergeResursa(s, r)} inchide={inchide} />;
@@ -152,70 +45,6 @@ export async function _deschideResursePanou(s: WorksheetScreenState): Promise<vo
   s._resurseNoi = 0;
   s._semnalClasa.notifyListeners();
   await arataPanouResurse((inchide) => <PanouResurse s={s} inchide={inchide} />);
-}
-
-export function DialogResursa({ s, close }: { s: { mounted: boolean }; close: (r?: { tip: TipResursa; url: string; titlu: string }) => void }) {
-  const [tip, setTip] = useState<TipResursa>('link');
-  const [titlu, setTitlu] = useState('');
-  const [url, setUrl] = useState('');
-  const [urcare, setUrcare] = useState(false);
-  const incarca = async () => {
-    setUrcare(true);
-    const r = await _uploadFisierResursa();
-    setUrcare(false);
-    if (!r || !s.mounted) return;
-    setUrl(r.url);
-    setTitlu((t) => (t.trim() === '' ? r.nume : t));
-    setTip((TIPURI_RESURSA as readonly string[]).includes(r.tip) ? (r.tip as TipResursa) : 'fisier');
-  };
-  return (
-    <>
-      <DialogTitle>{T('w_res_trimite')}</DialogTitle>
-      <DialogContent>
-        <Button
-          fullWidth
-          variant="outlined"
-          disabled={urcare}
-          startIcon={urcare ? <CircularProgress size={16} /> : <Upload />}
-          onClick={() => void incarca()}
-          sx={{ textTransform: 'none', mt: 1, py: 1.2 }}
-        >
-          {T(urcare ? 'w_res_urcare' : 'w_res_incarca')}
-        </Button>
-        <Typography sx={{ color: culoare(0xff9ca3af), fontSize: 11, mt: 1.5 }}>{T('w_res_sau_link')}</Typography>
-        <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-          {TIPURI_RESURSA.map((k) => (
-            <Chip
-              key={k}
-              role="radio"
-              aria-checked={tip === k}
-              label={`${iconitaResursa(k)} ${T(`w_res_tip_${k}`)}`}
-              color={tip === k ? 'primary' : 'default'}
-              variant={tip === k ? 'filled' : 'outlined'}
-              onClick={() => setTip(k)}
-            />
-          ))}
-        </Box>
-        <TextField fullWidth size="small" label={T('w_res_nume')} value={titlu} onChange={(e) => setTitlu(e.target.value)} sx={{ mt: 2 }} />
-        <TextField
-          fullWidth
-          size="small"
-          type="url"
-          label={T('w_res_link')}
-          value={url}
-          onChange={(e) => setUrl(e.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'url' } }}
-          sx={{ mt: 1.5 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()}>{T('h_anuleaza')}</Button>
-        <Button variant="contained" onClick={() => close({ tip, url, titlu })} sx={{ bgcolor: culoare(ALBASTRU), color: '#fff' }}>
-          {T('w_res_trimite')}
-        </Button>
-      </DialogActions>
-    </>
-  );
 }
 
 /** The teacher composes a resource: an uploaded file or a link, its kind and title; then it goes to the room. */

@@ -10,7 +10,7 @@ import type { Punct } from '../../widgets/geometrie/Punct';
 import type { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import { IDENTITY, type CanvasImage, type Rect, type Transform2D } from '../../widgets/pictura';
-import type { _Stroke } from './Stroke';
+import type { _Stroke } from '../../widgets/pictura/Stroke';
 import type { Sticker } from './Sticker';
 import type { NecititePagina } from './documentSalvat';
 import type { PaginaImpachetata } from '../../widgets/pictura/rasterCerneala';

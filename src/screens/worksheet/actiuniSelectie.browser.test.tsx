@@ -13,7 +13,7 @@ import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { pixeli } from '../../testing/pixeli';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _capturaSelectiePng } from './selectie';
 import { _dezgrupeaza, _selCopiaza, _selGrupeaza, _selLipeste, _selMuta, _selOcr, _selSalveazaJpg, _selShare, _selSterge } from './actiuniSelectie';
 

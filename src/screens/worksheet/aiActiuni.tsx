@@ -9,6 +9,7 @@ import Close from '@mui/icons-material/Close';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { showDialog, showSnackBar, snacks } from '../../navigation/overlays';
 import { harta } from '../../services/Api';
+import { TIMP_AI_MS, textDin } from '../../services/ai';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { TTSService } from '../../services/TTSService';
 import { culoare } from '../../widgets/comune/culoare';
@@ -18,10 +19,11 @@ import { _richMath } from '../../widgets/matematica/richMath';
 import { pngDinSurface } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _materieOcr } from './actiuniSelectie';
-import { TIMP_AI_MS, _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie';
-import { _urcaPngBytes } from './obiecte';
+import { _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascunde, base64, mesaj, posteaza } from './cerereAI';
+import { _urcaPngBytes } from '../../services/urcare';
 import { randeazaFoaia } from './randeazaFoaia';
 import { _selSnack } from './selectie';
+import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 const textSau = (v: unknown): string => (v === undefined || v === null ? '' : textDin(v));
 
@@ -40,7 +42,7 @@ function AntetFoaie({ glif, titlu, extra, close }: { glif: string; titlu: string
       <Typography component="span" sx={{ fontSize: 20 }}>
         {glif}
       </Typography>
-      <Typography sx={{ fontSize: 17, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>{titlu}</Typography>
+      <Typography sx={{ fontSize: 17, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(titlu)}</Typography>
       {extra}
       <Box sx={{ flex: 1 }} />
       <IconButton aria-label={T('h_inchide')} onClick={close}>
@@ -285,7 +287,7 @@ function FoaieCorectura({ text }: { text: string }) {
         </Tooltip>
       </Box>
       {/* Formulas stay as written here. */}
-      <Typography sx={{ mt: 1.5, fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{text}</Typography>
+      <Typography sx={{ mt: 1.5, fontSize: 15, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(text)}</Typography>
     </Box>
   );
 }

@@ -14,8 +14,8 @@ import { _buildBaraSubiect, _gDiverse, _numeScurt, grupuriSimboluriVizibile } fr
 import { dialoguriUnelte } from './dialoguriUnelte';
 
 const plasate = vi.hoisted(() => [] as Array<{ glif: string; o: unknown; nume: string }>);
-vi.mock('./textPeFoaie', async (orig) => ({
-  ...(await orig<typeof import('./textPeFoaie')>()),
+vi.mock('../../widgets/text_foaie/textImagine', async (orig) => ({
+  ...(await orig<typeof import('../../widgets/text_foaie/textImagine')>()),
   // No canvas in jsdom: the picture is a stand-in that remembers what it was drawn from.
   _randeazaTextImg: (_s: unknown, glif: string, _steag: boolean, o: unknown) =>
     Promise.resolve({ width: 30, height: 50, bitmap: { png: () => Promise.resolve(new TextEncoder().encode(JSON.stringify({ glif, o }))) } }),

@@ -1,5 +1,5 @@
 import { useReducer, type ReactNode } from 'react';
-import { Box, Tooltip } from '@mui/material';
+import { Box } from '@mui/material';
 import OpenWith from '@mui/icons-material/OpenWith';
 import FormatColorFill from '@mui/icons-material/FormatColorFill';
 import FlipToBack from '@mui/icons-material/FlipToBack';
@@ -18,6 +18,7 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { showBottomSheet, showSnackBar } from '../../navigation/overlays';
 import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
+import { _btnActiune, _tile } from '../../widgets/comune/tile';
 import { GramaticaPanel } from '../../widgets/gramatica/GramaticaPanel';
 import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import { glifFigura } from '../../widgets/geometrie/glifeFiguri';
@@ -32,12 +33,12 @@ import {
   type TipFigura,
 } from '../../widgets/geometrie/TipFigura';
 import { unelteRutare } from './rutare';
-import { punctPeFoaie } from './zoom';
+import { punctPeFoaie } from '../../widgets/pictura';
 import { _confirmaStergere } from './pagini';
 import { _figuriSchimbate } from './figuriFoaie';
 import { _deschideChimieOrganica } from './unelteWeb';
 import { dialoguriUnelte } from './dialoguriUnelte';
-import { _randeazaTextImg } from './textPeFoaie';
+import { _randeazaTextImg } from '../../widgets/text_foaie/textImagine';
 import { plaseazaDinBytes } from './obiecte';
 import {
   GRUPURI_FIGURI,
@@ -51,7 +52,7 @@ import {
   SIMBOLURI_GEOGRAFIE,
   SIMBOLURI_ISTORIE,
   type Simbol,
-} from './simboluriBare';
+} from '../../widgets/geometrie/simboluriBare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _buildBaraLitere, _buildBaraMuzica } from './muzica';
 
@@ -113,57 +114,6 @@ export function _adaugaDinBara(s: WorksheetScreenState, tip: TipFigura, o: { aut
 }
 
 const GRI = 0xff9ca3af;
-
-export interface OptiuniTile {
-  tooltip: string;
-  onTap: () => void;
-  fundal: number;
-  culoare: number;
-  bordura: string;
-  apasat?: boolean;
-  mod?: string;
-  /** The label is only spoken: no tooltip shows. */
-  faraTooltip?: boolean;
-}
-
-/** A 46 × 46 tile of the bars: an icon on a rounded square with a border. */
-export function _tile(icon: ReactNode, o: OptiuniTile) {
-  return (
-    <Tooltip title={o.faraTooltip ? '' : o.tooltip} key={o.mod ?? o.tooltip}>
-      <Box
-        component="button"
-        type="button"
-        aria-label={o.tooltip}
-        aria-pressed={o.apasat}
-        data-mod={o.mod}
-        onClick={o.onTap}
-        sx={{
-          width: 46,
-          height: 46,
-          flex: 'none',
-          display: 'grid',
-          placeItems: 'center',
-          p: 0,
-          cursor: 'pointer',
-          borderRadius: '12px',
-          bgcolor: culoare(o.fundal),
-          color: culoare(o.culoare),
-          border: `1.5px solid ${o.bordura}`,
-          fontSize: 22,
-          lineHeight: 1,
-          '& svg': { fontSize: 22 },
-        }}
-      >
-        {icon}
-      </Box>
-    </Tooltip>
-  );
-}
-
-/** The worksheet's action tile: 46 × 46, white, the icon and a light border in the colour. */
-export function _btnActiune(icon: ReactNode, tooltip: string, c: number, onTap: () => void) {
-  return _tile(icon, { tooltip, onTap, fundal: 0xffffffff, culoare: c, bordura: culoare(cuOpacitate(c, 60 / 255)) });
-}
 
 type CampMod = '_modMutaFiguri' | '_modHasura' | '_modUmplere' | '_modSpate' | '_modComparare';
 const MODURI: readonly CampMod[] = ['_modMutaFiguri', '_modHasura', '_modUmplere', '_modSpate', '_modComparare'];

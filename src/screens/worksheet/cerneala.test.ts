@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { WorksheetScreenState, type PlayerAudio } from './WorksheetScreenState';
 import { WorksheetPartajatService } from '../../services/WorksheetPartajatService';
-import { _estePalma, _incepeStrokeLa, _continuaStrokeLa, _terminaStroke, _poateDesena, type EvenimentPointer } from './cerneala';
+import { _incepeStrokeLa, _continuaStrokeLa, _terminaStroke, _poateDesena } from './cerneala';
+import { _estePalma, type EvenimentPointer } from '../../widgets/pictura/pointer';
 import { _LaserPainter, _WorksheetPainter, _laserPoint, datePagina, puncteSpray } from './pictor';
 import { _pointerCancel, _pointerDown, _pointerMove, _pointerUp, type UnelteRutare } from './rutare';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { pozitieImplicita, _urlAbs } from './obiecte';
 import { RecordingCanvas } from '../../widgets/pictura';
 import { Api } from '../../services/Api';

@@ -1,23 +1,10 @@
+import type { Figura } from '../../widgets/geometrie/Figura';
 import type { Punct } from '../../widgets/geometrie/Punct';
+import { _estePalma, type EvenimentPointer } from '../../widgets/pictura/pointer';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { gumaAtingeFigura } from '../../widgets/geometrie/GeometrieLayerState';
 import { _sincronizeazaFiguri } from './live';
-
-/** What the ink needs of a pointer event (a DOM PointerEvent fits). */
-export interface EvenimentPointer {
-  pointerId: number;
-  pointerType: string;
-  /** Contact size in CSS px; a finger reports its ellipse here. */
-  width?: number;
-  height?: number;
-  /** Inverted stylus (the back end): the eraser button bit of `buttons`. */
-  buttons?: number;
-  /** Normalised contact size, when the platform reports one. */
-  size?: number;
-  /** Major contact radius, when the platform reports one. */
-  razaMajora?: number;
-}
 
 const ECHO = 5;
 
@@ -38,12 +25,6 @@ export function _strokeNou(s: WorksheetScreenState): _Stroke {
   if (s._modSpray && s._formaLinie === '') return new _Stroke(((70 << 24) | (s._culoarePen & 0xffffff)) >>> 0, false, 46, { esteSpray: true });
   if (s._modMarker) return new _Stroke(0x66fde047, false, 16);
   return new _Stroke(s._culoarePen, false, s._grosime);
-}
-
-export function _estePalma(e: EvenimentPointer): boolean {
-  if (e.pointerType === 'pen') return false;
-  const raza = e.razaMajora ?? Math.max(e.width ?? 0, e.height ?? 0) / 2;
-  return raza > 7 || (e.size ?? 0) > 0.045;
 }
 
 export function _poateDesena(s: WorksheetScreenState, e: EvenimentPointer): boolean {
@@ -169,6 +150,9 @@ export function _terminaStroke(s: WorksheetScreenState): void {
   s._semnalDesen.notifyListeners();
 }
 
+/** The figures an eraser stroke removed: on the worksheet what it carries for undo is always figures. */
+const figuriSterse = (st: _Stroke) => st.figuriSterse as { index: number; figura: Figura }[] | null;
+
 /** The figures the eraser removed so far go with the stroke that removed them. */
 function _iaFiguriSterse(s: WorksheetScreenState, st: _Stroke): void {
   if (s._figuriSterseGuma.length === 0) return;
@@ -178,7 +162,7 @@ function _iaFiguriSterse(s: WorksheetScreenState, st: _Stroke): void {
 
 /** Undo of an eraser stroke: its figures back at their places, last removed first. */
 export function _punePeLocFiguriSterse(s: WorksheetScreenState, st: _Stroke): boolean {
-  const sterse = st.figuriSterse;
+  const sterse = figuriSterse(st);
   if (!sterse || sterse.length === 0) return false;
   const figuri = s._figuri;
   for (let i = sterse.length - 1; i >= 0; i--) figuri.splice(Math.min(sterse[i].index, figuri.length), 0, sterse[i].figura);
@@ -189,7 +173,7 @@ export function _punePeLocFiguriSterse(s: WorksheetScreenState, st: _Stroke): bo
 
 /** Redo of an eraser stroke: its figures leave the page again. */
 export function _stergeDinNouFiguri(s: WorksheetScreenState, st: _Stroke): boolean {
-  const sterse = st.figuriSterse;
+  const sterse = figuriSterse(st);
   if (!sterse || sterse.length === 0) return false;
   const figuri = s._figuri;
   for (const { figura } of sterse) {

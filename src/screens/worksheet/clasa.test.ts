@@ -14,10 +14,9 @@ import {
   _trimiteReactie,
   cheieCuCulori,
   culoriPentruPictor,
-  numarVoturi,
   reactiiVizibile,
-  totalVoturi,
 } from './clasa';
+import { numarVoturi, totalVoturi } from '../../widgets/clasa/clasa';
 import { WorksheetPartajatService, type Harta } from '../../services/WorksheetPartajatService';
 import { snacks } from '../../navigation/overlays';
 

@@ -3,11 +3,10 @@
 import { showSnackBar } from '../../navigation/overlays';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import { T } from '../../services/Traduceri';
+import { DURATA_REACTIE_MS } from '../../widgets/clasa/clasa';
 import { IDENTITY } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
-/** How long a reaction stays on the sheet. */
-export const DURATA_REACTIE_MS = 2600;
 /** How many reactions show at once. */
 export const REACTII_VIZIBILE = 6;
 
@@ -207,20 +206,6 @@ export function _primestePoll(s: WorksheetScreenState, m: Harta): void {
     return;
   }
   arata(s);
-}
-
-/** Votes of a poll: per option, who chose it. */
-type VoturiPoll = { readonly _pollVoturi: ReadonlyMap<number, ReadonlySet<string>> };
-
-/** Counts per option and their sum, as the creator's panel shows them (the live session's too). */
-export function numarVoturi(s: VoturiPoll, i: number): number {
-  return s._pollVoturi.get(i)?.size ?? 0;
-}
-
-export function totalVoturi(s: VoturiPoll): number {
-  let t = 0;
-  for (const v of s._pollVoturi.values()) t += v.size;
-  return t;
 }
 
 // ---- Follow and recording ----

@@ -1,41 +1,20 @@
-// The math and subject dialogs the worksheet's tools open, by the name they are shown with.
-// An entry left null is not built yet: its menu entry says it is coming. Wire one by setting
-// it to a function that loads the dialog lazily, as `arataGraficFunctii` is below.
-import type { DeschidePaginaSimulator } from './unelteWeb';
+// The dialogs the worksheet's tools open: the shared ones of the drawing screens, and the
+// worksheet's own AI sketch and live simulator page. One object: an entry replaced here is
+// replaced for the live board too.
+import { dialoguriUnelte as dialoguriComune, type DialoguriUnelte as DialoguriComune } from '../../widgets/unelte/dialoguriUnelte';
+import type { DeschidePaginaSimulator } from '../../widgets/webview/paginaSimulator';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
-/** A text the dialog puts on the sheet. */
-export type OnPuneText = (text: string) => void | Promise<void>;
-/** A picture the dialog puts on the sheet: PNG bytes with its logical size. */
-export type OnPunePng = (png: Uint8Array, w: number, h: number) => void | Promise<void>;
-
-export interface DialoguriUnelte {
-  /** The formula calculator; its text is placed as a formula picture. */
-  arataCalculatorFormule: ((onPune: OnPuneText) => Promise<void>) | null;
-  /** The function-graph dialog; its picture is uploaded and placed. */
-  arataGraficFunctii: ((onPune: OnPunePng) => Promise<void>) | null;
-  /** The trigonometric circle, for the pupil's grade; it puts nothing on the sheet. */
-  arataTrigonometrie: ((clasa: number | null) => Promise<void>) | null;
-  /** The math signs sheet, with the sheet's put-on-sheet for texts. */
-  arataSemneMat: ((onPune: OnPuneText) => Promise<void>) | null;
-  /** The formula reference sheet, likewise. */
-  arataFormuleReferinta: ((onPune: OnPuneText) => Promise<void>) | null;
+export interface DialoguriUnelte extends DialoguriComune {
   /** The AI sketch of a problem statement. */
   _schitaAI: ((s: WorksheetScreenState) => Promise<void>) | null;
   /** The live physics simulator page. */
   paginaSimulator: DeschidePaginaSimulator | null;
-  /** The periodic table for a grade; the chosen element comes back as "Fe 56". */
-  arataTabelPeriodic: ((clasa: number | null, onAlege: OnPuneText) => Promise<void>) | null;
 }
 
-export const dialoguriUnelte: DialoguriUnelte = {
-  arataCalculatorFormule: (onPune) =>
-    import('../../widgets/formule/arataCalculatorFormule').then((m) => m.arataCalculatorFormule(onPune)),
-  arataGraficFunctii: (onPune) => import('../../widgets/grafic_functii/GraficModal').then((m) => m.arataGraficFunctii(onPune)),
-  arataTrigonometrie: (clasa) => import('../../widgets/trigonometrie/TrigModal').then((m) => m.arataTrigonometrie(clasa)),
-  arataSemneMat: (onPune) => import('../../widgets/semne_formule/arataSemneMat').then((m) => m.arataSemneMat(onPune)),
-  arataFormuleReferinta: (onPune) => import('../../widgets/semne_formule/arataFormuleReferinta').then((m) => m.arataFormuleReferinta(onPune)),
+const proprii: Pick<DialoguriUnelte, '_schitaAI' | 'paginaSimulator'> = {
   _schitaAI: (s) => import('./figuriAI').then((m) => m._schitaAI(s)),
   paginaSimulator: (o) => import('../simulator/SimulatorLiveScreen').then((m) => m.deschidePaginaSimulator(o)),
-  arataTabelPeriodic: (clasa, onAlege) => import('../../widgets/tabel_periodic/TabelPeriodic').then((m) => m.arataTabelPeriodic(clasa, onAlege)),
 };
+
+export const dialoguriUnelte: DialoguriUnelte = Object.assign(dialoguriComune, proprii);

@@ -1,8 +1,8 @@
 // A stored sheet read off the main thread: a worker fetches and parses the record and packs each
 // page's strokes into typed arrays (moved, not copied, to the main thread), which makes the
 // strokes again from them without parsing text. Kept light: the worker loads it.
-import { _Stroke } from './Stroke';
-import { citesteStrokeSalvat } from './strokeSalvat';
+import { _Stroke } from '../../widgets/pictura/Stroke';
+import { citesteStrokeSalvat } from '../../widgets/pictura/strokeSalvat';
 import { TIP_GUMA, TIP_SPRAY, paginaImpachetata, type PaginaImpachetata } from '../../widgets/pictura/rasterCerneala';
 
 /** One page's strokes: the readable ones packed (in their stored colours), the others as stored. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
-import { _serializeazaPagini, citesteDocument, citesteDocumentImpachetat, citesteStroke, textCuloare } from './documentSalvat';
+import { _Stroke } from '../../widgets/pictura/Stroke';
+import { _serializeazaPagini, citesteDocument, citesteDocumentImpachetat } from './documentSalvat';
+import { citesteStroke } from '../../widgets/pictura/strokeSalvat';
 import { impacheteazaRecord, transferabile } from './documentImpachetat';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
@@ -15,18 +16,6 @@ function stroke(culoare: number, grosime = 3, o: { guma?: boolean; spray?: boole
 function stare() {
   return new WorksheetScreenState(undefined, { partajat: {} as never });
 }
-
-describe('colour texts', () => {
-  it.each([
-    [0xff000000, '#000000'],
-    [0xff0891b2, '#0891b2'],
-    [0xff4c6ef5, '#4c6ef5'],
-    [0x66fde047, '#66fde047'],
-    [0x05000000, '#05000000'],
-  ])('%s is written as %s', (c, t) => {
-    expect(textCuloare(c)).toBe(t);
-  });
-});
 
 describe('writing pages', () => {
   it('writes three pages with figures only where present and the sheet values on page 0', () => {
@@ -73,22 +62,6 @@ describe('writing pages', () => {
       [0x66fde047, 16, false],
       [0xffdc2626, 12, true],
     ]);
-  });
-});
-
-describe('reading strokes', () => {
-  it.each([
-    ['six digits', { points: [{ x: 1, y: 2 }], culoare: '#0891b2', grosime: 4, esteGuma: false }, [0xff0891b2, 4, false, false, [{ x: 1, y: 2 }]]],
-    ['eight digits keep their alpha', { points: [], culoare: '#66fde047', grosime: 16 }, [0x66fde047, 16, false, false, []]],
-    ['no colour, no width', { points: [{ x: 0, y: 0 }] }, [0xff000000, 3, false, false, [{ x: 0, y: 0 }]]],
-    ['points under puncte', { puncte: [{ x: 5, y: 6 }], esteGuma: true }, [0xff000000, 3, true, false, [{ x: 5, y: 6 }]]],
-    ['points win over puncte', { points: [{ x: 1, y: 1 }], puncte: [{ x: 9, y: 9 }] }, [0xff000000, 3, false, false, [{ x: 1, y: 1 }]]],
-    ['eraser only when the boolean true', { esteGuma: 'true', esteSpray: 1 }, [0xff000000, 3, false, false, []]],
-    ['bad colour, bad points', { culoare: 'rosu', points: [{ x: 1 }, 'p', { x: 2, y: 3 }] }, [0xff000000, 3, false, false, [{ x: 2, y: 3 }]]],
-    ['spray mark', { culoare: '#dc2626', esteSpray: true }, [0xffdc2626, 3, false, true, []]],
-  ])('%s', (_n, m, [culoare, grosime, guma, spray, puncte]) => {
-    const st = citesteStroke(m as Record<string, unknown>);
-    expect([st.culoare, st.grosime, st.esteGuma, st.esteSpray, st.points, st.uid]).toEqual([culoare, grosime, guma, spray, puncte, null]);
   });
 });
 

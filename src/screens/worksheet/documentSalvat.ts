@@ -5,24 +5,13 @@ import { Figura } from '../../widgets/geometrie/Figura';
 import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import { SCALA_MAX, SCALA_MIN } from '../../widgets/fundaluri/WorksheetBackgroundPainter';
-import { _Stroke } from './Stroke';
-import { citesteCuloare, citesteStrokeSalvat, numar } from './strokeSalvat';
+import type { _Stroke } from '../../widgets/pictura/Stroke';
+import { citesteStroke, citesteStrokeSalvat, numar, textCuloare } from '../../widgets/pictura/strokeSalvat';
 import { despacheteazaStrokes, type RecordImpachetat, type StrokesImpachetate } from './documentImpachetat';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 export type Harta = Record<string, unknown>;
-
-export { citesteCuloare, citesteStrokeSalvat };
-
-/**
- * "#" and lower-case hex of an ARGB colour: six digits when opaque, else eight with alpha
- * first, so marker ink keeps its transparency (readers take both).
- */
-export function textCuloare(c: number): string {
-  const hex = (c >>> 0).toString(16).padStart(8, '0');
-  return '#' + (hex.startsWith('ff') ? hex.slice(2) : hex);
-}
 
 function strokesPagina(strokes: readonly _Stroke[]): Harta[] {
   return strokes.map((st) => {
@@ -100,20 +89,6 @@ export function _serializeazaPagini(s: WorksheetScreenState): Harta[] {
     pagini.push(p);
   }
   return pagini;
-}
-
-/** One stored stroke; a missing colour is black, a missing width 3. Points without x or y are dropped. */
-export function citesteStroke(m: Harta): _Stroke {
-  const culoare = citesteCuloare(typeof m.culoare === 'string' ? m.culoare : '#000000') ?? 0xff000000;
-  const st = new _Stroke(culoare, m.esteGuma === true, numar(m.grosime) ?? 3, { esteSpray: m.esteSpray === true });
-  const puncte = Array.isArray(m.points) ? m.points : Array.isArray(m.puncte) ? m.puncte : [];
-  for (const p of puncte) {
-    const h = harta(p);
-    const x = numar(h?.x);
-    const y = numar(h?.y);
-    if (x !== null && y !== null) st.points.push({ x, y });
-  }
-  return st;
 }
 
 /** A stored scale inside the picker's range; 0, negatives and non-numbers give 1. */

@@ -9,7 +9,7 @@ import { snacks } from '../../navigation/overlays';
 import { citestePdf } from '../../testing/pdfInspect';
 import { pixeli } from '../../testing/pixeli';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _construiestePdfBytes, _partajeazaPdf, _tiparestePdf } from './exportPdf';
 import { _trimiteWorksheet, _randePaginaPng } from '../salvari_hub/trimitePdf';
 

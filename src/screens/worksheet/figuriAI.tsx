@@ -1,27 +1,27 @@
 // Figures from the AI: a hand drawing in the marked area turned into exact figures, and the
 // sketch of a typed problem statement with its data.
-import { useEffect, useRef, useState } from 'react';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
+import { TIMP_AI_MS, textDin } from '../../services/ai';
 import { LimbaApp, T } from '../../services/Traduceri';
-import { tastatura } from '../../platform/keyboard';
 import { culoare } from '../../widgets/comune/culoare';
 import { Figura } from '../../widgets/geometrie/Figura';
 import type { FiguraJson } from '../../widgets/geometrie/figuraJson';
 import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import { GeometriePainter } from '../../widgets/geometrie/GeometriePainter';
-import type { Punct } from '../../widgets/geometrie/Punct';
 import { TipFiguraInfo, type TipFigura } from '../../widgets/geometrie/TipFigura';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
-import { CustomPaint, type Canvas, type CustomPainter, type Rect, type Transform2D } from '../../widgets/pictura';
+import { CustomPaint, type Canvas, type CustomPainter, type Rect } from '../../widgets/pictura';
 import { _richMath } from '../../widgets/matematica/richMath';
-import { TIMP_AI_MS, ascunde, base64, mesaj, posteaza, textDin } from './aiFoaie';
+import { ascunde, base64, mesaj, posteaza } from './cerereAI';
 import { _sincronizeazaFiguri } from './live';
 import { _schimbaFundal } from './pagini';
 import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, _stergeZonaSelectata, selectieValida } from './selectie';
 import { arataSabloaneSchita } from '../../widgets/sabloane_schita/SabloaneSchita';
-import { _adaugaStickerDinUrl, _urcaPngBytes } from './obiecte';
-import { punctPeFoaie } from './zoom';
+import { CADRU_H, CADRU_W, _arataDateSchita, cereEnuntSchita, figuraSchita, fundalSchita, type FiguraDePus } from '../../widgets/sabloane_schita/schitaAI';
+import { _adaugaStickerDinUrl } from './obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 // ---------------------------------------------------------------------------------------------
@@ -107,16 +107,6 @@ export function _tipDinNume(n: string): TipFigura | null {
 /** A recognised shape in sheet units, relative to the marked area's top-left corner. */
 export type InregistrareFigura = Pick<FiguraJson, 'tip' | 'cx' | 'cy' | 'w' | 'h' | 'rot' | 'eticheta'>;
 
-/** What goes on the layer: `adaugaFiguraCompleta`'s arguments. */
-export interface FiguraDePus {
-  tip: TipFigura;
-  centru: Punct;
-  eticheta: string;
-  w: number;
-  h: number;
-  rot: number;
-}
-
 const numar = (v: unknown, cheie: string): number => {
   if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`${cheie}?`);
   return v;
@@ -194,40 +184,6 @@ export function figuriInZona(r: readonly InregistrareFigura[], c: Cutie, zona: R
     out.push({ tip, centru: { x: mx + (f.cx - c.bx) * s, y: my + (f.cy - c.by) * s }, eticheta: '', w: f.w * s, h: f.h * s, rot: f.rot });
   }
   return out;
-}
-
-/** Frame units of a sketch. */
-const CADRU_W = 1000;
-const CADRU_H = 700;
-
-/**
- * One figure of a sketch, its 1000 × 700 frame laid over the screen (`ecran`, on-screen units)
- * and mapped into sheet units through zoom and pan. Null for a kind outside the table; a
- * figure without its numbers, or with a `tip` that is not a number, throws.
- */
-export function figuraSchita(m: unknown, ecran: { width: number; height: number }, t: Transform2D): FiguraDePus | null {
-  if (!esteObiect(m)) throw new Error('figura?');
-  const tipBrut = m.tip === undefined || m.tip === null ? 0 : numar(m.tip, 'tip');
-  const fx = ecran.width / CADRU_W;
-  const fy = ecran.height / CADRU_H;
-  const fs = Math.min(fx, fy);
-  const cx = numar(m.cx, 'cx');
-  const cy = numar(m.cy, 'cy');
-  const w = numar(m.w, 'w');
-  const h = numar(m.h, 'h');
-  const tip = TipFiguraInfo.dinIndex(Math.trunc(tipBrut));
-  if (!tip) return null;
-  const rot = m.rot === undefined || m.rot === null ? 0 : numar(m.rot, 'rot');
-  const eticheta = m.eticheta === undefined || m.eticheta === null ? '' : textDin(m.eticheta);
-  const zoom = t.a > 0 ? t.a : 1;
-  return { tip, centru: punctPeFoaie(t, cx * fx, cy * fy), eticheta, w: (w * fs) / zoom, h: (h * fs) / zoom, rot };
-}
-
-const LAYOUTURI: readonly TipBackground[] = [TipBackground.geometrie, TipBackground.fizica, TipBackground.geografie, TipBackground.istorie, TipBackground.chimie];
-
-/** The background a sketch names; anything else is geometry. */
-export function fundalSchita(layout: unknown): TipBackground {
-  return LAYOUTURI.find((b) => b === layout) ?? TipBackground.geometrie;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -344,61 +300,7 @@ export async function _selAsimileaza(s: WorksheetScreenState): Promise<void> {
 // ---------------------------------------------------------------------------------------------
 // The sketch of a problem statement.
 
-const INTARZIERE_TASTATURA_MS = 350;
-
-/** What differs where the statement is asked: the explanation's key, and whether the templates button shows. */
-export interface OptiuniDialogSchita {
-  explicatie?: string;
-  sabloane?: boolean;
-}
-
-function DialogSchita({ close, explicatie = 'w_023', sabloane = true }: { close(r?: string | null): void } & OptiuniDialogSchita) {
-  const [v, setV] = useState('');
-  const camp = useRef<HTMLTextAreaElement | null>(null);
-  useEffect(() => {
-    const t = setTimeout(() => void tastatura.arata(camp.current), INTARZIERE_TASTATURA_MS);
-    return () => clearTimeout(t);
-  }, []);
-  return (
-    <>
-      <DialogTitle>{T('w_022')}</DialogTitle>
-      <DialogContent>
-        <Typography sx={{ color: culoare(0xff6b7280), fontSize: 13, mb: 1.5 }}>{T(explicatie)}</Typography>
-        <TextField
-          autoFocus
-          fullWidth
-          multiline
-          minRows={2}
-          maxRows={5}
-          value={v}
-          placeholder={T('w_024')}
-          onChange={(e) => setV(e.target.value)}
-          inputRef={camp}
-          slotProps={{ htmlInput: { 'aria-label': T('w_022'), enterKeyHint: 'enter' } }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 0.5 }}>
-        {sabloane && (
-          <Button onClick={() => close(null)} sx={{ mr: 'auto' }}>
-            {T('w_025')}
-          </Button>
-        )}
-        <Button onClick={() => close()}>{T('w_026')}</Button>
-        <Button variant="contained" onClick={() => close(v.trim())}>
-          {T('w_027')}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
 const LUNGIME_MIN_ENUNT = 10;
-
-/** The statement dialog: the trimmed text, null for the templates button, undefined when closed. */
-export function cereEnuntSchita(o: OptiuniDialogSchita & { raza?: number } = {}): Promise<string | null | undefined> {
-  const { raza = 16, ...restul } = o;
-  return showDialog<string | null>(({ close }) => <DialogSchita close={close} {...restul} />, { paperSx: { borderRadius: `${raza}px` } });
-}
 
 /** Tools → AI sketch: the statement dialog, then the drawing. */
 export async function _schitaAI(s: WorksheetScreenState): Promise<void> {
@@ -416,14 +318,6 @@ export function _deschideSabloane(s: WorksheetScreenState): void {
     (url, titlu) => _adaugaStickerDinUrl(s, url, `📐 ${titlu}`),
     _urcaPngBytes,
   );
-}
-
-/** A list of the answer's data, as texts; absent is empty, anything but a list throws. */
-function listaDate(j: Record<string, unknown>, k: string): string[] {
-  const v = j[k];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new Error(`${k}?`);
-  return v.map(textDin);
 }
 
 /** The size of the sheet's box on screen; 1000 × 700 before it has one. */
@@ -465,39 +359,4 @@ export async function _deseneazaSchitaEnunt(s: WorksheetScreenState, enunt: stri
     ascunde(progres);
     showSnackBar(T('w_030', { e: mesaj(e) }));
   }
-}
-
-function Sectiune({ titlu, linii, spatiu }: { titlu: string; linii: readonly string[]; spatiu: boolean }) {
-  if (linii.length === 0) return null;
-  return (
-    <Box sx={{ mb: spatiu ? '8px' : 0 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 15, mb: 0.5 }}>{titlu}</Typography>
-      {linii.map((l, i) => (
-        <Box key={i} sx={{ fontSize: 14, mb: 0.25 }}>
-          {_richMath(`• ${l}`, 14)}
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-/** The problem's data of a sketch answer: what is known, what is asked, the guiding questions. */
-export async function _arataDateSchita(j: Record<string, unknown>): Promise<void> {
-  const d = { cunoscute: listaDate(j, 'date_cunoscute'), deAflat: listaDate(j, 'de_aflat'), pasi: listaDate(j, 'pasi') };
-  await showDialog<void>(
-    ({ close }) => (
-      <>
-        <DialogTitle>{T('w_031')}</DialogTitle>
-        <DialogContent data-testid="date-schita">
-          <Sectiune titlu={T('w_032')} linii={d.cunoscute} spatiu />
-          <Sectiune titlu={T('w_034')} linii={d.deAflat} spatiu />
-          <Sectiune titlu={T('w_035')} linii={d.pasi} spatiu={false} />
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close()}>{T('w_036')}</Button>
-        </DialogActions>
-      </>
-    ),
-    { paperSx: { borderRadius: '16px' } },
-  );
 }

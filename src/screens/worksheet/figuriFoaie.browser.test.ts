@@ -3,7 +3,7 @@ import { Canvas2D } from '../../widgets/pictura';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { dateTestPagina } from './dateTestPagina';
 import { _WorksheetPainter } from './pictor';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 
 const px = (ctx: CanvasRenderingContext2D, x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data];
 

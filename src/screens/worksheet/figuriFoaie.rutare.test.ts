@@ -4,7 +4,8 @@ import { WorksheetPartajatService } from '../../services/WorksheetPartajatServic
 import { _pointerDown, _pointerUp } from './rutare';
 import { _comutaMod, _geoManipuleaza } from './bare';
 import { _undo, _redo } from './pagini';
-import { _incepeStrokeLa, _continuaStrokeLa, _terminaStroke, type EvenimentPointer } from './cerneala';
+import { _incepeStrokeLa, _continuaStrokeLa, _terminaStroke } from './cerneala';
+import type { EvenimentPointer } from '../../widgets/pictura/pointer';
 import { Figura } from '../../widgets/geometrie/Figura';
 import { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 

@@ -5,7 +5,7 @@ import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { _FiguriFoaiePainter } from './figuriFoaie';
 import { dateTestPagina } from './dateTestPagina';
 import { _WorksheetPainter, type DateWorksheetPainter } from './pictor';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 
 const SPATE = 0xfffde68a;
 const FATA = 0xff86efac;

@@ -8,9 +8,10 @@ import { WorksheetPartajatService } from '../../services/WorksheetPartajatServic
 import { cuBackendLocal } from '../../testing/backend';
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _capturaSelectiePng } from './selectie';
-import { _arataFigurileMele, _deschidePanouFiguri, _incarcaFigurileMele, _selSalveazaUnealta, figuriPeFundal, strokesDinZona, thumbnailDin, thumbnailPermis } from './figurileMele';
+import { _arataFigurileMele, _deschidePanouFiguri, _selSalveazaUnealta } from './figurileMele';
+import { _incarcaFigurileMele, figuriPeFundal } from '../../widgets/figurile_mele/figurileMele';
 
 vi.mock('./selectie', async (orig) => ({
   ...(await orig<typeof import('./selectie')>()),
@@ -42,49 +43,6 @@ afterEach(() => {
   act(() => {
     overlays.closeAll();
     snacks.hideCurrent();
-  });
-});
-
-describe('the ink of a marked area', () => {
-  const R = { left: 100, top: 50, width: 40, height: 30 };
-  it.each([
-    ['a point on the left edge', [[100, 60]], true],
-    ['a point on the top edge', [[120, 50]], true],
-    ['a point on the right edge only', [[140, 60]], false],
-    ['a point on the bottom edge only', [[120, 80]], false],
-    ['one point inside, the others outside', [[0, 0], [110, 60], [300, 300]], true],
-    ['every point outside', [[0, 0], [99.9, 49.9]], false],
-  ] as [string, [number, number][], boolean][])('%s', (_, puncte, inclus) => {
-    expect(strokesDinZona([stroke(0xff000000, puncte)], R).length).toBe(inclus ? 1 : 0);
-  });
-
-  it('saves each qualifying stroke whole, relative to the area, with lower-case colours', () => {
-    const strokes = [
-      stroke(0x801a2b3c, [[90, 40], [110, 60]], { grosime: 16 }),
-      stroke(0xff000000, [[0, 0]]),
-      stroke(0xff1a2b3c, [[120, 70], [200, 100]], { grosime: 4 }),
-      stroke(0xffffffff, [[101, 51]], { guma: true, grosime: 24 }),
-    ];
-    expect(strokesDinZona(strokes, R)).toEqual([
-      { culoare: '#801a2b3c', grosime: 16, esteGuma: false, puncte: [{ x: -10, y: -10 }, { x: 10, y: 10 }] },
-      { culoare: '#1a2b3c', grosime: 4, esteGuma: false, puncte: [{ x: 20, y: 20 }, { x: 100, y: 50 }] },
-      { culoare: '#ffffff', grosime: 24, esteGuma: true, puncte: [{ x: 1, y: 1 }] },
-    ]);
-  });
-
-  it.each([
-    ['exactly 850,000 characters', 850_000, 850_000],
-    ['850,001 characters', 850_001, 0],
-  ])('a thumbnail of %s', (_, n, lungime) => {
-    expect(thumbnailPermis('x'.repeat(n)).length).toBe(lungime);
-  });
-
-  it('a thumbnail is the PNG as a data URL, none without a picture or past the limit', () => {
-    expect(thumbnailDin(new Uint8Array([1, 2, 3]))).toBe('data:image/png;base64,AQID');
-    expect(thumbnailDin(null)).toBe('');
-    // 22 characters of prefix and 4 for every 3 bytes: 849,998, then 850,002.
-    expect(thumbnailDin(new Uint8Array(637_482)).length).toBe(849_998);
-    expect(thumbnailDin(new Uint8Array(637_483))).toBe('');
   });
 });
 
@@ -189,15 +147,6 @@ describe('saving a tool', () => {
 });
 
 describe('the panel', () => {
-  it.each([
-    ['its own background', 1, true],
-    ['every background (-1)', -1, true],
-    ['no background given', undefined, true],
-    ['another background', 2, false],
-  ])('lists a record for %s', (_, layout, arata) => {
-    expect(figuriPeFundal([{ id: 1, layout }], 1)).toHaveLength(arata ? 1 : 0);
-  });
-
   it('keeps the speed for the screen, shows the hint for taps, and deletes at once', async () => {
     const s = foaie();
     const deschis = _arataFigurileMele(s);
@@ -221,17 +170,6 @@ describe('the panel', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await vi.waitFor(() => expect(s._figurileMele.map((f) => f.nume)).toEqual(['Cerc din rețea']));
     expect(backend.requests('/api/figuri').map((r) => `${r.method} ${r.path}`)).toEqual(['GET /api/figuri', 'DELETE /api/figuri/1', 'GET /api/figuri']);
-  });
-
-  it('a failing list keeps the records it had', async () => {
-    const s = foaie();
-    await _incarcaFigurileMele(s);
-    await backend.respond({ method: 'GET', path: '/api/figuri', status: 500, body: { figuri: [] }, times: 1 });
-    await _incarcaFigurileMele(s);
-    expect(s._figurileMele).toHaveLength(2);
-    await backend.respond({ method: 'GET', path: '/api/figuri', status: 200, body: { success: true }, times: 1 });
-    await _incarcaFigurileMele(s);
-    expect(s._figurileMele).toEqual([]);
   });
 
   it('shows the empty note when nothing is kept for the background', async () => {

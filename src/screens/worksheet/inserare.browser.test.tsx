@@ -8,11 +8,11 @@ import { snacks } from '../../navigation/overlays';
 import { Bitmap, Paint } from '../../widgets/pictura';
 import { cameraInregistrata } from './cameraTest';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _lipesteDinClipboard } from './inserare';
 import { _tabelModifica, puneTabel } from './tabel';
 import { puneLink, recoloreazaLink } from './link';
-import { _randeazaTextImg } from './textPeFoaie';
+import { _randeazaTextImg } from '../../widgets/text_foaie/textImagine';
 
 const site = inject('siteUrl');
 let mesaje: string[];

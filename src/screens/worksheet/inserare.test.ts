@@ -11,7 +11,8 @@ import * as film from '../../widgets/video/arataFilm';
 import { cameraInregistrata } from './cameraTest';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import * as obiecte from './obiecte';
-import { FILM_MAX_OCTETI, _inserFilm, _inserPoza } from './inserare';
+import { FILM_MAX_OCTETI } from '../../services/urcare';
+import { _inserFilm, _inserPoza } from './inserare';
 import { ACTIUNI_INSEREAZA, intrariInsereaza } from './meniuri';
 
 const backend = cuBackendLocal();

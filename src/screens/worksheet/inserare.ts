@@ -1,18 +1,16 @@
 // Putting things on the sheet from outside the pen: pictures, films, and pasting.
 import { ImaginiService } from '../../widgets/pictura/ImaginiService';
-import { Api, harta } from '../../services/Api';
-import { TokenService } from '../../services/TokenService';
+import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { clipboardImagine } from '../../services/clipboardImagine';
+import { FILM_MAX_OCTETI, _urcaFilm, _urcaPngBytes } from '../../services/urcare';
 import { showSnackBar } from '../../navigation/overlays';
-import { camera, cameraSlot } from '../../platform/camera';
-import { canalClipboard, canalClipboardSlot, clipboard, clipboardSlot } from '../../platform/clipboard';
-import { filePicker, filePickerSlot, type FisierAles } from '../../platform/filePicker';
-import { urlLauncherSlot } from '../../platform/urlLauncher';
-import { expuneApp } from '../../util/expose';
+import { camera } from '../../platform/camera';
+import { canalClipboard, clipboard } from '../../platform/clipboard';
+import { filePicker, type FisierAles } from '../../platform/filePicker';
 import { arataFilm } from '../../widgets/video/arataFilm';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _adaugaStickerDinUrl, _urcaPngBytes, ecran, puneObiectUrcat, type MarimeEcran } from './obiecte';
+import { _adaugaStickerDinUrl, ecran, puneObiectUrcat, type MarimeEcran } from './obiecte';
 import { _selLipeste } from './actiuniSelectie';
 import { plaseazaText } from './textPeFoaie';
 
@@ -33,9 +31,6 @@ export async function _lipesteImagineBytes(s: WorksheetScreenState, bytes: Uint8
   if (!s.mounted) throw new Error('closed');
   puneObiectUrcat(s, url, { w, h, mesaj: T('w_104') });
 }
-
-/** The largest film accepted: 100 MiB, that size included. */
-export const FILM_MAX_OCTETI = 104_857_600;
 
 const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
@@ -58,18 +53,6 @@ export async function _inserPoza(s: WorksheetScreenState): Promise<void> {
   }
   if (!s.mounted) return;
   await _adaugaStickerDinUrl(s, url, T('w_073'));
-}
-
-/** Uploads a film from its place on the device; the address the backend gives. Throws on any failure. */
-export async function _urcaFilm(f: FisierAles): Promise<string> {
-  const token = await TokenService.getToken();
-  const form = new FormData();
-  // A slice names the type without reading the file: the request streams it.
-  form.append('fisier', f.fisier.slice(0, f.fisier.size, 'application/octet-stream'), f.nume);
-  const r = await Api.cerere('/harti/upload-video', { method: 'POST', form, timeoutMs: null, auth: 'none', headers: { Authorization: `Bearer ${token ?? ''}` } });
-  const j = harta(r.json);
-  if (j?.success !== true) throw new Error(typeof j?.error === 'string' && j.error !== '' ? j.error : T('w_061'));
-  return typeof j.url === 'string' ? j.url : '';
 }
 
 /** A film for the live room: played here at once and sent to the room; the sheet keeps nothing of it. */
@@ -139,14 +122,3 @@ export async function _lipesteDinClipboard(s: WorksheetScreenState): Promise<voi
   if (text !== '') return lipesteText(s, text);
   showSnackBar(T('w_158'));
 }
-
-// A test build: flows script the pickers, the clipboards and the launcher before their first use.
-expuneApp({
-  fakeleInserarii: () => ({
-    camera: cameraSlot.impl,
-    filePicker: filePickerSlot.impl,
-    clipboard: clipboardSlot.impl,
-    clipboardImagine: canalClipboardSlot.impl,
-    urlLauncher: urlLauncherSlot.impl,
-  }),
-});

@@ -30,7 +30,8 @@ import { Api, harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { arataProgres } from '../../widgets/comune/DialogProgres';
-import { mesaj, posteaza, textDin } from './aiFoaie';
+import { mesaj, posteaza } from './cerereAI';
+import { textDin } from '../../services/ai';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 /** Every lesson-mode request gives up after this long. */

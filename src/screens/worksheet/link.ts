@@ -5,10 +5,12 @@ import { urlLauncher } from '../../platform/urlLauncher';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _incarcaImgSticker, _urcaPngBytes } from './obiecte';
+import { _incarcaImgSticker } from './obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import { gasesteStk } from './mutare';
 import { unelteRutare } from './rutare';
-import { _randeazaTextImg, plaseazaText } from './textPeFoaie';
+import { _randeazaTextImg } from '../../widgets/text_foaie/textImagine';
+import { plaseazaText } from './textPeFoaie';
 
 /** The six link colours, blue (the default) first. */
 export const CULORI_LINK: readonly number[] = [0xff2563eb, 0xff111827, 0xffdc2626, 0xff059669, 0xffd97706, 0xff7c3aed];

@@ -9,7 +9,7 @@ import type { Punct } from '../../widgets/geometrie/Punct';
 import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 import { arataFilm } from '../../widgets/video/arataFilm';
 import type { Sticker } from './Sticker';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _incarcaImgSticker, seteazaStickere } from './obiecte';
 import { _laSimulator } from './unelteWeb';

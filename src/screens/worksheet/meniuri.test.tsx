@@ -14,7 +14,8 @@ import { hashUnulCateUnul } from '../../widgets/semne_formule_i18n/hashUnulCateU
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { ACTIUNI_ATLASE, ACTIUNI_UNELTE, _meniuAtlase, _meniuUnelte, _mi, alegeIntrare, culoareIntrare, intrariAtlase, intrariUnelte, semnInitial } from './meniuri';
 import { dialoguriUnelte } from './dialoguriUnelte';
-import { _urcaPngBytes, _adaugaStickerDinUrl } from './obiecte';
+import { _adaugaStickerDinUrl } from './obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import {
   MESAJ_UNEALTA_PE_FOAIE,
   _arataAtlas,
@@ -28,8 +29,8 @@ import {
   _deschideUnealtaWeb,
   _laSimulator,
   adresaSimulator,
-  type OptiuniPaginaSimulator,
 } from './unelteWeb';
+import type { OptiuniPaginaSimulator } from '../../widgets/webview/paginaSimulator';
 import { adresaHarti } from '../../widgets/webview/HartiWebview';
 
 vi.mock('../../widgets/webview/arataWebApp', () => ({ arataWebApp: vi.fn(async () => undefined) }));
@@ -40,8 +41,11 @@ vi.mock('../../widgets/webview/HartiWebview', async (orig) => ({
 }));
 vi.mock('./obiecte', async (orig) => ({
   ...(await orig<typeof import('./obiecte')>()),
-  _urcaPngBytes: vi.fn(async (_b: Uint8Array, nume: string) => `/static/${nume}`),
   _adaugaStickerDinUrl: vi.fn(async () => undefined),
+}));
+vi.mock('../../services/urcare', async (orig) => ({
+  ...(await orig<typeof import('../../services/urcare')>()),
+  _urcaPngBytes: vi.fn(async (_b: Uint8Array, nume: string) => `/static/${nume}`),
 }));
 
 const user = userEvent.setup({ delay: null });

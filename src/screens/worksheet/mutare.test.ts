@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { cameraInregistrata } from './cameraTest';
 import { overlays, snacks } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';

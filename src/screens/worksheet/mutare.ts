@@ -2,7 +2,7 @@
 import { showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import type { Punct } from '../../widgets/geometrie/Punct';
-import type { _Stroke } from './Stroke';
+import type { _Stroke } from '../../widgets/pictura/Stroke';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _sincronizeazaFiguri } from './live';

@@ -8,11 +8,11 @@ import { WorksheetPartajatService } from '../../services/WorksheetPartajatServic
 import { cuBackendLocal } from '../../testing/backend';
 import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { MuzicaLayerState } from '../../widgets/muzica/MuzicaLayerState';
-import { DURATE_NOTE, DURATE_PAUZE } from '../../widgets/muzica/PianPortativ';
 import { SimbolMuzical } from '../../widgets/muzica/SimbolMuzical';
 import { WorksheetScreenState, type PlayerAudio } from './WorksheetScreenState';
 import { _buildBaraSubiect } from './bare';
-import { GLIFE_MUZICA, _incarcaPartitura, _partituraToSimboluri } from './muzica';
+import { GLIFE_MUZICA } from '../../widgets/muzica/glifeMuzica';
+import { _incarcaPartitura, _partituraToSimboluri } from './muzica';
 
 class PartajatFals extends WorksheetPartajatService {
   trimise: unknown[][] = [];
@@ -105,15 +105,6 @@ describe('_partituraToSimboluri', () => {
 
   it('throws on an item that is not a map', () => {
     expect(() => _partituraToSimboluri(foaie('portativ').s, [{ nota: 'C4' }, 'C4'], false)).toThrow();
-  });
-});
-
-describe('the glyph tables', () => {
-  it('are single code points, never normalised, and every note and rest of the bar has a length', () => {
-    for (const [g] of GLIFE_MUZICA) expect([...g]).toHaveLength(1);
-    expect(GLIFE_MUZICA).toHaveLength(17);
-    const timp = GLIFE_MUZICA.map(([g]) => g).filter((g) => g in DURATE_NOTE || g in DURATE_PAUZE);
-    expect(timp).toEqual(['\u{1D15D}', '\u{1D15E}', '♩', '♪', '♫', '♬', '\u{1D13B}', '\u{1D13C}', '\u{1D13D}', '\u{1D13E}']);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Api } from '../../services/Api';
-import { TokenService } from '../../services/TokenService';
 import { ImaginiService } from '../../widgets/pictura/ImaginiService';
+import { _urcaPngBytes } from '../../services/urcare';
 import { T } from '../../services/Traduceri';
 import { showSnackBar, type SnackBarOptions } from '../../navigation/overlays';
 import type { Sticker } from './Sticker';
@@ -37,17 +37,6 @@ export function pozitieImplicita(w: number, h: number, scr: MarimeEcran, vizibil
 
 export function _urlAbs(url: string): string {
   return url.startsWith('http') ? url : Api.siteRoot + url;
-}
-
-/** Uploads picture bytes; the address the backend gives. Throws on any failure. */
-export async function _urcaPngBytes(bytes: Uint8Array, numeFisier: string): Promise<string> {
-  const token = await TokenService.getToken();
-  const form = new FormData();
-  form.append('fisier', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), numeFisier);
-  const r = await Api.cerere('/harti/upload', { method: 'POST', form, timeoutMs: null, auth: 'none', headers: { Authorization: `Bearer ${token ?? ''}` } });
-  const j = JSON.parse(r.text) as Record<string, unknown> | null;
-  if (j && j.success === true && typeof j.url === 'string') return j.url;
-  throw new Error(j && typeof j.error === 'string' ? j.error : T('w_061'));
 }
 
 /** The default top-left of a new w × h object on this screen and sheet. */

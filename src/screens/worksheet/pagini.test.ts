@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _clear, _navigPagina, _paginaNoua, _redo, _schimbaFundal, _trimiteScala, _schimbaScala, _undo, luminanta } from './pagini';
 import { PALETA_PEN } from './unelte';
 import { cameraInregistrata } from './cameraTest';

@@ -3,9 +3,9 @@ import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } 
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
-import { textCuloare } from './documentSalvat';
+import { textCuloare } from '../../widgets/pictura/strokeSalvat';
 import { _sincronizeazaFiguri } from './live';
-import type { _Stroke } from './Stroke';
+import type { _Stroke } from '../../widgets/pictura/Stroke';
 import { _punePeLocFiguriSterse, _stergeDinNouFiguri } from './cerneala';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 

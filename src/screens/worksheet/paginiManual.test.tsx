@@ -9,7 +9,7 @@ import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import * as obiecte from './obiecte';
-import { _cautaInManuale, _insereazaPaginaSalvata, randPotrivire, titluRezultat } from './paginiManual';
+import { _cautaInManuale, _insereazaPaginaSalvata } from './paginiManual';
 
 const backend = cuBackendLocal();
 const user = userEvent.setup({ delay: null });
@@ -101,18 +101,6 @@ describe('searching the textbooks', () => {
     await user.click(rand);
     await gata;
     expect(plasate).toEqual([['/api/biblioteca/pagina-imagine/57/12', T('w_088')]]);
-  });
-
-  it.each([
-    ['a result without a title or grade', { materie: 'Istorie' }, `${T('lr_manual_fb')} — Istorie ${T('w_230')} ?`],
-    ['one with them', { titlu: 'Fizica', materie: 'Fizică', clasa: 7 }, `Fizica — Fizică ${T('w_230')} 7`],
-  ])('%s is headed', (_n, r, asteptat) => {
-    expect(titluRezultat(r)).toBe(asteptat);
-  });
-
-  it('a fragment with line breaks and tabs reads as one line', () => {
-    expect(randPotrivire({ pagina: 3, fragment: 'a\n\tb   c' })).toBe('p. 3: a b c');
-    expect(randPotrivire({ pagina: 3 })).toBe('p. 3: ');
   });
 });
 

@@ -4,7 +4,7 @@ import type { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import type { Figura } from '../../widgets/geometrie/Figura';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { Sticker } from './Sticker';
-import type { _Stroke } from './Stroke';
+import type { _Stroke } from '../../widgets/pictura/Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { deseneazaStroke } from '../../widgets/pictura/deseneazaStroke';
 import type { PaginaImpachetata } from '../../widgets/pictura/rasterCerneala';

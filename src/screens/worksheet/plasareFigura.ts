@@ -1,17 +1,17 @@
 // Putting a saved figure tool back on the sheet: whole through a movable preview, replayed
 // stroke by stroke on timers, or one stroke per tap. Every stroke lands as ordinary ink.
-import { Api, harta, lista } from '../../services/Api';
+import { harta, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import type { Punct } from '../../widgets/geometrie/Punct';
-import { Canvas2D, Paint, Path, type Canvas } from '../../widgets/pictura';
+import { Canvas2D, Paint, Path, punctPeFoaie, type Canvas } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { hexStroke } from './cerneala';
-import { punctPeFoaie } from './zoom';
 import { unelteRutare } from './rutare';
 import { _selSnack } from './selectie';
 import { snacks } from '../../navigation/overlays';
+import { strokesFig, type ModFig } from '../../widgets/figurile_mele/figurileMele';
 
 /** A 25 s message of these tools, in place of the one shown (a queued hint would come too late). */
 export function snackFig(s: WorksheetScreenState, text: string): void {
@@ -20,9 +20,6 @@ export function snackFig(s: WorksheetScreenState, text: string): void {
   _selSnack(s, text);
 }
 
-/** Every request of the saved figure tools waits at most this long, as the sheet's others do. */
-export const TIMP_FIGURI_MS = 120_000;
-
 export const SCALA_MIN_FIG = 0.15;
 export const SCALA_MAX_FIG = 8;
 /** Distances of the preview's handles, in canvas-area pixels. */
@@ -30,9 +27,6 @@ export const RAZA_COLT = 26;
 export const RAZA_ROTIRE = 28;
 /** The rotation handle sits this far out from the middle of the box's top edge. */
 export const DIST_ROTIRE = 28;
-
-
-export type ModFig = 'final' | 'pas';
 
 /** A stroke of a saved figure, as read from the backend (its points already checked). */
 export interface StrokeFig {
@@ -181,22 +175,6 @@ export function redaFig(s: WorksheetScreenState, strokes: readonly StrokeFig[]):
     set.add(t);
   };
   pas();
-}
-
-/** The one-record request: its `strokes` on status 200, else (or on a failure) none. */
-export async function strokesFig(s: Pick<WorksheetScreenState, '_tokenAuth'>, id: unknown): Promise<unknown[]> {
-  try {
-    const r = await Api.cerere(`/figuri/${Api.segment(id)}`, {
-      method: 'GET',
-      timeoutMs: TIMP_FIGURI_MS,
-      auth: 'none',
-      headers: { Authorization: `Bearer ${s._tokenAuth ?? ''}` },
-    });
-    if (r.status !== 200) return [];
-    return lista(harta(r.json)?.strokes);
-  } catch {
-    return [];
-  }
 }
 
 /** Fetches a record and starts its placement: a preview ("final") or stroke by stroke ("pas"). */

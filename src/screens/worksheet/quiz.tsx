@@ -10,7 +10,7 @@ import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
-import { posteaza } from './aiFoaie';
+import { posteaza } from './cerereAI';
 import { TIMEOUT_LECTIE_MS, VIOLET, _cuIncarcare, antetDialog, caText, clasaText } from './lectie';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Canvas2D, context2D, createSurface, type Surface } from '../../widgets/pictura';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _WorksheetPainter, datePagina } from './pictor';
 import { PRAG_PARALEL_POZA, randeazaFoaia } from './randeazaFoaia';
 

@@ -3,7 +3,7 @@
 import { Canvas2D, context2D, createSurface, type Canvas, type Size, type Surface } from '../../widgets/pictura';
 import { PoolRaster, benziPagina, impacheteaza, poateRasterParalel, puneBanda } from '../../widgets/pictura/rasterCerneala';
 import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
-import type { _Stroke } from './Stroke';
+import type { _Stroke } from '../../widgets/pictura/Stroke';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _WorksheetPainter, datePagina, type DateWorksheetPainter } from './pictor';
 import { expuneApp } from '../../util/expose';

@@ -1,6 +1,7 @@
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _continuaStrokeCu, _estePalma, _incepeStrokeLa, _poateDesena, _terminaStroke, type EvenimentPointer } from './cerneala';
+import { _estePalma, type EvenimentPointer } from '../../widgets/pictura/pointer';
+import { _continuaStrokeCu, _incepeStrokeLa, _poateDesena, _terminaStroke } from './cerneala';
 import { _laserPoint } from './pictor';
 
 /**

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _areModificariNesalvate, _confirmaIesirea, _salveaza, contextTip } from './salvare';
 import { _incarcaWorksheetSalvat } from './deschidere';
 import { WorksheetPartajatService } from '../../services/WorksheetPartajatService';

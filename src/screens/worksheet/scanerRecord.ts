@@ -2,8 +2,8 @@
 // nearly all of a sheet, go into typed arrays without becoming objects first. Everything else is
 // parsed as JSON piece by piece. Anything unexpected throws, and the caller parses the whole text
 // instead, so a record reads exactly as `impacheteazaRecord(JSON.parse(text).worksheet)` reads it.
-import { citesteStrokeSalvat } from './strokeSalvat';
-import type { _Stroke } from './Stroke';
+import { citesteStrokeSalvat } from '../../widgets/pictura/strokeSalvat';
+import type { _Stroke } from '../../widgets/pictura/Stroke';
 import { TIP_GUMA, TIP_SPRAY } from '../../widgets/pictura/rasterCerneala';
 import { impacheteazaRecord, type RecordImpachetat, type StrokesImpachetate } from './documentImpachetat';
 

@@ -4,7 +4,7 @@ import { snacks } from '../../navigation/overlays';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import { Canvas2D, Path, context2D, createSurface, pngDinSurface, type Rect } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import { unelteRutare } from './rutare';
 import { PRAG_PARALEL_POZA, randeazaFoaia } from './randeazaFoaia';
 import { PoolRaster } from '../../widgets/pictura/rasterCerneala';

@@ -2,10 +2,11 @@
 import { showSnackBar } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { Bitmap, Paint, type Canvas } from '../../widgets/pictura';
-import { _Stroke } from './Stroke';
+import { _Stroke } from '../../widgets/pictura/Stroke';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _incarcaImgSticker, _urcaPngBytes, plaseazaDinBytes } from './obiecte';
+import { _incarcaImgSticker, plaseazaDinBytes } from './obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import { gasesteStk } from './mutare';
 
 /** A grid cell of the picture, in pixels. */

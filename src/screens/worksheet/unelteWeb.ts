@@ -6,37 +6,16 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { showSnackBar } from '../../navigation/overlays';
 import { arataWebApp, type OnPuneFoaie } from '../../widgets/webview/arataWebApp';
 import { arataAtlasWebview, arataHartiWebview } from '../../widgets/webview/HartiWebview';
+import type { CheieSimulator, DeschidePaginaSimulator } from '../../widgets/webview/paginaSimulator';
 import type { WorksheetScreenState } from './WorksheetScreenState';
-import { _adaugaStickerDinUrl, _urcaPngBytes } from './obiecte';
+import { _adaugaStickerDinUrl } from './obiecte';
+import { _urcaPngBytes } from '../../services/urcare';
 import { dialoguriUnelte } from './dialoguriUnelte';
 
 /** Shown once a generic tool's picture is on the sheet; a fixed text, as the tools send it. */
 export const MESAJ_UNEALTA_PE_FOAIE = 'Pus pe foaie — îl vede și elevul.';
 /** The simulator page's title; a fixed text. */
 export const TITLU_SIMULATOR = 'Simulator fizică (live)';
-
-/** What the simulator opener needs of the page: its state, once it shows. */
-export interface PaginaSimulator {
-  /** Pushes a state into the page (as data, never as script); failures are ignored. */
-  aplica(stare: Harta): void;
-}
-
-/** The handle of an open simulator page; `current` is the page's state once it is shown. */
-export interface CheieSimulator {
-  current: PaginaSimulator | null;
-}
-
-export interface OptiuniPaginaSimulator {
-  cheie: CheieSimulator;
-  url: string;
-  titlu: string;
-  stareInit: Harta | null;
-  /** Every state the page reports. */
-  onStare: (stare: Harta) => void;
-}
-
-/** Pushes the simulator page full screen; completes when it closes. */
-export type DeschidePaginaSimulator = (o: OptiuniPaginaSimulator) => Promise<void>;
 
 /** The tool query: the page's own leading parameters, then `token` (encoded) and `lang`. */
 export function adresaUnealta(cale: string, token: string, parametri: [string, string][] = []): string {

@@ -84,8 +84,3 @@ export class ZoomFoaie {
     return { d: Math.hypot(q.x - p.x, q.y - p.y), m: { x: (p.x + q.x) / 2, y: (p.y + q.y) / 2 }, t: this.transformare.value };
   }
 }
-
-/** A point of what is on screen (relative to the sheet's box) in sheet coordinates, through zoom and pan. */
-export function punctPeFoaie(t: Transform2D, x: number, y: number): Punct {
-  return { x: (x - t.e) / t.a, y: (y - t.f) / t.d };
-}

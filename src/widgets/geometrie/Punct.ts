@@ -1,8 +1,7 @@
-/** A point or vector in page units (y grows downwards). */
-export interface Punct {
-  x: number;
-  y: number;
-}
+import type { Punct } from '../pictura/Rect';
+
+// The point itself belongs to the painting kit, which ink and figures both draw with.
+export type { Punct };
 
 /** An axis-aligned box by its edges. */
 export interface Limite {

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render, waitFor } from '@testing-library/react';
 import { MathText, bucatiMathText } from './MathText';
-import { incarcaKatex } from './katexLazy';
+import { incarcaKatex } from './typeseteaza';
 
 describe('bucatiMathText', () => {
   const f = (sursa: string, potrivire: string) => ({ tip: 'formula', sursa, potrivire });

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { incarcaKatex, katexGata, typeseteaza } from './katexLazy';
+import { incarcaKatex, katexGata, typeseteaza } from './typeseteaza';
 import { expuneApp } from '../../util/expose';
 import { cuvinteLungiFrante } from '../comune/CuvinteLungi';
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { render } from '@testing-library/react';
 import { RichMath, bucatiRichMath } from './richMath';
-import { incarcaKatex } from './katexLazy';
+import { incarcaKatex } from './typeseteaza';
 
 describe('bucatiRichMath', () => {
   const f = (sursa: string, text = sursa) => ({ tip: 'formula', sursa, text });

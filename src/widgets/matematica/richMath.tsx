@@ -1,7 +1,8 @@
 // The worksheet's AI formula text: plain runs with the parts between "$" typeset by KaTeX.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { incarcaKatex, katexGata, typeseteaza } from './katexLazy';
+import { incarcaKatex, katexGata, typeseteaza } from './typeseteaza';
 import { culoare } from '../comune/culoare';
+import { cuvinteLungiFrante } from '../comune/CuvinteLungi';
 
 export type BucataRich = { tip: 'text'; text: string } | { tip: 'formula'; sursa: string; text: string };
 
@@ -30,7 +31,7 @@ function Formula({ sursa }: { sursa: string }) {
   const html = typeseteaza(sursa);
   // Until KaTeX is here, and for a formula it rejects, the source is shown as plain text.
   if (html == null) return <span data-tex-text="">{sursa}</span>;
-  // KaTeX runs with trust off and a refused command turns the formula into text (katexLazy).
+  // KaTeX runs with trust off and a refused command turns the formula into text (typeseteaza.ts).
   return <span className="rich-math-formula" style={{ verticalAlign: 'middle' }} data-tex={sursa} dangerouslySetInnerHTML={{ __html: html }} />;
 }
 
@@ -45,7 +46,7 @@ export function RichMath({ text, marime = 15 }: { text: string; marime?: number 
       className="rich-math"
       style={{ color: culoare(0xff1f2937), fontSize: marime, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
     >
-      {bucati.map((b, i) => (b.tip === 'text' ? <span key={i}>{b.text}</span> : <Formula key={i} sursa={b.sursa} />))}
+      {bucati.map((b, i) => (b.tip === 'text' ? <span key={i}>{cuvinteLungiFrante(b.text)}</span> : <Formula key={i} sursa={b.sursa} />))}
     </div>
   );
 }

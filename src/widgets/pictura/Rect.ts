@@ -1,5 +1,11 @@
 // Plain geometry of the painting kit, in logical pixels (y grows downwards).
 
+/** A point or vector in page units: what ink and figures are made of. */
+export interface Punct {
+  x: number;
+  y: number;
+}
+
 export interface Offset {
   readonly x: number;
   readonly y: number;
@@ -69,4 +75,9 @@ export function rectBottom(r: Rect): number {
 
 export function rectContains(r: Rect, p: Offset): boolean {
   return p.x >= r.left && p.x < r.left + r.width && p.y >= r.top && p.y < r.top + r.height;
+}
+
+/** A point of what is on screen (relative to the sheet's box) in sheet coordinates, through zoom and pan. */
+export function punctPeFoaie(t: Transform2D, x: number, y: number): Punct {
+  return { x: (x - t.e) / t.a, y: (y - t.f) / t.d };
 }

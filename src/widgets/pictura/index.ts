@@ -20,6 +20,7 @@ export { CustomPaint, type CustomPainter, type CustomPaintProps, type Listenable
 export {
   IDENTITY,
   offset,
+  punctPeFoaie,
   rectBottom,
   rectCenter,
   rectContains,
@@ -29,6 +30,7 @@ export {
   rrect,
   size,
   type Offset,
+  type Punct,
   type RRect,
   type Rect,
   type Size,

@@ -5,7 +5,7 @@ import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Replay from '@mui/icons-material/Replay';
 import { showDialog } from '../../navigation/overlays';
-import { createVideoPlayer, RealVideoPlayers, videoPlayersSlot, type VideoPlayer } from '../../platform/videoPlayer';
+import { createVideoPlayer, type VideoPlayer } from '../../platform/videoPlayer';
 import { T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
 import { expuneApp } from '../../util/expose';
@@ -190,5 +190,4 @@ export function arataFilm(url: string): void {
   });
 }
 
-// Flows that play a real film (headless Chromium plays WebM) swap the scripted players out.
-expuneApp({ arataFilm, filmeReale: () => videoPlayersSlot.use(new RealVideoPlayers()) });
+expuneApp({ arataFilm });

@@ -6,7 +6,7 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { snacks } from '../../navigation/overlays';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
 import { FakeSpeechRecognizer, speechRecognitionSlot } from '../../platform/speechRecognition';
-import { incarcaKatex } from '../matematica/katexLazy';
+import { incarcaKatex } from '../matematica/typeseteaza';
 import { _VrajitorSheet, _VrajitorSheetState, _cardFormula, localeRecunoastere, randManual, randSesiune, randWs, type ParametriVrajitor } from './VrajitorSheet';
 import { pozitieVrajitor } from '../../screens/worksheet/vrajitor';
 

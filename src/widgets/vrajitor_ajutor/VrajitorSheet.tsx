@@ -9,6 +9,7 @@ import Mic from '@mui/icons-material/Mic';
 import MicNone from '@mui/icons-material/MicNone';
 import { showSnackBar } from '../../navigation/overlays';
 import { Api, harta, lista, listaHarti } from '../../services/Api';
+import { TIMP_AI_MS } from '../../services/ai';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { clipboard } from '../../platform/clipboard';
 import { speechRecognizer, type SpeechRecognizer } from '../../platform/speechRecognition';
@@ -16,10 +17,7 @@ import { ChangeNotifier } from '../../util/ValueNotifier';
 import { culoare } from '../comune/culoare';
 import { arataDraggableSheet } from '../comune/DraggableSheet';
 import { chipGhidareTutore } from '../ghidare/ghidareTutore';
-import { incarcaKatex, katexGata, typeseteaza } from '../matematica/katexLazy';
-
-/** The wizard's requests get the worksheet's AI time limit, so the busy state always ends. */
-export const TIMP_VRAJITOR_MS = 120_000;
+import { incarcaKatex, katexGata, typeseteaza } from '../matematica/typeseteaza';
 
 export interface FormulaBaza {
   cat: string;
@@ -174,7 +172,7 @@ export class _VrajitorSheetState extends ChangeNotifier {
       const r = await Api.cerere(this._uri, {
         method: 'POST',
         body,
-        timeoutMs: TIMP_VRAJITOR_MS,
+        timeoutMs: TIMP_AI_MS,
         auth: 'none',
         decode: 'utf8',
         headers: { Authorization: `Bearer ${this.p.token}` },

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cuBackendLocal } from '../../testing/backend';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
-import { Api } from '../../services/Api';
-import { T } from '../../services/Traduceri';
-import { _urcaPngBytes } from './obiecte';
+import { cuBackendLocal } from '../testing/backend';
+import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { Api } from './Api';
+import { T } from './Traduceri';
+import { _urcaPngBytes } from './urcare';
 
 const backend = cuBackendLocal();
 

@@ -8,7 +8,7 @@ import { Api, harta, listaHarti, text } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { urlLauncher } from '../../platform/urlLauncher';
-import { culoare } from '../../widgets/comune/culoare';
+import { culoare } from '../comune/culoare';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { TextScurtat } from '../../widgets/comune/TextScurtat';
 

@@ -1,5 +1,5 @@
 // The fixed contents of the subject bars: figure groups, subject symbols, sign groups.
-import type { TipFigura } from '../../widgets/geometrie/TipFigura';
+import type { TipFigura } from './TipFigura';
 
 /** A glyph and its label; the label is a text key whose Romanian text is the key itself. */
 export type Simbol = readonly [glif: string, eticheta: string];

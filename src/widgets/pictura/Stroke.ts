@@ -1,5 +1,4 @@
-import type { Figura } from '../../widgets/geometrie/Figura';
-import type { Punct } from '../../widgets/geometrie/Punct';
+import type { Punct } from './Rect';
 
 /** One ink stroke in memory, in page canvas coordinates. */
 export class _Stroke {
@@ -12,8 +11,11 @@ export class _Stroke {
   esteSpray: boolean;
   /** The peer who drew it; only on ink from the live room. */
   uid: string | null;
-  /** Figures this eraser stroke removed, with their places in the page's list (undo puts them back). */
-  figuriSterse: { index: number; figura: Figura }[] | null = null;
+  /**
+   * What this eraser stroke took off the page besides ink (the worksheet's figures, with their
+   * places in the page's list), kept for undo to put back; the kit itself never reads it.
+   */
+  figuriSterse: { index: number; figura: unknown }[] | null = null;
 
   constructor(culoare: number, esteGuma: boolean, grosime: number, o: { esteSpray?: boolean; uid?: string | null } = {}) {
     this.culoare = culoare >>> 0;

@@ -1,12 +1,12 @@
+// The dialog that asks for a text to put on the sheet, or a flag's label and pennant colour.
 import { useEffect, useRef, useState } from 'react';
 import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, TextField } from '@mui/material';
 import Flag from '@mui/icons-material/Flag';
 import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { tastatura } from '../../platform/keyboard';
-import { culoare } from '../../widgets/comune/culoare';
-import type { WorksheetScreenState } from './WorksheetScreenState';
-import { CULORI_STEAG, plaseazaText } from './textPeFoaie';
+import { culoare } from '../comune/culoare';
+import { CULORI_STEAG } from './textImagine';
 
 /** The keyboard is asked for this long after the dialog opens (once its field is on screen). */
 export const INTARZIERE_TASTATURA_MS = 350;
@@ -81,16 +81,5 @@ export function cereTextSauSteag(steag: boolean): Promise<{ text: string; culoar
   return showDialog<{ text: string; culoare: number }>(({ close }) => <DialogText steag={steag} close={close} />, {
     maxWidth: 'xs',
     paperSx: { width: 'calc(100% - 32px)', borderRadius: '16px' },
-  });
-}
-
-/** Asks for a text (or a flag's label and colour) and places it on the shown page. */
-export async function _adaugaTextSauSteag(s: WorksheetScreenState, steag: boolean): Promise<void> {
-  const r = await cereTextSauSteag(steag);
-  if (!r || r.text === '' || !s.mounted) return;
-  await plaseazaText(s, r.text, steag, steag ? 'steag.png' : 'text.png', {
-    steagCul: r.culoare,
-    extra: steag ? { steag: 1, text: r.text } : undefined,
-    mesaj: T(steag ? 'w_068' : 'w_069'),
   });
 }
