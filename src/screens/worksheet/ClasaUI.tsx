@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { Box, Button, ButtonBase, Chip, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import Palette from '@mui/icons-material/Palette';
 import Close from '@mui/icons-material/Close';
-import { showDialog } from '../../navigation/overlays';
+import { BaraJos, showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { DialogPoll } from '../../widgets/clasa/DialogPoll';
 import { numarVoturi, totalVoturi } from '../../widgets/clasa/clasa';
@@ -50,8 +50,8 @@ function BaraParticipanti({ s }: { s: WorksheetScreenState }) {
   if (s._participanti.size === 0) return null;
   const on = s._culoriParticipanti;
   return (
-    <Box
-      data-testid="bara-participanti"
+    <BaraJos
+      testId="bara-participanti"
       sx={{ height: 36, flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', px: 1, bgcolor: culoare(0xfff9fafb), overflowX: 'auto', scrollbarWidth: 'none', borderTop: '1px solid', borderColor: 'divider' }}
     >
       <Typography component="span" sx={{ fontSize: 11, color: culoare(GRI), whiteSpace: 'nowrap' }}>
@@ -82,7 +82,7 @@ function BaraParticipanti({ s }: { s: WorksheetScreenState }) {
           </Box>
         );
       })}
-    </Box>
+    </BaraJos>
   );
 }
 
@@ -133,7 +133,11 @@ function BaraReactii({ s }: { s: WorksheetScreenState }) {
 function Controale({ s }: { s: WorksheetScreenState }) {
   const deschis = s._reactiiDeschise;
   return (
-    <Box data-testid="controale-clasa" sx={{ position: 'absolute', right: 10, bottom: 12, display: 'flex', alignItems: 'center', gap: '6px', zIndex: 5 }}>
+    // On a narrow phone the open reaction bar goes on a line of its own above the two buttons.
+    <Box
+      data-testid="controale-clasa"
+      sx={{ position: 'absolute', right: 10, bottom: 12, display: 'flex', alignItems: 'center', gap: '6px', zIndex: 5, maxWidth: 'calc(100% - 20px)', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: '8px' }}
+    >
       {deschis && <BaraReactii s={s} />}
       <ButonResurse s={s} />
       <ButtonBase

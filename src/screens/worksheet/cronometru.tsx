@@ -14,6 +14,7 @@ import { showDialog } from '../../navigation/overlays';
 import { haptics } from '../../platform/haptics';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
+import { TELEFON } from '../../widgets/comune/latime';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 export const CRON_MIN = 1;
@@ -307,7 +308,8 @@ function Pastila({ s }: { s: WorksheetScreenState }) {
 const Cronometru = memo(function Cronometru({ s }: { s: WorksheetScreenState }) {
   useSyncExternalStore(s._semnalCron.subscribe, s._semnalCron.getSnapshot);
   return (
-    <Box data-testid="cronometru" sx={{ position: 'absolute', top: 64, right: 10, zIndex: 5 }}>
+    // On a phone the top of the sheet holds the selection bar and the poll panel across its width: the timer waits bottom left.
+    <Box data-testid="cronometru" sx={{ position: 'absolute', top: 64, right: 10, zIndex: 5, [TELEFON]: { top: 'auto', right: 'auto', left: 10, bottom: 12 } }}>
       {s._cronExtins ? <Panou s={s} /> : <Pastila s={s} />}
     </Box>
   );
