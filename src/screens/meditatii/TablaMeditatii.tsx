@@ -291,7 +291,13 @@ function ButonReactie({ eticheta, emoji, ground, disabled, onClick }: { eticheta
 function ButoaneLaterale({ s }: { s: _MeditatiiScreenState }) {
   return (
     // A narrow board wraps the reaction bar above the two round buttons rather than past its left edge.
-    <Box sx={{ position: 'absolute', left: 12, right: 12, bottom: 12, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', rowGap: '6px', zIndex: 3, pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
+    <Box sx={{ position: 'absolute', left: 12, right: 12, bottom: 12, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', rowGap: '6px', zIndex: 3, pointerEvents: 'none', '& > *:not([data-rand])': { pointerEvents: 'auto' } }}>
+      {/* The templates button on a row of its own: 96 from the bottom, higher while a wrapped reaction bar needs the room. */}
+      <Box data-rand sx={{ flexBasis: '100%', display: 'flex', justifyContent: 'flex-end', mb: '38px', '& > *': { pointerEvents: 'auto' } }}>
+        <ButonRotund eticheta={T('md_tb_sabloane')} argb={0xff059669} onClick={() => void _arataFigurileMeleTabla(s)} marime={36} testId="buton-sabloane">
+          🗂️
+        </ButonRotund>
+      </Box>
       {s._baraReactii && (
         <Box data-testid="bara-reactii" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '24px', px: '6px', py: '2px', mr: '6px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
           <ButonReactie eticheta={T('md_tb_r_bravo')} emoji="👍" onClick={() => _trimiteReactieM(s, '👍')} />
@@ -362,11 +368,6 @@ export function _buildCanvas(s: _MeditatiiScreenState, stratFiguri: ReactNode = 
         </Box>
       )}
       {s._selGata && s._selRect && <BaraSelectie s={s} />}
-      <Box sx={{ position: 'absolute', right: 12, bottom: 96, zIndex: 3 }}>
-        <ButonRotund eticheta={T('md_tb_sabloane')} argb={0xff059669} onClick={() => void _arataFigurileMeleTabla(s)} marime={36} testId="buton-sabloane">
-          🗂️
-        </ButonRotund>
-      </Box>
       <ButoaneLaterale s={s} />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 70, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none', zIndex: 2 }}>
         {s._reactiiVizibile
