@@ -30,7 +30,7 @@ import type { Stroke } from './suprafata';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import { citesteStroke } from '../../widgets/pictura/strokeSalvat';
 import { navigator } from '../../navigation/Navigator';
-import { showDialog, showSnackBar, snacks } from '../../navigation/overlays';
+import { BaraJos, showDialog, showSnackBar, snacks } from '../../navigation/overlays';
 import { Api, harta, lista, text } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { TTSService } from '../../services/TTSService';
@@ -389,7 +389,7 @@ function ZonaDesen({ s }: { s: _CanvasScrisScreenState }) {
 
 function BandaText({ s }: { s: _CanvasScrisScreenState }) {
   return (
-    <Box
+    <BaraJos
       sx={{
         height: s._arataText ? 80 : 44,
         transition: 'height 200ms',
@@ -423,7 +423,7 @@ function BandaText({ s }: { s: _CanvasScrisScreenState }) {
           Adauga text explicativ (optional)
         </Button>
       )}
-    </Box>
+    </BaraJos>
   );
 }
 
