@@ -106,10 +106,18 @@ function verifica(): Gasit {
         const [min, max] = r[ax];
         const hi = lo + client;
         if (overflow === 'visible' || (min >= lo - 1 && max <= hi + 1)) continue;
-        if (derulabil(overflow, size, client) && min >= lo - scroll - 1 && max <= lo - scroll + size + 1 && max - min <= client + 1) {
-          const d = min < lo ? lo - min : max > hi ? hi - max : 0;
-          r[ax] = [min + d, max + d];
-          continue;
+        if (derulabil(overflow, size, client) && max - min <= client + 1) {
+          // Scrolled as far as it goes towards it (a reversed row scrolls the other way): does it come in?
+          const inainte = scroll;
+          const dorit = inainte + (min < lo ? min - lo : max - hi);
+          const la = (v: number) => he.scrollTo({ [ax === 'x' ? 'left' : 'top']: v, behavior: 'instant' });
+          la(dorit);
+          const mutat = (ax === 'x' ? he.scrollLeft : he.scrollTop) - inainte;
+          la(inainte);
+          if (min - mutat >= lo - 1 && max - mutat <= hi + 1) {
+            r[ax] = [min - mutat, max - mutat];
+            continue;
+          }
         }
         return `${p.tagName.toLowerCase()}${p.getAttribute('data-testid') ? `[${p.getAttribute('data-testid')}]` : ''} (${ax})`;
       }
@@ -192,7 +200,7 @@ function verifica(): Gasit {
     // Its whole text in reach: a tooltip, a title or a label that holds it, on it or what holds it.
     let inReach = false;
     for (let p: Element | null = el, i = 0; p && i < 6 && !inReach; p = p.parentElement, i++) {
-      const l = textCurat(p.getAttribute('aria-label') || p.getAttribute('title') || p.getAttribute('data-text-intreg'));
+      const l = textCurat(p.getAttribute('aria-label') || p.getAttribute('title'));
       inReach = l.length > 0 && l.includes(tot.replace(/…$/, ''));
     }
     if (elipsa && inReach) continue;
@@ -224,9 +232,36 @@ async function pagina(browser: Browser, d: Dispozitiv, baseURL: string): Promise
 test.describe.configure({ mode: 'parallel' });
 test.use({ actionTimeout: 5000 });
 
+test('the check finds each kind of fault, and nothing on a page without one', async ({ browser }, info) => {
+  const page = await pagina(browser, TELEFON_MIC, info.project.use.baseURL!);
+  const bara = (continut: string) => `<div style="display:flex;gap:8px;overflow:hidden;width:360px">${continut}</div>`;
+  await page.setContent(`
+    <body style="margin:0">
+      ${bara('<button style="flex:none;width:200px">Unu</button><button style="flex:none;width:200px">Doi</button>')}
+      <div style="position:relative;height:60px">
+        <button style="position:absolute;top:0;left:0;width:120px;height:40px">Sub</button>
+        <div style="position:absolute;top:0;left:0;width:200px;height:50px;background:#eee">Peste</div>
+      </div>
+      <div style="width:120px;overflow:hidden;white-space:nowrap">Un titlu mult prea lung pentru rândul lui</div>
+      <div style="width:120px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis" title="Alt titlu mult prea lung pentru rând">Alt titlu mult prea lung pentru rând</div>
+      <div style="display:flex;overflow-x:auto;width:360px"><button style="flex:none;width:300px">Trei</button><button style="flex:none;width:300px">Patru</button></div>
+      <div style="width:500px;height:4px"></div>
+    </body>`);
+  expect((await page.evaluate(verifica)).sort()).toEqual([
+    '"Doi" lies partly off screen, cut by div (x)',
+    '"Sub" is covered by "Peste"',
+    'the page scrolls sideways (500 px wide)',
+    'the text "Doi" is cut by div (x) without an ellipsis',
+    'the text "Un titlu mult prea lung pentru rândul lui" is cut by div (x) without an ellipsis',
+  ]);
+  await page.setContent(`<body style="margin:0">${bara('<button>Unu</button><button>Doi</button>')}</body>`);
+  expect(await page.evaluate(verifica)).toEqual([]);
+  await page.context().close();
+});
+
 for (const { d, limba } of RULARI) {
   test(`every screen and its main dialogs fit ${d.nume} in ${limba}`, async ({ browser }, info) => {
-    test.setTimeout(240_000);
+    test.setTimeout(300_000);
     const page = await pagina(browser, d, info.project.use.baseURL!);
     const greseli: string[] = [];
     const toatePozele = process.env.QUORVEL_ASEZARE_POZE === '1';
