@@ -1,12 +1,15 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
+import { PORTURI } from './e2e/porturi';
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 8180);
-const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
-const textbookPort = Number(process.env.E2E_TEXTBOOK_PORT ?? 8191);
+// Each worker starts its own local backend (e2e/fixtures.ts); the config is read again in every
+// worker, so this is that worker's app.
+const APP_URL = `http://localhost:${PORTURI.app}`;
 
-export const APP_URL = `http://localhost:${appPort}`;
-export const SITE_URL = `http://localhost:${sitePort}`;
+// A worker is a Chromium and a backend, mostly waiting on the app: one per core unless
+// E2E_WORKERS says otherwise.
+const workers = Number(process.env.E2E_WORKERS) || availableParallelism();
 
 const launchOptions = {
   executablePath: chromiumPath(),
@@ -24,12 +27,14 @@ const tablet = { viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1, i
 
 export default defineConfig({
   testDir: 'e2e',
-  // Each shard of `npm test` keeps its own artefacts and report.
+  globalSetup: './e2e/globalSetup.ts',
   outputDir: process.env.E2E_OUTPUT ?? '.reports/e2e-output',
   fullyParallel: false,
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
+  // A wait for something on screen ends when it is there; a loaded machine needs more than 5 s.
+  expect: { timeout: 10_000 },
   reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON ?? '.reports/e2e.json' }]],
   use: {
     baseURL: APP_URL,
@@ -41,16 +46,4 @@ export default defineConfig({
     // Flows tagged @tablet also run in landscape on a tablet.
     { name: 'tablet', use: tablet, grep: /@tablet/ },
   ],
-  webServer: {
-    command: 'node local-backend/start.mjs',
-    url: `${SITE_URL}/__test__/requests`,
-    timeout: 180_000,
-    reuseExistingServer: !process.env.CI,
-    env: {
-      QUORVEL_TEST: '1',
-      APP_PORT: String(appPort),
-      SITE_PORT: String(sitePort),
-      TEXTBOOK_PORT: String(textbookPort),
-    },
-  },
 });

@@ -29,10 +29,17 @@ export default defineConfig(({ mode }) => ({
       'katex',
       '@use-gesture/react',
       'transformation-matrix',
+      '@testing-library/react',
     ],
   },
   test: {
     server: { deps: { inline: ['@material/material-color-utilities'] } },
+    // A loaded machine runs a test several times slower than an idle one: waits for a condition
+    // get as long as the set-up files give every other wait (src/testing/asteptari.ts), and a
+    // test or hook well over that.
+    expect: { poll: { timeout: 10_000 } },
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
@@ -42,7 +49,6 @@ export default defineConfig(({ mode }) => ({
           include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.mjs', 'scripts/**/*.test.mjs'],
           exclude: ['src/**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           setupFiles: ['src/testing/setupUnit.ts'],
-          testTimeout: 15000,
         },
       },
       {

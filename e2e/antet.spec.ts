@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, type Seed } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, pozaEcran, type Seed } from './fixtures';
 
 interface FakeInstaller {
   calls: Array<{ op: string; url?: string; path?: string; mimeType?: string }>;
@@ -32,13 +32,14 @@ const q = (page: Page) => ({
 
 const T = (page: Page, k: string, p?: Record<string, string>) => q(page).eval((h, [k, p]) => h.app.T(k, p), [k, p] as const);
 
-const poza = (page: Page, nume: string) => page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
+const poza = pozaEcran;
 
 async function acasa(page: Page, seed: (s: Seed) => Promise<void>, store: Record<string, string> = SEMNAT.elev) {
   await seed({ store });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
-  await expect(page.getByRole('listitem').first()).toBeVisible();
+  // The home's lists are in; on a slow machine the update dialog (2 s in) may already cover them.
+  await expect(page.getByRole('listitem', { includeHidden: true }).first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
 
@@ -65,7 +66,6 @@ test('the header greets the pupil; its buttons open the pupil info, the voice sh
   await expect(foaie.getByRole('radio', { checked: true })).toContainText('Leda');
   const [tts] = await backend.waitFor('/api/tts/sintetizeaza');
   expect(tts.body).toMatchObject({ voce_tip: 'ro_leda', text: expect.stringContaining('Salut! Eu sunt vocea ta de la Quorvel') });
-  await page.waitForTimeout(300);
   await poza(page, 'antet-voce');
   await foaie.getByRole('button', { name: 'Gata' }).click();
   await expect(foaie).toBeHidden();
@@ -83,7 +83,6 @@ test('the header greets the pupil; its buttons open the pupil info, the voice sh
 
   await antet.getByRole('button', { name: await T(page, 'tk_tooltip') }).click();
   await expect(page.getByRole('button', { name: await T(page, 'h_trimite') })).toBeVisible();
-  await page.waitForTimeout(300);
   await poza(page, 'antet-ticket');
 });
 
@@ -165,7 +164,7 @@ test('a newer published build opens the update dialog; progress, a failed downlo
   });
   await acasa(page, seed);
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('Build 06102026.106 este disponibil.')).toBeVisible({ timeout: 8_000 });
+  await expect(dialog.getByText('Build 06102026.106 este disponibil.')).toBeVisible();
   await expect(dialog.getByText('• Analiză gramaticală')).toBeVisible();
   // Neither the back action nor a tap outside closes it.
   await q(page).eval((h) => h.back(), null);
@@ -223,6 +222,5 @@ test('grammar panel: a sentence is analysed into coloured words and clauses; a w
   await panel.getByTestId('cuvant').nth(1).click();
   const foaie = page.getByTestId('foaie-cuvant');
   await expect(foaie).toContainText('predicat');
-  await page.waitForTimeout(300);
   await poza(page, 'gramatica-cuvant');
 });

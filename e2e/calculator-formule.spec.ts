@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, pozaEcran } from './fixtures';
 
 type Obiect = { id: number; x: number; y: number; w: number; h: number; url: string };
 type Q = {
@@ -9,17 +9,13 @@ type Q = {
   };
 };
 
-const ecran = (nume: string) => `.reports/screens/calculator-formule-${nume}-${test.info().project.name}.png`;
 const stare = (page: Page) =>
   page.evaluate(() => {
     const s = (window as never as Q).__quorvel.state('WorksheetScreen')!;
     return { obiecte: s._stickere.map((o) => ({ ...o })), mutare: s._modMutare };
   });
 
-async function poza(page: Page, nume: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: ecran(nume) });
-}
+const poza = (page: Page, nume: string) => pozaEcran(page, `calculator-formule-${nume}`);
 
 async function deschideCalculatorul(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Unelte', exact: true }).click();

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, traseu } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type Handle = {
@@ -58,9 +58,7 @@ async function linieDeget(cdp: CDPSession, o: { x: number; y: number }, x: numbe
 }
 
 async function liniePen(cdp: CDPSession, o: { x: number; y: number }, x: number, y: number) {
-  await pen(cdp, 'jos', o.x + x, o.y + y);
-  for (let i = 1; i <= 8; i++) await pen(cdp, 'misca', o.x + x + i * 10, o.y + y + (i % 2) * 4);
-  await pen(cdp, 'sus', o.x + x + 80, o.y + y);
+  await traseu(cdp, o, Array.from({ length: 9 }, (_, i) => ({ x: x + i * 10, y: y + (i % 2) * 4 })));
 }
 
 test('palms are refused, a pen blocks fingers, ink lands where drawn and "Trimite" reaches the chat @tablet', async ({ page, seed, backend }) => {

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, ruta } from './fixtures';
+import { test, expect, SEMNAT, TEXTBOOK, asteaptaRuta, ruta, linistit } from './fixtures';
 
-const TEXTBOOK = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
 const SALUT_MATE = 'Bună! Sunt tutorele tău pentru Matematică. Cu ce te pot ajuta azi? 😊';
 
 type Handle = {
@@ -43,8 +42,7 @@ test('a conversation from the subject sheet: formulas, a page link, points, "Nu 
   await expect(formula.getByTestId('buton-tts')).toBeVisible();
   const [mesaj] = await backend.requests('/api/sesiuni/100/mesaj');
   expect(corp(mesaj.body)).toBe('{"continut":"Cum se calculează aria triunghiului?","tip_input":"text","limba":"ro"}');
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/chat-formula-${test.info().project.name}.png` });
 
   // The answer names pages 12 and 13: only the first gets a link.
@@ -101,7 +99,7 @@ test('a textbook page in the route is read in a hidden page and goes with every 
     x.fakes.hiddenPage.last.setText('Lecția 1\n\n\n\nExercițiu');
     x.fakes.hiddenPage.last.finish();
   });
-  await expect.poll(() => h.evaluate((x) => x.state('ChatScreen')?._manualContext.gata), { timeout: 5000 }).toBe(true);
+  await expect.poll(() => h.evaluate((x) => x.state('ChatScreen')?._manualContext.gata)).toBe(true);
   await trimite(page, 'Ce avem de făcut?');
   await expect(bule.nth(4)).toContainText('„Lecția 1”');
   await trimite(page, 'Și apoi?');

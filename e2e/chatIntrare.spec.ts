@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, TEXTBOOK, asteaptaRuta } from './fixtures';
 import { pen } from '../scripts/intrareCdp.mjs';
 
-const TEXTBOOK = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
 
 type Handle = {
   push(name: string, args: unknown): void;
@@ -34,7 +33,7 @@ test('a cited textbook page opens at that page; the page turned to is bookmarked
   await expect(page.getByRole('heading', { name: 'Manual — pagina 12' })).toBeVisible();
   const cadru = page.frameLocator('iframe[title="Manual — pagina 12"]');
   // The viewer builds its page box late; the script retries until it is there.
-  await expect(cadru.locator('#goToPageNumber')).toHaveValue('12', { timeout: 10_000 });
+  await expect(cadru.locator('#goToPageNumber')).toHaveValue('12');
   await expect(cadru.locator('body')).toHaveAttribute('data-pagina', '12');
   await expect(page.getByTestId('manual-se-incarca')).toHaveCount(0);
   await page.screenshot({ path: ecran('manual-pagina') });

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, API, asteaptaRuta, pixel } from './fixtures';
-import { deget, pen } from '../scripts/intrareCdp.mjs';
+import { test, expect, SEMNAT, SITE, API, asteaptaRuta, pixel, traseu } from './fixtures';
+import { deget } from '../scripts/intrareCdp.mjs';
 
 type Q = {
   __quorvel: {
@@ -31,11 +31,7 @@ async function gliseaza(page: Page, cdp: CDPSession, spreStanga = true) {
 
 /** A pen stroke through the browser's input pipeline, in page-box coordinates. */
 async function linieStylus(page: Page, cdp: CDPSession, p: number, puncte: [number, number][]) {
-  const box = (await page.getByTestId(`pagina-${p}`).boundingBox())!;
-  await pen(cdp, 'jos', box.x + puncte[0][0], box.y + puncte[0][1]);
-  for (const [x, y] of puncte.slice(1)) await pen(cdp, 'misca', box.x + x, box.y + y);
-  const [x, y] = puncte[puncte.length - 1];
-  await pen(cdp, 'sus', box.x + x, box.y + y);
+  await traseu(cdp, (await page.getByTestId(`pagina-${p}`).boundingBox())!, puncte.map(([x, y]) => ({ x, y })));
 }
 
 /** Alpha of page p's cached ink at a page-box point. */

@@ -1,14 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, ruta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, ruta, pozaEcran } from './fixtures';
 
 type Handle = { __quorvel: { app: { T(k: string): string }; push(n: string, a?: unknown): void } };
 
 const T = (page: Page, cheie: string) => page.evaluate((k) => (window as never as Handle).__quorvel.app.T(k), cheie);
-const shot = async (page: Page, nume: string) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
-};
+const shot = pozaEcran;
 
 /** Opens a subject's sheet on the pupil home and taps one of its chips. */
 async function dinFoaie(page: Page, materie: string, cheieChip: string, rutaAsteptata: string) {

@@ -1,11 +1,13 @@
 import { test as base, expect, type Browser, type CDPSession, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
+import { startBackend, type LoggedRequest, type RunningBackend } from '../local-backend/server.mjs';
+import { PORTURI, type Porturi } from './porturi';
+import { aplicatiaPentru } from './aplicatie';
 
-const sitePort = Number(process.env.E2E_SITE_PORT ?? 8190);
-export const SITE = `http://localhost:${sitePort}`;
+/** This worker's own backend: the site with its API, and the textbook stand-in. */
+export const SITE = `http://localhost:${PORTURI.site}`;
 export const API = `${SITE}/api`;
-
-import type { LoggedRequest } from '../local-backend/server.mjs';
+export const TEXTBOOK = `http://localhost:${PORTURI.textbook}`;
 
 export type { LoggedRequest };
 
@@ -61,7 +63,31 @@ export class Backend {
   }
 }
 
-export const test = base.extend<{ backend: Backend; seed: (s: Seed) => Promise<void> }>({
+/** Starts a worker's backend; a port still held by the worker this one replaces is tried again. */
+async function pornesteBackend(k: number, p: Porturi): Promise<RunningBackend> {
+  const appDir = aplicatiaPentru(k, p);
+  for (let incercare = 1; ; incercare++) {
+    try {
+      return await startBackend({ appPort: p.app, sitePort: p.site, textbookPort: p.textbook, testMode: true, appDir });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+      if (incercare === 40) throw new Error(`ports ${p.app}, ${p.site} or ${p.textbook} are in use: E2E_PORT_BASE moves the flows' ports`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+}
+
+export const test = base.extend<{ backend: Backend; seed: (s: Seed) => Promise<void> }, { serverLocal: RunningBackend }>({
+  // Each worker has a backend of its own, on the ports the config's baseURL names for it.
+  serverLocal: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, info) => {
+      const b = await pornesteBackend(info.parallelIndex, PORTURI);
+      await use(b);
+      await b.close();
+    },
+    { scope: 'worker', auto: true },
+  ],
   // Every flow starts from a reset backend, whether or not it asks for the handle, so an answer
   // scripted by one flow never leaks into the next.
   backend: [
@@ -88,7 +114,7 @@ export async function ruta(page: Page): Promise<{ name: string | null; args: unk
 }
 
 export async function asteaptaRuta(page: Page, name: string) {
-  await expect.poll(async () => (await ruta(page))?.name, { timeout: 10_000 }).toBe(name);
+  await expect.poll(async () => (await ruta(page))?.name).toBe(name);
 }
 
 /** RGBA of one of the sheet's canvases at a sheet point, after the next frame (transparent outside it). */
@@ -113,13 +139,61 @@ export const coltFoaie = (page: Page) =>
     return { x: r.left, y: r.top, w: r.width, h: r.height };
   });
 
-/** Real pen input through the DevTools protocol: down, moves, up, at sheet points. */
-export async function trasaturaPen(page: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
-  const o = await coltFoaie(page);
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
+type Punct = { x: number; y: number };
+
+/**
+ * Real input through the DevTools protocol (a pen unless `cu` says a finger): down at the first
+ * point, moves through the others, up at the last; points are relative to `o` in the viewport.
+ */
+export async function traseu(cdp: CDPSession, o: Punct, pts: Punct[], cu: typeof pen = pen) {
+  await cu(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
+  for (const p of pts.slice(1)) await cu(cdp, 'misca', o.x + p.x, o.y + p.y);
   const z = pts[pts.length - 1];
-  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
+  await cu(cdp, 'sus', o.x + z.x, o.y + z.y);
+}
+
+/**
+ * Several strokes as one burst: every event is sent at once, in order, so the page takes them as
+ * fast as it can however busy the machine is (what a debounce must gather, it gathers).
+ */
+export async function rafala(cdp: CDPSession, o: Punct, trasee: Punct[][], cu: typeof pen = pen) {
+  const pasi = trasee.flatMap((pts) => [['jos', pts[0]] as const, ...pts.slice(1).map((p) => ['misca', p] as const), ['sus', pts[pts.length - 1]] as const]);
+  await Promise.all(pasi.map(([tip, p]) => cu(cdp, tip, o.x + p.x, o.y + p.y)));
+}
+
+/** `n` equal steps from a to b: n + 1 points. */
+export const segment = (a: Punct, b: Punct, n = 8): Punct[] =>
+  Array.from({ length: n + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n }));
+
+/** Real pen input through the DevTools protocol: down, moves, up, at sheet points. */
+export async function trasaturaPen(page: Page, cdp: CDPSession, pts: Punct[]) {
+  await traseu(cdp, await coltFoaie(page), pts);
+}
+
+/**
+ * Waits until the fonts are in and no transition or finite animation runs (dialogs and sheets
+ * have slid in, colours have faded), so a screenshot shows the screen as it settles.
+ */
+export async function linistit(page: Page) {
+  // No timers or frames of the page's own: a flow may have its clock stopped.
+  const gata = page.evaluate(async () => {
+    await document.fonts.ready;
+    // Asking for the animations applies pending style changes, so the transitions they start count.
+    for (let i = 0; i < 10; i++) {
+      const ruleaza = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      if (!ruleaza.length) return;
+      await Promise.all(ruleaza.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+  // A long animation does not hold the flow up (nor does what it ends in later).
+  gata.catch(() => undefined);
+  await Promise.race([gata, new Promise((r) => setTimeout(r, 5000))]);
+}
+
+/** A screenshot of the settled screen in .reports/screens/, its name ending in the project's. */
+export async function pozaEcran(page: Page, nume: string) {
+  await linistit(page);
+  await page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
 }
 
 /** Two fingers spread apart (or pinched together) about a viewport point: the sheet zooms. */

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, pozaEcran } from './fixtures';
 
 type Obiect = { id: number; x: number; y: number; w: number; h: number; url: string };
 type Q = {
@@ -10,10 +10,7 @@ type Q = {
 };
 
 const obiecte = (page: Page) => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')!._stickere.map((o) => ({ ...o })));
-const poza = async (page: Page, nume: string) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `.reports/screens/grafic-functii-${nume}-${test.info().project.name}.png` });
-};
+const poza = (page: Page, nume: string) => pozaEcran(page, `grafic-functii-${nume}`);
 
 test('the graph dialog from the Tools menu: curves, area, study, its own language, and the plot placed on the sheet @tablet', async ({ page, seed, backend }) => {
   await seed({ store: SEMNAT.elev });

@@ -1,24 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, pozaEcran } from './fixtures';
 
 type Stare = { _functii: { text: string; culoare: number; vizibila: boolean; eroare: string | null }[]; _scala: number; _origine: { x: number; y: number } };
 type Q = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): unknown } };
 
 const stare = (page: Page) =>
   page.evaluate(() => JSON.parse(JSON.stringify((window as never as Q).__quorvel.state('GraficeFunctiiScreen'), ['_functii', 'text', 'culoare', 'vizibila', 'eroare', '_scala', '_origine', 'x', 'y'])) as Stare);
-const poza = async (page: Page, nume: string) => {
-  await page.evaluate(() => document.fonts.ready);
-  // Chip colours fade in; wait for them to settle.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
-};
+// Chip colours fade in: the shot waits for them to settle.
+const poza = pozaEcran;
 
 /** A pupil of the given grade, as the backend's profile says. */
 async function elevDeClasa(backend: { respond(o: object): Promise<void> }, clasa: number) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, asteaptaRuta } from './fixtures';
+import { test, expect, asteaptaRuta, pozaEcran } from './fixtures';
 
 // Pupil 5 of the local backend: not yet introduced, two new rewards, three near events.
 const MIHAI = { jwt_token: 'tok-elev-5', user_rol: 'elev', remember_me: '1' };
@@ -34,7 +34,7 @@ const recunoastere = (page: Page) => ({
   spune: (w: string) => page.evaluate((w) => (window as never as Handle).__quorvel.fakes.speechRecognition.emitResult(w), w),
   status: (s: string) => page.evaluate((s) => (window as never as Handle).__quorvel.fakes.speechRecognition.emitStatus(s), s),
 });
-const ecran = (page: Page, nume: string) => page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
+const ecran = pozaEcran;
 
 test('a new pupil is welcomed, says a name into the microphone, and is reminded of near events after; next start greets @tablet', async ({
   page,

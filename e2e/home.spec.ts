@@ -1,4 +1,4 @@
-import { test, expect, SEMNAT, asteaptaRuta, ruta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, ruta, linistit } from './fixtures';
 
 const SUBIECTE = ['Matematică', 'Limba română', 'Educație fizică', 'Gramatică', 'TIC', 'Fizică'];
 
@@ -23,7 +23,7 @@ test('the home loads profile, restrictions and subjects; a tile opens the sheet 
   await expect(foaie.getByRole('heading', { name: 'Matematică' })).toBeVisible();
   // Grade 6: no function graphs.
   await expect(foaie.getByRole('button')).toHaveCount(10);
-  await page.waitForTimeout(300);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/home-foaie-${test.info().project.name}.png` });
 
   await foaie.getByRole('button', { name: /💬 Chat/ }).click();

@@ -1,12 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, API, SEMNAT, asteaptaRuta, type Backend } from './fixtures';
+import { test, expect, API, SEMNAT, asteaptaRuta, pozaEcran, type Backend } from './fixtures';
 
 /** A screenshot once colour changes and dialog fades have settled. */
-async function poza(page: Page, nume: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `.reports/screens/jocuri-${nume}-${test.info().project.name}.png` });
-}
+const poza = (page: Page, nume: string) => pozaEcran(page, `jocuri-${nume}`);
 
 type Handle = { __quorvel: { app: Record<string, (...a: unknown[]) => Promise<void>>; state(n: string): Record<string, unknown> } };
 
@@ -28,7 +24,8 @@ async function laJocuri(page: Page, backend: Backend, o: { clasa?: number; limba
   await page.evaluate(() => (window as never as { __quorvel: { push(n: string, a: unknown): void } }).__quorvel.push('/jocuri', {}));
   await asteaptaRuta(page, '/jocuri');
   await backend.waitFor('/api/elevi/profil');
-  await expect(page.getByRole('heading', { name: new RegExp(`(^|\\D)${o.clasa ?? 6}(\\D|$)`) })).toBeVisible();
+  // The games' own title: the home beneath it names the grade as well.
+  await expect(page.locator('[data-route="/jocuri"]').getByRole('heading', { name: new RegExp(`(^|\\D)${o.clasa ?? 6}(\\D|$)`) })).toBeVisible();
 }
 
 const card = (page: Page, id: string) => page.locator(`[data-joc="${id}"]`).getByRole('button');

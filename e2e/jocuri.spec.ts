@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, API, SEMNAT, asteaptaRuta, ruta } from './fixtures';
+import { test, expect, API, SEMNAT, asteaptaRuta, ruta, pozaEcran } from './fixtures';
 import { _roman } from '../src/screens/jocuri/generatoare';
 
 /** Waits until the tapped answer's colours are gone: the next question is up. */
 const urmatoarea = (page: Page) => expect(page.locator('[data-culoare="#059669"]')).toHaveCount(0);
 
-/** A screenshot once colour changes and dialog fades (200 ms) have settled. */
-async function poza(page: Page, nume: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `.reports/screens/jocuri-${nume}-${test.info().project.name}.png` });
-}
+/** A screenshot once colour changes and dialog fades have settled. */
+const poza = (page: Page, nume: string) => pozaEcran(page, `jocuri-${nume}`);
 
 /** From the pupil home: the mathematics sheet's game mode opens the games list. */
 async function laJocuri(page: Page, clasa = 6, peHome?: () => Promise<void>) {

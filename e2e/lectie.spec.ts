@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, pozaEcran } from './fixtures';
 
 type Handle = { __quorvel: { app: { T(k: string, p?: Record<string, string>): string }; push(n: string, a?: unknown): void; state(n: string): Record<string, unknown> } };
 
@@ -17,7 +17,7 @@ async function deschideLectii(page: Page, args?: unknown) {
   await asteaptaRuta(page, '/learning');
 }
 
-const shot = (page: Page, nume: string) => page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
+const shot = pozaEcran;
 
 test('a whole textbook lesson: chapters, six steps, pictures, speech and dictation seam, leaving, chapter videos @tablet', async ({ page, seed, backend }) => {
   await seed({ store: SEMNAT.elev });
@@ -74,14 +74,12 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   await expect(pagina2.locator('.math-text-formula .katex').first()).toBeVisible();
   await expect(pagina1.getByTestId('mesaj-elev').last()).toHaveText(await t(page, 'lr_continua_pas'));
   await expect(pagina2.getByText('⭐ +10 XP')).toBeVisible();
-  await page.waitForTimeout(500);
   await shot(page, 'lectie-pas');
 
   // The picture opens full screen and zooms.
   await pagina2.getByRole('button', { name: 'Mărește imaginea', exact: true }).click();
   const vizor = page.getByTestId('vizor-imagine');
   await expect(vizor.locator('img')).toBeVisible();
-  await page.waitForTimeout(400);
   await shot(page, 'lectie-imagine');
   const box = (await vizor.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -129,7 +127,6 @@ test('a whole textbook lesson: chapters, six steps, pictures, speech and dictati
   expect(curate.query).toEqual({ materie: 'Matematică', capitol: 'Triunghiul' });
   await expect(foaie.getByRole('listitem').nth(0)).toContainText('Mate cu Ana  ·  scor AI 9/10');
   await expect(foaie.getByRole('listitem').nth(2)).toContainText(/Profesor Dan$/);
-  await page.waitForTimeout(300);
   await shot(page, 'lectie-video');
   await foaie.getByRole('listitem').nth(0).click();
   const player = page.getByTitle('🎬 Triunghiul — elemente și clasificare');

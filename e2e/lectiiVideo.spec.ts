@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, API, SITE, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, API, SITE, asteaptaRuta, pozaEcran } from './fixtures';
 
-const shot = (page: Page, nume: string) => page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
+const shot = pozaEcran;
 
 async function deschideBiblioteca(page: Page) {
   await page.goto('/');

@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, pozaEcran } from './fixtures';
 
 type Handle = { __quorvel: { app: { T(k: string): string } } };
 
 const T = (page: Page, cheie: string) => page.evaluate((k) => (window as never as Handle).__quorvel.app.T(k), cheie);
-const shot = async (page: Page, nume: string) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
-};
+const shot = pozaEcran;
 
 async function acasa(page: Page) {
   await page.goto('/');

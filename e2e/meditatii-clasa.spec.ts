@@ -128,7 +128,7 @@ test('a pupil loads a saved worksheet onto the board, the teacher sees its strok
   await page.getByRole('button', { name: '✅ Rezolvata' }).click();
   await expect.poll(async () => (await backend.requests('/api/teme/elev/11/status')).map((r) => r.body)).toEqual([{ status: 'rezolvata', sesiune_id: SESIUNE }]);
   // After the save's own snack bar.
-  await expect(page.getByText('Tema marcata REZOLVATA ✅')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Tema marcata REZOLVATA ✅')).toBeVisible();
   const post = (await backend.requests('/api/worksheets')).find((r) => r.method === 'POST')!;
   expect(post.body).toMatchObject({ nume: 'Fracții live', context: 'personal', nr_pagini: 1, sesiune_id: SESIUNE });
   expect(((post.body as { pagini_json: unknown[][] }).pagini_json[0] as Array<{ culoare: string }>).map((s) => s.culoare)).toEqual(['#dc2626', '#80059669', '#ffffff']);

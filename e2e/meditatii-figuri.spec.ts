@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { pen } from '../scripts/intrareCdp.mjs';
-import { test, expect, type Backend } from './fixtures';
+import { test, expect, traseu, type Backend } from './fixtures';
 import { CAMERA, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
 
 const tabla = (p: Page) =>
@@ -111,11 +111,7 @@ test('a marked drawing saved as a tool is put back from the tools panel; every b
   const t = await tabla(page);
   // A stroke, marked and saved as a tool for every background.
   const linie = (y: number) => Array.from({ length: 9 }, (_, i) => ({ x: 60 + 20 * i, y }));
-  const trage = async (pts: { x: number; y: number }[]) => {
-    await pen(cdp, 'jos', t.x + pts[0].x, t.y + pts[0].y);
-    for (const q of pts.slice(1)) await pen(cdp, 'misca', t.x + q.x, t.y + q.y);
-    await pen(cdp, 'sus', t.x + pts.at(-1)!.x, t.y + pts.at(-1)!.y);
-  };
+  const trage = (pts: { x: number; y: number }[]) => traseu(cdp, t, pts);
   await trage(linie(120));
   await page.getByTestId('buton-unelte').click();
   await page.getByRole('menuitem', { name: 'Marchează dreptunghi (copiază/taie)' }).click();

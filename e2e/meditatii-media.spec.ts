@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SITE, type Backend } from './fixtures';
+import { test, expect, SITE, linistit, type Backend } from './fixtures';
 import { CAMERA, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
 
 type Media = { url: string | null; img: boolean; scala: number; ox: number; oy: number };
@@ -17,7 +17,7 @@ const latime = (p: Page) => p.getByTestId('tabla-meditatii').evaluate((e) => e.g
 const evenimente = async (backend: Backend, ev: string) =>
   (((await backend.rooms())[CAMERA] ?? []) as Array<{ event: string; payload: Record<string, unknown> }>).filter((e) => e.event === ev).map((e) => e.payload);
 const ecran = async (p: Page, nume: string) => {
-  await p.waitForTimeout(400);
+  await linistit(p);
   await p.screenshot({ path: `.reports/screens/meditatii-media-${nume}.png` });
 };
 

@@ -1,23 +1,10 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { pen } from '../scripts/intrareCdp.mjs';
-import { test, expect, pixel, type Backend } from './fixtures';
-import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
-
-const tabla = (p: Page) =>
-  p.getByTestId('tabla-meditatii').evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { x: r.left, y: r.top, w: r.width, h: r.height };
-  });
+import type { Page } from '@playwright/test';
+import { test, expect, pixel, segment, linistit, type Backend } from './fixtures';
+import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, tabla, trasaTabla, type Q } from './meditatiiIntrare';
 
 /** A pen drag through board points (the board unzoomed). */
-async function trage(p: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
-  const o = await tabla(p);
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const q of pts.slice(1)) await pen(cdp, 'misca', o.x + q.x, o.y + q.y);
-  const z = pts[pts.length - 1];
-  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
-}
-const pasi = (a: { x: number; y: number }, b: { x: number; y: number }, n = 8) => Array.from({ length: n + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n }));
+const trage = trasaTabla;
+const pasi = segment;
 
 const evenimente = async (backend: Backend, ev: string) =>
   (((await backend.rooms())[CAMERA] ?? []) as Array<{ event: string; payload: Record<string, unknown> }>).filter((e) => e.event === ev).map((e) => e.payload);
@@ -121,8 +108,8 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
   // The pupil of grade 6 gets 16 entries: no graph, no trigonometry.
   await page.getByTestId('buton-unelte').click();
   await expect(page.getByRole('menuitem')).toHaveCount(16);
-  await page.waitForTimeout(400);
   await expect(page.getByRole('menuitem', { name: 'Grafice de funcții' })).toHaveCount(0);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/tabla-unelte-${info.project.name}.png` });
   await page.getByRole('menuitem', { name: 'Schiță AI' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Renunț' }).click();
@@ -149,7 +136,7 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
 
   await unealta(page, 'Steguleț cu text');
   await page.getByRole('textbox', { name: 'ex. Vf. Omu' }).fill('Vf. Omu');
-  await page.getByRole('radio', { name: '#2563eb' }).click();
+  await page.getByRole('radio', { name: 'Culoarea 2' }).click();
   await page.getByRole('button', { name: 'Pune pe foaie' }).click();
   await expect(page.getByText('Steguleț pus în centru — mută-l cu ✥')).toBeVisible();
   await expect.poll(() => stickere(page).then((l) => l.length)).toBe(2);
@@ -163,7 +150,7 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
 
   await unealta(page, 'Tabel');
   await expect(page.getByRole('heading', { name: '▦ Tabel' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/tabla-dialog-tabel-${info.project.name}.png` });
   await page.getByRole('button', { name: '✏ Desenează' }).click();
   await expect.poll(() => evenimente(backend, 'draw')).toHaveLength(9);
@@ -173,6 +160,6 @@ test('text, flag, quick formula and table on the board; the open menu @tablet', 
   expect((rooms.at(-1)!.stickere as unknown[]).length).toBe(3);
   // Every sticker picture is painted (fetched across origins and decoded).
   await expect.poll(() => page.evaluate(() => [...((window as never as Q).__quorvel.state('MeditatiiScreen')._imaginiStickere as Map<string, unknown>).values()].filter(Boolean).length)).toBe(3);
-  await page.waitForTimeout(300);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/tabla-stickere-${info.project.name}.png` });
 });

@@ -1,25 +1,11 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { pen, deget } from '../scripts/intrareCdp.mjs';
-import { test, expect, pixel, type Backend } from './fixtures';
-import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
+import { test, expect, pixel, segment, type Backend } from './fixtures';
+import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, tabla, trasaTabla, type Q } from './meditatiiIntrare';
 
-/** The board's box in the viewport. */
-const tabla = (p: Page) =>
-  p.getByTestId('tabla-meditatii').evaluate((e) => {
-    const r = e.getBoundingClientRect();
-    return { x: r.left, y: r.top, w: r.width, h: r.height };
-  });
+const trasa = trasaTabla;
 
-/** A pen stroke through board points (unzoomed board = viewport offset). */
-async function trasa(p: Page, cdp: CDPSession, pts: { x: number; y: number }[], cu: typeof pen = pen) {
-  const o = await tabla(p);
-  await cu(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const q of pts.slice(1)) await cu(cdp, 'misca', o.x + q.x, o.y + q.y);
-  const z = pts[pts.length - 1];
-  await cu(cdp, 'sus', o.x + z.x, o.y + z.y);
-}
-
-const linie = (x0: number, x1: number, y: number) => Array.from({ length: 9 }, (_, i) => ({ x: x0 + ((x1 - x0) * i) / 8, y }));
+const linie = (x0: number, x1: number, y: number) => segment({ x: x0, y }, { x: x1, y });
 const evenimente = async (backend: Backend, ev: string) =>
   (((await backend.rooms())[CAMERA] ?? []) as Array<{ event: string; payload: Record<string, unknown> }>).filter((e) => e.event === ev).map((e) => e.payload);
 const stare = (p: Page, cheie: string) => p.evaluate((k) => (window as never as Q).__quorvel.state('MeditatiiScreen')[k], cheie);

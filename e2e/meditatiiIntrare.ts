@@ -1,6 +1,7 @@
 // Entering the live session in flows: the pupil through the home's banner, the teacher pushed in.
-import type { Browser, Page } from '@playwright/test';
-import { SEMNAT, asteaptaRuta, expect, type Backend, type Seed } from './fixtures';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { pen } from '../scripts/intrareCdp.mjs';
+import { SEMNAT, asteaptaRuta, traseu, expect, type Backend, type Seed } from './fixtures';
 
 export type Q = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): Record<string, unknown> } };
 
@@ -43,4 +44,16 @@ export async function profesorIntra(browser: Browser, baseURL: string, store: Se
   await p.evaluate((a) => (window as never as Q).__quorvel.push('/meditatii', a), { sesiune_id: SESIUNE, utilizator: PROFESOR, materie: { nume: 'Fracții', id: 0 } });
   await asteaptaRuta(p, '/meditatii');
   return p;
+}
+
+/** The board's box in the viewport. */
+export const tabla = (p: Page) =>
+  p.getByTestId('tabla-meditatii').evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    return { x: r.left, y: r.top, w: r.width, h: r.height };
+  });
+
+/** A pen (or, with `cu`, a finger) through board points of the unzoomed board. */
+export async function trasaTabla(p: Page, cdp: CDPSession, pts: { x: number; y: number }[], cu: typeof pen = pen) {
+  await traseu(cdp, await tabla(p), pts, cu);
 }

@@ -9,7 +9,8 @@ test('a message sent by one user appears for the other @tablet', async ({ browse
   await page.evaluate(() => (window as never as Q).__quorvel.push('/inbox'));
   const inbox = page.locator('[data-route="/inbox"]');
   await expect(inbox.getByText('Dan Marin')).toBeVisible();
-  await expect(inbox.getByLabel('1', { exact: true })).toBeVisible();
+  // The unread count beside the conversation.
+  await expect(inbox.getByText('1', { exact: true })).toBeVisible();
   await page.screenshot({ path: `.reports/screens/inbox-${test.info().project.name}.png` });
   await inbox.getByText('Dan Marin').click();
   const chat = page.locator('[data-route="page"]');
@@ -33,7 +34,7 @@ test('a message sent by one user appears for the other @tablet', async ({ browse
   expect(trimis.body).toEqual({ continut: 'Perfect, spor la lucru!' });
 
   // The pupil's open conversation polls every 5 s.
-  await expect(chat.getByText('Perfect, spor la lucru!')).toBeVisible({ timeout: 7000 });
+  await expect(chat.getByText('Perfect, spor la lucru!')).toBeVisible();
   await page.screenshot({ path: `.reports/screens/conversatie-${test.info().project.name}.png` });
   await ctx2.close();
 });

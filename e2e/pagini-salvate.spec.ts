@@ -137,6 +137,8 @@ test('a saved page cut down to a fragment is replaced by it, and a tile is delet
   const cdp = await page.context().newCDPSession(page);
   await trage(page, cdp, [0.2, 0.3], [0.8, 0.6]);
 
+  // The home's own start-up calls are over: its update check comes 2 s in.
+  await backend.waitFor('/api/versiuni/curenta');
   await backend.clearRequests();
   const taie = page.getByTestId('bara-fragment').getByRole('button', { name: 'Taie' });
   // Cancelling sends nothing.

@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, API, asteaptaRuta, type Backend } from './fixtures';
+import { test, expect, SEMNAT, API, asteaptaRuta, pozaEcran, type Backend } from './fixtures';
 
-const ecran = (nume: string) => `.reports/screens/${nume}-${test.info().project.name}.png`;
-
-async function poza(page: Page, nume: string) {
-  await page.evaluate(() => document.fonts.ready);
-  // Dialogs and sheets finish sliding in.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: ecran(nume) });
-}
+const poza = pozaEcran;
 
 /** From the child picker to the parent home, as a parent does. */
 async function deschideAcasa(page: Page) {
@@ -289,4 +282,36 @@ test('45 notifications, 40 unread: the badge says 40, the sheet shows the first 
   // The empty state's button opens the add dialog.
   await page.getByRole('button', { name: 'Adaugă copil' }).last().click();
   await expect(page.getByRole('dialog').getByRole('heading', { name: 'Adaugă un copil' })).toBeVisible();
+});
+
+test('failures read as their kind, never as the engine: a list that is not UTF-8, a start that times out, no connection @tablet', async ({ page, backend, seed }) => {
+  // The children's list in bytes that are not UTF-8 ("Zoé" in Latin-1), in an English interface.
+  await seed({ store: SEMNAT.parinte, prefs: { limba_app: 'en' } });
+  await backend.respond({ method: 'GET', path: '/api/parinte/copii', raw: '{"success":true,"lista":[{"id":5,"prenume":"Zoé"}]}', encoding: 'latin1', times: 1 });
+  await page.goto('/');
+  await asteaptaRuta(page, '/child-picker');
+  await page.getByRole('button', { name: 'Parent panel' }).click();
+  await asteaptaRuta(page, '/home-parinte');
+  await expect(page.getByText('Connection: The server sent an unexpected answer. Please try again a little later.')).toBeVisible();
+  await expect(page.getByText(/TextDecoder|Exception|Error/)).toHaveCount(0);
+  await poza(page, 'parinte-eroare-utf8');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('card-copil')).toHaveCount(2);
+
+  // The homework-help start gets no answer within 30 s.
+  await backend.respond({ method: 'POST', path: '/api/parinte/ajutor-teme/porneste', delayMs: 120_000, body: { success: true, sesiune_id: 1 }, times: 1 });
+  await card(page, 'Mihai Ionescu').getByRole('button', { name: 'Homework Help' }).click();
+  await page.clock.install();
+  await page.getByRole('dialog').getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(page.locator('.MuiDialog-root .MuiCircularProgress-root')).toHaveCount(1);
+  await page.clock.runFor(30_500);
+  await expect(page.getByText('Error: The server took too long to answer. Please try again.')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await poza(page, 'parinte-eroare-timeout');
+
+  // No connection at all: the own account's load never reaches the server.
+  await page.route('**/api/parinti/cont', (r) => r.abort('internetdisconnected'));
+  await page.getByRole('button', { name: 'My account' }).click();
+  await expect(page.getByText("Connection: We couldn't reach the server. Check your internet connection and try again.")).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeHidden();
 });

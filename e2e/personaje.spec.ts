@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, SITE, asteaptaRuta, linistit } from './fixtures';
+import { deget } from '../scripts/intrareCdp.mjs';
 
 const PORTRET = `${SITE}/persona/portret.svg`;
 
@@ -17,10 +18,7 @@ const lista = (page: Page) =>
     return v === null ? null : (JSON.parse(v) as Array<Record<string, string>>);
   });
 
-const redeschide = async (page: Page) => {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
-};
+const redeschide = linistit;
 
 test('add a character, its picture arrives later, delete it', async ({ page, seed, backend }) => {
   // The picture address comes only after the card has been shown and saved.
@@ -51,7 +49,7 @@ test('add a character, its picture arrives later, delete it', async ({ page, see
   await expect.poll(() => lista(page)).toEqual([{ nume: 'Ștefan cel Mare', tip: 'Erou', poza: '', poza_b64: '' }]);
 
   // Later: the address and the picture's bytes, saved again.
-  await expect(card.locator('img')).toBeVisible({ timeout: 5000 });
+  await expect(card.locator('img')).toBeVisible();
   await expect.poll(async () => (await lista(page))?.[0]?.poza_b64.length ?? 0).toBeGreaterThan(100);
   const [salvat] = (await lista(page))!;
   expect(salvat.poza).toBe(PORTRET);
@@ -147,4 +145,29 @@ test('a conversation with a character: greeting, a question and its answer @tabl
 
   await chat.getByRole('button', { name: 'Înapoi', exact: true }).click();
   await asteaptaRuta(page, '/home-elev');
+});
+
+test('a finger held on a card asks to delete it; the lift that opened the question never answers it, a new tap does @tablet', async ({ page, seed }) => {
+  await seed({ store: { ...SEMNAT.elev, personaje_1: JSON.stringify([{ nume: 'Mihai Eminescu', tip: 'Personaj', poza: '', poza_b64: '' }]) } });
+  await page.goto('/');
+  await asteaptaRuta(page, '/home-elev');
+  const card = page.getByTestId('personaje').getByRole('button', { name: 'Mihai Eminescu' });
+  await expect(card).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const b = (await card.boundingBox())!;
+  const p = { x: b.x + b.width / 2, y: b.y + 20 };
+  await deget(cdp, 'jos', p.x, p.y);
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading')).toHaveText('Ștergi „Mihai Eminescu"?');
+  await deget(cdp, 'sus', p.x, p.y);
+  // The lift lands on the question's barrier: the question stays.
+  await page.waitForTimeout(400);
+  await expect(dialog.getByRole('heading')).toHaveText('Ștergi „Mihai Eminescu"?');
+  await expect(page.getByTestId('personaj-chat')).toHaveCount(0);
+  await page.screenshot({ path: `.reports/screens/personaje-intrebare-deget-${test.info().project.name}.png` });
+  const da = (await dialog.getByRole('button', { name: 'Da, șterge' }).boundingBox())!;
+  await deget(cdp, 'jos', da.x + da.width / 2, da.y + da.height / 2);
+  await deget(cdp, 'sus', da.x + da.width / 2, da.y + da.height / 2);
+  await expect(card).toHaveCount(0);
+  await expect.poll(() => lista(page)).toEqual([]);
 });

@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, type Backend } from './fixtures';
+import { test, expect, SEMNAT, SITE, asteaptaRuta, pozaEcran, type Backend } from './fixtures';
 import { deschidePanoul } from './meditatiiIntrare';
 
-const ecran = (nume: string) => `.reports/screens/${nume}-${test.info().project.name}.png`;
-
-async function poza(page: Page, nume: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: ecran(nume) });
-}
+const poza = pozaEcran;
 
 async function deschideAcasa(page: Page) {
   await page.goto('/');
@@ -136,8 +130,8 @@ test('a group start notifies first, then opens the page with the default title; 
 for (const [nume, raspuns, mesaj] of [
   ['a refusal without error', { body: { success: false } }, 'Eroare: necunoscuta'],
   ['a refusal with its error', { body: { success: false, error: 'Elevul nu e liber' } }, 'Eroare: Elevul nu e liber'],
-  ['an HTML page with 502', { status: 502, raw: '<html>Bad gateway</html>' }, /^Eroare: /],
-  ['no answer within 30 s', { delayMs: 120_000, body: { success: true, sesiune_id: 1 } }, 'Eroare: TimeoutException'],
+  ['an HTML page with 502', { status: 502, raw: '<html>Bad gateway</html>' }, 'Eroare: Serverul a trimis un răspuns neașteptat. Încearcă din nou puțin mai târziu.'],
+  ['no answer within 30 s', { delayMs: 120_000, body: { success: true, sesiune_id: 1 } }, 'Eroare: Serverul nu a răspuns la timp. Încearcă din nou.'],
 ] as const) {
   test(`a start that fails with ${nume} shows a snack bar and stays home`, async ({ page, seed, backend }) => {
     await seed({ store: SEMNAT.profesor });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, asteaptaRuta, SEMNAT } from './fixtures';
+import { test, expect, asteaptaRuta, SEMNAT, TEXTBOOK, linistit } from './fixtures';
 
 type Handle = {
   __quorvel: {
@@ -80,7 +80,7 @@ test('onboarding: a refused save says so, the dialog can be closed and comes bac
 });
 
 test('a foreign page in the web view shell cannot move the app window', async ({ page, backend: _b, seed }) => {
-  const strain = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
+  const strain = TEXTBOOK;
   await seed({ store: SEMNAT.elev });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
@@ -325,7 +325,7 @@ test('a lesson that cannot start says so with a retry; leaving keeps the chapter
   await backend.respond({ method: 'POST', path: '/api/learning/cu-manual/start', status: 500, raw: '<html>oops</html>', times: 1 });
   await capitole.nth(1).getByText('Triunghiul').click();
   const alerta = page.getByRole('alert');
-  await expect(alerta).toHaveText(await t(page, 'lr_eroare_raspuns'));
+  await expect(alerta).toHaveText(await t(page, 'ui_eroare_raspuns'));
   await expect(page.getByText(/Exception/)).toHaveCount(0);
   await expect(page.getByRole('textbox', { name: await t(page, 'lr_raspunde') })).toBeDisabled();
   await page.screenshot({ path: `.reports/screens/lectie-nepornita-${test.info().project.name}.png` });
@@ -442,8 +442,7 @@ for (const limba of ['ro', 'de', 'uk'] as const) {
     await page.getByRole('button', { name: /Matematică|Mathematik|Математика/ }).first().click();
     const foaie = page.getByTestId('foaie-materie');
     await expect(foaie).toBeVisible();
-    await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(300);
+    await linistit(page);
     // Each word of each card label lies on one line box.
     const rupte = await foaie.evaluate((el) => {
       const gresite: string[] = [];

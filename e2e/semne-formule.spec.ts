@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, linistit } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -24,11 +24,7 @@ async function deschideFoaia(page: Page) {
 }
 
 /** Waits for sheets sliding up and menus growing in to settle. */
-const asezat = (page: Page) =>
-  page.evaluate(async () => {
-    await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null)));
-    await document.fonts.ready;
-  });
+const asezat = linistit;
 
 /** Picks a Tools entry by its label without the leading sign. */
 async function unealta(page: Page, cheie: 'w_um_semne' | 'w_190') {

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, trageInJos } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, trageInJos, pozaEcran } from './fixtures';
 
 const ecran = (page: Page) => page.locator('[data-route]').last();
 const cardScanat = (page: Page, titlu: string) => page.getByTestId('card-tema').filter({ has: page.getByText(titlu, { exact: true }) });
 const cardPrimit = (page: Page, titlu: string) => page.getByTestId('card-tema-primita').filter({ hasText: titlu });
-const shot = (page: Page, nume: string) => page.screenshot({ path: `.reports/screens/${nume}-${test.info().project.name}.png` });
+const shot = pozaEcran;
 
 /** Signs the pupil in and opens the homework from the subject's work modes. */
 async function laTeme(page: Page, seed: (s: { store: Record<string, string> }) => Promise<void>) {
@@ -83,7 +83,6 @@ test('a received homework: the statement, two messages with their history, a ref
   await backend.respond({ method: 'POST', path: '/api/teme/elev/12/status', status: 500, body: { success: false }, times: 1 });
   await c.getByRole('button', { name: 'Am terminat' }).click();
   await expect(page.getByRole('dialog').getByRole('heading')).toHaveText('Ai terminat tema? 🎉');
-  await page.waitForTimeout(400);
   await shot(page, 'tema-asistata-terminat');
   await page.getByRole('dialog').getByRole('button', { name: 'Da, am terminat!' }).click();
   await expect(page.getByText('Eroare — mai încearcă o dată.')).toBeVisible();
@@ -170,7 +169,6 @@ test('scanned homework: pictures, toggling, deleting after a confirmation, a fai
   // Deleting: cancelling sends nothing; confirming deletes and reloads.
   await cardScanat(page, 'Ecuații').getByRole('button', { name: 'Șterge' }).click();
   await expect(page.getByRole('dialog')).toContainText('Tema și poza vor fi șterse definitiv.');
-  await page.waitForTimeout(400);
   await shot(page, 'teme-sterge');
   await page.getByRole('dialog').getByRole('button', { name: 'Anulează' }).click();
   await cardScanat(page, 'Ecuații').getByRole('button', { name: 'Șterge' }).click();

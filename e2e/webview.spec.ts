@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, SITE, TEXTBOOK, asteaptaRuta } from './fixtures';
 
 // The official-textbook stand-in: a second origin, whose page speaks the bridge's messages.
-const STRAIN = `http://localhost:${Number(process.env.E2E_TEXTBOOK_PORT ?? 8191)}`;
+const STRAIN = TEXTBOOK;
 
 type Fereastra = {
   __quorvel: {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { test, expect, SEMNAT, SITE, coltFoaie, intraInCamera, marcheaza, trasaturaPen } from './fixtures';
+import { test, expect, SEMNAT, SITE, coltFoaie, intraInCamera, marcheaza, trasaturaPen, pozaEcran } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -44,7 +44,7 @@ async function fundal(page: Page, nume: RegExp) {
   await page.getByRole('toolbar').first().evaluate((e) => (e.scrollLeft = 0));
 }
 
-const poza = (page: Page, n: string) => page.screenshot({ path: `.reports/screens/worksheet-ai-figuri-${n}-${test.info().project.name}.png` });
+const poza = (page: Page, n: string) => pozaEcran(page, `worksheet-ai-figuri-${n}`);
 
 test('a hand drawing on a grid sheet becomes exact figures; a refused preview or a failure changes nothing @tablet', async ({ page, backend }) => {
   const SESIUNE = 5353;

@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, marcheaza, trasaturaPen, type Backend } from './fixtures';
+import { test, expect, SEMNAT, SITE, asteaptaRuta, marcheaza, trasaturaPen, pozaEcran, linistit, type Backend } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Obiect = { id: number; x: number; y: number; w: number; h: number; url: string };
@@ -46,7 +46,7 @@ const CORECTURA = 'Ai greșit la pasul 2: din $2x + 3 = 7$ rezultă $2x = 4$, de
 
 test('check a marked area with a focus chip: the answer sheet, its card on the page and in the room, follow-ups typed and dictated @tablet', async ({ page, seed, backend }) => {
   const proiect = test.info().project.name;
-  const poza = (n: string) => page.screenshot({ path: `.reports/screens/worksheet-ai-${n}-${proiect}.png` });
+  const poza = (n: string) => pozaEcran(page, `worksheet-ai-${n}`);
   const SESIUNE = 4747;
   const cdp = await deschide(page, seed, { sesiune_id: SESIUNE });
   await expect(page.getByTestId('stare-conectare')).toContainText('Conectat');
@@ -140,8 +140,7 @@ test('check a marked area with a focus chip: the answer sheet, its card on the p
 });
 
 test('request bodies: no suggestions, a dismissed focus, a cancelled and an empty statement, guide and simulate @tablet', async ({ page, seed, backend }) => {
-  const proiect = test.info().project.name;
-  const poza = (n: string) => page.screenshot({ path: `.reports/screens/worksheet-ai-${n}-${proiect}.png` });
+  const poza = (n: string) => pozaEcran(page, `worksheet-ai-${n}`);
   const cdp = await deschide(page, seed);
   const { clasa } = (await stare(page))!;
   const A = { x: 30, y: 90 };
@@ -309,7 +308,7 @@ test('solve in steps: the step view forward and back, the card placed; no steps 
   const [up] = await backend.waitFor('/api/harti/upload');
   expect((up.body as Array<{ filename: string }>)[0].filename).toBe('paste.png');
   await expect.poll(async () => (await stare(page))!.stickere.length).toBe(1);
-  await page.waitForTimeout(400);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/worksheet-ai-pasi-${proiect}.png` });
   await v.getByRole('button', { name: 'Următorul pas' }).click();
   await v.getByRole('button', { name: 'Următorul pas' }).click();
@@ -317,7 +316,7 @@ test('solve in steps: the step view forward and back, the card placed; no steps 
   await expect(v.getByTestId('corp-pas')).toContainText('Verificăm');
   await expect(v.getByTestId('formula-pas')).toHaveCount(0);
   await expect(v.getByTestId('raspuns-pas')).toContainText('✅ Răspuns');
-  await page.waitForTimeout(400);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/worksheet-ai-pasi-ultim-${proiect}.png` });
   await v.getByRole('button', { name: 'Înapoi' }).click();
   await expect(v.getByTestId('progres-pas')).toHaveText('Pasul 2 / 3');
@@ -362,7 +361,7 @@ test('element analysis of a marked area: numbered cards; no elements says so @ta
   await expect(carduri.nth(0)).toContainText('1Necunoscuta');
   await expect(carduri.nth(1)).toContainText('3Egalitatea');
   await expect(carduri.nth(1).getByTestId('cip-formula').locator('.katex')).toHaveCount(2);
-  await page.waitForTimeout(400);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/worksheet-ai-analiza-${proiect}.png` });
   await v.getByRole('button', { name: 'Închide' }).click();
   await expect(v).toHaveCount(0);
@@ -394,7 +393,7 @@ test('the header robot sends the page picture for correction and shows it with a
   // Formulas are shown as written.
   await expect(f.getByText('Rezolvarea e corectă. La pasul 2 scrie $2x = 4$ înainte de a împărți.')).toBeVisible();
   await f.getByRole('button', { name: 'Asculta explicatia' }).click();
-  await page.waitForTimeout(400);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/worksheet-ai-corectura-${proiect}.png` });
 });
 

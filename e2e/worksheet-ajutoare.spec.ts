@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, altaPagina, asteaptaRuta, intraInCamera as deschideFoaia, trasaturaPen } from './fixtures';
+import { test, expect, SEMNAT, altaPagina, asteaptaRuta, intraInCamera as deschideFoaia, trasaturaPen, linistit } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -11,8 +11,7 @@ type Q = {
 
 const stare = (page: Page) => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')?.stareTest() ?? null);
 const ecran = (nume: string) => `.reports/screens/worksheet-ajutoare-${nume}-${test.info().project.name}.png`;
-const asezat = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null))));
+const asezat = linistit;
 
 const latimePng = (b64: string) => Buffer.from(b64, 'base64').readUInt32BE(16);
 
@@ -92,7 +91,7 @@ test('dictation failures: a sentence that cannot be had, a check that fails and 
 
   await backend.respond({ method: 'POST', path: '/api/elevi/dictare/corecteaza', raw: '<html>', times: 1 });
   await bara.getByRole('button', { name: 'Corecteaza', exact: true }).click();
-  await expect(page.getByText(/Eroare dictare: FormatException/)).toBeVisible();
+  await expect(page.getByText('Eroare dictare: Serverul a trimis un răspuns neașteptat. Încearcă din nou puțin mai târziu.')).toBeVisible();
 });
 
 test('the teacher opens the live simulator; the pupil gets it with the same state, then every change @tablet', async ({ page, browser, backend }, info) => {

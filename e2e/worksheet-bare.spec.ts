@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { test, expect, SEMNAT, SITE, coltFoaie, deschideWorksheet } from './fixtures';
+import { test, expect, SEMNAT, SITE, coltFoaie, deschideWorksheet, linistit, traseu } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type FiguraJson = { id: number; tip: number; cx: number; cy: number; w: number; h: number; eticheta: string; inSpate?: boolean };
@@ -21,11 +21,7 @@ const obiecte = (page: Page) => page.evaluate(() => (window as never as Q).__quo
 const ecran = (nume: string) => `.reports/screens/worksheet-bare-${nume}-${test.info().project.name}.png`;
 
 /** Waits for sheets sliding up and dialogs fading in to settle, fonts included. */
-const asezat = (page: Page) =>
-  page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null)));
-  });
+const asezat = linistit;
 
 async function deschide(page: Page, args: Record<string, unknown>) {
   await deschideWorksheet(page, args);
@@ -52,9 +48,7 @@ async function alegeFundal(page: Page, tip: string) {
 }
 
 async function atinge(cdp: CDPSession, page: Page, p: { x: number; y: number }) {
-  const o = await coltFoaie(page);
-  await pen(cdp, 'jos', o.x + p.x, o.y + p.y);
-  await pen(cdp, 'sus', o.x + p.x, o.y + p.y);
+  await traseu(cdp, await coltFoaie(page), [p]);
 }
 
 /** Red pixels of an uploaded picture, and its size, read back from the site. */
@@ -105,8 +99,12 @@ test('geometry bar: a group adds a lettered figure, grid and alignment, send-bac
     const inainte = membru.figuri.length;
     // When the last click reached the page, on the same clock as the member's arrivals.
     await page.evaluate(() => document.addEventListener('click', () => ((window as never as { ultimClic: number }).ultimClic = Date.now()), true));
-    await bara.getByRole('button', { name: 'Aliniază la stânga' }).click();
-    await bara.getByRole('button', { name: 'Aliniază sus' }).click();
+    // Both in one task, so they stay quick however busy the machine is.
+    const sus = await bara.getByRole('button', { name: 'Aliniază sus' }).elementHandle();
+    await bara.getByRole('button', { name: 'Aliniază la stânga' }).evaluate((stanga, sus) => {
+      (stanga as HTMLElement).click();
+      (sus as HTMLElement).click();
+    }, sus);
     const ultimaAtingere = await page.evaluate(() => (window as never as { ultimClic: number }).ultimClic);
     await expect.poll(() => membru.figuri.length).toBe(inainte + 1);
     await page.waitForTimeout(400);

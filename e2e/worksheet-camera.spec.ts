@@ -127,7 +127,7 @@ test('a dropped connection rejoins and both headers follow it', async ({ page, b
   expect(await backend.drop(1)).toBe(1);
   await expect(page.getByTestId('stare-conectare')).toHaveText('Se conecteaza...');
   await expect(profesor.getByTestId('stare-conectare')).toHaveText(conectat(1));
-  for (const p of [page, profesor]) await expect(p.getByTestId('stare-conectare')).toHaveText(conectat(2), { timeout: 10_000 });
+  for (const p of [page, profesor]) await expect(p.getByTestId('stare-conectare')).toHaveText(conectat(2));
   // Joined again: ink flows as before.
   const cdp = await profesor.context().newCDPSession(profesor);
   await trasaturaPen(profesor, cdp, linie(150));

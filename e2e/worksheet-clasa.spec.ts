@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, SITE, altaPagina, coltFoaie, intraInCamera, pixel, trasaturaPen } from './fixtures';
+import { test, expect, SEMNAT, SITE, altaPagina, coltFoaie, intraInCamera, pixel, trasaturaPen, pozaEcran } from './fixtures';
 
 type Fakes = {
   filePicker: { puneFisier(nume: string, mime: string, b64: string): void };
@@ -8,7 +8,7 @@ type Fakes = {
 type Q = { __quorvel: { fakes: Fakes; state(n: string): { _transformare: { value: { a: number } } } | undefined } };
 
 const SESIUNE = 5959;
-const ecran = (p: Page, nume: string) => p.screenshot({ path: `.reports/screens/worksheet-clasa-${nume}-${test.info().project.name}.png` });
+const ecran = (p: Page, nume: string) => pozaEcran(p, `worksheet-clasa-${nume}`);
 const zoom = (p: Page) => p.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')!._transformare.value.a);
 const apelariLansator = (p: Page) => p.evaluate(() => (window as never as Q).__quorvel.fakes.urlLauncher.calls);
 

@@ -1,5 +1,5 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, coltFoaie, deschideWorksheet, pixel } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, coltFoaie, deschideWorksheet, pixel, rafala, segment, trasaturaPen } from './fixtures';
 import { deget, pen } from '../scripts/intrareCdp.mjs';
 
 type Q = {
@@ -18,16 +18,8 @@ const figuriTrimise = async (backend: { rooms(): Promise<Record<string, unknown[
   (((await backend.rooms())[camera] ?? []) as Eveniment[]).filter((e) => e.event === 'worksheet_figuri');
 
 /** A pen gesture at sheet points. */
-async function trage(page: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
-  const o = await coltFoaie(page);
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
-  const z = pts[pts.length - 1];
-  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
-}
-
-const linie = (a: { x: number; y: number }, b: { x: number; y: number }, n = 12) =>
-  Array.from({ length: n + 1 }, (_, i) => ({ x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n }));
+const trage = trasaturaPen;
+const linie = (a: { x: number; y: number }, b: { x: number; y: number }, n = 12) => segment(a, b, n);
 
 const SESIUNE = 7310;
 
@@ -74,7 +66,7 @@ test('on a physics sheet in a live room: the bulb pulses, the switch puts it out
   await page.waitForTimeout(400);
   const inainte = (await figuriTrimise(backend, camera)).length;
   // Each drag grabs the cell's body at its current centre, clear of its side handles.
-  for (let k = 0; k < 3; k++) await trage(page, cdp, linie({ x: 200 + k * 20, y: 70 + k * 10 }, { x: 220 + k * 20, y: 80 + k * 10 }, 5));
+  await rafala(cdp, await coltFoaie(page), [0, 1, 2].map((k) => linie({ x: 200 + k * 20, y: 70 + k * 10 }, { x: 220 + k * 20, y: 80 + k * 10 }, 5)));
   await page.waitForTimeout(700);
   const dupa = await figuriTrimise(backend, camera);
   expect(dupa.length - inainte).toBe(1);
@@ -177,4 +169,56 @@ test('on a geometry sheet: the bar adds lettered figures, the knob turns one, ha
   await dialog.getByRole('button', { name: 'Am înțeles' }).click();
   await expect(dialog).toBeHidden();
   expect((await stare(page))?.strokes).toEqual([0]);
+});
+
+test('hatching made on page 1 stays on page 1: page 2 with figures of the same ids shows none, and it comes back with its page @tablet', async ({ page, backend }) => {
+  const ROSU = 0xffdc2626;
+  const cerc = (id: number, cx: number) => ({ id, tip: 2, cx, cy: 220, w: 140, h: 140, rot: 0, culoare: ROSU, eticheta: '', valori: {}, layout: -1 });
+  const pagina = { strokes: [], figuri: [cerc(1, 150), cerc(2, 240)], fundal: 'geometrie', scala: 1 };
+  await backend.respond({
+    method: 'GET',
+    path: '/api/worksheets/9144',
+    body: { success: true, worksheet: { id: 9144, nume: 'Două pagini', materie: 'Matematică', context: 'personal', pagini_json: [pagina, pagina], nr_pagini: 2 } },
+  });
+  await deschide(page, { worksheet_id: 9144 });
+  await expect.poll(async () => (await stare(page))?.figuri).toEqual([2, 2]);
+  const cdp = await page.context().newCDPSession(page);
+  const foaie = await coltFoaie(page);
+  const lentila = { x: 195, y: 220 };
+  // Blue-ish pixels in a box inside the lens: the hatching's lines (the circles are red).
+  const albastre = () =>
+    page.getByTestId('figuri-foaie').evaluate(
+      (c: HTMLCanvasElement, l) =>
+        new Promise<number>((gata) =>
+          requestAnimationFrame(() => {
+            const k = c.width / c.clientWidth;
+            const d = c.getContext('2d')!.getImageData(Math.round((l.x - 12) * k), Math.round((l.y - 30) * k), Math.round(24 * k), Math.round(60 * k)).data;
+            let n = 0;
+            for (let i = 0; i < d.length; i += 4) if (d[i + 3] > 100 && d[i + 2] > d[i] + 60) n++;
+            gata(n);
+          }),
+        ),
+      lentila,
+    );
+  expect(await albastre()).toBe(0);
+  await page.locator('[data-mod="_modHasura"]').click();
+  await pen(cdp, 'jos', foaie.x + lentila.x, foaie.y + lentila.y);
+  await pen(cdp, 'sus', foaie.x + lentila.x, foaie.y + lentila.y);
+  await expect.poll(albastre).toBeGreaterThan(50);
+
+  await page.getByTestId('pagina-urmatoare').click();
+  await expect.poll(async () => (await stare(page))?.indexPagina).toBe(1);
+  await expect.poll(albastre).toBe(0);
+  await page.screenshot({ path: `.reports/screens/hasura-pagina2-${test.info().project.name}.png` });
+
+  await page.getByTestId('pagina-anterioara').click();
+  await expect.poll(albastre).toBeGreaterThan(50);
+  await page.screenshot({ path: `.reports/screens/hasura-pagina1-${test.info().project.name}.png` });
+  // The stored document never carries hatching.
+  await page.getByTestId('salveaza').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Suprascrie' }).click();
+  await expect.poll(async () => (await backend.requests('/api/worksheets/9144')).filter((r) => r.method === 'PUT').length).toBe(1);
+  const put = (await backend.requests('/api/worksheets/9144')).find((r) => r.method === 'PUT')!;
+  expect(JSON.stringify(put.body)).toContain('"figuri"');
+  expect(JSON.stringify(put.body)).not.toMatch(/hasur/);
 });

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, pixel } from './fixtures';
-import { pen } from '../scripts/intrareCdp.mjs';
+import { test, expect, SEMNAT, asteaptaRuta, pixel, traseu } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -129,9 +128,7 @@ test('a pen stroke over the figures repaints neither figure canvas nor rebuilds 
   const inainte = await randari();
   // Across the behind rectangle and the circle, in green.
   const pts = Array.from({ length: 60 }, (_, i) => ({ x: 60 + i * 5, y: 180 - i }));
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
-  await pen(cdp, 'sus', o.x + pts[59].x, o.y + pts[59].y);
+  await traseu(cdp, o, pts);
   await expect.poll(async () => (await stare(page))?.strokes).toEqual([3]);
   const dupa = await randari();
   const dif = (n: string) => (dupa[n] ?? 0) - (inainte[n] ?? 0);

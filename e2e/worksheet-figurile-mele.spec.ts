@@ -1,6 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, intraInCamera, marcheaza, pixel, trasaturaPen, ciupeste } from './fixtures';
-import { pen } from '../scripts/intrareCdp.mjs';
+import { test, expect, SEMNAT, intraInCamera, marcheaza, pixel, trasaturaPen, traseu, ciupeste, pozaEcran } from './fixtures';
 
 type P = { x: number; y: number };
 type StrokeFig = { puncte: P[] };
@@ -29,11 +28,7 @@ const nrStrokes = (page: Page) => stare(page, (s) => s._strokesPagini[0].length)
 
 /** A pen drag over points of the canvas area (the preview layer's own coordinates). */
 async function tragePen(page: Page, cdp: CDPSession, pts: P[]) {
-  const o = (await page.getByTestId('plasare-figura').boundingBox())!;
-  await pen(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const p of pts.slice(1)) await pen(cdp, 'misca', o.x + p.x, o.y + p.y);
-  const z = pts[pts.length - 1];
-  await pen(cdp, 'sus', o.x + z.x, o.y + z.y);
+  await traseu(cdp, (await page.getByTestId('plasare-figura').boundingBox())!, pts);
 }
 
 /** The finished drawings our sheet sent to the room. */
@@ -62,8 +57,7 @@ async function deschidePanou(page: Page) {
 }
 
 test('save marked ink as a tool, place it whole on a zoomed sheet, replay it and tap it stroke by stroke @tablet', async ({ page, backend }) => {
-  const proiect = test.info().project.name;
-  const poza = (n: string) => page.screenshot({ path: `.reports/screens/worksheet-figurile-mele-${n}-${proiect}.png` });
+  const poza = (n: string) => pozaEcran(page, `worksheet-figurile-mele-${n}`);
   await intraInCamera(page, SEMNAT.elev, { sesiune_id: SESIUNE });
   const cdp = await page.context().newCDPSession(page);
 
@@ -118,7 +112,6 @@ test('save marked ink as a tool, place it whole on a zoomed sheet, replay it and
   expect([c.x - c0.x, c.y - c0.y]).toEqual([20, 10]);
   await tragePen(page, cdp, [{ x: c.x + 50, y: c.y + 50 }, { x: c.x + 75, y: c.y + 75 }, { x: c.x + 100, y: c.y + 100 }]);
   expect(await stare(page, (s) => s._figPlasareScara)).toBeCloseTo(2, 5);
-  await page.waitForTimeout(500);
   await poza('previzualizare');
 
   // Where the preview shows a point of the horizontal stroke (20, 50 in the figure), and its sheet point.
@@ -157,11 +150,7 @@ test('save marked ink as a tool, place it whole on a zoomed sheet, replay it and
   await expect(page.getByText('👆 Atinge foaia pentru a derula pas cu pas.')).toBeVisible();
   expect(await nrStrokes(page)).toBe(8);
   // Pen taps on what the (zoomed) area shows.
-  const atinge = async (pts: P[]) => {
-    await pen(cdp, 'jos', arie.x + pts[0].x, arie.y + pts[0].y);
-    for (const p of pts.slice(1)) await pen(cdp, 'misca', arie.x + p.x, arie.y + p.y);
-    await pen(cdp, 'sus', arie.x + pts.at(-1)!.x, arie.y + pts.at(-1)!.y);
-  };
+  const atinge = (pts: P[]) => traseu(cdp, arie, pts);
   for (let i = 1; i <= 3; i++) {
     await atinge([{ x: 100, y: 100 }]);
     await expect.poll(() => nrStrokes(page)).toBe(8 + i);

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, coltFoaie, deschideWorksheet, trasaturaPen } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, coltFoaie, deschideWorksheet, trasaturaPen, pozaEcran } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Obiect = Record<string, unknown> & { x: number; y: number; w: number; h: number; url: string };
@@ -16,10 +16,7 @@ type Q = {
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEUlEQVR4nGNQTX79H4QZYAwAUe4JyX4GS0cAAAAASUVORK5CYII=';
 
 /** A screenshot once menus and dialogs have finished their transitions. */
-const ecran = async (page: Page, nume: string) => {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `.reports/screens/worksheet-inserare-${nume}-${test.info().project.name}.png` });
-};
+const ecran = (page: Page, nume: string) => pozaEcran(page, `worksheet-inserare-${nume}`);
 const obiecte = (page: Page) => page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')!._stickere.map((o) => ({ ...o })));
 const stare = (page: Page) =>
   page.evaluate(() => {
@@ -85,6 +82,9 @@ test('a picture from the gallery, then a table written in and grown by a row @ta
 
   // In move mode a tap makes it the active object; its bar adds a row.
   await page.getByRole('button', { name: 'Muta textele/stegulete/pozele lipite (trage de ele)' }).click();
+  // The mouse leaves the button, so its tooltip does not lie over the object's bar.
+  await page.mouse.move(0, 0);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
   await atinge(page, cdp, t.x + t.w / 2, t.y + t.h - 10);
   const bara = page.getByTestId('bara-stk');
   await expect(bara.getByRole('button', { name: '+ rând' })).toBeVisible();
@@ -101,8 +101,8 @@ test('a coloured link opens with a tap outside move mode @tablet', async ({ page
   await insereaza(page, 'Link');
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('textbox', { name: 'URL' }).fill('  exemplu.ro/lectie ');
-  await dialog.getByRole('radio', { name: '#dc2626' }).click();
-  await expect(dialog.getByRole('radio', { name: '#dc2626' })).toHaveAttribute('aria-checked', 'true');
+  await dialog.getByRole('radio', { name: 'Culoarea 3' }).click();
+  await expect(dialog.getByRole('radio', { name: 'Culoarea 3' })).toHaveAttribute('aria-checked', 'true');
   await ecran(page, 'dialog-link');
   await dialog.getByRole('button', { name: 'Pune pe foaie' }).click();
   // The link's label is drawn and uploaded first: under load that alone can take seconds.

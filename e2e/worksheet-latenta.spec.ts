@@ -74,7 +74,7 @@ const menuri: { caz: string; alege: (page: Page) => Promise<void>; verifica: (rg
     caz: 'a colour',
     alege: async (page) => {
       await page.getByRole('button', { name: 'Culoare & grosime' }).click();
-      await page.getByRole('button', { name: '#dc2626' }).click();
+      await page.getByRole('button', { name: 'Culoarea 3', exact: true }).click();
     },
     verifica: (p) => expect(p).toEqual([0xdc, 0x26, 0x26, 255]),
   },

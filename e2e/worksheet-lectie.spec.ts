@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, intraInCamera as deschideFoaia } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, intraInCamera as deschideFoaia, pozaEcran } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -8,14 +8,7 @@ type Q = {
   };
 };
 
-const ecran = (nume: string) => `.reports/screens/worksheet-lectie-${nume}-${test.info().project.name}.png`;
-const asezat = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null))));
-const fotografie = async (page: Page, nume: string) => {
-  await page.evaluate(() => document.fonts.ready);
-  await asezat(page);
-  await page.screenshot({ path: ecran(nume) });
-};
+const fotografie = (page: Page, nume: string) => pozaEcran(page, `worksheet-lectie-${nume}`);
 
 async function butonLectie(page: Page) {
   const b = page.getByRole('toolbar').getByRole('button', { name: 'Înregistrează lecție' });
@@ -127,7 +120,7 @@ test('a lesson that cannot start shows why, then that it did not start; nothing 
   await butonLectie(page);
   await page.getByRole('dialog').getByRole('button', { name: 'Start' }).click();
   await expect(page.getByText('Lecția nu a pornit: Server ocupat')).toBeVisible();
-  await expect(page.getByText('Nu am putut porni lecția.')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('Nu am putut porni lecția.')).toBeVisible();
   await expect(page.getByRole('toolbar').getByRole('button', { name: 'Înregistrează lecție' })).toHaveAttribute('aria-pressed', 'false');
 });
 

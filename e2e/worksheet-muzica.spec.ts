@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { test, expect, SEMNAT, SITE, altaPagina, coltFoaie, deschideWorksheet, intraInCamera } from './fixtures';
+import { test, expect, SEMNAT, SITE, altaPagina, coltFoaie, deschideWorksheet, intraInCamera, linistit } from './fixtures';
 
 type Simbol = { id: number; glif: string; pozitie: { x: number; y: number }; marime: number; layout: number };
 type Stare = { stareTest(): Record<string, unknown>; _simboluri: Simbol[]; _simboluriLitere: Simbol[] };
@@ -33,11 +33,7 @@ async function alegeFundal(page: Page, tip: string) {
 }
 
 /** Waits for dialogs fading in to settle, fonts included. */
-const asezat = (page: Page) =>
-  page.evaluate(async () => {
-    await document.fonts.ready;
-    await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null)));
-  });
+const asezat = linistit;
 
 /** Screenshots show a bar from its start. */
 const laInceput = (page: Page, id: string) => page.getByTestId(id).evaluate((e) => (e.scrollLeft = 0));
@@ -102,7 +98,7 @@ test('staff sheet: glyphs placed, dragged onto the staff with the mouse, played 
     await expect(bara.getByRole('button', { name: 'Oprește' })).toBeVisible();
     await page.waitForTimeout(120);
     await page.screenshot({ path: ecran('canta') });
-    await expect(bara.getByRole('button', { name: 'Cântă' })).toBeVisible({ timeout: 5000 });
+    await expect(bara.getByRole('button', { name: 'Cântă' })).toBeVisible();
     const tonuri = await sunete(page);
     expect(tonuri.map((t) => [t.player, t.n])).toEqual([
       [tonuri[0].player, 9261],
@@ -169,7 +165,7 @@ test('a saved score loads onto the piano staff and reaches a second device in th
       ['GET', '/api/partituri/1', 'Bearer tok-elev-1'],
     ]);
     await expect.poll(async () => (await simboluri(alta)).map((x) => [x.glif, x.x, x.y])).toEqual(pus.map((x) => [x.glif, x.x, x.y]));
-    await expect(page.getByText('Partitură încărcată. Apasă ▶ ca s-o cânți.')).toBeHidden({ timeout: 5000 });
+    await expect(page.getByText('Partitură încărcată. Apasă ▶ ca s-o cânți.')).toBeHidden();
     await laInceput(page, 'bara-muzica');
     await page.screenshot({ path: ecran('partitura') });
     await alta.screenshot({ path: ecran('partitura-alt') });

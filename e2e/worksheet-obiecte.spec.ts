@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, pixel } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, deschideWorksheet, pixel, pozaEcran } from './fixtures';
+import { deget } from '../scripts/intrareCdp.mjs';
 
 type Obiect = { x: number; y: number; w: number; h: number; url: string; steag?: number; text?: string };
 type Q = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): { _stickere: Obiect[]; _seIncarca: boolean; _modMutare: boolean } | undefined } };
@@ -13,8 +14,7 @@ async function peEcran(page: Page, x: number, y: number) {
 }
 
 test('a flag on the geography sheet is dragged, made bigger and deleted by a long press @tablet', async ({ page, seed, backend }) => {
-  const proiect = test.info().project.name;
-  const poza = (n: string) => page.screenshot({ path: `.reports/screens/worksheet-obiecte-${n}-${proiect}.png` });
+  const poza = (n: string) => pozaEcran(page, `worksheet-obiecte-${n}`);
   await seed({ store: SEMNAT.elev });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
@@ -39,7 +39,7 @@ test('a flag on the geography sheet is dragged, made bigger and deleted by a lon
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('🚩 Steguleț cu text')).toBeVisible();
   await dialog.getByRole('textbox').fill('  Vf. Omu ');
-  await dialog.getByRole('radio', { name: '#d97706' }).click();
+  await dialog.getByRole('radio', { name: 'Culoarea 4' }).click();
   await poza('dialog-steag');
   await dialog.getByRole('button', { name: 'Pune pe foaie' }).click();
   await expect(page.getByText('Steguleț pus — trage-l cu degetul (✥ activ)')).toBeVisible();
@@ -136,4 +136,51 @@ test('in a live room a placing, a drag, a resize and a delete each send the page
   await expect.poll(async () => (await trimise()).length).toBe(4);
   expect((await trimise())[3]).toEqual([]);
   await expect(page.getByText('Element șters de pe foaie')).toBeVisible();
+});
+
+test('with a finger, the lift that opened the delete question over its own button never answers it; a new tap does @tablet', async ({ page }) => {
+  await deschideWorksheet(page, {});
+  await page.getByRole('button', { name: 'Stegulet colorat cu text (ex. Vf. Omu)' }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill('Vf. Omu');
+  await page.getByRole('dialog').getByRole('button', { name: 'Pune pe foaie' }).click();
+  await expect(page.getByText('Steguleț pus — trage-l cu degetul (✥ activ)')).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const dialog = page.getByRole('dialog');
+  const sterge = dialog.getByRole('button', { name: 'Șterge' });
+  const centru = async () => {
+    const [o] = await obiecte(page);
+    return peEcran(page, o.x + o.w / 2, o.y + o.h / 2);
+  };
+
+  // Where the question's delete button shows, then the flag dragged under it.
+  let p = await centru();
+  await deget(cdp, 'jos', p.x, p.y);
+  await expect(dialog.getByText('Ștergi acest element de pe foaie?')).toBeVisible();
+  const b = (await sterge.boundingBox())!;
+  await deget(cdp, 'sus', p.x, p.y);
+  await dialog.getByRole('button', { name: 'Anulează' }).click();
+  await expect(dialog).toHaveCount(0);
+  const tinta = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  await deget(cdp, 'jos', p.x, p.y);
+  for (let i = 1; i <= 10; i++) await deget(cdp, 'misca', p.x + ((tinta.x - p.x) * i) / 10, p.y + ((tinta.y - p.y) * i) / 10);
+  await deget(cdp, 'sus', 0, 0);
+  p = await centru();
+  expect(Math.hypot(p.x - tinta.x, p.y - tinta.y)).toBeLessThan(1);
+  await page.getByTestId('bara-stk').getByRole('button', { name: 'Gata' }).click();
+
+  // Held until the question shows, lifted on its delete button: the question stays, the flag too.
+  await deget(cdp, 'jos', p.x, p.y);
+  await expect(dialog.getByText('Ștergi acest element de pe foaie?')).toBeVisible();
+  await expect.poll(async () => Math.hypot(((await sterge.boundingBox())?.x ?? 0) - b.x, ((await sterge.boundingBox())?.y ?? 0) - b.y)).toBeLessThan(1);
+  await deget(cdp, 'sus', p.x, p.y);
+  await page.waitForTimeout(400);
+  await expect(dialog.getByText('Ștergi acest element de pe foaie?')).toBeVisible();
+  expect(await obiecte(page)).toHaveLength(1);
+  await page.screenshot({ path: `.reports/screens/worksheet-obiecte-intrebare-deget-${test.info().project.name}.png` });
+
+  // A new tap answers.
+  await deget(cdp, 'jos', tinta.x, tinta.y);
+  await deget(cdp, 'sus', tinta.x, tinta.y);
+  await expect(page.getByText('Element șters de pe foaie')).toBeVisible();
+  expect(await obiecte(page)).toEqual([]);
 });

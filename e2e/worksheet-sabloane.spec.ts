@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, linistit } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Q = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): { _seIncarca: boolean; _stickere: Array<{ url: string }> } | undefined } };
@@ -112,7 +112,7 @@ test('a template from a drawn model, analysed and saved; then composed through o
   await expect(comp.getByText('📌 Adu pe foaie: Axa numerelor  (AX-2)')).toBeVisible();
   await expect(comp.getByText('Similar: schimbă DOAR valorile; nu adaugă elemente noi.')).toBeVisible();
   await comp.getByLabel('Alte indicații (opțional)').fill('numere negative ');
-  await page.waitForTimeout(400);
+  await linistit(page);
   await page.screenshot({ path: `.reports/screens/sabloane-compune-${proj}.png` });
   await comp.getByRole('button', { name: 'Compune și pune pe foaie' }).click();
   const lam = page.getByRole('dialog').filter({ hasText: 'AI cere o lămurire' });
@@ -140,7 +140,7 @@ test('"Identic" places the model picture without a request and closes both sheet
   await foaie.getByTestId('card-sablon').filter({ hasText: 'Triunghi cu înălțimi' }).getByRole('button', { name: 'Adu pe foaie' }).click();
   const comp = page.getByRole('group', { name: 'Adu pe foaie' });
   await expect(comp.getByText('Identic: îl aduce exact cum e salvat (îl poți muta/mări pe foaie).')).toBeVisible();
-  await comp.getByRole('button', { name: 'Pune pe foaie', exact: true }).click({ timeout: 5000 });
+  await comp.getByRole('button', { name: 'Pune pe foaie', exact: true }).click();
   await expect(page.getByText('📐 Triunghi cu înălțimi')).toBeVisible();
   await expect(foaie).toHaveCount(0);
   await expect

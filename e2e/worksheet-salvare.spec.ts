@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, pozaEcran } from './fixtures';
 
 type Stare = Record<string, unknown> & { _strokesPagini: unknown[][] };
 type Q = {
@@ -114,8 +114,7 @@ test('a sheet that fails to open says so and is not tied to that id', async ({ p
 test('header and toolbar with their menus open @tablet', async ({ page, seed }) => {
   await deschideFoaie(page, seed, { materie: 'Geografie' });
   await page.evaluate(() => (window as never as Q).__quorvel.state('WorksheetScreen')!.seteazaTest({ _fundal: 'geografie' }));
-  const proiect = test.info().project.name;
-  const poza = (n: string) => page.screenshot({ path: `.reports/screens/worksheet-bare-${n}-${proiect}.png` });
+  const poza = (n: string) => pozaEcran(page, `worksheet-bare-${n}`);
   await poza('inchise');
   await page.getByRole('button', { name: 'Culoare & grosime' }).click();
   await expect(page.getByRole('slider', { name: 'Grosime' })).toBeVisible();

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta, coltFoaie, pixel, trasaturaPen, ciupeste } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, coltFoaie, pixel, trasaturaPen, traseu, ciupeste, pozaEcran } from './fixtures';
 import { deget } from '../scripts/intrareCdp.mjs';
 
 type Obiect = { x: number; y: number; w: number; h: number; url?: string; grup?: boolean };
@@ -22,15 +22,11 @@ const stare = <R,>(page: Page, f: (s: Stare) => R) =>
 
 /** One finger dragged over sheet points, as a pupil marks an area. */
 async function trageDeget(page: Page, cdp: CDPSession, pts: { x: number; y: number }[]) {
-  const o = await coltFoaie(page);
-  await deget(cdp, 'jos', o.x + pts[0].x, o.y + pts[0].y);
-  for (const p of pts.slice(1)) await deget(cdp, 'misca', o.x + p.x, o.y + p.y);
-  await deget(cdp, 'sus', 0, 0);
+  await traseu(cdp, await coltFoaie(page), pts, deget);
 }
 
 test('mark an area, cut it, paste it, group ink and drag the group @tablet', async ({ page, seed, backend }) => {
-  const proiect = test.info().project.name;
-  const poza = (n: string) => page.screenshot({ path: `.reports/screens/worksheet-selectie-${n}-${proiect}.png` });
+  const poza = (n: string) => pozaEcran(page, `worksheet-selectie-${n}`);
   await seed({ store: SEMNAT.elev });
   await page.goto('/');
   await asteaptaRuta(page, '/home-elev');
@@ -50,7 +46,6 @@ test('mark an area, cut it, paste it, group ink and drag the group @tablet', asy
   await expect(page.getByRole('menuitem', { name: 'Dreptunghi' })).toBeVisible();
   // The menu's opening animation is over.
   await expect(page.getByRole('menu')).toHaveCSS('opacity', '1');
-  await page.waitForTimeout(300);
   await poza('meniu');
   await page.getByRole('menuitem', { name: 'Dreptunghi' }).click();
   await expect(bara.getByRole('button', { name: 'Selectează' })).toHaveAttribute('aria-pressed', 'true');

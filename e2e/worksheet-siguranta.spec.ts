@@ -69,7 +69,7 @@ test('saves go one at a time: a new sheet is created once, late answers cannot u
   await salveaza(page, 'Salvează', 'Fracții');
   await traseaza(page, 150);
   await salveaza(page, 'Salvează', 'Fracții');
-  await expect.poll(async () => (await cereri(backend, 'PUT')).length, { timeout: 8000 }).toBe(1);
+  await expect.poll(async () => (await cereri(backend, 'PUT')).length).toBe(1);
   expect(await cereri(backend, 'POST')).toHaveLength(1);
   const id = (await stare(page))!.worksheetId as number;
   expect((await cereri(backend, 'PUT'))[0].path).toBe(`/api/worksheets/${id}`);
@@ -81,7 +81,7 @@ test('saves go one at a time: a new sheet is created once, late answers cannot u
   await salveaza(page, 'Suprascrie');
   await traseaza(page, 250);
   await salveaza(page, 'Suprascrie');
-  await expect.poll(async () => (await cereri(backend, 'PUT')).length, { timeout: 8000 }).toBe(3);
+  await expect.poll(async () => (await cereri(backend, 'PUT')).length).toBe(3);
   await expect(page.getByText('Worksheet salvat!').first()).toBeVisible();
   await expect.poll(() => strokesStocate(page, id)).toBe(4);
   await page.waitForTimeout(300);
@@ -111,7 +111,7 @@ test('a slow, failed or garbled open never lets a save overwrite the stored shee
   await page.getByTestId('salveaza').click({ force: true });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect((await stare(page))!.worksheetId).toBeNull();
-  await expect.poll(async () => (await stare(page))?.seIncarca, { timeout: 8000 }).toBe(false);
+  await expect.poll(async () => (await stare(page))?.seIncarca).toBe(false);
   expect((await stare(page))!).toMatchObject({ worksheetId: id, strokes: [2] });
   expect((await pixel(page, 'cerneala-foaie', 100, 100))[3]).toBe(255);
   await expect(page.getByTestId('salveaza')).toBeEnabled();
@@ -175,8 +175,8 @@ test('reopening shows placed pictures and writes an unknown figure back unchange
   ]);
 
   await deschide(page, { worksheet_id: id });
-  await expect(page.getByText('Eroare: HTTP 404')).toBeVisible();
-  await expect.poll(async () => (await pixel(page, 'obiecte-foaie', 240, 130)).join(','), { timeout: 5000 }).toBe('220,38,38,255');
+  await expect(page.getByText('Eroare: Serverul a trimis un răspuns neașteptat. Încearcă din nou puțin mai târziu.')).toBeVisible();
+  await expect.poll(async () => (await pixel(page, 'obiecte-foaie', 240, 130)).join(',')).toBe('220,38,38,255');
   expect((await pixel(page, 'obiecte-foaie', 240, 200))[3]).toBe(0);
   expect((await stare(page))!).toMatchObject({ worksheetId: id, strokes: [1], figuri: [0], stickere: [2], fundal: 'geometrie', scala: 1 });
   const proiect = test.info().project.name;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
-import { test, expect, SEMNAT, SITE, asteaptaRuta, pixel } from './fixtures';
+import { test, expect, SEMNAT, SITE, asteaptaRuta, pixel, linistit } from './fixtures';
 
 type Obiect = { id: number; x: number; y: number; w: number; h: number; url: string };
 type Q = {
@@ -24,8 +24,7 @@ async function deschideFoaia(page: Page, args: Record<string, unknown> = {}) {
 }
 
 /** Waits for the page's finite animations (menus growing in, sheets sliding up) to end. */
-const asezat = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null))));
+const asezat = linistit;
 
 /** Opens a menu of the toolbar and picks an entry by its shown label. */
 async function alege(page: Page, meniu: 'Unelte' | 'Atlase', intrare: string | RegExp, poza?: string) {

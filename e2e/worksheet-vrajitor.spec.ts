@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, SEMNAT, asteaptaRuta } from './fixtures';
+import { test, expect, SEMNAT, asteaptaRuta, linistit } from './fixtures';
 
 type Q = {
   __quorvel: {
@@ -14,8 +14,7 @@ const stare = (page: Page) =>
     return { stickere: s._stickere.length, poz: s._pozVrajitor };
   });
 const ecran = (nume: string) => `.reports/screens/worksheet-vrajitor-${nume}-${test.info().project.name}.png`;
-const asezat = (page: Page) =>
-  page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished.catch(() => null))));
+const asezat = linistit;
 
 test.beforeEach(async ({ seed }) => {
   await seed({ store: SEMNAT.elev });

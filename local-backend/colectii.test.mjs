@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startBackend } from './server.mjs';
+import { expect, it } from 'vitest';
+import { backendDeTest, cereJson } from './pentruTeste.mjs';
 
-let b;
-beforeAll(async () => {
-  b = await startBackend({ sitePort: 0, textbookPort: 0, testMode: true });
-});
-afterAll(() => b.close());
-beforeEach(() => b.ctx.reset());
+const b = backendDeTest();
 
-const cere = async (method, path, token, body) => {
-  const r = await fetch(`${b.urls.api}${path}`, {
-    method,
-    headers: { ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body !== undefined ? JSON.stringify(body) : undefined,
-  });
-  return { status: r.status, json: await r.json() };
-};
+const cere = (method, path, token, body) => cereJson(b, method, path, token, body);
 const ELEV = 'tok-elev-1';
 
 it("a worksheet's rename and move keep its pages; its folder counts follow; deleting a folder sends its sheets to the root", async () => {

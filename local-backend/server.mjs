@@ -294,22 +294,26 @@ export async function startBackend({
   });
 
   const servers = [site, textbook];
-  const actualSite = await listen(site, sitePort);
-  const actualTextbook = await listen(textbook, textbookPort);
-  ctx.urls.site = `http://localhost:${actualSite}`;
-  ctx.urls.api = `${ctx.urls.site}/api`;
-  ctx.urls.textbook = `http://localhost:${actualTextbook}`;
-
-  if (appDir) {
-    const app = http.createServer((req, res) => {
-      const url = new URL(req.url, 'http://localhost');
-      if (!serveStatic(appDir, url.pathname, res, 'index.html')) {
-        res.writeHead(404);
-        res.end();
-      }
-    });
-    servers.push(app);
-    ctx.urls.app = `http://localhost:${await listen(app, appPort)}`;
+  const app = appDir
+    ? http.createServer((req, res) => {
+        const url = new URL(req.url, 'http://localhost');
+        if (!serveStatic(appDir, url.pathname, res, 'index.html')) {
+          res.writeHead(404);
+          res.end();
+        }
+      })
+    : null;
+  if (app) servers.push(app);
+  try {
+    ctx.urls.site = `http://localhost:${await listen(site, sitePort)}`;
+    ctx.urls.api = `${ctx.urls.site}/api`;
+    ctx.urls.textbook = `http://localhost:${await listen(textbook, textbookPort)}`;
+    if (app) ctx.urls.app = `http://localhost:${await listen(app, appPort)}`;
+  } catch (e) {
+    // A port in use: nothing stays open, so the caller may try again.
+    io.close();
+    await Promise.all(servers.filter((s) => s.listening).map((s) => new Promise((r) => s.close(() => r()))));
+    throw e;
   }
 
   return {

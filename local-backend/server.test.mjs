@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { io } from 'socket.io-client';
-import { startBackend } from './server.mjs';
+import { backendDeTest } from './pentruTeste.mjs';
 import { stripToken } from './rooms.mjs';
 
-let b;
-beforeAll(async () => {
-  b = await startBackend({ sitePort: 0, textbookPort: 0, testMode: true });
-});
-afterAll(() => b.close());
+const b = backendDeTest({ reset: false });
 
 const connect = (token) =>
   new Promise((ok, fail) => {

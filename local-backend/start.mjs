@@ -11,17 +11,19 @@ const testMode = process.env.QUORVEL_TEST === '1';
 const appPort = Number(process.env.APP_PORT ?? 8080);
 const sitePort = Number(process.env.SITE_PORT ?? 8090);
 const textbookPort = Number(process.env.TEXTBOOK_PORT ?? 8091);
-// QUORVEL_DIST lets runs side by side (the test shards) build into folders of their own.
+// QUORVEL_DIST lets runs side by side build into folders of their own.
 const outDir = join(root, process.env.QUORVEL_DIST ?? (testMode ? 'dist-test' : 'dist'));
 
 if (process.env.QUORVEL_NO_BUILD !== '1' || !existsSync(join(outDir, 'index.html'))) {
-  const { build } = await import('vite');
-  process.env.VITE_API_BASE ??= `http://localhost:${sitePort}/api`;
-  process.env.VITE_TEXTBOOK_BASE ??= `http://localhost:${textbookPort}`;
-  // The meeting's stand-in, on another host name of the site server: an origin of its own.
-  process.env.VITE_MEETING_SERVER ??= `http://127.0.0.1:${sitePort}/intalnire`;
-  if (testMode) process.env.VITE_QUORVEL_TEST = '1';
-  await build({ root, mode: testMode ? 'test' : 'production', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const { construieste } = await import('./construieste.mjs');
+  // Addresses given in the environment win, so the app can be built against another backend.
+  await construieste(outDir, {
+    testMode,
+    api: process.env.VITE_API_BASE ?? `http://localhost:${sitePort}/api`,
+    textbook: process.env.VITE_TEXTBOOK_BASE ?? `http://localhost:${textbookPort}`,
+    // The meeting's stand-in, on another host name of the site server: an origin of its own.
+    meeting: process.env.VITE_MEETING_SERVER ?? `http://127.0.0.1:${sitePort}/intalnire`,
+  });
 }
 
 const backend = await startBackend({ appPort, sitePort, textbookPort, testMode, appDir: outDir, quiet: false });

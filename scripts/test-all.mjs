@@ -1,7 +1,7 @@
 // `npm test`: typecheck, lint, unit, browser and end-to-end tests; ends with one line
 // "tests: N passed, N failed" that counts every test case run.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { asiguraBrowser } from './browserDeps.mjs';
 
 mkdirSync('.reports/screens', { recursive: true });
@@ -9,11 +9,37 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
-function run(label, cmd, args) {
-  console.log(`\n=== ${label}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
-  if (r.status !== 0) ok = false;
-  return r.status === 0;
+const secunde = (t0) => `${Math.round((Date.now() - t0) / 1000)} s`;
+
+/**
+ * Starts a step. A step in the foreground prints as it goes; one beside it keeps its output and
+ * prints it whole once `gata()` is awaited, so the two never mix. Resolves to whether it passed.
+ */
+function porneste(label, cmd, args, { alaturi = false } = {}) {
+  const t0 = Date.now();
+  if (!alaturi) console.log(`\n=== ${label}`);
+  const p = spawn(cmd, args, { stdio: alaturi ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: process.env });
+  const iesire = [];
+  if (alaturi) for (const s of [p.stdout, p.stderr]) s.on('data', (d) => iesire.push(d));
+  let durata = '';
+  const sfarsit = new Promise((gata) =>
+    p.on('close', (cod) => {
+      durata = secunde(t0);
+      gata(cod);
+    }),
+  );
+  return {
+    async gata() {
+      const cod = await sfarsit;
+      if (alaturi) {
+        console.log(`\n=== ${label}`);
+        process.stdout.write(Buffer.concat(iesire));
+      }
+      console.log(`--- ${label}: ${cod === 0 ? 'passed' : `failed (exit ${cod})`} in ${durata}`);
+      if (cod !== 0) ok = false;
+      return cod === 0;
+    },
+  };
 }
 
 function countVitest(file) {
@@ -31,63 +57,37 @@ function countPlaywright(file) {
   failed += j.stats?.unexpected ?? 0;
 }
 
-// The flows run one at a time against one local backend each, so the suite is split into
-// shards that run side by side, each with its own backend on its own ports.
-const SHARDS = Math.max(1, Number(process.env.E2E_SHARDS ?? 3));
-const e2eJson = (k) => `.reports/e2e-${k}.json`;
-
-/** Runs the shards at once; each one's output is printed whole when all have ended. */
-async function runE2e() {
-  console.log(`\n=== end-to-end flows (${SHARDS} shards side by side)`);
-  const coduri = await Promise.all(
-    Array.from({ length: SHARDS }, (_, i) => {
-      const k = i + 1;
-      const baza = 8180 + 1000 * i;
-      const log = `.reports/e2e-${k}.log`;
-      const fd = openSync(log, 'w');
-      const env = {
-        ...process.env,
-        E2E_APP_PORT: String(baza),
-        E2E_SITE_PORT: String(baza + 10),
-        E2E_TEXTBOOK_PORT: String(baza + 11),
-        E2E_JSON: e2eJson(k),
-        E2E_OUTPUT: `.reports/e2e-output-${k}`,
-        QUORVEL_DIST: `dist-test-${k}`,
-      };
-      const args = ['playwright', 'test', ...(SHARDS > 1 ? [`--shard=${k}/${SHARDS}`] : [])];
-      return new Promise((gata) => {
-        const p = spawn('npx', args, { stdio: ['ignore', fd, fd], env });
-        p.on('close', (cod) => gata({ k, cod, log }));
-      });
-    }),
-  );
-  for (const { k, cod, log } of coduri) {
-    console.log(`\n--- shard ${k}/${SHARDS} (exit ${cod})`);
-    console.log(readFileSync(log, 'utf8'));
-    if (cod !== 0) ok = false;
-    countPlaywright(e2eJson(k));
-  }
-}
-
-for (const f of ['.reports/unit.json', '.reports/browser.json', '.reports/e2e.json', ...Array.from({ length: SHARDS }, (_, i) => e2eJson(i + 1))]) rmSync(f, { force: true });
+for (const f of ['.reports/unit.json', '.reports/browser.json', '.reports/e2e.json']) rmSync(f, { force: true });
+const t0 = Date.now();
 
 // The browser tests need a system Chromium and fonts: installed here where possible, otherwise
 // they are not started and one line says what is missing.
 const browser = asiguraBrowser();
 if (!browser.ok) console.log(`\n${browser.mesaj}`);
 
-if (run('names', 'node', ['scripts/verificaNume.mjs'])) passed++;
+const vitest = (project) => ['vitest', 'run', '--project', project, '--reporter=default', '--reporter=json', `--outputFile=.reports/${project}.json`];
+
+// Steps that leave cores idle run beside one that fills them: the type check and the linter (one
+// core each) beside the unit tests, the browser tests (one file at a time) beside the flows.
+if (await porneste('names', 'node', ['scripts/verificaNume.mjs']).gata()) passed++;
 else failed++;
-if (run('typecheck', 'npx', ['tsc', '-p', '.', '--noEmit'])) passed++;
+if (await porneste('layers', 'node', ['scripts/verificaStraturi.mjs']).gata()) passed++;
 else failed++;
-if (run('lint', 'npx', ['eslint', '.', '--max-warnings=0'])) passed++;
-else failed++;
-run('unit tests', 'npx', ['vitest', 'run', '--project', 'unit', '--reporter=default', '--reporter=json', '--outputFile=.reports/unit.json']);
+const tip = porneste('typecheck', 'npx', ['tsc', '-p', '.', '--noEmit'], { alaturi: true });
+const lint = porneste('lint', 'npx', ['eslint', '.', '--max-warnings=0'], { alaturi: true });
+await porneste('unit tests', 'npx', vitest('unit')).gata();
 countVitest('.reports/unit.json');
+for (const pas of [tip, lint]) {
+  if (await pas.gata()) passed++;
+  else failed++;
+}
 if (browser.ok) {
-  run('browser tests', 'npx', ['vitest', 'run', '--project', 'browser', '--reporter=default', '--reporter=json', '--outputFile=.reports/browser.json']);
+  const teste = porneste('browser tests', 'npx', vitest('browser'), { alaturi: true });
+  // One local backend per Playwright worker, each on its own ports (E2E_PORT_BASE, E2E_WORKERS).
+  await porneste('end-to-end flows', 'npx', ['playwright', 'test']).gata();
+  countPlaywright('.reports/e2e.json');
+  await teste.gata();
   countVitest('.reports/browser.json');
-  await runE2e();
 } else {
   console.log(`\n=== browser tests and end-to-end flows not run\n${browser.mesaj}`);
   ok = false;
@@ -95,5 +95,6 @@ if (browser.ok) {
 }
 
 if (!ok && failed === 0) failed = 1;
+console.log(`\nall checks: ${secunde(t0)}`);
 console.log(`\ntests: ${passed} passed, ${failed} failed`);
 process.exit(ok ? 0 : 1);

@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startBackend } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { backendDeTest, cereJson } from '../pentruTeste.mjs';
 
-let b;
-beforeAll(async () => {
-  b = await startBackend({ sitePort: 0, textbookPort: 0, testMode: true });
-});
-afterAll(() => b.close());
-beforeEach(() => b.ctx.reset());
+const b = backendDeTest();
 
-const cere = async (method, path, token, body) => {
-  const r = await fetch(`${b.urls.api}${path}`, {
-    method,
-    headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: r.status, json: await r.json() };
-};
+const cere = (method, path, token, body) => cereJson(b, method, path, token, body);
 
 const PARINTE = 'tok-parinte-2';
 

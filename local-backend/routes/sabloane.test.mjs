@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { startBackend } from '../server.mjs';
+import { expect, it } from 'vitest';
+import { backendDeTest, cereJson } from '../pentruTeste.mjs';
 
-let b;
-beforeAll(async () => {
-  b = await startBackend({ sitePort: 0, textbookPort: 0, testMode: true });
-});
-afterAll(() => b.close());
-beforeEach(() => b.ctx.reset());
+const b = backendDeTest();
 
-const cere = async (method, path, body) => {
-  const r = await fetch(`${b.urls.api}${path}`, {
-    method,
-    headers: { ...(body ? { 'Content-Type': 'application/json' } : {}), Authorization: 'Bearer tok-elev-1' },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: r.status, json: await r.json() };
-};
+const cere = (method, path, body) => cereJson(b, method, path, 'tok-elev-1', body);
 
 it('lists the own templates, then the built-in one, which cannot be deleted', async () => {
   const lista = async () => (await cere('GET', '/sabloane')).json.sabloane.map((s) => [s.id, s.implicit === true]);

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend } from '../server.mjs';
+import { describe, expect, it } from 'vitest';
+import { backendDeTest } from '../pentruTeste.mjs';
 
-let b;
-beforeAll(async () => {
-  b = await startBackend({ sitePort: 0, textbookPort: 0, testMode: true });
-});
-afterAll(() => b.close());
+const b = backendDeTest({ reset: false });
 
 const sintetizeaza = (body, token) =>
   fetch(`${b.urls.api}/tts/sintetizeaza`, {

@@ -34,6 +34,61 @@ export interface OverlayOptions {
   barrierColor?: string;
 }
 
+/**
+ * An overlay opened by a long press lies under the finger that is still down. The browser may
+ * turn that finger's lift into a click on whatever is now beneath it (a dialog's button, the
+ * backdrop): such a click never answers the overlay; only a new press does. Clicks with no
+ * pointer behind them (the keyboard, assistive tools: `detail` 0) always pass.
+ */
+class RidicareIgnorata {
+  private readonly apasate = new Set<number>();
+  private activ = false;
+  private instalat = false;
+
+  instaleaza(): void {
+    if (this.instalat || typeof window === 'undefined') return;
+    this.instalat = true;
+    const optiuni = { capture: true } as const;
+    window.addEventListener(
+      'pointerdown',
+      (e) => {
+        this.activ = false;
+        this.apasate.add(e.pointerId);
+      },
+      optiuni,
+    );
+    const ridicat = (e: PointerEvent) => this.apasate.delete(e.pointerId);
+    window.addEventListener('pointerup', ridicat, optiuni);
+    window.addEventListener('pointercancel', ridicat, optiuni);
+    window.addEventListener(
+      'click',
+      (e) => {
+        if (!this.activ || e.detail === 0) return;
+        e.preventDefault();
+        e.stopImmediatePropagation();
+      },
+      optiuni,
+    );
+  }
+
+  /** An overlay opens: while a pointer is held, its lift is not a press. */
+  laDeschidere(): void {
+    if (this.apasate.size > 0) this.activ = true;
+  }
+
+  /** The last overlay closed: nothing is left for a stray lift to answer. */
+  laInchidereaTuturor(): void {
+    this.activ = false;
+  }
+
+  get ignora(): boolean {
+    return this.activ;
+  }
+}
+
+export const ridicareIgnorata = new RidicareIgnorata();
+ridicareIgnorata.instaleaza();
+
 class OverlayStore extends ChangeNotifier {
   items: Overlay[] = [];
   snapshot: readonly Overlay[] = [];
@@ -52,6 +107,7 @@ class OverlayStore extends ChangeNotifier {
           if (!shown) return;
           shown = false;
           this.items = this.items.filter((o) => o.id !== id);
+          if (this.items.length === 0) ridicareIgnorata.laInchidereaTuturor();
           this.changed();
           resolve(result);
         },
@@ -68,6 +124,7 @@ class OverlayStore extends ChangeNotifier {
         barrierColor: opts.barrierColor,
         controls: controls as OverlayControls<unknown>,
       });
+      ridicareIgnorata.laDeschidere();
       this.changed();
     });
   }

@@ -99,8 +99,7 @@ describe('WebSpeechEngine', () => {
     const e = new WebSpeechEngine(null);
     e.setHandlers(handlers());
     await e.speak('text');
-    await new Promise((r) => setTimeout(r, 5));
-    expect(events).toEqual(['complete']);
+    await vi.waitFor(() => expect(events).toEqual(['complete']));
   });
 });
 

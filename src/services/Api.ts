@@ -41,6 +41,31 @@ export class EroareTransport extends Error {
   }
 }
 
+/** An answer arrived but cannot be read: bytes that are not its text, not JSON, not the expected shape. */
+export class EroareRaspuns extends Error {
+  constructor(detaliu: string) {
+    super(detaliu);
+    this.name = 'EroareRaspuns';
+  }
+}
+
+/**
+ * A failure that carries the text to show as it stands: the server's own `error`, or a text the
+ * app has already translated.
+ */
+export class EroareMesaj extends Error {
+  constructor(text: string) {
+    super(text);
+    this.name = 'EroareMesaj';
+  }
+}
+
+/** A refused answer as a failure: the server's own `error` when it sends one, else its status. */
+export function eroareDinRaspuns(r: Pick<RaspunsApi, 'status' | 'json'>): Error {
+  const m = r.json !== null && typeof r.json === 'object' && !Array.isArray(r.json) ? (r.json as Record<string, unknown>).error : undefined;
+  return typeof m === 'string' && m.trim() !== '' ? new EroareMesaj(m) : new EroareRaspuns(`HTTP ${r.status}`);
+}
+
 const DEFAULT_BASE = 'http://localhost:8090/api';
 
 function citesteBaza(): string {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './Api';
 import { BookmarkService } from './BookmarkService';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { FakeSecureStore } from '../platform/secureStore';
+import { storeSemnat } from '../testing/semnat';
 import { cuBackendLocal } from '../testing/backend';
 
 const backend = cuBackendLocal();
@@ -10,9 +11,7 @@ let baza: string;
 const URL_MANUAL = 'http://localhost:8091/manual-matematica-5.html';
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  store = storeSemnat();
   baza = Api.baseUrl;
 });
 

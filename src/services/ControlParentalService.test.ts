@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Api } from './Api';
 import { ControlParentalService } from './ControlParentalService';
 import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { storeSemnat } from '../testing/semnat';
 import { cuBackendLocal } from '../testing/backend';
 
 const backend = cuBackendLocal();
@@ -12,9 +13,7 @@ const cale = (id: number) => `/api/parinte/copil/${id}/control-parental`;
 const minut = 60_000;
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-parinte-2');
-  secureStoreSlot.use(store);
+  storeSemnat('tok-parinte-2');
   ControlParentalService._cache.clear();
   vi.spyOn(Date, 'now').mockImplementation(() => acum);
   baza = Api.baseUrl;

@@ -3,7 +3,8 @@ import { Api, EroareTransport } from './Api';
 import { ElevService } from './ElevService';
 import { MateriiService } from './MateriiService';
 import { MemorieService } from './MemorieService';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { FakeSecureStore } from '../platform/secureStore';
+import { storeSemnat } from '../testing/semnat';
 import { cuBackendLocal } from '../testing/backend';
 
 const backend = cuBackendLocal();
@@ -11,9 +12,7 @@ let store: FakeSecureStore;
 let baza: string;
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  store = storeSemnat();
   baza = Api.baseUrl;
 });
 

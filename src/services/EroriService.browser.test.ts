@@ -18,7 +18,7 @@ it('reports uncaught window errors and unhandled rejections as platform errors',
     throw new Error('[expected] window error');
   });
   void Promise.reject(new Error('[expected] rejected promise'));
-  await expect.poll(async () => (await rapoarte()).length, { timeout: 5000 }).toBe(2);
+  await expect.poll(async () => (await rapoarte()).length).toBe(2);
   const r = await rapoarte();
   expect(r.map((x) => x.body.ecran)).toEqual(['platform', 'platform']);
   expect(r.map((x) => x.body.mesaj).sort()).toEqual(['Error: [expected] rejected promise', 'Error: [expected] window error']);

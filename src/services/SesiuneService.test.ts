@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SesiuneService, type OptiuniMesaj } from './SesiuneService';
 import { LimbaApp } from './Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { storeSemnat } from '../testing/semnat';
 import { cuBackendLocal } from '../testing/backend';
 
 const backend = cuBackendLocal();
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(() => {

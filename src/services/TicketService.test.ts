@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { TicketService } from './TicketService';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { storeSemnat } from '../testing/semnat';
 import { cuBackendLocal } from '../testing/backend';
 
 const backend = cuBackendLocal();
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 describe('TicketService', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { io as ioReal, type Socket } from 'socket.io-client';
-import { TipWorksheetInfo, WorksheetPartajatService, adresaDinCamera } from './WorksheetPartajatService';
+import { TipWorksheetInfo, WorksheetPartajatService, adresaDinCamera, paginaDinCamera } from './WorksheetPartajatService';
 import { Api } from './Api';
 import { cuBackendLocal } from '../testing/backend';
 import { SocketFals } from '../testing/socketFals';
@@ -133,10 +133,10 @@ describe('WorksheetPartajatService with a scripted socket', () => {
     const p = s.conecteaza(null, 1, 'grup', 't');
     const sock = socketuri[0];
     await p;
-    const primite: Array<[string, unknown]> = [];
+    const primite: Array<[string, unknown, unknown?]> = [];
     s.onDesen = (m) => primite.push(['desen', m]);
-    s.onUndo = (u) => primite.push(['undo', u]);
-    s.onClear = (u) => primite.push(['clear', u]);
+    s.onUndo = (u, pagina) => primite.push(['undo', u, pagina]);
+    s.onClear = (u, pagina) => primite.push(['clear', u, pagina]);
     s.onParticipantIese = (u) => primite.push(['iese', u]);
     s.onFollow = (m) => primite.push(['follow', m]);
     s.onCereSync = () => primite.push(['sync', null]);
@@ -145,8 +145,8 @@ describe('WorksheetPartajatService with a scripted socket', () => {
     sock.primeste('worksheet_draw', [1, 2]);
     sock.primeste('worksheet_draw', 'text');
     sock.primeste('worksheet_undo', {});
-    sock.primeste('worksheet_undo', { user_id: 5 });
-    sock.primeste('worksheet_clear', { user_id: null });
+    sock.primeste('worksheet_undo', { user_id: 5, pagina: 2 });
+    sock.primeste('worksheet_clear', { user_id: null, pagina: 'doi' });
     sock.primeste('worksheet_clear', null);
     sock.primeste('worksheet_participant_leave', { user_id: 'x7' });
     sock.primeste('sesiune_follow', {});
@@ -155,9 +155,9 @@ describe('WorksheetPartajatService with a scripted socket', () => {
     sock.primeste('worksheet_cursor', { x: 1 }); // no callback set
     expect(primite).toEqual([
       ['desen', desen],
-      ['undo', ''],
-      ['undo', '5'],
-      ['clear', ''],
+      ['undo', '', null],
+      ['undo', '5', 2],
+      ['clear', '', null],
       ['iese', 'x7'],
       ['follow', {}],
       ['sync', null],
@@ -224,6 +224,64 @@ describe('WorksheetPartajatService with a scripted socket', () => {
     expect(s._socket).toBeNull();
     s._stergeCallbacks();
     expect(s.onConexiune).toBeNull();
+  });
+
+  it('holds own ink drawn while a joined room is down and sends it once, in order, after the rejoin', async () => {
+    let spuse = 0;
+    s.onTinut = () => spuse++;
+    const p = s.conecteaza(null, 4, 'grup', 't');
+    const sock = socketuri[0];
+    // Before the first join nothing is held.
+    s.trimiteDesen('#112233', false, [{ x: 0, y: 0 }], 3, { pagina: 0 });
+    sock.conecteaza();
+    await p;
+    sock.cade();
+    const pts = [{ x: 1, y: 2 }];
+    s.trimiteDesen('#112233', false, pts, 3, { pagina: 1 });
+    // The points are copied when held: a later change of the caller's list does not travel.
+    pts[0].x = 99;
+    s.trimiteDesen('#112233', false, [{ x: 5, y: 5 }], 3, { ecou: true, pagina: 1 });
+    s.trimiteDesen('#ffffff', true, [{ x: 3, y: 4 }], 20, { pagina: 1 });
+    s.trimiteCursor(7, 7);
+    s.trimiteUndo({ pagina: 1 });
+    s.trimiteClear({ pagina: 0 });
+    s.trimiteFiguri([], []);
+    expect(sock.emise.map((e) => e[0])).toEqual(['join_worksheet']);
+    expect(spuse).toBe(1);
+    sock.conecteaza();
+    const R = { token: 't', room: 'worksheet_4' };
+    expect(sock.emise.slice(1)).toEqual([
+      ['join_worksheet', { token: 't', sesiune_id: 4, tip: 'grup', elev_id: null }],
+      ['worksheet_draw', { ...R, points: [{ x: 1, y: 2 }], culoare: '#112233', grosime: 3, tip_linie: 'normal', pagina: 1 }],
+      ['worksheet_draw', { ...R, points: [{ x: 3, y: 4 }], culoare: '#ffffff', grosime: 20, tip_linie: 'guma', pagina: 1 }],
+      ['worksheet_undo', { ...R, pagina: 1 }],
+      ['worksheet_clear', { ...R, pagina: 0 }],
+    ]);
+    expect(sock.emiseDeconectat).toBe(0);
+    // Sent once: a second reconnection sends only the join; a new drop tells the pupil again.
+    sock.cade();
+    sock.conecteaza();
+    expect(sock.emise.slice(6).map((e) => e[0])).toEqual(['join_worksheet']);
+    sock.cade();
+    s.trimiteUndo();
+    expect(spuse).toBe(2);
+    // Leaving, or joining another room, forgets what was held.
+    s.deconecteaza();
+    expect(s._tinute).toEqual([]);
+  });
+
+  it.each([
+    [0, 0],
+    [3, 3],
+    [999, 999],
+    [1000, null],
+    [-1, null],
+    [1.5, null],
+    ['2', null],
+    [null, null],
+    [undefined, null],
+  ])('reads the page index %j as %j', (v, asteptat) => {
+    expect(paginaDinCamera(v)).toBe(asteptat);
   });
 
   it.each([
@@ -319,7 +377,7 @@ describe('WorksheetPartajatService against the local rooms', () => {
     b.sock.close();
   });
 
-  it('joins again on every reconnection and sends nothing while the connection is down', async () => {
+  it('joins again on every reconnection; own ink written while down follows that join, the rest is dropped', async () => {
     const fir = peFir();
     const a = new WorksheetPartajatService();
     const stari: boolean[] = [];
@@ -329,17 +387,18 @@ describe('WorksheetPartajatService against the local rooms', () => {
     await vi.waitFor(() => expect(stari).toEqual([true, false]));
     a.trimiteClear();
     a.trimiteCursor(1, 1);
-    await vi.waitFor(() => expect(stari).toEqual([true, false, true]), { timeout: 4000 });
+    await vi.waitFor(() => expect(stari).toEqual([true, false, true]));
     a.trimiteUndo();
     await vi.waitFor(() => expect(fir.map((x) => x[1])).toContain('worksheet_undo'));
     const join = { token: 'tok-elev-1', sesiune_id: 9003, tip: 'grup', elev_id: 1 };
     expect(fir).toEqual([
       [1, 'join_worksheet', join],
       [1, 'join_worksheet', join],
+      [1, 'worksheet_clear', { token: 'tok-elev-1', room: 'worksheet_9003' }],
       [1, 'worksheet_undo', { token: 'tok-elev-1', room: 'worksheet_9003' }],
     ]);
     a.deconecteaza();
-  }, 10_000);
+  });
 
   it('hands the screen only object payloads, never a received token', async () => {
     const a = new WorksheetPartajatService();

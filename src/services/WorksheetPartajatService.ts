@@ -29,7 +29,8 @@ export const TipWorksheetInfo = {
 
 export type Harta = Record<string, unknown>;
 type CallbackHarta = ((m: Harta) => void) | null;
-type CallbackUtilizator = ((userId: string) => void) | null;
+/** The sender's user id as text, and the page it named (null when it named none). */
+type CallbackUtilizator = ((userId: string, pagina?: number | null) => void) | null;
 
 type CheieHarta =
   | 'onDesen'
@@ -74,6 +75,14 @@ export function esteHarta(v: unknown): v is Harta {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
+/** Further than this no sheet has pages: an index beyond it names no page. */
+export const PAGINI_MAX = 1000;
+
+/** The page index a peer's ink names: an integer from 0 below `PAGINI_MAX`; anything else names none. */
+export function paginaDinCamera(v: unknown): number | null {
+  return typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < PAGINI_MAX ? v : null;
+}
+
 /** The copy a screen handler gets: a received `token` is never read. */
 function copie(m: Harta): Harta {
   const c = { ...m };
@@ -107,7 +116,9 @@ export function ruleaza(fn: () => void): void {
 
 /**
  * The worksheet's one live-room client. Every sender returns at once and sends only while
- * a socket exists, is connected and a room is named; otherwise the event is dropped.
+ * a socket exists, is connected and a room is named; otherwise the event is dropped, except
+ * the own ink (strokes, erasing, undo, clear): drawn while a joined room is down, it is held
+ * and sent once, in order, right after the next join.
  */
 export class WorksheetPartajatService {
   static _instance: WorksheetPartajatService | null = null;
@@ -126,6 +137,10 @@ export class WorksheetPartajatService {
   _room: string | null = null;
   _token = '';
   _sesiuneId = 0;
+  /** Own ink held while the room is down, oldest first. */
+  _tinute: Array<[string, Harta]> = [];
+  /** The current socket has joined once: a drop after it holds the own ink. */
+  _aFostConectat = false;
 
   onDesen: CallbackHarta = null;
   onUndo: CallbackUtilizator = null;
@@ -147,12 +162,16 @@ export class WorksheetPartajatService {
   onCereSync: (() => void) | null = null;
   /** Called on every "connect" (true) and every "disconnect" (false) of the socket. */
   onConexiune: ((conectat: boolean) => void) | null = null;
+  /** Called when the first piece of own ink is held during a drop. */
+  onTinut: (() => void) | null = null;
 
   /** Connects, joins the room on every "connect", and answers after one second whether it is connected. */
   async conecteaza(elevId: number | null, sesiuneId: number, tip: TipWorksheet, token: string): Promise<boolean> {
     this._token = token;
     this._sesiuneId = sesiuneId;
     this._room = `worksheet_${sesiuneId}`;
+    this._tinute = [];
+    this._aFostConectat = false;
     // A socket left from an earlier connect would deliver every event twice.
     if (this._socket) {
       this._socket.removeAllListeners();
@@ -163,6 +182,10 @@ export class WorksheetPartajatService {
     socket.connect();
     socket.on('connect', () => {
       socket.emit('join_worksheet', { token, sesiune_id: sesiuneId, tip, elev_id: elevId });
+      this._aFostConectat = true;
+      const tinute = this._tinute;
+      this._tinute = [];
+      for (const [ev, p] of tinute) socket.emit(ev, p);
       const cb = this.onConexiune;
       if (cb) ruleaza(() => cb(true));
     });
@@ -177,7 +200,8 @@ export class WorksheetPartajatService {
         if (fel === 'utilizator') {
           const cb = this[cheie as CheieUtilizator];
           const uid = payload.user_id;
-          if (cb) ruleaza(() => cb(uid === undefined || uid === null ? '' : String(uid)));
+          const pagina = paginaDinCamera(payload.pagina);
+          if (cb) ruleaza(() => cb(uid === undefined || uid === null ? '' : String(uid), pagina));
         } else {
           const cb = this[cheie as CheieHarta];
           if (cb) ruleaza(() => cb(copie(payload)));
@@ -206,39 +230,56 @@ export class WorksheetPartajatService {
     }
     this._socket = null;
     this._room = null;
+    this._tinute = [];
   }
 
-  private _trimite(ev: string, payload: () => Harta): void {
+  /** `tine`: own ink, held while a joined room is down (see the class). */
+  private _trimite(ev: string, payload: () => Harta, o: { tine?: boolean } = {}): void {
     const s = this._socket;
-    if (!s || !s.connected || this._room === null) return;
-    s.emit(ev, payload());
+    if (!s || this._room === null) return;
+    if (s.connected) {
+      s.emit(ev, payload());
+      return;
+    }
+    if (!o.tine || !this._aFostConectat) return;
+    this._tinute.push([ev, payload()]);
+    const cb = this.onTinut;
+    if (cb && this._tinute.length === 1) ruleaza(cb);
   }
 
-  /** `ecou` marks the live echo of a stroke still being drawn; finished strokes never carry it. */
+  /**
+   * `ecou` marks the live echo of a stroke still being drawn; finished strokes never carry it,
+   * and an echo is never held. `pagina`: the sheet's page the stroke is on.
+   */
   trimiteDesen(
     culoare: string,
     esteGuma: boolean,
     points: ReadonlyArray<{ x: number; y: number }>,
     grosime: number,
-    o: { esteSpray?: boolean; ecou?: boolean } = {},
+    o: { esteSpray?: boolean; ecou?: boolean; pagina?: number } = {},
   ): void {
-    this._trimite('worksheet_draw', () => ({
-      token: this._token,
-      room: this._room,
-      points: points.map((p) => ({ x: p.x, y: p.y })),
-      culoare,
-      grosime,
-      tip_linie: esteGuma ? 'guma' : o.esteSpray ? 'spray' : 'normal',
-      ...(o.ecou ? { ecou: true } : {}),
-    }));
+    this._trimite(
+      'worksheet_draw',
+      () => ({
+        token: this._token,
+        room: this._room,
+        points: points.map((p) => ({ x: p.x, y: p.y })),
+        culoare,
+        grosime,
+        tip_linie: esteGuma ? 'guma' : o.esteSpray ? 'spray' : 'normal',
+        ...(o.ecou ? { ecou: true } : {}),
+        ...cuPagina(o.pagina),
+      }),
+      { tine: !o.ecou },
+    );
   }
 
-  trimiteUndo(): void {
-    this._trimite('worksheet_undo', () => ({ token: this._token, room: this._room }));
+  trimiteUndo(o: { pagina?: number } = {}): void {
+    this._trimite('worksheet_undo', () => ({ token: this._token, room: this._room, ...cuPagina(o.pagina) }), { tine: true });
   }
 
-  trimiteClear(): void {
-    this._trimite('worksheet_clear', () => ({ token: this._token, room: this._room }));
+  trimiteClear(o: { pagina?: number } = {}): void {
+    this._trimite('worksheet_clear', () => ({ token: this._token, room: this._room, ...cuPagina(o.pagina) }), { tine: true });
   }
 
   trimiteCursor(x: number, y: number): void {
@@ -360,7 +401,13 @@ export class WorksheetPartajatService {
   _stergeCallbacks(): void {
     for (const [, cheie] of _ASCULTA) this[cheie] = null;
     this.onConexiune = null;
+    this.onTinut = null;
   }
+}
+
+/** The page key an ink event adds, when the sender gave one. */
+function cuPagina(pagina: number | undefined): Harta {
+  return pagina === undefined ? {} : { pagina };
 }
 
 /**

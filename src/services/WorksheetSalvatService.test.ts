@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Api } from './Api';
 import { WorksheetSalvatService } from './WorksheetSalvatService';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { FakeSecureStore } from '../platform/secureStore';
+import { storeSemnat } from '../testing/semnat';
 import { cuBackendLocal } from '../testing/backend';
 
 const backend = cuBackendLocal();
@@ -9,9 +10,7 @@ let store: FakeSecureStore;
 let baza: string;
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  store = storeSemnat();
   baza = Api.baseUrl;
 });
 afterEach(() => {

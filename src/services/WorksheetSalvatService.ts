@@ -1,4 +1,4 @@
-import { Api, harta, lista } from './Api';
+import { Api, eroareDinRaspuns, EroareRaspuns, harta, lista } from './Api';
 import { ElevService } from './ElevService';
 import { expuneApp } from '../util/expose';
 
@@ -75,9 +75,9 @@ export class WorksheetSalvatService {
   static async citeste(id: number): Promise<Harta> {
     const r = await Api.cerere(`/worksheets/${Api.segment(id)}`, { timeoutMs: TIMEOUT_MS, auth: 'none', headers: await ElevService._headers() });
     const j = harta(r.json);
-    if (r.status !== 200) throw new Error(typeof j?.error === 'string' && j.error.trim() !== '' ? j.error : `HTTP ${r.status}`);
+    if (r.status !== 200) throw eroareDinRaspuns(r);
     const ws = harta(j?.worksheet);
-    if (!ws) throw new Error('no worksheet in the answer');
+    if (!ws) throw new EroareRaspuns('no worksheet in the answer');
     return ws;
   }
 

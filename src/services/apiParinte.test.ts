@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { storeSemnat } from '../testing/semnat';
 import { cuBackendLocal } from '../testing/backend';
+import { EroareRaspuns } from './Api';
 import { _apiDelete, _apiGet, _apiPost, _apiPut } from './apiParinte';
 
 const backend = cuBackendLocal();
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-parinte-2');
-  secureStoreSlot.use(store);
+  storeSemnat('tok-parinte-2');
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -41,7 +40,7 @@ describe('the raw calls', () => {
   it('fails on malformed UTF-8 rather than replace the bytes', async () => {
     const bytes = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xc3, 0x28, 0x22, 0x7d]); // {"a":"\xC3("}
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(bytes, { status: 200 }));
-    await expect(_apiGet('/parinti/cont')).rejects.toThrow(TypeError);
+    await expect(_apiGet('/parinti/cont')).rejects.toThrow(EroareRaspuns);
   });
 
   it('sends names outside Latin-1 unchanged, with the JSON content type', async () => {

@@ -1,6 +1,6 @@
 // The parent home's raw calls: no time-out unless a caller asks, the status ignored (the
 // body decides), the body read as strict UTF-8.
-import { Api, harta, type Metoda } from './Api';
+import { Api, EroareRaspuns, harta, type Metoda } from './Api';
 
 export type Harta = Record<string, unknown>;
 
@@ -14,13 +14,18 @@ interface OptiuniBrut {
 async function _brut(method: Metoda, path: string, body: Harta | undefined, o: OptiuniBrut) {
   const r = await Api.cerere(path, { method, body, timeoutMs: o.timeoutMs ?? null });
   // Malformed bytes are a failure, not replacement characters.
-  const text = UTF8_STRICT.decode(r.bytes);
+  let text: string;
+  try {
+    text = UTF8_STRICT.decode(r.bytes);
+  } catch (e) {
+    throw new EroareRaspuns(`not UTF-8: ${String(e)}`);
+  }
   return { status: r.status, text };
 }
 
 function obiect(v: unknown): Harta {
   const m = harta(v);
-  if (!m) throw new TypeError('Răspunsul nu este un obiect JSON');
+  if (!m) throw new EroareRaspuns('the answer is not a JSON object');
   return m;
 }
 
@@ -49,11 +54,6 @@ export async function _apiDelete(): Promise<Harta> {
     v = undefined;
   }
   return harta(v) ?? { ok: status === 200 };
-}
-
-/** The platform's text of a failure, as shown after "Conexiune: " or "Eroare: ". */
-export function descriere(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** A record's value as text; absent is the empty text. */

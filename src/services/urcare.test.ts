@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cuBackendLocal } from '../testing/backend';
-import { FakeSecureStore, secureStoreSlot } from '../platform/secureStore';
+import { storeSemnat } from '../testing/semnat';
 import { Api } from './Api';
 import { T } from './Traduceri';
 import { _urcaPngBytes } from './urcare';
@@ -12,9 +12,7 @@ beforeEach(() => {
   // Node's own FormData and fetch (the DOM test environment's FormData does not reach the wire).
   const m = new Map<string, string>();
   vi.stubGlobal('localStorage', { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => m.set(k, v), removeItem: (k: string) => m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 describe('uploading placed pictures', () => {

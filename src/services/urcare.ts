@@ -1,6 +1,6 @@
 // Uploads of the sheet's pictures and the live room's films: the bytes go up, the backend's
 // address comes back.
-import { Api, harta } from './Api';
+import { Api, EroareMesaj, EroareRaspuns, harta } from './Api';
 import { TokenService } from './TokenService';
 import { T } from './Traduceri';
 import type { FisierAles } from '../platform/filePicker';
@@ -11,9 +11,14 @@ export async function _urcaPngBytes(bytes: Uint8Array, numeFisier: string): Prom
   const form = new FormData();
   form.append('fisier', new Blob([bytes as BlobPart], { type: 'application/octet-stream' }), numeFisier);
   const r = await Api.cerere('/harti/upload', { method: 'POST', form, timeoutMs: null, auth: 'none', headers: { Authorization: `Bearer ${token ?? ''}` } });
-  const j = JSON.parse(r.text) as Record<string, unknown> | null;
+  let j: Record<string, unknown> | null;
+  try {
+    j = harta(JSON.parse(r.text));
+  } catch {
+    throw new EroareRaspuns(`HTTP ${r.status}: not JSON`);
+  }
   if (j && j.success === true && typeof j.url === 'string') return j.url;
-  throw new Error(j && typeof j.error === 'string' ? j.error : T('w_061'));
+  throw new EroareMesaj(j && typeof j.error === 'string' && j.error.trim() !== '' ? j.error : T('w_061'));
 }
 
 /** The largest film accepted: 100 MiB, that size included. */
@@ -27,6 +32,6 @@ export async function _urcaFilm(f: FisierAles): Promise<string> {
   form.append('fisier', f.fisier.slice(0, f.fisier.size, 'application/octet-stream'), f.nume);
   const r = await Api.cerere('/harti/upload-video', { method: 'POST', form, timeoutMs: null, auth: 'none', headers: { Authorization: `Bearer ${token ?? ''}` } });
   const j = harta(r.json);
-  if (j?.success !== true) throw new Error(typeof j?.error === 'string' && j.error !== '' ? j.error : T('w_061'));
+  if (j?.success !== true) throw new EroareMesaj(typeof j?.error === 'string' && j.error.trim() !== '' ? j.error : T('w_061'));
   return typeof j.url === 'string' ? j.url : '';
 }

@@ -1,2 +1,4 @@
-// Browser-mode tests run in real Chromium; nothing global to set up yet.
-export {};
+// Browser-mode tests run in real Chromium: only the suite's wait time is set here.
+import { asteptariLungi } from './asteptari';
+
+asteptariLungi();

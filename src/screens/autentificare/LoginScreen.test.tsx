@@ -26,7 +26,7 @@ class StoreLent extends FakeSecureStore {
 async function deschide() {
   navigator.reset('/login');
   render(<QuorvelApp rutaInitiala="/login" />);
-  return screen.findByLabelText(T('lg_email'), {}, { timeout: 5000 });
+  return screen.findByLabelText(T('lg_email'));
 }
 
 const campParola = () => screen.getByLabelText(T('lg_parola'));

@@ -316,6 +316,8 @@ export function CalendarElevScreen({ elevId }: { elevId?: number }) {
           textColor="inherit"
           variant="fullWidth"
           slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
+          // Dimmed white on the blue would not read; the tab not chosen is told by its weight.
+          sx={{ '& .MuiTab-root': { opacity: 1, fontWeight: 500 }, '& .Mui-selected': { fontWeight: 700 } }}
         >
           <Tab label={T('ca_tab_calendar')} />
           <Tab label={T('ca_tab_orar')} />

@@ -10,6 +10,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { T } from '../../services/Traduceri';
 import { CustomPaint } from '../../widgets/pictura';
 import { culoare } from '../../widgets/comune/culoare';
 import type { CategorieCaligrafie } from '../../widgets/caligrafie/caligrafie_data';
@@ -156,7 +157,7 @@ function CanvasTrasare({ s }: { s: CaligrafieScreenState }) {
       new _CanvasCaligrafie({ caracter: c, model: s._model, glifaMare: s._glifaMare, traseeElev: s._traseeElev, faza: s._faza, scor: s._scorCurent }).paint(cv, size),
   };
   return (
-    <Box ref={el} data-testid="canvas-caligrafie" sx={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'none', m: 1, borderRadius: '12px', overflow: 'hidden', boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <Box ref={el} data-testid="canvas-caligrafie" role="img" aria-label={T('ui_suprafata_scris')} sx={{ flex: 1, minHeight: 0, position: 'relative', touchAction: 'none', m: 1, borderRadius: '12px', overflow: 'hidden', boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
       <CustomPaint painter={painter} repaint={s._semnalTrasare} aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
     </Box>
   );

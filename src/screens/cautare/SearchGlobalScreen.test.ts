@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _SearchGlobalScreenState } from './SearchGlobalScreen';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { cuBackendLocal } from '../../testing/backend';
 
 const backend = cuBackendLocal();
@@ -12,9 +12,7 @@ function stare() {
 }
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 const cautari = () => backend.requests('/api/search/').map((r) => r.query);
@@ -26,10 +24,9 @@ describe('search', () => {
     await s._cauta('t');
     expect(cautari()).toEqual([]);
     s.setText('te');
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(cautari()).toHaveLength(1));
     s.setText('t');
     s.setText('te');
-    await new Promise((r) => setTimeout(r, 100));
     await expect.poll(cautari).toEqual([{ q: 'te', tip: 'toate' }, { q: 'te', tip: 'toate' }]);
     s.alegeFiltru('mesaje');
     await expect.poll(() => cautari()[2]).toEqual({ q: 'te', tip: 'mesaje' });
@@ -46,7 +43,8 @@ describe('search', () => {
     const s = stare();
     await backend.respond({ method: 'GET', path: '/api/search/', delayMs: 400, body: { rezultate: [{ titlu: 'vechi', culoare: '#000000' }] }, times: 1 });
     const lent = s._cauta('fr');
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow query has reached the backend.
+    await vi.waitFor(() => expect(cautari()).toHaveLength(1));
     await s._cauta('fra');
     const noi = ['Tema la fracții', 'Sesiune cu profesorul: fracții'];
     expect(s._rezultate.map((r) => r.titlu)).toEqual(noi);
@@ -60,7 +58,7 @@ describe('search', () => {
     const s = stare();
     await backend.respond({ method: 'GET', path: '/api/search/', delayMs: 300, body: { rezultate: [{ titlu: 'târziu' }] }, times: 1 });
     const lent = s._cauta('fr');
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(() => expect(cautari()).toHaveLength(1));
     expect(s._seIncarca).toBe(true);
     s.goleste();
     expect(s).toMatchObject({ text: '', _seIncarca: false, _rezultate: [] });

@@ -16,6 +16,9 @@ import { useRoute } from '../../navigation/RouteContext';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { _getTipLabel, culoareRezultat, formatDataRelativa } from './searchLogica';
 
+// The lightest grey that still reads at 4.5:1 on white and on the page colour.
+const GRI_DESCHIS = 0xff6b7280;
+
 const ALBASTRU = 0xff4c6ef5;
 
 export const _filtre = [
@@ -148,8 +151,8 @@ function Card({ r, onTap }: { r: Record<string, unknown>; onTap: () => void }) {
           <Box component="span" sx={{ bgcolor: culoare(cuOpacitate(c, 26 / 255)), color: culoare(c), fontSize: 10, fontWeight: 500, borderRadius: 1, px: 0.75, py: 0.25 }}>
             {_getTipLabel(r.tip)}
           </Box>
-          {data && <Typography component="span" sx={{ fontSize: 11, color: culoare(0xffadb5bd) }}>{data}</Typography>}
-          {materie !== undefined && <Typography component="span" sx={{ fontSize: 11, color: culoare(0xffadb5bd) }}>{materie}</Typography>}
+          {data && <Typography component="span" sx={{ fontSize: 11, color: culoare(GRI_DESCHIS) }}>{data}</Typography>}
+          {materie !== undefined && <Typography component="span" sx={{ fontSize: 11, color: culoare(GRI_DESCHIS) }}>{materie}</Typography>}
         </Box>
       </Box>
     </Box>
@@ -176,8 +179,8 @@ export function SearchGlobalScreen() {
     corp = (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
         <Search sx={{ fontSize: 64, color: culoare(0xffc4c9d4) }} />
-        <Typography sx={{ color: culoare(0xff6b7280) }}>{T('se_min2')}</Typography>
-        <Typography sx={{ color: culoare(0xffadb5bd), fontSize: 13 }}>{T('se_cauti_in')}</Typography>
+        <Typography sx={{ color: culoare(0xff4b5563) }}>{T('se_min2')}</Typography>
+        <Typography sx={{ color: culoare(GRI_DESCHIS), fontSize: 13 }}>{T('se_cauti_in')}</Typography>
       </Box>
     );
   } else if (s._rezultate.length > 0 || s.text.length < 2) {

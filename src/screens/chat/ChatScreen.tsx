@@ -38,6 +38,9 @@ const FUNDAL = 0xfff5f7ff;
 const ALBASTRU_DESCHIS = 0xffe7ecff;
 const ROSU = 0xffe03131;
 const ROSU_DESCHIS = 0xffffe3e3;
+// Small texts in the header: deep enough for 4.5:1 on white and on the light red.
+const GRI_TEXT = 0xff6b7280;
+const ROSU_TEXT = 0xffb91c1c;
 const VERDE = 0xff2f9e44;
 const VIOLET = 0xff7950f2;
 const CHENAR = 0xffe5e7eb;
@@ -109,7 +112,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
         <TextScurtat component="h1" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.25, color: culoare(TEXT_INCHIS) }}>
           {materieAfisata(nume ?? T('ch_chat_fb'))}
         </TextScurtat>
-        <TextScurtat sx={{ fontSize: 12, color: culoare(GRI) }}>
+        <TextScurtat sx={{ fontSize: 12, color: culoare(GRI_TEXT) }}>
           {T('ch_quorvel')}
         </TextScurtat>
       </Box>
@@ -122,7 +125,7 @@ function Antet({ s }: { s: _ChatScreenState }) {
           py: 0.75,
           borderRadius: '10px',
           bgcolor: culoare(ROSU_DESCHIS),
-          color: culoare(ROSU),
+          color: culoare(ROSU_TEXT),
           fontSize: 13,
           fontWeight: 600,
           flex: '0 0 auto',

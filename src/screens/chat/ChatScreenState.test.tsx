@@ -6,7 +6,7 @@ import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
 import { LimbaApp } from '../../services/Traduceri';
 import { TTSService } from '../../services/TTSService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
@@ -24,9 +24,7 @@ const MATE = { id: 1, nume: 'Matematică' };
 const SALUT = 'Bună! Sunt tutorele tău pentru Matematică. Cu ce te pot ajuta azi? 😊';
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   prefs = new FakePreferences();
   preferencesSlot.use(prefs);
   speechSynthesisSlot.use(new FakeSpeechSynthesis());
@@ -44,7 +42,7 @@ afterEach(async () => {
   const sesiuni = stari.filter((s) => s.mounted && s._sesiuneId !== null).map((s) => s._sesiuneId);
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   for (const id of sesiuni) {
     await vi.waitFor(() => expect(backend.requests(`/api/sesiuni/${id}/end`).length).toBeGreaterThan(0)).catch(() => {});
   }
@@ -73,7 +71,7 @@ const cai = (prefix = '/api/sesiuni') => backend.requests(prefix).map((r) => r.p
 /** Ends the screen as the navigator does, and lets the deferred disposal run. */
 async function inchide(s: _ChatScreenState) {
   s._detach();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 }
 
 describe('paginaCitata', () => {

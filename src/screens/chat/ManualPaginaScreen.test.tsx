@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { ManualPaginaScreen, _ManualPaginaScreenState, expresiePaginaCurenta, scriptMergiLaPagina, type ParametriManualPagina } from './ManualPaginaScreen';
 import { FakeVederiWeb, vederiWebSlot, type FakeVedereWeb } from '../../platform/vedereWeb';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { SiteManuale } from '../../services/SiteManuale';
 import { cuBackendLocal } from '../../testing/backend';
 
@@ -17,9 +17,7 @@ const URL_MANUAL = `${SiteManuale.baza}/manual-matematica-5.html`;
 const PARAM: ParametriManualPagina = { url: URL_MANUAL, pagina: 12, elevId: 1, materie: 'Matematică' };
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   vederi = new FakeVederiWeb();
   vederiWebSlot.use(vederi);
 });
@@ -29,7 +27,7 @@ afterEach(async () => {
   stari = [];
   for (const o of [...overlays.items]) o.controls.close();
   while (snacks.current) snacks.hideCurrent();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   vi.restoreAllMocks();
 });
 
@@ -83,8 +81,7 @@ describe('opening the page', () => {
   it('leaving drops the web view', async () => {
     const { s, v } = porneste();
     s._detach();
-    await new Promise((r) => setTimeout(r, 10));
-    expect(v.disposed).toBe(true);
+    await vi.waitFor(() => expect(v.disposed).toBe(true));
   });
 });
 

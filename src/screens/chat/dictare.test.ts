@@ -5,7 +5,7 @@ import { FakeDictareChat, dictareChatSlot } from './dictareChat';
 import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
 import { TTSService } from '../../services/TTSService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
@@ -17,9 +17,7 @@ let rec: FakeDictareChat;
 let stari: _ChatScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   preferencesSlot.use(new FakePreferences());
   speechSynthesisSlot.use(new FakeSpeechSynthesis());
   audioPlayersSlot.use(new FakeAudioPlayers());
@@ -37,7 +35,7 @@ afterEach(async () => {
   const sesiuni = stari.filter((s) => s.mounted && s._sesiuneId !== null).map((s) => s._sesiuneId);
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   for (const id of sesiuni) {
     await vi.waitFor(() => expect(backend.requests(`/api/sesiuni/${id}/end`).length).toBeGreaterThan(0)).catch(() => {});
   }
@@ -176,7 +174,7 @@ describe('the conversion of a dictated text', () => {
     await backend.respond({ method: 'POST', path: '/api/dictare/converteste', body: { simboluri: '2 + 3' }, delayMs: 80 });
     const p = _converteasteDictareMate(s, 'doi plus trei');
     s._detach();
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(s.mounted).toBe(false));
     await p;
     expect(s._input).toBe('');
   });

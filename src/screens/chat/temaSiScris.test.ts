@@ -6,7 +6,7 @@ import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
 import { TTSService } from '../../services/TTSService';
 import { LimbaApp } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
@@ -18,9 +18,7 @@ const backend = cuBackendLocal();
 let stari: _ChatScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   preferencesSlot.use(new FakePreferences());
   speechSynthesisSlot.use(new FakeSpeechSynthesis());
   audioPlayersSlot.use(new FakeAudioPlayers());
@@ -36,7 +34,7 @@ afterEach(async () => {
   const sesiuni = stari.filter((s) => s.mounted && s._sesiuneId !== null).map((s) => s._sesiuneId);
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   for (const id of sesiuni) {
     await vi.waitFor(() => expect(backend.requests(`/api/sesiuni/${id}/end`).length).toBeGreaterThan(0)).catch(() => {});
   }

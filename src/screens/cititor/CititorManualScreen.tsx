@@ -271,6 +271,8 @@ function VederePagini({ s }: { s: _CititorManualScreenState }) {
     <Box
       ref={ref}
       data-testid="pagini-manual"
+      // Focusable, so the arrow keys turn the pages.
+      tabIndex={0}
       onScroll={laDerulare}
       sx={{
         flex: 1,

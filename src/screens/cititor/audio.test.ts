@@ -122,7 +122,7 @@ describe('playing the clips', () => {
     const s = new _CititorManualScreenState(ARG);
     s._attach(null);
     await vi.waitFor(() => expect(backend.requests('/api/biblioteca/audio-pagini')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await backend.cereriTerminate();
     expect(s._paginiAudio).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { _continua, _inchideExplica, _raspundeVocal, _verificaRaspuns, esteRoman
 import type { FakeSpeechRecognizer } from '../../platform/speechRecognition';
 import type { FakeSpeechSynthesis } from '../../platform/speechSynthesis';
 import { snacks } from '../../navigation/overlays';
+import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import { fakeCititor } from './testCititor';
 
@@ -131,7 +132,7 @@ describe('the spoken lesson', () => {
     const cazuri: [Record<string, unknown>, string][] = [
       [{ status: 500, body: { success: false, error: 'Pagina nu a putut fi citită' } }, 'Pagina nu a putut fi citită'],
       [{ status: 200, body: { success: false } }, 'Nu am putut explica pagina'],
-      [{ status: 200, raw: '<html>' }, 'Eroare: <html>'],
+      [{ status: 200, raw: '<html>' }, `Eroare: ${T('ui_eroare_raspuns')}`],
     ];
     for (const [raspuns, mesaj] of cazuri) {
       snacks.hideCurrent();
@@ -152,7 +153,7 @@ describe('the spoken lesson', () => {
     await s._explicaPagina();
     await una;
     expect(backend.requests('/api/biblioteca/explica')).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 20));
+    await backend.cereriTerminate();
     expect([s._pasCurent, s._asteapta, s._explicaDeschis]).toEqual([0, false, true]);
     _inchideExplica(s);
     expect([s._explicaDeschis, s._pasi, s._pasCurent]).toEqual([false, [], 0]);
@@ -175,7 +176,7 @@ describe('the spoken lesson', () => {
     await terminaVorbirea('A');
     await vi.waitFor(() => expect(rostite()).toEqual(['A', 'B']));
     s._detach();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(s.mounted).toBe(false));
     synth.finish();
     s._laTerminatVorbire();
     expect(rostite()).toEqual(['A', 'B']);

@@ -1,8 +1,9 @@
-import { Api, harta, lista } from '../../services/Api';
+import { Api, EroareRaspuns, harta, lista } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { speechRecognizer } from '../../platform/speechRecognition';
 import type { _CititorManualScreenState } from './CititorManualScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** One step of a spoken lesson. */
 export type Pas = Record<string, unknown>;
@@ -32,10 +33,6 @@ async function antete(): Promise<Record<string, string>> {
   return { Authorization: `Bearer ${(await TokenService.getToken()) ?? ''}` };
 }
 
-function mesaj(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Asks the backend to explain the current page and starts reading it. */
 export async function _explicaPagina(s: _CititorManualScreenState): Promise<void> {
   if (s._seIncarcaExplica) return;
@@ -56,7 +53,7 @@ export async function _explicaPagina(s: _CititorManualScreenState): Promise<void
       body: { clasa: s.a.clasa },
       timeoutMs: 45_000,
     });
-    if (!r.isJson) throw new Error(r.text.slice(0, 80) || `HTTP ${r.status}`);
+    if (!r.isJson) throw new EroareRaspuns(r.text.slice(0, 80) || `HTTP ${r.status}`);
     const j = harta(r.json);
     if (r.status === 200 && j?.success === true) {
       const pasi = lista(j.pasi).flatMap((p) => {
@@ -76,7 +73,7 @@ export async function _explicaPagina(s: _CititorManualScreenState): Promise<void
   } catch (e) {
     s._seIncarcaExplica = false;
     s.setState(() => (s._explicaDeschis = false));
-    s._toast(`${T('cm_eroare')}: ${mesaj(e)}`);
+    s._toast(`${T('cm_eroare')}: ${descriereEroare(e)}`);
   }
 }
 
@@ -201,7 +198,7 @@ export async function _verificaRaspuns(s: _CititorManualScreenState, raspuns: st
       body: { manual_id: s.a.manualId, nr: s._paginaCurenta, intrebare: textPas(s._pasi[pas]), raspuns, clasa: s.a.clasa },
       timeoutMs: 30_000,
     });
-    if (!r.isJson) throw new Error('not JSON');
+    if (!r.isJson) throw new EroareRaspuns('not JSON');
     // The pupil skipped on or closed the panel meanwhile: this feedback belongs to nothing shown.
     if (!s.mounted || !s._explicaDeschis || s._pasCurent !== pas) return;
     const f = harta(r.json)?.feedback;

@@ -1,4 +1,4 @@
-import { Api, harta, text } from '../../services/Api';
+import { Api, EroareMesaj, harta, text } from '../../services/Api';
 import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
@@ -7,6 +7,7 @@ import { Canvas2D, Paint, context2D, type Canvas, type CanvasImage } from '../..
 import type { Transformare } from '../../widgets/zoom/ControlerZoom';
 import type { _Pictor } from './cerneala';
 import type { _CititorManualScreenState } from './CititorManualScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** The scale of a saved page picture over the page as laid out. */
 export const RAPORT_CAPTURA = 1.5;
@@ -66,7 +67,8 @@ export async function randeazaPng(cap: CapturaPagina): Promise<Uint8Array | null
   return new Uint8Array(await png.arrayBuffer());
 }
 
-class EsecSalvare extends Error {}
+/** A save that failed for a reason already put in words for the pupil. */
+class EsecSalvare extends EroareMesaj {}
 
 /** Saves the current page with its ink among the saved pages. */
 export async function _salveaza(s: _CititorManualScreenState): Promise<void> {
@@ -97,7 +99,7 @@ export async function _salveaza(s: _CititorManualScreenState): Promise<void> {
     if (rec.status !== 200) throw new EsecSalvare(`${T('cm_cod')} ${rec.status}`);
     if (s.mounted) showSnackBar({ message: T('m_052'), durationMs: 2000 });
   } catch (e) {
-    if (s.mounted) showSnackBar({ message: `${T('cm_salv_esuat')}: ${e instanceof Error ? e.message : String(e)}` });
+    if (s.mounted) showSnackBar({ message: `${T('cm_salv_esuat')}: ${descriereEroare(e)}` });
   } finally {
     s.setState(() => (s._seSalveaza = false));
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _GeneratorExercitiiScreenState, titluScurt } from './GeneratorExercitiiScreen';
 import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { Api, EroareTransport } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
@@ -11,16 +11,14 @@ const backend = cuBackendLocal();
 let stari: _GeneratorExercitiiScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   while (snacks.current) snacks.hideCurrent();
 });
 
 afterEach(async () => {
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   vi.restoreAllMocks();
 });
 
@@ -214,7 +212,7 @@ describe('generating', () => {
     await backend.respond({ method: 'POST', path: '/api/teme/genereaza-ai-elev', delayMs: 100, status: 201, body: { success: true, exercitii: [{ nr: 1, enunt: 'a' }] } });
     const p = s._genereazaExercitii();
     s._detach();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(s.mounted).toBe(false));
     await p;
     expect([s._exercitii, s._ocupat]).toEqual([null, true]);
     expect(snacks.current).toBeNull();

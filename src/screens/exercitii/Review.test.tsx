@@ -6,7 +6,8 @@ import { IntrebariScreen, _IntrebariScreenState } from './IntrebariScreen';
 import { rataReusita, type StareReview } from './Review';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { Api, EroareTransport } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
@@ -16,16 +17,14 @@ const user = userEvent.setup({ delay: null });
 let stari: StareReview[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(async () => {
   cleanup();
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   LimbaApp.codCurent = 'ro';
   vi.restoreAllMocks();
 });
@@ -106,20 +105,20 @@ describe('error texts', () => {
   });
 
   it.each([
-    { nume: 'exercitii' as const, limba: 'en', want: /^Connection: FormatException/ },
-    { nume: 'intrebari' as const, limba: 'en', want: /^Connection: FormatException/ },
-  ])('$nume: a body that is not JSON', async ({ nume, limba, want }) => {
+    { nume: 'exercitii' as const, limba: 'en' },
+    { nume: 'intrebari' as const, limba: 'en' },
+  ])('$nume: a body that is not JSON', async ({ nume, limba }) => {
     LimbaApp.codCurent = limba as never;
     await backend.respond({ method: 'GET', path: ecrane[nume].endpoint, raw: '<html>' });
     const s = await stare(nume);
-    expect(s._eroare).toMatch(want);
+    expect(s._eroare).toBe(`Connection: ${T('ui_eroare_raspuns')}`);
   });
 
   it('no answer in 30 s', async () => {
     const spy = vi.spyOn(Api, 'cerere').mockRejectedValueOnce(new EroareTransport('timeout'));
     const s = await stare('exercitii');
     expect(spy.mock.calls[0][1].timeoutMs).toBe(30_000);
-    expect(s._eroare).toBe('Conexiune: TimeoutException');
+    expect(s._eroare).toBe(`Conexiune: ${T('ui_eroare_timeout')}`);
   });
 });
 

@@ -10,12 +10,13 @@ import Description from '@mui/icons-material/Description';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { StareEcran } from '../../navigation/StareEcran';
 import { _normMat, materieDinArgumente, potrivesteMateria } from './materie';
-import { Api, harta, intreg, lista } from '../../services/Api';
+import { Api, EroareRaspuns, harta, intreg, lista } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { MathText } from '../../widgets/matematica/MathText';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
+import { descriereEroare } from '../../services/descriereEroare';
 
 export type Harta = Record<string, unknown>;
 
@@ -75,7 +76,7 @@ export abstract class StareReview extends StareEcran {
         return;
       }
       const m = r.isJson ? harta(r.json) : null;
-      if (!m) throw new Error(`FormatException: ${r.text.slice(0, 80)}`);
+      if (!m) throw new EroareRaspuns(`not a JSON object: ${r.text.slice(0, 80)}`);
       this.setState(() => {
         this._materii = harti(m.materii);
         this._total = intreg(m.total) ?? 0;
@@ -84,7 +85,7 @@ export abstract class StareReview extends StareEcran {
       });
     } catch (e) {
       this.setState(() => {
-        this._eroare = `${this.cuvantConexiune()}: ${e instanceof Error ? e.message : String(e)}`;
+        this._eroare = `${this.cuvantConexiune()}: ${descriereEroare(e)}`;
         this._seIncarca = false;
       });
     }

@@ -4,7 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { act } from 'react';
 import { Api } from '../../services/Api';
 import { clipboardImagine, copiazaImagine } from '../../services/clipboardImagine';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { MemoryFiles, filesSlot } from '../../platform/files';
 import { FakeShare, shareSlot } from '../../platform/share';
 import { navigator } from '../../navigation/Navigator';
@@ -20,9 +20,7 @@ let fisiere: MemoryFiles;
 
 beforeAll(() => {
   Api.baseUrl = `${site}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   const el = document.createElement('div');
   document.body.append(el);
   act(() => createRoot(el).render(<OverlayHost />));

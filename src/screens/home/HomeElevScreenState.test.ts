@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _HomeElevScreenState } from './HomeElevScreenState';
 import { ControlParentalService } from '../../services/ControlParentalService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { FakeSecureStore } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import type { RouteEntry } from '../../navigation/Navigator';
 import { cuBackendLocal } from '../../testing/backend';
 
@@ -44,9 +45,7 @@ const cai = () =>
     .filter((p) => !p.startsWith('/api/sesiuni-live/'));
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  store = storeSemnat();
   ControlParentalService._cache.clear();
   jurnal = [];
 });
@@ -181,7 +180,7 @@ describe('the load sequence', () => {
     const s = porneste({ prenume: 'Ana' });
     s._detach();
     await vi.waitFor(() => expect(s.mounted).toBe(false));
-    await new Promise((r) => setTimeout(r, 300));
+    await backend.cereriTerminate();
     expect(cai()).toEqual(['/api/elevi/profil']);
     expect(s._utilizator).toEqual({ prenume: 'Ana' });
     expect(s._xpTotal).toBe(0);

@@ -2,18 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { OverlayHost, overlays } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { cuBackendLocal } from '../../testing/backend';
 import { _HomeElevScreenState } from './HomeElevScreenState';
 import { culoareZile, emojiEveniment, evenimenteAproape, textZile, verificaEvenimente } from './evenimente';
 
 const backend = cuBackendLocal();
-let store: FakeSecureStore;
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(() => {

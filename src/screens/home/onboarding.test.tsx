@@ -4,7 +4,8 @@ import { OverlayHost, overlays } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { TTSService } from '../../services/TTSService';
 import { EroriService } from '../../services/EroriService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { FakeSecureStore } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeSpeechRecognizer, speechRecognitionSlot } from '../../platform/speechRecognition';
 import { cuBackendLocal } from '../../testing/backend';
 import { _HomeElevScreenState } from './HomeElevScreenState';
@@ -33,9 +34,7 @@ afterAll(() => {
 });
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  store = storeSemnat();
   rec = new FakeSpeechRecognizer();
   speechRecognitionSlot.use(rec);
   spuse = [];

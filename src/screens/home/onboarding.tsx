@@ -23,7 +23,9 @@ export const CHEIE_SALUT_ZILNIC = 'ultimul_salut_zilnic';
 
 const ALBASTRU = 0xff4c6ef5;
 const ROSU = 0xffdc2626;
-const GRI = 0xff6b7280;
+// Texts deep enough for 4.5:1 on the dialog's surface.
+const ROSU_TEXT = 0xffb91c1c;
+const GRI = 0xff4b5563;
 const ROZ = 0xfffbcfe8;
 const BLEU = 0xffbae6fd;
 
@@ -328,7 +330,7 @@ export function DialogOnboarding({
           }}
         />
         {asculta && (
-          <Typography role="status" sx={{ mt: '6px', color: culoare(ROSU), fontWeight: 700, fontSize: 13 }}>
+          <Typography role="status" sx={{ mt: '6px', color: culoare(ROSU_TEXT), fontWeight: 700, fontSize: 13 }}>
             {T('h_te_ascult')}
           </Typography>
         )}
@@ -341,7 +343,7 @@ export function DialogOnboarding({
         </Box>
       </Box>
       {esuat && (
-        <Typography role="alert" sx={{ color: culoare(ROSU), fontSize: 14, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: culoare(ROSU_TEXT), fontSize: 14, textAlign: 'center' }}>
           {T('h_onboarding_nesalvat')}
         </Typography>
       )}

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { OverlayHost, overlays } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { cuBackendLocal } from '../../testing/backend';
 import { _HomeElevScreenState } from './HomeElevScreenState';
 import { XpBar, formatLei, progresXp, tintaXp, verificaPusculita } from './recompense';
@@ -17,9 +18,7 @@ function stare(o: Partial<Pick<_HomeElevScreenState, '_xpTotal' | '_nivel' | '_t
 }
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(() => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { cuBackendLocal } from '../../testing/backend';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { FakeSecureStore } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { navigator } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
 import { Api } from '../../services/Api';
@@ -17,9 +18,7 @@ const backend = cuBackendLocal();
 let store: FakeSecureStore;
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  store = storeSemnat();
   navigator.reset('/home-elev');
 });
 

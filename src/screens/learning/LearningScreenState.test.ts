@@ -163,7 +163,7 @@ describe('the six-step conversation', () => {
     expect(s._mesaje.map((m) => [m.dinElev, m.pas, ...(m.dinElev ? [] : [m.puncte, m.lectieCompleta])])).toEqual(c.mesaje);
     expect(s._seTrimite).toBe(false);
     expect(s._voceDisponibila).toBe(c.voce ?? true);
-    if (c.raspuns === 'esec') expect(snacks.current?.message).toBe(T('lr_eroare_retea'));
+    if (c.raspuns === 'esec') expect(snacks.current?.message).toBe(T('ui_eroare_timeout'));
   });
 
   it('marks the wait while the answer is out, and does nothing without a lesson', async () => {
@@ -226,7 +226,7 @@ describe('starting a lesson', () => {
   it.each([
     [{ body: { success: false, error: 'Capitol blocat' } }, 'Capitol blocat'],
     [{ body: { success: false } }, T('lr_eroare_pornire')],
-    [{ raw: 'FormatException' }, T('lr_eroare_raspuns')],
+    [{ raw: 'FormatException' }, T('ui_eroare_raspuns')],
   ])('a failed start shows its text in the lesson with a retry; leaving keeps the chapter list (%j)', async (raspuns, eroare) => {
     const s = await porneste({ materie: { nume: 'Matematică' } });
     await backend.respond({ method: 'POST', path: '/api/learning/cu-manual/start', times: 1, ...raspuns });
@@ -322,7 +322,7 @@ describe('choosing what to learn', () => {
   it.each([
     [{ body: { success: false, error: 'Cont blocat' } }, 'Cont blocat'],
     [{ body: { materii: [] } }, T('lr_eroare')],
-    [{ raw: '<html>oops</html>' }, T('lr_eroare_raspuns')],
+    [{ raw: '<html>oops</html>' }, T('ui_eroare_raspuns')],
   ])('a failed subjects load shows its text (%j)', async (raspuns, eroare) => {
     await backend.respond({ method: 'GET', path: '/api/learning/materiile-mele', ...raspuns });
     const s = await porneste();

@@ -3,7 +3,8 @@ import { StareEcran } from '../../navigation/StareEcran';
 import { caHarta } from '../../navigation/RouteContext';
 import { navigator } from '../../navigation/Navigator';
 import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/overlays';
-import { Api, EroareTransport, harta, intreg, lista } from '../../services/Api';
+import { Api, EroareRaspuns, harta, intreg, lista } from '../../services/Api';
+import { descriereEroare } from '../../services/descriereEroare';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { ValueNotifier } from '../../util/ValueNotifier';
 import { ControlerPagini, easeInOutCubic } from '../../widgets/comune/ControlerPagini';
@@ -28,11 +29,6 @@ export type _Vedere = 'materii' | 'manuale' | 'capitole' | 'chat';
 
 /** The lesson's calls name no time-out; a generous one keeps a hung call from freezing the screen. */
 export const TIMP_LECTIE_MS = 90_000;
-
-/** What the pupil sees of a failure that has no answer behind it: never an exception's name. */
-export function descriereEroare(e: unknown): string {
-  return T(e instanceof EroareTransport ? 'lr_eroare_retea' : 'lr_eroare_raspuns');
-}
 
 function listaHarti(v: unknown): Harta[] {
   return lista(v).map(harta).filter((m): m is Harta => m !== null);
@@ -122,7 +118,7 @@ export class _LearningScreenState extends StareEcran {
 
   static _obiect(json: unknown, isJson: boolean): Harta {
     const m = isJson ? harta(json) : null;
-    if (!m) throw new Error('FormatException: the answer is not a JSON object');
+    if (!m) throw new EroareRaspuns('the answer is not a JSON object');
     return m;
   }
 

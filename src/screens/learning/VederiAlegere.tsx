@@ -34,6 +34,8 @@ type Harta = Record<string, unknown>;
 
 export const FUNDAL = 0xfff5f7ff;
 const GRI = 0xff6b7280;
+// The textbook card's two grey lines, the lower one lighter, both at 4.5:1 or more on white.
+const GRI_INCHIS = 0xff4b5563;
 const TEXT = 0xff1a1a2e;
 
 function txt(v: unknown): string | null {
@@ -289,10 +291,10 @@ export function _manualCard(s: _LearningScreenState, m: Harta): ReactNode {
         >
           {txt(m.titlu) ?? T('lr_manual_fb')}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12.5, color: culoare(GRI) }}>
+        <Typography noWrap sx={{ fontSize: 12.5, color: culoare(GRI_INCHIS) }}>
           {`${materie ?? ''} ${clasa !== null ? `· Cls ${clasa}` : ''}`}
         </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: '#9ca3af' }}>
+        <Typography noWrap sx={{ fontSize: 12, color: culoare(GRI) }}>
           {`${txt(m.nr_pagini) ?? '?'} pag · ${txt(m.editura) ?? ''}`}
         </Typography>
       </Box>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { navigator } from '../../navigation/Navigator';
 import { OverlayHost, overlays } from '../../navigation/overlays';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeVideoPlayers, videoPlayersSlot } from '../../platform/videoPlayer';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
@@ -20,9 +20,7 @@ const ARGS = { materie: { nume: 'Matematică' }, utilizator: { clasa: 6 } };
 let stari: _LectiiVideoScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   videoPlayersSlot.use(new FakeVideoPlayers());
 });
 
@@ -32,7 +30,7 @@ afterEach(async () => {
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
   vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 async function ecran(args: unknown = ARGS) {

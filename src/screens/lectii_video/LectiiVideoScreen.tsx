@@ -479,7 +479,8 @@ export function LectiiVideoScreen() {
             onChange={(_, v: number) => setAles(v)}
             variant="fullWidth"
             textColor="inherit"
-            sx={{ '& .MuiTabs-indicator': { bgcolor: '#fff' } }}
+            // The tabs not chosen stay light enough on the violet for 4.5:1.
+            sx={{ '& .MuiTabs-indicator': { bgcolor: '#fff' }, '& .MuiTab-root': { color: 'rgba(255,255,255,0.9)', opacity: 1 }, '& .Mui-selected': { color: '#fff' } }}
           >
             {cats.map((c) => (
               <Tab key={c} label={eticheta(c)} sx={{ fontSize: 12.5, fontWeight: 700, textTransform: 'none', minHeight: 44 }} />

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { navigator } from '../../navigation/Navigator';
 import { OverlayHost, overlays } from '../../navigation/overlays';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { cuBackendLocal } from '../../testing/backend';
 import { BibliotecaScreen, PaginaManualScreen, adresaCautare } from './BibliotecaScreen';
 
@@ -12,14 +12,12 @@ const backend = cuBackendLocal();
 const user = userEvent.setup({ delay: null });
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 afterEach(async () => {
   cleanup();
   act(() => overlays.items.forEach((o) => o.controls.close()));
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 function randeaza(ecran: React.ReactNode) {
@@ -43,7 +41,7 @@ async function deschideBiblioteca() {
   randeaza(<BibliotecaScreen />);
   await vi.waitFor(() => expect(screen.queryAllByTestId('cip-materie').length).toBeGreaterThan(0));
   await vi.waitFor(() => expect(backend.requests('/api/elevi/profil')).toHaveLength(1));
-  await new Promise((r) => setTimeout(r, 30));
+  await backend.cereriTerminate();
 }
 
 async function cauta(t: string) {
@@ -170,7 +168,7 @@ describe('searching', () => {
     await user.type(camp(), 'fotosinteza{Enter}');
     await vi.waitFor(() => expect(screen.getAllByTestId('rezultat')).toHaveLength(2));
     expect(butonCauta()).toHaveProperty('disabled', false);
-    await new Promise((r) => setTimeout(r, 500));
+    await backend.cereriTerminate();
     expect(screen.getAllByTestId('rezultat').map((r) => within(r).getByRole('heading').textContent)).toEqual(['📖Biologie clasa a V-a', '📖Științe ale naturii clasa a IV-a']);
     expect(screen.getByTestId('linie-gasit').textContent).toBe('Găsit în 3 pagini, 2 manuale:');
   });
@@ -256,7 +254,7 @@ describe('the page viewer', () => {
     await vi.waitFor(() => expect(eticheta()).toBe('pag. 13 / 120'));
     imagineEsuata();
     await vi.waitFor(() => expect(mod()).toBe('text'));
-    await new Promise((r) => setTimeout(r, 500));
+    await backend.cereriTerminate();
     expect(screen.getByTestId('text-pagina').textContent).toMatch(/^Frunza este organul/);
   });
 });

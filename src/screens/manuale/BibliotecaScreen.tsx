@@ -9,6 +9,7 @@ import {
   IconButton,
   InputAdornment,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   TextField,
@@ -35,7 +36,8 @@ import { adresaCautare } from '../../services/BibliotecaCautare';
 type Harta = Record<string, unknown>;
 
 const ACCENT = 0xff4c6ef5;
-const GRI = 0xff6b7280;
+// Dark enough for 4.5:1 on the light grey page.
+const GRI = 0xff4b5563;
 const TIMEOUT_CAUTARE_MS = 30_000;
 /** Subject chips shown; the rest of a longer list is left out. */
 export const MAX_CIPURI_MATERII = 12;
@@ -146,9 +148,11 @@ export function arataAlegeClasa(): Promise<number | undefined> {
       <DialogTitle>{T('bi_alege_clasa')}</DialogTitle>
       <List sx={{ pt: 0, pb: 1 }}>
         {[1, 2, 3, 4, 5, 6, 7, 8].map((n) => (
-          <ListItemButton key={n} onClick={() => close(n)} sx={{ px: 3 }}>
-            <ListItemText primary={`${T('bi_clasa')} ${n}`} />
-          </ListItemButton>
+          <ListItem disablePadding key={n}>
+            <ListItemButton onClick={() => close(n)} sx={{ px: 3 }}>
+              <ListItemText primary={`${T('bi_clasa')} ${n}`} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { navigator } from '../../navigation/Navigator';
 import { OverlayHost, overlays } from '../../navigation/overlays';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { Api } from '../../services/Api';
 import { cuBackendLocal } from '../../testing/backend';
 import { PaginiSalvateScreen, _PaginiSalvateScreenState } from './PaginiSalvateScreen';
@@ -13,15 +13,13 @@ const backend = cuBackendLocal();
 const user = userEvent.setup({ delay: null });
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 afterEach(async () => {
   cleanup();
   act(() => overlays.items.forEach((o) => o.controls.close()));
   vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 async function deschide() {
@@ -100,7 +98,7 @@ describe('deleting', () => {
     await deschide();
     await prep();
     await sterge('Șterge');
-    await new Promise((r) => setTimeout(r, 50));
+    await backend.cereriTerminate();
     expect(tile()).toHaveLength(2);
   });
 });

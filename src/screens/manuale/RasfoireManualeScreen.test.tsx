@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { cuBackendLocal } from '../../testing/backend';
 import { deschideCititorManual } from '../cititor/CititorManualScreen';
 import { RasfoireManualeScreen, argumenteCititor, linieManualeleMele, linieRasfoire, type ManualAsignat } from './RasfoireManualeScreen';
@@ -17,14 +17,12 @@ const backend = cuBackendLocal();
 const user = userEvent.setup({ delay: null });
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 afterEach(async () => {
   cleanup();
   vi.clearAllMocks();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 async function deschide(ecran: ReactNode) {
@@ -155,8 +153,11 @@ it('of two overlapping loads, the later one stands and ends the loading mark', a
   // The first reload is slow and answers with the old list; the second is fast and empty.
   await backend.respond({ method: 'GET', path: '/api/learning/manualele-mele', delayMs: 300, times: 1 });
   await backend.respond({ method: 'GET', path: '/api/learning/manualele-mele', body: { manuale: [] }, times: 1 });
+  const incarcari = () => backend.requests('/api/learning/manualele-mele').length;
+  const inainte = incarcari();
   const lent = s._incarcaLista();
-  await new Promise((r) => setTimeout(r, 50));
+  // The slow load has reached the backend first.
+  await vi.waitFor(() => expect(incarcari()).toBe(inainte + 1));
   const rapid = s._incarcaLista();
   await rapid;
   expect([s._manuale, s._seIncarca]).toEqual([[], false]);

@@ -31,7 +31,7 @@ afterEach(async () => {
   for (const s of deschise) s.dispose();
   deschise = [];
   vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 async function tabla(args: unknown = ARGS_ELEV) {
@@ -156,7 +156,7 @@ describe('the AI sketch on the board', () => {
     });
     const p = _schitaAI(s);
     await trimiteEnunt('Un pahar și o eprubetă pe masă');
-    expect(await screen.findByText('Se cunosc:', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Se cunosc:')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: T('w_036') }));
     await p;
     expect(s._figuriToate.map((f) => [f.tip, f.centru.x, f.centru.y, f.latime, f.inaltime, f.eticheta, f.rotatie, f.layoutTip])).toEqual([
@@ -171,7 +171,7 @@ describe('the AI sketch on the board', () => {
     await backend.respond({ method: 'POST', path: '/api/ai/schita', body: { success: true, layout: 'geometrie', de_aflat: ['BC'] }, times: 1 });
     const p = _schitaAI(s);
     await trimiteEnunt('Triunghiul ABC dreptunghic în A');
-    expect(await screen.findByText('De aflat:', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('De aflat:')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: T('w_036') }));
     await p;
     expect(s._fundal).toBe('geometrie');

@@ -31,6 +31,7 @@ import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _modFiguri, _reconciliazaFiguri, _sincronizeazaFiguri } from './figuri';
 import { _adaugaSticker } from './selectieTabla';
 import { marimeEcran } from './zoomTabla';
+import { descriereEroare } from '../../services/descriereEroare';
 
 const ALBASTRU = 0xff2563eb;
 const ROSU = 0xffdc2626;
@@ -200,7 +201,7 @@ export async function _arataHartiViewerMed(s: _MeditatiiScreenState, o: { atlas?
         if (!s.mounted) return;
         _puneHartaSticker(s, url, w, h);
       } catch (e) {
-        if (s.mounted) showSnackBar(T('w_040', { e: e instanceof Error ? e.message : String(e) }));
+        if (s.mounted) showSnackBar(T('w_040', { e: descriereEroare(e) }));
       }
     },
   });

@@ -1,5 +1,6 @@
-// The media image's floating bar: drag it anywhere; zoom, move and remove the picture for everybody.
-import type { ReactNode } from 'react';
+// The media image's floating bar: among the board's controls, or dragged anywhere on the board;
+// zoom, move and remove the picture for everybody.
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Box, IconButton, Paper, Tooltip } from '@mui/material';
 import DragIndicatorIcon from '@mui/icons-material/DragIndicator';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
@@ -11,14 +12,16 @@ import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
-import { ZOOM_PAS, _inchideMediaFoaie, _zoomMedia, ecranMedia } from './media';
+import { ZOOM_PAS, _inchideMediaFoaie, _zoomMedia } from './media';
 
 const clamp = (v: number, a: number, b: number) => Math.min(b, Math.max(a, v));
 
-/** Where the bar stands: where it was dragged, else near the top right; kept on the screen. */
-export function pozitieBaraMedia(poz: Punct | null, ecran: { width: number; height: number }): Punct {
-  const p = poz ?? { x: ecran.width - 250, y: 175 };
-  return { x: clamp(p.x, 0, Math.max(0, ecran.width - 160)), y: clamp(p.y, 60, Math.max(60, ecran.height - 60)) };
+/** A width and a height. */
+type Marime = { width: number; height: number };
+
+/** Where a dragged bar stands on the board: where it was dragged, kept whole within the board. */
+export function pozitieBaraMedia(poz: Punct, tabla: Marime, bara: Marime): Punct {
+  return { x: clamp(poz.x, 0, Math.max(0, tabla.width - bara.width)), y: clamp(poz.y, 0, Math.max(0, tabla.height - bara.height)) };
 }
 
 function Buton({ eticheta, onClick, children }: { eticheta: string; onClick: () => void; children: ReactNode }) {
@@ -32,24 +35,46 @@ function Buton({ eticheta, onClick, children }: { eticheta: string; onClick: () 
 }
 
 function BaraMedia({ s }: { s: _MeditatiiScreenState }) {
-  const ecran = ecranMedia();
-  const poz = pozitieBaraMedia(s._pozBaraMedia, ecran);
+  const ref = useRef<HTMLDivElement>(null);
+  // The bar's size as last laid out, to keep a dragged bar whole within a board that shrinks.
+  const marime = useRef<Marime>({ width: 170, height: 40 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el && el.offsetWidth > 0) marime.current = { width: el.offsetWidth, height: el.offsetHeight };
+  });
   const trage = useDrag(
     ({ movement: [dx, dy], memo }) => {
-      const start = (memo as Punct | undefined) ?? poz;
-      s.setState(() => (s._pozBaraMedia = pozitieBaraMedia({ x: start.x + dx, y: start.y + dy }, ecranMedia())));
+      const el = ref.current;
+      const tabla = el?.closest('[data-zona-tabla]');
+      if (!el || !tabla) return memo;
+      const t = tabla.getBoundingClientRect();
+      // Where the bar was on the board when the drag began.
+      const start = (memo as Punct | undefined) ?? (() => {
+        const r = el.getBoundingClientRect();
+        return { x: r.left - t.left, y: r.top - t.top };
+      })();
+      const bara = { width: el.offsetWidth, height: el.offsetHeight };
+      s.setState(() => (s._pozBaraMedia = pozitieBaraMedia({ x: start.x + dx, y: start.y + dy }, t, bara)));
       return start;
     },
     { filterTaps: true },
   );
   const mutare = s._modMutare;
+  const poz = s._pozBaraMedia;
+  const { width: w, height: h } = marime.current;
+  // Not dragged: in its place among the board's controls; dragged: where it was left on the board.
+  const loc = poz
+    ? ({ position: 'absolute', left: `clamp(0px, ${poz.x}px, calc(100% - ${w}px))`, top: `clamp(0px, ${poz.y}px, calc(100% - ${h}px))` } as const)
+    : ({ position: 'relative' } as const);
   return (
     <Paper
+      ref={ref}
       elevation={6}
       role="toolbar"
       aria-label={T('mm_media_bara')}
       data-testid="bara-media"
-      sx={{ position: 'absolute', left: poz.x, top: poz.y, zIndex: 4, display: 'flex', alignItems: 'center', bgcolor: '#fff', borderRadius: '12px', px: '2px' }}
+      // On a board narrower than the bar it wraps rather than running past the board's edge.
+      sx={{ ...loc, zIndex: 4, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', maxWidth: '100%', boxSizing: 'border-box', bgcolor: '#fff', borderRadius: '12px', px: '2px', pointerEvents: 'auto', flexShrink: 0 }}
     >
       <Box {...trage()} aria-hidden sx={{ display: 'flex', alignItems: 'center', px: '2px', cursor: 'grab', touchAction: 'none', color: culoare(0xff9ca3af) }}>
         <DragIndicatorIcon sx={{ fontSize: 20 }} />

@@ -277,7 +277,7 @@ export function _buildPollPanelM(s: _MeditatiiScreenState) {
   const optiuni = Array.isArray(p.optiuni) ? (p.optiuni as string[]) : [];
   const total = totalVoturi(s);
   return (
-    <Paper elevation={8} role="region" aria-label={T('w_poll_titlu')} data-testid="panou-sondaj" sx={{ position: 'absolute', top: 12, left: 12, right: 12, borderRadius: '14px', p: '12px', zIndex: 4, display: 'flex', flexDirection: 'column' }}>
+    <Paper elevation={8} role="region" aria-label={T('w_poll_titlu')} data-testid="panou-sondaj" sx={{ alignSelf: 'stretch', borderRadius: '14px', p: '12px', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5, mb: '4px' }}>
         <Box component="span" aria-hidden sx={{ fontSize: 18 }}>❓</Box>
         <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: culoare(INCHIS) }}>{String(p.intrebare ?? '')}</Typography>

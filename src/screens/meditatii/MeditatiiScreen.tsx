@@ -18,7 +18,6 @@ import { _buildPanelDreapta } from './PanouDreapta';
 import { _aratDialogExercitiu, _confirmaIesire } from './dialoguri';
 import {
   _buildBaraFiguri,
-  _buildBaraMedia,
   _buildCanvas,
   _buildFilmPlutitor,
   _buildPanouTeme,
@@ -166,7 +165,6 @@ export function MeditatiiScreen() {
         </Box>
       </Box>
       {s._videoVizibil && _buildVideoPlutitor(s)}
-      {s._mediaImg && _buildBaraMedia(s)}
       {s._filmCtrl && _buildFilmPlutitor(s)}
       <AnunturiPagina s={s} />
     </Box>

@@ -79,7 +79,7 @@ describe('the liveness check', () => {
   const dupa45s = async (n: number) => {
     vi.advanceTimersByTime(45_000);
     await vi.waitFor(() => expect(verificari()).toBe(n));
-    await new Promise((r) => setTimeout(r, 20));
+    await backend.cereriTerminate();
   };
   const activa = (sesiuni: unknown, status = 200) => backend.respond({ method: 'GET', path: '/api/sesiuni-live/active', status, body: { success: true, sesiuni } });
 
@@ -111,7 +111,7 @@ describe('the liveness check', () => {
     await activa([]);
     deschide({ ...ARGS_ELEV, utilizator: { id: 3, rol: 'profesor' } });
     vi.advanceTimersByTime(90_000);
-    await new Promise((r) => setTimeout(r, 50));
+    await backend.cereriTerminate();
     expect(verificari()).toBe(0);
   });
 });

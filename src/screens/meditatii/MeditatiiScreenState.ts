@@ -130,6 +130,10 @@ export class _MeditatiiScreenState extends StareEcran {
   _timerVerificare: ReturnType<typeof setInterval> | null = null;
   /** Sends made while the room is down; they go out right after the next join. */
   _coadaEmit: Array<[string, HartaJson]> = [];
+  /** A join went out and the room has not answered it with "conectat" yet. */
+  _joinFaraRaspuns = false;
+  /** The room's answer to the own join has named this page; no later "conectat" renames it. */
+  _idDinCamera = false;
   _argumenteCitite = false;
   _staticRootCache: string | null = null;
 

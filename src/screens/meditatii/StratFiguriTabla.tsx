@@ -40,7 +40,8 @@ export function StratFiguriTabla({ s }: { s: _MeditatiiScreenState }) {
         key="muzica"
         stareRef={s._muzicaKey}
         simboluri={s._simboluri}
-        spatiu={10 * s._scala}
+        // The stave is drawn in wire units: the symbols snap to its lines at the board's scale.
+        spatiu={10 * s._scala * s._kDinLogic}
         culoare={0xff1a1a2e}
         activ={!s._desenCuDegetul}
         laSchimbare={() => {

@@ -30,6 +30,7 @@ import { _selCopiaza } from './selectieTabla';
 import { _inchideSelectia } from './stickere';
 import { _stratIaPointerul } from './figuri';
 import { _arataFigurileMeleTabla, _salveazaUnealtaFig } from './figurileMeleTabla';
+import { _buildBaraMedia } from './BaraMedia';
 import type { Transform2D } from '../../widgets/pictura';
 
 const STRAT = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
@@ -291,13 +292,7 @@ function ButonReactie({ eticheta, emoji, ground, disabled, onClick }: { eticheta
 function ButoaneLaterale({ s }: { s: _MeditatiiScreenState }) {
   return (
     // A narrow board wraps the reaction bar above the two round buttons rather than past its left edge.
-    <Box sx={{ position: 'absolute', left: 12, right: 12, bottom: 12, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', rowGap: '6px', zIndex: 3, pointerEvents: 'none', '& > *:not([data-rand])': { pointerEvents: 'auto' } }}>
-      {/* The templates button on a row of its own: 96 from the bottom, higher while a wrapped reaction bar needs the room. */}
-      <Box data-rand sx={{ flexBasis: '100%', display: 'flex', justifyContent: 'flex-end', mb: '38px', '& > *': { pointerEvents: 'auto' } }}>
-        <ButonRotund eticheta={T('md_tb_sabloane')} argb={0xff059669} onClick={() => void _arataFigurileMeleTabla(s)} marime={36} testId="buton-sabloane">
-          🗂️
-        </ButonRotund>
-      </Box>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', rowGap: '6px', pointerEvents: 'none', '& > *': { pointerEvents: 'auto' } }}>
       {s._baraReactii && (
         <Box data-testid="bara-reactii" sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', maxWidth: '100%', alignItems: 'center', bgcolor: culoare(0xff111827), borderRadius: '24px', px: '6px', py: '2px', mr: '6px', boxShadow: '0 6px 12px rgba(0,0,0,0.3)' }}>
           <ButonReactie eticheta={T('md_tb_r_bravo')} emoji="👍" onClick={() => _trimiteReactieM(s, '👍')} />
@@ -356,11 +351,57 @@ function BaraSelectie({ s }: { s: _MeditatiiScreenState }) {
   );
 }
 
+/** The raised hands: a count, then the first six names. */
+function CardMaini({ s }: { s: _MeditatiiScreenState }) {
+  return (
+    <Box role="status" aria-label={T('md_tb_maini')} data-testid="card-maini" sx={{ bgcolor: culoare(0xfffef3c7), color: culoare(0xff92400e), borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', px: '10px', py: '6px', fontSize: 12 }}>
+      <Box sx={{ fontWeight: 800, fontSize: 14 }}>{`✋ ${s._maini.size}`}</Box>
+      {[...s._maini.values()].slice(0, 6).map((n, i) => (
+        <Box key={i}>{n}</Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * The controls over the board, none over another: at the top the poll panel with the raised
+ * hands under it; at the bottom right the media bar, the templates button and the side
+ * buttons, stacked upwards. The two groups share the board's height (the top one scrolls when
+ * both would not fit), and nothing sits where another control disappeared from under a tap.
+ */
+function ControaleTabla({ s }: { s: _MeditatiiScreenState }) {
+  const sus = s._pollActiv !== null || s._maini.size > 0;
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pt: s._pollActiv ? '12px' : '10px', px: '12px', pb: '12px', pointerEvents: 'none', zIndex: 3 }}>
+      {sus && (
+        // Shadows stay inside the scrolling box: it reaches 8 past the controls on every side.
+        <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', m: '-8px', p: '8px', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', '& > *': { pointerEvents: 'auto', flexShrink: 0 } }}>
+          {_buildPollPanelM(s)}
+          {s._maini.size > 0 && <CardMaini s={s} />}
+        </Box>
+      )}
+      <Box sx={{ flex: '1 1 0', minHeight: '6px' }} />
+      <Box sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+        {_buildBaraMedia(s)}
+        {/* 96 from the bottom while the side buttons are one row. */}
+        <Box sx={{ mt: '6px', mb: '44px', pointerEvents: 'auto' }}>
+          <ButonRotund eticheta={T('md_tb_sabloane')} argb={0xff059669} onClick={() => void _arataFigurileMeleTabla(s)} marime={36} testId="buton-sabloane">
+            🗂️
+          </ButonRotund>
+        </Box>
+        <Box sx={{ alignSelf: 'stretch' }}>
+          <ButoaneLaterale s={s} />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
 /** The board area with everything that floats over it. */
 export function _buildCanvas(s: _MeditatiiScreenState, stratFiguri: ReactNode = null): ReactNode {
   const z = s._zoomController;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', bgcolor: '#fff' }}>
+    <Box data-zona-tabla sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden', bgcolor: '#fff' }}>
       <ZonaTabla s={s} strat={stratFiguri} />
       {s._selRect && (
         <Box sx={{ ...STRAT, transformOrigin: '0 0', transform: cssMatrice(z) }}>
@@ -368,7 +409,6 @@ export function _buildCanvas(s: _MeditatiiScreenState, stratFiguri: ReactNode = 
         </Box>
       )}
       {s._selGata && s._selRect && <BaraSelectie s={s} />}
-      <ButoaneLaterale s={s} />
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 70, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none', zIndex: 2 }}>
         {s._reactiiVizibile
           .slice(-6)
@@ -379,15 +419,7 @@ export function _buildCanvas(s: _MeditatiiScreenState, stratFiguri: ReactNode = 
             </Box>
           ))}
       </Box>
-      {s._maini.size > 0 && (
-        <Box role="status" aria-label={T('md_tb_maini')} data-testid="card-maini" sx={{ position: 'absolute', top: 10, right: 12, bgcolor: culoare(0xfffef3c7), color: culoare(0xff92400e), borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', px: '10px', py: '6px', zIndex: 5, fontSize: 12 }}>
-          <Box sx={{ fontWeight: 800, fontSize: 14 }}>{`✋ ${s._maini.size}`}</Box>
-          {[...s._maini.values()].slice(0, 6).map((n, i) => (
-            <Box key={i}>{n}</Box>
-          ))}
-        </Box>
-      )}
-      {_buildPollPanelM(s)}
+      <ControaleTabla s={s} />
     </Box>
   );
 }

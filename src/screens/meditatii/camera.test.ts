@@ -7,7 +7,7 @@ import { Figura } from '../../widgets/geometrie/Figura';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { HANDLERE, _culoareDinString } from './camera';
 import { ARGS_ELEV, deschide, pregatesteFalsuri, socketuri, type SocketFals } from '../../testing/cameraFalsa';
-import { TraseuCanvas } from './tabla';
+import { TraseuCanvas, _undo } from './tabla';
 import { _trimiteMesajChat } from './chat';
 
 beforeEach(() => {
@@ -197,6 +197,54 @@ describe('incoming events', () => {
       ['stickere_sesiune', { token: 'tok-elev-1', sesiune_id: 77, user_id: 1, stickere: [{ id: 's1', url: '/s.png', x: 20, y: 40, w: 60, h: 80 }] }],
       ['background_schimbat', { sesiune_id: 77, tip: 0, scala: 1.2 }],
     ]);
+    s.dispose();
+  });
+});
+
+describe('the own id', () => {
+  type Pas = ['answer' | 'member' | 'reconnect', number];
+  // Each case: the pupil (id 1) joins; the steps are the room's answer to a join, a "conectat"
+  // relayed from a member, or a drop and a new join; then the own id and the cards.
+  it.each<[string, Pas[], number, number[]]>([
+    ['the answer to the own join names this page', [['answer', 9]], 9, [3, 9]],
+    ['a member\'s "conectat" after the answer only adds that member', [['answer', 1], ['member', 5]], 1, [1, 3, 5]],
+    ['a member\'s "conectat" naming someone listed changes nothing', [['answer', 1], ['member', 3]], 1, [1, 3]],
+    ['a "conectat" before any answer is taken as the answer', [['member', 9]], 9, [3, 9]],
+    ['after a rejoin the answer does not rename the page', [['answer', 1], ['reconnect', 0], ['answer', 9]], 1, [1, 3, 9]],
+    ['after a rejoin a member\'s "conectat" still only adds', [['answer', 1], ['reconnect', 0], ['answer', 1], ['member', 5]], 1, [1, 3, 5]],
+  ])('%s', async (_caz, pasi, id, carduri) => {
+    const { s, sock } = await deschide(ARGS_ELEV, { latime: 700 });
+    HANDLERE.participant_join(s, { user_id: 3, nume: 'Dan Marin', rol: 'profesor', culoare: '#dc2626' });
+    for (const [fel, uid] of pasi) {
+      if (fel === 'reconnect') {
+        sock.cade();
+        sock.conecteaza();
+      } else {
+        // On the wire the answer and a member's relayed event look alike; only their moment differs.
+        sock.primeste('conectat', { user_id: uid });
+      }
+    }
+    expect(s._userId).toBe(id);
+    expect([...s._participanti.keys()].sort((a, b) => a - b)).toEqual(carduri);
+    expect(ana(s)).toMatchObject({ nume: 'Ana Popescu', rol: 'elev' });
+    s.dispose();
+  });
+
+  it('a member claiming the teacher\'s id leaves the own filters on the own id', async () => {
+    const { s, sock } = await deschide(ARGS_ELEV, { latime: 700 });
+    sock.primeste('conectat', { user_id: 1 });
+    HANDLERE.participant_join(s, { user_id: 3, nume: 'Dan Marin', rol: 'profesor', culoare: '#dc2626' });
+    sock.primeste('conectat', { user_id: 3 });
+    s._trasee.push(traseu(3, 1), traseu(1, 2));
+    _undo(s);
+    expect(s._trasee.map((t) => t.userId)).toEqual([3]);
+    expect(sock.emise.at(-1)).toEqual(['undo', { sesiune_id: 77, user_id: 1 }]);
+    // The teacher's media image is not taken for an own echo.
+    s._mediaUrl = '/static/harta.png';
+    s._mediaImg = { width: 10, height: 10 } as never;
+    sock.primeste('harta_sesiune', { user_id: 3, url: '/static/harta.png', scale: 2, ox: 100, oy: 40 });
+    expect(s._mediaOx).toBe(50);
+    expect(ids(s)).toEqual([1, 3]);
     s.dispose();
   });
 });

@@ -96,6 +96,8 @@ function laConectare(s: _MeditatiiScreenState): void {
   s.setState(() => {
     s._conectat = true;
   });
+  // The room's first "conectat" from now on answers this join.
+  s._joinFaraRaspuns = true;
   socket.emit('join_meditatii', { sesiune_id: s._sesiuneId, token: s._token });
   socket.emit('sesiune_resursa', { token: s._token, sesiune_id: s._sesiuneId, actiune: 'cere' });
   const coada = s._coadaEmit;
@@ -194,7 +196,20 @@ export const HANDLERE: Readonly<Record<string, Handler>> = {
   conectat(s, p) {
     if (!esteHarta(p)) return;
     const nou = p.user_id;
-    if (typeof nou !== 'number' || !Number.isInteger(nou) || nou === s._userId) return;
+    if (typeof nou !== 'number' || !Number.isInteger(nou)) return;
+    // Only the room's answer to this page's own join names this page, and only once: any other
+    // "conectat" (a member's, relayed) speaks of someone else.
+    const raspuns = s._joinFaraRaspuns;
+    s._joinFaraRaspuns = false;
+    if (!raspuns || s._idDinCamera) {
+      if (nou === s._userId || s._participanti.has(nou)) return;
+      s.setState(() => {
+        s._participanti.set(nou, new Participant(nou, 'Utilizator', 'elev', _culoareDinString('#4C6EF5')));
+      });
+      return;
+    }
+    s._idDinCamera = true;
+    if (nou === s._userId) return;
     s.setState(() => {
       const vechi = s._participanti.get(s._userId ?? 0);
       s._participanti.delete(s._userId ?? 0);

@@ -48,8 +48,7 @@ const ARGS_PROF = { ...ARGS_ELEV, utilizator: { id: 3, rol: 'profesor', prenume:
 const ARGS_PARINTE = { ...ARGS_ELEV, utilizator: { id: 2, rol: 'parinte', prenume: 'Maria', nume: 'Ionescu' } };
 
 async function pana(cond: () => boolean) {
-  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(cond()).toBe(true);
+  await vi.waitFor(() => expect(cond()).toBe(true));
 }
 
 async function camera(args: unknown = ARGS_ELEV) {
@@ -258,7 +257,7 @@ describe('board worksheets', () => {
     let gata = _incarcaWorksheet(s);
     await raspundeDialog({ id: 5 });
     await gata;
-    expect([s._trasee.length, mesaje.at(-1)]).toEqual([1, T('m_011', { e: 'rosu' })]);
+    expect([s._trasee.length, mesaje.at(-1)]).toEqual([1, T('m_011', { e: T('ui_eroare_raspuns') })]);
     gata = _incarcaWorksheet(s);
     await raspundeDialog({ id: 404 });
     await gata;

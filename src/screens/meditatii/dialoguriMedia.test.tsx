@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeTastatura, tastaturaSlot } from '../../platform/keyboard';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
@@ -17,9 +17,7 @@ let aratate: string[];
 let reusita: boolean;
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   tastaturaSlot.use(new FakeTastatura());
   puse = [];
   aratate = [];
@@ -33,7 +31,7 @@ afterEach(async () => {
   act(() => overlays.items.forEach((o) => o.controls.close()));
   cleanup();
   vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 function tabla() {

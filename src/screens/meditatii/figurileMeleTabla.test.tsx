@@ -29,7 +29,7 @@ afterEach(async () => {
   deschise = [];
   vi.restoreAllMocks();
   vi.useRealTimers();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 async function tabla(latime = 700) {

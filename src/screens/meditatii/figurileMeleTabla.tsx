@@ -15,6 +15,7 @@ import { _pozaMarcaj } from './selectieTabla';
 import { _inchideSelectia } from './stickere';
 import { TraseuCanvas, emiteTraseu } from './tabla';
 import { marimeEcran } from './zoomTabla';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** A stroke-by-stroke replay puts one stroke this often. */
 export const PAS_REDARE_MS = 420;
@@ -197,6 +198,6 @@ export async function _salveazaUnealtaFig(s: _MeditatiiScreenState): Promise<voi
     _toastFig(s, T('md_fig_salvata'));
     s.setState(() => {});
   } catch (e) {
-    _toastFig(s, T('w_030', { e: e instanceof Error ? e.message : String(e) }));
+    _toastFig(s, T('w_030', { e: descriereEroare(e) }));
   }
 }

@@ -48,7 +48,7 @@ async function asteapta(s: _MeditatiiScreenState) {
   for (let i = 0; i < 5; i++) {
     await s._recLant;
     await s._urcareLant;
-    await new Promise((r) => setTimeout(r, 5));
+    await backend.cereriTerminate();
   }
 }
 

@@ -74,7 +74,7 @@ describe('the media image on the room', () => {
   ])('%s from the room is never fetched', async (_n, url) => {
     const { s, sock } = await deschide(ARGS_ELEV, { latime: 700 });
     // The homework list the screen loads on opening is not the room's doing.
-    for (let i = 0; i < 100 && s._seIncarcaTeme; i++) await new Promise((r) => setTimeout(r, 5));
+    await vi.waitUntil(() => !s._seIncarcaTeme);
     const f = vi.spyOn(globalThis, 'fetch');
     sock.primeste('harta_sesiune', { user_id: 3, url });
     await new Promise((r) => setTimeout(r, 0));
@@ -152,12 +152,15 @@ describe('the shared film', () => {
   });
 });
 
-describe('the media bar', () => {
+describe('the media bar dragged on the board', () => {
+  const bara = { width: 164, height: 40 };
   it.each([
-    ['unset: near the top right', null, { x: 1030, y: 175 }],
-    ['dragged off the left and top', { x: -40, y: 10 }, { x: 0, y: 60 }],
-    ['dragged off the right and bottom', { x: 1500, y: 900 }, { x: 1120, y: 740 }],
-  ])('%s', (_n, poz, asteptat) => {
-    expect(pozitieBaraMedia(poz, { width: 1280, height: 800 })).toEqual(asteptat);
+    ['inside stays where it was left', { x: 30, y: 200 }, { width: 1080, height: 560 }, { x: 30, y: 200 }],
+    ['off the left and top comes to the corner', { x: -40, y: -10 }, { width: 1080, height: 560 }, { x: 0, y: 0 }],
+    ['off the right and bottom stays whole on the board', { x: 1500, y: 900 }, { width: 1080, height: 560 }, { x: 916, y: 520 }],
+    ['on a phone\'s 212-wide board it ends at the board\'s edge, not over the panel', { x: 180, y: 40 }, { width: 212, height: 600 }, { x: 48, y: 40 }],
+    ['on a board narrower than the bar it starts at the left edge', { x: 50, y: 0 }, { width: 120, height: 600 }, { x: 0, y: 0 }],
+  ])('%s', (_n, poz, tabla, asteptat) => {
+    expect(pozitieBaraMedia(poz, tabla, bara)).toEqual(asteptat);
   });
 });

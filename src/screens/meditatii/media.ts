@@ -11,6 +11,7 @@ import { _emiteM } from './camera';
 import { adresaSticker } from './stickere';
 import { _kSpreLogic } from './tabla';
 import { _deschideFilm, _emitVideo } from './film';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** The room hears of the media image this long after its last change. */
 export const INTARZIERE_HARTA_MS = 150;
@@ -138,8 +139,6 @@ export async function puneMedia(s: _MeditatiiScreenState, url: string): Promise<
   return ok;
 }
 
-const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** A photo under the ink, or a film in the shared player, from the device's gallery. */
 export async function _alegeSiUrcaMedia(s: _MeditatiiScreenState, tip: 'poza' | 'film'): Promise<void> {
   try {
@@ -162,6 +161,6 @@ export async function _alegeSiUrcaMedia(s: _MeditatiiScreenState, tip: 'poza' | 
     await _deschideFilm(s, url);
     if (s._filmCtrl) _emitVideo(s, 'incarca', 0);
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_074', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_074', { e: descriereEroare(e) }));
   }
 }

@@ -9,7 +9,7 @@ import { Paint, Path, TextPainter, type Canvas, type CanvasImage, type CustomPai
 import { caleNeteda, type TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
 import type { Participant } from './Participant';
 import type { StickerTabla } from './stickere';
-import type { TraseuCanvas } from './tabla';
+import { LATIME_LOGICA, type TraseuCanvas } from './tabla';
 
 const ALB = 0xffffffff;
 
@@ -107,7 +107,9 @@ export class _WorksheetPainter implements CustomPainter {
   paintFond(c: Canvas, size: Size): void {
     const d = this.d;
     c.drawRect({ left: 0, top: 0, width: size.width, height: size.height }, Paint.fill(ALB));
-    new WorksheetBackgroundPainter(d.fundal, d.scala).paint(c, size);
+    // The pattern lies in wire units, as the ink does, so a stroke on a line stays on it on
+    // every board (the width in whole pixels, as the ink's conversion reads it).
+    new WorksheetBackgroundPainter(d.fundal, d.scala, { unitate: Math.round(size.width) / LATIME_LOGICA }).paint(c, size);
     const m = d.mediaImg;
     if (m) {
       c.drawImageRect(m, { left: 0, top: 0, width: m.width, height: m.height }, { left: d.mediaOx, top: d.mediaOy, width: m.width * d.mediaScala, height: m.height * d.mediaScala });

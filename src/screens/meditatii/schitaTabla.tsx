@@ -1,12 +1,13 @@
 // The AI sketch on the live board: a word problem becomes its background, its figures on the
 // figure layer (and so in the room) and a dialog of its data.
 import { showSnackBar } from '../../navigation/overlays';
-import { Api } from '../../services/Api';
+import { Api, EroareRaspuns } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { IDENTITY } from '../../widgets/pictura';
 import { _arataDateSchita, cereEnuntSchita, figuraSchita, fundalSchita } from '../../widgets/sabloane_schita/schitaAI';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _schimbaFundalSesiune, _sincronizeazaFiguri } from './figuri';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** A statement shorter than this is not sent. */
 export const LUNGIME_MIN_ENUNT = 10;
@@ -44,7 +45,7 @@ export async function _deseneazaSchita(s: _MeditatiiScreenState, enunt: string):
       headers: { Authorization: `Bearer ${s._token ?? ''}` },
     });
     if (!s.mounted) return;
-    if (!r.isJson || r.json === null || typeof r.json !== 'object' || Array.isArray(r.json)) throw new Error(r.text.slice(0, 120) || String(r.status));
+    if (!r.isJson || r.json === null || typeof r.json !== 'object' || Array.isArray(r.json)) throw new EroareRaspuns(r.text.slice(0, 120) || String(r.status));
     const j = r.json as Record<string, unknown>;
     if (j.success !== true) {
       showSnackBar(j.error === undefined || j.error === null ? T('w_029') : String(j.error));
@@ -54,7 +55,7 @@ export async function _deseneazaSchita(s: _MeditatiiScreenState, enunt: string):
     if (fundal !== s._fundal) _schimbaFundalSesiune(s, fundal);
     await asteapta(ASTEPTARE_LAYER_MS);
     if (!s.mounted) return;
-    if (j.figuri !== undefined && j.figuri !== null && !Array.isArray(j.figuri)) throw new Error('figuri?');
+    if (j.figuri !== undefined && j.figuri !== null && !Array.isArray(j.figuri)) throw new EroareRaspuns('figuri?');
     const e = ecran();
     for (const m of (j.figuri as unknown[] | undefined) ?? []) {
       const f = figuraSchita(m, e, IDENTITY);
@@ -65,6 +66,6 @@ export async function _deseneazaSchita(s: _MeditatiiScreenState, enunt: string):
     _sincronizeazaFiguri(s);
     if (s.mounted) await _arataDateSchita(j);
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_030', { e: e instanceof Error ? e.message : String(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
   }
 }

@@ -10,6 +10,8 @@ import { dateTabla } from './TablaMeditatii';
 import { LATURA_MIN_COPIE, _emiteStickere, _inchideSelectia, _incarcaSticker, _puncteTaiere } from './stickere';
 import { TraseuCanvas } from './tabla';
 import { marimeEcran } from './zoomTabla';
+import { descriereEroare } from '../../services/descriereEroare';
+import { EroareMesaj } from '../../services/Api';
 
 /** The board's laid-out size; 1400 × 900 before it is laid out. */
 function marimeTabla(s: _MeditatiiScreenState): { width: number; height: number } {
@@ -33,7 +35,7 @@ export async function _pozaMarcaj(s: _MeditatiiScreenState, r: Rect, oval: boole
   const d = { ...dateTabla(s), puncteCurente: [], participanti: new Map() };
   new _WorksheetPainter(d).paint(c, marimeTabla(s));
   const png = await pngDinSurface(surface);
-  if (!png) throw new Error(T('w_061'));
+  if (!png) throw new EroareMesaj(T('w_061'));
   return png;
 }
 
@@ -47,7 +49,7 @@ export async function _selCopiaza(s: _MeditatiiScreenState, o: { taie?: boolean 
   try {
     url = await _urcaPngBytes(await _pozaMarcaj(s, r, oval), 'marcaj.png');
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_091', { e: e instanceof Error ? e.message : String(e) }));
+    if (s.mounted) showSnackBar(T('w_091', { e: descriereEroare(e) }));
     return;
   }
   if (!s.mounted) return;

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Api } from '../../services/Api';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
+import { incarcariFalse } from '../../testing/incarcariFalse';
 import { snacks } from '../../navigation/overlays';
 import { TextPainter } from '../../widgets/pictura';
 import { dialoguriUnelte } from '../../widgets/unelte/dialoguriUnelte';
@@ -11,40 +12,13 @@ import { _calculatorFormule, _randeazaTextImg } from './unelteTabla';
 
 // Uploads answered inside this file: other files share the local backend and reset it.
 const SITE = 'http://site.test';
-const fisiere = new Map<string, Blob>();
-let incarcate: string[] = [];
-let eroareIncarcare: string | null = null;
-const fetchReal = globalThis.fetch;
+const urcari = incarcariFalse(SITE);
+const { incarcate, fisiere } = urcari;
 const calculatorImplicit = dialoguriUnelte.arataCalculatorFormule;
 
 beforeAll(() => {
   Api.baseUrl = `${SITE}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
-  globalThis.fetch = async (input, init) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (url === `${SITE}/api/harti/upload`) {
-      const f = (init?.body as FormData).get('fisier') as File;
-      incarcate.push(f.name);
-      if (eroareIncarcare) return Response.json({ success: false, error: eroareIncarcare });
-      const nume = `/uploads/${fisiere.size + 1}.png`;
-      fisiere.set(nume, f);
-      return Response.json({ success: true, url: nume });
-    }
-    if (url.startsWith(SITE)) {
-      const b = fisiere.get(url.slice(SITE.length));
-      return b ? new Response(b, { status: 200 }) : new Response('', { status: 404 });
-    }
-    return fetchReal(input, init);
-  };
-});
-afterAll(() => {
-  globalThis.fetch = fetchReal;
-});
-beforeEach(() => {
-  incarcate = [];
-  eroareIncarcare = null;
+  storeSemnat();
 });
 afterEach(() => {
   dialoguriUnelte.arataCalculatorFormule = calculatorImplicit;
@@ -148,7 +122,7 @@ describe('copy and cut through the upload', () => {
     s._modSelectie = 'oval';
     s._selRect = { left: 10, top: 10, width: 40, height: 40 };
     s._selGata = true;
-    eroareIncarcare = 'Fisier prea mare';
+    urcari.eroare = 'Fisier prea mare';
     await _selCopiaza(s, { taie: true });
     expect(snacks.current?.message).toBe('Eroare la copiere: Fisier prea mare');
     expect(s._selCopiata).toEqual({ url: '/vechi.png', w: 10, h: 10 });

@@ -24,6 +24,7 @@ import { marimeEcran } from './zoomTabla';
 import { _alegeSiUrcaMedia } from './media';
 import { _arataHarta, _cautaInManuale } from './dialoguriMedia';
 import { _schitaAI } from './schitaTabla';
+import { descriereEroare } from '../../services/descriereEroare';
 
 const ALBASTRU = 0xff4c6ef5;
 
@@ -184,8 +185,6 @@ export function _randeazaTextImg(s: _MeditatiiScreenState, text: string, steag: 
   return randeazaTextFoaie({ _culoarePen: s._culoare }, text, steag, { steagCul: o.steagCul ?? 0xffdc2626, latime: LATIME_MAX_TEXT - 14 });
 }
 
-const mesaj = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** Renders a text picture, uploads it and places it; a failure shows "Eroare: …" and places nothing. */
 async function puneText(s: _MeditatiiScreenState, text: string, steag: boolean, numeFisier: string, o: { steagCul?: number; extra?: Record<string, unknown> } = {}): Promise<boolean> {
   let img: ImagineText;
@@ -194,7 +193,7 @@ async function puneText(s: _MeditatiiScreenState, text: string, steag: boolean, 
     img = await _randeazaTextImg(s, text, steag, { steagCul: o.steagCul });
     url = await _urcaPngBytes(await img.bitmap.png(), numeFisier);
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_030', { e: mesaj(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return false;
   }
   if (!s.mounted) return false;
@@ -234,7 +233,7 @@ export function puneGrafic(s: _MeditatiiScreenState): (png: Uint8Array, w: numbe
     try {
       url = await _urcaPngBytes(png, 'grafic.png');
     } catch (e) {
-      if (s.mounted) showSnackBar(T('w_038', { e: mesaj(e) }));
+      if (s.mounted) showSnackBar(T('w_038', { e: descriereEroare(e) }));
       return;
     }
     if (!s.mounted) return;

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, List, ListItemButton, TextField, Typography } from '@mui/material';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
-import { Api, harta } from '../../services/Api';
+import { Api, EroareRaspuns, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
@@ -12,6 +12,7 @@ import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _emiteM } from './camera';
 import { _intreabaStatusTema } from './ClasaMeditatii';
 import { TraseuCanvas } from './tabla';
+import { descriereEroare } from '../../services/descriereEroare';
 
 type HartaJson = Record<string, unknown>;
 
@@ -26,7 +27,7 @@ async function get(path: string): Promise<{ status: number; text: string }> {
 export function listaWorksheets(j: unknown): HartaJson[] {
   const m = harta(j);
   const l = Array.isArray(j) ? j : m ? (Array.isArray(m.worksheets) ? m.worksheets : Array.isArray(m.lista) ? m.lista : m.worksheets ?? m.lista ?? []) : null;
-  if (!Array.isArray(l)) throw new Error('not a list');
+  if (!Array.isArray(l)) throw new EroareRaspuns('not a list');
   return l.flatMap((x) => (harta(x) ? [x as HartaJson] : []));
 }
 
@@ -60,18 +61,18 @@ export function textOptiune(w: HartaJson): string {
 /** The first page's strokes of a fetched worksheet. */
 export function strokesPrimaPagina(j: unknown): HartaJson[] {
   const m = harta(j);
-  if (!m) throw new Error('not an object');
+  if (!m) throw new EroareRaspuns('not an object');
   const w = harta(m.worksheet) ?? m;
   const pagini = w.pagini_json;
   if (pagini === undefined || pagini === null) return [];
-  if (!Array.isArray(pagini)) throw new Error('pages not a list');
+  if (!Array.isArray(pagini)) throw new EroareRaspuns('pages not a list');
   const p = pagini[0];
   const l = Array.isArray(p) ? p : harta(p) ? harta(p)!.strokes : [];
   return Array.isArray(l) ? l.flatMap((x) => (harta(x) ? [x as HartaJson] : [])) : [];
 }
 
 function eroareRetea(e: unknown): void {
-  showSnackBar(T('m_011', { e: e instanceof Error ? e.message : String(e) }));
+  showSnackBar(T('m_011', { e: descriereEroare(e) }));
 }
 
 export async function _incarcaWorksheet(s: _MeditatiiScreenState): Promise<void> {
@@ -87,7 +88,7 @@ export async function _incarcaWorksheet(s: _MeditatiiScreenState): Promise<void>
     const f = await get('/worksheets/foldere');
     if (f.status === 200) {
       const l = harta(JSON.parse(f.text))?.foldere ?? [];
-      if (!Array.isArray(l)) throw new Error('folders not a list');
+      if (!Array.isArray(l)) throw new EroareRaspuns('folders not a list');
       foldere = l;
     }
   } catch (e) {
@@ -136,7 +137,7 @@ export async function _incarcaWorksheet(s: _MeditatiiScreenState): Promise<void>
     for (const st of strokes) {
       const text = st.culoare === undefined || st.culoare === null ? '#000000' : String(st.culoare);
       const c = citesteCuloare(text);
-      if (c === null) throw new Error(text);
+      if (c === null) throw new EroareRaspuns(`colour ${text}`);
       const grosime = typeof st.grosime === 'number' ? st.grosime : 3;
       const brut = Array.isArray(st.puncte) ? st.puncte : Array.isArray(st.points) ? st.points : [];
       const puncte = brut.flatMap((p) => {

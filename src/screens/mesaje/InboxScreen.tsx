@@ -1,4 +1,4 @@
-import { Avatar, Box, Button, CircularProgress, Fab, List, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Avatar, Box, Button, CircularProgress, Fab, List, ListItem, ListItemAvatar, ListItemButton, ListItemText, Typography } from '@mui/material';
 import Edit from '@mui/icons-material/Edit';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
@@ -109,16 +109,18 @@ function ListaContacte({ contacte, onAlege }: { contacte: unknown[]; onAlege: (c
         {contacte.map((x, i) => {
           const c = harta(x) ?? {};
           return (
-            <ListItemButton key={i} onClick={() => onAlege(c)} sx={{ px: 3 }}>
-              <ListItemAvatar>
-                <Avatar sx={{ bgcolor: culoare(0xffe0e7ff), color: culoare(0xff4c6ef5) }}>{initiala(c.nume)}</Avatar>
-              </ListItemAvatar>
-              <ListItemText
-                primary={text(c.nume) ?? ''}
-                secondary={`${text(c.relatie) ?? ''} · ${text(c.rol) ?? ''}`}
-                slotProps={{ secondary: { sx: { fontSize: 12 } } }}
-              />
-            </ListItemButton>
+            <ListItem disablePadding key={i}>
+              <ListItemButton onClick={() => onAlege(c)} sx={{ px: 3 }}>
+                <ListItemAvatar>
+                  <Avatar sx={{ bgcolor: culoare(0xffe0e7ff), color: culoare(0xff4c6ef5) }}>{initiala(c.nume)}</Avatar>
+                </ListItemAvatar>
+                <ListItemText
+                  primary={text(c.nume) ?? ''}
+                  secondary={`${text(c.relatie) ?? ''} · ${text(c.rol) ?? ''}`}
+                  slotProps={{ secondary: { sx: { fontSize: 12 } } }}
+                />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
@@ -167,31 +169,31 @@ export function InboxScreen() {
             const necitite = intreg(c.necitite) ?? 0;
             const ultim = harta(c.ultimul_mesaj);
             return (
-              <ListItemButton
-                key={i}
-                onClick={() => void s.deschide(c.id, nume)}
-                sx={{ bgcolor: 'background.paper', borderRadius: 3, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}
-              >
-                <ListItemAvatar>
-                  <Avatar sx={{ bgcolor: culoare(0xff4c6ef5) }}>{initiala((harta(c.celalalt) ?? {}).prenume)}</Avatar>
-                </ListItemAvatar>
-                <ListItemText
-                  primary={nume}
-                  secondary={previzualizare(text(ultim?.continut) ?? '')}
-                  slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { noWrap: true } }}
-                />
-                {necitite >= 1 && (
-                  <Box
-                    aria-label={String(necitite)}
-                    sx={{
-                      minWidth: 22, height: 22, px: 0.75, borderRadius: 11, bgcolor: culoare(0xffdc2626), color: '#fff',
-                      fontSize: 12, fontWeight: 700, display: 'grid', placeItems: 'center', ml: 1,
-                    }}
-                  >
-                    {necitite}
-                  </Box>
-                )}
-              </ListItemButton>
+              <ListItem disablePadding key={i}>
+                <ListItemButton
+                  onClick={() => void s.deschide(c.id, nume)}
+                  sx={{ bgcolor: 'background.paper', borderRadius: 3, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}
+                >
+                  <ListItemAvatar>
+                    <Avatar sx={{ bgcolor: culoare(0xff4c6ef5) }}>{initiala((harta(c.celalalt) ?? {}).prenume)}</Avatar>
+                  </ListItemAvatar>
+                  <ListItemText
+                    primary={nume}
+                    secondary={previzualizare(text(ultim?.continut) ?? '')}
+                    slotProps={{ primary: { sx: { fontWeight: 700 } }, secondary: { noWrap: true } }}
+                  />
+                  {necitite >= 1 && (
+                    <Box
+                      sx={{
+                        minWidth: 22, height: 22, px: 0.75, borderRadius: 11, bgcolor: culoare(0xffdc2626), color: '#fff',
+                        fontSize: 12, fontWeight: 700, display: 'grid', placeItems: 'center', ml: 1,
+                      }}
+                    >
+                      {necitite}
+                    </Box>
+                  )}
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>

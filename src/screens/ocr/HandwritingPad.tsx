@@ -235,6 +235,8 @@ function ZonaDesen({ s }: { s: _HandwritingPadState }) {
     <Box
       ref={box}
       data-testid="pad-desen"
+      role="img"
+      aria-label={T('ocr_scrie_aici')}
       sx={{
         position: 'relative',
         height: INALTIME_PAD,

@@ -4,7 +4,7 @@ import { _OcrCorecturaScreenState, _randeazaContinut } from './OcrCorecturaScree
 import { incarcaKatex } from '../../widgets/matematica/typeseteaza';
 import { FakeCameraGalerie, cameraSlot } from '../../platform/camera';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { snacks } from '../../navigation/overlays';
 import { LimbaApp } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
@@ -16,9 +16,7 @@ let clip: FakeClipboard;
 const JPEG = '/9j/4AAQSkZJRg==';
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   camera = new FakeCameraGalerie();
   cameraSlot.use(camera);
   clip = new FakeClipboard();
@@ -137,7 +135,7 @@ describe('correcting a block', () => {
     expect(b.nesigur).toBe(false);
     if (raport) await vi.waitFor(() => expect(rapoarte()).toEqual([raport]));
     else {
-      await new Promise((r) => setTimeout(r, 50));
+      await backend.cereriTerminate();
       expect(rapoarte()).toEqual([]);
     }
   });

@@ -78,14 +78,14 @@ describe('ChildPickerScreen', () => {
   ])('$what shows the load error, not the empty state', async ({ respond }) => {
     await backend.respond({ method: 'GET', path: '/api/parinti/copii', ...respond });
     deschide();
-    expect((await screen.findByRole('alert', {}, { timeout: 5000 })).textContent).toBe(T('m_070'));
+    expect((await screen.findByRole('alert')).textContent).toBe(T('m_070'));
     expect(screen.queryByText(T('m_073'))).toBeNull();
   });
 
   it('with no children offers the parent panel, which replaces the route without arguments', async () => {
     await backend.respond({ method: 'GET', path: '/api/parinti/copii', body: { copii: [] } });
     deschide();
-    expect(await screen.findByText(T('m_073'), {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(T('m_073'))).toBeTruthy();
     await user.click(screen.getByRole('button', { name: T('m_074') }));
     await waitFor(() => expect(navigator.current?.name).toBe('/home-parinte'));
     expect(navigator.stack).toHaveLength(1);
@@ -116,12 +116,12 @@ describe('ChildPickerScreen', () => {
   it.each([
     { what: 'a refusal with error', respond: { status: 403, body: { error: 'Acces interzis' } }, snack: /^Eroare: Acces interzis$/ },
     { what: 'an answer without token or error', respond: { status: 200, body: { ok: 1 } }, snack: /^Eroare: Eroare$/ },
-    { what: 'a non-JSON answer', respond: { status: 502, raw: 'Bad gateway' }, snack: /^Eroare: .*JSON/ },
+    { what: 'a non-JSON answer', respond: { status: 502, raw: 'Bad gateway' }, snack: new RegExp(`^Eroare: ${T('ui_eroare_raspuns')}$`) },
   ])('$what closes the progress, shows $snack and keeps the parent signed in', async ({ respond, snack }) => {
     await backend.respond({ method: 'POST', path: '/api/parinti/copii/5/intra', ...respond });
     deschide();
     await user.click((await carduri())[0]);
-    expect((await screen.findByText(snack, {}, { timeout: 5000 }))).toBeTruthy();
+    expect((await screen.findByText(snack))).toBeTruthy();
     expect(scrieri()).toEqual([]);
     expect(overlays.items).toHaveLength(0);
     expect(navigator.current?.name).toBe('/child-picker');

@@ -8,10 +8,11 @@ import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
 import { arataProgres } from '../../widgets/comune/DialogProgres';
 import { initiala } from '../../widgets/comune/initiala';
-import { Api, harta, text, type RaspunsApi } from '../../services/Api';
+import { Api, EroareMesaj, EroareRaspuns, harta, text, type RaspunsApi } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
+import { descriereEroare } from '../../services/descriereEroare';
 
 const FUNDAL = 0xfff5f7ff;
 const TEXT_INCHIS = 0xff1a1a2e;
@@ -29,10 +30,10 @@ export function copiiDinRaspuns(json: unknown): Copil[] {
   if (Array.isArray(json)) l = json;
   else {
     const m = harta(json);
-    if (!m) throw new Error('raspuns fara lista de copii');
+    if (!m) throw new EroareRaspuns('no list of children in the answer');
     l = m.copii ?? [];
   }
-  if (!Array.isArray(l)) throw new Error('copii nu e o lista');
+  if (!Array.isArray(l)) throw new EroareRaspuns('copii is not a list');
   return l.filter((c): c is Copil => harta(c) !== null);
 }
 
@@ -86,7 +87,7 @@ export class _ChildPickerScreenState extends StareEcran {
       });
       const data = harta(json(r));
       const token = text(data?.token);
-      if (!token) throw new Error(text(data?.error) || T('ui_eroare_simplu'));
+      if (!token) throw new EroareMesaj(text(data?.error) || T('ui_eroare_simplu'));
       await TokenService.salveazaValoare(TokenService.CHEIE_TOKEN_PARINTE, tokenParinte ?? '');
       await TokenService.salveazaToken(token);
       await TokenService.salveazaRol('elev');
@@ -96,7 +97,7 @@ export class _ChildPickerScreenState extends StareEcran {
     } catch (e) {
       inchideProgres();
       if (!this.afisat) return;
-      showSnackBar(T('ui_eroare', { mesaj: e instanceof Error ? e.message : String(e) }));
+      showSnackBar(T('ui_eroare', { mesaj: descriereEroare(e) }));
     }
   }
 

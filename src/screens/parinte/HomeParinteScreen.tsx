@@ -28,7 +28,7 @@ import { useStareEcran } from '../../navigation/StareEcran';
 import { caText, type Harta } from '../../services/apiParinte';
 import { PORTOCALIU } from './notificari';
 import { ROSU } from '../../widgets/comune/campuri';
-import { ALBASTRU, _HomeParinteScreenState } from './HomeParinteScreenState';
+import { _HomeParinteScreenState } from './HomeParinteScreenState';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 export { _HomeParinteScreenState } from './HomeParinteScreenState';
@@ -37,7 +37,9 @@ const FUNDAL = 0xfff5f7ff;
 const TEXT_INCHIS = 0xff1a1a2e;
 const GRI = 0xff6b7280;
 const VIOLET = 0xff7c3aed;
-const TURCOAZ = 0xff0891b2;
+// Deeper shades of the page's blue and teal, so the buttons' white labels read at 4.5:1.
+const ALBASTRU_BUTON = 0xff4263eb;
+const TURCOAZ = 0xff0e7490;
 
 /** "First Last": "?" for a missing first name, nothing for a missing last name, trimmed. */
 export function numeCopil(c: Harta): string {
@@ -208,7 +210,7 @@ export function HomeParinteScreen() {
           variant="contained"
           startIcon={<Dashboard />}
           onClick={() => fire(s._deschidePaginaParinte(T('pg_panou')))}
-          sx={{ borderRadius: '14px', py: 1.25, textTransform: 'none', fontWeight: 700, fontSize: 15, bgcolor: culoare(ALBASTRU) }}
+          sx={{ borderRadius: '14px', py: 1.25, textTransform: 'none', fontWeight: 700, fontSize: 15, bgcolor: culoare(ALBASTRU_BUTON) }}
         >
           {T('pg_panou')}
         </Button>

@@ -7,7 +7,8 @@ import { alegeLimbaDialog } from '../../widgets/comune/AlegeLimbaDialog';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { StareEcran } from '../../navigation/StareEcran';
 import { StilProfesorScreen } from './StilProfesorScreen';
-import { _apiDelete, _apiGet, _apiPost, _apiPut, caText, descriere, type Harta } from '../../services/apiParinte';
+import { _apiDelete, _apiGet, _apiPost, _apiPut, caText, type Harta } from '../../services/apiParinte';
+import { descriereEroare } from '../../services/descriereEroare';
 import { pornesteAjutorTeme } from './ajutorTeme';
 import { arataDialogCopil } from './dialogCopil';
 import { dialogContulMeu } from './dialogContulMeu';
@@ -53,7 +54,7 @@ export class _HomeParinteScreenState extends StareEcran {
       });
     } catch (e) {
       this.setState(() => {
-        this._eroare = `${T('lr_conexiune')}: ${descriere(e)}`;
+        this._eroare = `${T('lr_conexiune')}: ${descriereEroare(e)}`;
         this._seIncarca = false;
       });
     }
@@ -70,7 +71,7 @@ export class _HomeParinteScreenState extends StareEcran {
         this._necitite = copii.filter((x) => x.citita !== true).length;
       });
     } catch (e) {
-      console.debug(`Eroare notificari: ${descriere(e)}`);
+      console.debug(`Eroare notificari: ${String(e)}`);
     }
   }
 
@@ -123,7 +124,7 @@ export class _HomeParinteScreenState extends StareEcran {
       await AuthService.logout();
     } catch (e) {
       // The session could not be cleared: stay signed in rather than pretend.
-      console.debug(`Eroare logout: ${descriere(e)}`);
+      console.debug(`Eroare logout: ${String(e)}`);
       return;
     }
     if (this.afisat) void navigator.pushReplacement('/login');

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import { StilProfesorScreen } from './StilProfesorScreen';
@@ -8,9 +8,7 @@ import { StilProfesorScreen } from './StilProfesorScreen';
 const backend = cuBackendLocal();
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-parinte-2');
-  secureStoreSlot.use(store);
+  storeSemnat('tok-parinte-2');
 });
 
 const STIL = '/api/parinte/copil/6/stil-profesor';

@@ -8,11 +8,14 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { arataProgres } from '../../widgets/comune/DialogProgres';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
-import { are, caText, descriere, type Harta } from '../../services/apiParinte';
+import { are, caText, type Harta } from '../../services/apiParinte';
+import { descriereEroare } from '../../services/descriereEroare';
 import { CampuriSesiune, ComutatorCuText } from '../../widgets/comune/campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export const CULOARE_AJUTOR_TEME = 0xff0891b2;
+// A deeper teal than the page's, so the start button's white label reads at 4.5:1.
+const BUTON_PORNESTE = 0xff0e7490;
 /** The start waits behind a dialog the parent cannot close: it must not wait for ever. */
 export const TIMEOUT_PORNIRE_MS = 30_000;
 
@@ -37,7 +40,7 @@ export async function pornesteAjutorTeme(s: _HomeParinteScreenState, copil: Hart
     const r = await s._apiGet(`/inregistrare/consimtamant-parinte?elev_id=${encodeURIComponent(caText(elevId))}`);
     consimtamant = r.activ === true;
   } catch (e) {
-    console.debug(`Eroare consimtamant: ${descriere(e)}`);
+    console.debug(`Eroare consimtamant: ${String(e)}`);
   }
   if (!s.afisat) return;
   const alegere = await showDialog<AlegereAjutor>(
@@ -49,7 +52,7 @@ export async function pornesteAjutorTeme(s: _HomeParinteScreenState, copil: Hart
     try {
       await s._apiPost('/inregistrare/consimtamant-parinte', { elev_id: elevId, activ: alegere.activ });
     } catch (e) {
-      console.debug(`Eroare salvare consimtamant: ${descriere(e)}`);
+      console.debug(`Eroare salvare consimtamant: ${String(e)}`);
     }
   }
 
@@ -63,7 +66,7 @@ export async function pornesteAjutorTeme(s: _HomeParinteScreenState, copil: Hart
     );
   } catch (e) {
     inchideProgres();
-    showSnackBar(T('ui_eroare', { mesaj: descriere(e) }));
+    showSnackBar(T('ui_eroare', { mesaj: descriereEroare(e) }));
     return;
   }
   inchideProgres();
@@ -83,12 +86,12 @@ export async function pornesteAjutorTeme(s: _HomeParinteScreenState, copil: Hart
     const titlu = `🤝 Ajutor Teme ${are(r, 'elev_nume') ? caText(r.elev_nume) : ''}`;
     await arataWebApp(CULOARE_AJUTOR_TEME, titlu, adresaSesiune(r.sesiune_id, token), { bara: false });
   } catch (e) {
-    showSnackBar(T('ui_eroare', { mesaj: descriere(e) }));
+    showSnackBar(T('ui_eroare', { mesaj: descriereEroare(e) }));
   } finally {
     try {
       await s._apiPost(`/parinte/ajutor-teme/${Api.segment(caText(r.sesiune_id))}/incheie`, {});
     } catch (e) {
-      console.debug(`Eroare incheiere sesiune: ${descriere(e)}`);
+      console.debug(`Eroare incheiere sesiune: ${String(e)}`);
     }
   }
 }
@@ -120,7 +123,7 @@ function DialogAjutorTeme({ controls, prenume, consimtamant }: { controls: Overl
           variant="contained"
           startIcon={<PlayArrow />}
           onClick={() => controls.close({ materie, detalii, activ })}
-          sx={{ bgcolor: culoare(CULOARE_AJUTOR_TEME) }}
+          sx={{ bgcolor: culoare(BUTON_PORNESTE) }}
         >
           {T('m_110')}
         </Button>

@@ -6,8 +6,9 @@ import { showDialog, showSnackBar, type OverlayControls } from '../../navigation
 import { AuthService } from '../../services/AuthService';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
-import { are, caText, descriere, type Harta } from '../../services/apiParinte';
-import { FormularDialog, ComutatorCuText, ROSU, TextEroare, _dec, confirma } from '../../widgets/comune/campuri';
+import { are, caText, type Harta } from '../../services/apiParinte';
+import { descriereEroare } from '../../services/descriereEroare';
+import { FormularDialog, ComutatorCuText, ROSU_INCHIS, TextEroare, _dec, confirma } from '../../widgets/comune/campuri';
 import type { _HomeParinteScreenState } from './HomeParinteScreenState';
 
 export interface FormularCont {
@@ -51,7 +52,7 @@ export async function dialogContulMeu(s: _HomeParinteScreenState): Promise<void>
   try {
     cont = await s._apiGet('/parinti/cont');
   } catch (e) {
-    if (s.afisat) showSnackBar(`${T('lr_conexiune')}: ${descriere(e)}`);
+    if (s.afisat) showSnackBar(`${T('lr_conexiune')}: ${descriereEroare(e)}`);
     return;
   }
   if (!s.afisat) return;
@@ -139,7 +140,7 @@ function DialogCont({ controls, stare, cont }: { controls: OverlayControls<void>
       <TextEroare eroare={eroare} />
       <Divider />
       <Box>
-        <Button startIcon={<DeleteOutline />} disabled={seSalveaza} onClick={() => void sterge()} sx={{ color: culoare(ROSU) }}>
+        <Button startIcon={<DeleteOutline />} disabled={seSalveaza} onClick={() => void sterge()} sx={{ color: culoare(ROSU_INCHIS) }}>
           {T('cm_sterge_buton')}
         </Button>
       </Box>

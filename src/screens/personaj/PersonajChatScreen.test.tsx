@@ -5,7 +5,7 @@ import { FakeSpeechRecognizer, speechRecognitionSlot } from '../../platform/spee
 import { TTSService } from '../../services/TTSService';
 import { T } from '../../services/Traduceri';
 import { snacks } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
@@ -22,9 +22,7 @@ const SALUT = 'Salutare! Eu sunt Ana. Hai să învățăm ceva frumos împreună
 const PROPS: PersonajChatProps = { nume: 'Ana', tip: 'Actor', poza: '', pozaB64: '', clasa: 7 };
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   prefs = new FakePreferences();
   preferencesSlot.use(prefs);
   speechSynthesisSlot.use(new FakeSpeechSynthesis());
@@ -113,7 +111,7 @@ describe('the opening', () => {
     const s = porneste();
     await vi.waitFor(() => expect(backend.requests('/api/persona/salut')).toHaveLength(1));
     s.mounted = false;
-    await new Promise((r) => setTimeout(r, 250));
+    await backend.cereriTerminate();
     expect(s._mesaje[0].text).toBe(T('m_041', { p: 'Ana' }));
     expect(rostite()).toEqual([]);
   });

@@ -18,7 +18,7 @@ import { culoare } from '../../widgets/comune/culoare';
 import { ButonIcon } from '../../widgets/comune/ButonIcon';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { TAB_DASHBOARD, _HomeProfesorScreenState } from './HomeProfesorScreenState';
-import { ROSU, VERDE } from './culoriProfesor';
+import { ROSU, ROSU_INCHIS, VERDE_INCHIS } from './culoriProfesor';
 import { _buildTabCalendar, _buildTabDashboard, _buildTabElevi, _buildTabTeme } from './taburi';
 
 export { _HomeProfesorScreenState } from './HomeProfesorScreenState';
@@ -57,10 +57,10 @@ function _buildHeader({ s }: { s: _HomeProfesorScreenState }) {
 
 function _buildBannerAlerte({ s }: { s: _HomeProfesorScreenState }) {
   return (
-    <Box data-testid="banner-alerte" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, bgcolor: '#fee2e2', color: culoare(ROSU) }}>
+    <Box data-testid="banner-alerte" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, bgcolor: '#fee2e2', color: culoare(ROSU_INCHIS) }}>
       <Warning />
       <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{T('m_131', { n: s._alerte.length })}</Typography>
-      <Button size="small" onClick={() => s._schimbaTab(TAB_DASHBOARD)} sx={{ color: culoare(ROSU), fontWeight: 700 }}>Vezi</Button>
+      <Button size="small" onClick={() => s._schimbaTab(TAB_DASHBOARD)} sx={{ color: culoare(ROSU_INCHIS), fontWeight: 700 }}>Vezi</Button>
     </Box>
   );
 }
@@ -111,7 +111,7 @@ export function HomeProfesorScreen() {
           TABURI[s._tab]!(s)
         )}
       </Box>
-      <Fab variant="extended" onClick={() => fire(s._arataMeniuRapid())} sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', bgcolor: culoare(VERDE), color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: culoare(0xff047857) } }}>
+      <Fab variant="extended" onClick={() => fire(s._arataMeniuRapid())} sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', bgcolor: culoare(VERDE_INCHIS), color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: culoare(0xff065f46) } }}>
         <Videocam sx={{ mr: 1 }} />
         Meditatii
       </Fab>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import { culoareAlerta, culoareEveniment, culoareStatus } from './culoriProfesor';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { FakeSecureStore } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import type { RouteEntry } from '../../navigation/Navigator';
 import { cuBackendLocal } from '../../testing/backend';
 
@@ -20,13 +21,11 @@ function porneste(args?: unknown, inainte?: (s: _HomeProfesorScreenState) => voi
   return s;
 }
 
-const incarcat = (s: _HomeProfesorScreenState) => vi.waitFor(() => expect(s._seIncarca).toBe(false), { timeout: 5000 });
+const incarcat = (s: _HomeProfesorScreenState) => vi.waitFor(() => expect(s._seIncarca).toBe(false));
 const cai = () => backend.requests('/api/').map((r) => r.path);
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-profesor-3');
-  secureStoreSlot.use(store);
+  store = storeSemnat('tok-profesor-3');
 });
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { TokenService } from '../../services/TokenService';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { StareEcran } from '../../navigation/StareEcran';
-import { descriere, type Harta } from '../../services/apiParinte';
+import type { Harta } from '../../services/apiParinte';
 import { arataMeniuRapid, pornesteMeditatiiCuElev, pornesteMeditatiiCuGrupa } from './pornireMeditatii';
 
 export const TIMEOUT_PROFESOR_MS = 30_000;
@@ -86,7 +86,7 @@ export class _HomeProfesorScreenState extends StareEcran {
         }
       }
     } catch (e) {
-      console.debug(`Eroare incarcare date profesor: ${descriere(e)}`);
+      console.debug(`Eroare incarcare date profesor: ${String(e)}`);
     }
     this.setState(() => (this._seIncarca = false));
   }

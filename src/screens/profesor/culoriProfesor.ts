@@ -8,6 +8,10 @@ export const VIOLET = 0xff7c3aed;
 export const ROSU = 0xffdc2626;
 export const PORTOCALIU = 0xffd97706;
 export const CHIHLIMBAR = 0xfff59e0b;
+// For texts and buttons whose shade is ours: deep enough for 4.5:1 against white and the tints.
+export const GRI_TEXT = 0xff4b5563;
+export const VERDE_INCHIS = 0xff047857;
+export const ROSU_INCHIS = 0xffb91c1c;
 
 /** The event's colour: its first "#" read as "0xFF", the low 32 bits as ARGB; else the blue. */
 export function culoareEveniment(ev: Harta): number {

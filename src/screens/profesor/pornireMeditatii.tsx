@@ -5,7 +5,7 @@ import Person from '@mui/icons-material/Person';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import PlayCircle from '@mui/icons-material/PlayCircle';
 import { showDialog, showSnackBar, type OverlayControls } from '../../navigation/overlays';
-import { Api, harta } from '../../services/Api';
+import { Api, EroareRaspuns, harta } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { LimbaApp } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
@@ -14,7 +14,8 @@ import { arataDraggableSheet } from '../../widgets/comune/DraggableSheet';
 import { arataWebApp } from '../../widgets/webview/arataWebApp';
 import { initiala } from '../../widgets/comune/initiala';
 import { CampuriSesiune, ComutatorCuText } from '../../widgets/comune/campuri';
-import { caText, descriere, type Harta } from '../../services/apiParinte';
+import { caText, type Harta } from '../../services/apiParinte';
+import { descriereEroare } from '../../services/descriereEroare';
 import type { _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
@@ -203,7 +204,7 @@ async function porneste(
     });
     inchide();
     const m = harta(JSON.parse(r.text));
-    if (!m) throw new TypeError('Răspunsul nu este un obiect JSON');
+    if (!m) throw new EroareRaspuns('the answer is not a JSON object');
     if (m.success === true) {
       if (!s.afisat) return;
       laSucces?.(m);
@@ -214,7 +215,7 @@ async function porneste(
     if (s.afisat) showSnackBar(`Eroare: ${m.error === undefined || m.error === null ? 'necunoscuta' : caText(m.error)}`);
   } catch (e) {
     inchide();
-    if (s.afisat) showSnackBar(`Eroare: ${descriere(e)}`);
+    if (s.afisat) showSnackBar(`Eroare: ${descriereEroare(e)}`);
   }
 }
 

@@ -25,7 +25,7 @@ import { initiala } from '../../widgets/comune/initiala';
 import { caText, type Harta } from '../../services/apiParinte';
 import { TAB_TEME, type _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import {
-  ALBASTRU, GRI, PORTOCALIU, ROSU, VERDE, culoareAlerta, culoareEveniment, culoareStatus, statusTema, tipEveniment,
+  ALBASTRU, GRI, GRI_TEXT, PORTOCALIU, ROSU, VERDE, VERDE_INCHIS, culoareAlerta, culoareEveniment, culoareStatus, statusTema, tipEveniment,
 } from './culoriProfesor';
 import { TextScurtat } from '../../widgets/comune/TextScurtat';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
@@ -45,7 +45,7 @@ const card = { borderRadius: '16px', p: 2, boxShadow: '0 2px 10px rgba(26, 26, 4
 const tint = (c: number, a = 0.1) => culoare(cuOpacitate(c, a));
 
 function Gol({ text }: { text: string }) {
-  return <Typography sx={{ textAlign: 'center', color: culoare(GRI), py: 3 }}>{text}</Typography>;
+  return <Typography sx={{ textAlign: 'center', color: culoare(GRI_TEXT), py: 3 }}>{text}</Typography>;
 }
 
 async function inDezvoltare(titlu: string): Promise<void> {
@@ -65,7 +65,7 @@ export function _buildMetrica({ eticheta, valoare, icon, culoareArgb }: { etiche
     <Card data-testid="metrica" sx={{ ...card, flex: 1, minWidth: 0, textAlign: 'center', px: 1 }}>
       <Box sx={{ color: culoare(culoareArgb), '& svg': { fontSize: 26 } }}>{icon}</Box>
       <Typography sx={{ fontWeight: 800, fontSize: 24, color: culoare(culoareArgb) }}>{valoare}</Typography>
-      <Typography sx={{ fontSize: 12, color: culoare(GRI) }}>{eticheta}</Typography>
+      <Typography sx={{ fontSize: 12, color: culoare(GRI_TEXT) }}>{eticheta}</Typography>
     </Card>
   );
 }
@@ -78,7 +78,7 @@ function CardActiune({ icon, culoareArgb, titlu, linie, onClick, testId, childre
       <Box sx={{ width: 46, height: 46, borderRadius: '12px', bgcolor: tint(culoareArgb, 0.12), color: culoare(culoareArgb), display: 'grid', placeItems: 'center', flex: 'none' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, fontSize: 16, color: culoare(TEXT) }}>{titlu}</Typography>
-        <Typography sx={{ fontSize: 13.5, color: culoare(GRI) }}>{linie}</Typography>
+        <Typography sx={{ fontSize: 13.5, color: culoare(GRI_TEXT) }}>{linie}</Typography>
       </Box>
       {onClick && <ArrowForwardIos sx={{ fontSize: 16, color: culoare(GRI) }} />}
     </Box>
@@ -96,7 +96,7 @@ export function _buildCardMeditatii(s: S) {
     <CardActiune testId="card-meditatii" icon={<Videocam />} culoareArgb={VERDE} titlu="Meditatii Online" linie="Porneste o sesiune live cu elevii tai">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
         {['Matematica', 'Romana', 'Alta materie'].map((m) => (
-          <Button key={m} size="small" variant="outlined" onClick={() => fire(s._arataMeniuRapid())} sx={{ borderRadius: '20px', textTransform: 'none', color: culoare(VERDE), borderColor: tint(VERDE, 0.5) }}>
+          <Button key={m} size="small" variant="outlined" onClick={() => fire(s._arataMeniuRapid())} sx={{ borderRadius: '20px', textTransform: 'none', color: culoare(VERDE_INCHIS), borderColor: tint(VERDE, 0.5) }}>
             {m}
           </Button>
         ))}
@@ -143,7 +143,7 @@ export function _buildCardAlerta(a: Harta, i: number) {
       <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: culoare(c), flex: 'none' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{a.elev_nume === undefined || a.elev_nume === null ? 'Elev' : caText(a.elev_nume)}</Typography>
-        <TextScurtat randuri={2} sx={{ fontSize: 13, color: culoare(GRI) }}>{caText(a.rezumat)}</TextScurtat>
+        <TextScurtat randuri={2} sx={{ fontSize: 13, color: culoare(GRI_TEXT) }}>{caText(a.rezumat)}</TextScurtat>
       </Box>
       <Button size="small" sx={{ textTransform: 'none' }}>Arhiveaza</Button>
     </Box>
@@ -165,7 +165,7 @@ export function _buildCardEveniment(s: S, ev: Harta, i: number) {
     <BaraEveniment key={i} ev={ev}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{caText(ev.titlu)}</Typography>
-        <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{caText(ev.inceput)}</Typography>
+        <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT) }}>{caText(ev.inceput)}</Typography>
       </Box>
       {tipEveniment(ev) === 'meditatii' && <Button size="small" onClick={() => fire(s._arataMeniuRapid())}>Porneste</Button>}
     </BaraEveniment>
@@ -179,10 +179,10 @@ export function _buildCardEvenimentDetaliat(s: S, ev: Harta, i: number) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{caText(ev.titlu)}</Typography>
         <Typography data-testid="tip-eveniment" data-culoare={culoare(c)} sx={{ fontSize: 11.5, fontWeight: 700, color: culoare(c) }}>{tipEveniment(ev).toUpperCase()}</Typography>
-        <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{caText(ev.inceput)}</Typography>
+        <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT) }}>{caText(ev.inceput)}</Typography>
       </Box>
       {tipEveniment(ev) === 'meditatii' && (
-        <Button size="small" variant="contained" startIcon={<Videocam />} onClick={() => fire(s._arataMeniuRapid())} sx={{ bgcolor: culoare(VERDE), boxShadow: 'none' }}>
+        <Button size="small" variant="contained" startIcon={<Videocam />} onClick={() => fire(s._arataMeniuRapid())} sx={{ bgcolor: culoare(VERDE_INCHIS), boxShadow: 'none' }}>
           Porneste
         </Button>
       )}
@@ -229,7 +229,7 @@ export function _buildCardTemaDetaliat(t: Harta, i: number) {
         </Box>
       </Box>
       {t.termen_limita !== undefined && t.termen_limita !== null && (
-        <Typography sx={{ fontSize: 13, color: culoare(GRI), mt: 0.5 }}>{`Termen: ${caText(t.termen_limita)}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT), mt: 0.5 }}>{`Termen: ${caText(t.termen_limita)}`}</Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
         {st === 'draft' && _buildBtnTema('Trimite', ALBASTRU, <Send />)}
@@ -249,7 +249,7 @@ export function _buildCardElev(s: S, e: Harta, i: number) {
       <Avatar variant="rounded" sx={{ bgcolor: culoare(ALBASTRU), fontWeight: 700, borderRadius: '12px' }}>{initiala(e.prenume)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(`${caText(e.prenume)} ${caText(e.nume)}`)}</Typography>
-        <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{`Clasa ${nr(e.clasa, '?')} • XP: ${nr(e.xp_total, '0')}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT) }}>{`Clasa ${nr(e.clasa, '?')} • XP: ${nr(e.xp_total, '0')}`}</Typography>
       </Box>
       <Box data-testid="activ-azi" data-culoare={culoare(activ ? 0xff10b981 : 0xffd1d5db)} sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: culoare(activ ? 0xff10b981 : 0xffd1d5db) }} />
       <Tooltip title="Porneste meditatii cu acest elev">
@@ -310,7 +310,7 @@ export function _buildTabElevi(s: S) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
         <People sx={{ fontSize: 64, color: culoare(GRI) }} />
-        <Typography sx={{ color: culoare(GRI) }}>Nu ai elevi asociati inca.</Typography>
+        <Typography sx={{ color: culoare(GRI_TEXT) }}>Nu ai elevi asociati inca.</Typography>
         <Button variant="contained" startIcon={<Refresh />} onClick={() => fire(s._incarcaDate())}>Reincarca</Button>
       </Box>
     );

@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Avatar, Box, Button, Chip, CircularProgress, DialogActions, DialogContent, DialogTitle, IconButton, InputAdornment,
-  List, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Paper, Tab, Tabs, TextField, Tooltip, Typography,
+  List, ListItem, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem, Paper, Tab, Tabs, TextField, Tooltip, Typography,
 } from '@mui/material';
 import Description from '@mui/icons-material/DescriptionRounded';
 import AutoAwesome from '@mui/icons-material/AutoAwesomeRounded';
@@ -165,14 +165,18 @@ export class _SalvariHubScreenState extends StareEcran {
   async _meniuFolder(i: number, f: Item): Promise<void> {
     const r = await showBottomSheet<'reden' | 'sterge'>(({ close }) => (
       <List aria-label={text(f.nume) ?? ''}>
-        <ListItemButton onClick={() => close('reden')}>
-          <ListItemIcon><Edit /></ListItemIcon>
-          <ListItemText primary={T('sh_reden')} />
-        </ListItemButton>
-        <ListItemButton onClick={() => close('sterge')}>
-          <ListItemIcon><Delete sx={{ color: culoare(ROSU) }} /></ListItemIcon>
-          <ListItemText primary={T('sh_sterge_folder_btn')} />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => close('reden')}>
+            <ListItemIcon><Edit /></ListItemIcon>
+            <ListItemText primary={T('sh_reden')} />
+          </ListItemButton>
+        </ListItem>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => close('sterge')}>
+            <ListItemIcon><Delete sx={{ color: culoare(ROSU) }} /></ListItemIcon>
+            <ListItemText primary={T('sh_sterge_folder_btn')} />
+          </ListItemButton>
+        </ListItem>
       </List>
     ));
     if (r === 'reden') await this._folderRedenumeste(i, f);
@@ -196,15 +200,19 @@ export class _SalvariHubScreenState extends StareEcran {
       <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
         <Typography sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>{T('sh_muta_folder')}</Typography>
         <List>
-          <ListItemButton onClick={() => close(0)}>
-            <ListItemIcon><Home /></ListItemIcon>
-            <ListItemText primary={T('sh_radacina')} />
-          </ListItemButton>
-          {t.foldere.map((f, k) => (
-            <ListItemButton key={String(f.id ?? k)} onClick={() => close(intreg(f.id) ?? 0)}>
-              <ListItemIcon><Folder /></ListItemIcon>
-              <ListItemText primary={text(f.nume) ?? ''} />
+          <ListItem disablePadding>
+            <ListItemButton onClick={() => close(0)}>
+              <ListItemIcon><Home /></ListItemIcon>
+              <ListItemText primary={T('sh_radacina')} />
             </ListItemButton>
+          </ListItem>
+          {t.foldere.map((f, k) => (
+            <ListItem disablePadding key={String(f.id ?? k)}>
+              <ListItemButton onClick={() => close(intreg(f.id) ?? 0)}>
+                <ListItemIcon><Folder /></ListItemIcon>
+                <ListItemText primary={text(f.nume) ?? ''} />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>
@@ -403,19 +411,6 @@ function _chip(eticheta: string, selectat: boolean, onTap: () => void, o: { onLu
   return <ChipLung key={eticheta} eticheta={eticheta} selectat={selectat} onTap={onTap} onLung={o.onLung} icon={o.icon} />;
 }
 
-/**
- * The click a browser may send after a held touch would land on the menu's backdrop, which now
- * lies under the finger, and close the menu at once: swallow it.
- */
-function inghiteClicul(): void {
-  const inghite = (e: Event) => {
-    e.stopPropagation();
-    e.preventDefault();
-  };
-  window.addEventListener('click', inghite, { capture: true, once: true });
-  setTimeout(() => window.removeEventListener('click', inghite, { capture: true }), 400);
-}
-
 function ChipLung({ eticheta, selectat, onTap, onLung, icon }: { eticheta: string; selectat: boolean; onTap: () => void; onLung?: () => void; icon?: ReactNode }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lung = useRef(false);
@@ -446,10 +441,7 @@ function ChipLung({ eticheta, selectat, onTap, onLung, icon }: { eticheta: strin
         const s = start.current;
         if (s && Math.hypot(e.clientX - s[0], e.clientY - s[1]) > 10) opreste();
       }}
-      onPointerUp={() => {
-        opreste();
-        if (lung.current) inghiteClicul();
-      }}
+      onPointerUp={opreste}
       onPointerCancel={opreste}
       // A touch held still ends in the browser's context menu gesture, which may cancel the pointer first.
       onContextMenu={(e) => {
@@ -673,7 +665,7 @@ export function SalvariHubScreen() {
           variant="scrollable"
           scrollButtons={false}
           textColor="inherit"
-          sx={{ '& .MuiTabs-indicator': { bgcolor: '#fff' }, '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', minHeight: 56, textTransform: 'none' }, '& .Mui-selected': { color: '#fff' } }}
+          sx={{ '& .MuiTabs-indicator': { bgcolor: '#fff' }, '& .MuiTab-root': { color: 'rgba(255,255,255,0.7)', opacity: 1, minHeight: 56, textTransform: 'none' }, '& .Mui-selected': { color: '#fff' } }}
         >
           {s._tabs.map((t) => {
             const Icon = ICONITE[t.tip];

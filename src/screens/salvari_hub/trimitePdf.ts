@@ -1,6 +1,6 @@
 // A stored worksheet as a PDF of its ink, one portrait A4 page per sheet page, for the share sheet.
 import { showSnackBar, snacks } from '../../navigation/overlays';
-import { harta, intreg, text } from '../../services/Api';
+import { EroareRaspuns, harta, intreg, text } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { WorksheetSalvatService } from '../../services/WorksheetSalvatService';
 import { files } from '../../platform/files';
@@ -8,6 +8,7 @@ import { share } from '../../platform/share';
 import { pdfDinImagini } from '../../util/pdfDinImagini';
 import { Canvas2D, Paint, Path, TextPainter, context2D, createSurface, pngDinSurface, type Canvas } from '../../widgets/pictura';
 import type { Punct } from '../../widgets/geometrie/Punct';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** One stroke as this reader takes it: only what its ink needs. */
 export interface StrokeCerneala {
@@ -29,8 +30,6 @@ const K_MAX = 8;
 export const MARGINE_A4 = 56.69;
 
 const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** A stored colour text to ARGB: eight digits with alpha first, else opaque; unreadable gives the dark ink. */
 export function _colDin(v: unknown): number {
   const t = String(v ?? '#1A1A2E').replace('#', '');
@@ -154,7 +153,7 @@ export async function _trimiteWorksheet(hub: { readonly mounted: boolean }, it: 
   try {
     const ws = await WorksheetSalvatService.citeste(id);
     const pagini = ws.pagini_json ?? [];
-    if (!Array.isArray(pagini)) throw new Error('pagini_json is not a list');
+    if (!Array.isArray(pagini)) throw new EroareRaspuns('pagini_json is not a list');
     const poze: Uint8Array[] = [];
     for (const p of pagini) {
       const png = await _randePaginaPng(_strokesPagina(p));
@@ -167,6 +166,6 @@ export async function _trimiteWorksheet(hub: { readonly mounted: boolean }, it: 
     await share.share({ fisier, text: nume });
   } catch (e) {
     snacks.hide(progres);
-    if (hub.mounted) showSnackBar(T('sh_trimite_eroare', { e: mesaj(e) }));
+    if (hub.mounted) showSnackBar(T('sh_trimite_eroare', { e: descriereEroare(e) }));
   }
 }

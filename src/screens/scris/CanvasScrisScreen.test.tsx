@@ -5,9 +5,10 @@ import { CanvasScrisScreen, _CanvasScrisScreenState, _strokesPrimaPagina, type P
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { TTSService } from '../../services/TTSService';
 import { Figura } from '../../widgets/geometrie/Figura';
+import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import { foaieTablaScris } from '../../../local-backend/foiScris.mjs';
 
@@ -18,9 +19,7 @@ const backend = cuBackendLocal();
 const TABLA_FIXTURA = () => foaieTablaScris() as { pagini_json: unknown[] };
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   navigator.reset('/chat');
   while (snacks.current) snacks.hideCurrent();
 });
@@ -66,7 +65,7 @@ describe('sending', () => {
   it.each([
     { name: 'no picture', captura: () => Promise.resolve(null), mesaj: /^Eroare: ./ },
     { name: 'an empty picture', captura: () => Promise.resolve(new Uint8Array()), mesaj: /^Eroare: ./ },
-    { name: 'a failed capture', captura: () => Promise.reject(new Error('tainted')), mesaj: /^Eroare: tainted$/ },
+    { name: 'a failed capture', captura: () => Promise.reject(new Error('tainted')), mesaj: new RegExp(`^Eroare: ${T('ui_eroare_alta')}$`) },
   ])('$name keeps the page open with the drawing and says why', async ({ captura, mesaj }) => {
     const { s, primite } = deschide();
     const pagina = navigator.current!;
@@ -208,9 +207,9 @@ describe('the page', () => {
     arata();
     await user.click(screen.getByRole('button', { name: 'Gumă' }));
     expect(screen.getByRole('button', { name: 'Gumă' }).getAttribute('aria-pressed')).toBe('true');
-    await user.click(screen.getByRole('button', { name: '#dc2626' }));
+    await user.click(screen.getByRole('button', { name: 'Culoarea 3' }));
     expect(screen.getByRole('button', { name: 'Gumă' }).getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByRole('button', { name: '#dc2626' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'Culoarea 3' }).getAttribute('aria-pressed')).toBe('true');
     await user.click(screen.getByRole('button', { name: 'Adauga text explicativ (optional)' }));
     await user.type(screen.getByRole('textbox', { name: 'Text explicativ' }), 'un triunghi');
     await user.click(screen.getByRole('button', { name: 'Ascunde textul' }));

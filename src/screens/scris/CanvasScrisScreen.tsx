@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import {
   AppBar,
   List,
+  ListItem,
   ListItemButton,
   ListItemText,
   Tooltip,
@@ -31,7 +32,7 @@ import type { Harta } from '../../services/WorksheetPartajatService';
 import { citesteStroke } from '../../widgets/pictura/strokeSalvat';
 import { navigator } from '../../navigation/Navigator';
 import { BaraJos, showDialog, showSnackBar, snacks } from '../../navigation/overlays';
-import { Api, harta, lista, text } from '../../services/Api';
+import { Api, EroareRaspuns, harta, lista, text } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { TTSService } from '../../services/TTSService';
 import { T } from '../../services/Traduceri';
@@ -44,6 +45,7 @@ import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayer
 import { SmartCanvasToolbar } from '../../widgets/scris/SmartCanvasToolbar';
 import { culoare as css, cuOpacitate } from '../../widgets/comune/culoare';
 import { TextScurtat } from '../../widgets/comune/TextScurtat';
+import { descriereEroare } from '../../services/descriereEroare';
 
 // The geometry sheet's layer and bar load only when that background is chosen.
 const figuriModul = () => import('./figuri');
@@ -145,7 +147,7 @@ export class _CanvasScrisScreenState extends StareEcran {
     try {
       png = await this._capturaPng();
     } catch (e) {
-      this._eroareCaptura(String((e as Error)?.message ?? e));
+      this._eroareCaptura(descriereEroare(e));
       return;
     }
     if (!png || png.length === 0) {
@@ -180,14 +182,14 @@ export class _CanvasScrisScreenState extends StareEcran {
       });
       if (!this.mounted) return;
       snacks.hide(progres);
-      if (!r.isJson) throw new Error(`FormatException: ${r.text.slice(0, 80)}`);
+      if (!r.isJson) throw new EroareRaspuns(`not JSON: ${r.text.slice(0, 80)}`);
       const m = harta(r.json) ?? {};
       const corectura = text(m.corectura) ?? text(m.error) ?? 'Nu am putut corecta.';
       void arataDraggableSheet(() => <FoaieCorectura text={corectura} />, { initial: 0.55, colturi: 20, eticheta: '🤖 Corectura AI' });
     } catch (e) {
       if (!this.mounted) return;
       snacks.hide(progres);
-      showSnackBar(`Eroare corectura: ${String((e as Error)?.message ?? e)}`);
+      showSnackBar(`Eroare corectura: ${descriereEroare(e)}`);
     }
   }
 
@@ -251,9 +253,11 @@ function DialogAlegeFoaie({ foi, close }: { foi: Harta[]; close(r?: Harta): void
       <DialogTitle>Incarca worksheetul</DialogTitle>
       <List sx={{ pt: 0 }}>
         {foi.map((f, i) => (
-          <ListItemButton key={`${String(f.id)}-${i}`} onClick={() => close(f)}>
-            <ListItemText primary={text(f.nume) || 'Worksheet'} />
-          </ListItemButton>
+          <ListItem disablePadding key={`${String(f.id)}-${i}`}>
+            <ListItemButton onClick={() => close(f)}>
+              <ListItemText primary={text(f.nume) || 'Worksheet'} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { T } from '../../services/Traduceri';
 import { Bitmap, Canvas2D, type Canvas, type Size } from '../../widgets/pictura';
 import { StratCerneala, type SursaCerneala } from '../../widgets/pictura/StratCerneala';
 import type { TrasaCerneala } from '../../widgets/pictura/deseneazaStroke';
@@ -231,7 +232,8 @@ export function SmartCanvasWrapper({ stare, strokes, culoare, grosime, tipBackgr
   return (
     <div ref={box} data-testid="suprafata-scris" style={{ position: 'absolute', inset: 0, touchAction: 'none', cursor: 'crosshair' }}>
       <canvas ref={fundalRef} aria-hidden data-testid="fundal-scris" style={plin} />
-      <canvas ref={inkRef} aria-hidden data-testid="cerneala-scris" style={plin} />
+      {/* The ink layer names the surface; the figures drawn over it stay reachable on their own. */}
+      <canvas ref={inkRef} role="img" aria-label={T('ui_suprafata_scris')} data-testid="cerneala-scris" style={plin} />
       <canvas ref={viuRef} aria-hidden data-testid="cerneala-viu-scris" style={{ position: 'absolute', left: 0, top: 0, display: 'block' }} />
       {peste}
     </div>

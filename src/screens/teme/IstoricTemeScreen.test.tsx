@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { IstoricTemeScreen, _IstoricTemeScreenState, cheieZi } from './IstoricTemeScreen';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 
@@ -13,16 +14,14 @@ const user = userEvent.setup({ delay: null });
 let stari: _IstoricTemeScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(async () => {
   cleanup();
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 const ISTORIC = '/api/sesiuni/istoric';

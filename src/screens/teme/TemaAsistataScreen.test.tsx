@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _TemaAsistataScreenState, _distributieId, _enunt, _istoric, _textRaspuns, type Mesaj } from './TemaAsistataScreen';
 import { navigator } from '../../navigation/Navigator';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 
@@ -9,15 +9,13 @@ const backend = cuBackendLocal();
 let stari: _TemaAsistataScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(async () => {
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 const u = (content: string): Mesaj => ({ role: 'user', content });
@@ -132,7 +130,7 @@ describe('the conversation', () => {
     await backend.respond({ method: 'POST', path: ASISTENT, delayMs: 100, times: 1 });
     const trimis = s._trimite('x');
     s._detach();
-    await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(s.mounted).toBe(false));
     await trimis;
     expect(s._mesaje.map((m) => m.role)).toEqual(['assistant', 'user']);
     expect(s._ocupat).toBe(true);

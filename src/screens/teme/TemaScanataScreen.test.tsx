@@ -3,12 +3,13 @@ import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react';
 import { TIMEOUT_TEMA_MS, TemaScanataScreen, _TemaScanataScreenState } from './TemaScanataScreen';
 import { Api, EroareTransport } from '../../services/Api';
+import { T } from '../../services/Traduceri';
 import type { ParametriCanvasScris } from '../scris/CanvasScrisScreen';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { FakeCameraGalerie, cameraSlot } from '../../platform/camera';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { LimbaApp } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { cuBackendLocal } from '../../testing/backend';
@@ -25,9 +26,7 @@ const EX = [
 ];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   cam = new FakeCameraGalerie();
   cameraSlot.use(cam);
   navigator.reset('/chat');
@@ -40,7 +39,7 @@ afterEach(async () => {
   for (const o of [...overlays.items]) o.controls.close();
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   LimbaApp.codCurent = 'ro';
   vi.restoreAllMocks();
 });
@@ -161,10 +160,10 @@ describe('time-outs', () => {
     const cerere = vi.spyOn(Api, 'cerere').mockRejectedValue(new EroareTransport('timeout'));
     if (path === '/elevi/scaneaza-tema') {
       await s._analizeaza();
-      expect(s._eroare).toBe('Eroare: TimeoutException');
+      expect(s._eroare).toBe(`Eroare: ${T('ui_eroare_timeout')}`);
     } else {
       await s._salveazaInTeme();
-      expect(snacks.current?.message).toBe('Eroare: TimeoutException');
+      expect(snacks.current?.message).toBe(`Eroare: ${T('ui_eroare_timeout')}`);
     }
     expect(cerere.mock.calls[0][0]).toBe(path);
     expect(cerere.mock.calls[0][1].timeoutMs).toBe(TIMEOUT_TEMA_MS);

@@ -27,7 +27,7 @@ import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { navigator } from '../../navigation/Navigator';
 import { showBottomSheet, showDialog, showSnackBar } from '../../navigation/overlays';
 import { cameraSlot, type CameraGalerie, type ImagineAleasa, type SursaImagine } from '../../platform/camera';
-import { Api, harta, lista, text } from '../../services/Api';
+import { Api, EroareRaspuns, harta, lista, text } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
@@ -37,6 +37,7 @@ import { culoare as css } from '../../widgets/comune/culoare';
 import { laBase64 } from '../../util/base64';
 import { arataCanvasScris } from '../scris/CanvasScrisScreen';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
+import { descriereEroare } from '../../services/descriereEroare';
 
 type Harta = Record<string, unknown>;
 
@@ -84,7 +85,7 @@ export class _TemaScanataScreenState extends StareEcran {
   static async _posteaza(path: string, body: Harta): Promise<Harta> {
     const r = await Api.cerere(path, { method: 'POST', body, timeoutMs: TIMEOUT_TEMA_MS, auth: 'none', headers: await _TemaScanataScreenState._headers() });
     const m = r.isJson ? harta(r.json) : null;
-    if (!m) throw new Error(`FormatException: ${r.text.slice(0, 80)}`);
+    if (!m) throw new EroareRaspuns(`not a JSON object: ${r.text.slice(0, 80)}`);
     return m;
   }
 
@@ -132,7 +133,7 @@ export class _TemaScanataScreenState extends StareEcran {
     } catch (e) {
       if (!ultima()) return;
       this.setState(() => {
-        this._eroare = T('ui_eroare', { mesaj: String((e as Error)?.message ?? e) });
+        this._eroare = T('ui_eroare', { mesaj: descriereEroare(e) });
         this._seIncarca = false;
       });
     }
@@ -238,7 +239,7 @@ export class _TemaScanataScreenState extends StareEcran {
       }
     } catch (e) {
       this.setState(() => (this._seIncarca = false));
-      if (this.mounted) showSnackBar(T('ui_eroare', { mesaj: String((e as Error)?.message ?? e) }));
+      if (this.mounted) showSnackBar(T('ui_eroare', { mesaj: descriereEroare(e) }));
     }
   }
 

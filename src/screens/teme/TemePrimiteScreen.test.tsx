@@ -4,21 +4,19 @@ import { TemePrimiteScreen, _TemePrimiteScreenState, badgeStatus, deLaRobot, est
 import { titluTema } from './temeLogica';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 
 const backend = cuBackendLocal();
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(async () => {
   cleanup();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 const LISTA = '/api/teme/elev/ale-mele';
@@ -63,7 +61,7 @@ describe('loading', () => {
   it.each([
     { name: 'a 403', respond: { status: 403, body: [] }, eroare: 'Eroare 403' },
     { name: 'a map', respond: { body: { teme: [{ titlu: 'a' }] } }, eroare: null },
-    { name: 'a body that is not JSON', respond: { raw: '<html>' }, eroare: 'Conexiune: FormatException: <html>' },
+    { name: 'a body that is not JSON', respond: { raw: '<html>' }, eroare: `Conexiune: ${T('ui_eroare_raspuns')}` },
   ])('$name', async ({ respond, eroare }) => {
     await backend.respond({ method: 'GET', path: LISTA, ...respond });
     const s = await stare();

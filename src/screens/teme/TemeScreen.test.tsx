@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { TemeScreen, _TemeScreenState, statusComutat } from './TemeScreen';
 import { navigator } from '../../navigation/Navigator';
 import { RouteContext } from '../../navigation/RouteContext';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
@@ -12,16 +12,14 @@ const backend = cuBackendLocal();
 let stari: _TemeScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(async () => {
   cleanup();
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 const LISTA = '/api/elevi/teme-scanate';
@@ -48,14 +46,13 @@ it.each([
 describe('loading', () => {
   it.each([
     { name: 'a 404', respond: { status: 404, body: {} }, eroare: `${T('lr_eroare')} 404`, teme: [] },
-    { name: 'a body that is not JSON', respond: { raw: 'nu' }, eroare: /^Conexiune: FormatException/, teme: [] },
+    { name: 'a body that is not JSON', respond: { raw: 'nu' }, eroare: `Conexiune: ${T('ui_eroare_raspuns')}`, teme: [] },
     { name: 'a map without teme', respond: { body: { success: true } }, eroare: null, teme: [] },
     { name: 'a list instead of a map', respond: { body: [{ id: 1 }] }, eroare: null, teme: [] },
   ])('$name', async ({ respond, eroare, teme }) => {
     await backend.respond({ method: 'GET', path: LISTA, ...respond });
     const s = await stare();
-    if (eroare instanceof RegExp) expect(s._eroare).toMatch(eroare);
-    else expect(s._eroare).toBe(eroare);
+    expect(s._eroare).toBe(eroare);
     expect(s._teme).toEqual(teme);
   });
 
@@ -64,7 +61,7 @@ describe('loading', () => {
     Api.baseUrl = 'http://127.0.0.1:9/api';
     try {
       const s = await stare();
-      expect(s._eroare).toMatch(/^Conexiune: ClientException: /);
+      expect(s._eroare).toBe(`Conexiune: ${T('ui_eroare_retea')}`);
     } finally {
       Api.baseUrl = baza;
     }

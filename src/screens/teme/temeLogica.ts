@@ -1,5 +1,6 @@
-import { Api, caText } from '../../services/Api';
+import { Api, caText, EroareRaspuns } from '../../services/Api';
 import { T } from '../../services/Traduceri';
+import { descriereEroare } from '../../services/descriereEroare';
 
 type Harta = Record<string, unknown>;
 
@@ -7,7 +8,7 @@ type Harta = Record<string, unknown>;
 export function textEroareIncarcare(e: { status: number } | { eroare: unknown }): string {
   if ('status' in e) return `${T('lr_eroare')} ${e.status}`;
   const x = e.eroare;
-  return `${T('lr_conexiune')}: ${x instanceof Error ? x.message : String(x)}`;
+  return `${T('lr_conexiune')}: ${descriereEroare(x)}`;
 }
 
 /**
@@ -18,7 +19,7 @@ export async function incarcaTeme(path: string, citeste: (json: unknown) => Hart
   try {
     const r = await Api.cerere(path, { timeoutMs: 30_000 });
     if (r.status !== 200) return { eroare: textEroareIncarcare({ status: r.status }) };
-    if (!r.isJson) throw new Error(`FormatException: ${r.text.slice(0, 80)}`);
+    if (!r.isJson) throw new EroareRaspuns(`not JSON: ${r.text.slice(0, 80)}`);
     return { teme: citeste(r.json) };
   } catch (e) {
     return { eroare: textEroareIncarcare({ eroare: e }) };

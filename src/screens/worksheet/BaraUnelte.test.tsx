@@ -138,7 +138,7 @@ describe('header and toolbar', () => {
     expect(screen.getByTestId('guma-zona')).toBeTruthy();
     expect([s._modGuma, s._modMarker, s._modLaser]).toEqual([true, false, false]);
     await user.click(screen.getByRole('button', { name: T('w_196') }));
-    await user.click(screen.getByRole('button', { name: '#dc2626' }));
+    await user.click(screen.getByRole('button', { name: 'Culoarea 3' }));
     expect([s._modGuma, s._culoarePen]).toEqual([false, 0xffdc2626]);
     expect(screen.getByTestId('guma-urme')).toBeTruthy();
     expect(getComputedStyle(screen.getByTestId('punct-culoare')).backgroundColor).toBe('rgb(220, 38, 38)');

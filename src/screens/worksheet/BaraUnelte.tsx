@@ -122,21 +122,21 @@ function MeniuCuloare({ s }: { s: WorksheetScreenState }) {
   return (
     <>
       <Tooltip title={T('w_196')}>
-        <ButtonBase aria-label={T('w_196')} aria-haspopup="menu" onClick={(e) => setAncora(e.currentTarget)} sx={{ mr: '4px', flex: 'none', borderRadius: 999 }}>
+        <ButtonBase aria-label={T('w_196')} aria-haspopup="dialog" onClick={(e) => setAncora(e.currentTarget)} sx={{ mr: '4px', flex: 'none', borderRadius: 999 }}>
           {_capsuleCuloare(s)}
         </ButtonBase>
       </Tooltip>
-      <MeniuUnealta ancora={ancora} inchide={inchide}>
+      <MeniuUnealta ancora={ancora} inchide={inchide} panou={T('w_197')}>
         {/* One entry that is not chosen as a whole; it redraws with the state. */}
         <Box sx={{ px: 2, py: 1, width: 184 + 32, boxSizing: 'border-box' }} role="group" aria-label={T('w_197')}>
           <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>{T('w_197')}</Typography>
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', width: 184 }}>
-            {PALETA_PEN.map((c) => {
+            {PALETA_PEN.map((c, i) => {
               const ales = !s._modGuma && s._culoarePen === c;
               return (
                 <ButtonBase
                   key={c}
-                  aria-label={`#${(c & 0xffffff).toString(16).padStart(6, '0')}`}
+                  aria-label={T('cm_culoare_nr', { n: i + 1 })}
                   aria-pressed={ales}
                   onClick={() => {
                     _alegeCuloare(s, c);

@@ -1,6 +1,6 @@
 // What the classroom tools show on a shared sheet: the participants strip, the controls, the
 // floating reactions, the raised hands, the poll panel, and asking through the poll dialog.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Chip, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import Palette from '@mui/icons-material/Palette';
 import Close from '@mui/icons-material/Close';
@@ -136,7 +136,7 @@ function Controale({ s }: { s: WorksheetScreenState }) {
     // On a narrow phone the open reaction bar goes on a line of its own above the two buttons.
     <Box
       data-testid="controale-clasa"
-      sx={{ position: 'absolute', right: 10, bottom: 12, display: 'flex', alignItems: 'center', gap: '6px', zIndex: 5, maxWidth: 'calc(100% - 20px)', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: '8px' }}
+      sx={{ alignSelf: 'flex-end', display: 'flex', alignItems: 'center', gap: '6px', pointerEvents: 'auto', maxWidth: '100%', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: '8px' }}
     >
       {deschis && <BaraReactii s={s} />}
       <ButonResurse s={s} />
@@ -172,7 +172,7 @@ function ReactiiPlutitoare({ s }: { s: WorksheetScreenState }) {
 function MainiRidicate({ s }: { s: WorksheetScreenState }) {
   if (s._maini.size === 0) return null;
   return (
-    <Box data-testid="maini-ridicate" sx={{ position: 'absolute', top: 10, right: 10, bgcolor: culoare(0xfffef3c7), borderRadius: '12px', px: '12px', py: '8px', zIndex: 4, color: culoare(0xff92400e) }}>
+    <Box data-testid="maini-ridicate" sx={{ bgcolor: culoare(0xfffef3c7), borderRadius: '12px', px: '12px', py: '8px', color: culoare(0xff92400e) }}>
       <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{`✋ ${s._maini.size}`}</Typography>
       {[...s._maini.values()].slice(0, 6).map((n, i) => (
         <Typography key={i} sx={{ fontSize: 12 }}>
@@ -233,7 +233,7 @@ export function _buildPollPanel(s: WorksheetScreenState) {
   const optiuni = Array.isArray(p.optiuni) ? (p.optiuni as string[]) : [];
   const total = totalVoturi(s);
   return (
-    <Paper elevation={8} role="region" aria-label={T('w_poll_titlu')} data-testid="poll-panou" sx={{ position: 'absolute', top: 12, left: 12, right: 12, borderRadius: '14px', p: '12px 14px', zIndex: 6, maxWidth: 560, mx: 'auto' }}>
+    <Paper elevation={8} role="region" aria-label={T('w_poll_titlu')} data-testid="poll-panou" sx={{ boxSizing: 'border-box', width: '100%', borderRadius: '14px', p: '12px 14px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 700, color: culoare(INCHIS) }}>{`❓ ${String(p.intrebare ?? '')}`}</Typography>
         {creator && (
@@ -256,16 +256,36 @@ function PollPanou({ s }: { s: WorksheetScreenState }) {
   return _buildPollPanel(s);
 }
 
-/** Everything of the classroom over the sheet, shown only while someone else is in the room. */
-export function StratClasa({ s }: { s: WorksheetScreenState }) {
+/**
+ * Everything of the classroom over the sheet, shown only while someone else is in the room,
+ * and `sus` (what else stands at the sheet's top right) under the raised hands. None covers
+ * another: at the top the poll panel, and at its right the hands over `sus`, which go under
+ * the panel where the sheet is too narrow for both (scrolling when they meet the controls); at
+ * the bottom right the controls.
+ */
+export function StratClasa({ s, sus }: { s: WorksheetScreenState; sus?: ReactNode }) {
   useClasa(s);
-  if (s._participanti.size === 0 || s._seIncarca) return null;
+  const activ = s._participanti.size > 0 && !s._seIncarca;
+  const toateAuto = { pointerEvents: 'none', '& > *': { pointerEvents: 'auto', flexShrink: 0 } } as const;
   return (
     <>
-      <ReactiiPlutitoare s={s} />
-      <MainiRidicate s={s} />
-      <PollPanou s={s} />
-      <Controale s={s} />
+      {activ && <ReactiiPlutitoare s={s} />}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', pt: '10px', px: '10px', pb: '12px', pointerEvents: 'none', zIndex: 5 }}>
+        {/* Shadows stay inside the scrolling box: it reaches 8 past the controls on every side. */}
+        <Box sx={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', m: '-8px', p: '8px', display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: '12px', rowGap: '6px', pointerEvents: 'none' }}>
+          {activ && s._pollActiv && (
+            <Box sx={{ flex: '0 1 560px', minWidth: 0, mx: 'auto', ...toateAuto }}>
+              <PollPanou s={s} />
+            </Box>
+          )}
+          <Box sx={{ ml: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', ...toateAuto }}>
+            {activ && <MainiRidicate s={s} />}
+            {sus}
+          </Box>
+        </Box>
+        <Box sx={{ flex: '1 1 0', minHeight: '6px' }} />
+        {activ && <Controale s={s} />}
+      </Box>
     </>
   );
 }

@@ -13,19 +13,18 @@ import { INTARZIERE_TASTATURA_MS } from '../../widgets/text_foaie/DialogText';
 import { CULORI_LINK, culoareInitiala, culoareLink, puneLink, recoloreazaLink, type LinkNou } from './link';
 
 const ALBASTRU = 0xff4c6ef5;
-const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`;
 const CHENAR = { '& .MuiOutlinedInput-root': { borderRadius: '12px' } };
 
 /** The six colours as round swatches; the chosen one ringed and checked. */
 function Culori({ ales, alege, marime, spatiu }: { ales: number; alege: (c: number) => void; marime: number; spatiu: number }) {
   return (
     <Box role="radiogroup" aria-label={T('w_link_culoare')} sx={{ display: 'flex', flexWrap: 'wrap', gap: `${spatiu}px` }}>
-      {CULORI_LINK.map((c) => (
+      {CULORI_LINK.map((c, i) => (
         <ButtonBase
           key={c}
           role="radio"
           aria-checked={c === ales}
-          aria-label={hex(c)}
+          aria-label={T('cm_culoare_nr', { n: i + 1 })}
           onClick={() => alege(c)}
           sx={{ width: marime, height: marime, borderRadius: '50%', bgcolor: culoare(c), border: `3px solid ${c === ales ? culoare(0xff111827) : 'transparent'}` }}
         >

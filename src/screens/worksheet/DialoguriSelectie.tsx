@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Button, DialogActions, DialogContent, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText, TextField } from '@mui/material';
+import { Button, DialogActions, DialogContent, DialogTitle, List, ListItem, ListItemButton, ListItemIcon, ListItemText, TextField } from '@mui/material';
 import Image from '@mui/icons-material/Image';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import ContentCopy from '@mui/icons-material/ContentCopy';
@@ -12,18 +12,22 @@ import { culoare } from '../../widgets/comune/culoare';
 export function arataAlegereShare(): Promise<'img' | 'pdf' | undefined> {
   return showBottomSheet<'img' | 'pdf'>(({ close }) => (
     <List sx={{ py: 1 }}>
-      <ListItemButton onClick={() => close('img')}>
-        <ListItemIcon>
-          <Image sx={{ color: culoare(0xff4c6ef5) }} />
-        </ListItemIcon>
-        <ListItemText primary={T('w_sel_img')} />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('pdf')}>
-        <ListItemIcon>
-          <PictureAsPdf sx={{ color: culoare(0xffdc2626) }} />
-        </ListItemIcon>
-        <ListItemText primary="PDF" />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => close('img')}>
+          <ListItemIcon>
+            <Image sx={{ color: culoare(0xff4c6ef5) }} />
+          </ListItemIcon>
+          <ListItemText primary={T('w_sel_img')} />
+        </ListItemButton>
+      </ListItem>
+      <ListItem disablePadding>
+        <ListItemButton onClick={() => close('pdf')}>
+          <ListItemIcon>
+            <PictureAsPdf sx={{ color: culoare(0xffdc2626) }} />
+          </ListItemIcon>
+          <ListItemText primary="PDF" />
+        </ListItemButton>
+      </ListItem>
     </List>
   ));
 }

@@ -49,8 +49,7 @@ export function WorksheetScreen() {
             </>
           } />
         {_buildVrajitor(s)}
-        <StratClasa s={s} />
-        {_cronOverlay(s)}
+        <StratClasa s={s} sus={_cronOverlay(s)} />
       </Box>
       {_buildParticipanti(s)}
     </Box>

@@ -4,7 +4,8 @@ import { cuLimita, _citesteArgumente } from './pornire';
 import { _sincronizeazaFiguri } from './live';
 import { _baraSubiect, _clasaGramatica } from './bare';
 import { WorksheetPartajatService, type TipWorksheet } from '../../services/WorksheetPartajatService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { FakeSecureStore } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
 import { cuBackendLocal } from '../../testing/backend';
 import { Figura } from '../../widgets/geometrie/Figura';
@@ -45,9 +46,7 @@ let store: FakeSecureStore;
 let ui: FakeSystemUi;
 
 beforeEach(() => {
-  store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  store = storeSemnat();
   ui = new FakeSystemUi();
   systemUiSlot.use(ui);
 });
@@ -73,13 +72,13 @@ function creeaza(args?: unknown) {
 async function porneste(args?: unknown) {
   const x = creeaza(args);
   x.s._attach(null);
-  await vi.waitFor(() => expect(x.s._seIncarca).toBe(false), { timeout: 8000 });
+  await vi.waitFor(() => expect(x.s._seIncarca).toBe(false));
   return x;
 }
 
 async function inchide(s: WorksheetScreenState) {
   s._detach();
-  await new Promise((r) => setTimeout(r, 5));
+  await backend.cereriTerminate();
 }
 
 const profil = (body: unknown, status = 200) => backend.respond({ method: 'GET', path: '/api/elevi/profil', status, body });
@@ -255,7 +254,6 @@ describe('start-up', () => {
     x.s._attach(null);
     await vi.waitFor(() => expect(backend.requests('/api/elevi/profil')).toHaveLength(1));
     await inchide(x.s);
-    await new Promise((r) => setTimeout(r, 400));
     expect(x.partajat.numar('conecteaza')).toBe(0);
     expect(x.s._seIncarca).toBe(true);
   });
@@ -336,7 +334,7 @@ describe('the room connection', () => {
     const porneste_ = async (args: unknown) => {
       const s = new WorksheetScreenState(args, { partajat, creeazaPlayer: () => ({ dispose() {} }) });
       s._attach(null);
-      await vi.waitFor(() => expect(s._seIncarca).toBe(false), { timeout: 8000 });
+      await vi.waitFor(() => expect(s._seIncarca).toBe(false));
       return s;
     };
     const vechi = await porneste_({ sesiune_id: 31 });
@@ -348,13 +346,13 @@ describe('the room connection', () => {
 
     await fetch(`${backend.b.urls.site}/__test__/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userId: 1 }) });
     await vi.waitFor(() => expect(nou._conectat).toBe(false));
-    await vi.waitFor(() => expect(nou._conectat).toBe(true), { timeout: 4000 });
+    await vi.waitFor(() => expect(nou._conectat).toBe(true));
     // Joined again, and asked again for the shared resources.
     const cereri = backend.b.ctx.roomEvents['worksheet_32'].filter((e) => e.event === 'sesiune_resursa');
     await vi.waitFor(() => expect(backend.b.ctx.roomEvents['worksheet_32'].filter((e) => e.event === 'sesiune_resursa')).toHaveLength(2));
     expect(cereri[0].payload).toMatchObject({ actiune: 'cere' });
     await inchide(nou);
     expect(partajat._socket).toBeNull();
-  }, 15_000);
+  });
 
 });

@@ -104,6 +104,10 @@ export class WorksheetScreenState extends StareEcran {
   // Beside the document, never saved.
   _strokeCurent: _Stroke | null = null;
   _strokesRemote: _Stroke[] = [];
+  /** Peers' ink that named another page than the shown one, by page index; shown with its page. */
+  _remotePagini = new Map<number, _Stroke[]>();
+  /** The shown page's remote strokes that named their page: they stay with it when another is shown. */
+  _remoteCuPagina = new WeakSet<_Stroke>();
   _redoStrokes: _Stroke[] = [];
   _imaginiStickere = new Map<string, CanvasImage | null>();
   /** The shared map picture under the ink, its address, scale and offset on the page. */

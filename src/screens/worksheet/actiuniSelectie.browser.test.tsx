@@ -5,7 +5,7 @@ import { act } from 'react';
 import { PDFDocument } from 'pdf-lib';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { MemoryFiles, filesSlot } from '../../platform/files';
 import { FakeShare, shareSlot } from '../../platform/share';
 import { FakeClipboard, clipboardSlot } from '../../platform/clipboard';
@@ -25,9 +25,7 @@ let mesaje: string[];
 
 beforeAll(() => {
   Api.baseUrl = `${site}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   const el = document.createElement('div');
   document.body.append(el);
   act(() => createRoot(el).render(<OverlayHost />));
@@ -233,10 +231,10 @@ describe('save and text recognition', () => {
     expect(p.body).toEqual({ url: expect.stringMatching(/^\/uploads\//), titlu: T('w_101'), materie: 'Fizică' });
     expect(mesaje).toEqual([T('w_102')]);
 
-    await respond({ method: 'POST', path: '/api/pagini-salvate', status: 500, body: { error: 'x' }, times: 1 });
+    await respond({ method: 'POST', path: '/api/pagini-salvate', status: 500, body: { error: 'Spațiu plin' }, times: 1 });
     const t = foaie();
     await _selSalveazaJpg(t);
-    expect(mesaje[1]).toBe(T('w_103', { e: '500' }));
+    expect(mesaje[1]).toBe(T('w_103', { e: 'Spațiu plin' }));
     expect(t._selRect).toBeNull();
   });
 

@@ -1,6 +1,6 @@
 // The selection bar's own actions, the paste of a selection copy and ungrouping.
 import { showSnackBar, snacks } from '../../navigation/overlays';
-import { Api, harta } from '../../services/Api';
+import { Api, eroareDinRaspuns, harta } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { files } from '../../platform/files';
 import { share } from '../../platform/share';
@@ -14,8 +14,8 @@ import { _urcaPngBytes } from '../../services/urcare';
 import { gasesteStk, strokeInCutie } from './mutare';
 import { _capturaSelectiePng, _inchideSelectia, selectieValida, stergeZona } from './selectie';
 import { arataAlegereShare, arataTextOcr } from './DialoguriSelectie';
+import { descriereEroare } from '../../services/descriereEroare';
 
-const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** The subject for recognition and saving: the sheet's own, else its category. */
@@ -35,7 +35,7 @@ async function copiaza(s: WorksheetScreenState, taie: boolean): Promise<Workshee
     if (!png) return null;
     url = await _urcaPngBytes(png, 'marcaj.png');
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_091', { e: mesaj(e) }));
+    if (s.mounted) showSnackBar(T('w_091', { e: descriereEroare(e) }));
     return null;
   }
   if (!s.mounted) return null;
@@ -154,7 +154,7 @@ export async function _selSalveazaJpg(s: WorksheetScreenState): Promise<void> {
     if (!png) return;
     url = await _urcaPngBytes(png, 'selectie.png');
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_103', { e: mesaj(e) }));
+    if (s.mounted) showSnackBar(T('w_103', { e: descriereEroare(e) }));
     return;
   }
   if (!s.mounted) return;
@@ -168,9 +168,9 @@ export async function _selSalveazaJpg(s: WorksheetScreenState): Promise<void> {
       headers: { Authorization: `Bearer ${s._tokenAuth ?? ''}` },
     });
     // A refusal is not a save: say so rather than confirm.
-    if (r.status < 200 || r.status >= 300) throw new Error(String(r.status));
+    if (r.status < 200 || r.status >= 300) throw eroareDinRaspuns(r);
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_103', { e: mesaj(e) }));
+    if (s.mounted) showSnackBar(T('w_103', { e: descriereEroare(e) }));
     return;
   }
   if (s.mounted) showSnackBar(T('w_102'));
@@ -206,7 +206,7 @@ export async function _selOcr(s: WorksheetScreenState): Promise<void> {
     const text = textOcr(r.text);
     void arataTextOcr(text);
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_100', { e: mesaj(e) }));
+    if (s.mounted) showSnackBar(T('w_100', { e: descriereEroare(e) }));
   }
 }
 
@@ -224,6 +224,6 @@ export async function _selShare(s: WorksheetScreenState): Promise<void> {
     if (!s.mounted) return;
     await share.share({ fisier, text: T('w_236'), subiect: T('w_236') });
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_237', { e: mesaj(e) }));
+    if (s.mounted) showSnackBar(T('w_237', { e: descriereEroare(e) }));
   }
 }

@@ -19,11 +19,12 @@ import { _richMath } from '../../widgets/matematica/richMath';
 import { pngDinSurface } from '../../widgets/pictura';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _materieOcr } from './actiuniSelectie';
-import { _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascunde, base64, mesaj, posteaza } from './cerereAI';
+import { _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascunde, base64, posteaza } from './cerereAI';
 import { _urcaPngBytes } from '../../services/urcare';
 import { randeazaFoaia } from './randeazaFoaia';
 import { _selSnack } from './selectie';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
+import { descriereEroare } from '../../services/descriereEroare';
 
 const textSau = (v: unknown): string => (v === undefined || v === null ? '' : textDin(v));
 
@@ -318,7 +319,7 @@ export async function _corecteazaCuAI(s: WorksheetScreenState): Promise<void> {
   } catch (e) {
     if (!s.mounted) return;
     ascunde(progres);
-    showSnackBar(T('w_132', { e: mesaj(e) }));
+    showSnackBar(T('w_132', { e: descriereEroare(e) }));
     return;
   }
   void arataDraggableSheet(() => <FoaieCorectura text={text} />, { initial: 0.55, colturi: 20, eticheta: T('w_131') });
@@ -536,6 +537,6 @@ export async function _selSalveazaSablon(s: WorksheetScreenState): Promise<void>
   } catch (e) {
     if (!s.mounted) return;
     ascunde(progres);
-    showSnackBar(T('w_030', { e: mesaj(e) }));
+    showSnackBar(T('w_030', { e: descriereEroare(e) }));
   }
 }

@@ -20,8 +20,9 @@ import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _materieOcr } from './actiuniSelectie';
 import { _inchideSelectia, _selSnack } from './selectie';
 import { _inCurand } from './unelte';
-import { _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascunde, base64, mesaj, posteaza } from './cerereAI';
+import { _alegeFocus, _cerereAI, _preiaZona, _punePeFoaieText, ascunde, base64, posteaza } from './cerereAI';
 import { _rezolvaPasi, _selAnalizaAI, _selSalveazaSablon } from './aiActiuni';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** The answer's text and whether it may become a card: only a real answer is placed. */
 export function textRaspunsAI(j: Record<string, unknown>): { text: string; plasabil: boolean } {
@@ -259,7 +260,7 @@ function FoaieRaspuns({ s, text, mod }: { s: WorksheetScreenState; text: string;
       const j = await posteaza(s, '/ai/explica-foaie', { intrebare: q, context: text, materie: _materieOcr(s), clasa: s._clasa, limba: LimbaApp.codCurent }, TIMP_AI_MS);
       a = textReplica(j);
     } catch (e) {
-      a = mesaj(e);
+      a = descriereEroare(e);
     }
     lista.current = lista.current.map((x, i) => (i === index ? { ...x, a } : x));
     reconstruieste((n) => n + 1);

@@ -55,6 +55,7 @@ import {
 } from '../../widgets/geometrie/simboluriBare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _buildBaraLitere, _buildBaraMuzica } from './muzica';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** The subject bar a background asks for, under the toolbar. */
 export type BaraSubiect = 'figuri' | 'fizica' | 'materie' | 'muzica' | 'litere' | 'gramatica';
@@ -510,7 +511,7 @@ export async function _puneSimbolText(s: WorksheetScreenState, glif: string, c: 
     img = await _randeazaTextImg(s, glif, false, { marime: 40, culoare: c, bold });
     bytes = await img.bitmap.png();
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_030', { e: e instanceof Error ? e.message : String(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return;
   }
   await plaseazaDinBytes(s, bytes, 'simbol.png', { w: img.width, h: img.height });

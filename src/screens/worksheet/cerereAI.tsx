@@ -16,6 +16,7 @@ import { incarcaKatex } from '../../widgets/matematica/typeseteaza';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, selectieValida } from './selectie';
 import { _lipesteImagineBytes } from './inserare';
+import { descriereEroare } from '../../services/descriereEroare';
 
 export { laBase64 as base64 } from '../../util/base64';
 
@@ -23,8 +24,6 @@ export { laBase64 as base64 } from '../../util/base64';
 export const ascunde = (id: number | null) => {
   if (id !== null) snacks.hide(id);
 };
-
-export const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function antete(s: WorksheetScreenState): Record<string, string> {
   return { Authorization: `Bearer ${s._tokenAuth ?? ''}` };
@@ -54,7 +53,7 @@ export async function _cerereAI(s: WorksheetScreenState, path: string, body: Rec
   } catch (e) {
     if (!s.mounted) return null;
     ascunde(progres);
-    showSnackBar(T('w_094', { e: mesaj(e) }));
+    showSnackBar(T('w_094', { e: descriereEroare(e) }));
     return null;
   }
   if (!s.mounted) return null;

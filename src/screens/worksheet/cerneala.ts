@@ -82,7 +82,7 @@ export function _trimitePuncteCurente(s: WorksheetScreenState): void {
   const n = st.points.length;
   const bucata = st.points.slice(Math.max(0, n - ECHO));
   // Marked as an echo: peers show it as a preview that the finished stroke replaces.
-  s._partajat.trimiteDesen(hexStroke(st.culoare), st.esteGuma, bucata, st.grosime, { esteSpray: st.esteSpray, ecou: true });
+  s._partajat.trimiteDesen(hexStroke(st.culoare), st.esteGuma, bucata, st.grosime, { esteSpray: st.esteSpray, ecou: true, pagina: s._indexPagina });
 }
 
 export function _incepeStrokeLa(s: WorksheetScreenState, p: Punct): void {
@@ -143,7 +143,7 @@ export function _terminaStroke(s: WorksheetScreenState): void {
   const pagina = s._strokesPagini[s._indexPagina] ?? s._strokesPagini[0];
   pagina.push(st);
   s._redoStrokes.length = 0;
-  s._partajat.trimiteDesen(hexStroke(st.culoare), st.esteGuma, st.points, st.grosime, { esteSpray: st.esteSpray });
+  s._partajat.trimiteDesen(hexStroke(st.culoare), st.esteGuma, st.points, st.grosime, { esteSpray: st.esteSpray, pagina: s._indexPagina });
   s._strokeCurent = null;
   s._modificat();
   // The ink layer and the undo buttons follow the signal; nothing else on screen changed.

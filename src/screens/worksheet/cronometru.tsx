@@ -27,11 +27,14 @@ export const PAUZA_BIP_MS = 750;
 
 const ALBASTRU = 0xff4c6ef5;
 const VERDE = 0xff22c55e;
-const CHIHLIMBAR = 0xfff59e0b;
 const ROSU = 0xffef4444;
 const GRI = 0xff9ca3af;
 const FUNDAL = 0xff1f2937;
 const FUNDAL_CHIP = 0xff374151;
+// Under white labels and as small text on the dark panel: 4.5:1 or more.
+const VERDE_BUTON = 0xff15803d;
+const CHIHLIMBAR_BUTON = 0xffb45309;
+const GRI_CHIP = 0xffd1d5db;
 
 /** A change of the chronometer: only its overlay redraws, and nothing once the sheet is gone. */
 function actualizeaza(s: WorksheetScreenState, fn: () => void): void {
@@ -223,7 +226,7 @@ export function _cronChipMin(s: WorksheetScreenState, minute: number) {
         height: 34,
         borderRadius: '10px',
         bgcolor: culoare(ales ? ALBASTRU : FUNDAL_CHIP),
-        color: ales ? '#fff' : culoare(GRI),
+        color: ales ? '#fff' : culoare(GRI_CHIP),
         fontWeight: 700,
         fontSize: 13,
       }}
@@ -275,7 +278,7 @@ function Panou({ s }: { s: WorksheetScreenState }) {
           disableElevation
           startIcon={ruleaza ? <Pause /> : <PlayArrow />}
           onClick={() => (ruleaza ? _cronPauza(s) : _cronStart(s))}
-          sx={{ bgcolor: culoare(ruleaza ? CHIHLIMBAR : VERDE), color: '#fff', fontWeight: 700, textTransform: 'none', borderRadius: '10px', '&:hover': { bgcolor: culoare(ruleaza ? CHIHLIMBAR : VERDE), filter: 'brightness(0.92)' } }}
+          sx={{ bgcolor: culoare(ruleaza ? CHIHLIMBAR_BUTON : VERDE_BUTON), color: '#fff', fontWeight: 700, textTransform: 'none', borderRadius: '10px', '&:hover': { bgcolor: culoare(ruleaza ? CHIHLIMBAR_BUTON : VERDE_BUTON), filter: 'brightness(0.92)' } }}
         >
           {T(ruleaza ? 'w_cron_pauza' : 'w_cron_start')}
         </Button>
@@ -308,8 +311,9 @@ function Pastila({ s }: { s: WorksheetScreenState }) {
 const Cronometru = memo(function Cronometru({ s }: { s: WorksheetScreenState }) {
   useSyncExternalStore(s._semnalCron.subscribe, s._semnalCron.getSnapshot);
   return (
-    // On a phone the top of the sheet holds the selection bar and the poll panel across its width: the timer waits bottom left.
-    <Box data-testid="cronometru" sx={{ position: 'absolute', top: 64, right: 10, zIndex: 5, [TELEFON]: { top: 'auto', right: 'auto', left: 10, bottom: 12 } }}>
+    // 64 from the top when alone; under the classroom's cards when they are there. On a phone the
+    // top of the sheet holds the selection bar and the poll panel across its width: it waits bottom left.
+    <Box data-testid="cronometru" sx={{ '&:first-of-type': { mt: '54px' }, [TELEFON]: { position: 'absolute', left: 10, bottom: 12, '&:first-of-type': { mt: 0 } } }}>
       {s._cronExtins ? <Panou s={s} /> : <Pastila s={s} />}
     </Box>
   );

@@ -1,12 +1,12 @@
 // Dictation on the sheet: a sentence for the pupil's grade in a chosen language, read aloud,
 // written by hand on the sheet, and checked by the AI from a picture of the page.
 import type { ReactNode } from 'react';
-import { Box, Button, DialogTitle, IconButton, List, ListItemButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, DialogTitle, IconButton, List, ListItem, ListItemButton, Tooltip, Typography } from '@mui/material';
 import Replay from '@mui/icons-material/Replay';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import { showDialog, showSnackBar, snacks } from '../../navigation/overlays';
-import { Api, harta } from '../../services/Api';
+import { Api, EroareRaspuns, harta } from '../../services/Api';
 import { TTSService } from '../../services/TTSService';
 import { T } from '../../services/Traduceri';
 import { laBase64 } from '../../util/base64';
@@ -19,6 +19,7 @@ import { _schimbaFundal } from './pagini';
 import { marimeFoaie, randeazaFoaia } from './randeazaFoaia';
 
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** The two dictation requests give up after this long; a time-out ends as their failures do. */
 export const TIMEOUT_DICTARE_MS = 60_000;
@@ -69,7 +70,7 @@ function citeste(s: WorksheetScreenState, propozitie: string): void {
 async function posteaza(s: WorksheetScreenState, cale: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
   const r = await Api.cerere(cale, { method: 'POST', body, auth: { token: s._tokenAuth ?? '' }, timeoutMs: TIMEOUT_DICTARE_MS });
   const m = r.isJson ? harta(r.json) : null;
-  if (!m) throw new Error('FormatException');
+  if (!m) throw new EroareRaspuns('not a JSON object');
   return m;
 }
 
@@ -81,9 +82,11 @@ export async function _alegeSiIncepeDictare(s: WorksheetScreenState): Promise<vo
       <DialogTitle>{T('w_119')}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {[...limbi].map(([c, nume]) => (
-          <ListItemButton key={c} data-cod={c} onClick={() => close(c)} sx={{ fontSize: 16, px: 3 }}>
-            {nume}
-          </ListItemButton>
+          <ListItem disablePadding key={c}>
+            <ListItemButton data-cod={c} onClick={() => close(c)} sx={{ fontSize: 16, px: 3 }}>
+              {nume}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>
@@ -99,7 +102,7 @@ export async function _incepeDictare(s: WorksheetScreenState): Promise<void> {
   try {
     const m = await posteaza(s, '/elevi/dictare/genereaza', { clasa: clasaDictare(s), limba: s._limbaDictare });
     if (m.success === true && s.mounted) {
-      if (typeof m.propozitie !== 'string') throw new Error('propozitie');
+      if (typeof m.propozitie !== 'string') throw new EroareRaspuns('propozitie');
       const propozitie = m.propozitie;
       // Lines to write on; a local change that the room is not told of.
       if (s._fundal === TipBackground.liber) _schimbaFundal(s, TipBackground.linii, { local: true });
@@ -148,7 +151,7 @@ export async function _corecteazaDictare(s: WorksheetScreenState): Promise<void>
   } catch (e) {
     if (!s.mounted) return;
     snacks.hide(progres);
-    showSnackBar(T('w_129', { e: e instanceof Error ? e.message : String(e) }));
+    showSnackBar(T('w_129', { e: descriereEroare(e) }));
   }
 }
 

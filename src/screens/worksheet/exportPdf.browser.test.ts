@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { MemoryFiles, filesSlot } from '../../platform/files';
 import { FakeShare, shareSlot } from '../../platform/share';
 import { FakePrinter, printerSlot } from '../../platform/printer';
@@ -20,9 +20,7 @@ let mesaje: string[];
 
 beforeAll(() => {
   Api.baseUrl = `${inject('siteUrl')}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 beforeEach(() => {
   fisiere = new MemoryFiles();
@@ -188,7 +186,7 @@ describe('a stored worksheet as a PDF', () => {
 
   it.each([
     ['a sheet that cannot be fetched', 99999, 'Worksheet inexistent'],
-    ['pages that are not a list', 960, 'pagini_json is not a list'],
+    ['pages that are not a list', 960, T('ui_eroare_raspuns')],
   ])('%s is not sent: the failure is said', async (_n, id, e) => {
     if (id === 960) {
       await fetch(`${inject('siteUrl')}/__test__/respond`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/api/worksheets/960', body: { worksheet: { pagini_json: 'x' } }, times: 1 }) });

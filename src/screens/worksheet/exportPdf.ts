@@ -8,12 +8,11 @@ import { A4, pdfDinImagini } from '../../util/pdfDinImagini';
 import { pngDinSurface } from '../../widgets/pictura';
 import { randeazaFoaia } from './randeazaFoaia';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** A4 with its sides exchanged, in points. */
 export const A4_PEISAJ = { latime: A4.inaltime, inaltime: A4.latime } as const;
 export const MARGINE_PDF = 12;
-
-const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /**
  * Every page's picture (the page painters at zoom 1, no overlays, two pixels per layout
@@ -56,7 +55,7 @@ export async function _tiparestePdf(s: WorksheetScreenState): Promise<void> {
   } catch (e) {
     if (!s.mounted) return;
     snacks.hide(id);
-    showSnackBar(T('w_237', { e: mesaj(e) }));
+    showSnackBar(T('w_237', { e: descriereEroare(e) }));
   }
 }
 
@@ -76,6 +75,6 @@ export async function _partajeazaPdf(s: WorksheetScreenState): Promise<void> {
   } catch (e) {
     if (!s.mounted) return;
     snacks.hide(id);
-    showSnackBar(T('w_237', { e: mesaj(e) }));
+    showSnackBar(T('w_237', { e: descriereEroare(e) }));
   }
 }

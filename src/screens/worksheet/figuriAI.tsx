@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle } from '@mui/material';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
+import { EroareRaspuns } from '../../services/Api';
 import { TIMP_AI_MS, textDin } from '../../services/ai';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
@@ -14,7 +15,7 @@ import { TipFiguraInfo, type TipFigura } from '../../widgets/geometrie/TipFigura
 import { TipBackground } from '../../widgets/fundaluri/TipBackground';
 import { CustomPaint, type Canvas, type CustomPainter, type Rect } from '../../widgets/pictura';
 import { _richMath } from '../../widgets/matematica/richMath';
-import { ascunde, base64, mesaj, posteaza } from './cerereAI';
+import { ascunde, base64, posteaza } from './cerereAI';
 import { _sincronizeazaFiguri } from './live';
 import { _schimbaFundal } from './pagini';
 import { capturaSelectieSauNimic, _inchideSelectia, _selSnack, _stergeZonaSelectata, selectieValida } from './selectie';
@@ -23,6 +24,7 @@ import { CADRU_H, CADRU_W, _arataDateSchita, cereEnuntSchita, figuraSchita, fund
 import { _adaugaStickerDinUrl } from './obiecte';
 import { _urcaPngBytes } from '../../services/urcare';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 // ---------------------------------------------------------------------------------------------
 // Names of recognised shapes.
@@ -108,7 +110,7 @@ export function _tipDinNume(n: string): TipFigura | null {
 export type InregistrareFigura = Pick<FiguraJson, 'tip' | 'cx' | 'cy' | 'w' | 'h' | 'rot' | 'eticheta'>;
 
 const numar = (v: unknown, cheie: string): number => {
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new Error(`${cheie}?`);
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new EroareRaspuns(`${cheie}?`);
   return v;
 };
 
@@ -270,7 +272,7 @@ export async function _selAsimileaza(s: WorksheetScreenState): Promise<void> {
   } catch (e) {
     if (!s.mounted) return;
     ascunde(progres);
-    showSnackBar(T('w_094', { e: mesaj(e) }));
+    showSnackBar(T('w_094', { e: descriereEroare(e) }));
     return;
   }
   if (inreg.length === 0) {
@@ -357,6 +359,6 @@ export async function _deseneazaSchitaEnunt(s: WorksheetScreenState, enunt: stri
   } catch (e) {
     if (!s.mounted) return;
     ascunde(progres);
-    showSnackBar(T('w_030', { e: mesaj(e) }));
+    showSnackBar(T('w_030', { e: descriereEroare(e) }));
   }
 }

@@ -86,6 +86,7 @@ export function StratFiguri({ s }: { s: WorksheetScreenState }) {
     <GeometrieLayer
       stareRef={s._geoKey}
       figuri={s._figuri}
+      pagina={s._indexPagina}
       onChanged={() => _figuriSchimbate(s)}
       modHasura={s._modHasura}
       modComparare={s._modComparare}

@@ -1,10 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
 import { act } from 'react';
 import { Api } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
+import { incarcariFalse } from '../../testing/incarcariFalse';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { TextPainter } from '../../widgets/pictura';
 import type { WorksheetPartajatService } from '../../services/WorksheetPartajatService';
@@ -16,39 +17,15 @@ import { pozitieImplicita } from './obiecte';
 // The upload and picture addresses, answered inside this file: other files share the local
 // backend and reset it while this one runs.
 const SITE = 'http://site.test';
-let incarcate: string[] = [];
-const fisiere = new Map<string, Blob>();
-let eroareIncarcare: string | null = null;
-const fetchReal = globalThis.fetch;
+const urcari = incarcariFalse(SITE);
+const { incarcate, fisiere } = urcari;
 
 beforeAll(() => {
   Api.baseUrl = `${SITE}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
-  globalThis.fetch = async (input, init) => {
-    const url = String(input instanceof Request ? input.url : input);
-    if (url === `${SITE}/api/harti/upload`) {
-      const f = (init?.body as FormData).get('fisier') as File;
-      incarcate.push(f.name);
-      if (eroareIncarcare) return Response.json({ success: false, error: eroareIncarcare });
-      const nume = `/uploads/${fisiere.size + 1}.png`;
-      fisiere.set(nume, f);
-      return Response.json({ success: true, url: nume });
-    }
-    if (url.startsWith(SITE)) {
-      const b = fisiere.get(url.slice(SITE.length));
-      return b ? new Response(b, { status: 200 }) : new Response('', { status: 404 });
-    }
-    return fetchReal(input, init);
-  };
+  storeSemnat();
   const el = document.createElement('div');
   document.body.append(el);
   act(() => createRoot(el).render(<OverlayHost />));
-});
-beforeEach(() => {
-  incarcate = [];
-  eroareIncarcare = null;
 });
 const calculatorImplicit = dialoguriUnelte.arataCalculatorFormule;
 afterEach(() => {
@@ -111,7 +88,7 @@ describe('formula pictures', () => {
     await _insereazaFormula(s, '   ');
     expect([s._stickere.length, trimise.length, await incarcari(), snacks.current]).toEqual([0, 0, [], null]);
 
-    eroareIncarcare = 'Disc plin';
+    urcari.eroare = 'Disc plin';
     await _insereazaFormula(s, 'x = 2');
     expect([s._stickere.length, trimise.length, snacks.current?.message]).toEqual([0, 0, T('w_030', { e: 'Disc plin' })]);
   });
@@ -153,7 +130,7 @@ describe('graph pictures', () => {
     expect([s._modMutare, trimise.length, snacks.current?.message, await incarcari()]).toEqual([true, 1, T('w_037'), ['grafic.png']]);
     snacks.hideCurrent();
 
-    eroareIncarcare = 'Eroare server';
+    urcari.eroare = 'Eroare server';
     await _arataGraficWs(s);
     expect([s._stickere.length, snacks.current?.message]).toEqual([1, T('w_038', { e: 'Eroare server' })]);
   });

@@ -8,6 +8,7 @@ import { _urcaPngBytes } from '../../services/urcare';
 import { plaseazaText } from './textPeFoaie';
 import { dialoguriUnelte } from './dialoguriUnelte';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /**
  * Places a formula text as a picture of the current page (uploaded as "formula.png"), move
@@ -37,7 +38,7 @@ export function puneGrafic(s: WorksheetScreenState): (png: Uint8Array, w: number
     try {
       url = await _urcaPngBytes(png, 'grafic.png');
     } catch (e) {
-      if (s.mounted) showSnackBar(T('w_038', { e: e instanceof Error ? e.message : String(e) }));
+      if (s.mounted) showSnackBar(T('w_038', { e: descriereEroare(e) }));
       return;
     }
     await _adaugaStickerDinUrl(s, url, T('w_037'));

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } fr
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { clipboardImagine } from '../../services/clipboardImagine';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeCanalClipboard, FakeClipboard, canalClipboardSlot, clipboardSlot } from '../../platform/clipboard';
 import { snacks } from '../../navigation/overlays';
 import { Bitmap, Paint } from '../../widgets/pictura';
@@ -24,9 +24,7 @@ let canal: FakeCanalClipboard;
 
 beforeAll(() => {
   Api.baseUrl = `${site}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 beforeEach(() => {
   mesaje = [];

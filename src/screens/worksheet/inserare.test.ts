@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cuBackendLocal } from '../../testing/backend';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeFilePicker, filePickerSlot } from '../../platform/filePicker';
 import { FakeCameraGalerie, cameraSlot } from '../../platform/camera';
 import { snacks } from '../../navigation/overlays';
@@ -23,9 +23,7 @@ let filme: string[];
 beforeEach(() => {
   const m = new Map<string, string>();
   vi.stubGlobal('localStorage', { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => m.set(k, v), removeItem: (k: string) => m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   picker = new FakeFilePicker();
   filePickerSlot.use(picker);
   aratate = [];

@@ -13,6 +13,7 @@ import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaStickerDinUrl, ecran, puneObiectUrcat, type MarimeEcran } from './obiecte';
 import { _selLipeste } from './actiuniSelectie';
 import { plaseazaText } from './textPeFoaie';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** A picture's size on the sheet: at most 60% of the screen both ways, never enlarged. */
 export function marimeLipire(pw: number, ph: number, scr: MarimeEcran): { w: number; h: number } {
@@ -32,15 +33,13 @@ export async function _lipesteImagineBytes(s: WorksheetScreenState, bytes: Uint8
   puneObiectUrcat(s, url, { w, h, mesaj: T('w_104') });
 }
 
-const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** A gallery picture, uploaded under its own name and placed (at most 420 wide). */
 export async function _inserPoza(s: WorksheetScreenState): Promise<void> {
   let poza;
   try {
     poza = await camera.alegeImagine({ sursa: 'galerie' });
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_074', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_074', { e: descriereEroare(e) }));
     return;
   }
   if (!poza || !s.mounted) return;
@@ -48,7 +47,7 @@ export async function _inserPoza(s: WorksheetScreenState): Promise<void> {
   try {
     url = await _urcaPngBytes(poza.bytes, poza.nume || (poza.mime === 'image/png' ? 'poza.png' : 'poza.jpg'));
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_074', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_074', { e: descriereEroare(e) }));
     return;
   }
   if (!s.mounted) return;
@@ -61,7 +60,7 @@ export async function _inserFilm(s: WorksheetScreenState): Promise<void> {
   try {
     f = await filePicker.alegeFisier({ tip: 'video' });
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_072', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_072', { e: descriereEroare(e) }));
     return;
   }
   if (!f) return;
@@ -76,7 +75,7 @@ export async function _inserFilm(s: WorksheetScreenState): Promise<void> {
     if (s.mounted) arataFilm(adresa);
     s._partajat.trimiteVideo(adresa);
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_072', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_072', { e: descriereEroare(e) }));
   }
 }
 
@@ -96,7 +95,7 @@ export async function _lipesteDinClipboard(s: WorksheetScreenState): Promise<voi
     try {
       await _lipesteImagineBytes(s, fragment.bytes);
     } catch (e) {
-      if (s.mounted) showSnackBar(T('w_030', { e: mesajEroare(e) }));
+      if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     }
     return;
   }

@@ -112,7 +112,7 @@ describe('creating the lesson', () => {
     } finally {
       Api.baseUrl = baza;
     }
-    expect(snackuri()).toEqual([expect.stringMatching(new RegExp(`^${T('ws_lectie_nepornit')}: ClientException`))]);
+    expect(snackuri()).toEqual([`${T('ws_lectie_nepornit')}: ${T('ui_eroare_retea')}`]);
   });
 });
 

@@ -30,9 +30,10 @@ import { Api, harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { arataProgres } from '../../widgets/comune/DialogProgres';
-import { mesaj, posteaza } from './cerereAI';
+import { posteaza } from './cerereAI';
 import { textDin } from '../../services/ai';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** Every lesson-mode request gives up after this long. */
 export const TIMEOUT_LECTIE_MS = 30_000;
@@ -90,7 +91,7 @@ export async function _cuIncarcare<R>(s: WorksheetScreenState, action: () => Pro
     return r;
   } catch (e) {
     inchide();
-    if (s.mounted) showSnackBar(T('w_030', { e: mesaj(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return null;
   }
 }
@@ -123,7 +124,7 @@ export async function _creeazaLectie(
     const e = m.error;
     return esec(e !== undefined && e !== null ? textDin(e) : `cod ${r.status}`);
   } catch (e) {
-    return esec(mesaj(e));
+    return esec(descriereEroare(e));
   }
 }
 
@@ -250,16 +251,19 @@ function termina(s: WorksheetScreenState): void {
 /** The lesson bar: quiz and summary (only with chapters), finish, close. */
 export function _baraLectie(s: WorksheetScreenState): void {
   const capitole = s._capitoleLectie;
-  const intrare = (icon: ReactNode, titlu: string, sub: string | null, fa: () => void, close: () => void) => (
-    <ListItemButton
-      onClick={() => {
-        close();
-        fa();
-      }}
-    >
-      <ListItemIcon>{icon}</ListItemIcon>
-      <ListItemText primary={titlu} secondary={sub} />
-    </ListItemButton>
+  // The line under a row is the row's own: a separator of its own would be no list item.
+  const intrare = (icon: ReactNode, titlu: string, sub: string | null, fa: () => void, close: () => void, linie = false) => (
+    <ListItem disablePadding divider={linie}>
+      <ListItemButton
+        onClick={() => {
+          close();
+          fa();
+        }}
+      >
+        <ListItemIcon>{icon}</ListItemIcon>
+        <ListItemText primary={titlu} secondary={sub} />
+      </ListItemButton>
+    </ListItem>
   );
   void showBottomSheet<void>(({ close }) => (
     <Box data-testid="bara-lectie" sx={{ pt: 2, pb: 1 }} role="group" aria-label={T('ws_a025')}>
@@ -269,13 +273,12 @@ export function _baraLectie(s: WorksheetScreenState): void {
       {capitole.length > 0 && (
         <Typography sx={{ fontSize: 13, color: culoare(GRI), px: 2, mt: 0.5 }}>{`${T('ws_capitole')}: ${capitole.join(' · ')}`}</Typography>
       )}
+      {capitole.length > 0 && <Divider />}
       <List>
         {capitole.length > 0 && (
           <>
-            <Divider component="li" />
             {intrare(<Quiz sx={{ color: culoare(VIOLET) }} />, T('w_quiz_gen'), T('w_quiz_gen_sub'), () => void import('./quiz').then((q) => q._genereazaQuiz(s)), () => close())}
-            {intrare(<Summarize sx={{ color: culoare(CYAN) }} />, T('w_rezumat_gen'), T('w_rezumat_gen_sub'), () => void _genereazaRezumat(s), () => close())}
-            <Divider component="li" />
+            {intrare(<Summarize sx={{ color: culoare(CYAN) }} />, T('w_rezumat_gen'), T('w_rezumat_gen_sub'), () => void _genereazaRezumat(s), () => close(), true)}
           </>
         )}
         {intrare(<CheckCircle sx={{ color: culoare(VERDE) }} />, T('ws_a014'), null, () => termina(s), () => close())}

@@ -11,12 +11,12 @@ import { gasesteStk } from './mutare';
 import { unelteRutare } from './rutare';
 import { _randeazaTextImg } from '../../widgets/text_foaie/textImagine';
 import { plaseazaText } from './textPeFoaie';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** The six link colours, blue (the default) first. */
 export const CULORI_LINK: readonly number[] = [0xff2563eb, 0xff111827, 0xffdc2626, 0xff059669, 0xffd97706, 0xff7c3aed];
 export const CULOARE_LINK_IMPLICITA = 0xff2563eb;
 
-const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 const num = (v: unknown, implicit: number): number => (typeof v === 'number' && Number.isFinite(v) ? v : implicit);
 
 /** The address as stored: trimmed, with "https://" before one typed without "://"; null when empty. */
@@ -116,7 +116,7 @@ export async function recoloreazaLink(s: WorksheetScreenState, o: Sticker, culoa
     w = img.width;
     h = img.height;
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_030', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return;
   }
   if (!s.mounted) return;

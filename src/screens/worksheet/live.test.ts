@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WorksheetScreenState } from './WorksheetScreenState';
 import { _Stroke } from '../../widgets/pictura/Stroke';
 import { _serializeazaPagini } from './documentSalvat';
+import { _navigPagina } from './pagini';
 import { _instaleazaHandlere, _numeParticipant, _opresteTimereCamera, _sincronizeazaFiguri, pozitieEticheta } from './live';
 import { WorksheetPartajatService, type Harta } from '../../services/WorksheetPartajatService';
 import { ImaginiService } from '../../widgets/pictura/ImaginiService';
@@ -141,6 +142,66 @@ describe('the room on the sheet', () => {
     p.onDesen!(stroke(3, [[1, 1]]));
     p.onClear!('3');
     expect([s._strokesPagini[0].length, s._strokesRemote.length, s._figuriPagini[0].length, s._stickerePagini[0].length]).toEqual([0, 0, 1, 1]);
+  });
+
+  describe('ink that names its page', () => {
+    /** The sheet with two pages, page 0 shown; what each page shows of the peers' ink, by its first x. */
+    function douaPagini() {
+      const x = foaie();
+      x.s._strokesPagini.push([]);
+      x.s._figuriPagini.push([]);
+      x.s._stickerePagini.push([]);
+      return x;
+    }
+    /** What each page shows once the pupil has been through every page (twice, so by every way there). */
+    const arata = (s: WorksheetScreenState) => {
+      const out: number[][] = [];
+      const n = s._strokesPagini.length;
+      for (const tur of [0, 1]) {
+        for (let i = 0; i < n; i++) {
+          if (i !== s._indexPagina) _navigPagina(s, i - s._indexPagina);
+          if (tur === 1) out.push(s._strokesRemote.map((st) => st.points[0].x));
+        }
+      }
+      return out;
+    };
+    type Pas = (p: PartajatFals) => void;
+    const desen = (x: number, pagina?: number): Pas => (p) => p.onDesen!(stroke(3, [[x, 0]], pagina === undefined ? {} : { pagina }));
+
+    it.each<[string, Pas[], number[], number[][]]>([
+      ['on the shown page it shows at once and stays with it', [desen(1, 0)], [1], [[1], []]],
+      ['without a page it keeps today\'s rule: shown, gone with a page change', [desen(1)], [1], [[], []]],
+      ['on another page it waits there, the shown page unchanged', [desen(1, 1)], [], [[], [1]]],
+      ['beyond the last page, pages are added up to it', [desen(1, 3)], [], [[], [], [], [1]]],
+      ['an index no sheet has counts as none', [desen(1, 1000)], [1], [[], []]],
+      ['an undo takes the author\'s last stroke on the page it names', [desen(1, 1), desen(2, 0), desen(3, 1), (p) => p.onUndo!('3', 1)], [2], [[2], [1]]],
+      ['an undo without a page takes from the shown page', [desen(1, 1), desen(2, 0), (p) => p.onUndo!('3')], [], [[], [1]]],
+      ['a clear empties only the page it names', [desen(1, 1), desen(2, 0), (p) => p.onClear!('3', 1)], [2], [[2], []]],
+    ])('%s', (_caz, pasi, acum, pagini) => {
+      const { s, p } = douaPagini();
+      for (const pas of pasi) pas(p);
+      // The pupil's view never moves with a peer's ink.
+      expect(s._indexPagina).toBe(0);
+      expect(s._strokesRemote.map((st) => st.points[0].x)).toEqual(acum);
+      expect(arata(s)).toEqual(pagini);
+    });
+
+    it('a clear of another page empties its own strokes too; the shown page keeps its ink', () => {
+      const { s, p } = douaPagini();
+      const propriu = () => Object.assign(new _Stroke(0xff000000, false, 3), { points: [{ x: 1, y: 1 }] });
+      s._strokesPagini[0].push(propriu());
+      s._strokesPagini[1].push(propriu());
+      p.onClear!('3', 1);
+      expect(s._strokesPagini.map((l) => l.length)).toEqual([1, 0]);
+    });
+
+    it('an echo of a stroke on another page shows no preview', () => {
+      const { s, p } = douaPagini();
+      p.onDesen!(stroke(3, [[0, 0], [1, 1]], { ecou: true, pagina: 1 }));
+      expect(s._previzRemote.size).toBe(0);
+      p.onDesen!(stroke(3, [[0, 0], [1, 1]], { ecou: true, pagina: 0 }));
+      expect(s._previzRemote.size).toBe(1);
+    });
   });
 
   it('shows the peer\'s laser dot until 1400 ms after its latest position; a position without x or y is ignored', () => {

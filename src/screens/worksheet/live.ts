@@ -1,6 +1,7 @@
 // The worksheet's side of the live room: what the others' work does to the sheet, and the
 // figure sync that keeps the room in step with it.
-import { adresaDinCamera, type Harta } from '../../services/WorksheetPartajatService';
+import { adresaDinCamera, paginaDinCamera, type Harta } from '../../services/WorksheetPartajatService';
+import { showSnackBar } from '../../navigation/overlays';
 import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { T } from '../../services/Traduceri';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
@@ -100,6 +101,39 @@ function laEcou(s: WorksheetScreenState, st: _Stroke): void {
   s._semnalDesen.notifyListeners();
 }
 
+// ---- Pages: a peer's ink that names its page goes to that page ----
+
+/** The page a peer's ink names, when it is not the shown one; null for the shown page. */
+function altaPagina(s: WorksheetScreenState, pagina: number | null): number | null {
+  return pagina === null || pagina === s._indexPagina ? null : pagina;
+}
+
+/** Adds empty pages until `index` exists; the shown page stays. */
+function asiguraPagina(s: WorksheetScreenState, index: number): void {
+  if (index < s._strokesPagini.length) return;
+  s.setState(() => {
+    while (s._strokesPagini.length <= index) {
+      s._strokesPagini.push([]);
+      s._figuriPagini.push([]);
+      s._stickerePagini.push([]);
+    }
+  });
+}
+
+/**
+ * Another page is shown: the peers' ink that named the page left stays with it, the rest
+ * goes (as remote ink always did); the new page shows what the peers drew on it meanwhile.
+ */
+export function schimbaPaginaRemote(s: WorksheetScreenState, vechi: number, nou: number): void {
+  const ramase = s._strokesRemote.filter((st) => s._remoteCuPagina.has(st));
+  s._strokesRemote.length = 0;
+  if (ramase.length > 0) s._remotePagini.set(vechi, [...(s._remotePagini.get(vechi) ?? []), ...ramase]);
+  const aduse = s._remotePagini.get(nou);
+  if (!aduse) return;
+  s._remotePagini.delete(nou);
+  s._strokesRemote.push(...aduse);
+}
+
 /** "worksheet_draw": a peer's stroke (or the echo of one being drawn). */
 export function _laDesen(s: WorksheetScreenState, m: Harta): void {
   if (!s.mounted) return;
@@ -109,11 +143,23 @@ export function _laDesen(s: WorksheetScreenState, m: Harta): void {
   } catch {
     return;
   }
+  const pagina = paginaDinCamera(m.pagina);
+  const alta = altaPagina(s, pagina);
   if (m.ecou === true) {
-    laEcou(s, st);
+    // A preview shows over the shown page only.
+    if (alta === null) laEcou(s, st);
     return;
   }
-  stergePreviz(s, st.uid ?? '');
+  const faraPreviz = stergePreviz(s, st.uid ?? '');
+  if (pagina !== null) s._remoteCuPagina.add(st);
+  if (alta !== null) {
+    if (faraPreviz) s._semnalDesen.notifyListeners();
+    asiguraPagina(s, alta);
+    const l = s._remotePagini.get(alta);
+    if (l) l.push(st);
+    else s._remotePagini.set(alta, [st]);
+    return;
+  }
   s._strokesRemote.push(st);
   const uid = st.uid;
   if (uid !== null && !st.esteGuma && st.points.length > 0) {
@@ -144,22 +190,34 @@ export function _laCursor(s: WorksheetScreenState, m: Harta): void {
   s._semnalCamera.notifyListeners();
 }
 
-/** "worksheet_undo": that author's last remote stroke goes. */
-export function _laUndo(s: WorksheetScreenState, uid: string): void {
+/** "worksheet_undo": that author's last remote stroke (on the page it names) goes. */
+export function _laUndo(s: WorksheetScreenState, uid: string, pagina: number | null = null): void {
   if (!s.mounted) return;
-  const r = s._strokesRemote;
+  const alta = altaPagina(s, pagina);
+  const r = alta === null ? s._strokesRemote : s._remotePagini.get(alta);
+  if (!r) return;
   for (let i = r.length - 1; i >= 0; i--) {
     if (r[i].uid === uid) {
       r.splice(i, 1);
-      s._semnalDesen.notifyListeners();
+      if (alta === null) s._semnalDesen.notifyListeners();
       return;
     }
   }
 }
 
-/** "worksheet_clear": the remote ink and the shown page's own strokes go. */
-export function _laClear(s: WorksheetScreenState): void {
+/** "worksheet_clear": the remote ink and the own strokes of the page it names (else the shown one) go. */
+export function _laClear(s: WorksheetScreenState, pagina: number | null = null): void {
   if (!s.mounted) return;
+  const alta = altaPagina(s, pagina);
+  if (alta !== null) {
+    s._remotePagini.delete(alta);
+    const proprii = s._strokesPagini[alta];
+    if (proprii && proprii.length > 0) {
+      proprii.length = 0;
+      s._modificat();
+    }
+    return;
+  }
   s.setState(() => {
     s._strokesRemote.length = 0;
     for (const k of [...s._previzRemote.keys()]) stergePreviz(s, k);
@@ -356,6 +414,11 @@ export function _laConexiune(s: WorksheetScreenState, conectat: boolean): void {
   if (conectat && !s._seIncarca) s._partajat.cereResurse();
 }
 
+/** Own ink waits for the room: the pupil is told it goes out once the room is back. */
+export function _laCernealaTinuta(s: WorksheetScreenState): void {
+  if (s.mounted) showSnackBar(T('w_cerneala_tinuta'));
+}
+
 /**
  * Installs this screen's handlers of the room's events, replacing whatever an earlier
  * worksheet screen left on the shared client. Every handler does nothing once the screen is
@@ -366,8 +429,9 @@ export function _instaleazaHandlere(s: WorksheetScreenState): void {
   p._stergeCallbacks();
   p.onDesen = (m) => _laDesen(s, m);
   p.onCursor = (m) => _laCursor(s, m);
-  p.onUndo = (u) => _laUndo(s, u);
-  p.onClear = () => _laClear(s);
+  p.onUndo = (u, pagina) => _laUndo(s, u, pagina ?? null);
+  p.onClear = (_u, pagina) => _laClear(s, pagina ?? null);
+  p.onTinut = () => _laCernealaTinuta(s);
   p.onParticipantIntra = (m) => _laParticipantIntra(s, m);
   p.onParticipantIese = (u) => _laParticipantIese(s, u);
   p.onFiguri = (m) => _laFiguri(s, m);

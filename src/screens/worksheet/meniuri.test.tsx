@@ -3,7 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import AppsRounded from '@mui/icons-material/AppsRounded';
 import { MenuList } from '@mui/material';
-import { Api } from '../../services/Api';
+import { Api, EroareMesaj } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
 import { WorksheetPartajatService } from '../../services/WorksheetPartajatService';
@@ -272,7 +272,7 @@ describe('pictures the pages send back', () => {
     await vi.waitFor(() => expect(_adaugaStickerDinUrl).toHaveBeenCalledWith(s, `/static/${fisier}`, mesaj));
     expect(_urcaPngBytes).toHaveBeenCalledWith(png, fisier);
 
-    vi.mocked(_urcaPngBytes).mockRejectedValueOnce(new Error('refuzat'));
+    vi.mocked(_urcaPngBytes).mockRejectedValueOnce(new EroareMesaj('refuzat'));
     cb(png, 10, 20);
     await new Promise((r) => setTimeout(r, 10));
     expect(_adaugaStickerDinUrl).toHaveBeenCalledTimes(1);

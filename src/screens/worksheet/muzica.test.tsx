@@ -136,7 +136,7 @@ describe('_incarcaPartitura', () => {
     { caz: 'no scores', respond: [{ method: 'GET', path: '/api/partituri', status: 200, body: { success: true } }], alege: false, mesaj: 'Nu ai partituri salvate. Salvează una din unealta Partitură (Unelte → Muzică).' },
     { caz: 'the score fails', respond: [{ method: 'GET', path: '/api/partituri/1', status: 404, body: {} }], alege: true, mesaj: 'Nu am putut încărca partitura.' },
     { caz: 'an empty score', respond: [{ method: 'GET', path: '/api/partituri/1', status: 200, body: { date: {} } }], alege: true, mesaj: 'Partitura e goală.' },
-    { caz: 'an item that is not a map', respond: [{ method: 'GET', path: '/api/partituri/1', status: 200, body: { date: { note: [5] } } }], alege: true, mesaj: 'Eroare: nota 0' },
+    { caz: 'an item that is not a map', respond: [{ method: 'GET', path: '/api/partituri/1', status: 200, body: { date: { note: [5] } } }], alege: true, mesaj: `Eroare: ${T('ui_eroare_raspuns')}` },
   ])('$caz: a snack bar, the sheet unchanged', async ({ respond, alege, mesaj }) => {
     for (const r of respond) await backend.respond(r);
     const { s } = foaie('portativ');

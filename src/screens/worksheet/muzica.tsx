@@ -1,13 +1,13 @@
 // The music bar and the alphabet bar of the worksheet, and the notes and letters layers.
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Box, List, ListItemButton, DialogTitle } from '@mui/material';
+import { Box, DialogTitle, List, ListItem, ListItemButton } from '@mui/material';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Stop from '@mui/icons-material/Stop';
 import Timer from '@mui/icons-material/Timer';
 import LibraryMusic from '@mui/icons-material/LibraryMusic';
 import DeleteSweep from '@mui/icons-material/DeleteSweep';
 import MusicNote from '@mui/icons-material/MusicNote';
-import { Api, harta, intreg, lista } from '../../services/Api';
+import { Api, EroareRaspuns, harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { culoare } from '../../widgets/comune/culoare';
@@ -22,6 +22,7 @@ import { GLIFE_MUZICA } from '../../widgets/muzica/glifeMuzica';
 import { _btnActiune } from '../../widgets/comune/tile';
 import { _sincronizeazaFiguri } from './live';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** A score's durations: the note glyph and the rest glyph. */
 const GLIFE_DURATA: Readonly<Record<string, readonly [nota: string, pauza: string]>> = {
@@ -58,7 +59,7 @@ export function _partituraToSimboluri(s: WorksheetScreenState, note: readonly un
   const rez: SimbolMuzical[] = [];
   note.forEach((item, i) => {
     const m = harta(item);
-    if (!m) throw new Error(`nota ${i}`);
+    if (!m) throw new EroareRaspuns(`nota ${i}`);
     const c = i % coloane;
     const r = Math.floor(i / coloane);
     const x = 60 * sc + 44 * sc * c;
@@ -98,12 +99,14 @@ export async function _incarcaPartitura(s: WorksheetScreenState): Promise<void> 
             const h = harta(p);
             const titlu = h?.titlu;
             return (
-              <ListItemButton key={i} onClick={() => close(intreg(h?.id) ?? 0)}>
-                <MusicNote sx={{ fontSize: 18, color: culoare(0xff0d9488) }} />
-                <Box component="span" sx={{ ml: '8px' }}>
-                  {titlu === undefined || titlu === null ? T('sh_partitura') : String(titlu)}
-                </Box>
-              </ListItemButton>
+              <ListItem disablePadding key={i}>
+                <ListItemButton onClick={() => close(intreg(h?.id) ?? 0)}>
+                  <MusicNote sx={{ fontSize: 18, color: culoare(0xff0d9488) }} />
+                  <Box component="span" sx={{ ml: '8px' }}>
+                    {titlu === undefined || titlu === null ? T('sh_partitura') : String(titlu)}
+                  </Box>
+                </ListItemButton>
+              </ListItem>
             );
           })}
         </List>
@@ -122,7 +125,7 @@ export async function _incarcaPartitura(s: WorksheetScreenState): Promise<void> 
     _sincronizeazaFiguri(s);
     _muzToast(s, T('mz_incarcata'));
   } catch (e) {
-    _muzToast(s, T('w_030', { e: e instanceof Error ? e.message : String(e) }));
+    _muzToast(s, T('w_030', { e: descriereEroare(e) }));
   }
 }
 

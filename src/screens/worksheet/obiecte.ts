@@ -1,10 +1,11 @@
-import { Api } from '../../services/Api';
+import { Api, EroareRaspuns } from '../../services/Api';
 import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { _urcaPngBytes } from '../../services/urcare';
 import { T } from '../../services/Traduceri';
 import { showSnackBar, type SnackBarOptions } from '../../navigation/overlays';
 import type { Sticker } from './Sticker';
 import type { WorksheetScreenState } from './WorksheetScreenState';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** The device screen's logical size (default positions of placed objects). */
 export interface MarimeEcran {
@@ -58,8 +59,6 @@ export function idNou(s: WorksheetScreenState): number {
   return id;
 }
 
-const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /**
  * The placing sequence for objects made from bytes: upload, append at the default position
  * on the page current now, load the picture, send the page's list, show the message.
@@ -74,7 +73,7 @@ export async function plaseazaDinBytes(
   try {
     url = await _urcaPngBytes(bytes, numeFisier);
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_030', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return;
   }
   if (!s.mounted) return;
@@ -98,10 +97,10 @@ export async function _adaugaStickerDinUrl(s: WorksheetScreenState, url: string,
   let img;
   try {
     const r = await ImaginiService.descarca(_urlAbs(url));
-    if (r.status !== 200 || !r.img) throw new Error(`HTTP ${r.status}`);
+    if (r.status !== 200 || !r.img) throw new EroareRaspuns(`HTTP ${r.status}`);
     img = r.img;
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_030', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return;
   }
   if (!s.mounted) return;
@@ -128,9 +127,9 @@ export function _incarcaImgSticker(s: WorksheetScreenState, url: string, laEroar
   s._imaginiStickere.set(url, null);
   void ImaginiService.descarca(_urlAbs(url))
     .then((r) => {
-      if (r.status !== 200 || !r.img) throw new Error(`HTTP ${r.status}`);
+      if (r.status !== 200 || !r.img) throw new EroareRaspuns(`HTTP ${r.status}`);
       const img = r.img;
       if (s.mounted) s.setState(() => s._imaginiStickere.set(url, img));
     })
-    .catch((e: unknown) => laEroare?.(mesajEroare(e)));
+    .catch((e: unknown) => laEroare?.(descriereEroare(e)));
 }

@@ -88,10 +88,10 @@ describe('undo and redo', () => {
     _redo(s);
     expect(s._strokesPagini[0].slice(1)).toEqual([pen, marker]);
     expect(emise).toEqual([
-      ['worksheet_undo', { token: 'tok', room: 'worksheet_7' }],
-      ['worksheet_undo', { token: 'tok', room: 'worksheet_7' }],
-      ['worksheet_draw', { token: 'tok', room: 'worksheet_7', points: [{ x: 1, y: 2 }, { x: 3, y: 4 }], culoare: '#4c6ef5', grosime: 3, tip_linie: 'normal' }],
-      ['worksheet_draw', { token: 'tok', room: 'worksheet_7', points: [{ x: 1, y: 2 }, { x: 3, y: 4 }], culoare: '#66fde047', grosime: 3, tip_linie: 'normal' }],
+      ['worksheet_undo', { token: 'tok', room: 'worksheet_7', pagina: 0 }],
+      ['worksheet_undo', { token: 'tok', room: 'worksheet_7', pagina: 0 }],
+      ['worksheet_draw', { token: 'tok', room: 'worksheet_7', points: [{ x: 1, y: 2 }, { x: 3, y: 4 }], culoare: '#4c6ef5', grosime: 3, tip_linie: 'normal', pagina: 0 }],
+      ['worksheet_draw', { token: 'tok', room: 'worksheet_7', points: [{ x: 1, y: 2 }, { x: 3, y: 4 }], culoare: '#66fde047', grosime: 3, tip_linie: 'normal', pagina: 0 }],
     ]);
   });
 

@@ -4,7 +4,7 @@ import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import { textCuloare } from '../../widgets/pictura/strokeSalvat';
-import { _sincronizeazaFiguri } from './live';
+import { _sincronizeazaFiguri, schimbaPaginaRemote } from './live';
 import type { _Stroke } from '../../widgets/pictura/Stroke';
 import { _punePeLocFiguriSterse, _stergeDinNouFiguri } from './cerneala';
 import type { WorksheetScreenState } from './WorksheetScreenState';
@@ -28,8 +28,9 @@ export function _paginaNoua(s: WorksheetScreenState): void {
     s._strokesPagini.push([]);
     s._figuriPagini.push([]);
     s._stickerePagini.push([]);
+    const vechi = s._indexPagina;
     s._indexPagina = s._strokesPagini.length - 1;
-    s._strokesRemote.length = 0;
+    schimbaPaginaRemote(s, vechi, s._indexPagina);
     s._redoStrokes.length = 0;
   });
   deselecteazaFiguri(s);
@@ -41,8 +42,8 @@ export function _navigPagina(s: WorksheetScreenState, pas: number): void {
   const tinta = s._indexPagina + pas;
   if (tinta < 0 || tinta >= s._strokesPagini.length) return;
   s.setState(() => {
+    schimbaPaginaRemote(s, s._indexPagina, tinta);
     s._indexPagina = tinta;
-    s._strokesRemote.length = 0;
     s._redoStrokes.length = 0;
   });
   deselecteazaFiguri(s);
@@ -59,7 +60,7 @@ export function _undo(s: WorksheetScreenState): void {
     st = pagina.pop()!;
     s._redoStrokes.push(st);
   });
-  s._partajat.trimiteUndo();
+  s._partajat.trimiteUndo({ pagina: s._indexPagina });
   if (st) _punePeLocFiguriSterse(s, st);
 }
 
@@ -70,7 +71,7 @@ export function _redo(s: WorksheetScreenState): void {
   if (!st) return;
   s._modificat();
   s.setState(() => strokesPaginii(s).push(st));
-  s._partajat.trimiteDesen(textCuloare(st.culoare), st.esteGuma, st.points, st.grosime, { esteSpray: st.esteSpray });
+  s._partajat.trimiteDesen(textCuloare(st.culoare), st.esteGuma, st.points, st.grosime, { esteSpray: st.esteSpray, pagina: s._indexPagina });
   _stergeDinNouFiguri(s, st);
 }
 
@@ -110,7 +111,7 @@ export async function _clear(s: WorksheetScreenState): Promise<void> {
   s._stkActiv = null;
   s._figuri.length = 0;
   s._simboluri.length = 0;
-  s._partajat.trimiteClear();
+  s._partajat.trimiteClear({ pagina: s._indexPagina });
   s._partajat.trimiteStickere(s._stickere);
   _sincronizeazaFiguri(s);
   s.setState();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost, overlays } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeTastatura, tastaturaSlot } from '../../platform/keyboard';
 import { Api } from '../../services/Api';
 import { T } from '../../services/Traduceri';
@@ -16,9 +16,7 @@ const user = userEvent.setup({ delay: null });
 let plasate: [string, string][];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   tastaturaSlot.use(new FakeTastatura());
   plasate = [];
   // Placing fetches and decodes a picture, which jsdom cannot: the address handed over is what counts.
@@ -29,7 +27,7 @@ afterEach(async () => {
   act(() => overlays.items.forEach((o) => o.controls.close()));
   cleanup();
   vi.restoreAllMocks();
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
 });
 
 function foaie() {

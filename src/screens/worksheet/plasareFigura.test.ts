@@ -162,9 +162,9 @@ describe('colours', () => {
     _puneStrokeFig(s, st([{ x: 0, y: 0 }], { culoare: '#ff0000', esteGuma: true, grosime: undefined }));
     _puneStrokeFig(s, st([]));
     expect(trimite.mock.calls.map((c) => [c[0], c[1], c[3], c[4]])).toEqual([
-      ['#1a2b3c', false, 4, undefined],
-      ['#801a2b3c', false, 4, undefined],
-      ['#ffffff', true, 3, undefined],
+      ['#1a2b3c', false, 4, { pagina: 0 }],
+      ['#801a2b3c', false, 4, { pagina: 0 }],
+      ['#ffffff', true, 3, { pagina: 0 }],
     ]);
     expect(s._strokesPagini[0].map((x) => [x.culoare, x.esteGuma])).toEqual([
       [0xff1a2b3c, false],
@@ -216,7 +216,8 @@ describe('placing a record', () => {
     expect(s._figPlasare).toBeNull();
     expect(s._strokesPagini[0][0].points).toEqual([{ x: 125, y: 212.5 }, { x: 175, y: 212.5 }]);
     expect(trimite).toHaveBeenCalledTimes(3);
-    expect(trimite.mock.calls.every((c) => c[4] === undefined)).toBe(true);
+    // Plain strokes of the shown page: no spray, no echo.
+    expect(trimite.mock.calls.map((c) => c[4])).toEqual([{ pagina: 0 }, { pagina: 0 }, { pagina: 0 }]);
     _undo(s);
     expect(s._strokesPagini[0].map((x) => x.culoare)).toEqual([0xffff0000, 0xff00ff00]);
   });

@@ -153,7 +153,7 @@ export function _puneStrokeFig(s: WorksheetScreenState, st: StrokeFig): void {
     s._modificat();
   });
   s._semnalDesen.notifyListeners();
-  s._partajat.trimiteDesen(hexStroke(stroke.culoare), guma, stroke.points, stroke.grosime);
+  s._partajat.trimiteDesen(hexStroke(stroke.culoare), guma, stroke.points, stroke.grosime, { pagina: s._indexPagina });
 }
 
 /**

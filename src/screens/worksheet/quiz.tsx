@@ -2,7 +2,7 @@
 // each with one tap, sees it marked with its explanation, and gets the score at the end.
 // Nothing of the answers is sent or kept.
 import { useState } from 'react';
-import { Box, ButtonBase, DialogTitle, Divider, List, ListItemButton, Typography } from '@mui/material';
+import { Box, ButtonBase, DialogTitle, Divider, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Cancel from '@mui/icons-material/Cancel';
 import Quiz from '@mui/icons-material/Quiz';
@@ -157,9 +157,11 @@ async function alegeCapitol(capitole: readonly string[]): Promise<string | null>
       <DialogTitle>{T('w_quiz_alege_cap')}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {capitole.map((c, i) => (
-          <ListItemButton key={`${i}-${c}`} onClick={() => close(c)} sx={{ px: 3 }}>
-            {c}
-          </ListItemButton>
+          <ListItem disablePadding key={`${i}-${c}`}>
+            <ListItemButton onClick={() => close(c)} sx={{ px: 3 }}>
+              {c}
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

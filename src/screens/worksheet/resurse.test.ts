@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { snacks } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { WorksheetPartajatService, type Harta } from '../../services/WorksheetPartajatService';
@@ -20,9 +20,7 @@ class PartajatFals extends WorksheetPartajatService {
 beforeEach(() => {
   const m = new Map<string, string>();
   vi.stubGlobal('localStorage', { getItem: (k: string) => m.get(k) ?? null, setItem: (k: string, v: string) => m.set(k, v), removeItem: (k: string) => m.delete(k), clear: () => m.clear(), key: () => null, length: 0 });
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-profesor-3');
-  secureStoreSlot.use(store);
+  storeSemnat('tok-profesor-3');
   aratate = [];
   vi.spyOn(snacks, 'show').mockImplementation((o) => void aratate.push({ message: String(o.message), action: o.action?.label }));
 });

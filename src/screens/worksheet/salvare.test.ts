@@ -5,15 +5,13 @@ import { _areModificariNesalvate, _confirmaIesirea, _salveaza, contextTip } from
 import { _incarcaWorksheetSalvat } from './deschidere';
 import { WorksheetPartajatService } from '../../services/WorksheetPartajatService';
 import { overlays, snacks } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { cuBackendLocal } from '../../testing/backend';
 
 const backend = cuBackendLocal();
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   arata = vi.spyOn(snacks, 'show').mockImplementation(() => {});
 });
 afterEach(() => {

@@ -230,7 +230,7 @@ export function stergeZona(s: WorksheetScreenState, r: Rect, latime: number): vo
     s._modificat();
   });
   s._semnalDesen.notifyListeners();
-  s._partajat.trimiteDesen('#FFFFFF', true, st.points, latime);
+  s._partajat.trimiteDesen('#FFFFFF', true, st.points, latime, { pagina: s._indexPagina });
 }
 
 export function _stergeZonaSelectata(s: WorksheetScreenState, r: Rect): void {

@@ -8,6 +8,7 @@ import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _incarcaImgSticker, plaseazaDinBytes } from './obiecte';
 import { _urcaPngBytes } from '../../services/urcare';
 import { gasesteStk } from './mutare';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** A grid cell of the picture, in pixels. */
 export const CELULA_W = 120;
@@ -18,8 +19,6 @@ export const MAX_TABEL = 30;
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const clamp = (v: number, a: number, b: number) => Math.min(b, Math.max(a, v));
-const mesajEroare = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** The grid picture's size for R rows and C columns. */
 export function marimeTabel(r: number, c: number): { w: number; h: number } {
   return { w: c * CELULA_W + 4, h: r * CELULA_H + 4 };
@@ -98,7 +97,7 @@ export function _stergeBanda(s: WorksheetScreenState, b: Banda): void {
     s._modificat();
   });
   s._semnalDesen.notifyListeners();
-  s._partajat.trimiteDesen('#FFFFFF', true, st.points, 22);
+  s._partajat.trimiteDesen('#FFFFFF', true, st.points, 22, { pagina: s._indexPagina });
 }
 
 /** The grid picture as PNG bytes. */
@@ -113,7 +112,7 @@ export async function puneTabel(s: WorksheetScreenState, r: number, c: number): 
   try {
     png = await pngTabel(r, c);
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_030', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return;
   }
   await plaseazaDinBytes(s, png.bytes, 'tabel.png', {
@@ -137,7 +136,7 @@ export async function _tabelModifica(s: WorksheetScreenState, o: Sticker, d: { d
     const png = await pngTabel(plan.r, plan.c);
     url = await _urcaPngBytes(png.bytes, 'tabel.png');
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_030', { e: mesajEroare(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return;
   }
   if (!s.mounted) return;

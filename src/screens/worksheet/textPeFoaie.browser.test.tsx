@@ -3,7 +3,8 @@ import { userEvent } from 'vitest/browser';
 import { createRoot } from 'react-dom/client';
 import { act } from 'react';
 import { Api } from '../../services/Api';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { T } from '../../services/Traduceri';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeTastatura, tastaturaSlot } from '../../platform/keyboard';
 import { OverlayHost, overlays } from '../../navigation/overlays';
 import { TextPainter } from '../../widgets/pictura';
@@ -15,9 +16,7 @@ const tastatura = new FakeTastatura();
 
 beforeAll(() => {
   Api.baseUrl = `${site}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   tastaturaSlot.use(tastatura);
   const el = document.createElement('div');
   document.body.append(el);
@@ -56,7 +55,7 @@ describe('text pictures', () => {
         expect(tastatura.calls.length).toBe(n + 2);
       }
       await userEvent.type(camp, scris);
-      if (steag) await userEvent.click(document.querySelector<HTMLElement>('[aria-label="#d97706"]')!);
+      if (steag) await userEvent.click(document.querySelector<HTMLElement>(`[role=radio][aria-label="${T('cm_culoare_nr', { n: 4 })}"]`)!);
       const butoane = [...document.querySelectorAll<HTMLButtonElement>('[role=dialog] button')];
       await userEvent.click(butoane[butoane.length - 1]);
       await gata;

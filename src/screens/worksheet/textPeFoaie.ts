@@ -5,6 +5,7 @@ import { cereTextSauSteag } from '../../widgets/text_foaie/DialogText';
 import { _randeazaTextImg, type ImagineText } from '../../widgets/text_foaie/textImagine';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 import { plaseazaDinBytes } from './obiecte';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** Renders, encodes and places a text picture; a failure shows the error and places nothing. */
 export async function plaseazaText(
@@ -20,7 +21,7 @@ export async function plaseazaText(
     img = await _randeazaTextImg(s, text, steag, { steagCul: o.steagCul, culoare: o.culoare });
     bytes = await img.bitmap.png();
   } catch (e) {
-    if (s.mounted) showSnackBar(T('w_030', { e: e instanceof Error ? e.message : String(e) }));
+    if (s.mounted) showSnackBar(T('w_030', { e: descriereEroare(e) }));
     return;
   }
   await plaseazaDinBytes(s, bytes, numeFisier, { w: img.width, h: img.height, extra: o.extra, mesaj: o.mesaj });

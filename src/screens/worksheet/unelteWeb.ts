@@ -11,6 +11,7 @@ import type { WorksheetScreenState } from './WorksheetScreenState';
 import { _adaugaStickerDinUrl } from './obiecte';
 import { _urcaPngBytes } from '../../services/urcare';
 import { dialoguriUnelte } from './dialoguriUnelte';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** Shown once a generic tool's picture is on the sheet; a fixed text, as the tools send it. */
 export const MESAJ_UNEALTA_PE_FOAIE = 'Pus pe foaie — îl vede și elevul.';
@@ -94,7 +95,7 @@ function puneHarta(s: WorksheetScreenState, numeFisier: string, mesaj: string, e
       try {
         url = await _urcaPngBytes(png, numeFisier);
       } catch (e) {
-        if (s.mounted) showSnackBar(T(eroare, { e: e instanceof Error ? e.message : String(e) }));
+        if (s.mounted) showSnackBar(T(eroare, { e: descriereEroare(e) }));
         return;
       }
       await _adaugaStickerDinUrl(s, url, mesaj);

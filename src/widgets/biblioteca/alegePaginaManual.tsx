@@ -10,6 +10,7 @@ import {
   DialogTitle,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   MenuItem,
   Select,
@@ -174,14 +175,16 @@ function DialogCautare({ materii, close }: { materii: Harta[]; close: (r?: { mid
                     {lista(r.potriviri).map((p, j) => {
                       const m = harta(p) ?? {};
                       return (
-                        <ListItemButton key={j} sx={{ px: 0, gap: 1 }} onClick={() => close({ mid: r.manual_id, pag: m.pagina })}>
-                          <Typography
-                            sx={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
-                          >
-                            {randPotrivire(m)}
-                          </Typography>
-                          <ArrowForward sx={{ fontSize: 14 }} />
-                        </ListItemButton>
+                        <ListItem disablePadding key={j}>
+                          <ListItemButton sx={{ px: 0, gap: 1 }} onClick={() => close({ mid: r.manual_id, pag: m.pagina })}>
+                            <Typography
+                              sx={{ flex: 1, fontSize: 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}
+                            >
+                              {randPotrivire(m)}
+                            </Typography>
+                            <ArrowForward sx={{ fontSize: 14 }} />
+                          </ListItemButton>
+                        </ListItem>
                       );
                     })}
                   </List>

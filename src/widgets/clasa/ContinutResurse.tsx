@@ -1,6 +1,6 @@
 // The room's shared resources as the worksheet and the live session show them: the list in a
 // sheet and the dialog that composes a resource.
-import { Fragment, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Box,
   Button,
@@ -9,7 +9,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Divider,
   IconButton,
   List,
   ListItem,
@@ -36,13 +35,15 @@ const GRI = 0xff6b7280;
 const ROSU = 0xffdc2626;
 
 /** One resource of the list: opens on a tap; kept with the bookmark; the host's delete icon calls `sterge`. */
-export function RandResursa({ r, profesor, inchide, sterge }: { r: Harta; profesor: boolean; inchide: () => void; sterge: () => void }) {
+export function RandResursa({ r, profesor, inchide, sterge, linie = false }: { r: Harta; profesor: boolean; inchide: () => void; sterge: () => void; linie?: boolean }) {
   const titlu = titluResursa(r);
   const nume = typeof r.nume === 'string' ? r.nume : '';
   const url = typeof r.url === 'string' ? r.url : '';
   return (
     <ListItem
       disablePadding
+      // A line under each row but the last: a separator of its own is no list item.
+      divider={linie}
       data-testid="resursa-camera"
       secondaryAction={
         <Box sx={{ display: 'flex' }}>
@@ -100,10 +101,7 @@ export function ContinutResurse({ resurse, profesor, compune, sterge, inchide }:
       ) : (
         <List sx={{ overflowY: 'auto', minHeight: 0 }}>
           {resurse.map((r, i) => (
-            <Fragment key={`${String(r.id)}-${i}`}>
-              {i > 0 && <Divider component="li" />}
-              <RandResursa r={r} profesor={profesor} inchide={inchide} sterge={() => sterge(r)} />
-            </Fragment>
+            <RandResursa key={`${String(r.id)}-${i}`} r={r} profesor={profesor} inchide={inchide} sterge={() => sterge(r)} linie={i < resurse.length - 1} />
           ))}
         </List>
       )}

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { T } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeUrlLauncher, urlLauncherSlot } from '../../platform/urlLauncher';
 import { snacks } from '../../navigation/overlays';
 import { cuBackendLocal } from '../../testing/backend';
@@ -13,9 +13,7 @@ const user = userEvent.setup();
 let lansator: FakeUrlLauncher;
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   lansator = new FakeUrlLauncher();
   urlLauncherSlot.use(lansator);
   snacks.hideCurrent();

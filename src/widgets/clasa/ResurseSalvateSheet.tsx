@@ -1,8 +1,7 @@
 // The resources saved from live sessions: open one in another app, delete one.
-import { Box, CircularProgress, Divider, IconButton, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, List, ListItem, ListItemButton, ListItemText, Typography } from '@mui/material';
 import Close from '@mui/icons-material/CloseRounded';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
-import { Fragment } from 'react';
 import { showBottomSheet, showSnackBar } from '../../navigation/overlays';
 import { Api, harta, listaHarti, text } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
@@ -118,11 +117,13 @@ export class _ResurseSalvateSheetState extends StareEcran {
   }
 }
 
-function Rand({ s, r }: { s: _ResurseSalvateSheetState; r: Harta }) {
+function Rand({ s, r, linie }: { s: _ResurseSalvateSheetState; r: Harta; linie: boolean }) {
   const titlu = titluResursa(r);
   return (
     <ListItem
       disablePadding
+      // A line under each row but the last: a separator of its own is no list item.
+      divider={linie}
       data-testid="resursa"
       secondaryAction={
         <IconButton edge="end" aria-label={`${T('sh_sterge')} ${titlu}`} onClick={() => void s._sterge(r)}>
@@ -159,10 +160,7 @@ export function ResurseSalvateSheet({ close }: { close: () => void }) {
       ) : (
         <List sx={{ overflowY: 'auto', minHeight: 0 }}>
           {s._resurse.map((r, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider component="li" />}
-              <Rand s={s} r={r} />
-            </Fragment>
+            <Rand key={i} s={s} r={r} linie={i < s._resurse.length - 1} />
           ))}
         </List>
       )}

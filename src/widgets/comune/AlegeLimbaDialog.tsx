@@ -2,6 +2,7 @@ import { DialogTitle, List, ListItemButton, Box } from '@mui/material';
 import { showDialog } from '../../navigation/overlays';
 import { LimbaApp, NUME_LIMBI, T } from '../../services/Traduceri';
 import { culoare } from './culoare';
+import { mutaCuSageti } from './tastatura';
 
 const ALBASTRU = 0xff4c6ef5;
 
@@ -18,7 +19,7 @@ export async function alegeLimbaDialog(): Promise<void> {
   await showDialog<void>(({ close, isShown }) => (
     <>
       <DialogTitle>{T('h_limba_titlu')}</DialogTitle>
-      <List sx={{ pt: 0, pb: 1 }} aria-label={T('h_limba_titlu')}>
+      <List sx={{ pt: 0, pb: 1 }} role="listbox" aria-label={T('h_limba_titlu')} onKeyDown={(e) => mutaCuSageti(e, 'option')}>
         {NUME_LIMBI.map(([cod, eticheta]) => {
           const curenta = cod === LimbaApp.codCurent;
           return (

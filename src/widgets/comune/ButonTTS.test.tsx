@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { ButonTTS, fundalActiv } from './ButonTTS';
 import { TTSService } from '../../services/TTSService';
+import { T } from '../../services/Traduceri';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
@@ -43,6 +44,19 @@ describe('ButonTTS', () => {
     await waitFor(() => expect(voce.spoken.map((s) => [s.text, s.lang])).toEqual([['x squared 1', 'en-US']]));
     act(() => void voce.finish());
     expect(aprins(b)).toBe(false);
+  });
+
+  it('is named for screen readers and works from the keyboard', async () => {
+    const user = userEvent.setup();
+    render(<ButonTTS text="salut" />);
+    const b = screen.getByRole('button', { name: T('lr_asculta') });
+    b.focus();
+    await user.keyboard('{Enter}');
+    expect(aprins(b)).toBe(true);
+    await waitFor(() => expect(voce.speaking).toBe(true));
+    await user.keyboard(' ');
+    expect(aprins(b)).toBe(false);
+    expect(voce.speaking).toBe(false);
   });
 
   it('a tap on a lit button only stops speech', async () => {

@@ -3,6 +3,7 @@ import { ButtonBase } from '@mui/material';
 import VolumeUpRounded from '@mui/icons-material/VolumeUpRounded';
 import VolumeUpOutlined from '@mui/icons-material/VolumeUpOutlined';
 import { TTSService } from '../../services/TTSService';
+import { T } from '../../services/Traduceri';
 import { culoare } from './culoare';
 
 export interface ButonTTSProps {
@@ -61,6 +62,7 @@ export function ButonTTS({ text, culoare: accent = ACCENT_IMPLICIT, resursaId, c
   return (
     <ButtonBase
       data-testid="buton-tts"
+      aria-label={T('lr_asculta')}
       aria-pressed={_vorbeste}
       onClick={() => void apasa()}
       sx={{

@@ -6,7 +6,13 @@ import { Menu } from '@mui/material';
  * takes pointers once it is closing. A pointer down outside closes it and goes on to the
  * sheet, so the stroke right after a choice is drawn.
  */
-export function MeniuUnealta({ ancora, inchide, children }: { ancora: HTMLElement | null; inchide: () => void; children: ReactNode }) {
+export function MeniuUnealta({ ancora, inchide, panou, children }: {
+  ancora: HTMLElement | null;
+  inchide: () => void;
+  /** A panel of controls rather than a list of choices: screen readers are told it is a dialog of that name. */
+  panou?: string;
+  children: ReactNode;
+}) {
   const hartie = useRef<HTMLDivElement>(null);
   const deschis = ancora !== null;
   useEffect(() => {
@@ -27,7 +33,7 @@ export function MeniuUnealta({ ancora, inchide, children }: { ancora: HTMLElemen
       hideBackdrop
       disableScrollLock
       sx={{ pointerEvents: 'none' }}
-      slotProps={{ paper: { ref: hartie, sx: { pointerEvents: deschis ? 'auto' : 'none' } } }}
+      slotProps={{ paper: { ref: hartie, sx: { pointerEvents: deschis ? 'auto' : 'none' } }, list: panou ? { role: 'dialog', 'aria-label': panou } : undefined }}
     >
       {children}
     </Menu>

@@ -20,7 +20,8 @@ import { T } from '../../services/Traduceri';
 import { culoare } from './culoare';
 
 export const ROSU = 0xffdc2626;
-const ROSU_INCHIS = 0xffb91c1c;
+// Red for texts: 4.5:1 on white and on a dialog's surface.
+export const ROSU_INCHIS = 0xffb91c1c;
 
 /** A field's decoration: its label, dense, outlined. */
 export function _dec(label: string): Partial<TextFieldProps> {
@@ -30,7 +31,7 @@ export function _dec(label: string): Partial<TextFieldProps> {
 export function TextEroare({ eroare }: { eroare: string | null }) {
   if (eroare === null) return null;
   return (
-    <Typography role="alert" sx={{ color: culoare(ROSU), fontSize: 13.5 }}>
+    <Typography role="alert" sx={{ color: culoare(ROSU_INCHIS), fontSize: 13.5 }}>
       {eroare}
     </Typography>
   );

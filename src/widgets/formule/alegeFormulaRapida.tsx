@@ -1,5 +1,5 @@
 // The quick formulas sheet of the drawing screens' tools: a few school formulas by group.
-import { Box, List, ListItemButton, Typography } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import { showBottomSheet } from '../../navigation/overlays';
 import { formuleGeometrieScoala } from '../../services/Materii';
 import { T } from '../../services/Traduceri';
@@ -25,9 +25,11 @@ export function alegeFormulaRapida(): Promise<string | undefined> {
             <Typography sx={{ color: culoare(0xff6b7280), fontSize: 12, fontWeight: 800, px: 2, pt: 1.5, pb: 0.5 }}>{titlu}</Typography>
             <List dense disablePadding>
               {formule.map((f) => (
-                <ListItemButton key={f} onClick={() => close(f)} sx={{ py: 0.75, px: 2 }}>
-                  <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap' }}>{f}</Typography>
-                </ListItemButton>
+                <ListItem disablePadding key={f}>
+                  <ListItemButton onClick={() => close(f)} sx={{ py: 0.75, px: 2 }}>
+                    <Typography sx={{ fontSize: 15, whiteSpace: 'pre-wrap' }}>{f}</Typography>
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           </Box>

@@ -100,7 +100,8 @@ export function SelectorBackground(p: SelectorBackgroundProps) {
           if ('separator' in e) return <Divider key={`d${i}`} sx={{ my: '8px !important' }} />;
           if ('antet' in e)
             return (
-              <ListSubheader key="antet" sx={{ lineHeight: '26px', color: culoare(0xff9ca3af), fontSize: 11, fontWeight: 800 }}>
+              // A heading inside a menu is no item of it: screen readers read it as plain text.
+              <ListSubheader key="antet" role="none" sx={{ lineHeight: '26px', color: culoare(0xff6b7280), fontSize: 11, fontWeight: 800 }}>
                 {e.antet}
               </ListSubheader>
             );

@@ -236,10 +236,69 @@ describe('WorksheetBackgroundPainter', () => {
     },
   );
 
-  it('repaints only for another kind or scale', () => {
+  it('repaints only for another kind, scale or unit', () => {
     const a = new WorksheetBackgroundPainter('linii', 1);
     expect(new WorksheetBackgroundPainter('linii', 1).shouldRepaint(a)).toBe(false);
+    expect(new WorksheetBackgroundPainter('linii', 1, { unitate: 1 }).shouldRepaint(a)).toBe(false);
     expect(new WorksheetBackgroundPainter('linii', 1.5).shouldRepaint(a)).toBe(true);
     expect(new WorksheetBackgroundPainter('grid', 1).shouldRepaint(a)).toBe(true);
+    expect(new WorksheetBackgroundPainter('linii', 1, { unitate: 0.5 }).shouldRepaint(a)).toBe(true);
+  });
+});
+
+describe('WorksheetBackgroundPainter on a board scaled as a whole', () => {
+  type Apel = RecordingCanvas['calls'][number];
+  /** A call without its mark size (line width, dot radius). */
+  const loc = (c: Apel) => {
+    const x = { ...(c as Record<string, unknown>) };
+    delete x.radius;
+    if (x.paint) x.paint = { ...(x.paint as Record<string, unknown>), strokeWidth: undefined };
+    return x;
+  };
+  const marime = (c: Apel) => ('radius' in c ? c.radius : 'paint' in c && c.paint?.style === 'stroke' ? c.paint.strokeWidth : 0);
+
+  // A phone's board 212 wide and a tablet's 1080 wide both show 1400 units, as the ink does.
+  it.each(['linii', 'grid', 'puncte', 'tehnic', 'portativ', 'istorie'] as const)('%s lies where a 1400-wide sheet has it, its marks as thin as ever', (tip) => {
+    for (const latime of [212, 1080]) {
+      const u = latime / 1400;
+      const c = new RecordingCanvas();
+      new WorksheetBackgroundPainter(tip, 2.5, { unitate: u }).paint(c, { width: latime, height: 400 });
+      const ref = deseneaza(tip, 2.5, 1400, 400 / u).calls;
+      expect(c.calls[0]).toEqual({ ...ref[0], rect: { left: 0, top: 0, width: latime, height: 400 } });
+      expect(c.calls.slice(1, 3)).toEqual([{ op: 'save' }, { op: 'scale', sx: u, sy: u }]);
+      expect(c.calls.at(-1)).toEqual({ op: 'restore' });
+      const model = c.calls.slice(3, -1);
+      expect(model.map(loc)).toEqual(ref.slice(1).map(loc));
+      model.forEach((x, i) => expect(marime(x) * u).toBeCloseTo(marime(ref[i + 1]), 9));
+    }
+  });
+
+  it('a ruled line at wire height 32·n shows at 32·n·k on every board', () => {
+    for (const latime of [212, 1080, 1400]) {
+      const u = latime / 1400;
+      const c = new RecordingCanvas();
+      new WorksheetBackgroundPainter('linii', 1, { unitate: u }).paint(c, { width: latime, height: 300 });
+      const linii = c.ofType('drawLine').filter((l) => l.p1.y === l.p2.y);
+      const i = c.calls.indexOf(linii[2]);
+      expect(c.toDevice(i, linii[2].p1).y).toBeCloseTo(96 * u, 9);
+    }
+  });
+
+  it('lines too close for a small board skip to every n-th, each still on the pattern', () => {
+    const u = 212 / 1400;
+    const c = new RecordingCanvas();
+    new WorksheetBackgroundPainter('tehnic', 1, { unitate: u }).paint(c, { width: 212, height: 100 });
+    const xs = c.ofType('drawLine').filter((l) => l.p1.x === l.p2.x);
+    // 10 units are 1.5 px here: every second line, 3 px apart, the thick ones every 100 units.
+    expect(xs.slice(0, 6).map((l) => l.p1.x)).toEqual([0, 20, 40, 60, 80, 100]);
+    expect(xs.filter((l) => l.paint.color === 0xffbbbbbb).slice(0, 3).map((l) => l.p1.x)).toEqual([0, 100, 200]);
+  });
+
+  it.each([1e-6, 1e6])('at a unit of %s draws in proportion to the area it paints', (u) => {
+    for (const tip of TipBackgroundInfo.toate) {
+      const c = new RecordingCanvas();
+      new WorksheetBackgroundPainter(tip, 1, { unitate: u }).paint(c, { width: 300, height: 400 });
+      expect(c.calls.length).toBeLessThanOrEqual(4 + (300 * 400) / 8);
+    }
   });
 });

@@ -11,18 +11,21 @@ import { TipBackground } from './TipBackground';
 export const FONT_CHEI_MUZICALE = `"Noto Music", "Noto Sans Symbols 2", Symbola, "Segoe UI Symbol", ${FONT}`;
 
 // Closer than this, lines (and, in two directions, dots) would only fill the sheet; a
-// smaller step is drawn at this one, so the work stays bounded by the painted area.
+// smaller step is drawn at its first multiple that is not smaller, so the work stays bounded
+// by the painted area and every mark drawn is still one of the pattern's.
 const PAS_MINIM_LINII = 2;
 const PAS_MINIM_GRILA = 6;
 
 /**
  * Visits start, start + step, … (each position the sum of the previous and the step)
- * while `ok` holds; `i` counts from 0. A step below `minim` px is taken as `minim`.
+ * while `ok` holds; `i` is the position's index in the pattern, from 0. A step below `minim`
+ * px visits every n-th position only, n the smallest count that is `minim` apart.
  */
 function pasi(start: number, step: number, ok: (x: number) => boolean, fn: (x: number, i: number) => void, minim = PAS_MINIM_LINII): void {
-  const pas = Math.max(step, minim);
+  const n = step >= minim ? 1 : Math.ceil(minim / step);
+  const pas = step * n;
   let i = 0;
-  for (let x = start; ok(x); x += pas, i++) fn(x, i);
+  for (let x = start; ok(x); x += pas, i += n) fn(x, i);
 }
 
 /** The range of the scale the sheet's slider offers. */
@@ -34,26 +37,58 @@ export function scalaValida(scale: number): number {
   return typeof scale === 'number' && Number.isFinite(scale) && scale > 0 ? scale : 1;
 }
 
-const linie = (culoare: number, grosime: number) => Paint.stroke(culoare, grosime);
-
-/** Draws one background kind at one spacing factor over a rectangle from (0, 0). */
+/**
+ * Draws one background kind at one spacing factor over a rectangle from (0, 0).
+ *
+ * `unitate`: screen units per pattern unit, for a surface whose content is scaled as a whole
+ * (a board that maps a fixed logical width onto its own): every position and spacing of the
+ * pattern is multiplied by it, as the ink is, while lines and dots keep their screen size.
+ */
 export class WorksheetBackgroundPainter implements CustomPainter {
   readonly tip: TipBackground;
   readonly scale: number;
+  readonly unitate: number;
 
-  constructor(tip: TipBackground, scale: number) {
+  constructor(tip: TipBackground, scale: number, o: { unitate?: number } = {}) {
     this.tip = tip;
     this.scale = scalaValida(scale);
+    this.unitate = scalaValida(o.unitate ?? 1);
   }
 
   shouldRepaint(old: CustomPainter): boolean {
-    return !(old instanceof WorksheetBackgroundPainter && old.tip === this.tip && old.scale === this.scale);
+    return !(old instanceof WorksheetBackgroundPainter && old.tip === this.tip && old.scale === this.scale && old.unitate === this.unitate);
   }
 
   paint(canvas: Canvas, size: Size): void {
-    const { width: W, height: H } = size;
     const fundal = this.tip === TipBackground.tablaNeagra ? 0xff16211c : 0xffffffff;
-    canvas.drawRect({ left: 0, top: 0, width: W, height: H }, Paint.fill(fundal));
+    canvas.drawRect({ left: 0, top: 0, width: size.width, height: size.height }, Paint.fill(fundal));
+    // The free sheet and the blackboard are their ground alone.
+    if (this.tip === TipBackground.liber || this.tip === TipBackground.tablaNeagra) return;
+    const u = this.unitate;
+    if (u === 1) return this._model(canvas, size.width, size.height);
+    canvas.save();
+    canvas.scale(u, u);
+    this._model(canvas, size.width / u, size.height / u);
+    canvas.restore();
+  }
+
+  /** A line's paint: its width in screen units, whatever the pattern's unit. */
+  private _linie(culoare: number, grosime: number, o?: Parameters<typeof Paint.stroke>[2]): Paint {
+    return Paint.stroke(culoare, grosime / this.unitate, o);
+  }
+
+  /** A dot's radius in pattern units for a radius in screen units. */
+  private _raza(r: number): number {
+    return r / this.unitate;
+  }
+
+  /** `pasi` with its bound in screen pixels. */
+  private _pasi(start: number, step: number, ok: (x: number) => boolean, fn: (x: number, i: number) => void, minim = PAS_MINIM_LINII): void {
+    pasi(start, step, ok, fn, minim / this.unitate);
+  }
+
+  /** The pattern over W × H pattern units. */
+  private _model(canvas: Canvas, W: number, H: number): void {
     switch (this.tip) {
       case 'grid':
         return this._grid(canvas, W, H);
@@ -91,25 +126,25 @@ export class WorksheetBackgroundPainter implements CustomPainter {
 
   private _grid(c: Canvas, W: number, H: number): void {
     const s = this.scale;
-    const p = linie(0xff8fc4e6, 0.9);
+    const p = this._linie(0xff8fc4e6, 0.9);
     // The one pattern whose bound includes the edge.
-    pasi(0, 28 * s, (x) => x <= W, (x) => c.drawLine({ x, y: 0 }, { x, y: H }, p));
-    pasi(0, 28 * s, (y) => y <= H, (y) => c.drawLine({ x: 0, y }, { x: W, y }, p));
+    this._pasi(0, 28 * s, (x) => x <= W, (x) => c.drawLine({ x, y: 0 }, { x, y: H }, p));
+    this._pasi(0, 28 * s, (y) => y <= H, (y) => c.drawLine({ x: 0, y }, { x: W, y }, p));
   }
 
   private _linii(c: Canvas, W: number, H: number): void {
     const s = this.scale;
-    const p = linie(0xffffc0c0, 0.8);
-    pasi(32 * s, 32 * s, (y) => y < H, (y) => c.drawLine({ x: 0, y }, { x: W, y }, p));
+    const p = this._linie(0xffffc0c0, 0.8);
+    this._pasi(32 * s, 32 * s, (y) => y < H, (y) => c.drawLine({ x: 0, y }, { x: W, y }, p));
     // The margin stays at 60 px whatever the scale.
-    c.drawLine({ x: 60, y: 0 }, { x: 60, y: H }, linie(0xffff8080, 1.5));
+    c.drawLine({ x: 60, y: 0 }, { x: 60, y: H }, this._linie(0xffff8080, 1.5));
   }
 
   private _portativ(c: Canvas, W: number, H: number): void {
     const s = this.scale;
-    const p = linie(0xff888888, 1);
+    const p = this._linie(0xff888888, 1);
     const g = 10 * s;
-    pasi(
+    this._pasi(
       30 * s,
       4 * g + 40 * s,
       (y0) => H > y0 + 4 * g + 20 * s,
@@ -122,50 +157,51 @@ export class WorksheetBackgroundPainter implements CustomPainter {
   private _puncte(c: Canvas, W: number, H: number, pas: number, raza: number, culoare: number): void {
     const s = this.scale;
     const p = Paint.fill(culoare);
-    pasi(pas * s, pas * s, (x) => x < W, (x) => {
-      pasi(pas * s, pas * s, (y) => y < H, (y) => c.drawCircle({ x, y }, raza, p), PAS_MINIM_GRILA);
+    this._pasi(pas * s, pas * s, (x) => x < W, (x) => {
+      this._pasi(pas * s, pas * s, (y) => y < H, (y) => c.drawCircle({ x, y }, this._raza(raza), p), PAS_MINIM_GRILA);
     }, PAS_MINIM_GRILA);
   }
 
   private _tehnic(c: Canvas, W: number, H: number): void {
     const u = 10 * this.scale;
-    const subtire = linie(0xffe0e0e0, 0.4);
-    const groasa = linie(0xffbbbbbb, 0.8);
+    const subtire = this._linie(0xffe0e0e0, 0.4);
+    const groasa = this._linie(0xffbbbbbb, 0.8);
     // Every fifth line is thick; counting keeps that true where summed positions drift.
     const pen = (i: number) => (i % 5 === 0 ? groasa : subtire);
-    pasi(0, u, (x) => x < W, (x, i) => c.drawLine({ x, y: 0 }, { x, y: H }, pen(i)));
-    pasi(0, u, (y) => y < H, (y, i) => c.drawLine({ x: 0, y }, { x: W, y }, pen(i)));
+    this._pasi(0, u, (x) => x < W, (x, i) => c.drawLine({ x, y: 0 }, { x, y: H }, pen(i)));
+    this._pasi(0, u, (y) => y < H, (y, i) => c.drawLine({ x: 0, y }, { x: W, y }, pen(i)));
   }
 
   private _geometrie(c: Canvas, W: number, H: number): void {
     const pas = 32 * this.scale;
-    const p = linie(0xffe3ebf6, 0.6);
+    const p = this._linie(0xffe3ebf6, 0.6);
     const xs: number[] = [];
     const ys: number[] = [];
     // A dot at every crossing: both directions count as a grid.
-    pasi(0, pas, (x) => x < W, (x) => {
+    this._pasi(0, pas, (x) => x < W, (x) => {
       xs.push(x);
       c.drawLine({ x, y: 0 }, { x, y: H }, p);
     }, PAS_MINIM_GRILA);
-    pasi(0, pas, (y) => y < H, (y) => {
+    this._pasi(0, pas, (y) => y < H, (y) => {
       ys.push(y);
       c.drawLine({ x: 0, y }, { x: W, y }, p);
     }, PAS_MINIM_GRILA);
     const punct = Paint.fill(0xffc5d4ec);
-    for (const x of xs) for (const y of ys) c.drawCircle({ x, y }, 1, punct);
+    const r = this._raza(1);
+    for (const x of xs) for (const y of ys) c.drawCircle({ x, y }, r, punct);
   }
 
   private _caligrafie(c: Canvas, W: number, H: number): void {
     const s = this.scale;
-    const exterior = linie(0xffbfd7f2, 0.7);
-    const interior = linie(0xff7fa8dc, 1.1);
-    const ghid = linie(0xffe3ebf6, 0.7);
-    pasi(
+    const exterior = this._linie(0xffbfd7f2, 0.7);
+    const interior = this._linie(0xff7fa8dc, 1.1);
+    const ghid = this._linie(0xffe3ebf6, 0.7);
+    this._pasi(
       24 * s,
       60 * s,
       (t) => H > t + 36 * s + 12 * s,
       (t) => {
-        pasi(-36 * s, 60 * s, (x) => x < W, (x) => c.drawLine({ x: x + 12.6 * s, y: t }, { x, y: t + 36 * s }, ghid), PAS_MINIM_GRILA);
+        this._pasi(-36 * s, 60 * s, (x) => x < W, (x) => c.drawLine({ x: x + 12.6 * s, y: t }, { x, y: t + 36 * s }, ghid), PAS_MINIM_GRILA);
         c.drawLine({ x: 0, y: t }, { x: W, y: t }, exterior);
         c.drawLine({ x: 0, y: t + 12 * s }, { x: W, y: t + 12 * s }, interior);
         c.drawLine({ x: 0, y: t + 24 * s }, { x: W, y: t + 24 * s }, interior);
@@ -177,30 +213,30 @@ export class WorksheetBackgroundPainter implements CustomPainter {
 
   private _istorie(c: Canvas, W: number, H: number): void {
     const s = this.scale;
-    const p = linie(0xfff3f4f6, 0.8);
-    pasi(34 * s, 34 * s, (y) => y < H, (y) => c.drawLine({ x: 0, y }, { x: W, y }, p));
+    const p = this._linie(0xfff3f4f6, 0.8);
+    this._pasi(34 * s, 34 * s, (y) => y < H, (y) => c.drawLine({ x: 0, y }, { x: W, y }, p));
     const yt = 0.62 * H;
-    c.drawLine({ x: 24, y: yt }, { x: W - 30, y: yt }, linie(0xff92400e, 2.6));
+    c.drawLine({ x: 24, y: yt }, { x: W - 30, y: yt }, this._linie(0xff92400e, 2.6));
     const sageata = new Path()
       .moveTo(W - 14, yt)
       .lineTo(W - 32, yt - 8)
       .lineTo(W - 32, yt + 8)
       .close();
     c.drawPath(sageata, Paint.fill(0xff92400e));
-    const gradatie = linie(0xff92400e, 1.6);
-    pasi(40, 90 * s, (x) => x < W - 40, (x) => c.drawLine({ x, y: yt - 8 }, { x, y: yt + 8 }, gradatie));
+    const gradatie = this._linie(0xff92400e, 1.6);
+    this._pasi(40, 90 * s, (x) => x < W - 40, (x) => c.drawLine({ x, y: yt - 8 }, { x, y: yt + 8 }, gradatie));
     new TextPainter('TIMP →', { fontWeight: 700, fontSize: 11, color: 0xffb45309 }).layout().paint(c, { x: W - 76, y: yt + 12 });
   }
 
   private _portativPian(c: Canvas, W: number, H: number): void {
     const s = this.scale;
-    const portativ = linie(0xff888888, 1);
-    const bara = linie(0xff555555, 1.6);
-    const acolada = Paint.stroke(0xff555555, 2.4, { strokeCap: 'round' });
+    const portativ = this._linie(0xff888888, 1);
+    const bara = this._linie(0xff555555, 1.6);
+    const acolada = this._linie(0xff555555, 2.4, { strokeCap: 'round' });
     const g = 10 * s;
     const S = 4 * g;
     const xL = 34 * s;
-    pasi(
+    this._pasi(
       30 * s,
       2 * S + 20 * s + 46 * s,
       (y0) => H > y0 + 2 * S + 20 * s + 0.4 * 46 * s,

@@ -359,6 +359,30 @@ describe('hatching', () => {
     json[0].push(99);
     expect(st.hasuriJson[0]).toEqual([1, 2]);
   });
+
+  it('with pages, hatching stays on the page it was made on, even over figures with the same ids', () => {
+    const pagina1 = cercuri();
+    const pagina2 = cercuri();
+    const onChanged = vi.fn();
+    const st = new GeometrieLayerState({ figuri: pagina1, onChanged, modHasura: true, pagina: 0 });
+    st.tapDown({ x: 230, y: 180 });
+    st.actualizeaza({ figuri: pagina2, onChanged, modHasura: true, pagina: 1 });
+    expect(st.hasuriJson).toEqual([]);
+    st.tapDown({ x: 230, y: 225 });
+    st.actualizeaza({ figuri: pagina2, onChanged, modHasura: true, pagina: 1 });
+    expect(st.hasuriJson).toEqual([[1, 2, 3]]);
+    st.actualizeaza({ figuri: pagina1, onChanged, modHasura: true, pagina: 0 });
+    expect(st.hasuriJson).toEqual([[1, 2]]);
+    st.actualizeaza({ figuri: pagina2, onChanged, modHasura: true, pagina: 1 });
+    expect(st.hasuriJson).toEqual([[1, 2, 3]]);
+  });
+
+  it('without pages one set serves every list the owner hands', () => {
+    const { st, onChanged } = layer(cercuri(), { modHasura: true });
+    st.tapDown({ x: 230, y: 180 });
+    st.actualizeaza({ figuri: cercuri(), onChanged, modHasura: true });
+    expect(st.hasuriJson).toEqual([[1, 2]]);
+  });
 });
 
 describe('eraser hit', () => {

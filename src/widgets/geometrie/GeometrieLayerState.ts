@@ -18,6 +18,11 @@ export interface IntrariLayer {
   modSpate?: boolean;
   grila?: boolean;
   culoare?: number;
+  /**
+   * The owner's page, when it shows several with one layer: hatching belongs to the page it
+   * was made on, leaves with it and comes back with it. Without one, one set serves every list.
+   */
+  pagina?: unknown;
 }
 
 /** The editor dialog's fields as typed. */
@@ -69,6 +74,9 @@ export class GeometrieLayerState extends ChangeNotifier {
   _anim = 0;
   _hasuri: Set<number>[] = [];
   _primaComparata: number | null = null;
+  /** The hatch groups of the owner's pages not shown now, by page. */
+  private readonly _hasuriPagini = new Map<unknown, Set<number>[]>();
+  private _pagina: unknown = undefined;
 
   figuri: Figura[] = [];
   onChanged: (figuri: Figura[]) => void = () => {};
@@ -108,8 +116,14 @@ export class GeometrieLayerState extends ChangeNotifier {
     this.culoare = i.culoare ?? 0xff2563eb;
     if (!this._pornit) {
       this._pornit = true;
+      this._pagina = i.pagina;
       const max = this._idMaxim();
       if (max + 1 > this._urmatorulId) this._urmatorulId = max + 1;
+    } else if (i.pagina !== this._pagina) {
+      this._hasuriPagini.set(this._pagina, this._hasuri);
+      this._hasuri = this._hasuriPagini.get(i.pagina) ?? [];
+      this._hasuriPagini.delete(i.pagina);
+      this._pagina = i.pagina;
     }
     this._invalideaza();
   }

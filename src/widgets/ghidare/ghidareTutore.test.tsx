@@ -10,7 +10,7 @@ import { canvasGhidare } from './canvasGhidare';
 import { navigator } from '../../navigation/Navigator';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { TTSService } from '../../services/TTSService';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
@@ -22,9 +22,7 @@ const user = userEvent.setup({ delay: null });
 let stari: _ChatScreenState[] = [];
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   preferencesSlot.use(new FakePreferences());
   speechSynthesisSlot.use(new FakeSpeechSynthesis());
   audioPlayersSlot.use(new FakeAudioPlayers());
@@ -43,7 +41,7 @@ afterEach(async () => {
   const sesiuni = stari.filter((s) => s.mounted && s._sesiuneId !== null).map((s) => s._sesiuneId);
   for (const s of stari) if (s.mounted) s._detach();
   stari = [];
-  await new Promise((r) => setTimeout(r, 10));
+  await backend.cereriTerminate();
   for (const id of sesiuni) {
     await vi.waitFor(() => expect(backend.requests(`/api/sesiuni/${id}/end`).length).toBeGreaterThan(0)).catch(() => {});
   }
@@ -105,7 +103,7 @@ describe('guiding the tutor from the chat', () => {
     await flux;
     await raspunde(false);
     await vi.waitFor(() => expect(deschise()).toBe(0));
-    await new Promise((r) => setTimeout(r, 20));
+    await backend.cereriTerminate();
     expect(trimise()).toEqual(['Vreau să te ghidez: scrie cu litere mari']);
     expect([note(), snacks.current]).toEqual([[], null]);
   });

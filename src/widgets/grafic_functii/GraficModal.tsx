@@ -164,7 +164,8 @@ function GraficModal({ onPune, controls }: { onPune: OnPuneGrafic; controls: Ove
             />
             <span>]</span>
           </Box>
-          <Button size="small" variant="outlined" color="success" onClick={() => s._arie()}>{`∫ ${L('arie')}`}</Button>
+          {/* The theme's darker green: the usual one reads below 4.5:1 on the dialog. */}
+          <Button size="small" variant="outlined" color="success" onClick={() => s._arie()} sx={{ color: 'success.dark', borderColor: 'success.dark' }}>{`∫ ${L('arie')}`}</Button>
         </Box>
 
         {s._rezultat !== '' && (

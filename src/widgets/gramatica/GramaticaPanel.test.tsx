@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { OverlayHost, overlays } from '../../navigation/overlays';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import { EROARE_ANALIZA, EROARE_CONEXIUNE, GramaticaPanel, _culoare } from './GramaticaPanel';
@@ -10,9 +10,7 @@ const backend = cuBackendLocal();
 const CALE = '/api/elevi/analizeaza-fraza';
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 
 afterEach(() => {
@@ -150,7 +148,7 @@ describe('an analysis', () => {
     fireEvent.click(within(ui.p).getByRole('button', { name: 'Golește' }));
     expect((ui.camp as HTMLInputElement).value).toBe('');
     expect(within(ui.p).queryByRole('button', { name: 'Golește' })).toBeNull();
-    await new Promise((r) => setTimeout(r, 50));
+    await backend.cereriTerminate();
     expect(backend.requests(CALE)).toHaveLength(0);
   });
 });
@@ -201,7 +199,7 @@ describe('failures keep the analysis held before', () => {
     ui.trimite();
     await waitFor(() => expect(ui.cuvinte()).toHaveLength(4));
     expect(buton().disabled).toBe(false);
-    await new Promise((r) => setTimeout(r, 500));
+    await backend.cereriTerminate();
     expect(backend.requests(CALE)).toHaveLength(2);
     expect(ui.cuvinte()).toHaveLength(4);
     expect(ui.cuvinte()).not.toContain('vechi');

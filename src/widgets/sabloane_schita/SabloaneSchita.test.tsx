@@ -3,8 +3,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { Api } from '../../services/Api';
-import { LimbaApp } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { LimbaApp, T } from '../../services/Traduceri';
+import { storeSemnat } from '../../testing/semnat';
 import { FakeCameraGalerie, cameraSlot } from '../../platform/camera';
 import { arataSabloaneSchita, type StareSabloane } from './SabloaneSchita';
 import { Compunere } from './Compune';
@@ -27,9 +27,7 @@ function raspunde(cheie: string, ...r: unknown[]) {
 beforeEach(() => {
   Api.baseUrl = 'http://localhost:8090/api';
   LimbaApp.codCurent = 'ro';
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   cereri = [];
   raspunsuri = {};
   raspunde('GET /sabloane', { sabloane: LISTA });
@@ -163,7 +161,7 @@ describe('saving', () => {
     await within(foaie()).findByText('Unghiuri');
     await act(() => st.alegePoza());
     expect(cb.urca).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]), 'poza.png');
-    expect(snacks.current?.message).toBe('Eroare poză: disc plin');
+    expect(snacks.current?.message).toBe(`Eroare poză: ${T('ui_eroare_alta')}`);
     expect([st.poza, st.pozaB64, st.ocupat]).toEqual(['', '', false]);
     act(() => st.seteaza(() => Object.assign(st, { titlu: 'Unghiuri', reguli: 'cu pătrățel' })));
     await act(() => st.salveaza());

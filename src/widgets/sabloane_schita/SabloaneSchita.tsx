@@ -43,6 +43,7 @@ import { arataProgres } from '../comune/DialogProgres';
 import { _deseneazaModel } from './DesenModel';
 import { compune } from './Compune';
 import { TIMP_SABLOANE_MS, adresaPoza, corpAnaliza, corpSablon, cuTimp, filtreaza, hdr, poateSalva, subtitlu, sursaAI, txt, type Sablon } from './logica';
+import { descriereEroare } from '../../services/descriereEroare';
 
 /** Whether the screen that opened the sheet is still shown. */
 export interface ContextSabloane {
@@ -57,8 +58,6 @@ export interface CallbackuriSabloane {
   /** Uploads picture bytes under a file name; their address. */
   urca(bytes: Uint8Array, numeFisier: string): Promise<string>;
 }
-
-const mesaj = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The last segment of a picked file's path, or a name for its type. */
 function numeFisier(nume: string | undefined, mime: string): string {
@@ -131,7 +130,7 @@ export async function _analizeazaSablon(
       else eroare = txt(j.error);
     }
   } catch (e) {
-    eroare = mesaj(e);
+    eroare = descriereEroare(e);
   }
   inchideProgres();
   if (!analiza) {
@@ -228,7 +227,7 @@ export class StareSabloane extends ChangeNotifier {
     try {
       img = await camera.alegeImagine({ sursa: 'galerie' });
     } catch (e) {
-      if (this.deschis) showSnackBar(`${T('ss_eroare_poza')} ${mesaj(e)}`);
+      if (this.deschis) showSnackBar(`${T('ss_eroare_poza')} ${descriereEroare(e)}`);
       return;
     }
     if (!img) return;
@@ -239,7 +238,7 @@ export class StareSabloane extends ChangeNotifier {
     } catch (e) {
       // No kept picture without its address: the next save must not analyse what it will not store.
       this.pozaB64 = '';
-      if (this.deschis) showSnackBar(`${T('ss_eroare_poza')} ${mesaj(e)}`);
+      if (this.deschis) showSnackBar(`${T('ss_eroare_poza')} ${descriereEroare(e)}`);
     }
     this.seteaza(() => (this.ocupat = false));
   }
@@ -253,7 +252,7 @@ export class StareSabloane extends ChangeNotifier {
       this.poza = await cuTimp(this.cb.urca(png, 'desen_model.png'));
     } catch (e) {
       this.pozaB64 = '';
-      if (this.deschis) showSnackBar(T('ss_eroare_desen', { e: mesaj(e) }));
+      if (this.deschis) showSnackBar(T('ss_eroare_desen', { e: descriereEroare(e) }));
     }
     this.seteaza(() => (this.ocupat = false));
   }
@@ -268,7 +267,7 @@ export class StareSabloane extends ChangeNotifier {
         if (this.ctx.esteAfisat()) showSnackBar(mesajOk);
       } else showSnackBar(j.error !== undefined && j.error !== null ? txt(j.error) : T('cm_eroare'));
     } catch (e) {
-      showSnackBar(T('w_030', { e: mesaj(e) }));
+      showSnackBar(T('w_030', { e: descriereEroare(e) }));
     }
   }
 

@@ -56,12 +56,12 @@ export function SmartCanvasToolbar({ onUndo, onSterge, culoare, onCuloare, grosi
         </>
       )}
       <Box sx={{ display: 'flex', gap: '5px' }}>
-        {CULORI_CERNEALA.map((c) => {
+        {CULORI_CERNEALA.map((c, i) => {
           const ales = c === culoare;
           return (
             <ButtonBase
               key={c}
-              aria-label={css(c)}
+              aria-label={T('cm_culoare_nr', { n: i + 1 })}
               aria-pressed={ales}
               onClick={() => onCuloare(c)}
               sx={{

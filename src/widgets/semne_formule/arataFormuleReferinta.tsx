@@ -1,7 +1,7 @@
 // The formula reference: the groups, then a group's formulas; a tapped formula goes to the opener
 // in the notation of the UI language's country.
 import type { ReactNode } from 'react';
-import { Box, IconButton, List, ListItemButton, Typography } from '@mui/material';
+import { Box, IconButton, List, ListItem, ListItemButton, Typography } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import urlFontMath from '@fontsource/noto-sans-math/files/noto-sans-math-latin-400-normal.woff2?url';
 import { showBottomSheet, type OverlayControls } from '../../navigation/overlays';
@@ -59,24 +59,28 @@ function Grupe(p: { c: OverlayControls<string>; onPune: OnPune }) {
         {sfT('📐 Formule de referință')}
       </Typography>
       <List dense disablePadding>
-        <ListItemButton onClick={() => inchideSi(() => void arataGeometrieSemne(p.onPune))} sx={{ gap: 1.5, borderRadius: '8px' }}>
-          <Box component="span" aria-hidden sx={{ fontSize: 20, width: 28, textAlign: 'center' }}>
-            △
-          </Box>
-          <Typography sx={{ flex: 1 }}>{sfT('Geometrie (semne explicate)')}</Typography>
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => inchideSi(() => void arataGeometrieSemne(p.onPune))} sx={{ gap: 1.5, borderRadius: '8px' }}>
+            <Box component="span" aria-hidden sx={{ fontSize: 20, width: 28, textAlign: 'center' }}>
+              △
+            </Box>
+            <Typography sx={{ flex: 1 }}>{sfT('Geometrie (semne explicate)')}</Typography>
+          </ListItemButton>
+        </ListItem>
         {GRUPE_FORMULE.map(([titlu, intrari]) => {
           const { emblema, nume } = imparteTitlu(titlu);
           return (
-            <ListItemButton key={titlu} onClick={() => inchideSi(() => _arataListaFormule(titlu, intrari, p.onPune))} sx={{ gap: 1.5, borderRadius: '8px' }}>
-              <Box component="span" aria-hidden sx={{ fontSize: 18, width: 28, textAlign: 'center' }}>
-                {emblema}
-              </Box>
-              <Typography sx={{ flex: 1 }}>{nume}</Typography>
-              <Typography component="span" sx={{ color: GRI, fontSize: 12 }}>
-                {intrari.length}
-              </Typography>
-            </ListItemButton>
+            <ListItem disablePadding key={titlu}>
+              <ListItemButton onClick={() => inchideSi(() => _arataListaFormule(titlu, intrari, p.onPune))} sx={{ gap: 1.5, borderRadius: '8px' }}>
+                <Box component="span" aria-hidden sx={{ fontSize: 18, width: 28, textAlign: 'center' }}>
+                  {emblema}
+                </Box>
+                <Typography sx={{ flex: 1 }}>{nume}</Typography>
+                <Typography component="span" sx={{ color: GRI, fontSize: 12 }}>
+                  {intrari.length}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>
@@ -109,10 +113,12 @@ function ListaFormule(p: { c: OverlayControls<string>; titlu: string; intrari: I
         {p.intrari.map(([formula, explicatie], i) => {
           const text = formulaPeTara(formula);
           return (
-            <ListItemButton key={i} onClick={() => p.c.close(text)} sx={{ flexDirection: 'column', alignItems: 'flex-start', borderRadius: '8px' }}>
-              <Typography sx={{ fontSize: 15, fontFamily: `${FONT}, "${FAMILIE_MATH}"` }}>{text}</Typography>
-              {explicatie !== '' && <Typography sx={{ color: GRI, fontSize: 12 }}>{traduceri.get(explicatie) ?? explicatie}</Typography>}
-            </ListItemButton>
+            <ListItem disablePadding key={i}>
+              <ListItemButton onClick={() => p.c.close(text)} sx={{ flexDirection: 'column', alignItems: 'flex-start', borderRadius: '8px' }}>
+                <Typography sx={{ fontSize: 15, fontFamily: `${FONT}, "${FAMILIE_MATH}"` }}>{text}</Typography>
+                {explicatie !== '' && <Typography sx={{ color: GRI, fontSize: 12 }}>{traduceri.get(explicatie) ?? explicatie}</Typography>}
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

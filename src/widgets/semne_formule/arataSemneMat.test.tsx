@@ -64,7 +64,7 @@ describe('the math signs sheet', () => {
     await user.click(await screen.findByRole('button', { name: `${'Pronunță semnul'} ∠` }));
     await vi.waitFor(() => expect(rostite().at(-1)).toEqual(['γωνία', 'el-GR']));
     expect(p.onPune).toHaveBeenCalledTimes(1);
-  }, 30_000);
+  });
 
   it('an engine that fails changes nothing on screen', async () => {
     tts.failSpeak = true;
@@ -114,7 +114,7 @@ describe('the geometry signs sheet', () => {
     const erori = vi.spyOn(console, 'error');
     await arataGeometrieSemne(() => {});
     await user.click(await screen.findByRole('button', { name: T('h_inchide') }));
-    await new Promise((r) => setTimeout(r, 450));
+    await backend.cereriTerminate();
     expect(screen.queryByTestId('semne-geometrie')).toBeNull();
     expect(erori).not.toHaveBeenCalled();
     erori.mockRestore();

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { Api } from '../../services/Api';
 import { LimbaApp } from '../../services/Traduceri';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { FakePreferences, preferencesSlot } from '../../platform/preferences';
 import { _cheieLot, _sfDynCache, sfTraduceLot } from './sfTraduceLot';
 
@@ -30,9 +30,7 @@ const repornire = () => _sfDynCache.clear();
 
 beforeAll(() => {
   Api.baseUrl = `${site}/api`;
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
 });
 beforeEach(() => {
   marca = `#${Math.random().toString(36).slice(2)}`;

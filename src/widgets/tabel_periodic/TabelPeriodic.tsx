@@ -6,6 +6,7 @@ import { useGesture } from '@use-gesture/react';
 import { showDialog, type OverlayControls } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { culoare, cuOpacitate } from '../comune/culoare';
+import { mutaCuSageti } from '../comune/tastatura';
 import { ELEMENTE, type ElementChimic } from './elemente';
 
 export { ELEMENTE, type ElementChimic };
@@ -227,7 +228,7 @@ export function TabelPeriodicModal({ clasa, onAlege, controls }: { clasa: number
         <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, mr: 'auto' }}>
           {TITLU_TABEL}
         </Box>
-        <Box role="tablist" sx={{ display: 'flex', gap: 0.75 }}>
+        <Box role="tablist" onKeyDown={(e) => mutaCuSageti(e, 'tab')} sx={{ display: 'flex', gap: 0.75 }}>
           <Tab text={T('tp_gimnaziu_tab')} ales={_gimnaziu} onTap={() => setGimnaziu(true)} />
           <Tab text={T('tp_liceu_tab')} ales={!_gimnaziu} onTap={() => setGimnaziu(false)} />
         </Box>

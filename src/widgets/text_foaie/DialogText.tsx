@@ -42,14 +42,14 @@ function DialogText({ steag, close }: { steag: boolean; close: (r?: { text: stri
         />
         {steag && (
           <Box sx={{ display: 'flex', gap: 1, mt: '12px' }} role="radiogroup" aria-label={T('w_063')}>
-            {CULORI_STEAG.map((c) => {
+            {CULORI_STEAG.map((c, i) => {
               const ales = c === cul;
               return (
                 <ButtonBase
                   key={c}
                   role="radio"
                   aria-checked={ales}
-                  aria-label={`#${(c & 0xffffff).toString(16).padStart(6, '0')}`}
+                  aria-label={T('cm_culoare_nr', { n: i + 1 })}
                   onClick={() => setCul(c)}
                   sx={{
                     flex: 1,

@@ -95,4 +95,22 @@ describe('the trigonometry dialog', () => {
     await user.click(within(d).getByRole('button', { name: 'Lösen' }));
     expect(within(d).getByRole('status').textContent).toBe('Ungültiger Wert.');
   });
+
+  it('the tabs move with the arrow keys, Home and End, and open with Enter', async () => {
+    deschide(10);
+    const d = screen.getByRole('dialog');
+    const taburi = within(d).getAllByRole('tab');
+    taburi[0].focus();
+    await user.keyboard('{ArrowRight}{ArrowRight}');
+    expect(document.activeElement).toBe(taburi[2]);
+    await user.keyboard('{ArrowLeft}');
+    expect(document.activeElement).toBe(taburi[1]);
+    await user.keyboard('{End}');
+    expect(document.activeElement).toBe(taburi[taburi.length - 1]);
+    await user.keyboard('{Home}');
+    expect(document.activeElement).toBe(taburi[0]);
+    await user.keyboard('{ArrowRight}{Enter}');
+    expect(taburi[1].getAttribute('aria-selected')).toBe('true');
+    expect(within(d).getAllByRole('row')).toHaveLength(18);
+  });
 });

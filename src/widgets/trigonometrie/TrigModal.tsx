@@ -8,6 +8,7 @@ import { showDialog, snacks, type OverlayControls } from '../../navigation/overl
 import { T } from '../../services/Traduceri';
 import { expuneStare } from '../../util/expose';
 import { CustomPaint } from '../pictura';
+import { mutaCuSageti } from '../comune/tastatura';
 import { _TrigModalState } from './TrigModalState';
 import { UNGHIURI_NOTABILE, liniiCerc, randValori } from './trig';
 
@@ -177,7 +178,7 @@ function TrigModal({ controls }: { controls: OverlayControls<never> }) {
           <Close />
         </IconButton>
       </Box>
-      <Box role="tablist" sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+      <Box role="tablist" onKeyDown={(e) => mutaCuSageti(e, 'tab')} sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
         {TABURI.map((k, i) => (
           <Chip
             key={k}

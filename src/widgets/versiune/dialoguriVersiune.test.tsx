@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { OverlayHost, overlays } from '../../navigation/overlays';
 import { navigator } from '../../navigation/Navigator';
 import { FakeInstaller, installerSlot } from '../../platform/installer';
-import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
+import { storeSemnat } from '../../testing/semnat';
 import { cuBackendLocal } from '../../testing/backend';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { aratDespre, arataDialogUpdate } from './dialoguriVersiune';
@@ -12,9 +12,7 @@ const backend = cuBackendLocal();
 let fake: FakeInstaller;
 
 beforeEach(() => {
-  const store = new FakeSecureStore();
-  store.data.set('jwt_token', 'tok-elev-1');
-  secureStoreSlot.use(store);
+  storeSemnat();
   fake = new FakeInstaller();
   installerSlot.use(fake);
   LimbaApp.codCurent = 'ro';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import { _BibIstorica } from './BibIstorica';
 
@@ -49,9 +50,9 @@ describe('what the sheet shows instead of a list', () => {
   it.each([
     { name: 'status 401 with only an error', respond: { status: 401, body: { error: 'Neautorizat' } }, text: 'Biblioteca e goală.' },
     { name: 'an empty list', respond: { body: { harti: [] } }, text: 'Biblioteca e goală.' },
-    { name: 'a body that is not JSON', respond: { raw: '<html>' }, text: /^Eroare: SyntaxError/ },
-    { name: 'a JSON list', respond: { body: [] }, text: 'Eroare: TypeError: răspunsul nu este un obiect' },
-    { name: '`harti` that is no list', respond: { body: { harti: {} } }, text: 'Eroare: TypeError: harti nu este o listă' },
+    { name: 'a body that is not JSON', respond: { raw: '<html>' }, text: `Eroare: ${T('ui_eroare_raspuns')}` },
+    { name: 'a JSON list', respond: { body: [] }, text: `Eroare: ${T('ui_eroare_raspuns')}` },
+    { name: '`harti` that is no list', respond: { body: { harti: {} } }, text: `Eroare: ${T('ui_eroare_raspuns')}` },
   ])('$name', async ({ respond, text }) => {
     await backend.respond({ method: 'GET', path: CALE, ...respond });
     deschide();
@@ -61,7 +62,7 @@ describe('what the sheet shows instead of a list', () => {
 
   it('no connection', async () => {
     deschide('tok', 'http://127.0.0.1:9');
-    expect(await screen.findByText(/^Eroare: .*ClientException/)).toBeTruthy();
+    expect(await screen.findByText(`Eroare: ${T('ui_eroare_retea')}`)).toBeTruthy();
   });
 });
 

@@ -4,7 +4,8 @@ import Close from '@mui/icons-material/Close';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import { showBottomSheet } from '../../navigation/overlays';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
-import { Api, harta } from '../../services/Api';
+import { Api, EroareRaspuns, harta } from '../../services/Api';
+import { descriereEroare } from '../../services/descriereEroare';
 import { expuneApp } from '../../util/expose';
 import { culoare } from '../comune/culoare';
 import { T } from '../../services/Traduceri';
@@ -46,9 +47,9 @@ export class _BibIstoricaState extends StareEcran {
         headers: { Authorization: `Bearer ${this.widget.token}` },
       });
       const m = harta(JSON.parse(r.text));
-      if (!m) throw new TypeError('răspunsul nu este un obiect');
+      if (!m) throw new EroareRaspuns('the answer is not an object');
       const harti = m.harti ?? [];
-      if (!Array.isArray(harti)) throw new TypeError('harti nu este o listă');
+      if (!Array.isArray(harti)) throw new EroareRaspuns('harti is not a list');
       // A record that is not a map cannot be drawn; it is left out.
       const lista = harti.map((x) => harta(x)).filter((x): x is Harta => x !== null);
       this.setState(() => {
@@ -57,7 +58,7 @@ export class _BibIstoricaState extends StareEcran {
       });
     } catch (e) {
       this.setState(() => {
-        this._eroare = String(e);
+        this._eroare = descriereEroare(e);
         this._seIncarca = false;
       });
     }

@@ -76,15 +76,15 @@ describe('the map page', () => {
   });
 
   it.each([
-    { name: 'bad base64', mesaj: JSON.stringify({ png: '%%%', w: 1, h: 1 }), text: /^Nu am putut prelua harta \(InvalidCharacterError: .+\)\.$/ },
-    { name: 'not JSON', mesaj: 'harta', text: /^Nu am putut prelua harta \(SyntaxError: .+\)\.$/ },
-    { name: 'not a map', mesaj: '[1]', text: /^Nu am putut prelua harta \(TypeError: .+\)\.$/ },
-  ])('$name: the failure is reported and the page stays', async ({ mesaj, text }) => {
+    { name: 'bad base64', mesaj: JSON.stringify({ png: '%%%', w: 1, h: 1 }) },
+    { name: 'not JSON', mesaj: 'harta' },
+    { name: 'not a map', mesaj: '[1]' },
+  ])('$name: the failure is reported and the page stays', async ({ mesaj }) => {
     const { c, onPuneHarta, inchis } = deschide();
     await c.emitChannel('PuneHarta', mesaj, SITE);
     expect(onPuneHarta).not.toHaveBeenCalled();
     expect(inchis()).toBe(false);
-    expect(String(snacks.current?.message)).toMatch(text);
+    expect(snacks.current?.message).toBe(`Nu am putut prelua harta (${T('ui_eroare_raspuns')}).`);
   });
 
   it('a failing callback is reported too', async () => {
@@ -94,7 +94,7 @@ describe('the map page', () => {
     });
     await c.emitChannel('PuneHarta', JSON.stringify({ png: PNG }), SITE);
     expect(inchis()).toBe(false);
-    expect(snacks.current?.message).toBe('Nu am putut prelua harta (Error: foaia e plină).');
+    expect(snacks.current?.message).toBe(`Nu am putut prelua harta (${T('ui_eroare_alta')}).`);
   });
 
   it('a message from another origin is ignored without a word', async () => {

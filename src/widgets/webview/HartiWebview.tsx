@@ -3,7 +3,8 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
-import { harta } from '../../services/Api';
+import { EroareRaspuns, harta } from '../../services/Api';
+import { descriereEroare } from '../../services/descriereEroare';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { webView, type ChannelMessage, type WebViewController } from '../../platform/webView';
 import { expuneApp } from '../../util/expose';
@@ -75,7 +76,7 @@ export class _HartiWebviewScreenState extends StareEcran {
     if (origineDin(m.origin) !== this._origineSite) return;
     try {
       const d = harta(JSON.parse(m.message));
-      if (!d) throw new TypeError('mesajul nu este un obiect');
+      if (!d) throw new EroareRaspuns('the message is not an object');
       const octeti = octetiDinImagine(d.png);
       const w = intregDin(d.w);
       const h = intregDin(d.h);
@@ -84,7 +85,7 @@ export class _HartiWebviewScreenState extends StareEcran {
       showSnackBar({ message: MESAJ_HARTA_PE_FOAIE, durationMs: 4000 });
     } catch (e) {
       // The page stays open for another try.
-      if (this.mounted) showSnackBar(`Nu am putut prelua harta (${String(e)}).`);
+      if (this.mounted) showSnackBar(`Nu am putut prelua harta (${descriereEroare(e)}).`);
     }
   }
 

@@ -1,3 +1,5 @@
+import { EroareRaspuns } from '../../services/Api';
+
 /** The base64 part of a picture sent by a page: bare, or after the first comma of a data address. */
 export function base64DinImagine(t: string): string {
   return t.startsWith('data:') && t.includes(',') ? t.slice(t.indexOf(',') + 1) : t;
@@ -5,8 +7,13 @@ export function base64DinImagine(t: string): string {
 
 /** Decodes a page's picture (bare base64 or a data address); throws on anything else. */
 export function octetiDinImagine(v: unknown): Uint8Array {
-  if (typeof v !== 'string') throw new TypeError('png lipsește sau nu este text');
-  const bin = atob(base64DinImagine(v));
+  if (typeof v !== 'string') throw new EroareRaspuns('png is missing or not a text');
+  let bin: string;
+  try {
+    bin = atob(base64DinImagine(v));
+  } catch {
+    throw new EroareRaspuns('png is not base64');
+  }
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
@@ -16,5 +23,5 @@ export function octetiDinImagine(v: unknown): Uint8Array {
 export function intregDin(v: unknown): number {
   if (v === undefined || v === null) return 0;
   if (typeof v === 'number' && Number.isFinite(v)) return Math.trunc(v);
-  throw new TypeError(`nu este un număr: ${JSON.stringify(v)}`);
+  throw new EroareRaspuns(`not a number: ${JSON.stringify(v)}`);
 }
