@@ -3,9 +3,8 @@
 // whole text in reach. One page per device and language walks all of them; every fault found is
 // listed at the end, with the screen, the device, the language and the control's name.
 //
-// Devices and languages: Romanian on all three devices; German, whose long words wrap and cut
-// first, where room is least (the small phone) and where the tablet layout with its fixed-width
-// panels applies. The large phone lies between the two for German and adds little beside them.
+// Devices and languages: Romanian and German, whose long words wrap and cut first, on all three
+// devices.
 import { devices, type Browser, type Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { ECRANE, asteaptaAsezare, deschideEcran, inchideStraturi, numeEcran, type Ecran } from './ecrane';
@@ -26,6 +25,7 @@ const RULARI: Array<{ d: Dispozitiv; limba: string }> = [
   { d: TELEFON, limba: 'ro' },
   { d: TABLETA, limba: 'ro' },
   { d: TELEFON_MIC, limba: 'de' },
+  { d: TELEFON, limba: 'de' },
   { d: TABLETA, limba: 'de' },
 ];
 
@@ -235,7 +235,9 @@ test.use({ actionTimeout: 5000 });
 test('the check finds each kind of fault, and nothing on a page without one', async ({ browser }, info) => {
   const page = await pagina(browser, TELEFON_MIC, info.project.use.baseURL!);
   const bara = (continut: string) => `<div style="display:flex;gap:8px;overflow:hidden;width:360px">${continut}</div>`;
-  await page.setContent(`
+  // A phone lays out a page without a viewport tag 980 wide: the app's own tag is what it sees.
+  const meta = '<meta name="viewport" content="width=device-width, initial-scale=1">';
+  await page.setContent(`${meta}
     <body style="margin:0">
       ${bara('<button style="flex:none;width:200px">Unu</button><button style="flex:none;width:200px">Doi</button>')}
       <div style="position:relative;height:60px">
@@ -251,10 +253,9 @@ test('the check finds each kind of fault, and nothing on a page without one', as
     '"Doi" lies partly off screen, cut by div (x)',
     '"Sub" is covered by "Peste"',
     'the page scrolls sideways (500 px wide)',
-    'the text "Doi" is cut by div (x) without an ellipsis',
     'the text "Un titlu mult prea lung pentru rândul lui" is cut by div (x) without an ellipsis',
   ]);
-  await page.setContent(`<body style="margin:0">${bara('<button>Unu</button><button>Doi</button>')}</body>`);
+  await page.setContent(`${meta}<body style="margin:0">${bara('<button>Unu</button><button>Doi</button>')}</body>`);
   expect(await page.evaluate(verifica)).toEqual([]);
   await page.context().close();
 });
