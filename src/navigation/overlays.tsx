@@ -262,6 +262,8 @@ export function OverlayHost() {
   const stiva = useSyncExternalStore(navigator.subscribe, navigator.getStack);
   const s = snacks.current;
   const baraJos = barePeJos.get(stiva[stiva.length - 1]) ?? 0;
+  // Above an open bottom sheet the bar would cover the sheet's buttons: show it on top then.
+  const sus = items.some((o) => o.kind !== 'dialog');
   return (
     <>
       {items.map((o) =>
@@ -309,9 +311,9 @@ export function OverlayHost() {
           // Focus inside an embedded page blurs the window; the bar must still go on time.
           disableWindowBlurListener
           onClose={(_, reason) => reason !== 'clickaway' && snacks.hideCurrent()}
-          // Above an open bottom sheet the bar would cover the sheet's buttons: show it on top then.
-          anchorOrigin={{ vertical: items.some((o) => o.kind !== 'dialog') ? 'top' : 'bottom', horizontal: 'center' }}
-          sx={baraJos > 0 ? { bottom: `${baraJos + 8}px !important` } : undefined}
+          anchorOrigin={{ vertical: sus ? 'top' : 'bottom', horizontal: 'center' }}
+          // Only a bar at the bottom moves up: set on a bar at the top, it would stretch it over the screen.
+          sx={baraJos > 0 && !sus ? { bottom: `${baraJos + 8}px !important` } : undefined}
         >
           {s.severity ? (
             <Alert severity={s.severity} variant="filled" onClose={() => snacks.hideCurrent()}>

@@ -4,7 +4,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, Chip, IconButton, Paper, Tooltip, Typography } from '@mui/material';
 import Palette from '@mui/icons-material/Palette';
 import Close from '@mui/icons-material/Close';
-import { BaraJos, showDialog } from '../../navigation/overlays';
+import { showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { DialogPoll } from '../../widgets/clasa/DialogPoll';
 import { numarVoturi, totalVoturi } from '../../widgets/clasa/clasa';
@@ -50,8 +50,9 @@ function BaraParticipanti({ s }: { s: WorksheetScreenState }) {
   if (s._participanti.size === 0) return null;
   const on = s._culoriParticipanti;
   return (
-    <BaraJos
-      testId="bara-participanti"
+    // Not a bottom bar for snack bars: lifted above it, one would cover the classroom's controls.
+    <Box
+      data-testid="bara-participanti"
       sx={{ height: 36, flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', px: 1, bgcolor: culoare(0xfff9fafb), overflowX: 'auto', scrollbarWidth: 'none', borderTop: '1px solid', borderColor: 'divider' }}
     >
       <Typography component="span" sx={{ fontSize: 11, color: culoare(GRI), whiteSpace: 'nowrap' }}>
@@ -82,7 +83,7 @@ function BaraParticipanti({ s }: { s: WorksheetScreenState }) {
           </Box>
         );
       })}
-    </BaraJos>
+    </Box>
   );
 }
 
