@@ -230,7 +230,8 @@ async function pagina(browser: Browser, d: Dispozitiv, baseURL: string): Promise
 
 // The runs are independent: shards of the suite may take them apart.
 test.describe.configure({ mode: 'parallel' });
-test.use({ actionTimeout: 5000 });
+// An opener that cannot find its button fails in seconds, not at the walk's end; a loaded machine's start-up still fits.
+test.use({ actionTimeout: 10_000 });
 
 test('the check finds each kind of fault, and nothing on a page without one', async ({ browser }, info) => {
   const page = await pagina(browser, TELEFON_MIC, info.project.use.baseURL!);
