@@ -64,7 +64,17 @@ test('swiping through a book without a page count ends it at its last page, with
   await expect(cip).toHaveText('6 / 8');
   await cip.click();
   const camp = page.getByRole('textbox');
+  // A page the book does not have keeps the dialog open and says why.
+  for (const gresit of ['0', 'abc', '99']) {
+    await camp.fill(gresit);
+    await camp.press('Enter');
+    await expect(page.getByRole('dialog')).toContainText('Alege o pagină de la 1 la 8.');
+    await expect(cip).toHaveText('6 / 8');
+  }
+  await page.getByRole('dialog').getByRole('button', { name: 'Sari' }).click();
+  await expect(page.getByRole('dialog')).toContainText('Alege o pagină de la 1 la 8.');
   await camp.fill('2');
+  await expect(page.getByRole('dialog')).not.toContainText('Alege o pagină');
   await camp.press('Enter');
   await expect(cip).toHaveText('2 / 8');
   await expect(page.getByRole('dialog')).toBeHidden();

@@ -1,6 +1,7 @@
 // Every route of the app, opened the way its users reach it: signed in with the role that uses
 // it, from that role's home, with the arguments its callers push. Checks that walk every screen
-// (layout on each device, accessibility) take their list from here.
+// (layout on each device, accessibility) take their list from here. Openers tap, as a finger does:
+// a mouse would leave hover tooltips open over the screen.
 import type { Locator, Page } from '@playwright/test';
 import { expect, SEMNAT, SITE, asteaptaRuta } from './fixtures';
 import { io, type Socket } from 'socket.io-client';
@@ -57,7 +58,7 @@ async function strat(page: Page): Promise<Locator> {
   return l;
 }
 
-const apasa = async (page: Page, cheie: string) => (await buton(page, cheie)).click();
+const apasa = async (page: Page, cheie: string) => (await buton(page, cheie)).tap();
 
 /** A tap on the button of a text key, then the dialog, sheet or menu it opens. */
 const deschide = (nume: string, cheie: string): Deschizator => ({
@@ -72,7 +73,7 @@ const deschide = (nume: string, cheie: string): Deschizator => ({
 const deschideId = (nume: string, testId: string): Deschizator => ({
   nume,
   async deschide(page) {
-    await page.getByTestId(testId).first().click();
+    await page.getByTestId(testId).first().tap();
     await strat(page);
   },
 });
@@ -85,7 +86,7 @@ const paginaDin = (cheie: string) => async (page: Page) => {
 
 /** The pupil's subject sheet, from the first subject tile. */
 async function foaieMaterie(page: Page, i = 0): Promise<Locator> {
-  await page.getByRole('listitem').nth(i).getByRole('button').first().click();
+  await page.getByRole('listitem').nth(i).getByRole('button').first().tap();
   const foaie = page.getByTestId('foaie-materie');
   await expect(foaie).toBeVisible();
   return foaie;
@@ -100,7 +101,7 @@ async function foaieGata(page: Page) {
 async function dinUnelte(page: Page, cheie: string) {
   await foaieGata(page);
   await apasa(page, 'w_179');
-  await page.getByRole('menuitem', { name: await text(page, cheie) }).first().click();
+  await page.getByRole('menuitem', { name: await text(page, cheie) }).first().tap();
 }
 
 const WORKSHEET: Deschizator[] = [
@@ -120,7 +121,7 @@ const WORKSHEET: Deschizator[] = [
     schimba: true,
     async deschide(page) {
       await foaieGata(page);
-      await page.getByTestId('cron-pastila').click();
+      await page.getByTestId('cron-pastila').tap();
       await expect(page.getByTestId('cron-pastila')).toHaveCount(0);
     },
   },
@@ -131,7 +132,7 @@ const WORKSHEET: Deschizator[] = [
     async deschide(page) {
       await foaieGata(page);
       await apasa(page, 'w_selecteaza');
-      await page.getByRole('menuitem', { name: await text(page, 'w_sel_dreptunghi') }).click();
+      await page.getByRole('menuitem', { name: await text(page, 'w_sel_dreptunghi') }).tap();
       const o = (await page.getByTestId('zoom-foaie').boundingBox())!;
       const cdp = await page.context().newCDPSession(page);
       const [x0, y0] = [o.x + 40, o.y + 120];
@@ -150,7 +151,7 @@ const WORKSHEET: Deschizator[] = [
     async deschide(page) {
       await foaieGata(page);
       await apasa(page, 'lay_fundal');
-      await page.locator('[data-tip="portativ"]').click();
+      await page.locator('[data-tip="portativ"]').tap();
       await expect(page.getByTestId('bara-muzica')).toBeVisible();
     },
   },
@@ -185,7 +186,7 @@ const WORKSHEET_PARTAJAT: Deschizator[] = [
     nume: 'resurse',
     async deschide(page) {
       await foaieGata(page);
-      await page.getByRole('button', { name: await text(page, 'w_res_titlu') }).first().click();
+      await page.getByRole('button', { name: await text(page, 'w_res_titlu') }).first().tap();
       await strat(page);
     },
   },
@@ -193,8 +194,8 @@ const WORKSHEET_PARTAJAT: Deschizator[] = [
     nume: 'trimite-resursa',
     async deschide(page) {
       await foaieGata(page);
-      await page.getByRole('button', { name: await text(page, 'w_res_titlu') }).first().click();
-      await (await buton(await strat(page), 'w_res_trimite')).click();
+      await page.getByRole('button', { name: await text(page, 'w_res_titlu') }).first().tap();
+      await (await buton(await strat(page), 'w_res_trimite')).tap();
       await expect(page.getByRole('dialog')).toBeVisible();
     },
   },
@@ -215,6 +216,16 @@ const WORKSHEET_PARTAJAT: Deschizator[] = [
 ];
 
 const MEDITATII: Deschizator[] = [
+  {
+    // On a phone the panel starts collapsed; a tap on its strip opens it.
+    nume: 'panou-dreapta',
+    schimba: true,
+    async deschide(page) {
+      const extinde = page.getByRole('button', { name: await text(page, 'md_panou_extinde') });
+      if (await extinde.count()) await extinde.tap();
+      await expect(page.getByTestId('card-participant').first()).toBeVisible();
+    },
+  },
   deschideId('meniu-unelte', 'buton-unelte'),
   deschideId('alege-fundal', 'buton-fundal'),
   deschideId('resurse', 'buton-resurse'),
@@ -222,7 +233,7 @@ const MEDITATII: Deschizator[] = [
     nume: 'reactii',
     schimba: true,
     async deschide(page) {
-      await page.getByTestId('buton-reactii').click();
+      await page.getByTestId('buton-reactii').tap();
       await expect(page.getByTestId('bara-reactii')).toBeVisible();
     },
   },
@@ -231,8 +242,8 @@ const MEDITATII: Deschizator[] = [
 /** The 8-page Romanian textbook from the subject sheet's digital textbooks, opened in the reader at its first page. */
 async function cititor(page: Page) {
   const foaie = await foaieMaterie(page, 1);
-  await foaie.getByRole('button', { name: /Manuale digitale/ }).click();
-  await page.getByTestId('manual').filter({ hasText: / 8 / }).click();
+  await foaie.getByRole('button', { name: /Manuale digitale/ }).tap();
+  await page.getByTestId('manual').filter({ hasText: / 8 / }).tap();
   await expect(page.getByTestId('pagina-1')).toHaveAttribute('data-stare', 'gata');
 }
 
@@ -260,7 +271,7 @@ export const ECRANE: readonly Ecran[] = [
         schimba: true,
         async deschide(page) {
           await apasa(page, 'm_066');
-          await page.getByTestId('paleta-desen').getByRole('button', { name: await text(page, 'm_056') }).click();
+          await page.getByTestId('paleta-desen').getByRole('button', { name: await text(page, 'm_056') }).tap();
           await expect(page.locator('.MuiSnackbar-root')).toBeVisible();
         },
       },
@@ -270,7 +281,7 @@ export const ECRANE: readonly Ecran[] = [
   { ruta: '/home-parinte', rol: 'parinte', dialoguri: [deschide('notificari', 'h_notificari'), deschide('adauga-copil', 'cp_add_buton')] },
   { ruta: '/home-profesor', rol: 'profesor' },
   { ruta: '/home-admin', rol: 'admin' },
-  { ruta: '/chat', rol: 'elev', args: cuMaterie, dialoguri: [{ nume: 'ghideaza', deschide: async (page) => (await page.getByRole('button', { name: await text(page, 'gt_chip') }).first().click(), await strat(page), undefined) }] },
+  { ruta: '/chat', rol: 'elev', args: cuMaterie, dialoguri: [{ nume: 'ghideaza', deschide: async (page) => (await page.getByRole('button', { name: await text(page, 'gt_chip') }).first().tap(), await strat(page), undefined) }] },
   { ruta: '/chat', rol: 'elev', args: cuMaterie, nume: 'canvas-scris', pagina: paginaDin('et_scris_de_mana') },
   { ruta: '/worksheet', rol: 'elev', args: cuMaterie, dialoguri: WORKSHEET },
   {
@@ -289,7 +300,7 @@ export const ECRANE: readonly Ecran[] = [
       {
         nume: 'sesiuni',
         async deschide(page) {
-          await page.getByRole('tab', { name: await text(page, 'sh_t_ses') }).click();
+          await page.getByRole('tab', { name: await text(page, 'sh_t_ses') }).tap();
           await expect(page.getByRole('tab', { name: await text(page, 'sh_t_ses') })).toHaveAttribute('aria-selected', 'true');
         },
       },
@@ -315,10 +326,10 @@ export const ECRANE: readonly Ecran[] = [
         nume: 'panou-sondaj',
         schimba: true,
         async deschide(page) {
-          await page.getByTestId('buton-reactii').click();
+          await page.getByTestId('buton-reactii').tap();
           await apasa(page, 'md_tb_sondaj');
           await page.getByRole('dialog').getByRole('textbox').fill('?');
-          await (await buton(page.getByRole('dialog'), 'gt_trimite')).click();
+          await (await buton(page.getByRole('dialog'), 'gt_trimite')).tap();
           await expect(page.getByTestId('panou-sondaj')).toBeVisible();
         },
       },
@@ -342,7 +353,7 @@ export const ECRANE: readonly Ecran[] = [
     args: cuMaterie,
     nume: 'joc',
     async pagina(page) {
-      await page.locator('[data-route]').last().getByRole('button').nth(1).click();
+      await page.locator('[data-route]').last().getByRole('button').nth(1).tap();
       await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', 'page');
     },
   },

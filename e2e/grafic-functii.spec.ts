@@ -62,6 +62,10 @@ test('the graph dialog from the Tools menu: curves, area, study, its own languag
   await d.getByRole('button', { name: '🔬 Studiază f1' }).click();
   await expect(rezultat).toContainText('• Intersecții: f1 ∩ f2 la x ≈ -1.0 (y ≈ 1.0) · f1 ∩ f2 la x ≈ 2.0 (y ≈ 4.0)');
   await rezultat.scrollIntoViewIfNeeded();
+  // However long the study, placing the plot stays in reach without scrolling.
+  await expect(d.getByRole('button', { name: 'Pune pe foaie' })).toBeInViewport({ ratio: 1 });
+  await d.locator('.MuiDialogContent-root').evaluate((e) => (e.scrollTop = 0));
+  await expect(d.getByRole('button', { name: 'Pune pe foaie' })).toBeInViewport({ ratio: 1 });
   await poza(page, 'studiu-ro');
 
   // The dialog's own language: every text at once, the app stays Romanian.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backend } from './fixtures';
-import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
+import { CAMERA, SESIUNE, deschidePanoul, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
 
 const evenimente = async (backend: Backend, ev: string) =>
   (((await backend.rooms())[CAMERA] ?? []) as Array<{ event: string; payload: Record<string, unknown> }>).filter((e) => e.event === ev).map((e) => e.payload);
@@ -16,7 +16,10 @@ test('a teacher on a tablet and a pupil on a phone: homework, a resource, a poll
   const prof = await profesorIntra(browser, info.project.use.baseURL!);
   await conectat(page);
   await conectat(prof);
+  // The phone's panel opens over the board: a look at who is there, then it is closed again.
+  await deschidePanoul(page);
   await expect(page.getByTestId('card-participant')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Restrânge panoul' }).click();
 
   // The teacher picks a homework; the pupil's bar shows their own copy with its statement.
   await prof.getByRole('combobox', { name: 'Alege o tema...' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, SEMNAT, SITE, asteaptaRuta } from './fixtures';
-import { elevIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
+import { deschidePanoul, elevIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
 import { deget } from '../scripts/intrareCdp.mjs';
 import { chromiumPath } from '../scripts/chromium.mjs';
 
@@ -65,6 +65,7 @@ test('recording: on, a pause that sends its segment, a resume, off and named wit
 test('the video meeting: started from its tile in a floating window, dragged by its header within the screen, enlarged and closed @tablet', async ({ page, backend }) => {
   await sesiuneActiva(backend);
   await elevIntra(page);
+  await deschidePanoul(page);
   const tile = page.getByTestId('tile-video');
   await expect(tile).toHaveText('Pornește video');
   await tile.click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 import { deget } from '../scripts/intrareCdp.mjs';
 import { test, expect, pixel, SEMNAT, SITE, type Backend } from './fixtures';
-import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, tabla, trasaTabla, type Q } from './meditatiiIntrare';
+import { CAMERA, SESIUNE, deschidePanoul, elevIntra, profesorIntra, sesiuneActiva, tabla, trasaTabla, type Q } from './meditatiiIntrare';
 import { controaleAcoperite } from './acoperite';
 
 test.use({ actionTimeout: 10_000 });
@@ -40,6 +40,7 @@ test('a member\'s "conectat" renames neither page: cards, own undo and the pupil
   test.skip(info.project.name !== 'phone', 'the pair is one phone and one tablet');
   const prof = await perechea(page, browser, backend, info.project.use.baseURL!);
   const maria = await membru();
+  await deschidePanoul(page);
   await expect(carduri(page)).toHaveText(['Elev Ana (tu)', 'Prof. Dan', 'Părinte Maria']);
   await expect(carduri(prof)).toHaveText(['Prof. Dan (tu)', 'Elev Ana', 'Părinte Maria']);
 
@@ -132,8 +133,13 @@ test('with a poll, a raised hand, a media image and the reaction bars open no co
   await page.screenshot({ path: '.reports/screens/meditatii-controale-360.png' });
   await page.setViewportSize({ width: 412, height: 915 });
 
-  // The pupil's video button takes its tap while the picture is shown.
-  await page.getByRole('button', { name: 'Pornește video' }).click({ trial: true });
+  // The pupil's video button takes its tap while the picture is shown (on a phone, in the panel opened over the board).
+  const videoIaAtingerea = async () => {
+    await deschidePanoul(page);
+    await page.getByRole('button', { name: 'Pornește video' }).click({ trial: true });
+    await page.getByRole('button', { name: 'Restrânge panoul' }).tap();
+  };
+  await videoIaAtingerea();
   // Dragged far right on the phone, over the panel's side, the media bar stops at the board's
   // edge; the drag removes nothing.
   const cdp = await page.context().newCDPSession(page);
@@ -148,7 +154,7 @@ test('with a poll, a raised hand, a media image and the reaction bars open no co
   expect(b.x + b.width).toBeLessThanOrEqual(t.x + t.w + 0.5);
   expect(b.y).toBeLessThan(my - 60);
   expect(await stare(page, '_mediaUrl')).toBe('/api/harti/imagine/europa.png');
-  await page.getByRole('button', { name: 'Pornește video' }).click({ trial: true });
+  await videoIaAtingerea();
 
   // The teacher closes the poll with its own button.
   await prof.getByTestId('panou-sondaj').getByRole('button', { name: 'Gata' }).tap();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, asteaptaRuta, type Backend } from './fixtures';
-import { CAMERA, SESIUNE, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
+import { CAMERA, SESIUNE, deschidePanoul, elevIntra, profesorIntra, sesiuneActiva, type Q } from './meditatiiIntrare';
 
 const punct = (p: Page) => p.getByTestId('punct-conexiune');
 const carduri = (p: Page) => p.getByTestId('card-participant');
@@ -19,6 +19,7 @@ test('a pupil on a phone and a teacher on a tablet share one room: cards, chat e
   test.skip(info.project.name !== 'phone', 'the pair is one phone and one tablet');
   await sesiuneActiva(backend);
   await elevIntra(page);
+  await deschidePanoul(page);
   const profesor = await profesorIntra(browser, info.project.use.baseURL!);
 
   for (const p of [page, profesor]) {
@@ -71,6 +72,7 @@ test('the join comes first after every connect, a line written while down follow
   await sesiuneActiva(backend);
   const profesor = await profesorIntra(browser, info.project.use.baseURL!);
   await elevIntra(page);
+  await deschidePanoul(page);
   await expect(punct(page)).toHaveAttribute('data-conectat', 'da');
 
   const aleElevului = async () => (await evenimente(backend)).filter((e) => e.event !== 'chat_meditatii' || e.payload.user_id === 1);
@@ -112,6 +114,7 @@ test('without a token the screen opens no room', async ({ page }, info) => {
   await asteaptaRuta(page, '/login');
   await page.evaluate((a) => (window as never as Q).__quorvel.push('/meditatii', a), { sesiune_id: SESIUNE, utilizator: { id: 1, rol: 'elev', prenume: 'Ana', nume: 'Popescu' } });
   await asteaptaRuta(page, '/meditatii');
+  await deschidePanoul(page);
   await expect(carduri(page)).toHaveText(['Elev Ana (tu)']);
   await page.waitForTimeout(1500);
   await expect(punct(page)).toHaveAttribute('data-conectat', 'nu');
@@ -128,6 +131,14 @@ test('the live session on this device, with a page announcement and a collapsed 
   await expect(page.getByTestId('chip-pagina')).toHaveText('Pagina 2 din 2');
   await page.screenshot({ path: `.reports/screens/meditatii-${info.project.name}.png` });
   await expect(page.getByTestId('anunt-pagina')).toHaveCount(0, { timeout: 4000 });
+  // A phone starts with the panel collapsed, so the board keeps its width; it opens over the board.
+  if (info.project.name === 'phone') {
+    await expect(page.getByTestId('panou-dreapta')).toHaveCSS('width', '48px');
+    const tabla = (await page.getByTestId('tabla-meditatii').boundingBox())!;
+    await deschidePanoul(page);
+    await expect(page.getByTestId('panou-dreapta')).toHaveCSS('width', '200px');
+    expect((await page.getByTestId('tabla-meditatii').boundingBox())!.width).toBe(tabla.width);
+  }
   await page.getByRole('button', { name: 'Restrânge panoul' }).click();
   await expect(page.getByTestId('panou-dreapta')).toHaveCSS('width', '48px');
   await expect(carduri(page)).toHaveCount(0);

@@ -1,7 +1,7 @@
 // Entering the live session in flows: the pupil through the home's banner, the teacher pushed in.
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { pen } from '../scripts/intrareCdp.mjs';
-import { SEMNAT, asteaptaRuta, traseu, type Backend, type Seed } from './fixtures';
+import { SEMNAT, asteaptaRuta, traseu, expect, type Backend, type Seed } from './fixtures';
 
 export type Q = { __quorvel: { push(n: string, a?: unknown): void; state(n: string): Record<string, unknown> } };
 
@@ -24,6 +24,14 @@ export async function elevIntra(page: Page) {
   await asteaptaRuta(page, '/home-elev');
   await page.getByTestId('banner-meditatii').click();
   await asteaptaRuta(page, '/meditatii');
+}
+
+/** On a phone the right panel (video, participants, chat) starts collapsed: one tap on its strip opens it. */
+export async function deschidePanoul(page: Page) {
+  await expect(page.getByRole('button', { name: /^(Extinde|Restrânge) panoul$/ })).toBeVisible();
+  const extinde = page.getByRole('button', { name: 'Extinde panoul' });
+  if (await extinde.isVisible()) await extinde.click();
+  await expect(page.getByRole('button', { name: 'Restrânge panoul' })).toBeVisible();
 }
 
 /** A teacher on a tablet in landscape, pushed into the same session. */

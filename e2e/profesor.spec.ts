@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, SEMNAT, SITE, asteaptaRuta, pozaEcran, type Backend } from './fixtures';
+import { deschidePanoul } from './meditatiiIntrare';
 
 const poza = pozaEcran;
 
@@ -198,6 +199,7 @@ test('the teacher starts a session with a pupil, the pupil is called in and both
   await elev.getByTestId('banner-meditatii').click();
   await asteaptaRuta(elev, '/meditatii');
   await expect(sesiune.locator('#participanti')).toContainText('Ana Popescu');
+  await deschidePanoul(elev);
   await expect(elev.getByTestId('card-participant')).toHaveText(['Elev Ana (tu)', 'Prof. Dan']);
   await ctx.close();
 });

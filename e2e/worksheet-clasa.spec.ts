@@ -97,7 +97,8 @@ test('teacher and pupil in one room: reactions, a hand, a poll, bringing back, r
   await expect(profesor.getByText('Nicio resursă încă')).toBeVisible();
   await profesor.getByRole('button', { name: 'Trimite resursă' }).click();
   // The picker closed without a choice changes nothing; then a PDF is picked.
-  const incarca = profesor.getByRole('button', { name: '📁 Încarcă fișier de pe tabletă' });
+  // The button names the device the file comes from.
+  const incarca = profesor.getByRole('button', { name: info.project.name === 'phone' ? '📁 Încarcă fișier de pe telefon' : '📁 Încarcă fișier de pe tabletă' });
   await incarca.click();
   await expect(incarca).toBeEnabled();
   expect(await backend.requests('/api/resursa/upload')).toEqual([]);

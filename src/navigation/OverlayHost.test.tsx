@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Button, DialogTitle } from '@mui/material';
-import { OverlayHost, overlays, showBottomSheet, showDialog } from './overlays';
+import { OverlayHost, overlays, seteazaBaraJos, showBottomSheet, showDialog, showSnackBar, snacks } from './overlays';
+import { navigator } from './Navigator';
 import { arataDraggableSheet } from '../widgets/comune/DraggableSheet';
 import { alegeLimbaDialog } from '../widgets/comune/AlegeLimbaDialog';
 import { LimbaApp } from '../services/Traduceri';
@@ -72,5 +73,29 @@ describe('dialogs and sheets with a keyboard', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(LimbaApp.codCurent).toBe(optiuni[1].getAttribute('lang'));
     await waitFor(() => expect(document.activeElement).toBe(opener));
+  });
+});
+
+describe('snack bars and a bottom bar', () => {
+  afterEach(() => act(() => {
+    seteazaBaraJos(navigator.current ?? null, 0);
+    snacks.hideCurrent();
+  }));
+
+  it.each([
+    ['alone, above the bottom bar', false, { anchor: 'Bottom', bottom: '68px' }],
+    // Set as well as the top, the offset would stretch the bar's box over the sheet and take its taps.
+    ['over an open bottom sheet, at the top with no offset', true, { anchor: 'Top', bottom: '' }],
+  ])('%s', async (_, cuFoaie, asteptat) => {
+    navigator.reset('/worksheet');
+    render(<OverlayHost />);
+    act(() => {
+      seteazaBaraJos(navigator.current!, 60);
+      if (cuFoaie) void showBottomSheet(() => <Continut />);
+      showSnackBar('Salvat');
+    });
+    const bara = (await screen.findByText('Salvat')).closest('.MuiSnackbar-root')!;
+    expect(bara.className).toContain(`MuiSnackbar-anchorOrigin${asteptat.anchor}Center`);
+    expect(getComputedStyle(bara).bottom).toBe(asteptat.bottom);
   });
 });

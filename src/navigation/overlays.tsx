@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
+import { Fragment, useEffect, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { Box, Dialog, Drawer, Snackbar, Button, Alert, type SxProps, type Theme } from '@mui/material';
 import { ChangeNotifier } from '../util/ValueNotifier';
 import { navigator, type RouteEntry } from './Navigator';
+import { useRoute } from './RouteContext';
 
 export interface OverlayControls<R> {
   close(result?: R): void;
@@ -238,6 +239,17 @@ export function useBaraJos(route: RouteEntry | null, bara: RefObject<HTMLElement
   }, [route, bara]);
 }
 
+/** A screen's bottom bar (a text field, page buttons): snack bars show above it while its route is on top. */
+export function BaraJos({ children, sx, testId }: { children: ReactNode; sx?: SxProps<Theme>; testId?: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useBaraJos(useRoute(), ref);
+  return (
+    <Box ref={ref} sx={sx} data-testid={testId}>
+      {children}
+    </Box>
+  );
+}
+
 /** Shows a snack bar at the bottom of the app. */
 export function showSnackBar(o: SnackBarOptions | string): void {
   snacks.show(typeof o === 'string' ? { message: o } : o);
@@ -250,6 +262,8 @@ export function OverlayHost() {
   const stiva = useSyncExternalStore(navigator.subscribe, navigator.getStack);
   const s = snacks.current;
   const baraJos = barePeJos.get(stiva[stiva.length - 1]) ?? 0;
+  // Above an open bottom sheet the bar would cover the sheet's buttons: show it on top then.
+  const sus = items.some((o) => o.kind !== 'dialog');
   return (
     <>
       {items.map((o) =>
@@ -297,9 +311,9 @@ export function OverlayHost() {
           // Focus inside an embedded page blurs the window; the bar must still go on time.
           disableWindowBlurListener
           onClose={(_, reason) => reason !== 'clickaway' && snacks.hideCurrent()}
-          // Above an open bottom sheet the bar would cover the sheet's buttons: show it on top then.
-          anchorOrigin={{ vertical: items.some((o) => o.kind !== 'dialog') ? 'top' : 'bottom', horizontal: 'center' }}
-          sx={baraJos > 0 ? { bottom: `${baraJos + 8}px !important` } : undefined}
+          anchorOrigin={{ vertical: sus ? 'top' : 'bottom', horizontal: 'center' }}
+          // Only a bar at the bottom moves up: set on a bar at the top, it would stretch it over the screen.
+          sx={baraJos > 0 && !sus ? { bottom: `${baraJos + 8}px !important` } : undefined}
         >
           {s.severity ? (
             <Alert severity={s.severity} variant="filled" onClose={() => snacks.hideCurrent()}>

@@ -234,6 +234,8 @@ function Calendar({ s }: { s: _CalendarElevScreenState }) {
                   key={k}
                   component="button"
                   type="button"
+                  // Cut to the cell; a tap opens the event with its whole title.
+                  aria-label={text(e.titlu) ?? ''}
                   onClick={() => _detaliuEv(e)}
                   sx={{
                     bgcolor: culoare(_culoare(e.culoare)), color: '#fff', fontSize: 10, border: 0, borderRadius: 0.75, px: '3px', py: '1px',

@@ -28,6 +28,7 @@ import { text } from '../../services/Api';
 import { MathText } from '../../widgets/matematica/MathText';
 import { ButonTTS } from '../../widgets/comune/ButonTTS';
 import { culoare } from '../../widgets/comune/culoare';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 
 export { _ChatScreenState, paginaCitata, LIMBA_MATERIE } from './ChatScreenState';
 
@@ -108,12 +109,12 @@ function Antet({ s }: { s: _ChatScreenState }) {
       )}
       <AvatarRobot marime={34} />
       <Box sx={{ flex: 1, minWidth: 0, ml: 0.75 }}>
-        <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.25, color: culoare(TEXT_INCHIS) }}>
+        <TextScurtat component="h1" sx={{ fontWeight: 700, fontSize: 16, lineHeight: 1.25, color: culoare(TEXT_INCHIS) }}>
           {materieAfisata(nume ?? T('ch_chat_fb'))}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: culoare(GRI_TEXT) }}>
+        </TextScurtat>
+        <TextScurtat sx={{ fontSize: 12, color: culoare(GRI_TEXT) }}>
           {T('ch_quorvel')}
-        </Typography>
+        </TextScurtat>
       </Box>
       <ComutatorVoce s={s} />
       <ButtonBase

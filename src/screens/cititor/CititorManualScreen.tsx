@@ -13,7 +13,7 @@ import VolumeUp from '@mui/icons-material/VolumeUp';
 import { MarkereAudio, _bandaAudio, _panouExplica } from './ajutoare';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { navigator } from '../../navigation/Navigator';
-import { showDialog } from '../../navigation/overlays';
+import { BaraJos, showDialog } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import { ImaginiService } from '../../widgets/pictura/ImaginiService';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
@@ -41,6 +41,13 @@ const VERDE = 0xff059669;
 /** A whole number typed in a field (blanks around it allowed), else undefined. */
 export function intregTastat(t: string): number | undefined {
   return /^\s*[+-]?\d+\s*$/.test(t) ? Number.parseInt(t, 10) : undefined;
+}
+
+/** Why a typed page cannot be opened (a translated sentence), or null when it can. */
+export function motivSalt(tastat: string, nrPagini: number): string | null {
+  const n = intregTastat(tastat);
+  if (n !== undefined && n >= 1 && (nrPagini <= 0 || n <= nrPagini)) return null;
+  return nrPagini > 0 ? T('cm_salt_interval', { n: nrPagini }) : T('cm_salt_numar');
 }
 
 /** The page chip: the page alone while no count is known, else page / count. */
@@ -291,7 +298,13 @@ function VederePagini({ s }: { s: _CititorManualScreenState }) {
 
 function DialogSalt({ s, close }: { s: _CititorManualScreenState; close(n?: number): void }) {
   const [v, setV] = useState(String(s._paginaCurenta));
-  const sari = () => close(intregTastat(v));
+  // A page the book does not have keeps the dialog open and says why.
+  const [motiv, setMotiv] = useState<string | null>(null);
+  const sari = () => {
+    const m = motivSalt(v, s._nrPagini);
+    if (m === null) close(intregTastat(v));
+    else setMotiv(m);
+  };
   const hint = s._nrPagini > 0 ? `1 – ${s._nrPagini}` : T('m_053');
   return (
     <>
@@ -301,7 +314,12 @@ function DialogSalt({ s, close }: { s: _CititorManualScreenState; close(n?: numb
           autoFocus
           fullWidth
           value={v}
-          onChange={(e) => setV(e.target.value)}
+          onChange={(e) => {
+            setV(e.target.value);
+            setMotiv(null);
+          }}
+          error={motiv !== null}
+          helperText={motiv ?? undefined}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
             // Kept from the chip that gets the focus back, which would open the dialog again.
@@ -422,14 +440,13 @@ export function _bara(s: _CititorManualScreenState) {
       <IconButton aria-label={T('w_141')} disabled={!s._poateInapoi} onClick={() => s._mergiLa(s._paginaCurenta - 1)} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.26)' } }}>
         <ChevronLeft />
       </IconButton>
+      {/* 38 px high where its text fits on one line; on a narrow phone a long text takes a second line. */}
       <ButtonBase
         onClick={() => s._comutaModDesen()}
         aria-pressed={mod}
-        sx={{ flex: 1, height: 38, borderRadius: '19px', bgcolor: culoare(mod ? VERDE : 0xff374151), color: '#fff', fontSize: 14, fontWeight: 600, px: 2 }}
+        sx={{ flex: 1, minWidth: 0, minHeight: 38, borderRadius: '19px', bgcolor: culoare(mod ? VERDE : 0xff374151), color: '#fff', fontSize: 14, fontWeight: 600, px: 2, py: '3px', lineHeight: 1.2, textAlign: 'center' }}
       >
-        <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {T(mod ? 'm_065' : 'm_066')}
-        </Box>
+        {T(mod ? 'm_065' : 'm_066')}
       </ButtonBase>
       <IconButton aria-label={T('w_142')} disabled={!s._poateInainte} onClick={() => s._mergiLa(s._paginaCurenta + 1)} sx={{ color: '#fff', '&.Mui-disabled': { color: 'rgba(255,255,255,0.26)' } }}>
         <ChevronRight />
@@ -493,8 +510,11 @@ export function CititorManualScreen(a: ArgumenteCititor) {
       <VederePagini s={s} />
       {s._explicaDeschis && _panouExplica(s)}
       {!s._modDesen && cuAudio && _bandaAudio(s)}
-      {s._modDesen && _paletaDesen(s)}
-      {_bara(s)}
+      {/* Snack bars stand above the ink bar and the page bar, which stay free to tap. */}
+      <BaraJos>
+        {s._modDesen && _paletaDesen(s)}
+        {_bara(s)}
+      </BaraJos>
     </Box>
   );
 }

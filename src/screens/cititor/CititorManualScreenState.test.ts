@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _CititorManualScreenState, PAGINI_FARA_NUMAR, type ArgumenteCititor } from './CititorManualScreenState';
 import { GROSIME_MARKER, GROSIME_PIX, _Pictor, _alegeCuloare, _alegeUnealta, _pointerJos, _pointerMiscat, _pointerSus, _stergeTot, _undo, sursaPagina } from './cerneala';
-import { intregTastat, textCip } from './CititorManualScreen';
+import { intregTastat, motivSalt, textCip } from './CititorManualScreen';
 import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
 import { FakeAudioPlayers, audioPlayersSlot } from '../../platform/audioPlayer';
 import { FakeSpeechSynthesis, speechSynthesisSlot } from '../../platform/speechSynthesis';
@@ -63,6 +63,19 @@ describe('start-up and navigation', () => {
     const n = intregTastat(tastat);
     if (n !== undefined) s._mergiLa(n);
     expect(spre.mock.calls).toEqual(index === null ? [] : [[index]]);
+  });
+
+  it.each([
+    [8, '3', null],
+    [8, '8', null],
+    [8, '0', 'Alege o pagină de la 1 la 8.'],
+    [8, '99', 'Alege o pagină de la 1 la 8.'],
+    [8, 'abc', 'Alege o pagină de la 1 la 8.'],
+    [0, '350', null],
+    [0, '-2', 'Scrie numărul unei pagini, de la 1 în sus.'],
+    [0, '', 'Scrie numărul unei pagini, de la 1 în sus.'],
+  ])('count %s: "%s" is refused with %s', (nr, tastat, motiv) => {
+    expect(motivSalt(tastat, nr)).toBe(motiv);
   });
 
   it('a jump turns the page once, on arrival, with one page-turn sound', async () => {

@@ -136,8 +136,9 @@ export function XpBar({ stare }: { stare: _HomeElevScreenState }) {
         {nivel}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', mb: '8px' }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 15, color: 'inherit' }} noWrap>
+        {/* On a narrow phone the points go under the level rather than cutting it. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '8px', rowGap: '2px', mb: '8px' }}>
+          <Typography sx={{ flex: '1 0 auto', fontWeight: 700, fontSize: 15, color: 'inherit', whiteSpace: 'nowrap' }}>
             {T('h_nivel', { n: nivel })}
           </Typography>
           {lei > 0 && (

@@ -15,6 +15,7 @@ import Stop from '@mui/icons-material/Stop';
 import Send from '@mui/icons-material/Send';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import { T } from '../../services/Traduceri';
+import { BaraJos } from '../../navigation/overlays';
 import { MathText } from '../../widgets/matematica/MathText';
 import { ButonTTS } from '../../widgets/comune/ButonTTS';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
@@ -343,7 +344,7 @@ function BaraInput({ s, culoare: c }: { s: _LearningScreenState; culoare: number
   // Nothing to answer until the lesson has started.
   const ocupat = s._seTrimite || s._sesiuneId === null;
   return (
-    <Box sx={{ bgcolor: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', px: '12px', pt: '10px', pb: '10px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+    <BaraJos sx={{ bgcolor: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.06)', px: '12px', pt: '10px', pb: '10px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
         <InputBase
           multiline
@@ -416,7 +417,7 @@ function BaraInput({ s, culoare: c }: { s: _LearningScreenState; culoare: number
           {etichetaPasUrmator(s._pasCurent)}
         </Button>
       )}
-    </Box>
+    </BaraJos>
   );
 }
 

@@ -24,6 +24,7 @@ import { arataFilm } from '../../widgets/video/arataFilm';
 import { arataYoutube } from '../../widgets/video/YoutubePlayerScreen';
 import { arataVideoWeb } from '../../widgets/video/VideoWebScreen';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 
 type Harta = Record<string, unknown>;
 export type Categorie = 'profesori' | 'oficiale' | 'youtube';
@@ -283,9 +284,9 @@ function CardLectie({ s, l }: { s: _CategorieTabState; l: Harta }) {
         </Typography>
         {capitol && <Typography sx={{ color: culoare(0xff4338ca), fontSize: 12 }}>{capitol}</Typography>}
         {descriere && (
-          <Typography noWrap sx={{ color: culoare(GRI), fontSize: 12.5 }}>
+          <TextScurtat randuri={2} sx={{ color: culoare(GRI), fontSize: 12.5 }}>
             {descriere}
-          </Typography>
+          </TextScurtat>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: culoare(GRI), fontSize: 12, mt: '2px' }}>
           {profesor && (
@@ -468,9 +469,9 @@ export function LectiiVideoScreen() {
           <IconButton edge="start" color="inherit" aria-label={T('m_060')} onClick={() => s.route && navigator.remove(s.route)} sx={{ mr: 1 }}>
             <ArrowBack />
           </IconButton>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 16, fontWeight: 500 }}>
+          <TextScurtat component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 500 }}>
             {T('m_020', { m: materieAfisata(s._materie) })}
-          </Typography>
+          </TextScurtat>
         </Toolbar>
         {s._gata && (
           <Tabs

@@ -1,4 +1,4 @@
-import { AppBar, Box, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, Toolbar, Tooltip } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import Close from '@mui/icons-material/Close';
 import Home from '@mui/icons-material/Home';
@@ -11,6 +11,7 @@ import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { WebViewCadru } from '../../widgets/webview/WebViewCadru';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 
 const VERDE = 0xff059669;
 
@@ -91,9 +92,9 @@ export function ManualeDigitaleScreen() {
               {s._poateInapoi ? <ArrowBack /> : <Close />}
             </IconButton>
           </Tooltip>
-          <Typography component="h1" noWrap sx={{ flex: 1, fontSize: 16, fontWeight: 500 }}>
+          <TextScurtat component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 500 }}>
             {s._titlu}
-          </Typography>
+          </TextScurtat>
           <Tooltip title={T('m_067')}>
             <IconButton color="inherit" aria-label={T('m_067')} onClick={() => s.acasa()}>
               <Home />

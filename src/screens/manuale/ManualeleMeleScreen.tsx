@@ -35,7 +35,7 @@ function CardManual({ s, m }: { s: _ManualeleMeleScreenState; m: ManualAsignat }
           {m.titlu !== undefined && m.titlu !== null ? String(m.titlu) : 'Manual'}
         </Typography>
         {linie !== null && (
-          <Typography data-testid="linie-gri" noWrap sx={{ color: culoare(GRI), fontSize: 13 }}>
+          <Typography data-testid="linie-gri" sx={{ color: culoare(GRI), fontSize: 13 }}>
             {linie}
           </Typography>
         )}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Tooltip } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
 import FolderIcon from '@mui/icons-material/Folder';
@@ -10,6 +10,8 @@ import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
 import { GramaticaPanel } from '../../widgets/gramatica/GramaticaPanel';
 import { culoare } from '../../widgets/comune/culoare';
+import { TELEFON, esteTelefon, useTelefon } from '../../widgets/comune/latime';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _buildPanelDreapta } from './PanouDreapta';
@@ -54,7 +56,21 @@ function ChipActiune({ text, argb, icon, onClick }: { text: string; argb: number
 /** The dark header: back, connection, title, the saves hub, page, people, clock and the actions. */
 export function _buildHeader(s: _MeditatiiScreenState): ReactNode {
   return (
-    <Box component="header" sx={{ height: 52, flexShrink: 0, bgcolor: culoare(0xff1a1a2e), px: '12px', display: 'flex', alignItems: 'center', gap: '4px', overflow: 'hidden' }}>
+    // On a phone the information chips take a second row: the title and both actions keep the first.
+    <Box
+      component="header"
+      sx={{
+        height: 52,
+        flexShrink: 0,
+        bgcolor: culoare(0xff1a1a2e),
+        px: '12px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        overflow: 'hidden',
+        [TELEFON]: { height: 'auto', minHeight: 52, flexWrap: 'wrap', py: '6px', rowGap: '6px', px: '8px' },
+      }}
+    >
       <IconButton aria-label={T('m_060')} onClick={() => void _confirmaIesire(s)} size="small" sx={{ color: '#fff', p: '4px' }}>
         <ArrowBackIcon sx={{ fontSize: 20 }} />
       </IconButton>
@@ -65,23 +81,25 @@ export function _buildHeader(s: _MeditatiiScreenState): ReactNode {
         aria-label={T(s._conectat ? 'md_conectat' : 'md_deconectat')}
         sx={{ width: 8, height: 8, borderRadius: '50%', flexShrink: 0, bgcolor: culoare(s._conectat ? 0xff10b981 : 0xffdc2626) }}
       />
-      <Typography noWrap data-testid="titlu-meditatii" sx={{ flex: 1, minWidth: 0, ml: '2px', color: '#fff', fontSize: 14, fontWeight: 600 }}>
+      <TextScurtat data-testid="titlu-meditatii" sx={{ flex: 1, minWidth: 0, ml: '2px', color: '#fff', fontSize: 14, fontWeight: 600 }}>
         {s.titlu}
-      </Typography>
+      </TextScurtat>
       <Tooltip title={T('w_138')}>
         <IconButton aria-label={T('w_138')} onClick={() => void navigator.push('/worksheeturi')} size="small" sx={{ color: '#fff', p: '4px' }}>
           <FolderIcon sx={{ fontSize: 20 }} />
         </IconButton>
       </Tooltip>
-      <ChipInfo testId="chip-pagina">{`${T('ss_pagina')} ${s._paginaCurenta + 1} ${T('ss_din')} ${s._totalPagini}`}</ChipInfo>
-      <ChipInfo testId="chip-participanti" eticheta={T('md_nr_participanti', { n: s._participanti.size })}>
-        <PeopleIcon sx={{ fontSize: 14 }} />
-        {s._participanti.size}
-      </ChipInfo>
-      <ChipInfo testId="chip-durata" eticheta={T('md_durata', { t: s._durata })}>
-        <TimerIcon sx={{ fontSize: 14 }} />
-        <b>{s._durata}</b>
-      </ChipInfo>
+      <Box data-testid="chipuri-antet" sx={{ display: 'contents', [TELEFON]: { order: 1, flexBasis: '100%', display: 'flex', alignItems: 'center', gap: '4px', overflowX: 'auto', scrollbarWidth: 'none' } }}>
+        <ChipInfo testId="chip-pagina">{`${T('ss_pagina')} ${s._paginaCurenta + 1} ${T('ss_din')} ${s._totalPagini}`}</ChipInfo>
+        <ChipInfo testId="chip-participanti" eticheta={T('md_nr_participanti', { n: s._participanti.size })}>
+          <PeopleIcon sx={{ fontSize: 14 }} />
+          {s._participanti.size}
+        </ChipInfo>
+        <ChipInfo testId="chip-durata" eticheta={T('md_durata', { t: s._durata })}>
+          <TimerIcon sx={{ fontSize: 14 }} />
+          <b>{s._durata}</b>
+        </ChipInfo>
+      </Box>
       {s._rol === 'profesor' && <ChipActiune text={T('md_exercitiu')} argb={0xff4c6ef5} icon={<EditIcon sx={{ fontSize: 14 }} />} onClick={() => void _aratDialogExercitiu(s)} />}
       <ChipActiune text={T('md_incheie')} argb={0xffdc2626} onClick={() => void _confirmaIesire(s)} />
     </Box>
@@ -105,7 +123,13 @@ function AnunturiPagina({ s }: { s: _MeditatiiScreenState }) {
 /** The pupil's live session ("/meditatii"). */
 export function MeditatiiScreen() {
   const args = useRouteArgs();
-  const s = useStareEcran('MeditatiiScreen', () => new _MeditatiiScreenState(args));
+  const s = useStareEcran('MeditatiiScreen', () => {
+    const st = new _MeditatiiScreenState(args);
+    // A phone keeps the board wide: the panel starts collapsed and opens over the board.
+    if (esteTelefon()) st._panouRestrans = true;
+    return st;
+  });
+  const pesteTabla = useTelefon() && !s._panouRestrans;
   return (
     <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <Box
@@ -123,12 +147,20 @@ export function MeditatiiScreen() {
         {_buildToolbar(s)}
         {_buildBaraFiguri(s)}
         {s._fundal === 'gramatica' && <GramaticaPanel clasa={s._clasaElev ?? 6} />}
-        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', position: 'relative' }}>
+          <Box inert={pesteTabla || undefined} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
             {_buildPanouTeme(s)}
             {s._temaSelectata && _buildTemaBar(s)}
             {_buildCanvas(s)}
           </Box>
+          {/* The panel open over a phone's board is a side sheet: a tap beside it closes it. */}
+          {pesteTabla && (
+            <Box
+              data-testid="fundal-panou"
+              onClick={() => s.setState(() => (s._panouRestrans = true))}
+              sx={{ position: 'absolute', inset: 0, zIndex: 5, bgcolor: 'rgba(0, 0, 0, 0.32)' }}
+            />
+          )}
           {_buildPanelDreapta(s)}
         </Box>
       </Box>

@@ -10,6 +10,7 @@ import SchoolIcon from '@mui/icons-material/School';
 import SendIcon from '@mui/icons-material/Send';
 import { T } from '../../services/Traduceri';
 import { culoare, cuOpacitate } from '../../widgets/comune/culoare';
+import { TELEFON } from '../../widgets/comune/latime';
 import type { _MeditatiiScreenState } from './MeditatiiScreenState';
 import { _etichetaRol, type Participant } from './Participant';
 import { _comutaChat, _culoareMesaj, _trimiteMesajChat } from './chat';
@@ -142,40 +143,46 @@ export function _buildChatPanel(s: _MeditatiiScreenState): ReactNode {
   );
 }
 
-/** The right panel: 200 wide, 48 collapsed. */
+/**
+ * The right panel: 200 wide, 48 collapsed. On a phone it keeps the collapsed strip's place in
+ * the row and opens over the board, which keeps its size.
+ */
 export function _buildPanelDreapta(s: _MeditatiiScreenState): ReactNode {
   const restrans = s._panouRestrans;
   return (
-    <Box
-      data-testid="panou-dreapta"
-      sx={{
-        width: restrans ? 48 : 200,
-        transition: 'width 200ms',
-        flexShrink: 0,
-        bgcolor: culoare(0xff1e293b),
-        borderLeft: `1px solid ${culoare(SEPARATOR)}`,
-        display: 'flex',
-        flexDirection: 'column',
-        minHeight: 0,
-        overflow: 'hidden',
-      }}
-    >
-      <ButtonBase
-        onClick={() => s.setState(() => (s._panouRestrans = !s._panouRestrans))}
-        aria-label={T(restrans ? 'md_panou_extinde' : 'md_panou_restrange')}
-        sx={{ height: 36, flexShrink: 0, bgcolor: culoare(0xff0f172a), color: '#fff' }}
+    <Box sx={{ display: 'contents', [TELEFON]: { display: 'flex', width: 48, flexShrink: 0 } }}>
+      <Box
+        data-testid="panou-dreapta"
+        sx={{
+          width: restrans ? 48 : 200,
+          transition: 'width 200ms',
+          flexShrink: 0,
+          bgcolor: culoare(0xff1e293b),
+          borderLeft: `1px solid ${culoare(SEPARATOR)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          minHeight: 0,
+          overflow: 'hidden',
+          [TELEFON]: restrans ? {} : { position: 'absolute', top: 0, right: 0, bottom: 0, zIndex: 6, boxShadow: '-6px 0 16px rgba(0,0,0,0.35)' },
+        }}
       >
-        {restrans ? <ChevronLeftIcon /> : <ChevronRightIcon />}
-      </ButtonBase>
-      {!restrans && (
-        <>
-          {_buildSectiuneVideo(s)}
-          <Separator />
-          <Box sx={{ flex: 2, minHeight: 0 }}>{_buildListaParticipanti(s)}</Box>
-          <Separator />
-          <Box sx={{ flex: s._chatDeschis ? 3 : '0 0 auto', minHeight: 0 }}>{_buildChatPanel(s)}</Box>
-        </>
-      )}
+        <ButtonBase
+          onClick={() => s.setState(() => (s._panouRestrans = !s._panouRestrans))}
+          aria-label={T(restrans ? 'md_panou_extinde' : 'md_panou_restrange')}
+          sx={{ height: 36, flexShrink: 0, bgcolor: culoare(0xff0f172a), color: '#fff' }}
+        >
+          {restrans ? <ChevronLeftIcon /> : <ChevronRightIcon />}
+        </ButtonBase>
+        {!restrans && (
+          <>
+            {_buildSectiuneVideo(s)}
+            <Separator />
+            <Box sx={{ flex: 2, minHeight: 0 }}>{_buildListaParticipanti(s)}</Box>
+            <Separator />
+            <Box sx={{ flex: s._chatDeschis ? 3 : '0 0 auto', minHeight: 0 }}>{_buildChatPanel(s)}</Box>
+          </>
+        )}
+      </Box>
     </Box>
   );
 }

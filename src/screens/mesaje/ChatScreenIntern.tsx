@@ -5,7 +5,7 @@ import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { T } from '../../services/Traduceri';
 import { Api, harta, intreg, text } from '../../services/Api';
-import { showSnackBar } from '../../navigation/overlays';
+import { BaraJos, showSnackBar } from '../../navigation/overlays';
 import { culoare } from '../../widgets/comune/culoare';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
@@ -135,7 +135,7 @@ export function ChatScreenIntern({ conversatieId, nume }: { conversatieId: numbe
           );
         })}
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
+      <BaraJos sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1, pb: 'calc(8px + env(safe-area-inset-bottom))', borderTop: 1, borderColor: 'divider', bgcolor: 'background.paper' }}>
         <InputBase
           value={s.text}
           onChange={(e) => s.setText(e.target.value)}
@@ -159,7 +159,7 @@ export function ChatScreenIntern({ conversatieId, nume }: { conversatieId: numbe
         >
           <Send fontSize="small" />
         </IconButton>
-      </Box>
+      </BaraJos>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/mate
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
+import { TELEFON_INGUST as INGUST } from '../../widgets/comune/latime';
 import { culoare } from '../../widgets/comune/culoare';
 import { navigator } from '../../navigation/Navigator';
 import { showSnackBar } from '../../navigation/overlays';
@@ -206,8 +207,17 @@ export function ChildPickerScreen() {
         fundal="#fff"
         culoareText={culoare(TEXT_INCHIS)}
         actiuni={
-          <Button color="inherit" startIcon={<ManageAccounts />} onClick={() => s._panouParinte()}>
-            {T('m_072')}
+          // On a narrow phone the icon alone leaves the title its room.
+          <Button
+            color="inherit"
+            aria-label={T('m_072')}
+            startIcon={<ManageAccounts />}
+            onClick={() => s._panouParinte()}
+            sx={{ flex: 'none', [INGUST]: { minWidth: 48, '& .MuiButton-startIcon': { mx: 0 } } }}
+          >
+            <Box component="span" sx={{ [INGUST]: { display: 'none' } }}>
+              {T('m_072')}
+            </Box>
           </Button>
         }
       />

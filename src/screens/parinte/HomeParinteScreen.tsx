@@ -117,16 +117,17 @@ function CardCopil({ s, copil, index }: { s: _HomeParinteScreenState; copil: Har
           {areClasa && <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{`Clasa ${caText(copil.clasa)}`}</Typography>}
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1 }}>
+      {/* Where the two do not fit side by side (long words, a narrow phone) each takes a row. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <Button
           variant="contained"
           startIcon={<AutoStories />}
           onClick={() => fire(s._pornesteAjutorTeme(copil))}
-          sx={{ ...contur, flex: 1, bgcolor: culoare(TURCOAZ), boxShadow: 'none' }}
+          sx={{ ...contur, flex: '1 1 auto', bgcolor: culoare(TURCOAZ), boxShadow: 'none' }}
         >
           {T('at_ajutor_teme')}
         </Button>
-        <Button variant="outlined" startIcon={<Edit />} onClick={() => fire(s._dialogCopil({ copil }))} sx={contur}>
+        <Button variant="outlined" startIcon={<Edit />} onClick={() => fire(s._dialogCopil({ copil }))} sx={{ ...contur, flex: '1 0 auto' }}>
           {T('cp_ed_editeaza')}
         </Button>
       </Box>

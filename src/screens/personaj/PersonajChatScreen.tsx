@@ -15,7 +15,7 @@ import { LimbaApp, T } from '../../services/Traduceri';
 import { TTSService } from '../../services/TTSService';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audioPlayer';
 import { navigator } from '../../navigation/Navigator';
-import { showSnackBar } from '../../navigation/overlays';
+import { BaraJos, showSnackBar } from '../../navigation/overlays';
 import { culoare } from '../../widgets/comune/culoare';
 import { sursaDinBase64 } from '../../util/base64';
 import { Dictare } from '../../services/Dictare';
@@ -405,7 +405,7 @@ export class _PersonajChatScreenState extends StareEcran {
   _buildInput(): ReactNode {
     const asculta = this._asculta;
     return (
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', px: '10px', py: '8px', bgcolor: '#fff', flex: 'none' }}>
+      <BaraJos sx={{ display: 'flex', alignItems: 'flex-end', gap: '8px', px: '10px', py: '8px', bgcolor: '#fff', flex: 'none' }}>
         <ButonRotund
           eticheta={T('et_microfon')}
           fundal={asculta ? VERDE : ROSU}
@@ -430,7 +430,7 @@ export class _PersonajChatScreenState extends StareEcran {
         <ButonRotund eticheta={T('h_trimite')} fundal={this._asteapta ? GRI_BUTON : ALBASTRU} laApasare={() => void this._trimite()}>
           {this._asteapta ? <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} /> : <Send sx={{ fontSize: 20 }} />}
         </ButonRotund>
-      </Box>
+      </BaraJos>
     );
   }
 }

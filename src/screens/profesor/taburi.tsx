@@ -27,6 +27,7 @@ import { TAB_TEME, type _HomeProfesorScreenState } from './HomeProfesorScreenSta
 import {
   ALBASTRU, GRI, GRI_TEXT, PORTOCALIU, ROSU, VERDE, VERDE_INCHIS, culoareAlerta, culoareEveniment, culoareStatus, statusTema, tipEveniment,
 } from './culoriProfesor';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
 export const UNELTE_PRO: ReadonlyArray<readonly [emoji: string, cheie: string, pagina: string]> = [
@@ -142,7 +143,7 @@ export function _buildCardAlerta(a: Harta, i: number) {
       <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: culoare(c), flex: 'none' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700 }}>{a.elev_nume === undefined || a.elev_nume === null ? 'Elev' : caText(a.elev_nume)}</Typography>
-        <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{caText(a.rezumat)}</Typography>
+        <TextScurtat randuri={2} sx={{ fontSize: 13, color: culoare(GRI_TEXT) }}>{caText(a.rezumat)}</TextScurtat>
       </Box>
       <Button size="small" sx={{ textTransform: 'none' }}>Arhiveaza</Button>
     </Box>

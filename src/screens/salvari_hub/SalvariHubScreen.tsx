@@ -43,6 +43,7 @@ import {
   _absUrl, _adresaLectie, _adresaSimulator, _foldereDin, _idItem, _itemsAfisate, _listaDin, _meniuItem, _pozaCard,
   _subtitlu, _taburi, _timpRelativ, _titluItem, type Item, type _Tab, type _TabTip, type ValoareMeniu,
 } from './hubLogica';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 
 export * from './hubLogica';
 
@@ -541,8 +542,8 @@ function _card(s: _SalvariHubScreenState, i: number, it: Item, k: number) {
     <>
       <PozaCard tip={t.tip} it={it} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600 }}>{titlu}</Typography>
-        {sub && <Typography noWrap variant="body2" sx={{ color: culoare(GRI) }}>{sub}</Typography>}
+        <TextScurtat randuri={2} sx={{ fontWeight: 600 }}>{titlu}</TextScurtat>
+        {sub && <TextScurtat variant="body2" sx={{ color: culoare(GRI) }}>{sub}</TextScurtat>}
       </Box>
     </>
   );
@@ -573,19 +574,22 @@ function _trRezultate(s: _SalvariHubScreenState, rez: Item[]) {
       >
         <RecordVoiceOver sx={{ color: culoare(ACCENT) }} />
         <Box sx={{ minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600 }}>{text(r.titlu) ?? ''}</Typography>
-          <Typography variant="body2" sx={{ color: culoare(GRI), whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <TextScurtat sx={{ fontWeight: 600 }}>{text(r.titlu) ?? ''}</TextScurtat>
+          <TextScurtat randuri={3} variant="body2" sx={{ color: culoare(GRI), whiteSpace: 'pre-line' }}>
             {`${text(r.nume) ?? ''} • ${_timpRelativ(r.t_rel)}\n${text(r.fragment) ?? ''}`}
-          </Typography>
+          </TextScurtat>
         </Box>
       </ListItemButton>
     </Paper>
   ));
 }
 
+/** The cards' column on a wide screen; the search row above them keeps to it. */
+const LATIME_LISTA = 900;
+
 function RandCautare({ s }: { s: _SalvariHubScreenState }) {
   return (
-    <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); void s._cautaTranscript(); }} sx={{ display: 'flex', gap: 1, px: 1, pt: 1, alignItems: 'center' }}>
+    <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); void s._cautaTranscript(); }} sx={{ display: 'flex', gap: 1, px: 1, pt: 1, alignItems: 'center', width: '100%', maxWidth: LATIME_LISTA, mx: 'auto', boxSizing: 'border-box' }}>
       <TextField
         size="small"
         fullWidth
@@ -624,7 +628,7 @@ function _tabView(s: _SalvariHubScreenState, i: number) {
       ) : (
         <>
           {t.tip === 'sesiune' && <RandCautare s={s} />}
-          <PullToRefresh onRefresh={() => s._incarca(i)} sx={{ p: 1, width: '100%', maxWidth: 900, mx: 'auto', boxSizing: 'border-box' }}>
+          <PullToRefresh onRefresh={() => s._incarca(i)} sx={{ p: 1, width: '100%', maxWidth: LATIME_LISTA, mx: 'auto', boxSizing: 'border-box' }}>
             <Box data-testid="lista-salvari" sx={{ minHeight: '100%' }}>
               {rez !== null
                 ? _trRezultate(s, rez)

@@ -31,7 +31,7 @@ import type { Stroke } from './suprafata';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import { citesteStroke } from '../../widgets/pictura/strokeSalvat';
 import { navigator } from '../../navigation/Navigator';
-import { showDialog, showSnackBar, snacks } from '../../navigation/overlays';
+import { BaraJos, showDialog, showSnackBar, snacks } from '../../navigation/overlays';
 import { Api, EroareRaspuns, harta, lista, text } from '../../services/Api';
 import { TokenService } from '../../services/TokenService';
 import { TTSService } from '../../services/TTSService';
@@ -44,6 +44,7 @@ import type { Figura } from '../../widgets/geometrie/Figura';
 import type { GeometrieLayerState } from '../../widgets/geometrie/GeometrieLayerState';
 import { SmartCanvasToolbar } from '../../widgets/scris/SmartCanvasToolbar';
 import { culoare as css, cuOpacitate } from '../../widgets/comune/culoare';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 import { descriereEroare } from '../../services/descriereEroare';
 
 // The geometry sheet's layer and bar load only when that background is chosen.
@@ -392,7 +393,7 @@ function ZonaDesen({ s }: { s: _CanvasScrisScreenState }) {
 
 function BandaText({ s }: { s: _CanvasScrisScreenState }) {
   return (
-    <Box
+    <BaraJos
       sx={{
         height: s._arataText ? 80 : 44,
         transition: 'height 200ms',
@@ -426,7 +427,7 @@ function BandaText({ s }: { s: _CanvasScrisScreenState }) {
           Adauga text explicativ (optional)
         </Button>
       )}
-    </Box>
+    </BaraJos>
   );
 }
 
@@ -441,9 +442,9 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
           <IconButton edge="start" aria-label={T('h_inchide')} onClick={() => s._inchide()} sx={{ mr: 1 }}>
             <Close />
           </IconButton>
-          <Typography component="h1" variant="h6" noWrap sx={{ flex: 1, fontWeight: 600 }}>
+          <TextScurtat component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
             Scrie raspunsul
-          </Typography>
+          </TextScurtat>
           <Button
             variant="contained"
             startIcon={<Send />}

@@ -5,7 +5,7 @@ import ExpandMore from '@mui/icons-material/ExpandMore';
 import Send from '@mui/icons-material/Send';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { navigator } from '../../navigation/Navigator';
-import { showDialog, showSnackBar } from '../../navigation/overlays';
+import { BaraJos, showDialog, showSnackBar } from '../../navigation/overlays';
 import { Api, caText, harta } from '../../services/Api';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
@@ -243,7 +243,7 @@ function _buildEnunt(s: _TemaAsistataScreenState) {
 
 function _buildIntrare(s: _TemaAsistataScreenState) {
   return (
-    <Box sx={{ flex: 'none', bgcolor: '#fff', borderTop: `1px solid ${culoare(0xffe5e7eb)}`, px: 1.25, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
+    <BaraJos sx={{ flex: 'none', bgcolor: '#fff', borderTop: `1px solid ${culoare(0xffe5e7eb)}`, px: 1.25, pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom))' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, maxWidth: 760, mx: 'auto' }}>
         <TextField
           multiline
@@ -272,7 +272,7 @@ function _buildIntrare(s: _TemaAsistataScreenState) {
           <Send sx={{ fontSize: 18 }} />
         </IconButton>
       </Box>
-    </Box>
+    </BaraJos>
   );
 }
 

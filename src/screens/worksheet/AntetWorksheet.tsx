@@ -16,6 +16,8 @@ import Delete from '@mui/icons-material/Delete';
 import { navigator } from '../../navigation/Navigator';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
+import { TELEFON } from '../../widgets/comune/latime';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 import { titluWorksheet } from './categorie';
 import { _clear, _navigPagina, _paginaNoua, _redo, _undo, strokesPaginii } from './pagini';
 import { _salveaza } from './salvare';
@@ -73,28 +75,39 @@ export function _buildHeader(s: WorksheetScreenState) {
   const nrPagini = s._strokesPagini.length;
   const albastru = culoare(0xff4c6ef5);
   return (
+    // On a phone the buttons take a second row, so the title and the page controls stay in view.
     <Box
       component="header"
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, pl: 0.5, minHeight: 56, borderBottom: '1px solid', borderColor: 'divider', bgcolor: '#fff' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        pl: 0.5,
+        minHeight: 56,
+        borderBottom: '1px solid',
+        borderColor: 'divider',
+        bgcolor: '#fff',
+        [TELEFON]: { flexWrap: 'wrap', rowGap: 0, minHeight: 0, pt: 0.25 },
+      }}
     >
       <IconButton aria-label={T('m_060')} onClick={() => void navigator.handleBack()} sx={{ flex: 'none' }}>
         <ArrowBack />
       </IconButton>
       <Edit sx={{ fontSize: 18, color: culoare(s._culoarePen === 0xffffffff ? 0xff374151 : s._culoarePen), flex: 'none' }} />
-      <Box sx={{ minWidth: 64, flex: '0 1 auto' }}>
-        <Typography component="h1" sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.2 }} noWrap>
+      <Box sx={{ minWidth: 64, flex: '0 1 auto', [TELEFON]: { flex: '1 1 0', minWidth: 0 } }}>
+        <TextScurtat component="h1" sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.2 }}>
           {titluWorksheet(s)}
-        </Typography>
+        </TextScurtat>
         {s._cuCamera && (
-          <Typography data-testid="stare-conectare" sx={{ fontSize: 11, color: culoare(stare.culoare), lineHeight: 1.3 }} noWrap>
+          <TextScurtat data-testid="stare-conectare" sx={{ fontSize: 11, color: culoare(stare.culoare), lineHeight: 1.3 }}>
             {stare.text}
-          </Typography>
+          </TextScurtat>
         )}
       </Box>
       {/* Row-reverse keeps the right end in view first; it scrolls when it does not fit. */}
       <Box
         data-testid="butoane-antet"
-        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row-reverse', overflowX: 'auto', scrollbarWidth: 'none' }}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'row-reverse', overflowX: 'auto', scrollbarWidth: 'none', [TELEFON]: { flexBasis: '100%' } }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none', pr: 0.5 }}>
           <Buton tooltip={s._desenDeget ? T('w_136') : T('w_137')} onClick={() => _toggleDeget(s)} testId="deget">

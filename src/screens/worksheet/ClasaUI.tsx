@@ -50,6 +50,7 @@ function BaraParticipanti({ s }: { s: WorksheetScreenState }) {
   if (s._participanti.size === 0) return null;
   const on = s._culoriParticipanti;
   return (
+    // Not a bottom bar for snack bars: lifted above it, one would cover the classroom's controls.
     <Box
       data-testid="bara-participanti"
       sx={{ height: 36, flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', px: 1, bgcolor: culoare(0xfff9fafb), overflowX: 'auto', scrollbarWidth: 'none', borderTop: '1px solid', borderColor: 'divider' }}
@@ -133,7 +134,11 @@ function BaraReactii({ s }: { s: WorksheetScreenState }) {
 function Controale({ s }: { s: WorksheetScreenState }) {
   const deschis = s._reactiiDeschise;
   return (
-    <Box data-testid="controale-clasa" sx={{ alignSelf: 'flex-end', display: 'flex', alignItems: 'center', gap: '6px', pointerEvents: 'auto' }}>
+    // On a narrow phone the open reaction bar goes on a line of its own above the two buttons.
+    <Box
+      data-testid="controale-clasa"
+      sx={{ alignSelf: 'flex-end', display: 'flex', alignItems: 'center', gap: '6px', pointerEvents: 'auto', maxWidth: '100%', flexWrap: 'wrap', justifyContent: 'flex-end', rowGap: '8px' }}
+    >
       {deschis && <BaraReactii s={s} />}
       <ButonResurse s={s} />
       <ButtonBase

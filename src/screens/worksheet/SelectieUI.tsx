@@ -17,6 +17,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
+import { TELEFON } from '../../widgets/comune/latime';
 import { CustomPaint, type CustomPainter, type Canvas, type Transform2D } from '../../widgets/pictura';
 import type { Punct } from '../../widgets/geometrie/Punct';
 import type { WorksheetScreenState } from './WorksheetScreenState';
@@ -239,18 +240,29 @@ export function BaraSelectie({ s }: { s: WorksheetScreenState }) {
           alignItems: 'center',
           rowGap: 0,
           '& > *': { my: '-2px' },
+          // On a phone one row that scrolls, so the bar covers little of the marked area; closing stays at its end.
+          [TELEFON]: { flexWrap: 'nowrap', maxWidth: '100%', boxSizing: 'border-box', '& > *': { my: 0 } },
         }}
       >
-        <Intrare icon={ic(ContentCopy)} eticheta={T('w_162')} onClick={() => void _selCopiaza(s)} />
-        <Intrare icon={ic(ContentCut)} eticheta={T('w_163')} onClick={() => void _selCopiaza(s, { taie: true })} />
-        <Intrare icon={ic(OpenWith, 0xff22d3ee)} eticheta={T('w_sel_muta')} c={0xff22d3ee} onClick={() => void _selMuta(s)} />
-        <Intrare icon={ic(LinkIcon, AI_MOV)} eticheta={T('w_grupeaza')} c={AI_MOV} onClick={() => _selGrupeaza(s)} />
-        <Intrare icon={ic(DeleteOutlined, 0xfff87171)} eticheta={T('w_sel_sterge')} c={0xfff87171} onClick={() => _selSterge(s)} />
-        <Intrare icon={ic(SaveAlt)} eticheta={T('w_164')} onClick={() => void _selSalveazaJpg(s)} />
-        <Intrare icon={ic(Abc, undefined, 18)} eticheta={T('w_165')} onClick={() => void _selOcr(s)} />
-        <MeniuAI s={s} />
-        <Intrare icon={ic(ShareIcon, 0xff38bdf8)} eticheta={T('w_sel_share')} c={0xff38bdf8} onClick={() => void _selShare(s)} />
-        <Intrare icon={ic(HomeRepairService, 0xff6ee7b7)} eticheta={T('ws_a029')} c={0xff6ee7b7} greutate={700} onClick={() => void _selSalveazaUnealta(s)} />
+        <Box
+          data-testid="intrari-selectie"
+          sx={{
+            display: 'contents',
+            '& > *': { my: '-2px' },
+            [TELEFON]: { display: 'flex', flex: '1 1 auto', minWidth: 0, alignItems: 'center', overflowX: 'auto', scrollbarWidth: 'none', '& > *': { flex: 'none', my: 0 } },
+          }}
+        >
+          <Intrare icon={ic(ContentCopy)} eticheta={T('w_162')} onClick={() => void _selCopiaza(s)} />
+          <Intrare icon={ic(ContentCut)} eticheta={T('w_163')} onClick={() => void _selCopiaza(s, { taie: true })} />
+          <Intrare icon={ic(OpenWith, 0xff22d3ee)} eticheta={T('w_sel_muta')} c={0xff22d3ee} onClick={() => void _selMuta(s)} />
+          <Intrare icon={ic(LinkIcon, AI_MOV)} eticheta={T('w_grupeaza')} c={AI_MOV} onClick={() => _selGrupeaza(s)} />
+          <Intrare icon={ic(DeleteOutlined, 0xfff87171)} eticheta={T('w_sel_sterge')} c={0xfff87171} onClick={() => _selSterge(s)} />
+          <Intrare icon={ic(SaveAlt)} eticheta={T('w_164')} onClick={() => void _selSalveazaJpg(s)} />
+          <Intrare icon={ic(Abc, undefined, 18)} eticheta={T('w_165')} onClick={() => void _selOcr(s)} />
+          <MeniuAI s={s} />
+          <Intrare icon={ic(ShareIcon, 0xff38bdf8)} eticheta={T('w_sel_share')} c={0xff38bdf8} onClick={() => void _selShare(s)} />
+          <Intrare icon={ic(HomeRepairService, 0xff6ee7b7)} eticheta={T('ws_a029')} c={0xff6ee7b7} greutate={700} onClick={() => void _selSalveazaUnealta(s)} />
+        </Box>
         <Tooltip title={T('w_167')}>
           <IconButton aria-label={T('w_167')} size="small" onClick={() => _inchideSelectia(s)} sx={{ color: culoare(0xffdc2626) }}>
             <Close sx={{ fontSize: 18 }} />

@@ -14,6 +14,7 @@ import { showDialog } from '../../navigation/overlays';
 import { haptics } from '../../platform/haptics';
 import { T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
+import { TELEFON } from '../../widgets/comune/latime';
 import type { WorksheetScreenState } from './WorksheetScreenState';
 
 export const CRON_MIN = 1;
@@ -310,8 +311,9 @@ function Pastila({ s }: { s: WorksheetScreenState }) {
 const Cronometru = memo(function Cronometru({ s }: { s: WorksheetScreenState }) {
   useSyncExternalStore(s._semnalCron.subscribe, s._semnalCron.getSnapshot);
   return (
-    // 64 from the top when alone; under the classroom's cards when they are there.
-    <Box data-testid="cronometru" sx={{ '&:first-of-type': { mt: '54px' } }}>
+    // 64 from the top when alone; under the classroom's cards when they are there. On a phone the
+    // top of the sheet holds the selection bar and the poll panel across its width: it waits bottom left.
+    <Box data-testid="cronometru" sx={{ '&:first-of-type': { mt: '54px' }, [TELEFON]: { position: 'absolute', left: 10, bottom: 12, '&:first-of-type': { mt: 0 } } }}>
       {s._cronExtins ? <Panou s={s} /> : <Pastila s={s} />}
     </Box>
   );

@@ -237,7 +237,7 @@ export function _mi(cheie: string, icon: Icon, eticheta: string, onAlege: (cheie
   const { semn, text } = semnInitial(eticheta);
   const I = icon;
   return (
-    <MenuItem key={cheie} data-cheie={cheie} onClick={() => onAlege(cheie)} sx={{ height: 48, minHeight: 48, gap: '10px' }}>
+    <MenuItem key={cheie} data-cheie={cheie} onClick={() => onAlege(cheie)} sx={{ minHeight: 48, py: '6px', gap: '10px' }}>
       {/* One width for signs and icons, so the labels line up. */}
       <Box aria-hidden sx={{ width: 24, flex: 'none', display: 'flex', justifyContent: 'center' }}>
         {semn !== null ? (
@@ -248,7 +248,8 @@ export function _mi(cheie: string, icon: Icon, eticheta: string, onAlege: (cheie
           <I sx={{ fontSize: 20, color: c }} />
         )}
       </Box>
-      <Typography component="span" sx={{ flex: 1, minWidth: 0, fontSize: 15 }} noWrap>
+      {/* A label longer than the screen is wide takes a second line. */}
+      <Typography component="span" sx={{ flex: 1, minWidth: 0, fontSize: 15, whiteSpace: 'normal', lineHeight: 1.25 }}>
         {text}
       </Typography>
     </MenuItem>

@@ -11,6 +11,7 @@ import { Api, EroareRaspuns, harta, intreg, lista } from '../../services/Api';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { showDialog, showSnackBar } from '../../navigation/overlays';
 import { culoare } from '../../widgets/comune/culoare';
+import { TELEFON } from '../../widgets/comune/latime';
 import { CIFRE, litereMari, litereMici } from '../../widgets/comune/alfabete';
 import { TipBackground, TipBackgroundInfo } from '../../widgets/fundaluri/TipBackground';
 import { MuzicaLayer } from '../../widgets/muzica/MuzicaLayer';
@@ -171,12 +172,26 @@ function _tileMuzica(s: WorksheetScreenState, glif: string, eticheta: string) {
         bgcolor: '#fff',
         borderRadius: '10px',
         border: `1px solid ${culoare(0xfffed7aa)}`,
+        [TELEFON]: { height: 52 },
       }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 22, lineHeight: 1.2, color: culoare(0xff1a1a2e) }}>
+      <Box component="span" aria-hidden sx={{ fontSize: 22, lineHeight: 1.2, color: culoare(0xff1a1a2e), [TELEFON]: { fontSize: 19, lineHeight: 1.1 } }}>
         {glif}
       </Box>
-      <Box component="span" aria-hidden sx={{ fontSize: 7, maxWidth: 42, color: culoare(0xff9a3412), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          fontSize: 7,
+          maxWidth: 42,
+          color: culoare(0xff9a3412),
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          // On a phone the label takes two lines rather than losing its end.
+          [TELEFON]: { fontSize: 8, lineHeight: 1.05, whiteSpace: 'normal', textAlign: 'center', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' },
+        }}
+      >
         {eticheta}
       </Box>
     </Box>
@@ -190,14 +205,30 @@ export function _buildBaraMuzica(s: WorksheetScreenState): ReactNode {
       data-testid="bara-muzica"
       role="toolbar"
       aria-label={T('mz_bara_muzica')}
-      sx={{ height: 84, boxSizing: 'border-box', flex: 'none', display: 'flex', alignItems: 'center', gap: '6px', px: 1, overflowX: 'auto', overflowY: 'hidden', bgcolor: culoare(0xfffff7ed), borderBottom: '1px solid #e5e7eb' }}
+      sx={{
+        height: 84,
+        boxSizing: 'border-box',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '6px',
+        px: 1,
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        bgcolor: culoare(0xfffff7ed),
+        borderBottom: '1px solid #e5e7eb',
+        [TELEFON]: { height: 'auto', py: 1 },
+      }}
     >
       {s._seCanta
         ? _btnActiune(<Stop />, T('m_057'), 0xffdc2626, () => void _comutaCantec(s))
         : _btnActiune(<PlayArrow />, T('mz_canta'), 0xff059669, () => void _comutaCantec(s))}
       <BtnMetronom />
       <Despartitor />
-      {GLIFE_MUZICA.map(([g, e]) => _tileMuzica(s, g, T(e)))}
+      {/* On a phone the glyphs stand in two rows, so twice as many show at once. */}
+      <Box sx={{ display: 'contents', [TELEFON]: { display: 'grid', gridAutoFlow: 'column', gridTemplateRows: 'repeat(2, auto)', gap: '4px', flex: 'none' } }}>
+        {GLIFE_MUZICA.map(([g, e]) => _tileMuzica(s, g, T(e)))}
+      </Box>
       <Despartitor />
       {_btnActiune(<LibraryMusic />, T('ws_a020'), 0xff0d9488, () => void _incarcaPartitura(s))}
       <Despartitor />

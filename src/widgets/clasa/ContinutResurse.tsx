@@ -26,6 +26,7 @@ import { showBottomSheet } from '../../navigation/overlays';
 import { T } from '../../services/Traduceri';
 import type { Harta } from '../../services/WorksheetPartajatService';
 import { culoare } from '../comune/culoare';
+import { useTelefon } from '../comune/latime';
 import { iconitaResursa, titluResursa } from './ResurseSalvateSheet';
 import { TIPURI_RESURSA, _deschideResursaUrl, _salveazaResursa, _uploadFisierResursa, type TipResursa } from './resurse';
 
@@ -120,6 +121,8 @@ export function DialogResursa({ s, close }: { s: { mounted: boolean }; close: (r
   const [titlu, setTitlu] = useState('');
   const [url, setUrl] = useState('');
   const [urcare, setUrcare] = useState(false);
+  // The device the file comes from: a phone says so.
+  const telefon = useTelefon();
   const incarca = async () => {
     setUrcare(true);
     const r = await _uploadFisierResursa();
@@ -141,7 +144,7 @@ export function DialogResursa({ s, close }: { s: { mounted: boolean }; close: (r
           onClick={() => void incarca()}
           sx={{ textTransform: 'none', mt: 1, py: 1.2 }}
         >
-          {T(urcare ? 'w_res_urcare' : 'w_res_incarca')}
+          {T(urcare ? 'w_res_urcare' : telefon ? 'w_res_incarca_tel' : 'w_res_incarca')}
         </Button>
         <Typography sx={{ color: culoare(0xff9ca3af), fontSize: 11, mt: 1.5 }}>{T('w_res_sau_link')}</Typography>
         <Box role="radiogroup" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1 }}>

@@ -9,6 +9,7 @@ import { T } from '../../services/Traduceri';
 import { urlLauncher } from '../../platform/urlLauncher';
 import { culoare } from '../comune/culoare';
 import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 
 type Harta = Record<string, unknown>;
 
@@ -132,10 +133,11 @@ function Rand({ s, r, linie }: { s: _ResurseSalvateSheetState; r: Harta; linie: 
     >
       <ListItemButton onClick={() => void s._deschide(r)} sx={{ gap: 1.5, pr: 7 }}>
         <Box aria-hidden sx={{ fontSize: 24, width: 32, textAlign: 'center', flexShrink: 0 }}>{iconitaResursa(r.tip)}</Box>
+        {/* A long address takes a second line, broken anywhere. */}
         <ListItemText
-          primary={titlu}
-          secondary={text(r.nume) ?? ''}
-          slotProps={{ primary: { noWrap: true, sx: { fontWeight: 600 } }, secondary: { noWrap: true } }}
+          disableTypography
+          primary={<TextScurtat randuri={2} sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{titlu}</TextScurtat>}
+          secondary={<TextScurtat variant="body2" sx={{ color: 'text.secondary' }}>{text(r.nume) ?? ''}</TextScurtat>}
         />
       </ListItemButton>
     </ListItem>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
+import { AppBar, IconButton, Toolbar } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { navigator } from '../../navigation/Navigator';
 import { useRoute } from '../../navigation/RouteContext';
 import { T } from '../../services/Traduceri';
+import { TextScurtat } from './TextScurtat';
 
 /** The app bar of a screen, with a back button when a route lies below. */
 export function BaraAplicatie({ titlu, actiuni, fundal, culoareText }: {
@@ -22,9 +23,9 @@ export function BaraAplicatie({ titlu, actiuni, fundal, culoareText }: {
             <ArrowBack />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 500 }} noWrap>
+        <TextScurtat variant="h6" component="h1" sx={{ flex: 1, minWidth: 0, fontWeight: 500 }}>
           {titlu}
-        </Typography>
+        </TextScurtat>
         {actiuni}
       </Toolbar>
     </AppBar>
