@@ -142,7 +142,8 @@ function ZonaTabla({ s, strat }: { s: _MeditatiiScreenState; strat: ReactNode })
       cutie: s._canvasKey,
       ink: inkRef,
       viu: viuRef,
-      // The board's width decides its wire units.
+      // The board's width decides its wire units, so a keyboard opening under it only clips the ink.
+      pastreazaInaltimea: true,
       laMarime: (w) => (s._latimeTabla = w),
       laPornire: (st) => s._semnalTabla.subscribe(() => st.actualizeaza(sursa.current.actualizeaza(s), s._trasee)),
     },
