@@ -49,7 +49,7 @@ export type Tragere = { fel: 'int'; n: number; v: number } | { fel: 'bool'; v: b
  * A shuffle draws nothing: it records the list as it was and applies the next queued
  * permutation (indices into the old order), or keeps the order when none is queued.
  */
-export class AleatorScriptat implements Aleator {
+export class AleatorScriptat implements AleatorTest {
   readonly trageri: Tragere[] = [];
   readonly amestecate: unknown[][] = [];
   private readonly coada: Array<number | boolean>;
@@ -58,6 +58,11 @@ export class AleatorScriptat implements Aleator {
   constructor(valori: Array<number | boolean> = [], permutari: number[][] = []) {
     this.coada = [...valori];
     this.permutari = permutari.map((p) => [...p]);
+  }
+
+  /** A source with what is left of this one's queue and permutations, and no draws yet. */
+  copie(): AleatorScriptat {
+    return new AleatorScriptat(this.coada, this.permutari);
   }
 
   /** Adds values at the end of the queue. */
@@ -103,16 +108,39 @@ export class AleatorScriptat implements Aleator {
   }
 }
 
-let _sursaTest: Aleator | null = null;
+/** A test build's source, which each game screen takes a copy of. */
+export interface AleatorTest extends Aleator {
+  copie(): AleatorTest;
+}
+
+let _sursaTest: AleatorTest | null = null;
+/** Copies handed to screens not shown yet. */
+let _copii = new WeakSet<object>();
 
 /** The source a game screen opening now owns: unseeded, unless a test build's flow scripted one. */
 export function aleatorJoc(): Aleator {
-  return _sursaTest ?? new AleatorCrypto();
+  if (!_sursaTest) return new AleatorCrypto();
+  // React may build a state in a render it then throws away: that state draws from its own
+  // copy, so it uses up none of the script.
+  const c = _sursaTest.copie();
+  _copii.add(c);
+  return c;
+}
+
+/**
+ * A game screen is shown with the source `a` (its initState): when `a` is a copy of the test
+ * source, the screens opened later go on from where its draws leave the script.
+ */
+export function aleatorAfisat(a: Aleator): void {
+  if (!_copii.has(a)) return;
+  _sursaTest = a as AleatorTest;
+  _copii = new WeakSet();
 }
 
 /** Test builds: every game screen opened from now on draws from `a` (none: unseeded again). */
-export function folosesteAleatorTest(a: Aleator | null): void {
+export function folosesteAleatorTest(a: AleatorTest | null): void {
   _sursaTest = a;
+  _copii = new WeakSet();
 }
 
 /** A game's grade: a number, or a getter when the grade may arrive after the game opened. */
@@ -123,9 +151,13 @@ export function valoareClasa(c: ClasaJoc): number {
 }
 
 /** The scripted values first, then unseeded draws: a flow scripts the rounds it checks and no more. */
-export class AleatorScriptatApoiLiber implements Aleator {
+export class AleatorScriptatApoiLiber implements AleatorTest {
   private readonly liber = new AleatorCrypto();
   constructor(readonly scriptat: AleatorScriptat) {}
+
+  copie(): AleatorScriptatApoiLiber {
+    return new AleatorScriptatApoiLiber(this.scriptat.copie());
+  }
 
   nextInt(n: number): number {
     return this.scriptat.ramase > 0 ? this.scriptat.nextInt(n) : this.liber.nextInt(n);

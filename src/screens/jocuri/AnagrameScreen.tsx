@@ -3,7 +3,7 @@ import { StareEcran, useStareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { culoare } from '../../widgets/comune/culoare';
-import { aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
+import { aleatorAfisat, aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
 import { alegePereche, litereCuvant } from './jocuriCuvinte';
 
 const VIOLET = 0xff7c3aed;
@@ -22,6 +22,10 @@ export class _AnagrameState extends StareEcran {
   ) {
     super();
     this._nou();
+  }
+
+  initState() {
+    aleatorAfisat(this._random);
   }
 
   _nou() {

@@ -4,7 +4,7 @@ import { T } from '../../services/Traduceri';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { culoare } from '../../widgets/comune/culoare';
 import { CustomPaint, Paint, type Canvas, type CustomPainter, type Size } from '../../widgets/pictura';
-import { aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
+import { aleatorAfisat, aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
 import { alegePereche, bancaJoc, litereCuvant } from './jocuriCuvinte';
 
 export const GRESELI_MAX = 6;
@@ -53,6 +53,10 @@ export class _SpanzuratoareaState extends StareEcran {
   ) {
     super();
     this._nou();
+  }
+
+  initState() {
+    aleatorAfisat(this._random);
   }
 
   _nou() {

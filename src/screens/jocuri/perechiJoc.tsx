@@ -6,7 +6,7 @@ import { showDialog } from '../../navigation/overlays';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { sfTraduceLot } from '../../widgets/semne_formule_i18n/sfTraduceLot';
 import { ButonRaspuns, VERDE } from './ButonRaspuns';
-import { aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
+import { aleatorAfisat, aleatorJoc, valoareClasa, type Aleator, type ClasaJoc } from './Aleator';
 
 export type PerecheText = readonly [stanga: string, dreapta: string];
 
@@ -47,6 +47,7 @@ export class _PerechiState extends StareEcran {
   }
 
   initState() {
+    aleatorAfisat(this._random);
     void this._traduNume();
   }
 

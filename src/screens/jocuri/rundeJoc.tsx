@@ -3,7 +3,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import { StareEcran } from '../../navigation/StareEcran';
 import { T } from '../../services/Traduceri';
 import { showDialog } from '../../navigation/overlays';
-import { aleatorJoc, type Aleator } from './Aleator';
+import { aleatorAfisat, aleatorJoc, type Aleator } from './Aleator';
 import { BaraAplicatie } from '../../widgets/comune/BaraAplicatie';
 import { CustomPaint, type CustomPainter } from '../../widgets/pictura';
 import { ButonRaspuns, culoareOptiune } from './ButonRaspuns';
@@ -19,6 +19,10 @@ export abstract class _RundeState extends StareEcran {
 
   constructor(readonly _random: Aleator = aleatorJoc()) {
     super();
+  }
+
+  initState() {
+    aleatorAfisat(this._random);
   }
 
   /** A new question; called by the subclass's constructor and after each answer. */
