@@ -78,7 +78,9 @@ try {
     const undo = await cuUrma(browser, page, `undo-${vp.width}`, () => repictare(page, total - 1, () => page.getByRole('button', { name: 'Anuleaza' }).click()), cdp);
     t.rand(caz('undo'), 'undo below the top: full repaint (ms)', undo.ms, BUGET.repictare);
     const rs = await cuUrma(browser, page, `resize-${vp.width}`, () => repictare(page, total - 1, () => page.setViewportSize({ width: vp.width, height: vp.height - 40 }), undefined, { marime: true }), cdp);
-    t.rand(caz('resize'), 'resize: full repaint (ms)', rs.ms, BUGET.repictare);
+    t.rand(caz('resize'), 'resize, to the frame that shows it (ms)', rs.ms, BUGET.repictare);
+    const dupa = await page.getByTestId('tabla-meditatii').evaluate((e) => `${e.clientWidth}×${e.clientHeight}`);
+    t.nota(`resize: the board ${w}×${h} → ${dupa}, ${rs.repictari} repaint(s) of the ink`);
     await context.close();
   }
   await browser.close();
