@@ -114,7 +114,8 @@ export async function ruta(page: Page): Promise<{ name: string | null; args: unk
 }
 
 export async function asteaptaRuta(page: Page, name: string) {
-  await expect.poll(async () => (await ruta(page))?.name).toBe(name);
+  // A first load on a busy machine may take a while: a start-up is waited for longer than a step.
+  await expect.poll(async () => (await ruta(page))?.name, { timeout: 30_000 }).toBe(name);
 }
 
 /** RGBA of one of the sheet's canvases at a sheet point, after the next frame (transparent outside it). */

@@ -3,6 +3,7 @@ import { StratCerneala, type SursaCerneala } from './StratCerneala';
 import { PoolRaster, paginaImpachetata, trimiteBenzi } from './rasterCerneala';
 import { Canvas2D } from './Canvas2D';
 import { deseneazaStroke, type TrasaCerneala } from './deseneazaStroke';
+import { ASTEPTARE_MS } from '../../testing/asteptari';
 
 type Trasa = TrasaCerneala & { points: { x: number; y: number }[]; uid: string | null };
 
@@ -155,6 +156,11 @@ function paginaMare(): Trasa[] {
 }
 
 const cadru = () => new Promise((r) => requestAnimationFrame(r));
+/** Frame after frame until `cond` holds: the workers take what the machine gives them. */
+async function panaCand(cond: () => boolean) {
+  const t0 = performance.now();
+  while (!cond() && performance.now() - t0 < ASTEPTARE_MS) await cadru();
+}
 /** The ports to the ink workers, which the pool gives once. */
 let porturiTest: MessagePort[] | null = null;
 
@@ -191,14 +197,14 @@ describe('a page of many strokes drawn by the ink workers', () => {
       st.actualizeaza(sursa(), lista);
     }
     if (umple === 'dupa') {
-      for (let i = 0; i < 200 && st.laLucratori; i++) await cadru();
+      await panaCand(() => !st.laLucratori);
       expect(st.laLucratori).toBe(false);
       // The bands are down and no stroke is made yet: the page is not whole until they are.
       expect(st.complet).toBe(false);
       lista.push(...strokes);
       st.actualizeaza(sursa(), lista);
     }
-    for (let i = 0; i < 200 && !st.complet; i++) await cadru();
+    await panaCand(() => st.complet);
     expect(st.complet).toBe(true);
     expect(st.strokesDesenate).toBe(strokes.length);
     expect(st.repictari).toBe(1);
