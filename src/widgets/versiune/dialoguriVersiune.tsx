@@ -54,7 +54,7 @@ export class _DialogUpdateState extends StareEcran {
     if (rezultat.type !== 'done') {
       this.setState(() => {
         this._descarca = false;
-        this._eroare = `Nu am putut porni instalarea (${rezultat.message}). ${T('vs_incearca')}`;
+        this._eroare = `${T('vs_instalare_nu_porneste', { m: rezultat.message })} ${T('vs_incearca')}`;
       });
       return;
     }
