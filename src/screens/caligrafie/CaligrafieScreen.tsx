@@ -19,12 +19,12 @@ import { useStareEcran } from '../../navigation/StareEcran';
 import { CaligrafieScreenState, INCERCARI, mesajRezultat, stele } from './CaligrafieScreenState';
 import { SursaCaligrafie, _CanvasCaligrafie, culoareScor, type DateCanvasCaligrafie } from './CanvasCaligrafie';
 
-// The trainer's texts are fixed Romanian texts, as on the handwriting canvas.
+// Each category with the keys of its button caption and of its menu entry.
 export const CATEGORII: readonly (readonly [CategorieCaligrafie, string, string])[] = [
-  ['cifre', '🔢 Cifre', '🔢 Cifre 0-9'],
-  ['litereMari', '🔠 Litere mari', '🔠 Litere mari'],
-  ['litereMici', '🔡 Litere mici', '🔡 Litere mici'],
-  ['cursive', '✍️ Cursive', '✍️ Cursive'],
+  ['cifre', 'cv_cat_cifre', 'cv_cat_cifre_09'],
+  ['litereMari', 'cv_cat_litere_mari', 'cv_cat_litere_mari'],
+  ['litereMici', 'cv_cat_litere_mici', 'cv_cat_litere_mici'],
+  ['cursive', 'cv_cat_cursive', 'cv_cat_cursive'],
 ];
 
 function _buildSelectorCategorie(s: CaligrafieScreenState) {
@@ -33,7 +33,8 @@ function _buildSelectorCategorie(s: CaligrafieScreenState) {
 
 function SelectorCategorie({ s }: { s: CaligrafieScreenState }) {
   const [ancora, setAncora] = useState<HTMLElement | null>(null);
-  const eticheta = CATEGORII.find(([c]) => c === s._categorie)?.[1] ?? '';
+  const cheie = CATEGORII.find(([c]) => c === s._categorie)?.[1];
+  const eticheta = cheie ? T(cheie) : '';
   return (
     <>
       <Button color="inherit" endIcon={<ArrowDropDown />} aria-haspopup="menu" onClick={(e) => setAncora(e.currentTarget)} sx={{ textTransform: 'none', fontWeight: 600 }}>
@@ -49,7 +50,7 @@ function SelectorCategorie({ s }: { s: CaligrafieScreenState }) {
               s.alegeCategorie(c);
             }}
           >
-            {intrare}
+            {T(intrare)}
           </MenuItem>
         ))}
       </Menu>
@@ -92,7 +93,7 @@ function _buildSidebarCaractere(s: CaligrafieScreenState) {
 
 function _buildHeaderFaza(s: CaligrafieScreenState) {
   const arataScor = s._scorCurent > 0;
-  const text = s._faza === 'trasare' ? 'Faza 1: Traseaza pe contur' : s._faza === 'scriereLibera' ? `Faza 2: Scrie singur (${s._incercari + 1}/${INCERCARI})` : 'Rezultat final';
+  const text = s._faza === 'trasare' ? T('cv_faza1') : s._faza === 'scriereLibera' ? T('cv_faza2', { n: s._incercari + 1, total: INCERCARI }) : T('cv_rezultat_final');
   return (
     <Box data-testid="header-faza" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1, bgcolor: culoare(0xffeef2ff), color: culoare(0xff3730a3), fontWeight: 600 }}>
       {s._faza === 'trasare' ? <TouchApp /> : <Edit />}
@@ -199,11 +200,11 @@ function _buildBaraJos(s: CaligrafieScreenState) {
   return (
     <Box sx={{ bgcolor: '#fff', display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 1.5, px: 2, py: 1 }}>
       <Button startIcon={<Delete />} onClick={() => s._resetCanvas()} sx={{ textTransform: 'none' }}>
-        sterge
+        {T('cv_sterge')}
       </Button>
       {s._faza === 'trasare' && (
         <Button startIcon={<SkipNext />} onClick={() => s.sariLaFaza2()} sx={butonPlin(0xff7c3aed)}>
-          Sari la faza 2
+          {T('cv_sari_faza2')}
         </Button>
       )}
       <Box data-testid="directie" sx={{ fontSize: 12, color: '#6b7280' }}>
@@ -223,13 +224,13 @@ function _buildRezultat(s: CaligrafieScreenState) {
         {[0, 1, 2].map((i) => (i < n ? <Star key={i} sx={{ fontSize: 48, color: culoare(0xfff59e0b) }} /> : <StarBorder key={i} sx={{ fontSize: 48, color: culoare(0xffd1d5db) }} />))}
       </Box>
       <Box sx={{ fontSize: 18, fontWeight: 600, textAlign: 'center' }}>{mesajRezultat(m)}</Box>
-      <Box sx={{ color: '#4b5563' }}>{`Scor mediu: ${Math.trunc(m)}%`}</Box>
+      <Box sx={{ color: '#4b5563' }}>{T('cv_scor_mediu', { m: Math.trunc(m) })}</Box>
       <Box sx={{ display: 'flex', gap: 1.5, flexWrap: 'wrap', justifyContent: 'center' }}>
         <Button startIcon={<Refresh />} onClick={() => s.maiExerseaza()} sx={butonPlin(0xff6b7280)}>
-          Mai exerseaza
+          {T('cv_mai_exerseaza')}
         </Button>
         <Button startIcon={<ArrowForward />} onClick={() => s._urmatorulCaracter()} sx={butonPlin(0xff4c6ef5)}>
-          Urmatorul
+          {T('cv_urmatorul')}
         </Button>
       </Box>
     </Box>
@@ -252,7 +253,7 @@ export function CaligrafieSCreen() {
   const s = useStareEcran('CaligrafieSCreen', () => new CaligrafieScreenState());
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: culoare(0xfffff8f0) }}>
-      <BaraAplicatie titlu="Caligrafie" fundal="#fff" culoareText="#1f2937" actiuni={_buildSelectorCategorie(s)} />
+      <BaraAplicatie titlu={T('mod_caligrafie')} fundal="#fff" culoareText="#1f2937" actiuni={_buildSelectorCategorie(s)} />
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
         {_buildSidebarCaractere(s)}
         {_buildCanvasPrincipal(s)}

@@ -1,5 +1,5 @@
 import { StareEcran } from '../../navigation/StareEcran';
-import { LimbaApp } from '../../services/Traduceri';
+import { LimbaApp, T } from '../../services/Traduceri';
 import { ChangeNotifier } from '../../util/ValueNotifier';
 import { caractereCategorie, type CaracterCaligrafie, type CategorieCaligrafie } from '../../widgets/caligrafie/caligrafie_data';
 import type { Punct } from '../../widgets/geometrie/Punct';
@@ -248,10 +248,10 @@ export function stele(m: number): number {
 }
 
 export function mesajRezultat(m: number): string {
-  if (m >= 90) return 'Excelent! Scriere perfecta!';
-  if (m >= 70) return 'Foarte bine! Mai exerseaza putin.';
-  if (m >= 50) return 'Bine! Continua sa exersezi.';
-  return 'Mai incearca! Urmareste sagetile.';
+  if (m >= 90) return T('cv_rez_excelent');
+  if (m >= 70) return T('cv_rez_foarte_bine');
+  if (m >= 50) return T('cv_rez_bine');
+  return T('cv_rez_incearca');
 }
 
 export { CaligrafieScreenState as _CaligrafieSCreenState };

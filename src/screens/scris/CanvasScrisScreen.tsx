@@ -151,7 +151,7 @@ export class _CanvasScrisScreenState extends StareEcran {
       return;
     }
     if (!png || png.length === 0) {
-      this._eroareCaptura('imaginea desenului nu a putut fi creata');
+      this._eroareCaptura(T('cv_imagine_esuata'));
       return;
     }
     if (!this.mounted) return;
@@ -161,14 +161,14 @@ export class _CanvasScrisScreenState extends StareEcran {
   }
 
   _eroareCaptura(motiv: string): void {
-    if (this.mounted) showSnackBar(`Eroare: ${motiv}`);
+    if (this.mounted) showSnackBar(T('ui_eroare', { mesaj: motiv }));
   }
 
   /** Sends the drawing to the AI and shows its correction in a sheet that can be read aloud. */
   async _corecteazaCuAI(): Promise<void> {
     if (!this._desen?.isConnected) return;
     const progres = snacks.idNou();
-    snacks.show({ id: progres, message: '🤖 AI corecteaza foaia ta...', durationMs: 20_000 });
+    snacks.show({ id: progres, message: T('w_130'), durationMs: 20_000 });
     try {
       const png = await this._capturaPng();
       if (!png || png.length === 0) return;
@@ -184,12 +184,12 @@ export class _CanvasScrisScreenState extends StareEcran {
       snacks.hide(progres);
       if (!r.isJson) throw new EroareRaspuns(`not JSON: ${r.text.slice(0, 80)}`);
       const m = harta(r.json) ?? {};
-      const corectura = text(m.corectura) ?? text(m.error) ?? 'Nu am putut corecta.';
-      void arataDraggableSheet(() => <FoaieCorectura text={corectura} />, { initial: 0.55, colturi: 20, eticheta: '🤖 Corectura AI' });
+      const corectura = text(m.corectura) ?? text(m.error) ?? T('w_125');
+      void arataDraggableSheet(() => <FoaieCorectura text={corectura} />, { initial: 0.55, colturi: 20, eticheta: T('w_131') });
     } catch (e) {
       if (!this.mounted) return;
       snacks.hide(progres);
-      showSnackBar(`Eroare corectura: ${descriereEroare(e)}`);
+      showSnackBar(T('w_132', { e: descriereEroare(e) }));
     }
   }
 
@@ -207,7 +207,7 @@ export class _CanvasScrisScreenState extends StareEcran {
       .map((x) => harta(x))
       .filter((x): x is Harta => x !== null);
     if (foi.length === 0) {
-      showSnackBar({ message: 'Nu ai worksheeturi salvate', durationMs: 4000 });
+      showSnackBar({ message: T('md_ws_niciunul'), durationMs: 4000 });
       return;
     }
     const ales = await showDialog<Harta>(({ close }) => <DialogAlegeFoaie foi={foi} close={close} />, { maxWidth: 'xs' });
@@ -218,7 +218,7 @@ export class _CanvasScrisScreenState extends StareEcran {
     if (!raspuns) return;
     const strokes = _strokesPrimaPagina(harta(raspuns.worksheet) ?? raspuns);
     this.setState(() => (this._strokes = [...this._strokes, ...strokes]));
-    showSnackBar(`Worksheet incarcat (${strokes.length} linii) - poti lucra pe el si cere corectura AI`);
+    showSnackBar(T('cv_ws_incarcat', { n: strokes.length }));
   }
 
   _arataPragPalma(): void {
@@ -250,12 +250,12 @@ export function _strokesPrimaPagina(doc: Harta): Stroke[] {
 function DialogAlegeFoaie({ foi, close }: { foi: Harta[]; close(r?: Harta): void }) {
   return (
     <>
-      <DialogTitle>Incarca worksheetul</DialogTitle>
+      <DialogTitle>{T('cv_incarca_ws_titlu')}</DialogTitle>
       <List sx={{ pt: 0 }}>
         {foi.map((f, i) => (
           <ListItem disablePadding key={`${String(f.id)}-${i}`}>
             <ListItemButton onClick={() => close(f)}>
-              <ListItemText primary={text(f.nume) || 'Worksheet'} />
+              <ListItemText primary={text(f.nume) || T('md_ws_implicit')} />
             </ListItemButton>
           </ListItem>
         ))}
@@ -269,9 +269,9 @@ function FoaieCorectura({ text: t }: { text: string }) {
     <Box sx={{ px: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }} data-testid="corectura-ai">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 800 }}>
-          🤖 Corectura AI
+          {T('w_131')}
         </Typography>
-        <Tooltip title="Asculta explicatia">
+        <Tooltip title={T('w_127')}>
           <IconButton aria-label={T('w_127')} onClick={() => void TTSService._instance.spune(t)} sx={{ color: css(ACCENT) }}>
             <VolumeUp />
           </IconButton>
@@ -282,10 +282,11 @@ function FoaieCorectura({ text: t }: { text: string }) {
   );
 }
 
-const PRESETURI: ReadonlyArray<readonly [valoare: string, eticheta: string]> = [
-  ['0.10', 'Stylus\nstrict'],
-  ['0.25', 'Default'],
-  ['0.50', 'Deget\npermisiv'],
+// Captions are keys, read when the dialog is drawn so they follow the language.
+const PRESETURI: ReadonlyArray<readonly [valoare: string, cheie: string]> = [
+  ['0.10', 'cv_preset_stylus'],
+  ['0.25', 'cv_preset_default'],
+  ['0.50', 'cv_preset_deget'],
 ];
 
 /** A preset tile of the palm dialog; lit while the threshold is within 0.08 of it. */
@@ -320,10 +321,10 @@ function DialogPragPalma({ s, close }: { s: _CanvasScrisScreenState; close(): vo
   const schimbat = () => redeseneaza((n) => n + 1);
   return (
     <>
-      <DialogTitle>Sensibilitate Palm Rejection</DialogTitle>
+      <DialogTitle>{T('cv_palma_titlu')}</DialogTitle>
       <DialogContent>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Typography sx={{ fontSize: 13 }}>Strict</Typography>
+          <Typography sx={{ fontSize: 13 }}>{T('cv_strict')}</Typography>
           <Slider
             aria-label={T('et_sensibilitate_palma')}
             min={0.05}
@@ -337,10 +338,10 @@ function DialogPragPalma({ s, close }: { s: _CanvasScrisScreenState; close(): vo
               schimbat();
             }}
           />
-          <Typography sx={{ fontSize: 13 }}>Permisiv</Typography>
+          <Typography sx={{ fontSize: 13 }}>{T('cv_permisiv')}</Typography>
         </Box>
         <Typography sx={{ fontSize: 13, color: 'text.secondary', mb: 1.5 }}>{T('m_119', { v: s._pragPalma.toFixed(2) })}</Typography>
-        <Box sx={{ display: 'flex', gap: 1 }}>{PRESETURI.map(([v, e]) => _buildPragHint(s, v, e, schimbat))}</Box>
+        <Box sx={{ display: 'flex', gap: 1 }}>{PRESETURI.map(([v, e]) => _buildPragHint(s, v, T(e), schimbat))}</Box>
       </DialogContent>
       <DialogActions>
         <Button
@@ -349,10 +350,10 @@ function DialogPragPalma({ s, close }: { s: _CanvasScrisScreenState; close(): vo
             close();
           }}
         >
-          Reset default
+          {T('cv_reset_default')}
         </Button>
         <Button variant="contained" onClick={close} sx={{ bgcolor: css(ACCENT), color: '#fff' }}>
-          OK
+          {T('h_ok')}
         </Button>
       </DialogActions>
     </>
@@ -415,7 +416,7 @@ function BandaText({ s }: { s: _CanvasScrisScreenState }) {
             size="small"
             value={s._text}
             onChange={(e) => s.setState(() => (s._text = e.target.value))}
-            placeholder="Scrie ce ai desenat (ajuta AI sa inteleaga mai bine)..."
+            placeholder={T('cv_text_placeholder')}
             slotProps={{ htmlInput: { 'aria-label': T('et_text_explicativ') } }}
           />
           <IconButton aria-label={T('et_ascunde_textul')} onClick={() => s.setState(() => (s._arataText = false))}>
@@ -424,7 +425,7 @@ function BandaText({ s }: { s: _CanvasScrisScreenState }) {
         </>
       ) : (
         <Button startIcon={<Keyboard />} onClick={() => s.setState(() => (s._arataText = true))} sx={{ textTransform: 'none' }}>
-          Adauga text explicativ (optional)
+          {T('cv_adauga_text')}
         </Button>
       )}
     </BaraJos>
@@ -443,7 +444,7 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
             <Close />
           </IconButton>
           <TextScurtat component="h1" variant="h6" sx={{ flex: 1, minWidth: 0, fontWeight: 600 }}>
-            Scrie raspunsul
+            {T('cv_scrie_raspunsul')}
           </TextScurtat>
           <Button
             variant="contained"
@@ -451,7 +452,7 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
             onClick={() => void s._trimite()}
             sx={{ bgcolor: css(ACCENT), color: '#fff', textTransform: 'none', fontWeight: 600 }}
           >
-            Trimite
+            {T('h_trimite')}
           </Button>
         </Toolbar>
       </AppBar>
@@ -500,12 +501,12 @@ export function CanvasScrisScreen(p: ParametriCanvasScris) {
         onPalma={() => s._arataPragPalma()}
         actiuni={
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-            <Tooltip title="Incarca worksheet salvat">
+            <Tooltip title={T('cv_incarca_ws_salvat')}>
               <IconButton aria-label={T('et_incarca_worksheet')} onClick={() => void s._incarcaWorksheetSalvat()} sx={{ color: css(ACCENT) }}>
                 <FolderOpen />
               </IconButton>
             </Tooltip>
-            <Tooltip title="Corecteaza cu AI">
+            <Tooltip title={T('w_140')}>
               <IconButton aria-label={T('w_140')} onClick={() => void s._corecteazaCuAI()} sx={{ fontSize: 20, width: 40, height: 40, color: css(0xff1a1a2e) }}>
                 <span aria-hidden>🤖</span>
               </IconButton>

@@ -49,6 +49,7 @@ export const FIGURI_BARA: ReadonlyArray<readonly [TipFigura, string, string]> = 
   ['arzator', '🔥', 'w_226'],
 ];
 
+// The names are the symbol keys of the table, in Romanian.
 export const SIMBOLURI_GEO: ReadonlyArray<readonly [string, string]> = [
   ['⊥', 'Perpendicular'],
   ['∥', 'Paralel'],
@@ -107,10 +108,11 @@ function _btnFigura(p: PaginaFiguri, tip: TipFigura, glif: string) {
   );
 }
 
-function _btnSimbolGeo(p: PaginaFiguri, simbol: string, titlu: string) {
+function _btnSimbolGeo(p: PaginaFiguri, simbol: string, cheie: string) {
+  const titlu = T(cheie);
   return (
     <Box
-      key={titlu + simbol}
+      key={cheie + simbol}
       component="button"
       type="button"
       aria-label={titlu}
@@ -169,7 +171,7 @@ export function _buildBaraFiguri({ p }: { p: PaginaFiguri }) {
         'litere',
       )}
       <Box sx={{ flex: 'none' }}>
-        {_btnActiune(<DeleteSweepRounded />, 'Sterge figurile', ROSU, () => p.setState(() => (p._figuri = [])))}
+        {_btnActiune(<DeleteSweepRounded />, T('cv_sterge_figurile'), ROSU, () => p.setState(() => (p._figuri = [])))}
       </Box>
     </Box>
   );
