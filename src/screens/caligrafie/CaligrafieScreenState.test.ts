@@ -218,6 +218,11 @@ describe('the trainer', () => {
     expect(s._model).toEqual([]);
   });
 
+  it('the result message follows the app language', () => {
+    LimbaApp.codCurent = 'de';
+    expect(mesajRezultat(95)).toBe('Ausgezeichnet! Perfekt geschrieben!');
+  });
+
   it('a selected letter missing from a new UI language leaves no current character', async () => {
     const s = trainer();
     s.alegeCategorie('litereMici');

@@ -8,7 +8,7 @@ import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
 import { storeSemnat } from '../../testing/semnat';
 import { TTSService } from '../../services/TTSService';
 import { Figura } from '../../widgets/geometrie/Figura';
-import { T } from '../../services/Traduceri';
+import { LimbaApp, T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
 import { foaieTablaScris } from '../../../local-backend/foiScris.mjs';
 
@@ -194,6 +194,17 @@ describe('the page', () => {
     arata({ intrebare: 'Cât face 2 · 2?' });
     expect(screen.getByTestId('intrebare-scris').textContent).toBe('Cât face 2 · 2?');
     expect(screen.getByRole('heading', { name: 'Scrie raspunsul' })).toBeTruthy();
+  });
+
+  it('follows the app language', () => {
+    LimbaApp.codCurent = 'de';
+    try {
+      arata();
+      expect(screen.getByRole('heading', { name: 'Schreib die Antwort' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Senden' })).toBeTruthy();
+    } finally {
+      LimbaApp.codCurent = 'ro';
+    }
   });
 
   it('no prompt: no band; close leaves without a result', async () => {
