@@ -67,7 +67,8 @@ export const VOCI: ReadonlyArray<readonly [id: string, eticheta: string]> = [
   ['ro_puck', '👦 Puck'],
 ];
 export const VOCE_IMPLICITA = 'ro_alnilam';
-export const MOSTRA_VOCE = 'Salut! Eu sunt vocea ta de la Quorvel. Hai sa invatam impreuna!';
+/** The sample a voice reads, in the current language. */
+export const MOSTRA_VOCE = (): string => T('hp_mostra_voce');
 
 /** The grade as an integer: `clasa` itself, else its text read as a decimal integer, else 0. */
 export function clasaElevNr(utilizator: Harta | null): number {
@@ -282,7 +283,7 @@ function FoaieVoce({ inchide }: { inchide: () => void }) {
       debug('Eroare voce: ', e);
     }
     redeseneaza();
-    void tts.spune(MOSTRA_VOCE, { voce: id }).catch((e: unknown) => debug('Eroare TTS: ', e));
+    void tts.spune(MOSTRA_VOCE(), { voce: id }).catch((e: unknown) => debug('Eroare TTS: ', e));
   }
 
   return (
