@@ -58,7 +58,7 @@ const GRI = 0xff6b7280;
 
 /** The voices of the voice sheet, in its order. */
 export const VOCI: ReadonlyArray<readonly [id: string, eticheta: string]> = [
-  ['ro_alnilam', '👩🏫 Alnilam (implicit)'],
+  ['ro_alnilam', '👩🏫 Alnilam'],
   ['ro_aoede', '👩 Aoede'],
   ['ro_leda', '👧 Leda'],
   ['ro_kore', '👩 Kore'],
@@ -304,7 +304,7 @@ function FoaieVoce({ inchide }: { inchide: () => void }) {
             ) : (
               <RadioButtonUnchecked aria-hidden sx={{ fontSize: 20, color: culoare(GRI), m: 1 }} />
             )}
-            <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>{eticheta}</Typography>
+            <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>{id === VOCE_IMPLICITA ? T('hp_voce_implicita', { voce: eticheta }) : eticheta}</Typography>
             <VolumeUp sx={{ fontSize: 18, color: culoare(GRI) }} />
           </ButtonBase>
         ))}

@@ -71,7 +71,7 @@ export async function intraInSesiune(s: _HomeElevScreenState, sesiune: Harta): P
       `${Api.siteRoot}/elev/sesiune/${Api.segment(id)}` +
       `?token=${encodeURIComponent(token)}&lang=${LimbaApp.codCurent}`;
     if (!s.mounted) return;
-    void arataWebApp(CULOARE_AJUTOR_TEME, caText(sesiune.titlu) ?? '🤝 Ajutor Teme', url, { bara: false });
+    void arataWebApp(CULOARE_AJUTOR_TEME, caText(sesiune.titlu) ?? `🤝 ${T('at_ajutor_teme')}`, url, { bara: false });
     return;
   }
   if (!s.mounted) return;
