@@ -113,7 +113,7 @@ export async function arataInfoElev(stare: _HomeElevScreenState): Promise<void> 
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Person sx={{ color: culoare(GRI) }} />
-            <Typography sx={{ fontWeight: 700 }}>{nume || 'Elev'}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{nume || T('w_rol_elev')}</Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Grade sx={{ color: culoare(GRI) }} />
@@ -311,7 +311,7 @@ function FoaieVoce({ inchide }: { inchide: () => void }) {
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
         <Button onClick={inchide} sx={{ fontWeight: 700 }}>
-          Gata
+          {T('h_gata')}
         </Button>
       </Box>
     </Box>
@@ -333,7 +333,7 @@ async function deconecteaza(stare: _HomeElevScreenState): Promise<void> {
 
 export function AntetHome({ stare }: { stare: _HomeElevScreenState }): ReactNode {
   const u = stare._utilizator;
-  const prenume = u?.prenume === undefined || u?.prenume === null ? 'Elev' : String(u.prenume);
+  const prenume = u?.prenume === undefined || u?.prenume === null ? T('w_rol_elev') : String(u.prenume);
   const clasa = stare._clasaElevNr;
   const fara = () => undefined;
   const fire = (p: Promise<unknown>) => void p.catch((e: unknown) => debug('Eroare antet: ', e)).then(fara);

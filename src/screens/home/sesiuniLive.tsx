@@ -134,7 +134,7 @@ export function BannerMeditatii({ stare }: { stare: _HomeElevScreenState }) {
           }}
         >
           <Videocam sx={{ fontSize: 18 }} />
-          Intra
+          {T('hp_intra')}
         </Box>
       </ButtonBase>
     </Box>

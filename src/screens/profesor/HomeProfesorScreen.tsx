@@ -113,7 +113,7 @@ export function HomeProfesorScreen() {
       </Box>
       <Fab variant="extended" onClick={() => fire(s._arataMeniuRapid())} sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', bgcolor: culoare(VERDE_INCHIS), color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: culoare(0xff065f46) } }}>
         <Videocam sx={{ mr: 1 }} />
-        Meditatii
+        {T('md_meditatii')}
       </Fab>
     </Box>
   );
