@@ -34,7 +34,7 @@ export function mesajTemaScanata(exercitii: readonly Harta[]): string {
 
 /** The handwritten answer's message: the caption when there is one. */
 export function mesajScrisMana(legenda: string): string {
-  return legenda ? `Am scris de mână: ${legenda} (vezi poza)` : T('ch_scris_mana');
+  return legenda ? T('hp_scris_mana_legenda', { legenda }) : T('ch_scris_mana');
 }
 
 /** Resolves once no message is on its way (or the screen has gone). */

@@ -176,7 +176,7 @@ describe('voice, sign-out and the routes', () => {
     fireEvent.click(within(foaie).getByRole('radio', { name: /Charon/ }));
     await waitFor(() => expect(marcat()).toEqual(['👨🏫 Charon']));
     expect(seteaza).toHaveBeenCalledWith('ro_charon');
-    expect(spune).toHaveBeenCalledWith(MOSTRA_VOCE, { voce: 'ro_charon' });
+    expect(spune).toHaveBeenCalledWith(MOSTRA_VOCE(), { voce: 'ro_charon' });
     fireEvent.click(within(foaie).getByRole('button', { name: 'Gata' }));
     await waitFor(() => expect(screen.queryByTestId('foaie-voce')).toBeNull());
   });

@@ -58,7 +58,7 @@ const GRI = 0xff6b7280;
 
 /** The voices of the voice sheet, in its order. */
 export const VOCI: ReadonlyArray<readonly [id: string, eticheta: string]> = [
-  ['ro_alnilam', '👩🏫 Alnilam (implicit)'],
+  ['ro_alnilam', '👩🏫 Alnilam'],
   ['ro_aoede', '👩 Aoede'],
   ['ro_leda', '👧 Leda'],
   ['ro_kore', '👩 Kore'],
@@ -67,7 +67,8 @@ export const VOCI: ReadonlyArray<readonly [id: string, eticheta: string]> = [
   ['ro_puck', '👦 Puck'],
 ];
 export const VOCE_IMPLICITA = 'ro_alnilam';
-export const MOSTRA_VOCE = 'Salut! Eu sunt vocea ta de la Quorvel. Hai sa invatam impreuna!';
+/** The sample a voice reads, in the current language. */
+export const MOSTRA_VOCE = (): string => T('hp_mostra_voce');
 
 /** The grade as an integer: `clasa` itself, else its text read as a decimal integer, else 0. */
 export function clasaElevNr(utilizator: Harta | null): number {
@@ -112,7 +113,7 @@ export async function arataInfoElev(stare: _HomeElevScreenState): Promise<void> 
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Person sx={{ color: culoare(GRI) }} />
-            <Typography sx={{ fontWeight: 700 }}>{nume || 'Elev'}</Typography>
+            <Typography sx={{ fontWeight: 700 }}>{nume || T('w_rol_elev')}</Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Grade sx={{ color: culoare(GRI) }} />
@@ -282,7 +283,7 @@ function FoaieVoce({ inchide }: { inchide: () => void }) {
       debug('Eroare voce: ', e);
     }
     redeseneaza();
-    void tts.spune(MOSTRA_VOCE, { voce: id }).catch((e: unknown) => debug('Eroare TTS: ', e));
+    void tts.spune(MOSTRA_VOCE(), { voce: id }).catch((e: unknown) => debug('Eroare TTS: ', e));
   }
 
   return (
@@ -303,14 +304,14 @@ function FoaieVoce({ inchide }: { inchide: () => void }) {
             ) : (
               <RadioButtonUnchecked aria-hidden sx={{ fontSize: 20, color: culoare(GRI), m: 1 }} />
             )}
-            <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>{eticheta}</Typography>
+            <Typography sx={{ flex: 1, textAlign: 'left', fontSize: 15 }}>{id === VOCE_IMPLICITA ? T('hp_voce_implicita', { voce: eticheta }) : eticheta}</Typography>
             <VolumeUp sx={{ fontSize: 18, color: culoare(GRI) }} />
           </ButtonBase>
         ))}
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 1 }}>
         <Button onClick={inchide} sx={{ fontWeight: 700 }}>
-          Gata
+          {T('h_gata')}
         </Button>
       </Box>
     </Box>
@@ -332,7 +333,7 @@ async function deconecteaza(stare: _HomeElevScreenState): Promise<void> {
 
 export function AntetHome({ stare }: { stare: _HomeElevScreenState }): ReactNode {
   const u = stare._utilizator;
-  const prenume = u?.prenume === undefined || u?.prenume === null ? 'Elev' : String(u.prenume);
+  const prenume = u?.prenume === undefined || u?.prenume === null ? T('w_rol_elev') : String(u.prenume);
   const clasa = stare._clasaElevNr;
   const fara = () => undefined;
   const fire = (p: Promise<unknown>) => void p.catch((e: unknown) => debug('Eroare antet: ', e)).then(fara);

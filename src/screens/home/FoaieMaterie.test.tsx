@@ -113,9 +113,9 @@ describe('parental restrictions', () => {
   const dialog = () => screen.queryByRole('dialog');
 
   it.each([
-    { name: 'a blocked subject', restrictii: { materii_blocate: [3, 1] }, mesaj: MESAJ_MATERIE_BLOCATA },
-    { name: 'a blocked subject in holiday mode', restrictii: { materii_blocate: [1], mod_vacanta: true }, mesaj: MESAJ_MATERIE_BLOCATA },
-    { name: 'holiday mode', restrictii: { mod_vacanta: true }, mesaj: MESAJ_VACANTA },
+    { name: 'a blocked subject', restrictii: { materii_blocate: [3, 1] }, mesaj: MESAJ_MATERIE_BLOCATA() },
+    { name: 'a blocked subject in holiday mode', restrictii: { materii_blocate: [1], mod_vacanta: true }, mesaj: MESAJ_MATERIE_BLOCATA() },
+    { name: 'holiday mode', restrictii: { mod_vacanta: true }, mesaj: MESAJ_VACANTA() },
   ])('$name shows its fixed message instead of the sheet', ({ restrictii, mesaj }) => {
     atinge(stare({ restrictii }), MATE);
     expect(foaie()).toBeNull();
@@ -143,7 +143,7 @@ describe('parental restrictions', () => {
       .map((b) => b.textContent);
     expect(blocate).toEqual([expect.stringContaining('💬 Chat'), expect.stringContaining(`🎮 ${T('mod_joc')}`)]);
     fireEvent.click(card('💬 Chat'));
-    expect(within(dialog()!).getByText(MESAJ_MOD_BLOCAT)).toBeTruthy();
+    expect(within(dialog()!).getByText(MESAJ_MOD_BLOCAT())).toBeTruthy();
     fireEvent.click(within(dialog()!).getByRole('button', { name: 'OK' }));
     expect(foaie()).not.toBeNull();
     expect(push).not.toHaveBeenCalled();

@@ -20,10 +20,10 @@ import { numeMaterie } from './MateriiGrid';
 type Harta = Record<string, unknown>;
 type Icoana = ComponentType<{ sx?: object }>;
 
-// Fixed Romanian texts, shown in every UI language.
-export const MESAJ_MATERIE_BLOCATA = 'Aceasta materie este dezactivata de parinte';
-export const MESAJ_VACANTA = 'Mod vacanta activ — reveniti dupa vacanta!';
-export const MESAJ_MOD_BLOCAT = 'Acest mod este dezactivat de parinte';
+// Read when shown, so they follow the current language.
+export const MESAJ_MATERIE_BLOCATA = (): string => T('hp_materie_blocata');
+export const MESAJ_VACANTA = (): string => T('hp_mod_vacanta');
+export const MESAJ_MOD_BLOCAT = (): string => T('hp_mod_blocat');
 
 const GRI = 0xff6b7280;
 const ROSU = 0xffdc2626;

@@ -322,8 +322,8 @@ export class _HomeElevScreenState extends StareEcran {
   /** A tile's tap: the parent's restrictions first, then the sheet of work modes. */
   _alegeModLucru(materie: Harta): Promise<void> {
     const r = this._restrictii;
-    if (lista(r.materii_blocate).some((id) => id === materie.id)) return this._arataMesajBlocat(MESAJ_MATERIE_BLOCATA);
-    if (r.mod_vacanta === true) return this._arataMesajBlocat(MESAJ_VACANTA);
+    if (lista(r.materii_blocate).some((id) => id === materie.id)) return this._arataMesajBlocat(MESAJ_MATERIE_BLOCATA());
+    if (r.mod_vacanta === true) return this._arataMesajBlocat(MESAJ_VACANTA());
     const utilizator = this._utilizator;
     const blocate = { chat: this._modBlocat('chat'), jocuri: this._modBlocat('jocuri') };
     return showBottomSheet<void>(
@@ -359,7 +359,7 @@ export class _HomeElevScreenState extends StareEcran {
 
   /** One mode card; a locked one shows the restricted-access message instead of its action. */
   _buildModCard(o: OptiuniModCard): ReactNode {
-    const laApasare = o.blocat ? () => void this._arataMesajBlocat(MESAJ_MOD_BLOCAT) : o.actiune;
+    const laApasare = o.blocat ? () => void this._arataMesajBlocat(MESAJ_MOD_BLOCAT()) : o.actiune;
     return <ModCard blocat={o.blocat} culoare={o.culoare} icon={o.icon} subtitlu={o.subtitlu} titlu={o.titlu} laApasare={laApasare} />;
   }
 

@@ -31,7 +31,7 @@ export function emojiEveniment(tip: unknown): string {
 
 /** How many days are left, as the reminder says it. */
 export function textZile(zile: number): string {
-  if (zile === 0) return 'AZI!';
+  if (zile === 0) return T('hp_azi');
   if (zile === 1) return T('h_maine');
   return T('m_198', { z: zile });
 }

@@ -79,7 +79,7 @@ export function arataRecompense(suma: number, mesaj: string | null): Promise<voi
             🐷
           </Typography>
           <Typography data-testid="recompense-suma" sx={{ fontWeight: 700, fontSize: 18, whiteSpace: 'pre-line' }}>
-            {`Ai primit ${formatLei(suma)} lei\npentru munca ta!`}
+            {T('hp_ai_primit_lei', { suma: formatLei(suma) })}
           </Typography>
           {mesaj && (
             <Typography data-testid="recompense-mesaj" sx={{ color: culoare(GRI), fontStyle: 'italic' }}>

@@ -71,7 +71,7 @@ export async function intraInSesiune(s: _HomeElevScreenState, sesiune: Harta): P
       `${Api.siteRoot}/elev/sesiune/${Api.segment(id)}` +
       `?token=${encodeURIComponent(token)}&lang=${LimbaApp.codCurent}`;
     if (!s.mounted) return;
-    void arataWebApp(CULOARE_AJUTOR_TEME, caText(sesiune.titlu) ?? '🤝 Ajutor Teme', url, { bara: false });
+    void arataWebApp(CULOARE_AJUTOR_TEME, caText(sesiune.titlu) ?? `🤝 ${T('at_ajutor_teme')}`, url, { bara: false });
     return;
   }
   if (!s.mounted) return;
@@ -92,7 +92,7 @@ export async function intraInSesiune(s: _HomeElevScreenState, sesiune: Harta): P
 export function BannerMeditatii({ stare }: { stare: _HomeElevScreenState }) {
   const sesiune = stare._sesiuniActive[0];
   if (!sesiune) return null;
-  const titlu = esteAjutorTeme(sesiune) ? 'Parintele te cheama la Ajutor Teme!' : 'Profesorul te cheama la meditatii!';
+  const titlu = T(esteAjutorTeme(sesiune) ? 'hp_parintele_te_cheama' : 'hp_profesorul_te_cheama');
   return (
     <Box sx={{ px: 2, pt: 1 }}>
       <ButtonBase
@@ -116,7 +116,7 @@ export function BannerMeditatii({ stare }: { stare: _HomeElevScreenState }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 15, lineHeight: 1.3 }}>{titlu}</Typography>
           <Typography noWrap sx={{ fontSize: 13, opacity: 0.9 }}>
-            {caText(sesiune.titlu) ?? 'Sesiune activa'}
+            {caText(sesiune.titlu) ?? T('hp_sesiune_activa')}
           </Typography>
         </Box>
         <Box
@@ -134,7 +134,7 @@ export function BannerMeditatii({ stare }: { stare: _HomeElevScreenState }) {
           }}
         >
           <Videocam sx={{ fontSize: 18 }} />
-          Intra
+          {T('hp_intra')}
         </Box>
       </ButtonBase>
     </Box>

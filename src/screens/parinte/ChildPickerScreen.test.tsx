@@ -6,7 +6,7 @@ import { navigator } from '../../navigation/Navigator';
 import { overlays, snacks } from '../../navigation/overlays';
 import { FakeSecureStore, secureStoreSlot } from '../../platform/secureStore';
 import { Api } from '../../services/Api';
-import { T } from '../../services/Traduceri';
+import { LimbaApp, T } from '../../services/Traduceri';
 import { culoare } from '../../widgets/comune/culoare';
 import { CULORI_COPII, copiiDinRaspuns } from './ChildPickerScreen';
 import { cuBackendLocal } from '../../testing/backend';
@@ -23,6 +23,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  LimbaApp.codCurent = 'ro';
   for (const o of [...overlays.items]) o.controls.close();
   while (snacks.current) snacks.hideCurrent();
 });
@@ -69,6 +70,14 @@ describe('ChildPickerScreen', () => {
     };
     expect(cercuri).toEqual([...CULORI_COPII, CULORI_COPII[0]].map(rgb));
     expect(backend.requests('/api/parinti/copii')[0].headers['authorization']).toBe('Bearer tok-parinte-2');
+  });
+
+  it('writes the grade line in the app language', async () => {
+    LimbaApp.codCurent = 'de';
+    await backend.respond({ method: 'GET', path: '/api/parinti/copii', body: [{ id: 1, prenume: 'Ana', clasa: 5 }] });
+    deschide();
+    const [c] = await carduri();
+    expect(c.textContent).toBe('AAnaKlasse 5');
   });
 
   it.each([

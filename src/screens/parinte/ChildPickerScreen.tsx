@@ -148,7 +148,7 @@ function CardCopil({ copil, index, onTap }: { copil: Copil; index: number; onTap
         {cuvinteLungiFrante(prenume)}
       </Typography>
       {clasa !== undefined && clasa !== null && (
-        <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: -0.75 }}>{`Clasa ${caText(clasa)}`}</Typography>
+        <Typography sx={{ fontSize: 12.5, color: 'text.secondary', mt: -0.75 }}>{T('h_clasa', { n: caText(clasa) })}</Typography>
       )}
     </ButtonBase>
   );

@@ -68,8 +68,8 @@ function Antet({ s }: { s: _HomeParinteScreenState }) {
       </Badge>,
       () => fire(s._arataNotificari()),
     ],
-    ['Worksheeturile mele', '', <Folder />, () => fire(navigator.push('/worksheeturi'))],
-    ['Biblioteca (cauta in manuale)', '', <MenuBook />, () => fire(navigator.push('/biblioteca'))],
+    ['w_138', '', <Folder />, () => fire(navigator.push('/worksheeturi'))],
+    ['hp_biblioteca', '', <MenuBook />, () => fire(navigator.push('/biblioteca'))],
     ['cp_add_buton', '', <PersonAdd />, () => fire(s._dialogAdaugaCopil())],
     ['cm_titlu', '', <ManageAccounts />, () => fire(s._dialogContulMeu())],
     ['m_113', '', <SwitchAccount />, () => s._selectorCopii()],
@@ -114,7 +114,7 @@ function CardCopil({ s, copil, index }: { s: _HomeParinteScreenState; copil: Har
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, color: culoare(TEXT_INCHIS), overflowWrap: 'anywhere' }}>
             {cuvinteLungiFrante(numeCopil(copil))}
           </Typography>
-          {areClasa && <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{`Clasa ${caText(copil.clasa)}`}</Typography>}
+          {areClasa && <Typography sx={{ fontSize: 13, color: culoare(GRI) }}>{T('h_clasa', { n: caText(copil.clasa) })}</Typography>}
         </Box>
       </Box>
       {/* Where the two do not fit side by side (long words, a narrow phone) each takes a row. */}

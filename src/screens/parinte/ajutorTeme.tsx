@@ -83,7 +83,7 @@ export async function pornesteAjutorTeme(s: _HomeParinteScreenState, copil: Hart
   try {
     if (!s.afisat) return;
     const token = await TokenService.getToken();
-    const titlu = `🤝 Ajutor Teme ${are(r, 'elev_nume') ? caText(r.elev_nume) : ''}`;
+    const titlu = T('md_ajutor_teme', { nume: are(r, 'elev_nume') ? caText(r.elev_nume) : '' });
     await arataWebApp(CULOARE_AJUTOR_TEME, titlu, adresaSesiune(r.sesiune_id, token), { bara: false });
   } catch (e) {
     showSnackBar(T('ui_eroare', { mesaj: descriereEroare(e) }));

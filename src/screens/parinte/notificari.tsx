@@ -35,7 +35,7 @@ function FoaieNotificari({ notificari }: { notificari: Harta[] }) {
         </Typography>
       </Box>
       {notificari.length === 0 ? (
-        <Typography sx={{ px: 2.5, py: 3, color: 'text.secondary', textAlign: 'center' }}>Nicio notificare încă.</Typography>
+        <Typography sx={{ px: 2.5, py: 3, color: 'text.secondary', textAlign: 'center' }}>{T('hp_nicio_notificare')}</Typography>
       ) : (
         <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>
           {notificari.slice(0, NOTIFICARI_AFISATE).map((n, i) => {

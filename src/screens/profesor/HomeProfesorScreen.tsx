@@ -35,7 +35,7 @@ function _buildHeader({ s }: { s: _HomeProfesorScreenState }) {
         <School sx={{ fontSize: 32 }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 18 }}>{s._numeProfesor}</Typography>
-          <Typography noWrap sx={{ fontSize: 13, opacity: 0.75 }}>Quorvel — Dashboard Profesor</Typography>
+          <Typography noWrap sx={{ fontSize: 13, opacity: 0.75 }}>{T('hp_dashboard_profesor')}</Typography>
         </Box>
       </Box>
       <Box role="toolbar" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '6px' }}>
@@ -46,8 +46,8 @@ function _buildHeader({ s }: { s: _HomeProfesorScreenState }) {
           </Box>
         )}
         <ButonIcon eticheta={null} aria={T('lr_reincarca')} icon={<Refresh />} onClick={() => fire(s._incarcaDate())} />
-        <ButonIcon eticheta="Salvările mele" icon={<Folder />} onClick={() => fire(navigator.push('/worksheeturi'))} />
-        <ButonIcon eticheta="Biblioteca (cauta in manuale)" icon={<MenuBook />} onClick={() => fire(navigator.push('/biblioteca'))} />
+        <ButonIcon eticheta={T('w_salvari_mele')} icon={<Folder />} onClick={() => fire(navigator.push('/worksheeturi'))} />
+        <ButonIcon eticheta={T('hp_biblioteca')} icon={<MenuBook />} onClick={() => fire(navigator.push('/biblioteca'))} />
         <ButonIcon eticheta={T('h_despre')} icon={<InfoOutlined />} onClick={() => aratDespre(s)} />
         <ButonIcon eticheta={null} aria={T('pg_deconectare')} icon={<Logout />} onClick={() => fire(s._logout())} />
       </Box>
@@ -60,7 +60,7 @@ function _buildBannerAlerte({ s }: { s: _HomeProfesorScreenState }) {
     <Box data-testid="banner-alerte" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 0.75, bgcolor: '#fee2e2', color: culoare(ROSU_INCHIS) }}>
       <Warning />
       <Typography sx={{ flex: 1, fontWeight: 600, fontSize: 14 }}>{T('m_131', { n: s._alerte.length })}</Typography>
-      <Button size="small" onClick={() => s._schimbaTab(TAB_DASHBOARD)} sx={{ color: culoare(ROSU_INCHIS), fontWeight: 700 }}>Vezi</Button>
+      <Button size="small" onClick={() => s._schimbaTab(TAB_DASHBOARD)} sx={{ color: culoare(ROSU_INCHIS), fontWeight: 700 }}>{T('w_res_vezi')}</Button>
     </Box>
   );
 }
@@ -73,17 +73,17 @@ function _buildTabBar({ s }: { s: _HomeProfesorScreenState }) {
       variant="fullWidth"
       sx={{ bgcolor: '#fff', flex: 'none', '& .MuiTab-root': { textTransform: 'none', fontWeight: 700, minHeight: 60, px: 0.5, py: 0.75, fontSize: 13.5, minWidth: 0 } }}
     >
-      <Tab icon={<Dashboard fontSize="small" />} label="Dashboard" />
-      <Tab icon={<People fontSize="small" />} label={`Elevi (${s._elevi.length})`} />
+      <Tab icon={<Dashboard fontSize="small" />} label={T('hp_tab_dashboard')} />
+      <Tab icon={<People fontSize="small" />} label={T('hp_tab_elevi', { n: s._elevi.length })} />
       <Tab
         icon={<Assignment fontSize="small" />}
         label={
           <Badge badgeContent={s._temeNeverificate} invisible={s._temeNeverificate <= 0} data-testid="insigna-teme" sx={{ '& .MuiBadge-badge': { bgcolor: culoare(ROSU), color: '#fff', right: -14, top: 2 } }}>
-            Teme
+            {T('mod_teme')}
           </Badge>
         }
       />
-      <Tab icon={<CalendarMonth fontSize="small" />} label="Calendar" />
+      <Tab icon={<CalendarMonth fontSize="small" />} label={T('ca_tab_calendar')} />
     </Tabs>
   );
 }
@@ -113,7 +113,7 @@ export function HomeProfesorScreen() {
       </Box>
       <Fab variant="extended" onClick={() => fire(s._arataMeniuRapid())} sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', bgcolor: culoare(VERDE_INCHIS), color: '#fff', textTransform: 'none', fontWeight: 700, '&:hover': { bgcolor: culoare(0xff065f46) } }}>
         <Videocam sx={{ mr: 1 }} />
-        Meditatii
+        {T('md_meditatii')}
       </Fab>
     </Box>
   );

@@ -97,7 +97,7 @@ export class _HomeProfesorScreenState extends StareEcran {
 
   get _numeProfesor(): string {
     const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-    return `Prof. ${t(this._utilizator?.prenume)} ${t(this._utilizator?.nume)}`;
+    return T('hp_prof_nume', { prenume: t(this._utilizator?.prenume), nume: t(this._utilizator?.nume) });
   }
 
   async _logout(): Promise<void> {

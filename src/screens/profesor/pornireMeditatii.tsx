@@ -16,6 +16,7 @@ import { initiala } from '../../widgets/comune/initiala';
 import { CampuriSesiune, ComutatorCuText } from '../../widgets/comune/campuri';
 import { caText, type Harta } from '../../services/apiParinte';
 import { descriereEroare } from '../../services/descriereEroare';
+import { T } from '../../services/Traduceri';
 import type { _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import { cuvinteLungiFrante } from '../../widgets/comune/CuvinteLungi';
 
@@ -89,24 +90,24 @@ export async function arataMeniuRapid(s: _HomeProfesorScreenState): Promise<void
     (c) => (
       <Box data-testid="meniu-rapid" sx={{ px: 2.5, pb: 3 }}>
         <Typography component="h2" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 19 }}>
-          Porneste Meditatii
+          {T('hp_porneste_meditatii')}
         </Typography>
-        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>Alege o grupa sau un elev anume</Typography>
-        <Sectiune culoareArgb={VIOLET_GRUPA} icon={<Groups />} titlu="Cu o grupa" />
-        {s._grupe.length === 0 && <Nota text={'Nu ai grupe inca. Creeaza din web "Grupe profesor".'} />}
+        <Typography sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 14 }}>{T('hp_alege_grupa_elev')}</Typography>
+        <Sectiune culoareArgb={VIOLET_GRUPA} icon={<Groups />} titlu={T('hp_cu_o_grupa')} />
+        {s._grupe.length === 0 && <Nota text={T('hp_nu_ai_grupe')} />}
         {s._grupe.map((g, i) => (
           <Tile
             key={i}
             testId="tile-grupa"
             culoareArgb={VIOLET_GRUPA}
             avatar={<Groups />}
-            titlu={numeGrupa(g, 'Grupa')}
-            sub={`${caText(g.materie)} • ${valoare(g.nr_elevi, '?')} elevi`}
+            titlu={numeGrupa(g, T('tp_grupa'))}
+            sub={`${caText(g.materie)} • ${T('hp_n_elevi', { n: valoare(g.nr_elevi, '?') })}`}
             onClick={() => c.close({ grupa: g })}
           />
         ))}
-        <Sectiune culoareArgb={VERDE_ELEV} icon={<Person />} titlu="Cu un elev anume" />
-        {s._elevi.length === 0 && <Nota text="Nu ai elevi." />}
+        <Sectiune culoareArgb={VERDE_ELEV} icon={<Person />} titlu={T('hp_cu_un_elev')} />
+        {s._elevi.length === 0 && <Nota text={T('hp_nu_ai_elevi')} />}
         {s._elevi.map((e, i) => (
           <Tile
             key={i}
@@ -114,13 +115,13 @@ export async function arataMeniuRapid(s: _HomeProfesorScreenState): Promise<void
             culoareArgb={VERDE_ELEV}
             avatar={initiala(e.prenume)}
             titlu={`${caText(e.prenume)} ${caText(e.nume)}`}
-            sub={`Clasa ${valoare(e.clasa, '?')}`}
+            sub={T('h_clasa', { n: valoare(e.clasa, '?') })}
             onClick={() => c.close({ elev: e })}
           />
         ))}
       </Box>
     ),
-    { initial: 0.7, min: 0.4, max: 0.95, eticheta: 'Porneste Meditatii' },
+    { initial: 0.7, min: 0.4, max: 0.95, eticheta: T('hp_porneste_meditatii') },
   );
   if (!ales || !s.afisat) return;
   if ('grupa' in ales) await pornesteMeditatiiCuGrupa(s, ales.grupa);
@@ -150,21 +151,21 @@ function DialogPornire({ controls, titlu, nota, materieInitiala, etichetaMaterie
           materie={materie}
           onMaterie={setMaterie}
           etichetaMaterie={etichetaMaterie}
-          indiciuMaterie={cuIndicii ? 'Ex: Matematica' : undefined}
+          indiciuMaterie={cuIndicii ? T('hp_ex_materie') : undefined}
           detalii={detalii}
           onDetalii={setDetalii}
-          etichetaDetalii="Detalii (optional)"
-          indiciuDetalii={cuIndicii ? 'Ex: ex.3 pag.45' : undefined}
+          etichetaDetalii={T('hp_detalii_optional')}
+          indiciuDetalii={cuIndicii ? T('hp_ex_detalii') : undefined}
         />
         <ComutatorCuText
-          titlu="🔴 Activează rezumat"
-          sub="Înregistrează sesiunea și primești rezumatul cu test la final."
+          titlu={T('hp_activeaza_rezumat')}
+          sub={T('hp_rezumat_sub')}
           checked={rezumat}
           onChange={setRezumat}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={() => controls.close(undefined)}>Anuleaza</Button>
+        <Button onClick={() => controls.close(undefined)}>{T('md_anuleaza')}</Button>
         <Button
           variant="contained"
           startIcon={iconButon}
@@ -212,10 +213,10 @@ async function porneste(
       void arataWebApp(CULOARE_SESIUNE, titlu, adresaSesiuneProfesor(m.sesiune_id, token, alegere.rezumat), { bara: false });
       return;
     }
-    if (s.afisat) showSnackBar(`Eroare: ${m.error === undefined || m.error === null ? 'necunoscuta' : caText(m.error)}`);
+    if (s.afisat) showSnackBar(T('ui_eroare', { mesaj: m.error === undefined || m.error === null ? T('hp_eroare_necunoscuta') : caText(m.error) }));
   } catch (e) {
     inchide();
-    if (s.afisat) showSnackBar(`Eroare: ${descriereEroare(e)}`);
+    if (s.afisat) showSnackBar(T('ui_eroare', { mesaj: descriereEroare(e) }));
   }
 }
 
@@ -224,19 +225,19 @@ export async function pornesteMeditatiiCuElev(s: _HomeProfesorScreenState, elev:
     (c) => (
       <DialogPornire
         controls={c}
-        titlu={`Meditatii cu ${valoare(elev.prenume, 'elev')}`}
+        titlu={T('hp_meditatii_cu', { nume: valoare(elev.prenume, T('hp_elev')) })}
         materieInitiala=""
-        etichetaMaterie="Materie (optional)"
+        etichetaMaterie={T('w_110')}
         cuIndicii
         culoareArgb={VERDE_ELEV}
-        buton="Porneste"
+        buton={T('hp_porneste')}
         iconButon={<PlayArrow />}
       />
     ),
     hartaDialog,
   );
   if (!alegere || !s.afisat) return;
-  await porneste(s, '/sesiuni-live/porneste-individual', { elev_id: elev.id }, alegere, 'Meditatii');
+  await porneste(s, '/sesiuni-live/porneste-individual', { elev_id: elev.id }, alegere, T('md_meditatii'));
 }
 
 export async function pornesteMeditatiiCuGrupa(s: _HomeProfesorScreenState, grupa: Harta): Promise<void> {
@@ -244,20 +245,20 @@ export async function pornesteMeditatiiCuGrupa(s: _HomeProfesorScreenState, grup
     (c) => (
       <DialogPornire
         controls={c}
-        titlu={`Meditatii cu grupa "${numeGrupa(grupa, 'grupa')}"`}
-        nota="Toti elevii din grupa vor primi notificare."
+        titlu={T('hp_meditatii_cu_grupa', { grupa: numeGrupa(grupa, T('hp_grupa')) })}
+        nota={T('hp_nota_grupa')}
         materieInitiala={caText(grupa.materie)}
-        etichetaMaterie="Materie"
+        etichetaMaterie={T('ca_materie')}
         cuIndicii={false}
         culoareArgb={VIOLET_GRUPA}
-        buton="Porneste cu grupa"
+        buton={T('hp_porneste_cu_grupa')}
         iconButon={<Groups />}
       />
     ),
     hartaDialog,
   );
   if (!alegere || !s.afisat) return;
-  await porneste(s, '/sesiuni-live/porneste-grupa', { grupa_id: grupa.id }, alegere, 'Meditatii grupa', (r) =>
-    showSnackBar({ message: `${valoare(r.nr_elevi, '?')} elevi notificati`, background: culoare(VERDE_ELEV) }),
+  await porneste(s, '/sesiuni-live/porneste-grupa', { grupa_id: grupa.id }, alegere, T('hp_meditatii_grupa'), (r) =>
+    showSnackBar({ message: T('hp_elevi_notificati', { n: valoare(r.nr_elevi, '?') }), background: culoare(VERDE_ELEV) }),
   );
 }

@@ -52,9 +52,9 @@ async function inDezvoltare(titlu: string): Promise<void> {
   await showDialog<void>((c) => (
     <>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, px: 3, pt: 2.5 }}>{titlu}</Typography>
-      <Typography sx={{ px: 3, py: 2 }}>Functionalitate in dezvoltare.</Typography>
+      <Typography sx={{ px: 3, py: 2 }}>{T('hp_in_dezvoltare')}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1.5 }}>
-        <Button onClick={() => c.close()}>OK</Button>
+        <Button onClick={() => c.close()}>{T('h_ok')}</Button>
       </Box>
     </>
   ));
@@ -93,11 +93,11 @@ function CardActiune({ icon, culoareArgb, titlu, linie, onClick, testId, childre
 
 export function _buildCardMeditatii(s: S) {
   return (
-    <CardActiune testId="card-meditatii" icon={<Videocam />} culoareArgb={VERDE} titlu="Meditatii Online" linie="Porneste o sesiune live cu elevii tai">
+    <CardActiune testId="card-meditatii" icon={<Videocam />} culoareArgb={VERDE} titlu={T('hp_meditatii_online')} linie={T('hp_meditatii_online_linie')}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: 1.5 }}>
-        {['Matematica', 'Romana', 'Alta materie'].map((m) => (
+        {['hp_matematica', 'hp_romana', 'hp_alta_materie'].map((m) => (
           <Button key={m} size="small" variant="outlined" onClick={() => fire(s._arataMeniuRapid())} sx={{ borderRadius: '20px', textTransform: 'none', color: culoare(VERDE_INCHIS), borderColor: tint(VERDE, 0.5) }}>
-            {m}
+            {T(m)}
           </Button>
         ))}
       </Box>
@@ -142,10 +142,10 @@ export function _buildCardAlerta(a: Harta, i: number) {
     <Box key={i} data-testid="card-alerta" data-culoare={culoare(c)} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: '12px', bgcolor: tint(c, 0.08), border: `1px solid ${culoare(c)}` }}>
       <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: culoare(c), flex: 'none' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700 }}>{a.elev_nume === undefined || a.elev_nume === null ? 'Elev' : caText(a.elev_nume)}</Typography>
+        <Typography sx={{ fontWeight: 700 }}>{a.elev_nume === undefined || a.elev_nume === null ? T('w_rol_elev') : caText(a.elev_nume)}</Typography>
         <TextScurtat randuri={2} sx={{ fontSize: 13, color: culoare(GRI_TEXT) }}>{caText(a.rezumat)}</TextScurtat>
       </Box>
-      <Button size="small" sx={{ textTransform: 'none' }}>Arhiveaza</Button>
+      <Button size="small" sx={{ textTransform: 'none' }}>{T('hp_arhiveaza')}</Button>
     </Box>
   );
 }
@@ -167,7 +167,7 @@ export function _buildCardEveniment(s: S, ev: Harta, i: number) {
         <Typography sx={{ fontWeight: 700 }}>{caText(ev.titlu)}</Typography>
         <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT) }}>{caText(ev.inceput)}</Typography>
       </Box>
-      {tipEveniment(ev) === 'meditatii' && <Button size="small" onClick={() => fire(s._arataMeniuRapid())}>Porneste</Button>}
+      {tipEveniment(ev) === 'meditatii' && <Button size="small" onClick={() => fire(s._arataMeniuRapid())}>{T('hp_porneste')}</Button>}
     </BaraEveniment>
   );
 }
@@ -183,7 +183,7 @@ export function _buildCardEvenimentDetaliat(s: S, ev: Harta, i: number) {
       </Box>
       {tipEveniment(ev) === 'meditatii' && (
         <Button size="small" variant="contained" startIcon={<Videocam />} onClick={() => fire(s._arataMeniuRapid())} sx={{ bgcolor: culoare(VERDE_INCHIS), boxShadow: 'none' }}>
-          Porneste
+          {T('hp_porneste')}
         </Button>
       )}
     </BaraEveniment>
@@ -229,13 +229,13 @@ export function _buildCardTemaDetaliat(t: Harta, i: number) {
         </Box>
       </Box>
       {t.termen_limita !== undefined && t.termen_limita !== null && (
-        <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT), mt: 0.5 }}>{`Termen: ${caText(t.termen_limita)}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT), mt: 0.5 }}>{T('hp_termen', { t: caText(t.termen_limita) })}</Typography>
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-        {st === 'draft' && _buildBtnTema('Trimite', ALBASTRU, <Send />)}
-        {st === 'rezolvata' && _buildBtnTema('Corecteaza', VERDE, <Check />)}
+        {st === 'draft' && _buildBtnTema(T('h_trimite'), ALBASTRU, <Send />)}
+        {st === 'rezolvata' && _buildBtnTema(T('w_122'), VERDE, <Check />)}
         <Box sx={{ flex: 1 }} />
-        {_buildBtnTema('Sterge', ROSU, <Delete />)}
+        {_buildBtnTema(T('hp_sterge'), ROSU, <Delete />)}
       </Box>
     </Card>
   );
@@ -249,16 +249,16 @@ export function _buildCardElev(s: S, e: Harta, i: number) {
       <Avatar variant="rounded" sx={{ bgcolor: culoare(ALBASTRU), fontWeight: 700, borderRadius: '12px' }}>{initiala(e.prenume)}</Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{cuvinteLungiFrante(`${caText(e.prenume)} ${caText(e.nume)}`)}</Typography>
-        <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT) }}>{`Clasa ${nr(e.clasa, '?')} • XP: ${nr(e.xp_total, '0')}`}</Typography>
+        <Typography sx={{ fontSize: 13, color: culoare(GRI_TEXT) }}>{T('hp_clasa_xp', { clasa: nr(e.clasa, '?'), xp: nr(e.xp_total, '0') })}</Typography>
       </Box>
       <Box data-testid="activ-azi" data-culoare={culoare(activ ? 0xff10b981 : 0xffd1d5db)} sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: culoare(activ ? 0xff10b981 : 0xffd1d5db) }} />
-      <Tooltip title="Porneste meditatii cu acest elev">
-        <IconButton aria-label="Porneste meditatii cu acest elev" onClick={() => fire(s._pornesteMeditatiiCuElev(e))} sx={{ color: culoare(VERDE) }}>
+      <Tooltip title={T('hp_porneste_cu_elevul')}>
+        <IconButton aria-label={T('hp_porneste_cu_elevul')} onClick={() => fire(s._pornesteMeditatiiCuElev(e))} sx={{ color: culoare(VERDE) }}>
           <Videocam />
         </IconButton>
       </Tooltip>
-      <Tooltip title="Trimite mesaj">
-        <IconButton aria-label="Trimite mesaj" onClick={() => fire(s._deschideChat())} sx={{ color: culoare(ALBASTRU) }}>
+      <Tooltip title={T('hp_trimite_mesaj')}>
+        <IconButton aria-label={T('hp_trimite_mesaj')} onClick={() => fire(s._deschideChat())} sx={{ color: culoare(ALBASTRU) }}>
           <ChatBubble />
         </IconButton>
       </Tooltip>
@@ -274,31 +274,31 @@ export function _buildTabDashboard(s: S) {
     <PullToRefresh onRefresh={() => s._incarcaDate()}>
       <Box sx={lista}>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          {_buildMetrica({ eticheta: 'Elevi activi azi', valoare: String(s._eleviActiviAzi), icon: <People />, culoareArgb: ALBASTRU })}
-          {_buildMetrica({ eticheta: 'Teme neverificate', valoare: String(s._temeNeverificate), icon: <AssignmentLate />, culoareArgb: PORTOCALIU })}
-          {_buildMetrica({ eticheta: 'Media clasei', valoare: 'N/A', icon: <BarChart />, culoareArgb: VERDE })}
+          {_buildMetrica({ eticheta: T('hp_elevi_activi_azi'), valoare: String(s._eleviActiviAzi), icon: <People />, culoareArgb: ALBASTRU })}
+          {_buildMetrica({ eticheta: T('hp_teme_neverificate'), valoare: String(s._temeNeverificate), icon: <AssignmentLate />, culoareArgb: PORTOCALIU })}
+          {_buildMetrica({ eticheta: T('hp_media_clasei'), valoare: T('hp_na'), icon: <BarChart />, culoareArgb: VERDE })}
         </Box>
         {_buildCardMeditatii(s)}
         <CardActiune testId="card-planificare" icon={<EventNote />} culoareArgb={0xff7c3aed} titlu={T('m_133')} linie={T('m_134')} onClick={() => fire(s._deschidePlanificare())} />
-        <CardActiune testId="card-editor" icon={<Movie />} culoareArgb={0xff0891b2} titlu="Editor de lecții" linie="Înregistrează, editează și publică lecții" onClick={() => fire(s._deschideEditorLectii())} />
+        <CardActiune testId="card-editor" icon={<Movie />} culoareArgb={0xff0891b2} titlu={T('hp_editor_lectii')} linie={T('hp_editor_lectii_linie')} onClick={() => fire(s._deschideEditorLectii())} />
         {_buildUneltePro(s)}
         {s._alerte.length > 0 && (
           <Box data-testid="sectiune-alerte" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Titlu icon={<Warning />} text="Alerte emotionale" culoareArgb={ROSU} />
+            <Titlu icon={<Warning />} text={T('hp_alerte_emotionale')} culoareArgb={ROSU} />
             {s._alerte.slice(0, 3).map(_buildCardAlerta)}
           </Box>
         )}
         {s._evenimente.length > 0 && (
           <Box data-testid="sectiune-evenimente" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-            <Titlu icon={<CalendarMonth />} text="Urmatoarele 7 zile" />
+            <Titlu icon={<CalendarMonth />} text={T('hp_urmatoarele_7_zile')} />
             {s._evenimente.slice(0, 3).map((ev, i) => _buildCardEveniment(s, ev, i))}
           </Box>
         )}
         <Card data-testid="sectiune-teme" sx={card}>
-          <Titlu icon={<Assignment />} text="Teme recente">
-            <Button size="small" onClick={() => s._schimbaTab(TAB_TEME)} sx={{ textTransform: 'none' }}>Vezi toate</Button>
+          <Titlu icon={<Assignment />} text={T('hp_teme_recente')}>
+            <Button size="small" onClick={() => s._schimbaTab(TAB_TEME)} sx={{ textTransform: 'none' }}>{T('hp_vezi_toate')}</Button>
           </Titlu>
-          {s._teme.length === 0 ? <Gol text="Nu ai teme create inca." /> : s._teme.slice(0, 3).map(_buildCardTema)}
+          {s._teme.length === 0 ? <Gol text={T('hp_nu_ai_teme')} /> : s._teme.slice(0, 3).map(_buildCardTema)}
         </Card>
       </Box>
     </PullToRefresh>
@@ -310,8 +310,8 @@ export function _buildTabElevi(s: S) {
     return (
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 3 }}>
         <People sx={{ fontSize: 64, color: culoare(GRI) }} />
-        <Typography sx={{ color: culoare(GRI_TEXT) }}>Nu ai elevi asociati inca.</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={() => fire(s._incarcaDate())}>Reincarca</Button>
+        <Typography sx={{ color: culoare(GRI_TEXT) }}>{T('hp_nu_ai_elevi_asociati')}</Typography>
+        <Button variant="contained" startIcon={<Refresh />} onClick={() => fire(s._incarcaDate())}>{T('hp_reincarca')}</Button>
       </Box>
     );
   }
@@ -327,10 +327,10 @@ export function _buildTabTeme(s: S) {
     <Box sx={{ flex: 1, overflowY: 'auto' }}>
       <Box sx={{ ...lista, gap: 1.25 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" startIcon={<Add />} onClick={() => fire(inDezvoltare('Tema noua'))} sx={{ flex: 1, borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}>Tema noua</Button>
-          <Button variant="outlined" startIcon={<AutoAwesome />} onClick={() => fire(inDezvoltare('Genereaza tema cu AI'))} sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}>Genereaza AI</Button>
+          <Button variant="contained" startIcon={<Add />} onClick={() => fire(inDezvoltare(T('hp_tema_noua')))} sx={{ flex: 1, borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}>{T('hp_tema_noua')}</Button>
+          <Button variant="outlined" startIcon={<AutoAwesome />} onClick={() => fire(inDezvoltare(T('hp_genereaza_tema_ai')))} sx={{ borderRadius: '12px', textTransform: 'none', fontWeight: 700 }}>{T('hp_genereaza_ai')}</Button>
         </Box>
-        {s._teme.length === 0 ? <Gol text="Nu ai teme create inca." /> : s._teme.map(_buildCardTemaDetaliat)}
+        {s._teme.length === 0 ? <Gol text={T('hp_nu_ai_teme')} /> : s._teme.map(_buildCardTemaDetaliat)}
       </Box>
     </Box>
   );
@@ -341,10 +341,10 @@ export function _buildTabCalendar(s: S) {
     <Box sx={{ flex: 1, overflowY: 'auto' }}>
       <Box sx={{ ...lista, gap: 1.25 }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17, flex: 1 }}>Urmatoarele evenimente</Typography>
-          <Button startIcon={<Add />} onClick={() => fire(inDezvoltare('Eveniment nou'))} sx={{ textTransform: 'none', fontWeight: 700 }}>Adauga</Button>
+          <Typography component="h3" sx={{ fontWeight: 700, fontSize: 17, flex: 1 }}>{T('hp_urmatoarele_evenimente')}</Typography>
+          <Button startIcon={<Add />} onClick={() => fire(inDezvoltare(T('hp_eveniment_nou')))} sx={{ textTransform: 'none', fontWeight: 700 }}>{T('hp_adauga')}</Button>
         </Box>
-        {s._evenimente.length === 0 ? <Gol text="Nu ai evenimente programate." /> : s._evenimente.map((ev, i) => _buildCardEvenimentDetaliat(s, ev, i))}
+        {s._evenimente.length === 0 ? <Gol text={T('hp_nu_ai_evenimente')} /> : s._evenimente.map((ev, i) => _buildCardEvenimentDetaliat(s, ev, i))}
       </Box>
     </Box>
   );

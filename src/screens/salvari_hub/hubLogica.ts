@@ -116,13 +116,14 @@ export function _titluItem(it: Item): string {
   return text(it.nume) || text(it.titlu) || text(it.tema_titlu) || T('sh_fara_nume');
 }
 
+// Simulator kinds to their name keys.
 const NUME_SIMULATOARE: Record<string, string> = {
-  fizica: 'Fizică',
-  chimie: 'Chimie',
-  'geometrie-dinamica': 'Geometrie dinamică',
-  geometrie3d: 'Geometrie spațială 3D',
-  'geometrie-3d': 'Geometrie spațială 3D',
-  'circuite-lab': 'Circuite electrice',
+  fizica: 'sh_sim_fizica',
+  chimie: 'sh_sim_chimie',
+  'geometrie-dinamica': 'sh_sim_geodin',
+  geometrie3d: 'sh_sim_geo3d',
+  'geometrie-3d': 'sh_sim_geo3d',
+  'circuite-lab': 'sh_sim_circ',
 };
 
 function minute(v: unknown): string {
@@ -142,7 +143,7 @@ export function _subtitlu(tip: _TabTip, it: Item): string {
       break;
     case 'simulator': {
       const k = str(it.tip);
-      return k ? `Simulator • ${NUME_SIMULATOARE[k] ?? k}` : 'Simulator';
+      return k ? `${T('sh_sim')} • ${Object.hasOwn(NUME_SIMULATOARE, k) ? T(NUME_SIMULATOARE[k]) : k}` : T('sh_sim');
     }
     case 'tema': {
       const termen = str(it.termen_limita);

@@ -59,6 +59,7 @@ import altele from './altele';
 import semne from './semne';
 import mz from './mz';
 import cv from './cv';
+import hp from './hp';
 
 export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as Tabel,
   at,
@@ -120,6 +121,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   semne,
   mz,
   cv,
+  hp,
 ));
 
 /** Makes a language's texts available before it is shown. Every language is built in here; a
