@@ -16,6 +16,7 @@ import { T } from '../../services/Traduceri';
 import { aratDespre } from '../../widgets/versiune/dialoguriVersiune';
 import { culoare } from '../../widgets/comune/culoare';
 import { ButonIcon } from '../../widgets/comune/ButonIcon';
+import { TextScurtat } from '../../widgets/comune/TextScurtat';
 import { useStareEcran } from '../../navigation/StareEcran';
 import { TAB_DASHBOARD, _HomeProfesorScreenState } from './HomeProfesorScreenState';
 import { ROSU, ROSU_INCHIS, VERDE_INCHIS } from './culoriProfesor';
@@ -78,8 +79,16 @@ function _buildTabBar({ s }: { s: _HomeProfesorScreenState }) {
       <Tab
         icon={<Assignment fontSize="small" />}
         label={
-          <Badge badgeContent={s._temeNeverificate} invisible={s._temeNeverificate <= 0} data-testid="insigna-teme" sx={{ '& .MuiBadge-badge': { bgcolor: culoare(ROSU), color: '#fff', right: -14, top: 2 } }}>
-            {T('mod_teme')}
+          <Badge
+            badgeContent={s._temeNeverificate}
+            invisible={s._temeNeverificate <= 0}
+            data-testid="insigna-teme"
+            // A long word (German) is cut beside the count rather than running under it.
+            sx={{ maxWidth: s._temeNeverificate > 0 ? 'calc(100% - 16px)' : '100%', '& .MuiBadge-badge': { bgcolor: culoare(ROSU), color: '#fff', right: -14, top: 2 } }}
+          >
+            <TextScurtat component="span" sx={{ font: 'inherit' }}>
+              {T('mod_teme')}
+            </TextScurtat>
           </Badge>
         }
       />
