@@ -58,6 +58,7 @@ import ui from './ui';
 import altele from './altele';
 import semne from './semne';
 import mz from './mz';
+import wx from './wx';
 
 export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as Tabel,
   at,
@@ -118,6 +119,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   altele,
   semne,
   mz,
+  wx,
 ));
 
 /** Makes a language's texts available before it is shown. Every language is built in here; a
