@@ -298,7 +298,7 @@ function DialogEditare({ n, titlu, continut, close }: {
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{T('m_100')}</Typography>
-        <CampCuStergere label="Titlu" value={t} onChange={setT} />
+        <CampCuStergere label={T('w_sab_titlu')} value={t} onChange={setT} />
         <CampCuStergere label={T('m_101')} value={c} onChange={setC} multiline />
       </DialogContent>
       <DialogActions>

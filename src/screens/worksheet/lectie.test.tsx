@@ -204,6 +204,15 @@ describe('set-up, bar and finish', () => {
     expect(s._lectieId).toBe(4);
     expect(snackuri()).toEqual([]);
   });
+
+  it('the set-up dialog speaks the app language', async () => {
+    LimbaApp.codCurent = 'de';
+    render(<OverlayHost />);
+    act(() => _butonLectie(foaie({ _clasa: 6 })));
+    expect(await screen.findByText(T('ws_a026'))).toBeTruthy();
+    expect(screen.getByLabelText('Klasse')).toBeTruthy();
+    expect(screen.getByText('Seitenübergang:')).toBeTruthy();
+  });
 });
 
 describe('the summary', () => {

@@ -122,7 +122,7 @@ export async function _creeazaLectie(
     const m = harta(j) ?? {};
     if (r.status === 200 && m.success === true) return intreg(m.id) ?? null;
     const e = m.error;
-    return esec(e !== undefined && e !== null ? textDin(e) : `cod ${r.status}`);
+    return esec(e !== undefined && e !== null ? textDin(e) : T('wx_cod_status', { n: r.status }));
   } catch (e) {
     return esec(descriereEroare(e));
   }
@@ -153,9 +153,9 @@ function DialogSetup({ clasaInitiala, close }: { clasaInitiala: string; close: (
     <>
       <DialogTitle>{T('ws_a026')}</DialogTitle>
       <DialogContent dividers sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 2 }}>
-        <TextField label="Titlu" size="small" value={titlu} onChange={(e) => setTitlu(e.target.value)} autoComplete="off" sx={{ mt: 0.5 }} />
-        <TextField label="Materie" size="small" value={materie} onChange={(e) => setMaterie(e.target.value)} autoComplete="off" />
-        <TextField label="Clasa" size="small" value={clasa} onChange={(e) => setClasa(e.target.value)} autoComplete="off" slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
+        <TextField label={T('w_sab_titlu')} size="small" value={titlu} onChange={(e) => setTitlu(e.target.value)} autoComplete="off" sx={{ mt: 0.5 }} />
+        <TextField label={T('ca_materie')} size="small" value={materie} onChange={(e) => setMaterie(e.target.value)} autoComplete="off" />
+        <TextField label={T('bi_clasa')} size="small" value={clasa} onChange={(e) => setClasa(e.target.value)} autoComplete="off" slotProps={{ htmlInput: { inputMode: 'numeric' } }} />
         <Typography sx={{ fontWeight: 600, mt: 0.5 }}>{T('ws_cap_cuprins')}</Typography>
         {capitole.length > 0 && (
           <List dense disablePadding aria-label={T('ws_cap_cuprins')}>
@@ -198,7 +198,7 @@ function DialogSetup({ clasaInitiala, close }: { clasaInitiala: string; close: (
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography id="eticheta-tranzitie" sx={{ whiteSpace: 'nowrap' }}>
-            {'Tranziție pagini: '}
+            {T('wx_tranzitie_pagini')}
           </Typography>
           <TextField
             select
@@ -210,7 +210,7 @@ function DialogSetup({ clasaInitiala, close }: { clasaInitiala: string; close: (
           >
             {TRANZITII.map((t) => (
               <MenuItem key={t} value={t}>
-                {t}
+                {T(`wx_tranz_${t}`)}
               </MenuItem>
             ))}
           </TextField>
@@ -219,7 +219,7 @@ function DialogSetup({ clasaInitiala, close }: { clasaInitiala: string; close: (
       <DialogActions>
         <Button onClick={() => close(null)}>{T('ws_a002')}</Button>
         <Button variant="contained" disableElevation onClick={() => close({ titlu, materie, clasa, capitole, tranzitie })}>
-          Start
+          {T('w_cron_start')}
         </Button>
       </DialogActions>
     </>
@@ -239,7 +239,7 @@ export async function _setupLectie(s: WorksheetScreenState): Promise<void> {
     s._lectieId = id;
     s._capitoleLectie = v.capitole;
   });
-  if (s.mounted) showSnackBar({ message: '🎬 Lecție pornită. Predă pe tablă; apasă 🎬 pentru pauză / finalizare.', durationMs: 4000 });
+  if (s.mounted) showSnackBar({ message: T('wx_lectie_pornita'), durationMs: 4000 });
 }
 
 /** Ends the lesson: the record made at its start is the saved lesson. */

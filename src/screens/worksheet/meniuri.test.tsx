@@ -17,7 +17,6 @@ import { dialoguriUnelte } from './dialoguriUnelte';
 import { _adaugaStickerDinUrl } from './obiecte';
 import { _urcaPngBytes } from '../../services/urcare';
 import {
-  MESAJ_UNEALTA_PE_FOAIE,
   _arataAtlas,
   _arataHartiViewer,
   _deschideAtlasCultural,
@@ -258,7 +257,7 @@ describe('pictures the pages send back', () => {
   }
 
   it.each<[string, (s: WorksheetScreenState) => Promise<void> | void, boolean, string, string, string | null]>([
-    ['generic', (s) => _deschideUnealtaWeb(s, 'unelte', 'x', 1), false, 'unealta.png', MESAJ_UNEALTA_PE_FOAIE, null],
+    ['generic', (s) => _deschideUnealtaWeb(s, 'unelte', 'x', 1), false, 'unealta.png', T('wx_unealta_pe_foaie'), null],
     ['code', _deschideCod, false, 'schema_logica.png', T('w_175'), null],
     ['equations', _deschideEcuatii, false, 'ecuatie.png', T('w_172'), null],
     ['organic chemistry', _deschideChimieOrganica, false, 'chimie_organica.png', T('w_170'), null],

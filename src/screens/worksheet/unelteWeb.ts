@@ -13,11 +13,6 @@ import { _urcaPngBytes } from '../../services/urcare';
 import { dialoguriUnelte } from './dialoguriUnelte';
 import { descriereEroare } from '../../services/descriereEroare';
 
-/** Shown once a generic tool's picture is on the sheet; a fixed text, as the tools send it. */
-export const MESAJ_UNEALTA_PE_FOAIE = 'Pus pe foaie — îl vede și elevul.';
-/** The simulator page's title; a fixed text. */
-export const TITLU_SIMULATOR = 'Simulator fizică (live)';
-
 /** The tool query: the page's own leading parameters, then `token` (encoded) and `lang`. */
 export function adresaUnealta(cale: string, token: string, parametri: [string, string][] = []): string {
   const q = [...parametri.map(([k, v]) => `${k}=${v}`), `token=${encodeURIComponent(token)}`, `lang=${LimbaApp.codCurent}`];
@@ -62,7 +57,7 @@ async function deschidePagina(s: WorksheetScreenState, adresa: (token: string) =
 }
 
 export function _deschideUnealtaWeb(s: WorksheetScreenState, cale: string, titlu: string, culoare: number): Promise<void> {
-  return deschidePagina(s, (t) => adresaUnealta(cale, t), titlu, culoare, puneDinUnealta(s, 'unealta.png', MESAJ_UNEALTA_PE_FOAIE));
+  return deschidePagina(s, (t) => adresaUnealta(cale, t), titlu, culoare, puneDinUnealta(s, 'unealta.png', T('wx_unealta_pe_foaie')));
 }
 
 export function _deschideCod(s: WorksheetScreenState): Promise<void> {
@@ -155,7 +150,7 @@ export async function _deschideSimulatorSesiune(
   };
   if (!s.mounted) return inchide();
   try {
-    await deschide({ cheie, url, titlu: TITLU_SIMULATOR, stareInit, onStare: (m) => s._partajat.trimiteSimulator('update', m) });
+    await deschide({ cheie, url, titlu: T('w_um_simlive'), stareInit, onStare: (m) => s._partajat.trimiteSimulator('update', m) });
   } finally {
     inchide();
   }

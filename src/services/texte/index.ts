@@ -60,6 +60,7 @@ import semne from './semne';
 import mz from './mz';
 import cv from './cv';
 import hp from './hp';
+import wx from './wx';
 
 export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as Tabel,
   at,
@@ -122,6 +123,7 @@ export const TABEL: Tabel = Object.freeze(Object.assign(Object.create(null) as T
   mz,
   cv,
   hp,
+  wx,
 ));
 
 /** Makes a language's texts available before it is shown. Every language is built in here; a

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { OverlayHost, overlays } from '../../navigation/overlays';
+import { LimbaApp, T } from '../../services/Traduceri';
 import { Figura } from './Figura';
 import { GeometrieLayerState } from './GeometrieLayerState';
 import { arataEditorFigura } from './EditorFigura';
@@ -18,9 +19,20 @@ function deschide(f: Figura) {
   return { st, onChanged, gata, dialog: () => screen.getByRole('dialog') };
 }
 
-afterEach(() => act(() => overlays.closeAll()));
+afterEach(() => {
+  LimbaApp.codCurent = 'ro';
+  act(() => overlays.closeAll());
+});
 
 describe('figure editor dialog', () => {
+  it('speaks the app language', async () => {
+    LimbaApp.codCurent = 'en';
+    const { dialog } = deschide(new Figura(1, 'dreptunghi', { x: 100, y: 100 }, { rotatie: Math.PI / 6 }));
+    const d = await waitFor(dialog);
+    expect(within(d).getByRole('button', { name: `${T('gl_indreapta')} (now: 30°)` })).toBeTruthy();
+    expect(within(d).getAllByPlaceholderText('e.g. 5 cm').length).toBe(2);
+  });
+
   it.each([
     ['bec', []],
     ['triunghiIsoscel', ['Bază', 'Latură']],

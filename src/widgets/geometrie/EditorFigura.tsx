@@ -98,7 +98,7 @@ function EditorFigura({ st, f, h, schimbat, inchide }: { st: GeometrieLayerState
         />
         <Box sx={{ height: 8 }} />
         {valori.map(([k, cheie]) => (
-          <TextField key={k} label={T(cheie)} placeholder="ex: 5 cm" value={val[k]} onChange={(e) => setVal({ ...val, [k]: e.target.value })} sx={{ mt: 1 }} />
+          <TextField key={k} label={T(cheie)} placeholder={T('wx_ex_5cm')} value={val[k]} onChange={(e) => setVal({ ...val, [k]: e.target.value })} sx={{ mt: 1 }} />
         ))}
         <Box sx={{ height: 12 }} />
         {_selectorCuloare(st, f, () => (schimbat.culoare = true))}
@@ -125,7 +125,7 @@ function EditorFigura({ st, f, h, schimbat, inchide }: { st: GeometrieLayerState
               inchide(true);
             }}
           >
-            {`${T('gl_indreapta')} (acum: ${rotunjeste((f.rotatie * 180) / Math.PI)}°)`}
+            {`${T('gl_indreapta')} ${T('wx_acum_grade', { g: rotunjeste((f.rotatie * 180) / Math.PI) })}`}
           </Button>
         )}
       </DialogContent>

@@ -88,10 +88,10 @@ describe('comparaFiguri on other figures', () => {
     expect(comparaFiguri(a, b)).toBe(linii.join('\n'));
   });
 
-  it('names the kinds in the UI language, leaving the rest in Romanian', () => {
+  it('speaks the UI language', () => {
     LimbaApp.codCurent = 'en';
     const text = comparaFiguri(fig('cerc'), seg(10));
-    expect(text.split('\n')).toEqual([`${T('gm_cerc')} si ${T('gm_segment')}`, 'Arii: 11310 si 0.0', 'Tipuri diferite — nu pot fi congruente.']);
+    expect(text.split('\n')).toEqual([`${T('gm_cerc')} and ${T('gm_segment')}`, 'Areas: 11310 and 0.0', 'Different kinds — they cannot be congruent.']);
   });
 
   it('changes neither figure', () => {

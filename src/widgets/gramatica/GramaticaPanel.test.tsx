@@ -4,7 +4,7 @@ import { OverlayHost, overlays } from '../../navigation/overlays';
 import { storeSemnat } from '../../testing/semnat';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { cuBackendLocal } from '../../testing/backend';
-import { EROARE_ANALIZA, EROARE_CONEXIUNE, GramaticaPanel, _culoare } from './GramaticaPanel';
+import { GramaticaPanel, _culoare } from './GramaticaPanel';
 
 const backend = cuBackendLocal();
 const CALE = '/api/elevi/analizeaza-fraza';
@@ -115,9 +115,9 @@ describe('an analysis', () => {
     expect(cards.map((c) => c.textContent)).toEqual(['P1principală„Ana cântă"Independentă.', 'P2secundară„ups"']);
     expect(within(ui.p).getByText('💡 Bravo')).toBeTruthy();
 
-    fireEvent.click(within(ui.p).getByRole('button', { name: 'Restrange analiza' }));
+    fireEvent.click(within(ui.p).getByRole('button', { name: T('wx_restrange_analiza') }));
     expect(within(ui.p).queryByTestId('analiza')).toBeNull();
-    fireEvent.click(within(ui.p).getByRole('button', { name: 'Arata analiza' }));
+    fireEvent.click(within(ui.p).getByRole('button', { name: T('wx_arata_analiza') }));
     expect(within(ui.p).getByTestId('analiza')).toBeTruthy();
   });
 
@@ -157,8 +157,8 @@ describe('failures keep the analysis held before', () => {
   it.each([
     { name: 'a refused status with an error', respond: { status: 400, body: { success: false, error: 'Fraza e prea lungă' } }, eroare: 'Fraza e prea lungă' },
     { name: 'status 200 with success false', respond: { status: 200, body: { success: false, error: 'Nu pot analiza' } }, eroare: 'Nu pot analiza' },
-    { name: 'no error text', respond: { status: 500, body: {} }, eroare: EROARE_ANALIZA },
-    { name: 'an answer that is not JSON', respond: { status: 200, raw: '<html>' }, eroare: EROARE_CONEXIUNE },
+    { name: 'no error text', respond: { status: 500, body: {} }, eroare: T('wx_eroare_analiza') },
+    { name: 'an answer that is not JSON', respond: { status: 200, raw: '<html>' }, eroare: T('wx_eroare_conexiune') },
   ])('$name', async ({ respond, eroare }) => {
     const ui = panou();
     ui.scrie('Ana are mere.');
@@ -184,7 +184,7 @@ describe('failures keep the analysis held before', () => {
     ui.analizeaza();
     await waitFor(() => expect(ui.cuvinte()).toHaveLength(0));
     expect(ui.eroare()).toBeNull();
-    expect(within(ui.p).queryByRole('button', { name: 'Restrange analiza' })).toBeNull();
+    expect(within(ui.p).queryByRole('button', { name: T('wx_restrange_analiza') })).toBeNull();
   });
 
   it('only the answer to the latest analysis is shown, and busy lasts until it arrives', async () => {

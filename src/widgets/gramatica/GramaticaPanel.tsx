@@ -21,8 +21,6 @@ const ROSU = 0xffdc2626;
 const GRI = 0xff6b7280;
 const CULOARE_IMPLICITA = 0xff1a1a2e;
 
-export const EROARE_ANALIZA = 'Eroare la analiza';
-export const EROARE_CONEXIUNE = 'Nu am putut analiza (verifica conexiunea)';
 // The call has no limit of its own; a bound keeps the button from staying disabled for ever.
 const TIMEOUT_ANALIZA_MS = 120_000;
 
@@ -122,10 +120,10 @@ export class _GramaticaPanelState extends StareEcran {
         });
       } else {
         const e = data.error;
-        aplica(() => (this._eroare = e === undefined || e === null ? EROARE_ANALIZA : caText(e)));
+        aplica(() => (this._eroare = e === undefined || e === null ? T('wx_eroare_analiza') : caText(e)));
       }
     } catch {
-      aplica(() => (this._eroare = EROARE_CONEXIUNE));
+      aplica(() => (this._eroare = T('wx_eroare_conexiune')));
     } finally {
       aplica(() => (this._seAnalizeaza = false));
     }
@@ -251,7 +249,7 @@ function RandIntrare({ s }: { s: _GramaticaPanelState }) {
         {s._seAnalizeaza ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : T('gp_analizeaza')}
       </Button>
       {s._analiza && (
-        <Tooltip title={s._afisat ? 'Restrange analiza' : 'Arata analiza'}>
+        <Tooltip title={s._afisat ? T('wx_restrange_analiza') : T('wx_arata_analiza')}>
           <IconButton size="small" onClick={() => s._comutaAfisare()} sx={{ color: violet, flex: 'none' }}>
             {s._afisat ? <KeyboardArrowUp /> : <KeyboardArrowDown />}
           </IconButton>

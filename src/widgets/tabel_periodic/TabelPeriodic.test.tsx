@@ -124,10 +124,10 @@ describe('the detail panel and the hand-over', () => {
     expect(d.inchis()).toBe(true);
   });
 
-  it('title and button stay Romanian in another language; the texts of the table follow it', () => {
+  it('title, tabs and button follow the app language', () => {
     LimbaApp.codCurent = 'en';
     deschide(8);
-    expect(screen.getByRole('heading').textContent).toBe('⚗ Tabelul periodic');
+    expect(screen.getByRole('heading').textContent).toBe('⚗ Periodic table');
     expect(screen.getByRole('tab', { selected: true }).textContent).not.toBe('Gimnaziu 7-8');
   });
 });

@@ -11,10 +11,6 @@ import { ELEMENTE, type ElementChimic } from './elemente';
 
 export { ELEMENTE, type ElementChimic };
 
-/** Fixed texts: the same in every language. */
-export const TITLU_TABEL = '⚗ Tabelul periodic';
-export const BUTON_PUNE = 'Pune pe foaie';
-
 /** Category key: colour and the name used when the table has no text for it. */
 export const CATEGORII: Readonly<Record<string, readonly [number, string]>> = {
   nemetal: [0xff4c6ef5, 'Nemetal'],
@@ -149,7 +145,7 @@ function _panouDetaliu(e: ElementChimic, onPune: () => void) {
         </Box>
       </Box>
       <Button variant="contained" onClick={onPune} sx={{ bgcolor: '#059669', color: '#fff', '&:hover': { bgcolor: '#047857' }, textTransform: 'none', fontWeight: 700 }}>
-        {BUTON_PUNE}
+        {T('sh_pune_foaie')}
       </Button>
     </Box>
   );
@@ -226,7 +222,7 @@ export function TabelPeriodicModal({ clasa, onAlege, controls }: { clasa: number
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', mb: 1.5 }}>
         <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, mr: 'auto' }}>
-          {TITLU_TABEL}
+          {T('wx_tabel_periodic')}
         </Box>
         <Box role="tablist" onKeyDown={(e) => mutaCuSageti(e, 'tab')} sx={{ display: 'flex', gap: 0.75 }}>
           <Tab text={T('tp_gimnaziu_tab')} ales={_gimnaziu} onTap={() => setGimnaziu(true)} />

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { OverlayHost, overlays, snacks } from '../../navigation/overlays';
-import { LimbaApp } from '../../services/Traduceri';
-import { NOTA_LICEU, arataTrigonometrie } from './TrigModal';
+import { LimbaApp, T } from '../../services/Traduceri';
+import { arataTrigonometrie } from './TrigModal';
 
 const user = userEvent.setup({ delay: null });
 
@@ -30,7 +30,7 @@ describe('the trigonometry dialog', () => {
   ])('%s: opens %s', (_n, clasa, deschis) => {
     deschide(clasa);
     expect(screen.queryAllByRole('dialog')).toHaveLength(deschis ? 1 : 0);
-    expect(snacks.current ? [snacks.current.message, snacks.current.durationMs] : null).toEqual(deschis ? null : [NOTA_LICEU, 4000]);
+    expect(snacks.current ? [snacks.current.message, snacks.current.durationMs] : null).toEqual(deschis ? null : [T('wx_nota_liceu'), 4000]);
   });
 
   it('opens on the circle at 30°, keeps its state across tabs, and starts afresh when opened again', async () => {
@@ -83,12 +83,15 @@ describe('the trigonometry dialog', () => {
     expect(within(d).getByRole('status').textContent).toBe('');
   });
 
-  it('shows the tab names and the solver texts in the app language, the rest in Romanian', async () => {
+  it('shows its texts in the app language, the notation as written', async () => {
     LimbaApp.codCurent = 'de';
     deschide(11);
     const d = screen.getByRole('dialog');
     expect(within(d).getAllByRole('tab').map((t) => t.textContent)).toEqual(['Kreis', 'Werte', 'Identitäten', 'Gleichungen']);
     expect(within(d).getByText('📐 Trigonometrie')).toBeTruthy();
+    await user.click(within(d).getByRole('tab', { name: 'Identitäten' }));
+    expect(within(d).getByText('Doppelter Winkel')).toBeTruthy();
+    expect(within(d).getByText('sin 2x = 2·sin x·cos x')).toBeTruthy();
     await user.click(within(d).getByRole('tab', { name: 'Gleichungen' }));
     await user.clear(within(d).getByRole('textbox', { name: 'Wert' }));
     await user.type(within(d).getByRole('textbox', { name: 'Wert' }), '0,5');

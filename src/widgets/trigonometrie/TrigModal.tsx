@@ -1,6 +1,4 @@
 // The trigonometry dialog: the unit circle, the notable values, the identities and the solver.
-// Apart from the tab names, the solve button and the solver's messages its texts are Romanian
-// in every language.
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Box, Button, Chip, DialogContent, IconButton, MenuItem, Select, Slider, TextField, Typography } from '@mui/material';
 import Close from '@mui/icons-material/Close';
@@ -12,12 +10,10 @@ import { mutaCuSageti } from '../comune/tastatura';
 import { _TrigModalState } from './TrigModalState';
 import { UNGHIURI_NOTABILE, liniiCerc, randValori } from './trig';
 
-export const NOTA_LICEU = 'Trigonometria e din programa de liceu (9-12).';
-
 /** Opens the dialog for a pupil with no grade or above grade 8; below that, a 4 s notice. */
 export function arataTrigonometrie(clasa?: number | null): void {
   if (clasa !== null && clasa !== undefined && !(clasa > 8)) {
-    snacks.show({ message: NOTA_LICEU, durationMs: 4000 });
+    snacks.show({ message: T('wx_nota_liceu'), durationMs: 4000 });
     return;
   }
   void showDialog<never>((c) => <TrigModal controls={c} />, {
@@ -33,16 +29,17 @@ const VERDE = '#059669';
 
 const TABURI = ['tr_cerc', 'tr_valori_tab', 'tr_identitati', 'tr_ecuatii'] as const;
 
-const IDENTITATI: ReadonlyArray<readonly [string, string]> = [
-  ['Formula fundamentală', 'sin²x + cos²x = 1'],
-  ['Tangenta', 'tan x = sin x / cos x'],
-  ['1 + tan²x', '1 + tan²x = 1/cos²x'],
-  ['Complementare', 'sin(90°−x)=cos x , cos(90°−x)=sin x'],
-  ['Sumă', 'sin(a+b)=sin a·cos b + cos a·sin b'],
-  ['', 'cos(a+b)=cos a·cos b − sin a·sin b'],
-  ['Unghi dublu', 'sin 2x = 2·sin x·cos x'],
-  ['', 'cos 2x = cos²x − sin²x'],
-  ['Paritate', 'sin(−x)=−sin x , cos(−x)=cos x'],
+// Labels are read when shown, so they follow the language; notation stays as written.
+const IDENTITATI: ReadonlyArray<readonly [() => string, string]> = [
+  [() => T('tr_formula_fund'), 'sin²x + cos²x = 1'],
+  [() => T('wx_tangenta'), 'tan x = sin x / cos x'],
+  [() => '1 + tan²x', '1 + tan²x = 1/cos²x'],
+  [() => T('wx_complementare'), 'sin(90°−x)=cos x , cos(90°−x)=sin x'],
+  [() => T('tr_suma'), 'sin(a+b)=sin a·cos b + cos a·sin b'],
+  [() => '', 'cos(a+b)=cos a·cos b − sin a·sin b'],
+  [() => T('wx_unghi_dublu'), 'sin 2x = 2·sin x·cos x'],
+  [() => '', 'cos 2x = cos²x − sin²x'],
+  [() => T('wx_paritate'), 'sin(−x)=−sin x , cos(−x)=cos x'],
 ];
 
 function _cerc({ s }: { s: _TrigModalState }) {
@@ -118,7 +115,7 @@ function _identitati() {
       {IDENTITATI.map(([eticheta, identitate], i) => (
         <Box key={i} sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
           <Box component="dt" sx={{ width: 130, flexShrink: 0, color: '#6B7280', fontSize: 12 }}>
-            {eticheta}
+            {eticheta()}
           </Box>
           <Box component="dd" sx={{ m: 0, fontWeight: 600, fontSize: 14, minWidth: 0, overflowWrap: 'anywhere' }}>
             {identitate}
@@ -172,7 +169,7 @@ function TrigModal({ controls }: { controls: OverlayControls<never> }) {
     <DialogContent sx={{ p: { xs: '14px', sm: '20px' }, display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
-          📐 Trigonometrie
+          {`📐 ${T('mm_trig')}`}
         </Typography>
         <IconButton aria-label={T('h_inchide')} onClick={() => controls.close()} size="small">
           <Close />

@@ -3,7 +3,7 @@ import { navigator, type RouteEntry } from '../../navigation/Navigator';
 import { snacks } from '../../navigation/overlays';
 import { LimbaApp, T } from '../../services/Traduceri';
 import { FakeWebView, webViewSlot, type FakeWebViewController } from '../../platform/webView';
-import { MESAJ_HARTA_PE_FOAIE, _HartiWebviewScreenState, adresaHarti, arataAtlasWebview, arataHartiWebview, type HartiWebviewProps } from './HartiWebview';
+import { _HartiWebviewScreenState, adresaHarti, arataAtlasWebview, arataHartiWebview, type HartiWebviewProps } from './HartiWebview';
 
 const SITE = 'http://site.test';
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -72,7 +72,7 @@ describe('the map page', () => {
     expect((onPuneHarta.mock.calls[0][0] as Uint8Array).length).toBe(70);
     await Promise.resolve();
     expect(inchis()).toBe(true);
-    expect(snacks.current).toMatchObject({ message: MESAJ_HARTA_PE_FOAIE, durationMs: 4000 });
+    expect(snacks.current).toMatchObject({ message: T('wx_harta_pe_foaie'), durationMs: 4000 });
   });
 
   it.each([

@@ -14,7 +14,6 @@ import { origineDin } from './navigare';
 import { WebViewCadru } from './WebViewCadru';
 
 const FUNDAL_BARA = 0xff1a1a2e;
-export const MESAJ_HARTA_PE_FOAIE = 'Harta e pe foaie — o vede și elevul.';
 
 export type OnPuneHarta = (png: Uint8Array, w: number, h: number) => void;
 
@@ -82,10 +81,10 @@ export class _HartiWebviewScreenState extends StareEcran {
       const h = intregDin(d.h);
       this.widget.onPuneHarta(octeti, w, h);
       this._inchide();
-      showSnackBar({ message: MESAJ_HARTA_PE_FOAIE, durationMs: 4000 });
+      showSnackBar({ message: T('wx_harta_pe_foaie'), durationMs: 4000 });
     } catch (e) {
       // The page stays open for another try.
-      if (this.mounted) showSnackBar(`Nu am putut prelua harta (${descriereEroare(e)}).`);
+      if (this.mounted) showSnackBar(T('wx_harta_nepreluata', { e: descriereEroare(e) }));
     }
   }
 

@@ -11,8 +11,9 @@ import { FakePermissions, permissionsSlot } from '../../platform/permissions';
 import { FakeUrlLauncher, urlLauncherSlot } from '../../platform/urlLauncher';
 import { FakeOpenFile, openFileSlot } from '../../platform/openFile';
 import { FakeSystemUi, systemUiSlot } from '../../platform/systemUi';
-import { INDICIU_EXTERN, MESAJ_IMAGINE_DESCHISA, MESAJ_PE_FOAIE, SCRIPT_INAPOI, _WebExternScreenState, type WebExternProps } from './WebExternScreen';
+import { SCRIPT_INAPOI, _WebExternScreenState, type WebExternProps } from './WebExternScreen';
 import { arataWebExtern } from './arataWebApp';
+import { T } from '../../services/Traduceri';
 
 const SITE = 'http://site.test';
 const STRAIN = 'http://strain.test:8091';
@@ -238,7 +239,7 @@ describe('"PuneFoaie" and "DeschideImg"', () => {
     expect(Array.from((octeti as Uint8Array).slice(0, 4))).toEqual([0x89, 0x50, 0x4e, 0x47]);
     expect([w, h]).toEqual(primit);
     expect(sh.inchis()).toBe(true);
-    expect(snacks.current).toMatchObject({ message: MESAJ_PE_FOAIE, durationMs: 4000 });
+    expect(snacks.current).toMatchObject({ message: T('wx_schema_pe_foaie'), durationMs: 4000 });
   });
 
   it.each([
@@ -267,7 +268,7 @@ describe('"PuneFoaie" and "DeschideImg"', () => {
     expect(files.calls).toEqual([]);
     await sh.c.emitChannel('DeschideImg', `data:image/png;base64,${PNG}`, SITE);
     expect(files.calls).toEqual([{ name: 'schema_logica_1700000000123.png', size: 70, mimeType: 'image/png', bytes: expect.any(Uint8Array) }]);
-    expect(snacks.current).toMatchObject({ message: MESAJ_IMAGINE_DESCHISA, durationMs: 4000 });
+    expect(snacks.current).toMatchObject({ message: T('wx_imagine_deschisa'), durationMs: 4000 });
     expect(sh.inchis()).toBe(false);
   });
 
@@ -282,7 +283,7 @@ it('an outside page: the hint banner under the bar, only the meeting channel, th
   navigator.reset('/home-admin');
   render(<QuorvelApp rutaInitiala="/home-admin" />);
   act(() => arataWebExtern('Hărți vechi', 'https://harti.example/ro'));
-  expect(await screen.findByText(INDICIU_EXTERN)).toBeTruthy();
+  expect(await screen.findByText(T('wx_indiciu_extern'))).toBeTruthy();
   expect(screen.getByRole('heading', { name: 'Hărți vechi' })).toBeTruthy();
   const c = wv.last!;
   await vi.waitFor(() => expect(c.attached).toBe(true));

@@ -28,10 +28,6 @@ const CULOARE_IMPLICITA = 0xff7c2d12;
 const FUNDAL_INDICIU = 0xfffef3c7;
 const TEXT_INDICIU = 0xff92400e;
 
-export const INDICIU_EXTERN =
-  'Navighează la regiune și an. Ca s-o pui pe foaie: fă un screenshot de sistem, apoi 📷 Inserează în worksheet.';
-export const MESAJ_PE_FOAIE = 'Schema e pe foaie — o vede și elevul.';
-export const MESAJ_IMAGINE_DESCHISA = 'Imaginea s-a deschis — Salvează în galerie / Tipărește din meniul ⋮.';
 export const SCRIPT_INAPOI = 'window.__quorvelBack ? window.__quorvelBack() : false';
 
 export type OnPuneFoaie = (png: Uint8Array, w: number, h: number) => void;
@@ -229,7 +225,7 @@ export class _WebExternScreenState extends StareEcran {
       return;
     }
     this._inchide();
-    showSnackBar({ message: MESAJ_PE_FOAIE, durationMs: 4000 });
+    showSnackBar({ message: T('wx_schema_pe_foaie'), durationMs: 4000 });
   }
 
   async _peDeschideImg(m: ChannelMessage): Promise<void> {
@@ -237,7 +233,7 @@ export class _WebExternScreenState extends StareEcran {
     try {
       const octeti = octetiDinImagine(m.message);
       await openFile.openBytes({ name: `schema_logica_${Date.now()}.png`, bytes: octeti, mimeType: 'image/png' });
-      showSnackBar({ message: MESAJ_IMAGINE_DESCHISA, durationMs: 4000 });
+      showSnackBar({ message: T('wx_imagine_deschisa'), durationMs: 4000 });
     } catch {
       // Silent, as every bridge failure.
     }
@@ -266,7 +262,7 @@ function WebExternScreen(props: WebExternProps) {
       </AppBar>
       {w.extern && (
         <Box sx={{ width: '100%', bgcolor: css(FUNDAL_INDICIU), px: 1.5, py: 1 }}>
-          <Typography sx={{ color: css(TEXT_INDICIU), fontSize: 11.5 }}>{INDICIU_EXTERN}</Typography>
+          <Typography sx={{ color: css(TEXT_INDICIU), fontSize: 11.5 }}>{T('wx_indiciu_extern')}</Typography>
         </Box>
       )}
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
