@@ -213,7 +213,7 @@ async function porneste(
       void arataWebApp(CULOARE_SESIUNE, titlu, adresaSesiuneProfesor(m.sesiune_id, token, alegere.rezumat), { bara: false });
       return;
     }
-    if (s.afisat) showSnackBar(T('ui_eroare', { mesaj: m.error === undefined || m.error === null ? T('hp_eroare_necunoscuta') : caText(m.error) }));
+    if (s.afisat) showSnackBar(T('ui_eroare', { mesaj: m.error === undefined || m.error === null ? T('ui_necunoscuta') : caText(m.error) }));
   } catch (e) {
     inchide();
     if (s.afisat) showSnackBar(T('ui_eroare', { mesaj: descriereEroare(e) }));

@@ -52,7 +52,7 @@ async function inDezvoltare(titlu: string): Promise<void> {
   await showDialog<void>((c) => (
     <>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, px: 3, pt: 2.5 }}>{titlu}</Typography>
-      <Typography sx={{ px: 3, py: 2 }}>{T('hp_in_dezvoltare')}</Typography>
+      <Typography sx={{ px: 3, py: 2 }}>{T('md_tb_in_dezvoltare')}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 2, pb: 1.5 }}>
         <Button onClick={() => c.close()}>{T('h_ok')}</Button>
       </Box>
@@ -235,7 +235,7 @@ export function _buildCardTemaDetaliat(t: Harta, i: number) {
         {st === 'draft' && _buildBtnTema(T('h_trimite'), ALBASTRU, <Send />)}
         {st === 'rezolvata' && _buildBtnTema(T('w_122'), VERDE, <Check />)}
         <Box sx={{ flex: 1 }} />
-        {_buildBtnTema(T('hp_sterge'), ROSU, <Delete />)}
+        {_buildBtnTema(T('mz_sterge'), ROSU, <Delete />)}
       </Box>
     </Card>
   );
