@@ -80,13 +80,9 @@ class RidicareIgnorata {
   laInchidereaTuturor(): void {
     this.activ = false;
   }
-
-  get ignora(): boolean {
-    return this.activ;
-  }
 }
 
-export const ridicareIgnorata = new RidicareIgnorata();
+const ridicareIgnorata = new RidicareIgnorata();
 ridicareIgnorata.instaleaza();
 
 class OverlayStore extends ChangeNotifier {
